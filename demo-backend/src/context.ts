@@ -1,0 +1,94 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { DemoUser } from './data/users.ts';
+import { DemoHttpError } from './http-error.ts';
+import type { TokenIssuer } from './tokens.ts';
+import type { UserPool } from './user-pool.ts';
+
+/** A switch that makes matching requests answer with a chosen status, for tests of failure handling. */
+export interface DemoFault {
+  /** the request path must start with this */
+  pathPrefix: string;
+  status: number;
+  /** sent as it is: a text for the maintenance status, else usually an error record */
+  body?: unknown;
+  /** how many requests it answers; absent means until cleared */
+  times?: number;
+  method?: string;
+}
+
+/** What every route file of the demo backend gets. */
+export interface DemoContext {
+  readonly pool: UserPool;
+  readonly tokens: TokenIssuer;
+  /** per-area mutable demo state, keyed by area name; reset with the server */
+  readonly store: Map<string, unknown>;
+  /** the signed-in user of the request (id token in X-OW-Authorization), else 401 */
+  requireUser(request: FastifyRequest): Promise<DemoUser>;
+  /** the signed-in user, who must hold the customer id, else 403 */
+  requireCustomer(request: FastifyRequest, customerId: unknown): Promise<DemoUser>;
+  /** the signed-in user's first customer id where they are owner (else first of any) */
+  customerIdOf(user: DemoUser): string | undefined;
+  /** answer in the backend's error shape */
+  error(reply: FastifyReply, status: number, message: string, errorCode?: string): FastifyReply;
+  /** area state, made on first use */
+  state<T>(area: string, init: () => T): T;
+  faults: DemoFault[];
+  log(message: string): void;
+}
+
+export function createContext(pool: UserPool, tokens: TokenIssuer, log: (m: string) => void): DemoContext {
+  const store = new Map<string, unknown>();
+  const requireUser = async (request: FastifyRequest): Promise<DemoUser> => {
+    const header = request.headers['x-ow-authorization'];
+    const token = Array.isArray(header) ? header[0] : header;
+    const claims = token ? await tokens.verify(token, 'id') : undefined;
+    const user = claims ? pool.findBySub(claims.sub) : undefined;
+    if (!user || user.status === 'DISABLED') throw new DemoHttpError(401, 'Nicht angemeldet', 'UNAUTHORIZED');
+    return user;
+  };
+  return {
+    pool,
+    tokens,
+    store,
+    faults: [],
+    log,
+    requireUser,
+    async requireCustomer(request, customerId) {
+      const user = await requireUser(request);
+      if (customerId === undefined || customerId === null || !(String(customerId) in user.depots)) {
+        throw new DemoHttpError(403, 'Zugriff verweigert', 'FORBIDDEN');
+      }
+      return user;
+    },
+    customerIdOf(user) {
+      const entries = Object.entries(user.depots);
+      return (entries.find(([, holder]) => holder.owner) ?? entries[0])?.[0];
+    },
+    error(reply, status, message, errorCode) {
+      return reply.status(status).send(new DemoHttpError(status, message, errorCode).toBody());
+    },
+    state<T>(area: string, init: () => T): T {
+      if (!store.has(area)) store.set(area, init());
+      return store.get(area) as T;
+    },
+  };
+}
+
+/** Field names under which requests carry a customer id. */
+const CUSTOMER_ID_FIELDS = ['customerId', 'customer', 'customerid', 'kundennummer'];
+
+/** Every customer id a request names in its path, query or body. */
+export function customerIdsOf(request: FastifyRequest): string[] {
+  const found: string[] = [];
+  const collect = (source: unknown) => {
+    if (!source || typeof source !== 'object') return;
+    for (const field of CUSTOMER_ID_FIELDS) {
+      const value = (source as Record<string, unknown>)[field];
+      if (typeof value === 'string' || typeof value === 'number') found.push(String(value));
+    }
+  };
+  collect(request.params);
+  collect(request.query);
+  collect(request.body);
+  return found;
+}

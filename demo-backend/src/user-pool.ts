@@ -1,0 +1,281 @@
+import { randomInt, randomUUID } from 'node:crypto';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { DemoUser } from './data/users.ts';
+import type { TokenIssuer } from './tokens.ts';
+
+/**
+ * A small stand-in for the cloud user pool, enough for the app's sign-in client: one POST endpoint that
+ * dispatches on the x-amz-target header, errors as HTTP 400 {__type, message}.
+ */
+export class UserPoolError extends Error {
+  constructor(
+    readonly type: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface UserPoolOptions {
+  clientId: string;
+  /** where reset and verification codes go; a real pool sends them by mail or SMS */
+  deliverCode: (email: string, purpose: string, code: string) => void;
+}
+
+interface PendingCode {
+  code: string;
+  expires: number;
+  attempts: number;
+}
+
+const PASSWORD_RULE = /^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)(?=.*[^A-Za-z0-9]).{8,}$/;
+const CODE_TTL_MS = 60 * 60 * 1000;
+const MAX_CODE_REQUESTS = 5;
+
+export class UserPool {
+  private readonly resetCodes = new Map<string, PendingCode>();
+  private readonly verifyCodes = new Map<string, PendingCode>();
+  private readonly codeRequests = new Map<string, number>();
+  private readonly challengeSessions = new Map<string, string>();
+
+  constructor(
+    readonly users: DemoUser[],
+    private readonly tokens: TokenIssuer,
+    private readonly options: UserPoolOptions,
+  ) {}
+
+  findByName(name: unknown): DemoUser | undefined {
+    const wanted = String(name ?? '').trim().toLowerCase();
+    return this.users.find((u) => u.email.toLowerCase() === wanted || u.sub === wanted);
+  }
+
+  findBySub(sub: unknown): DemoUser | undefined {
+    return this.users.find((u) => u.sub === sub);
+  }
+
+  /** The code last sent to a user, for tests that play the person reading their mail. */
+  lastResetCode(email: string): string | undefined {
+    return this.resetCodes.get(email.toLowerCase())?.code;
+  }
+
+  private checkClient(body: Record<string, unknown>): void {
+    if (body['ClientId'] !== undefined && body['ClientId'] !== this.options.clientId) {
+      throw new UserPoolError('ResourceNotFoundException', 'User pool client does not exist.');
+    }
+  }
+
+  private async userFromAccessToken(token: unknown): Promise<{ user: DemoUser; jti?: string }> {
+    const claims = await this.tokens.verify(String(token ?? ''), 'access');
+    const user = claims && this.findBySub(claims.sub);
+    if (!user) throw new UserPoolError('NotAuthorizedException', 'Access Token has been revoked');
+    return { user, jti: claims['jti'] as string | undefined };
+  }
+
+  private newCode(store: Map<string, PendingCode>, key: string): string {
+    const count = (this.codeRequests.get(key) ?? 0) + 1;
+    this.codeRequests.set(key, count);
+    if (count > MAX_CODE_REQUESTS) {
+      throw new UserPoolError('LimitExceededException', 'Attempt limit exceeded, please try after some time.');
+    }
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    store.set(key, { code, expires: Date.now() + CODE_TTL_MS, attempts: 0 });
+    return code;
+  }
+
+  private checkCode(store: Map<string, PendingCode>, key: string, code: unknown): void {
+    const pending = store.get(key);
+    if (!pending || pending.expires < Date.now()) {
+      throw new UserPoolError('ExpiredCodeException', 'Invalid code provided, please request a code again.');
+    }
+    if (pending.code !== String(code ?? '').trim()) {
+      pending.attempts++;
+      if (pending.attempts >= 5) store.delete(key);
+      throw new UserPoolError('CodeMismatchException', 'Invalid verification code provided, please try again.');
+    }
+    store.delete(key);
+  }
+
+  private checkPassword(password: unknown): string {
+    const text = String(password ?? '');
+    if (!PASSWORD_RULE.test(text)) {
+      throw new UserPoolError(
+        'InvalidPasswordException',
+        'Password does not conform to policy: Password must have uppercase, lowercase, numeric and symbol characters and at least 8 characters',
+      );
+    }
+    return text;
+  }
+
+  private async signedIn(user: DemoUser) {
+    user.lastLogin = Date.now();
+    return { AuthenticationResult: await this.tokens.issue(user), ChallengeParameters: {} };
+  }
+
+  private masked(email: string): string {
+    const [name, domain] = email.split('@');
+    return `${name[0]}***@${domain[0]}***`;
+  }
+
+  async dispatch(operation: string, body: Record<string, unknown>): Promise<unknown> {
+    this.checkClient(body);
+    switch (operation) {
+      case 'InitiateAuth':
+        return this.initiateAuth(body);
+      case 'RespondToAuthChallenge':
+        return this.respondToChallenge(body);
+      case 'GetTokensFromRefreshToken':
+        return this.refresh(String(body['RefreshToken'] ?? ''));
+      case 'GetUser': {
+        const { user } = await this.userFromAccessToken(body['AccessToken']);
+        return {
+          Username: user.sub,
+          UserAttributes: [
+            { Name: 'sub', Value: user.sub },
+            { Name: 'email', Value: user.email },
+            { Name: 'email_verified', Value: 'true' },
+            { Name: 'phone_number', Value: user.phone },
+            { Name: 'given_name', Value: user.firstName },
+            { Name: 'family_name', Value: user.lastName },
+          ],
+        };
+      }
+      case 'GlobalSignOut': {
+        const { user, jti } = await this.userFromAccessToken(body['AccessToken']);
+        this.tokens.signOutEverywhere(user.sub, jti);
+        return {};
+      }
+      case 'RevokeToken':
+        this.tokens.revokeRefresh(String(body['Token'] ?? ''));
+        return {};
+      case 'ForgotPassword': {
+        const user = this.findByName(body['Username']);
+        if (!user) throw new UserPoolError('UserNotFoundException', 'Username/client id combination not found.');
+        const code = this.newCode(this.resetCodes, user.email.toLowerCase());
+        this.options.deliverCode(user.email, 'password reset', code);
+        return {
+          CodeDeliveryDetails: { Destination: this.masked(user.email), DeliveryMedium: 'EMAIL', AttributeName: 'email' },
+        };
+      }
+      case 'ConfirmForgotPassword': {
+        const user = this.findByName(body['Username']);
+        if (!user) throw new UserPoolError('UserNotFoundException', 'Username/client id combination not found.');
+        this.checkCode(this.resetCodes, user.email.toLowerCase(), body['ConfirmationCode']);
+        user.password = this.checkPassword(body['Password']);
+        if (user.status === 'RESET_REQUIRED') user.status = 'CONFIRMED';
+        this.codeRequests.delete(user.email.toLowerCase());
+        return {};
+      }
+      case 'GetUserAttributeVerificationCode': {
+        const { user } = await this.userFromAccessToken(body['AccessToken']);
+        const attribute = String(body['AttributeName'] ?? 'email');
+        const code = this.newCode(this.verifyCodes, `${user.sub}:${attribute}`);
+        this.options.deliverCode(user.email, `verification of ${attribute}`, code);
+        return {
+          CodeDeliveryDetails: { Destination: this.masked(user.email), DeliveryMedium: 'EMAIL', AttributeName: attribute },
+        };
+      }
+      case 'VerifyUserAttribute': {
+        const { user } = await this.userFromAccessToken(body['AccessToken']);
+        this.checkCode(this.verifyCodes, `${user.sub}:${String(body['AttributeName'] ?? 'email')}`, body['Code']);
+        return {};
+      }
+      default:
+        throw new UserPoolError('InvalidParameterException', `Unsupported operation ${operation}`);
+    }
+  }
+
+  private async initiateAuth(body: Record<string, unknown>) {
+    const flow = body['AuthFlow'];
+    const params = (body['AuthParameters'] ?? {}) as Record<string, string>;
+    if (flow === 'REFRESH_TOKEN_AUTH' || flow === 'REFRESH_TOKEN') {
+      return this.refresh(params['REFRESH_TOKEN'] ?? '');
+    }
+    if (flow !== 'USER_PASSWORD_AUTH') {
+      throw new UserPoolError('InvalidParameterException', 'This demo user pool supports USER_PASSWORD_AUTH only.');
+    }
+    const user = this.findByName(params['USERNAME']);
+    if (!user) throw new UserPoolError('UserNotFoundException', 'User does not exist.');
+    if (user.password !== params['PASSWORD']) {
+      throw new UserPoolError('NotAuthorizedException', 'Incorrect username or password.');
+    }
+    if (user.status === 'DISABLED') throw new UserPoolError('NotAuthorizedException', 'User is disabled.');
+    if (user.status === 'RESET_REQUIRED') {
+      throw new UserPoolError('PasswordResetRequiredException', 'Password reset required for the user');
+    }
+    if (user.status === 'NEW_PASSWORD_REQUIRED') {
+      const session = randomUUID();
+      this.challengeSessions.set(session, user.sub);
+      return {
+        ChallengeName: 'NEW_PASSWORD_REQUIRED',
+        Session: session,
+        ChallengeParameters: {
+          USER_ID_FOR_SRP: user.sub,
+          requiredAttributes: '[]',
+          userAttributes: JSON.stringify({ email: user.email, phone_number: user.phone }),
+        },
+      };
+    }
+    return this.signedIn(user);
+  }
+
+  private async respondToChallenge(body: Record<string, unknown>) {
+    const sub = this.challengeSessions.get(String(body['Session'] ?? ''));
+    const user = sub ? this.findBySub(sub) : undefined;
+    if (!user || body['ChallengeName'] !== 'NEW_PASSWORD_REQUIRED') {
+      throw new UserPoolError('NotAuthorizedException', 'Invalid session for the user, session is expired.');
+    }
+    const responses = (body['ChallengeResponses'] ?? {}) as Record<string, string>;
+    user.password = this.checkPassword(responses['NEW_PASSWORD']);
+    user.status = 'CONFIRMED';
+    this.challengeSessions.delete(String(body['Session']));
+    return this.signedIn(user);
+  }
+
+  private async refresh(refreshToken: string) {
+    const entry = this.tokens.refreshEntry(refreshToken);
+    const user = entry && this.findBySub(entry.sub);
+    if (!entry || !user || user.status === 'DISABLED') {
+      throw new UserPoolError('NotAuthorizedException', 'Refresh Token has been revoked');
+    }
+    const tokens = await this.tokens.issue(user, entry.authTime, refreshToken);
+    return { AuthenticationResult: tokens, ChallengeParameters: {} };
+  }
+}
+
+const CORS_HEADERS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': 'content-type, x-amz-target, x-amz-user-agent, cache-control',
+  'access-control-allow-methods': 'POST, OPTIONS',
+  'access-control-expose-headers': 'x-amzn-errortype, x-amzn-requestid',
+};
+
+export function registerUserPool(app: FastifyInstance, pool: UserPool): void {
+  app.addContentTypeParser('application/x-amz-json-1.1', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, body === '' ? {} : JSON.parse(body as string));
+    } catch (error) {
+      done(error as Error);
+    }
+  });
+  const handler = async (request: { headers: Record<string, unknown>; body: unknown }, reply: FastifyReply) => {
+    reply.headers(CORS_HEADERS);
+    const target = String(request.headers['x-amz-target'] ?? '');
+    const operation = target.split('.').pop() ?? '';
+    try {
+      const result = await pool.dispatch(operation, (request.body ?? {}) as Record<string, unknown>);
+      return reply.header('content-type', 'application/x-amz-json-1.1').send(JSON.stringify(result));
+    } catch (error) {
+      const failure =
+        error instanceof UserPoolError ? error : new UserPoolError('InternalErrorException', String(error));
+      return reply
+        .status(failure.type === 'InternalErrorException' ? 500 : 400)
+        .header('x-amzn-errortype', `${failure.type}:`)
+        .header('content-type', 'application/x-amz-json-1.1')
+        .send(JSON.stringify({ __type: failure.type, message: failure.message }));
+    }
+  };
+  for (const url of ['/cognito', '/cognito/']) {
+    app.post(url, handler);
+    app.options(url, async (_req, reply) => reply.headers(CORS_HEADERS).status(204).send());
+  }
+}

@@ -1,0 +1,42 @@
+import type { FastifyInstance } from 'fastify';
+import { createDemoServer, type DemoServerOptions } from '../src/server.ts';
+import type { DemoContext } from '../src/context.ts';
+
+export interface RunningDemo {
+  app: FastifyInstance;
+  ctx: DemoContext;
+  origin: string;
+  close(): Promise<void>;
+}
+
+/** Starts the demo backend on a free loopback port; `extend` may add routes before it listens. */
+export async function startDemo(
+  options: DemoServerOptions = {},
+  extend?: (app: FastifyInstance, ctx: DemoContext) => void,
+): Promise<RunningDemo> {
+  const { app, ctx } = await createDemoServer({ quiet: true, ...options });
+  extend?.(app, ctx);
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  return { app, ctx, origin: address, close: () => app.close() };
+}
+
+/** Keeps Amplify's tokens in memory: Node has no web storage. */
+export class MemoryKeyValueStorage {
+  private readonly items = new Map<string, string>();
+  async setItem(key: string, value: string): Promise<void> {
+    this.items.set(key, value);
+  }
+  async getItem(key: string): Promise<string | null> {
+    return this.items.get(key) ?? null;
+  }
+  async removeItem(key: string): Promise<void> {
+    this.items.delete(key);
+  }
+  async clear(): Promise<void> {
+    this.items.clear();
+  }
+}
+
+export function decodeJwt(token: string): Record<string, unknown> {
+  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
+}

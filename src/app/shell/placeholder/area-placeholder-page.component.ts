@@ -1,0 +1,24 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+/** Stands at a route whose area is not built yet; shows the area's German title from the route data. */
+@Component({
+  selector: 'vesk-area-placeholder-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-title data-qid="page-title">{{ titleKey() | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <p>{{ 'PAGES.PLACEHOLDER.TEXT' | translate }}</p>
+    </ion-content>
+  `,
+})
+export class AreaPlaceholderPageComponent {
+  /** translation key of the title, bound from the route data */
+  readonly titleKey = input('APP.NAME');
+}
