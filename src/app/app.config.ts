@@ -11,7 +11,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
 import { provideStore as provideNgxsStore } from '@ngxs/store';
-import { AuthState } from '@core/state/auth/auth.state';
+import { CORE_CLASS_STATES } from '@core/state/core-class-states';
 import { routes } from './app.routes';
 
 /** Application-wide providers. Interceptors and stores are added here as the areas are built. */
@@ -25,7 +25,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptorsFromDi()),
     provideStore({}),
     provideEffects(),
-    provideNgxsStore([AuthState]),
+    provideNgxsStore(CORE_CLASS_STATES),
     provideTranslateService({
       fallbackLang: 'de',
       lang: 'de',

@@ -6,6 +6,8 @@ import { AccessTokenInfo, LoggedInUser } from '../models/auth.models';
  * The app binds it to `AuthService`; tests bind a fake.
  */
 export abstract class AbstractAuthService {
+  /** where the route guard wants the user to go after the sign-in */
+  abstract redirectUrl: string | undefined;
   /** follows every sign-in event: the user after a sign-in, null after anything else */
   abstract loginStateMonitor$(): Observable<LoggedInUser | null>;
   /** follows the sign-in events: true for a customer, false for another group, null while signed out */
