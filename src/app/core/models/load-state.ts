@@ -1,0 +1,6 @@
+/** Status of a load or command result. */
+export enum LoadState {
+  LOADING = 'LOADING',
+  SUCCESS = 'SUCCESS',
+  ERROR = 'ERROR',
+}
