@@ -14,6 +14,11 @@ describe('answer of a failed sign-in', () => {
       { msg: 'Die Anmeldung ist fehlgeschlagen, weil der Benutzer deaktiviert ist.', invalidCredentials: true, code: 'NotAuthorizedException' },
     ],
     [
+      'a disabled user in the user pool\'s wording',
+      new SignInClientError('NotAuthorizedException', 'User is disabled.'),
+      { msg: 'Die Anmeldung ist fehlgeschlagen, weil der Benutzer deaktiviert ist.', invalidCredentials: true },
+    ],
+    [
       'a disabled user reported as unknown',
       new SignInClientError('UserNotFoundException', 'User is disabled'),
       { msg: 'Die Anmeldung ist fehlgeschlagen, weil der Benutzer deaktiviert ist.', invalidCredentials: true },

@@ -1,4 +1,4 @@
-import { LoginResult } from '@core/models/auth.models';
+import type { LoginResult } from '../models/auth.models';
 
 /** Texts of the sign-in service, shown by the login and password-reset pages. */
 export const AUTH_MESSAGES = Object.freeze({
@@ -26,6 +26,11 @@ function codeAndMessage(error: unknown): { code?: string; message: string } {
   };
 }
 
+/** The user pool words it "User is disabled." (with the full stop); both forms mean the same. */
+function isUserDisabledMessage(message: string): boolean {
+  return message === 'User is disabled' || message === 'User is disabled.';
+}
+
 /** The answer of a failed sign-in. */
 export function loginResultFromError(error: unknown): LoginResult {
   const { code, message } = codeAndMessage(error);
@@ -39,7 +44,7 @@ export function loginResultFromError(error: unknown): LoginResult {
       break;
     case 'NotAuthorizedException':
     case 'UserNotFoundException':
-      result.msg = message === 'User is disabled' ? AUTH_MESSAGES.userDisabled : AUTH_MESSAGES.wrongCredentials;
+      result.msg = isUserDisabledMessage(message) ? AUTH_MESSAGES.userDisabled : AUTH_MESSAGES.wrongCredentials;
       break;
     case 'NetworkError':
       result.msg = AUTH_MESSAGES.noConnection;

@@ -1,4 +1,4 @@
-import { LoggedInUser } from '@core/models/auth.models';
+import type { LoggedInUser } from '../models/auth.models';
 
 interface PrmEntry {
   owner?: unknown;
