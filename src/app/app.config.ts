@@ -12,6 +12,8 @@ import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
 import { provideStore as provideNgxsStore } from '@ngxs/store';
 import { CORE_CLASS_STATES } from '@core/state/core-class-states';
+import { providePostboxStore } from '@core/state/postbox/provide-postbox-store';
+import { provideTicketStore } from '@core/state/ticket/ticket-store';
 import { routes } from './app.routes';
 
 /** Application-wide providers. Interceptors and stores are added here as the areas are built. */
@@ -26,6 +28,9 @@ export const appConfig: ApplicationConfig = {
     provideStore({}),
     provideEffects(),
     provideNgxsStore(CORE_CLASS_STATES),
+    // Registered at start so the unread badges and the data hub's count loads work before either screen opened.
+    providePostboxStore(),
+    provideTicketStore(),
     provideTranslateService({
       fallbackLang: 'de',
       lang: 'de',
