@@ -57,7 +57,13 @@ describe('TradingTimesService with the device outside Germany', () => {
   it('really runs on a device clock that is not German time', () => {
     // 18:00 UTC in July is 20:00 in Berlin
     expect(new Date('2026-07-01T18:00:00.000Z').getHours()).not.toBe(20);
-    expect(Intl.DateTimeFormat().resolvedOptions().timeZone).not.toBe('Europe/Berlin');
+    const deviceZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    expect(deviceZone).not.toBe('Europe/Berlin');
+    // started with a zone (as the test script does): that zone is the one in force
+    const requested = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env?.['TZ'];
+    if (requested) {
+      expect(deviceZone).toBe(requested);
+    }
   });
 
   describe('open test on a loaded calendar', () => {
