@@ -18,6 +18,8 @@ import { AbstractAlertService } from '@core/state/alert/abstract-alert.service';
 import { CORE_CLASS_STATES } from '@core/state/core-class-states';
 import { MaintenanceWorkInterceptor } from '@core/state/maintenance-work/maintenance-work.interceptor';
 import { AuthInterceptor } from '@session/request-rules/auth.interceptor';
+import { providePostboxStore } from '@core/state/postbox/provide-postbox-store';
+import { provideTicketStore } from '@core/state/ticket/ticket-store';
 import { routes } from './app.routes';
 
 /** Application-wide providers. Interceptors and stores are added here as the areas are built. */
@@ -36,6 +38,9 @@ export const appConfig: ApplicationConfig = {
     provideStore({}),
     provideEffects(),
     provideNgxsStore(CORE_CLASS_STATES),
+    // Registered at start so the unread badges and the data hub's count loads work before either screen opened.
+    providePostboxStore(),
+    provideTicketStore(),
     provideTranslateService({
       fallbackLang: 'de',
       lang: 'de',
