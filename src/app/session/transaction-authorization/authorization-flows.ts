@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, finalize, from, switchMap } from 'rxjs';
 import { LoadResult } from '@core/http/http-response-handler';
+import { InfoMessageService } from '@core/info-message/info-message.service';
 import {
   AuthPayload,
   AuthPayloadEnrollDevice,
@@ -13,7 +14,6 @@ import { LoadState } from '@core/models/load-state';
 import { SessionTanService } from '@session/trading-session/session-tan.service';
 import { AppEnrollmentInfrastructure } from './app-enrollment.infrastructure';
 import { ApprovalDeviceSource } from './approval-device-source';
-import { AuthorizationLoadingOverlay } from './authorization-loading-overlay';
 import { PayoutService } from './payout.service';
 import { TicketService } from './ticket.service';
 import { AUTH_TEXTS, TransactionAuthorizationResult, payloadKind } from './transaction-authorization.models';
@@ -41,7 +41,7 @@ export class AuthorizationFlows {
   private readonly tickets = inject(TicketService);
   private readonly enrollment = inject(AppEnrollmentInfrastructure);
   private readonly devices = inject(ApprovalDeviceSource);
-  private readonly overlay = inject(AuthorizationLoadingOverlay);
+  private readonly messages = inject(InfoMessageService);
 
   requestTan(payload: AuthPayload, useSpeech: boolean): boolean {
     const data = payload.data;
@@ -213,10 +213,10 @@ export class AuthorizationFlows {
         return true;
       case AuthPayloadTicket.typename: {
         const ticket = (data as AuthPayloadTicket).data;
-        defer(() => from(this.overlay.show()))
+        defer(() => from(this.messages.showLoading()))
           .pipe(
             switchMap(() => this.tracked(this.tickets.verifyTicket(ticket, tan, authorizationId))),
-            finalize(() => void this.overlay.hide()),
+            finalize(() => void this.messages.hideLoading()),
           )
           .subscribe((record) => {
             if (record.data) {

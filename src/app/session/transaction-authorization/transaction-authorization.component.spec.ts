@@ -19,7 +19,7 @@ import { FakeNativeBridge, provideFakeNativeBridge } from '../../../testing/nati
 import { DEMO_LOGGED_IN_USER, FakeLoginState, provideFakeLoginState } from '../../../testing/fake-login-state';
 import { EnrolledDevice } from './app-auth.infrastructure';
 import { ApprovalDeviceSource } from './approval-device-source';
-import { AuthorizationLoadingOverlay } from './authorization-loading-overlay';
+import { InfoMessageService } from '@core/info-message/info-message.service';
 import { TransactionAuthorizationComponent } from './transaction-authorization.component';
 import { TransactionAuthorizationResult } from './transaction-authorization.models';
 
@@ -44,12 +44,12 @@ class FakeDeviceSource extends ApprovalDeviceSource {
   }
 }
 
-class FakeOverlay extends AuthorizationLoadingOverlay {
+class FakeOverlay implements Pick<InfoMessageService, 'showLoading' | 'hideLoading'> {
   log: string[] = [];
-  async show(): Promise<void> {
+  async showLoading(): Promise<void> {
     this.log.push('show');
   }
-  async hide(): Promise<void> {
+  async hideLoading(): Promise<void> {
     this.log.push('hide');
   }
 }
@@ -81,7 +81,7 @@ describe('TransactionAuthorizationComponent', () => {
         provideFakeNativeBridge(bridge),
         provideFakeLoginState(auth),
         { provide: ApprovalDeviceSource, useValue: devices },
-        { provide: AuthorizationLoadingOverlay, useValue: overlay },
+        { provide: InfoMessageService, useValue: overlay },
         {
           provide: ENVIRONMENT,
           useValue: {
