@@ -4,11 +4,7 @@ import { Observable } from 'rxjs';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { HttpResponseHandler, LoadResult } from '@core/http/http-response-handler';
 
-/** An approval device of the customer, as the backend lists it; further fields of the server stay untouched. */
-export interface EnrolledDevice {
-  customerDeviceName: string;
-  serial: string;
-}
+export type { EnrolledDevice } from '@core/abstractions/abstract-data.service';
 
 /** The approval state calls of the approval app. */
 @Injectable({ providedIn: 'root' })

@@ -1,6 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, of } from 'rxjs';
+import { AbstractDataService } from '@core/abstractions/abstract-data.service';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { EnrolledDevice } from './app-auth.infrastructure';
 
@@ -15,16 +16,25 @@ export abstract class ApprovalDeviceSource {
   abstract triggerReloadEnrolledDevices(): void;
 }
 
+/**
+ * Loads the devices itself: the customer data hub keeps its list unchanged when a load fails and cannot say so,
+ * while the authorization must then fall back to the TAN views. Changes still go through the hub, so screens that
+ * show its list learn of them.
+ */
 @Injectable({ providedIn: 'root' })
 export class HttpApprovalDeviceSource extends ApprovalDeviceSource {
   private readonly http = inject(HttpClient);
   private readonly env = inject(ENVIRONMENT);
+  private readonly hub = inject(AbstractDataService, { optional: true });
 
   private get baseUrl(): string {
     return `${this.env.apihost}${this.env.appAuthUrl}`;
   }
 
   isAppAuthenticationEnabled(): Observable<boolean> {
+    if (this.hub) {
+      return this.hub.isAppAuthenticationEnabled().pipe(catchError(() => of(false)));
+    }
     return this.http.get<unknown>(`${this.baseUrl}/appauthenabled`).pipe(
       map((body) => body === true),
       catchError(() => of(false)),
@@ -39,6 +49,6 @@ export class HttpApprovalDeviceSource extends ApprovalDeviceSource {
   }
 
   triggerReloadEnrolledDevices(): void {
-    // every authorization loads the list afresh, so there is nothing held to reload
+    this.hub?.triggerReloadEnrolledDevices();
   }
 }
