@@ -12,6 +12,8 @@ export class MemoryPreferencesBridge extends FakeNativeBridge {
   readonly values: Map<string, string>;
   /** makes the next reads fail */
   failReads = false;
+  /** makes this many next writes fail */
+  failWrites = 0;
   /** holds reads until released, to test what happens before a stored value has arrived */
   private heldReads: (() => void)[] | undefined;
 
@@ -48,6 +50,10 @@ export class MemoryPreferencesBridge extends FakeNativeBridge {
       },
       set: async (options: { key: string; value: string }) => {
         record('set', [options]);
+        if (this.failWrites > 0) {
+          this.failWrites--;
+          throw new Error('Preferences.set() failed');
+        }
         this.values.set(options.key, options.value);
       },
       remove: async (options: { key: string }) => {
