@@ -1,4 +1,4 @@
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import {
   ApplicationConfig,
   provideBrowserGlobalErrorListeners,
@@ -12,6 +12,8 @@ import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
 import { provideStore as provideNgxsStore } from '@ngxs/store';
 import { CORE_CLASS_STATES } from '@core/state/core-class-states';
+import { Environment } from '@env/environment';
+import { NetworkLogInterceptor } from '@platform/debugging/network-log/network-log.interceptor';
 import { routes } from './app.routes';
 
 /** Application-wide providers. Interceptors and stores are added here as the areas are built. */
@@ -23,6 +25,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding()),
     provideHttpClient(withInterceptorsFromDi()),
+    ...(Environment.shakeToDebug ? [{ provide: HTTP_INTERCEPTORS, useClass: NetworkLogInterceptor, multi: true }] : []),
     provideStore({}),
     provideEffects(),
     provideNgxsStore(CORE_CLASS_STATES),
