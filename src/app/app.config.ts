@@ -20,6 +20,8 @@ import { MaintenanceWorkInterceptor } from '@core/state/maintenance-work/mainten
 import { AuthInterceptor } from '@session/request-rules/auth.interceptor';
 import { providePostboxStore } from '@core/state/postbox/provide-postbox-store';
 import { provideTicketStore } from '@core/state/ticket/ticket-store';
+import { Environment } from '@env/environment';
+import { NetworkLogInterceptor } from '@platform/debugging/network-log/network-log.interceptor';
 import { routes } from './app.routes';
 
 /** Application-wide providers. Interceptors and stores are added here as the areas are built. */
@@ -35,6 +37,7 @@ export const appConfig: ApplicationConfig = {
     { provide: HTTP_INTERCEPTORS, useExisting: MaintenanceWorkInterceptor, multi: true },
     { provide: AbstractAuthService, useExisting: AuthService },
     { provide: AbstractAlertService, useExisting: InfoMessageService },
+    ...(Environment.shakeToDebug ? [{ provide: HTTP_INTERCEPTORS, useClass: NetworkLogInterceptor, multi: true }] : []),
     provideStore({}),
     provideEffects(),
     provideNgxsStore(CORE_CLASS_STATES),
