@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { DebugModeGuard } from '@platform/debugging/debug-mode.guard';
 import { placeholderRoutes } from '@shell/placeholder/placeholder-routes';
 import { TABS_CONFIG_PARAMS } from '@shell/tabs/tabs-config';
 
@@ -24,5 +25,12 @@ export const routes: Routes = [
       ),
   },
   { path: 'settings', loadChildren: async () => placeholderRoutes([['', 'MENU.SETTINGS']]) },
+  {
+    path: 'debugging',
+    canMatch: [DebugModeGuard],
+    canActivate: [DebugModeGuard],
+    data: { showBackButton: true },
+    loadChildren: () => import('@platform/debugging/debugging.routes').then((m) => m.DEBUGGING_ROUTES),
+  },
   { path: '**', redirectTo: '' },
 ];
