@@ -12,12 +12,14 @@ import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
 import { provideStore as provideNgxsStore } from '@ngxs/store';
 import { CORE_CLASS_STATES } from '@core/state/core-class-states';
+import { provideCrashReporting } from '@platform/crash-report/global-error-handler';
 import { routes } from './app.routes';
 
 /** Application-wide providers. Interceptors and stores are added here as the areas are built. */
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
+    provideCrashReporting(),
     provideZonelessChangeDetection(),
     provideIonicAngular({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
