@@ -46,7 +46,8 @@ describe('TinValidatorDirective', () => {
     await fixture.whenStable();
 
     host.first.setValue('86095742719');
-    await fixture.whenStable();
+    // the binding of the first value is a plain field: draw it
+    fixture.detectChanges();
     host.second.setValue('860 957 427 19');
 
     expect(host.second.errors).toEqual({ forbiddenTin: true });
