@@ -11,7 +11,7 @@ import { FormValidatorsModule } from './form-validators.module';
       [formControl]="second"
       formValidatorsTinValidator
       [countryCode]="country()"
-      [tinValidatorForbiddenTin]="first.value"
+      [tinValidatorForbiddenTin]="forbidden()"
     />
   `,
 })
@@ -19,6 +19,8 @@ class TinHost {
   readonly country = signal<string | undefined>('DE');
   readonly first = new FormControl('');
   readonly second = new FormControl('');
+  /** what the page passes on from the first field */
+  readonly forbidden = signal('');
 }
 
 describe('TinValidatorDirective', () => {
@@ -45,10 +47,12 @@ describe('TinValidatorDirective', () => {
     const host = fixture.componentInstance;
     await fixture.whenStable();
 
-    host.first.setValue('86095742719');
-    // the binding of the first value is a plain field: draw it
-    fixture.detectChanges();
     host.second.setValue('860 957 427 19');
+    expect(host.second.errors).toBeNull();
+
+    host.first.setValue('86095742719');
+    host.forbidden.set(host.first.value!);
+    await fixture.whenStable();
 
     expect(host.second.errors).toEqual({ forbiddenTin: true });
   });
