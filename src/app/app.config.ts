@@ -22,12 +22,19 @@ import { providePostboxStore } from '@core/state/postbox/provide-postbox-store';
 import { provideTicketStore } from '@core/state/ticket/ticket-store';
 import { Environment } from '@env/environment';
 import { NetworkLogInterceptor } from '@platform/debugging/network-log/network-log.interceptor';
+import { provideCrashReporting } from '@platform/crash-report/global-error-handler';
+import { AnalyticsService } from '@platform/analytics/analytics.service';
+import { PdfHandlerService } from '@platform/documents/pdf-handler.service';
+import { ExanteAnalytics, ExanteDocumentOpener } from '@platform/shared-ui/exante/exante-collaborators';
 import { routes } from './app.routes';
 
 /** Application-wide providers. Interceptors and stores are added here as the areas are built. */
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
+    provideCrashReporting(),
+    { provide: ExanteDocumentOpener, useExisting: PdfHandlerService },
+    { provide: ExanteAnalytics, useExisting: AnalyticsService },
     provideZonelessChangeDetection(),
     provideIonicAngular({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
