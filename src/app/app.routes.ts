@@ -1,12 +1,30 @@
 import { Routes } from '@angular/router';
 import { DebugModeGuard } from '@platform/debugging/debug-mode.guard';
-
-const placeholder = () =>
-  import('@shell/placeholder/area-placeholder-page.component').then((m) => m.AreaPlaceholderPageComponent);
+import { placeholderRoutes } from '@shell/placeholder/placeholder-routes';
+import { TABS_CONFIG_PARAMS } from '@shell/tabs/tabs-config';
 
 /** Top-level route table; every area is loaded lazily. */
 export const routes: Routes = [
-  { path: '', pathMatch: 'full', loadComponent: placeholder, data: { titleKey: 'APP.NAME' } },
+  ...placeholderRoutes([['', 'APP.NAME']]),
+  {
+    path: 'meindepot',
+    providers: [{ provide: TABS_CONFIG_PARAMS, useValue: { isCryptoApp: false } }],
+    loadChildren: () =>
+      import('@shell/tabs/shared-ui-mobile-app-tabs.module').then((m) => m.SharedUiMobileAppTabsModule),
+  },
+  {
+    path: 'kaufenverkaufen',
+    loadChildren: () =>
+      import('./trading/trade-feature-trade-mobile.module').then((m) => m.TradeFeatureTradeMobileModule),
+  },
+  {
+    path: 'depot-eroeffnen',
+    loadChildren: () =>
+      import('./onboarding/onboarding-feature-onboarding-mobile.module').then(
+        (m) => m.OnboardingFeatureOnboardingMobileModule,
+      ),
+  },
+  { path: 'settings', loadChildren: async () => placeholderRoutes([['', 'MENU.SETTINGS']]) },
   {
     path: 'debugging',
     canMatch: [DebugModeGuard],
