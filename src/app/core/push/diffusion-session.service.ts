@@ -197,6 +197,8 @@ export class DiffusionSessionService extends AbstractDiffusionSessionService {
       console.debug('diffusion session disconnected', reason);
       if (this.session !== session) return;
       if ((reason as { canReconnect?: boolean } | undefined)?.canReconnect === false) {
+        // lost for good: the next connect must not mistake it for a live session
+        this.session = undefined;
         this.sessionSubject.next(null);
         this.sessionRecreationTrigger$.next();
       }
