@@ -1,6 +1,7 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import {
   ApplicationConfig,
+  importProvidersFrom,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -8,10 +9,9 @@ import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@a
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import { provideEffects } from '@ngrx/effects';
-import { provideStore } from '@ngrx/store';
-import { provideStore as provideNgxsStore } from '@ngxs/store';
-import { CORE_CLASS_STATES } from '@core/state/core-class-states';
+import { DiffusionSessionService } from '@core/push/diffusion-session.service';
+import { PushQuoteModule } from '@core/quotes/push-quote.module';
+import { CoreStateModule } from '@core/state/core-state.module';
 import { routes } from './app.routes';
 
 /** Application-wide providers. Interceptors and stores are added here as the areas are built. */
@@ -23,9 +23,10 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding()),
     provideHttpClient(withInterceptorsFromDi()),
-    provideStore({}),
-    provideEffects(),
-    provideNgxsStore(CORE_CLASS_STATES),
+    importProvidersFrom(
+      CoreStateModule.forRoot({}),
+      PushQuoteModule.forRoot({ diffusionService: DiffusionSessionService }),
+    ),
     provideTranslateService({
       fallbackLang: 'de',
       lang: 'de',
