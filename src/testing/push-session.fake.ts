@@ -3,6 +3,8 @@ import { AbstractDiffusionSessionService, PushSession } from '@core/push/abstrac
 
 type Listener = (...args: any[]) => void;
 
+const SPECIFICATION = {};
+
 /** A recording stand-in for a value stream of the push client. */
 export class FakeValueStream {
   readonly listeners = new Map<string, Listener[]>();
@@ -75,9 +77,13 @@ export class FakePushSession {
     this.publishRaw(topic, jsonTopicValue(content));
   }
   publishRaw(topic: string, value: unknown): void {
-    for (const stream of this.streams) {
+    const streams = this.streams;
+    for (let s = 0; s < streams.length; s++) {
+      const stream = streams[s];
       if (stream.closed) continue;
-      for (const listener of stream.listeners.get('value') ?? []) listener(topic, {}, value, undefined);
+      const listeners = stream.listeners.get('value');
+      if (!listeners) continue;
+      for (let l = 0; l < listeners.length; l++) listeners[l](topic, SPECIFICATION, value, undefined);
     }
   }
   asSession(): PushSession {

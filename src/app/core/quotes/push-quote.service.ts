@@ -2,7 +2,6 @@ import { HttpClient } from '@angular/common/http';
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import {
   BehaviorSubject,
-  buffer,
   catchError,
   debounceTime,
   defer,
@@ -38,6 +37,41 @@ interface IsinEntry {
   readonly stream: Observable<PushQuote | null>;
   /** set while nobody watches the stream (ms since the epoch, scheduler time) */
   idleSince?: number;
+}
+
+/**
+ * Collects the latest quote per ISIN of the streams until the closing signal ticks, then emits that map (empty
+ * maps too) and starts a new one; once every stream has completed, the map collected so far is emitted once more. Same result as buffering every
+ * value and folding the buffer, without keeping thousands of superseded quotes per window.
+ */
+function latestPerWindow(streams: Observable<PushQuote | null>[], closing: Observable<unknown>): Observable<QuoteBatch> {
+  return new Observable<QuoteBatch>((subscriber) => {
+    let batch: QuoteBatch = new Map();
+    let open = streams.length;
+    const flush = () => {
+      const full = batch;
+      batch = new Map();
+      subscriber.next(full);
+    };
+    const all = new Subscription();
+    // each stream is subscribed directly (no merge layer): this runs for every quote of every listed ISIN
+    const next = (quote: PushQuote | null) => {
+      if (quote) batch.set(quote.isin, quote);
+    };
+    const complete = () => {
+      if (--open > 0) return;
+      flush();
+      subscriber.complete();
+    };
+    const error = (failure: unknown) => subscriber.error(failure);
+    if (open === 0) {
+      complete();
+      return all;
+    }
+    for (const stream of streams) all.add(stream.subscribe({ next, error, complete }));
+    all.add(closing.subscribe({ next: flush, error }));
+    return all;
+  });
 }
 
 /** A push value of a JSON topic: the client hands out an object that yields the parsed content. */
@@ -130,15 +164,11 @@ export class PushQuoteService {
   /** Maps ISIN → latest quote, one per window; windows are 250 ms at first, then grow with the list length. */
   subscribeMultiBuffered(isins: readonly string[]): Observable<QuoteBatch> {
     const count = isins.length;
-    return this.subscribeMulti(isins).pipe(
-      buffer(PushQuoteService.createQuoteBufferFn(count, this.scheduler)),
-      map((values) => {
-        const batch: QuoteBatch = new Map();
-        for (const quote of values) {
-          if (quote) batch.set(quote.isin, quote);
-        }
-        return batch;
-      }),
+    return defer(() =>
+      latestPerWindow(
+        isins.map((isin) => this.subscribe(isin)),
+        PushQuoteService.createQuoteBufferFn(count, this.scheduler),
+      ),
     );
   }
 
@@ -274,7 +304,10 @@ export class PushQuoteService {
   }
 
   private onValue(topic: string, value: unknown): void {
-    const isin = typeof topic === 'string' ? topic.split('/')[1] : undefined;
+    // the ISIN is the text between the first and the second "/"
+    const start = typeof topic === 'string' ? topic.indexOf('/') + 1 : 0;
+    const end = start > 0 ? topic.indexOf('/', start) : -1;
+    const isin = start > 0 ? topic.slice(start, end < 0 ? undefined : end) : undefined;
     const entry = isin ? this.table.get(isin) : undefined;
     if (!entry || !isin) return;
     try {
