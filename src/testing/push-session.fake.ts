@@ -3,7 +3,7 @@ import { AbstractDiffusionSessionService, PushSession } from '@core/push/abstrac
 
 type Listener = (...args: any[]) => void;
 
-const SPECIFICATION = {};
+const TOPIC_DETAILS = {};
 
 /** A recording stand-in for a value stream of the push client. */
 export class FakeValueStream {
@@ -83,7 +83,7 @@ export class FakePushSession {
       if (stream.closed) continue;
       const listeners = stream.listeners.get('value');
       if (!listeners) continue;
-      for (let l = 0; l < listeners.length; l++) listeners[l](topic, SPECIFICATION, value, undefined);
+      for (let l = 0; l < listeners.length; l++) listeners[l](topic, TOPIC_DETAILS, value, undefined);
     }
   }
   asSession(): PushSession {
