@@ -1,18 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
 import { ActivatedRoute, ParamMap, Router, RouterLink } from '@angular/router';
 import {
   AlertController,
   IonButton,
   IonButtons,
-  IonCol,
   IonContent,
-  IonGrid,
   IonHeader,
   IonInput,
   IonMenuButton,
-  IonRow,
   IonText,
   IonTitle,
   IonToolbar,
@@ -48,6 +45,14 @@ export type ConfirmationState = 'pending' | 'confirmed' | 'invalid';
 
 const FIRST_LOGIN_KEY = STORAGE_KEYS.firstLogin.key;
 
+const emailRule = emailValidator();
+
+/** Blanks around the address are dropped at sign-in, so they must not make the form invalid. */
+function trimmedEmail(control: AbstractControl<string>): ValidationErrors | null {
+  const value = typeof control.value === 'string' ? control.value.trim() : control.value;
+  return emailRule({ value } as AbstractControl);
+}
+
 /** Either kind of one-value result a service may hand back. */
 function once<T>(result: Observable<T> | Promise<T>): Promise<T> {
   return firstValueFrom(from(result));
@@ -70,9 +75,6 @@ function once<T>(result: Observable<T> | Promise<T>): Promise<T> {
     IonMenuButton,
     IonTitle,
     IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonInput,
     IonButton,
     IonText,
@@ -104,7 +106,7 @@ export class LoginPage implements OnDestroy {
   readonly commonRoutes = commonRoutes;
 
   readonly loginForm = new FormGroup({
-    email: new FormControl('', { nonNullable: true, validators: [Validators.required, emailValidator()] }),
+    email: new FormControl('', { nonNullable: true, validators: [Validators.required, trimmedEmail] }),
     password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
 
