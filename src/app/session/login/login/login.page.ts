@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, ParamMap, Router, RouterLink } from '@angular/router';
 import {
   AlertController,
@@ -31,27 +31,19 @@ import {
   AuthService,
   ClientVersionCheckService,
   CredentialStoreService,
-  emailValidator,
   InfoMessageService,
   KeyboardService,
   MaintenanceWorkFacade,
   UserSettingsService,
 } from '../login-seams';
 import { SignUpService } from '../sign-up-calls/sign-up.service';
+import { trimmedEmailValidator } from '../trimmed-email.validator';
 import { LoginWelcomeModalComponent } from '../welcome/login-welcome-modal.component';
 import { LoginAutofillMonitorDirective } from './login-autofill-monitor.directive';
 
 export type ConfirmationState = 'pending' | 'confirmed' | 'invalid';
 
 const FIRST_LOGIN_KEY = STORAGE_KEYS.firstLogin.key;
-
-const emailRule = emailValidator();
-
-/** Blanks around the address are dropped at sign-in, so they must not make the form invalid. */
-function trimmedEmail(control: AbstractControl<string>): ValidationErrors | null {
-  const value = typeof control.value === 'string' ? control.value.trim() : control.value;
-  return emailRule({ value } as AbstractControl);
-}
 
 /** Either kind of one-value result a service may hand back. */
 function once<T>(result: Observable<T> | Promise<T>): Promise<T> {
@@ -106,7 +98,7 @@ export class LoginPage implements OnDestroy {
   readonly commonRoutes = commonRoutes;
 
   readonly loginForm = new FormGroup({
-    email: new FormControl('', { nonNullable: true, validators: [Validators.required, trimmedEmail] }),
+    email: new FormControl('', { nonNullable: true, validators: [Validators.required, trimmedEmailValidator()] }),
     password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
 

@@ -22,10 +22,10 @@ import { LoadState } from '@core/models/load-state';
 import {
   AuthService,
   CredentialStoreService,
-  emailValidator,
   InfoMessageService,
   PasswordRules,
 } from '../login-seams';
+import { trimmedEmailValidator } from '../trimmed-email.validator';
 
 const RESET_DONE_TOAST_MS = 10000;
 const RESET_FAILED_TOAST_MS = 7500;
@@ -82,7 +82,7 @@ export class ForgotPasswordPage {
   readonly isBusy = signal(false);
 
   readonly form = new FormGroup({
-    email: new FormControl('', { nonNullable: true, validators: [Validators.required, emailValidator()] }),
+    email: new FormControl('', { nonNullable: true, validators: [Validators.required, trimmedEmailValidator()] }),
     password: new FormControl(
       { value: '', disabled: true },
       { nonNullable: true, validators: [Validators.required, passwordRuleOnceTouched] },
