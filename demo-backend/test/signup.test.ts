@@ -80,9 +80,8 @@ describe('sign-up, confirmation mail and applicant record', () => {
     assert.match(String(unknown.body['error']), /keine offene Registrierung/);
   });
 
-  it("gives the prospect's applicant record with its identification state, and only to a signed-in user", async () => {
-    const unauthenticated = await fetch(`${demo.origin}/api/user/data`);
-    assert.equal(unauthenticated.status, 401);
+  it("gives the prospect's applicant record in the identification phase, and only to a signed-in user", async () => {
+    assert.equal((await fetch(`${demo.origin}/api/user/data`)).status, 401);
     const idToken = await signInIdToken(DEMO_PROSPECT_EMAIL, DEFAULT_DEMO_PASSWORD);
     const record = (await (
       await fetch(`${demo.origin}/api/user/data`, { headers: { 'x-ow-authorization': String(idToken) } })
@@ -90,11 +89,5 @@ describe('sign-up, confirmation mail and applicant record', () => {
     assert.equal(record['status'], 'IN_IDENTIFICATION');
     assert.equal(record['identificationId'], '5J7K-2Q9M-XW3P');
     assert.match(String((record['identificationStartOptions'] as { webStart: string }).webStart), /^https:\/\//);
-
-    const saved = await post('/api/user/data', { ...record, ort: 'Dresden', status: 'IDENTIFICATION_SUCCESS' }, {
-      'x-ow-authorization': String(idToken),
-    });
-    assert.equal(saved.body['ort'], 'Dresden');
-    assert.equal(saved.body['status'], 'IN_IDENTIFICATION');
   });
 });

@@ -1,4 +1,4 @@
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import {
   ApplicationConfig,
   provideBrowserGlobalErrorListeners,
@@ -11,21 +11,46 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
 import { provideStore as provideNgxsStore } from '@ngxs/store';
+import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
+import { AuthService } from '@core/auth/auth.service';
+import { InfoMessageService } from '@core/info-message/info-message.service';
+import { AbstractAlertService } from '@core/state/alert/abstract-alert.service';
 import { CORE_CLASS_STATES } from '@core/state/core-class-states';
+import { MaintenanceWorkInterceptor } from '@core/state/maintenance-work/maintenance-work.interceptor';
+import { AuthInterceptor } from '@session/request-rules/auth.interceptor';
+import { providePostboxStore } from '@core/state/postbox/provide-postbox-store';
+import { provideTicketStore } from '@core/state/ticket/ticket-store';
+import { Environment } from '@env/environment';
+import { NetworkLogInterceptor } from '@platform/debugging/network-log/network-log.interceptor';
+import { provideCrashReporting } from '@platform/crash-report/global-error-handler';
+import { AnalyticsService } from '@platform/analytics/analytics.service';
+import { PdfHandlerService } from '@platform/documents/pdf-handler.service';
+import { ExanteAnalytics, ExanteDocumentOpener } from '@platform/shared-ui/exante/exante-collaborators';
 import { routes } from './app.routes';
 
 /** Application-wide providers. Interceptors and stores are added here as the areas are built. */
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
+    provideCrashReporting(),
+    { provide: ExanteDocumentOpener, useExisting: PdfHandlerService },
+    { provide: ExanteAnalytics, useExisting: AnalyticsService },
     provideZonelessChangeDetection(),
     provideIonicAngular({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding()),
     provideHttpClient(withInterceptorsFromDi()),
+    { provide: HTTP_INTERCEPTORS, useExisting: AuthInterceptor, multi: true },
+    { provide: HTTP_INTERCEPTORS, useExisting: MaintenanceWorkInterceptor, multi: true },
+    { provide: AbstractAuthService, useExisting: AuthService },
+    { provide: AbstractAlertService, useExisting: InfoMessageService },
+    ...(Environment.shakeToDebug ? [{ provide: HTTP_INTERCEPTORS, useClass: NetworkLogInterceptor, multi: true }] : []),
     provideStore({}),
     provideEffects(),
     provideNgxsStore(CORE_CLASS_STATES),
+    // Registered at start so the unread badges and the data hub's count loads work before either screen opened.
+    providePostboxStore(),
+    provideTicketStore(),
     provideTranslateService({
       fallbackLang: 'de',
       lang: 'de',

@@ -1,12 +1,11 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { DemoContext } from '../context.ts';
-import { createDemoApplicants, type PersonData } from '../data/applicants.ts';
 import { DEFAULT_DEMO_PASSWORD } from '../data/users.ts';
 
 /**
- * Sign-up of new users, the confirmation mail with its link, and the applicant record of account opening.
- * A new address becomes a user of the pool (a prospect) only once its confirmation link was opened.
+ * Sign-up of new users and the confirmation mail with its link. A new address becomes a user of the pool (a
+ * prospect, whose applicant record starts in status REGISTER) only once its confirmation link was opened.
  */
 
 interface PendingSignUp {
@@ -22,7 +21,6 @@ export interface SignUpState {
   pending: Map<string, PendingSignUp>;
   /** confirmed addresses with their last code, so that a link opened twice still confirms */
   confirmed: Map<string, string>;
-  applicants: Map<string, PersonData>;
   /** the link of the last confirmation mail per address, for tests that play the person reading their mail */
   lastConfirmationLink: Map<string, string>;
 }
@@ -41,7 +39,6 @@ export function signUpState(ctx: DemoContext): SignUpState {
     const state: SignUpState = {
       pending: new Map(),
       confirmed: new Map(),
-      applicants: new Map(createDemoApplicants().map((a) => [a.email, a])),
       lastConfirmationLink: new Map(),
     };
     state.pending.set(DEMO_PENDING_EMAIL, {
@@ -140,33 +137,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       phone: '',
       depots: {},
     });
-    state.applicants.set(email, {
-      email,
-      status: 'REGISTER',
-      promotionCode: pending.promoCode || undefined,
-      werbeeinwilligung: body['adAgreed'] === true,
-    });
     ctx.log(`e-mail address ${email} confirmed`);
     return { successful: true };
-  });
-
-  app.get('/api/user/data', async (request) => {
-    const user = await ctx.requireUser(request);
-    return state.applicants.get(user.email.toLowerCase()) ?? { email: user.email, status: 'REGISTER' };
-  });
-
-  app.post('/api/user/data', async (request) => {
-    const user = await ctx.requireUser(request);
-    const email = user.email.toLowerCase();
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const current = state.applicants.get(email) ?? { email, status: 'REGISTER' as const };
-    // The identification state and the address are the backend's, never the client's.
-    const next: PersonData = { ...current, ...body, email, status: current.status };
-    if (current.identificationId !== undefined) next.identificationId = current.identificationId;
-    if (current.identificationStartOptions !== undefined) {
-      next.identificationStartOptions = current.identificationStartOptions;
-    }
-    state.applicants.set(email, next);
-    return next;
   });
 }

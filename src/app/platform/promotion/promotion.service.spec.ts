@@ -3,7 +3,7 @@ import { convertToParamMap, ActivatedRouteSnapshot } from '@angular/router';
 import { NativePlatform } from '@platform/native/native-bridge';
 import { FakeNativeBridge, provideFakeNativeBridge } from '../../../testing/native-bridge.fake';
 import { GaParam } from './ga-param.model';
-import { PromotionAnalytics } from './promotion-analytics';
+import { AnalyticsService } from '@platform/analytics/analytics.service';
 import { PromotionService } from './promotion.service';
 
 function routeWith(query: Record<string, string>): ActivatedRouteSnapshot {
@@ -26,7 +26,7 @@ function setup({ platform = 'web', instanceId = null, plugins = false }: Setup =
     providers: [
       provideFakeNativeBridge(bridge),
       {
-        provide: PromotionAnalytics,
+        provide: AnalyticsService,
         useValue: { getAppInstanceId: async () => (instanceId ? { appInstanceId: instanceId } : null) },
       },
     ],

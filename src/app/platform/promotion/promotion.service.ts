@@ -4,7 +4,7 @@ import { AppConstants } from '@core/config/app-constants';
 import { STORAGE_KEYS } from '@core/config/storage-keys';
 import { NativeBridge } from '@platform/native/native-bridge';
 import { GaParam, GaParamPrefix } from './ga-param.model';
-import { PromotionAnalytics } from './promotion-analytics';
+import { AnalyticsService } from '@platform/analytics/analytics.service';
 
 const REFERRAL_KEY = STORAGE_KEYS.promotionReferral.key;
 const CAMPAIGN_KEY = STORAGE_KEYS.promotionCampaign.key;
@@ -19,7 +19,7 @@ const REFER_A_FRIEND_CODE_LENGTH = 16;
 @Injectable({ providedIn: 'root' })
 export class PromotionService {
   private readonly bridge = inject(NativeBridge);
-  private readonly analytics = inject(PromotionAnalytics);
+  private readonly analytics = inject(AnalyticsService);
 
   /** Reads the route's query and the stores' install attribution and keeps both; resolves once written. */
   async storePromotionInfo(route: ActivatedRoute | ActivatedRouteSnapshot): Promise<void> {

@@ -1,5 +1,5 @@
 import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
-import { emailValidator } from './login-seams';
+import { emailValidator } from '@platform/forms/email-validator';
 
 /**
  * The shared e-mail rule, applied to the address without blanks around it: the pages drop those blanks before

@@ -7,16 +7,14 @@ import { BiometryType } from '@platform/native/biometry-type';
 import { NativePlatform } from '@platform/native/native-bridge';
 import { FakeNativeBridge, provideFakeNativeBridge } from '../../../../testing/native-bridge.fake';
 import { provideGermanTranslations, settle } from '../german-translations.spec-kit';
-import {
-  AnalyticsService,
-  AuthService,
-  ClientVersionCheckService,
-  CredentialStoreService,
-  InfoMessageService,
-  KeyboardService,
-  MaintenanceWorkFacade,
-  UserSettingsService,
-} from '../login-seams';
+import { AnalyticsService } from '@platform/analytics/analytics.service';
+import { AuthService } from '@core/auth/auth.service';
+import { ClientVersionCheckService } from '@platform/version-check/client-version-check.service';
+import { CredentialStoreService } from '@session/credential-store/credential-store.service';
+import { InfoMessageService } from '@core/info-message/info-message.service';
+import { KeyboardService } from '@platform/keyboard/keyboard.service';
+import { MaintenanceWorkFacade } from '@core/state/maintenance-work/maintenance-work.facade';
+import { UserSettingsService } from '@session/credential-store/user-settings.service';
 import { SignUpService } from '../sign-up-calls/sign-up.service';
 import { LoginPage } from './login.page';
 

@@ -26,16 +26,14 @@ import { LoginResult } from '@core/models/auth.models';
 import { BiometryType, getBiometryLabel } from '@platform/native/biometry-type';
 import { NativeBridge } from '@platform/native/native-bridge';
 import { LoginFaqModalComponent } from '../faq/login-faq-modal.component';
-import {
-  AnalyticsService,
-  AuthService,
-  ClientVersionCheckService,
-  CredentialStoreService,
-  InfoMessageService,
-  KeyboardService,
-  MaintenanceWorkFacade,
-  UserSettingsService,
-} from '../login-seams';
+import { AnalyticsService } from '@platform/analytics/analytics.service';
+import { AuthService } from '@core/auth/auth.service';
+import { ClientVersionCheckService } from '@platform/version-check/client-version-check.service';
+import { CredentialStoreService } from '@session/credential-store/credential-store.service';
+import { InfoMessageService } from '@core/info-message/info-message.service';
+import { KeyboardService } from '@platform/keyboard/keyboard.service';
+import { MaintenanceWorkFacade } from '@core/state/maintenance-work/maintenance-work.facade';
+import { UserSettingsService } from '@session/credential-store/user-settings.service';
 import { SignUpService } from '../sign-up-calls/sign-up.service';
 import { trimmedEmailValidator } from '../trimmed-email.validator';
 import { LoginWelcomeModalComponent } from '../welcome/login-welcome-modal.component';

@@ -4,13 +4,14 @@ import { provideRouter } from '@angular/router';
 import { of, throwError } from 'rxjs';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { provideGermanTranslations, settle } from '../german-translations.spec-kit';
-import { AuthService, DataService } from '../login-seams';
+import { AuthService } from '@core/auth/auth.service';
+import { RegistrationDataSource } from '@platform/countries/registration-data-source';
 import { NotYetCustomerPage } from './not-yet-customer.page';
-import { ApplicantStatusRecord } from './person-data.model';
+import { PersonData } from '@platform/countries/person-data.model';
 
 const WEB_START = 'https://postident.example/start?vorgang=1';
 
-function setup(record: ApplicantStatusRecord | null | 'fails') {
+function setup(record: PersonData | null | 'fails') {
   const auth = { logout: vi.fn() };
   const errorHandler = { handleError: vi.fn() };
   TestBed.configureTestingModule({
@@ -18,7 +19,7 @@ function setup(record: ApplicantStatusRecord | null | 'fails') {
       provideRouter([]),
       provideGermanTranslations(),
       {
-        provide: DataService,
+        provide: RegistrationDataSource,
         useValue: { loadRegistrationData: () => (record === 'fails' ? throwError(() => new Error('500')) : of(record)) },
       },
       { provide: AuthService, useValue: auth },
@@ -108,7 +109,7 @@ describe('NotYetCustomerPage', () => {
   });
 
   it.each([
-    ['a record without status', { identificationId: 'x' } as ApplicantStatusRecord, 1, 0],
+    ['a record without status', { identificationId: 'x' } as PersonData, 1, 0],
     ['a failed load', 'fails' as const, 0, 1],
   ])('%s shows only the header', async (_label, record, logouts, errors) => {
     const t = setup(record);

@@ -13,8 +13,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom, from } from 'rxjs';
 import { commonRoutes } from '@core/config/common-routes';
 import { ENVIRONMENT } from '@core/config/environment.token';
-import { AuthService, DataService } from '../login-seams';
-import { ApplicantStatusRecord } from './person-data.model';
+import { AuthService } from '@core/auth/auth.service';
+import { RegistrationDataSource } from '@platform/countries/registration-data-source';
+import { PersonData } from '@platform/countries/person-data.model';
 
 export type StatusBlock = 'register' | 'identify' | 'canceled' | 'inProgress' | 'none';
 
@@ -36,7 +37,7 @@ const BLOCK_BY_STATUS: Readonly<Record<string, StatusBlock>> = {
   styleUrl: './not-yet-customer.page.scss',
 })
 export class NotYetCustomerPage {
-  private readonly data = inject(DataService);
+  private readonly data = inject(RegistrationDataSource);
   private readonly auth = inject(AuthService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly environment = inject(ENVIRONMENT);
@@ -45,7 +46,7 @@ export class NotYetCustomerPage {
   readonly serviceEmail = this.environment.customerServiceEmail;
   readonly serviceMailto = `mailto:${this.serviceEmail}?subject=${encodeURIComponent('Identifikation wiederholen')}`;
 
-  readonly record = signal<ApplicantStatusRecord | null>(null);
+  readonly record = signal<PersonData | null>(null);
   readonly status = computed(() => this.record()?.status || null);
   readonly block = computed<StatusBlock>(() => {
     const status = this.status();
@@ -61,16 +62,16 @@ export class NotYetCustomerPage {
 
   /** Loads the applicant record; once it is here the prospect is signed out, seeing the status at the same time. */
   async loadData(): Promise<void> {
-    let record: ApplicantStatusRecord | null;
+    let record: PersonData | null;
     try {
-      record = (await firstValueFrom(from(this.data.loadRegistrationData()))) as ApplicantStatusRecord | null;
+      record = await firstValueFrom(from(this.data.loadRegistrationData()));
     } catch (error) {
       // the request rules have already reacted to the failed call; the prospect stays signed in
       this.errorHandler.handleError(error);
       return;
     }
     this.record.set(record ?? null);
-    this.auth.logout(true);
+    void this.auth.logout(true);
   }
 
   openWebApplication(): void {

@@ -5,7 +5,9 @@ import { BehaviorSubject, Observable, of } from 'rxjs';
 import { LoadResult } from '@core/http/http-response-handler';
 import { LoadState } from '@core/models/load-state';
 import { provideGermanTranslations, settle } from '../german-translations.spec-kit';
-import { AuthService, CredentialStoreService, InfoMessageService } from '../login-seams';
+import { AuthService } from '@core/auth/auth.service';
+import { CredentialStoreService } from '@session/credential-store/credential-store.service';
+import { InfoMessageService } from '@core/info-message/info-message.service';
 import { ForgotPasswordPage } from './forgot-password.page';
 
 function setup(query: Record<string, string> = {}) {

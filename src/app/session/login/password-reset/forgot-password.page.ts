@@ -19,12 +19,10 @@ import { firstValueFrom, from, Observable } from 'rxjs';
 import { commonRoutes } from '@core/config/common-routes';
 import { LoadResult } from '@core/http/http-response-handler';
 import { LoadState } from '@core/models/load-state';
-import {
-  AuthService,
-  CredentialStoreService,
-  InfoMessageService,
-  PasswordRules,
-} from '../login-seams';
+import { AuthService } from '@core/auth/auth.service';
+import { CredentialStoreService } from '@session/credential-store/credential-store.service';
+import { InfoMessageService } from '@core/info-message/info-message.service';
+import { PasswordRules } from '@core/reference-data/password-rules';
 import { trimmedEmailValidator } from '../trimmed-email.validator';
 
 const RESET_DONE_TOAST_MS = 10000;
@@ -125,7 +123,7 @@ export class ForgotPasswordPage {
       const { password, verificationCode } = this.form.getRawValue();
       const result: LoadResult<boolean> = await once(this.auth.submitNewPassword(email, password, verificationCode));
       if (result.status === LoadState.SUCCESS) {
-        this.auth.logout(true);
+        void this.auth.logout(true);
         this.credentialStore.deleteCredentials();
         void this.info.showInfoMessage(this.translate.instant('PAGES.FORGOT_PASSWORD.RESET_DONE'), RESET_DONE_TOAST_MS);
         await this.nav.navigateBack(commonRoutes.prelogin.loginpage);
@@ -138,7 +136,7 @@ export class ForgotPasswordPage {
   }
 
   async doCallForgotPassword(email: string): Promise<void> {
-    const result: LoadResult<string> = await once(this.auth.forgotPassword(email));
+    const result: LoadResult<string | undefined> = await once(this.auth.forgotPassword(email));
     if (result.status === LoadState.SUCCESS) {
       this.setVerificationCodeRequested(true);
       const medium = result.data || this.translate.instant('PAGES.FORGOT_PASSWORD.CODE_SENT_DEFAULT_MEDIUM');

@@ -1,0 +1,113 @@
+import { Injectable, inject } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { Observable, map } from 'rxjs';
+import { OrderActions, OrderCategory } from './order.actions';
+import { Order } from './order.model';
+import { selectOrderCategory, selectSortedOrders } from './order.reducer';
+
+/** Page sizes of the categories: all open orders at once, the others 25 a page. */
+export const ORDER_PAGE_SIZE: Readonly<Record<OrderCategory, number>> = {
+  openOrders: 10000,
+  filledOrders: 25,
+  canceledOrders: 25,
+};
+
+/** The only way pages and services read or change the order lists. */
+@Injectable({ providedIn: 'root' })
+export class OrderFacade {
+  private readonly store = inject(Store);
+
+  readonly openOrders$ = this.orders$('openOrders');
+  readonly filledOrders$ = this.orders$('filledOrders');
+  readonly canceledOrders$ = this.orders$('canceledOrders');
+
+  readonly openOrdersLoading$ = this.flag$('openOrders', 'loading');
+  readonly filledOrdersLoading$ = this.flag$('filledOrders', 'loading');
+  readonly canceledOrdersLoading$ = this.flag$('canceledOrders', 'loading');
+
+  readonly openOrdersInitiallyLoaded$ = this.flag$('openOrders', 'initiallyLoaded');
+  readonly filledOrdersInitiallyLoaded$ = this.flag$('filledOrders', 'initiallyLoaded');
+  readonly canceledOrdersInitiallyLoaded$ = this.flag$('canceledOrders', 'initiallyLoaded');
+
+  readonly openOrdersHasNext$ = this.flag$('openOrders', 'hasNext');
+  readonly filledOrdersHasNext$ = this.flag$('filledOrders', 'hasNext');
+  readonly canceledOrdersHasNext$ = this.flag$('canceledOrders', 'hasNext');
+
+  getOpenOrderById(orderId: string): Observable<Order | undefined> {
+    return this.byId$('openOrders', orderId);
+  }
+
+  getFilledOrderById(orderId: string): Observable<Order | undefined> {
+    return this.byId$('filledOrders', orderId);
+  }
+
+  getCanceledOrderById(orderId: string): Observable<Order | undefined> {
+    return this.byId$('canceledOrders', orderId);
+  }
+
+  loadOpenOrders(force = false): void {
+    this.load('openOrders', force);
+  }
+
+  incrementOpenOrdersPage(): void {
+    this.nextPage('openOrders');
+  }
+
+  resetOpenOrdersPage(): void {
+    this.reset('openOrders');
+  }
+
+  loadFilledOrders(force = false): void {
+    this.load('filledOrders', force);
+  }
+
+  incrementFilledOrdersPage(): void {
+    this.nextPage('filledOrders');
+  }
+
+  resetFilledOrdersPage(): void {
+    this.reset('filledOrders');
+  }
+
+  loadCanceledOrders(force = false): void {
+    this.load('canceledOrders', force);
+  }
+
+  incrementCanceledOrdersPage(): void {
+    this.nextPage('canceledOrders');
+  }
+
+  resetCanceledOrdersPage(): void {
+    this.reset('canceledOrders');
+  }
+
+  updateOpenOrderStopPrice(orderId: string, stopPrice: number): void {
+    this.store.dispatch(OrderActions.updateOpenOrderStopPrice({ orderId, stopPrice }));
+  }
+
+  private load(category: OrderCategory, force: boolean): void {
+    this.store.dispatch(OrderActions.loadOrders({ category, force, size: ORDER_PAGE_SIZE[category] }));
+  }
+
+  private nextPage(category: OrderCategory): void {
+    this.store.dispatch(OrderActions.incrementOrderPage({ category }));
+    this.load(category, true);
+  }
+
+  private reset(category: OrderCategory): void {
+    this.store.dispatch(OrderActions.resetOrder({ category }));
+    this.load(category, true);
+  }
+
+  private orders$(category: OrderCategory): Observable<Order[]> {
+    return this.store.select(selectSortedOrders(category));
+  }
+
+  private flag$(category: OrderCategory, flag: 'loading' | 'initiallyLoaded' | 'hasNext'): Observable<boolean> {
+    return this.store.select(selectOrderCategory(category)).pipe(map((state) => state[flag]));
+  }
+
+  private byId$(category: OrderCategory, orderId: string): Observable<Order | undefined> {
+    return this.store.select(selectOrderCategory(category)).pipe(map((state) => state.orders[orderId]));
+  }
+}
