@@ -27,6 +27,7 @@ export function demoDeployment(origin: string): DeploymentSettings {
     push_url: 'push.vesk.example',
     push_port: 443,
     speechNr: '+4930120850000',
+    customerServiceEmail: 'service@vesk.example',
     externalLinks: {
       website: web,
       faqs: `${web}/hilfe`,
