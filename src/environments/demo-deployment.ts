@@ -56,7 +56,7 @@ export function demoDeployment(origin: string): DeploymentSettings {
         accountId: 1000,
       },
       web: { privacyManagerId: '100003', propertyHref: web, accountId: 1000 },
-      baseEndpoint: 'https://consent.vesk.example',
+      baseEndpoint: origin,
       vendors: {
         SOURCE_POINT: 'de000000000000000000a001',
         FIREBASE_ANALYTICS: 'de000000000000000000a002',
