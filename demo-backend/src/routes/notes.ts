@@ -66,7 +66,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
   app.get<{ Params: { key: string } }>('/api/notes/:key', async (request) => {
     const sub = await optionalUserSub(ctx, request);
     const dismissed = (sub && state().dismissed.get(sub)) || new Set<number>();
-    const page = NOTES[request.params.key] ?? {};
+    const page = (ctx.settings.serverNotes && NOTES[request.params.key]) || {};
     const reply: PageNotes = {};
     for (const [category, notes] of Object.entries(page) as [keyof PageNotes, DemoNote[]][]) {
       const shown = notes.filter((note) => !dismissed.has(note.id));
