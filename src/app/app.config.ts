@@ -1,7 +1,9 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import {
   ApplicationConfig,
+  inject,
   provideBrowserGlobalErrorListeners,
+  provideEnvironmentInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
@@ -13,6 +15,7 @@ import { provideStore } from '@ngrx/store';
 import { provideStore as provideNgxsStore } from '@ngxs/store';
 import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
 import { AuthService } from '@core/auth/auth.service';
+import { DataService } from '@core/data/data.service';
 import { InfoMessageService } from '@core/info-message/info-message.service';
 import { AbstractAlertService } from '@core/state/alert/abstract-alert.service';
 import { CORE_CLASS_STATES } from '@core/state/core-class-states';
@@ -20,11 +23,13 @@ import { MaintenanceWorkInterceptor } from '@core/state/maintenance-work/mainten
 import { AuthInterceptor } from '@session/request-rules/auth.interceptor';
 import { providePostboxStore } from '@core/state/postbox/provide-postbox-store';
 import { provideTicketStore } from '@core/state/ticket/ticket-store';
+import { provideTrade } from '@core/state/trade/trade.module';
 import { Environment } from '@env/environment';
 import { NetworkLogInterceptor } from '@platform/debugging/network-log/network-log.interceptor';
 import { provideCrashReporting } from '@platform/crash-report/global-error-handler';
 import { AnalyticsService } from '@platform/analytics/analytics.service';
 import { PdfHandlerService } from '@platform/documents/pdf-handler.service';
+import { RegistrationDataSource } from '@platform/countries/registration-data-source';
 import { ExanteAnalytics, ExanteDocumentOpener } from '@platform/shared-ui/exante/exante-collaborators';
 import { routes } from './app.routes';
 
@@ -51,6 +56,10 @@ export const appConfig: ApplicationConfig = {
     // Registered at start so the unread badges and the data hub's count loads work before either screen opened.
     providePostboxStore(),
     provideTicketStore(),
+    // The trading calendar, and the data hub behind AbstractDataService; the hub follows sign-ins from the start.
+    provideTrade({ dataService: DataService }),
+    { provide: RegistrationDataSource, useExisting: DataService },
+    provideEnvironmentInitializer(() => void inject(DataService)),
     provideTranslateService({
       fallbackLang: 'de',
       lang: 'de',
