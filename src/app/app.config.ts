@@ -1,6 +1,7 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import {
   ApplicationConfig,
+  importProvidersFrom,
   inject,
   provideBrowserGlobalErrorListeners,
   provideEnvironmentInitializer,
@@ -10,15 +11,9 @@ import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@a
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import { provideEffects } from '@ngrx/effects';
-import { provideStore } from '@ngrx/store';
-import { provideStore as provideNgxsStore } from '@ngxs/store';
-import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
 import { AuthService } from '@core/auth/auth.service';
 import { DataService } from '@core/data/data.service';
 import { InfoMessageService } from '@core/info-message/info-message.service';
-import { AbstractAlertService } from '@core/state/alert/abstract-alert.service';
-import { CORE_CLASS_STATES } from '@core/state/core-class-states';
 import { MaintenanceWorkInterceptor } from '@core/state/maintenance-work/maintenance-work.interceptor';
 import { AuthInterceptor } from '@session/request-rules/auth.interceptor';
 import { providePostboxStore } from '@core/state/postbox/provide-postbox-store';
@@ -31,6 +26,9 @@ import { AnalyticsService } from '@platform/analytics/analytics.service';
 import { PdfHandlerService } from '@platform/documents/pdf-handler.service';
 import { RegistrationDataSource } from '@platform/countries/registration-data-source';
 import { ExanteAnalytics, ExanteDocumentOpener } from '@platform/shared-ui/exante/exante-collaborators';
+import { DiffusionSessionService } from '@core/push/diffusion-session.service';
+import { PushQuoteModule } from '@core/quotes/push-quote.module';
+import { CoreStateModule } from '@core/state/core-state.module';
 import { routes } from './app.routes';
 
 /** Application-wide providers. Interceptors and stores are added here as the areas are built. */
@@ -47,12 +45,11 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useExisting: AuthInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useExisting: MaintenanceWorkInterceptor, multi: true },
-    { provide: AbstractAuthService, useExisting: AuthService },
-    { provide: AbstractAlertService, useExisting: InfoMessageService },
     ...(Environment.shakeToDebug ? [{ provide: HTTP_INTERCEPTORS, useClass: NetworkLogInterceptor, multi: true }] : []),
-    provideStore({}),
-    provideEffects(),
-    provideNgxsStore(CORE_CLASS_STATES),
+    importProvidersFrom(
+      CoreStateModule.forRoot({ alertService: InfoMessageService }),
+      PushQuoteModule.forRoot({ diffusionService: DiffusionSessionService, authService: AuthService }),
+    ),
     // Registered at start so the unread badges and the data hub's count loads work before either screen opened.
     providePostboxStore(),
     provideTicketStore(),
