@@ -135,7 +135,7 @@ describe('applicant record', () => {
 
     const first = (await (await fetch(`${demo.origin}/api/user/data`, { headers })).json()) as Record<string, unknown>;
     assert.equal(first['vorname'], 'Lukas');
-    assert.equal(first['status'], 'REGISTER');
+    assert.equal(first['status'], 'IN_IDENTIFICATION');
     assert.equal(first['ort'], 'Köln');
 
     const saved = await fetch(`${demo.origin}/api/user/data`, {
@@ -146,7 +146,7 @@ describe('applicant record', () => {
     assert.equal(saved.status, 200);
     const again = (await (await fetch(`${demo.origin}/api/user/data`, { headers })).json()) as Record<string, unknown>;
     assert.equal(again['familienstand'], 'single');
-    assert.equal(again['status'], 'REGISTER');
+    assert.equal(again['status'], 'IN_IDENTIFICATION');
   });
 
   it('refuses a caller without a session', async () => {

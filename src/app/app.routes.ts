@@ -5,7 +5,9 @@ import { TABS_CONFIG_PARAMS } from '@shell/tabs/tabs-config';
 
 /** Top-level route table; every area is loaded lazily. */
 export const routes: Routes = [
-  ...placeholderRoutes([['', 'APP.NAME']]),
+  // a signed-out user starts on the login page, which brings the welcome screen to a first-time user
+  { path: '', pathMatch: 'full', redirectTo: 'login' },
+  { path: 'login', loadChildren: () => import('@session/login/login-feature.routes').then((m) => m.LOGIN_FEATURE_ROUTES) },
   {
     path: 'meindepot',
     providers: [{ provide: TABS_CONFIG_PARAMS, useValue: { isCryptoApp: false } }],

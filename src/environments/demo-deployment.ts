@@ -27,6 +27,7 @@ export function demoDeployment(origin: string): DeploymentSettings {
     push_url: 'push.vesk.example',
     push_port: 443,
     speechNr: '+4930120850000',
+    customerServiceEmail: 'service@vesk.example',
     externalLinks: {
       website: web,
       faqs: `${web}/hilfe`,
@@ -55,7 +56,7 @@ export function demoDeployment(origin: string): DeploymentSettings {
         accountId: 1000,
       },
       web: { privacyManagerId: '100003', propertyHref: web, accountId: 1000 },
-      baseEndpoint: 'https://consent.vesk.example',
+      baseEndpoint: origin,
       vendors: {
         SOURCE_POINT: 'de000000000000000000a001',
         FIREBASE_ANALYTICS: 'de000000000000000000a002',

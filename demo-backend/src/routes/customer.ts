@@ -32,13 +32,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     return records.contact;
   });
 
-  route('GET', '/api/moneytransaction/account/', async (request, reply) => {
-    const { customerId } = request.query as { customerId?: string };
-    await ctx.requireCustomer(request, customerId);
-    const records = recordsOf(customerId);
-    if (!records) return ctx.error(reply, 404, 'Zu dieser Kundennummer gibt es kein Verrechnungskonto.');
-    return records.account;
-  });
+  // The cash-account record (/api/moneytransaction/account) is served with the cash account's routes.
 
   route('GET', '/api/usersettings/cryptowalletinterested', async (request) => {
     const user = await ctx.requireUser(request);

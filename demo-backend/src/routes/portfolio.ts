@@ -1,3 +1,4 @@
+import { DEMO_CUSTOMER_RECORDS } from '../data/customer.ts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoContext } from '../context.ts';
 import { createDepot, instrumentEntry, type DemoDepot, type DemoWatchlistItem } from '../data/portfolio.ts';
@@ -155,7 +156,12 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     return {};
   });
 
-  const account = async (request: FastifyRequest) => (await named(request)).account;
+  // One record serves both readers: the customer's account data and the cash account with its balance.
+  const account = async (request: FastifyRequest) => {
+    const depot = await named(request);
+    const { customerId } = request.query as { customerId?: string };
+    return { ...(DEMO_CUSTOMER_RECORDS[String(customerId)]?.account ?? {}), ...depot.account };
+  };
   app.get('/api/moneytransaction/account', account);
   app.get('/api/moneytransaction/account/', account);
 

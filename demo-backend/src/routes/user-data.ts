@@ -4,6 +4,10 @@ import { DEMO_PROSPECT_EMAIL, type DemoUser } from '../data/users.ts';
 
 type PersonData = Record<string, unknown>;
 
+/** Start page of the postal identification in the browser; the demo has no identification provider behind it. */
+export const DEMO_IDENT_START_URL = 'https://postident.demo.vesk.example/identifizierung/start';
+export const DEMO_IDENT_CASE_NUMBER = '5J7K-2Q9M-XW3P';
+
 /** Fields only the backend sets; a save from the app never changes them. */
 const SERVER_FIELDS = ['status', 'identificationId', 'identificationStartOptions', 'email'];
 
@@ -13,7 +17,10 @@ function initialRecord(user: DemoUser): PersonData {
     return {
       ...base,
       anrede: 'HERR',
-      status: 'REGISTER',
+      // the application is through and waits for the postal identification
+      status: 'IN_IDENTIFICATION',
+      identificationId: DEMO_IDENT_CASE_NUMBER,
+      identificationStartOptions: { webStart: `${DEMO_IDENT_START_URL}?vorgang=${DEMO_IDENT_CASE_NUMBER}` },
       mobilnummer: user.phone,
       strasse: 'Lindenallee',
       hausnummer: '14',

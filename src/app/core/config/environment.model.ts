@@ -103,6 +103,8 @@ export interface DeploymentSettings {
   push_url: string;
   push_port: number;
   speechNr: string;
+  /** customer-service e-mail address shown to applicants, for example to repeat an identification */
+  customerServiceEmail: string;
   externalLinks: ExternalLinks;
   sourcePoint: SourcePointSettings;
   postIdentMobileSdk: string;

@@ -1,4 +1,6 @@
 import { LoadChildrenCallback, Route } from '@angular/router';
+import { DebugModeGuard } from '@platform/debugging/debug-mode.guard';
+import { AuthGuard } from '@session/auth-guard/auth-guard';
 import { placeholderRoutes } from '@shell/placeholder/placeholder-routes';
 
 /** How each area inside the tab frame is loaded: only when its address is first visited. */
@@ -24,10 +26,14 @@ export const AREA_LOADERS = {
   postbox: async () => placeholderRoutes([['', 'PAGES.POSTBOX.TITLE']]),
   orders: async () => placeholderRoutes([['', 'PAGES.ORDERS.TITLE']]),
   tickets: async () => placeholderRoutes([['', 'PAGES.TICKETS.TITLE']]),
-  debugging: async () => placeholderRoutes([['', 'PAGES.DEBUGGING.TITLE']]),
+  debugging: () =>
+    import('@platform/debugging/debugging-feature-debugging-mobile.module').then(
+      (m) => m.DebuggingFeatureDebuggingMobileModule,
+    ),
 } satisfies Record<string, LoadChildrenCallback>;
 
 export const AREA_GUARDS = {
-  signedIn: {},
-  debugMode: {},
+  // decided on the full address, so the sign-in can return exactly there
+  signedIn: { canActivate: [AuthGuard.canActivate] },
+  debugMode: { canMatch: [DebugModeGuard], canActivate: [DebugModeGuard] },
 } satisfies Record<string, Pick<Route, 'canActivate' | 'canMatch'>>;
