@@ -2,7 +2,9 @@ import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@a
 import {
   ApplicationConfig,
   importProvidersFrom,
+  inject,
   provideBrowserGlobalErrorListeners,
+  provideEnvironmentInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
@@ -10,16 +12,19 @@ import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AuthService } from '@core/auth/auth.service';
+import { DataService } from '@core/data/data.service';
 import { InfoMessageService } from '@core/info-message/info-message.service';
 import { MaintenanceWorkInterceptor } from '@core/state/maintenance-work/maintenance-work.interceptor';
 import { AuthInterceptor } from '@session/request-rules/auth.interceptor';
 import { providePostboxStore } from '@core/state/postbox/provide-postbox-store';
 import { provideTicketStore } from '@core/state/ticket/ticket-store';
+import { provideTrade } from '@core/state/trade/trade.module';
 import { Environment } from '@env/environment';
 import { NetworkLogInterceptor } from '@platform/debugging/network-log/network-log.interceptor';
 import { provideCrashReporting } from '@platform/crash-report/global-error-handler';
 import { AnalyticsService } from '@platform/analytics/analytics.service';
 import { PdfHandlerService } from '@platform/documents/pdf-handler.service';
+import { RegistrationDataSource } from '@platform/countries/registration-data-source';
 import { ExanteAnalytics, ExanteDocumentOpener } from '@platform/shared-ui/exante/exante-collaborators';
 import { DiffusionSessionService } from '@core/push/diffusion-session.service';
 import { PushQuoteModule } from '@core/quotes/push-quote.module';
@@ -48,6 +53,10 @@ export const appConfig: ApplicationConfig = {
     // Registered at start so the unread badges and the data hub's count loads work before either screen opened.
     providePostboxStore(),
     provideTicketStore(),
+    // The trading calendar, and the data hub behind AbstractDataService; the hub follows sign-ins from the start.
+    provideTrade({ dataService: DataService }),
+    { provide: RegistrationDataSource, useExisting: DataService },
+    provideEnvironmentInitializer(() => void inject(DataService)),
     provideTranslateService({
       fallbackLang: 'de',
       lang: 'de',

@@ -1,11 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { EMPTY, catchError, concat, distinctUntilChanged, filter, map, mergeMap, of, take } from 'rxjs';
+import { EMPTY, catchError, concat, distinctUntilChanged, filter, map, mergeMap, of, take, tap } from 'rxjs';
+import { PushQuoteService } from '@core/quotes/push-quote.service';
 import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
 import { StoreErrorHandler } from '@core/state/error/store-error-handler';
 import { OrderActions, OrderApiActions, OrderCategory } from './order.actions';
 import { selectOrderCategory } from './order.reducer';
+import { distinctIsins } from './open-order-isins';
 import { OrderServerStatus, OrdersInfrastructure } from './orders.infrastructure';
 
 export const ORDER_SERVER_STATUS: Readonly<Record<OrderCategory, OrderServerStatus>> = {
@@ -21,6 +23,7 @@ export class OrderEffects {
   private readonly infrastructure = inject(OrdersInfrastructure);
   private readonly errorHandler = inject(StoreErrorHandler);
   private readonly auth = inject(AuthStateFacade);
+  private readonly quotes = inject(PushQuoteService);
 
   /** A later load does not cancel one under way; every reply is applied when it arrives. */
   readonly loadOrders$ = createEffect(() =>
@@ -59,6 +62,42 @@ export class OrderEffects {
       this.actions$.pipe(
         ofType(OrderApiActions.loadOrdersFailure),
         mergeMap(({ error }) => this.errorHandler.handleBackendError(error)),
+      ),
+    { dispatch: false },
+  );
+
+  /** Releases the quotes of every held open order; the facade has ended its watch before. */
+  readonly releaseOpenOrdersQuotes$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(OrderActions.unsubscribeFromOpenOrdersQuotes),
+        mergeMap(() => this.store.select(selectOrderCategory('openOrders')).pipe(take(1))),
+        tap((open) => {
+          const isins = distinctIsins(open.ids.map((id) => open.orders[id]));
+          if (isins.length > 0) {
+            this.quotes.unsubscribeMulti(isins);
+          }
+        }),
+      ),
+    { dispatch: false },
+  );
+
+  /** Releases the quote of one held open order. */
+  readonly releaseOpenOrderQuote$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(OrderActions.unsubscribeFromOpenOrderQuote),
+        mergeMap(({ orderId }) =>
+          this.store.select(selectOrderCategory('openOrders')).pipe(
+            take(1),
+            map((open) => open.orders[orderId]?.isin),
+          ),
+        ),
+        tap((isin) => {
+          if (isin) {
+            this.quotes.unsubscribe(isin);
+          }
+        }),
       ),
     { dispatch: false },
   );

@@ -1,8 +1,13 @@
-import { Injectable, inject } from '@angular/core';
-import { Store } from '@ngrx/store';
-import { Observable, map } from 'rxjs';
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { ofType } from '@ngrx/effects';
+import { ActionsSubject, Store } from '@ngrx/store';
+import { Observable, Subscription, distinctUntilChanged, filter, map, switchMap, takeUntil } from 'rxjs';
+import { PushQuote } from '@core/models';
+import { PushQuoteService, QuoteBatch } from '@core/quotes/push-quote.service';
+import { appLogout } from '@core/state/app.actions';
 import { OrderActions, OrderCategory } from './order.actions';
 import { Order } from './order.model';
+import { distinctIsins, sameIsinSet } from './open-order-isins';
 import { selectOrderCategory, selectSortedOrders } from './order.reducer';
 
 /** Page sizes of the categories: all open orders at once, the others 25 a page. */
@@ -16,6 +21,18 @@ export const ORDER_PAGE_SIZE: Readonly<Record<OrderCategory, number>> = {
 @Injectable({ providedIn: 'root' })
 export class OrderFacade {
   private readonly store = inject(Store);
+  private readonly quotes = inject(PushQuoteService);
+  /** the quote watches end at sign-out, whether or not the screen said so */
+  private readonly loggedOut$ = inject(ActionsSubject).pipe(ofType(appLogout));
+  private openOrdersWatch?: Subscription;
+  private readonly openOrderWatches = new Map<string, Subscription>();
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.openOrdersWatch?.unsubscribe();
+      this.openOrderWatches.forEach((watch) => watch.unsubscribe());
+    });
+  }
 
   readonly openOrders$ = this.orders$('openOrders');
   readonly filledOrders$ = this.orders$('filledOrders');
@@ -81,8 +98,57 @@ export class OrderFacade {
     this.reset('canceledOrders');
   }
 
+  /** Live quotes for all open orders while their list is shown; renewed only when the set of ISINs changes. */
+  subscribeToOpenOrders(): void {
+    this.openOrdersWatch?.unsubscribe();
+    this.openOrdersWatch = this.openOrders$
+      .pipe(
+        map(distinctIsins),
+        filter((isins) => isins.length > 0),
+        distinctUntilChanged(sameIsinSet),
+        switchMap((isins) => this.quotes.subscribeMultiBuffered(isins)),
+        takeUntil(this.loggedOut$),
+      )
+      .subscribe((batch) => this.dispatchBatch(batch));
+  }
+
+  unsubscribeFromOpenOrders(): void {
+    this.openOrdersWatch?.unsubscribe();
+    this.openOrdersWatch = undefined;
+    this.store.dispatch(OrderActions.unsubscribeFromOpenOrdersQuotes());
+  }
+
+  /** Live quotes for one open order (its details page); renewed only when its ISIN changes. */
+  subscribeToOpenOrder(orderId: string): void {
+    this.openOrderWatches.get(orderId)?.unsubscribe();
+    const watch = this.getOpenOrderById(orderId)
+      .pipe(
+        map((order) => order?.isin),
+        filter((isin): isin is string => !!isin),
+        distinctUntilChanged(),
+        switchMap((isin) => this.quotes.subscribeMultiBuffered([isin])),
+        takeUntil(this.loggedOut$),
+      )
+      .subscribe((batch) => this.dispatchBatch(batch));
+    this.openOrderWatches.set(orderId, watch);
+  }
+
+  unsubscribeFromOpenOrder(orderId: string): void {
+    this.openOrderWatches.get(orderId)?.unsubscribe();
+    this.openOrderWatches.delete(orderId);
+    this.store.dispatch(OrderActions.unsubscribeFromOpenOrderQuote({ orderId }));
+  }
+
   updateOpenOrderStopPrice(orderId: string, stopPrice: number): void {
     this.store.dispatch(OrderActions.updateOpenOrderStopPrice({ orderId, stopPrice }));
+  }
+
+  private dispatchBatch(batch: QuoteBatch): void {
+    if (batch.size === 0) {
+      return;
+    }
+    const quotes: Record<string, PushQuote> = Object.fromEntries(batch);
+    this.store.dispatch(OrderActions.updateOpenOrdersQuotes({ quotes }));
   }
 
   private load(category: OrderCategory, force: boolean): void {

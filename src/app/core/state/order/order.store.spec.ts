@@ -6,6 +6,7 @@ import { provideStore as provideNgxsStore, Store } from '@ngxs/store';
 import { firstValueFrom, of } from 'rxjs';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { PushQuote } from '@core/models';
+import { PushQuoteService } from '@core/quotes/push-quote.service';
 import { SetCustomerId, SetLoggedIn } from '@core/state/auth/auth.actions';
 import { AuthState } from '@core/state/auth/auth.state';
 import { StoreErrorHandler } from '@core/state/error/store-error-handler';
@@ -46,6 +47,7 @@ describe('order lists', () => {
         provideNgxsStore([AuthState]),
         provideOrderStore(),
         { provide: ENVIRONMENT, useValue: { apihost: API, ordersUrl: '/api/trading/orders' } },
+        { provide: PushQuoteService, useValue: {} },
         {
           provide: StoreErrorHandler,
           useValue: { handleBackendError: (error: unknown) => (alerts.push(error), of(undefined)) },

@@ -7,7 +7,7 @@ import { firstValueFrom, of } from 'rxjs';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { LogoutUser, SetCustomerId } from '@core/state/auth/auth.actions';
 import { AuthState } from '@core/state/auth/auth.state';
-import { StoreErrorHandler } from '@core/state/error/store-error-handler';
+import { AlertStateFacade } from '@core/state/alert/alert-state.facade';
 import { SavingPlanSuggestionsService } from './saving-plan-suggestions.service';
 import { SavingsPlanFacade } from './savings-plan.facade';
 import { SavingsPlan } from './savingplans.model';
@@ -48,8 +48,8 @@ describe('saving plans state', () => {
         provideNgxsStore([AuthState, SavingPlansState]),
         { provide: ENVIRONMENT, useValue: { apihost: API, savingsplanApi: '/api/savingsplan' } },
         {
-          provide: StoreErrorHandler,
-          useValue: { handleBackendError: (error: unknown) => (alerts.push(error), of(undefined)) },
+          provide: AlertStateFacade,
+          useValue: { addErrorAlert: (alert: unknown) => (alerts.push(alert), of(undefined)) },
         },
       ],
     });
@@ -79,7 +79,7 @@ describe('saving plans state', () => {
     plansRequest().flush({ message: 'Sparpläne nicht verfügbar' }, { status: 500, statusText: 'Server Error' });
     expect(await firstValueFrom(facade.initiallyLoaded$)).toBe(true);
     expect(await firstValueFrom(facade.errorMessage$)).toBe('Sparpläne nicht verfügbar');
-    expect(alerts).toHaveLength(1);
+    expect(alerts).toEqual([{ message: 'Sparpläne nicht verfügbar' }]);
 
     facade.loadSavingPlans(true);
     plansRequest().flush([plan(5)]);
@@ -143,7 +143,7 @@ describe('saving plans state', () => {
         .flush({ message: 'Der Sparplan kann gerade nicht gelöscht werden.' }, { status: 409, statusText: 'Conflict' });
       http.expectNone((r) => r.method === 'GET');
       expect(facade.savingPlans.map((p) => p.id)).toEqual([3, 7]);
-      expect(alerts).toHaveLength(1);
+      expect(alerts).toEqual([{ message: 'Der Sparplan kann gerade nicht gelöscht werden.' }]);
     });
 
     it('does nothing for an id that is not held', () => {

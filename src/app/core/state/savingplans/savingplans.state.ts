@@ -1,10 +1,9 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Action, Actions, NgxsOnInit, Selector, State, StateContext, ofActionDispatched } from '@ngxs/store';
+import { Action, NgxsOnInit, Selector, State, StateContext } from '@ngxs/store';
 import { Observable, catchError, switchMap, tap } from 'rxjs';
 import { HttpResponseHandler } from '@core/http/http-response-handler';
-import { LogoutUser } from '@core/state/auth/auth.actions';
-import { StoreErrorHandler } from '@core/state/error/store-error-handler';
+import { StateErrorHandlerBase } from '@core/state/error/state-error-handler-base';
 import {
   CancelSavingsPlan,
   LoadExecDates,
@@ -65,12 +64,13 @@ type Kind = 'mostChosenSavingPlans' | 'execDates' | 'savingsPlanSubjects';
 
 @State<SavingPlansStateModel>({ name: 'savingplans', defaults: SAVING_PLANS_STATE_DEFAULTS })
 @Injectable()
-export class SavingPlansState implements NgxsOnInit {
+export class SavingPlansState extends StateErrorHandlerBase implements NgxsOnInit {
   private readonly infrastructure = inject(SavingsPlanInfrastructure);
-  private readonly errorHandler = inject(StoreErrorHandler);
   private readonly destroyRef = inject(DestroyRef);
-  /** each sign-out; the next customer starts from nothing */
-  protected readonly userLoggedOut$ = inject(Actions).pipe(ofActionDispatched(LogoutUser));
+
+  constructor() {
+    super();
+  }
 
   @Selector()
   static savingPlans(state: SavingPlansStateModel): SavingsPlan[] {
@@ -83,6 +83,7 @@ export class SavingPlansState implements NgxsOnInit {
   }
 
   ngxsOnInit(ctx: StateContext<SavingPlansStateModel>): void {
+    // the next customer starts from nothing
     this.userLoggedOut$
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => ctx.dispatch(new ResetSavingPlansState()));
@@ -109,7 +110,7 @@ export class SavingPlansState implements NgxsOnInit {
           savingPlansInitiallyLoaded: true,
           errorMessage: HttpResponseHandler.getMessageFromError(backendError, GENERIC_ERROR),
         });
-        return this.errorHandler.handleBackendError(error);
+        return this.handleBackendError(error);
       }),
     );
   }
@@ -123,7 +124,7 @@ export class SavingPlansState implements NgxsOnInit {
     }
     return this.infrastructure.deleteSavingsPlan(plan).pipe(
       switchMap(() => ctx.dispatch(new LoadSavingPlans(true))),
-      catchError((error: unknown) => this.errorHandler.handleBackendError(error)),
+      catchError((error: unknown) => this.handleBackendError(error)),
     );
   }
 
@@ -166,7 +167,7 @@ export class SavingPlansState implements NgxsOnInit {
       ),
       catchError((error: unknown) => {
         ctx.patchState({ [loading]: false } as Partial<SavingPlansStateModel>);
-        return this.errorHandler.handleBackendError(error);
+        return this.handleBackendError(error);
       }),
     );
   }

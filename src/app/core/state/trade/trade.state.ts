@@ -1,8 +1,8 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Action, Actions, NgxsOnInit, Selector, State, StateContext, ofActionDispatched } from '@ngxs/store';
+import { Action, NgxsOnInit, Selector, State, StateContext } from '@ngxs/store';
 import { Observable, catchError, EMPTY, tap } from 'rxjs';
-import { LogoutUser } from '@core/state/auth/auth.actions';
+import { StateErrorHandlerBase } from '@core/state/error/state-error-handler-base';
 import { CalendarInfrastructure } from './calendar.infrastructure';
 import { LoadHolidays, ResetTradeState } from './trade.actions';
 
@@ -25,11 +25,13 @@ export const TRADE_STATE_DEFAULTS: TradeStateModel = {
 
 @State<TradeStateModel>({ name: 'trade', defaults: TRADE_STATE_DEFAULTS })
 @Injectable()
-export class TradeState implements NgxsOnInit {
+export class TradeState extends StateErrorHandlerBase implements NgxsOnInit {
   private readonly calendar = inject(CalendarInfrastructure);
   private readonly destroyRef = inject(DestroyRef);
-  /** each sign-out; the next customer's calendar is fetched afresh */
-  protected readonly userLoggedOut$ = inject(Actions).pipe(ofActionDispatched(LogoutUser));
+
+  constructor() {
+    super();
+  }
 
   @Selector()
   static holidays(state: TradeStateModel): string[] {
@@ -42,6 +44,7 @@ export class TradeState implements NgxsOnInit {
   }
 
   ngxsOnInit(ctx: StateContext<TradeStateModel>): void {
+    // the next customer's calendar is fetched afresh
     this.userLoggedOut$
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => ctx.dispatch(new ResetTradeState()));
