@@ -103,7 +103,8 @@ describe('the login area in the browser', () => {
     const page = await freshPage();
     await page.goto(`${run.origin}/login`);
     await signIn(page, DEMO_PROSPECT_EMAIL, DEFAULT_DEMO_PASSWORD);
-    await page.waitForURL('**/depot-eroeffnen');
+    // the applicant record is in the identification phase, so account opening sends the prospect to it
+    await page.waitForURL('**/depot-eroeffnen/ident');
     await page.goto(`${run.origin}/login/notyetcustomer`);
     const status = page.locator('[data-qid=not-yet-customer-status]');
     await status.getByText('Depot nicht eröffnet', { exact: true }).waitFor();
