@@ -22,7 +22,7 @@ import { PushQuoteService } from '@core/quotes/push-quote.service';
 import { appLogout } from '@core/state/app.actions';
 import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
 import { StoreErrorHandler } from '@core/state/error/store-error-handler';
-import { StoreFailure, toStoreFailure } from '../shared/store-failure';
+import { StoreFailure, toStoreFailure, storeCall } from '../shared/store-failure';
 import { applyQuoteToPosition, calculatePortfolioPerformance, calculatePositionValues, joinInstrument } from './position-valuation';
 import { Position, PositionsReply } from './position.models';
 import { PositionsActions, PositionsApiActions } from './positions.actions';
@@ -52,16 +52,8 @@ export class PositionsEffects {
   /** the ISIN of the single-position subscription, while one runs */
   private singleIsin?: string;
 
-  /** A backend call whose answer is dropped when the user signs out before it arrives. */
   private call<T>(request: Observable<T>, onSuccess: (value: T) => Action, onFailure: (e: StoreFailure) => Action) {
-    return request.pipe(
-      map(onSuccess),
-      catchError((error: unknown) => {
-        this.errors.handleBackendError(error).subscribe();
-        return of(onFailure(toStoreFailure(error)));
-      }),
-      takeUntil(this.logout$),
-    );
+    return storeCall(request, onSuccess, onFailure, this.errors, this.logout$);
   }
 
   readonly loadPositions$ = createEffect(() =>

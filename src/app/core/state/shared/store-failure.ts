@@ -1,4 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { Action } from '@ngrx/store';
+import { catchError, map, Observable, of, takeUntil } from 'rxjs';
 import { HttpResponseHandler } from '@core/http/http-response-handler';
 
 /** A backend failure as the feature stores keep it: plain data, safe to freeze and to log. */
@@ -37,4 +39,26 @@ export function percentOf(change: number, base: number): number | undefined {
 /** A number read from a server record; anything else counts as 0. */
 export function amount(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/**
+ * One backend call of a feature store's side-effect handler: the answer becomes the success event, a failure is
+ * alerted and becomes the failure event, and an answer that arrives after the sign-out is dropped, so it cannot
+ * refill the emptied slice.
+ */
+export function storeCall<T>(
+  request: Observable<T>,
+  onSuccess: (value: T) => Action,
+  onFailure: (failure: StoreFailure) => Action,
+  alert: { handleBackendError(error: unknown): Observable<unknown> },
+  logout$: Observable<unknown>,
+): Observable<Action> {
+  return request.pipe(
+    map(onSuccess),
+    catchError((error: unknown) => {
+      alert.handleBackendError(error).subscribe();
+      return of(onFailure(toStoreFailure(error)));
+    }),
+    takeUntil(logout$),
+  );
 }

@@ -14,14 +14,13 @@ import {
   of,
   switchMap,
   take,
-  takeUntil,
   tap,
   withLatestFrom,
 } from 'rxjs';
 import { PushQuoteService } from '@core/quotes/push-quote.service';
 import { appLogout } from '@core/state/app.actions';
 import { StoreErrorHandler } from '@core/state/error/store-error-handler';
-import { StoreFailure, toStoreFailure } from '../shared/store-failure';
+import { StoreFailure, storeCall } from '../shared/store-failure';
 import { WatchlistActions, WatchlistApiActions } from './watchlist.actions';
 import { WatchlistItem } from './watchlist.models';
 import { WatchlistInfrastructure } from './watchlist.infrastructure';
@@ -48,15 +47,7 @@ export class WatchlistEffects {
   private singleIsin?: string;
 
   private call<T>(request: Observable<T>, onSuccess: (value: T) => Action, onFailure: (e: StoreFailure) => Action) {
-    return request.pipe(
-      map(onSuccess),
-      catchError((error: unknown) => {
-        this.errors.handleBackendError(error).subscribe();
-        return of(onFailure(toStoreFailure(error)));
-      }),
-      // an answer that arrives after the sign-out must not refill the emptied slice
-      takeUntil(this.logout$),
-    );
+    return storeCall(request, onSuccess, onFailure, this.errors, this.logout$);
   }
 
   readonly load$ = createEffect(() =>
