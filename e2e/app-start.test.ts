@@ -9,10 +9,11 @@ describe('the built app against the demo backend', () => {
   });
   after(async () => run?.close());
 
-  it('starts without console errors and shows the first page in German', async () => {
+  it('starts without console errors and shows the welcome screen in German', async () => {
     await run.page.goto(run.origin);
     await run.page.locator('vesk-root ion-router-outlet').waitFor();
-    await run.page.getByText('Dieser Bereich wird gerade aufgebaut.').waitFor();
+    // a first-time user on the start address gets the login page with the welcome screen
+    await run.page.getByText('Jetzt Gratisaktie sichern!', { exact: false }).waitFor();
     assert.equal(await run.page.locator('html').getAttribute('lang'), 'de');
     assert.deepEqual(run.errors, []);
   });

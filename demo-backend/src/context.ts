@@ -16,8 +16,14 @@ export interface DemoFault {
   method?: string;
 }
 
+/** Switches of a demo run. */
+export interface DemoSettings {
+  serverNotes: boolean;
+}
+
 /** What every route file of the demo backend gets. */
 export interface DemoContext {
+  readonly settings: DemoSettings;
   readonly pool: UserPool;
   readonly tokens: TokenIssuer;
   /** per-area mutable demo state, keyed by area name; reset with the server */
@@ -36,7 +42,12 @@ export interface DemoContext {
   log(message: string): void;
 }
 
-export function createContext(pool: UserPool, tokens: TokenIssuer, log: (m: string) => void): DemoContext {
+export function createContext(
+  pool: UserPool,
+  tokens: TokenIssuer,
+  log: (m: string) => void,
+  settings: DemoSettings = { serverNotes: true },
+): DemoContext {
   const store = new Map<string, unknown>();
   const requireUser = async (request: FastifyRequest): Promise<DemoUser> => {
     const header = request.headers['x-ow-authorization'];
@@ -47,6 +58,7 @@ export function createContext(pool: UserPool, tokens: TokenIssuer, log: (m: stri
     return user;
   };
   return {
+    settings,
     pool,
     tokens,
     store,

@@ -21,6 +21,8 @@ export interface DemoServerOptions {
   password?: string;
   /** quiet logs in tests */
   quiet?: boolean;
+  /** server notes on the pages (default true); browser tests of other flows switch them off */
+  serverNotes?: boolean;
   now?: () => number;
 }
 
@@ -49,7 +51,7 @@ export async function createDemoServer(
     // A real pool mails the code; the demo writes it to its own console.
     deliverCode: (email, purpose, code) => console.log(`[demo-backend] ${purpose} code for ${email}: ${code}`),
   });
-  const ctx = createContext(pool, tokens, log);
+  const ctx = createContext(pool, tokens, log, { serverNotes: options.serverNotes ?? true });
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof DemoHttpError) return reply.status(error.status).send(error.toBody());

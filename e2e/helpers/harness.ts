@@ -36,9 +36,13 @@ export interface E2eRun {
 }
 
 /** The built app served by the demo backend on one free loopback port, and a phone-sized Chromium page. */
-export async function startE2e(options: { tokenTtlSeconds?: number } = {}): Promise<E2eRun> {
+/**
+ * Server notes open a modal on many pages; flows that are not about them run without, so no test depends on
+ * closing it.
+ */
+export async function startE2e(options: { tokenTtlSeconds?: number; serverNotes?: boolean } = {}): Promise<E2eRun> {
   if (!existsSync(APP_DIR)) throw new Error(`Build the app first (ng build --configuration demo): ${APP_DIR}`);
-  const { app, ctx } = await createDemoServer({ staticDir: APP_DIR, quiet: true, ...options });
+  const { app, ctx } = await createDemoServer({ staticDir: APP_DIR, quiet: true, serverNotes: false, ...options });
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
   const browser = await chromium.launch({
     executablePath: findChromium(),

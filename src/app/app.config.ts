@@ -1,6 +1,8 @@
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import {
   ApplicationConfig,
+  importProvidersFrom,
+  inject,
   provideBrowserGlobalErrorListeners,
   provideEnvironmentInitializer,
   provideZonelessChangeDetection,
@@ -9,31 +11,74 @@ import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@a
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import { provideEffects } from '@ngrx/effects';
-import { provideStore } from '@ngrx/store';
-import { provideStore as provideNgxsStore } from '@ngxs/store';
-import { CORE_CLASS_STATES } from '@core/state/core-class-states';
+import { AuthService } from '@core/auth/auth.service';
+import { DataService } from '@core/data/data.service';
+import { InfoMessageService } from '@core/info-message/info-message.service';
+import { MaintenanceWorkInterceptor } from '@core/state/maintenance-work/maintenance-work.interceptor';
+import { AuthInterceptor } from '@session/request-rules/auth.interceptor';
+import { providePostboxStore } from '@core/state/postbox/provide-postbox-store';
+import { provideTicketStore } from '@core/state/ticket/ticket-store';
+import { provideTrade } from '@core/state/trade/trade.module';
+import { Environment } from '@env/environment';
+import { NetworkLogInterceptor } from '@platform/debugging/network-log/network-log.interceptor';
+import { provideCrashReporting } from '@platform/crash-report/global-error-handler';
+import { AnalyticsService } from '@platform/analytics/analytics.service';
+import { PdfHandlerService } from '@platform/documents/pdf-handler.service';
+import { RegistrationDataSource } from '@platform/countries/registration-data-source';
+import { ExanteAnalytics, ExanteDocumentOpener } from '@platform/shared-ui/exante/exante-collaborators';
+import { DiffusionSessionService } from '@core/push/diffusion-session.service';
+import { PushQuoteModule } from '@core/quotes/push-quote.module';
+import { CoreStateModule } from '@core/state/core-state.module';
+import { ContractConfirmationInterceptor } from '@platform/contract-confirmation/contract-confirmation.interceptor';
 import { ContractConfirmationModalService } from '@platform/contract-confirmation/contract-confirmation-modal.service';
 import { installContractConfirmationTestHook } from '@platform/contract-confirmation/contract-confirmation-test-hook';
 import { ContractConfirmationService } from '@platform/contract-confirmation/contract-confirmation.service';
 import { provideContractConfirmation } from '@platform/contract-confirmation/provide-contract-confirmation';
+import { PushMessageService } from '@core/push-messages/push-message.service';
+import { FcmPushService } from '@core/fcm-push/fcm-push.service';
+import { AutoLogoutSignOut, AutoLogoutToast } from '@session/auto-logout/auto-logout.ports';
+import { AutoLogoutService } from '@session/auto-logout/auto-logout.service';
 import { routes } from './app.routes';
 
 /** Application-wide providers. Interceptors and stores are added here as the areas are built. */
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
+    provideCrashReporting(),
+    { provide: ExanteDocumentOpener, useExisting: PdfHandlerService },
+    { provide: ExanteAnalytics, useExisting: AnalyticsService },
     provideZonelessChangeDetection(),
     provideIonicAngular({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding()),
     provideHttpClient(withInterceptorsFromDi()),
-    provideStore({}),
-    provideEffects(),
-    provideNgxsStore(CORE_CLASS_STATES),
+    { provide: HTTP_INTERCEPTORS, useExisting: AuthInterceptor, multi: true },
+    { provide: HTTP_INTERCEPTORS, useExisting: MaintenanceWorkInterceptor, multi: true },
+    ...(Environment.shakeToDebug ? [{ provide: HTTP_INTERCEPTORS, useClass: NetworkLogInterceptor, multi: true }] : []),
+    importProvidersFrom(
+      CoreStateModule.forRoot({ alertService: InfoMessageService }),
+      PushQuoteModule.forRoot({ diffusionService: DiffusionSessionService, authService: AuthService }),
+    ),
+    // Registered at start so the unread badges and the data hub's count loads work before either screen opened.
+    providePostboxStore(),
+    provideTicketStore(),
+    // The trading calendar, and the data hub behind AbstractDataService; the hub follows sign-ins from the start.
+    provideTrade({ dataService: DataService }),
+    { provide: RegistrationDataSource, useExisting: DataService },
+    provideEnvironmentInitializer(() => void inject(DataService)),
+    // contract confirmations: the store, the dialog, and the 406 rule among the interceptors
     provideContractConfirmation(),
     { provide: ContractConfirmationService, useExisting: ContractConfirmationModalService },
+    { provide: HTTP_INTERCEPTORS, useClass: ContractConfirmationInterceptor, multi: true },
     provideEnvironmentInitializer(installContractConfirmationTestHook),
+    // in-app messages, device push and the automatic logout follow the sign-ins from the start
+    { provide: AutoLogoutSignOut, useExisting: AuthService },
+    { provide: AutoLogoutToast, useExisting: InfoMessageService },
+    provideEnvironmentInitializer(() => {
+      inject(PushMessageService);
+      inject(FcmPushService);
+      inject(AutoLogoutService);
+    }),
     provideTranslateService({
       fallbackLang: 'de',
       lang: 'de',

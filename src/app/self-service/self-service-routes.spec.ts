@@ -1,4 +1,10 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { provideEffects } from '@ngrx/effects';
+import { provideStore } from '@ngrx/store';
+import { provideStore as provideNgxsStore } from '@ngxs/store';
+import { PushQuoteService } from '@core/quotes/push-quote.service';
 import { Routes, provideRouter, withComponentInputBinding } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -31,12 +37,12 @@ const routes: Routes = [
 
 describe('route modules of self-service, postbox, tickets and orders', () => {
   it.each<[string, string]>([
-    ['/meindepot/tabs/selfservice', 'Self-Service'],
+    ['/meindepot/tabs/selfservice', 'Verwaltung'],
     ['/meindepot/tabs/selfservice/settings', 'Einstellungen'],
     ['/meindepot/tabs/selfservice/kwk', 'Kunden werben Kunden'],
     ['/meindepot/tabs/selfservice/crypto-wallet', 'Krypto-Wallet'],
-    ['/meindepot/tabs/postbox', 'Postfach'],
-    ['/meindepot/tabs/tickets', 'Kundenservice'],
+    ['/meindepot/tabs/postbox', 'Posteingang'],
+    ['/meindepot/tabs/tickets', 'Ticketsystem'],
     ['/meindepot/tabs/tickets/detail/3310', 'Ticket'],
     ['/meindepot/tabs/tickets/create', 'Neues Ticket'],
     ['/crypto-onboarding', 'Krypto-Wallet eröffnen'],
@@ -45,7 +51,17 @@ describe('route modules of self-service, postbox, tickets and orders', () => {
     ['/crypto-onboarding/walleteroeffnet', 'Krypto-Wallet eröffnet'],
     ['/meindepot/tabs/orders/7790/open', 'Orderdetails'],
   ])('%s shows "%s"', async (url, title) => {
-    TestBed.configureTestingModule({ providers: [provideRouter(routes, withComponentInputBinding()), provideTranslateService({ lang: 'de' })] });
+    TestBed.configureTestingModule({ providers: [
+        provideRouter(routes, withComponentInputBinding()),
+        provideTranslateService({ lang: 'de' }),
+        // the order book brings the order lists' store, which sits in the app's root stores
+        provideStore({}),
+        provideEffects(),
+        provideNgxsStore([]),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: PushQuoteService, useValue: {} },
+      ] });
     TestBed.inject(TranslateService).setTranslation('de', de);
     const harness = await RouterTestingHarness.create();
     await harness.navigateByUrl(url);

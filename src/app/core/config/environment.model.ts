@@ -56,6 +56,25 @@ export interface SourcePointWebIds {
 export interface SourcePointSettings {
   mobile: SourcePointMobileIds;
   web: SourcePointWebIds;
+  /** the consent vendor's content host (origin); its messaging script is loaded from there too */
+  baseEndpoint: string;
+  /** vendor ids of the consent vendor list, 24 hexadecimal digits each */
+  vendors: ConsentVendorIds;
+}
+
+export interface ConsentVendorIds {
+  SOURCE_POINT: string;
+  FIREBASE_ANALYTICS: string;
+  FIREBASE_CRASHLYTICS: string;
+  GOOGLE_ANALYTICS: string;
+}
+
+/** Host fragments of the fund issuers whose document links need their own handling. */
+export interface FundIssuerHosts {
+  /** links of this site are documents even without ".pdf" in their URL */
+  documentSite: string;
+  /** links of this site get siteEntryPassthrough=true before they are opened */
+  siteEntryPassthrough: string;
 }
 
 export interface FirebaseWebConfig {
@@ -84,10 +103,15 @@ export interface DeploymentSettings {
   push_url: string;
   push_port: number;
   speechNr: string;
+  /** customer-service e-mail address shown to applicants, for example to repeat an identification */
+  customerServiceEmail: string;
   externalLinks: ExternalLinks;
   sourcePoint: SourcePointSettings;
   postIdentMobileSdk: string;
   postIdentTU: boolean;
+  /** the iOS app's App Store id, "id" followed by digits */
+  iosAppStoreId: string;
+  fundIssuerHosts: FundIssuerHosts;
   maintenanceBypassCookieName: string;
   /** With no value set, no cookie lets the login through. */
   maintenanceBypassCookieValue?: string;

@@ -39,6 +39,11 @@ export const STORAGE_KEYS = Object.freeze({
   lastUsedDevice: { key: 'lastUsedDevice_', area: 'localStorage', wipedAtSignOut: false, isPrefix: true },
   /** referral id; removed after a successful sign-up or applicant-record save */
   promotionReferral: { key: '_p', area: 'preferences', wipedAtSignOut: false },
+  /**
+   * the sign-in client's tokens, one entry per token below this prefix; session storage, so every start of the
+   * app begins signed out; the client removes them at sign-out
+   */
+  signInTokens: { key: 'CognitoIdentityServiceProvider.', area: 'sessionStorage', wipedAtSignOut: true, isPrefix: true },
   /** campaign parameters, JSON text; rewritten on every visit to the sign-up page */
   promotionCampaign: { key: '_g', area: 'preferences', wipedAtSignOut: false },
 } as const satisfies Record<string, StorageKeyInfo>);

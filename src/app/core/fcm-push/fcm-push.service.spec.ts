@@ -3,11 +3,11 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Platform } from '@ionic/angular';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, filter, take } from 'rxjs';
 import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { LoadState } from '@core/models';
-import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
+import { DataService } from '@core/data/data.service';
 import { Environment } from '@env/environment';
 import { NativePlatform } from '@platform/native/native-bridge';
 import { FakeNativeBridge, provideFakeNativeBridge } from '../../../testing/native-bridge.fake';
@@ -34,7 +34,10 @@ function setup(platform: NativePlatform, script: (bridge: FakeNativeBridge) => v
       { provide: ENVIRONMENT, useValue: { ...Environment, apihost: 'https://api.vesk.test', androidApplicationId: 'de.vesk.app' } },
       { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
       { provide: AbstractAuthService, useValue: { isCustomer$: () => isCustomer$ } },
-      { provide: AuthStateFacade, useValue: { customerId$ } },
+      {
+        provide: DataService,
+        useValue: { getLastSelectedCustomer$: () => customerId$.pipe(filter((id): id is string => !!id), take(1)) },
+      },
     ],
   });
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);

@@ -2,12 +2,12 @@ import { HttpClient } from '@angular/common/http';
 import { DestroyRef, Injectable, NgZone, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
-import { Observable, filter, from, map, switchMap, take } from 'rxjs';
+import { Observable, from, switchMap, take } from 'rxjs';
 import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
 import { notificationChannel } from '@core/config/app-constants';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { HttpResponseHandler, LoadResult } from '@core/http/http-response-handler';
-import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
+import { DataService } from '@core/data/data.service';
 import { NativeBridge } from '@platform/native/native-bridge';
 import { notificationRoute } from './notification-route';
 
@@ -26,7 +26,7 @@ export class FcmPushService {
   private readonly http = inject(HttpClient);
   private readonly env = inject(ENVIRONMENT);
   private readonly auth = inject(AbstractAuthService);
-  private readonly authState = inject(AuthStateFacade);
+  private readonly data = inject(DataService);
   private readonly bridge = inject(NativeBridge);
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
@@ -52,7 +52,7 @@ export class FcmPushService {
 
   /** Tells the backend that `pushToken` belongs to the signed-in customer; waits for the customer id. */
   associatePushToken(pushToken: string): Observable<LoadResult> {
-    return this.customerId$().pipe(
+    return this.data.getLastSelectedCustomer$().pipe(
       take(1),
       switchMap((customerId) =>
         HttpResponseHandler.handleResponse(
@@ -63,13 +63,6 @@ export class FcmPushService {
         ),
       ),
       take(1),
-    );
-  }
-
-  private customerId$(): Observable<string> {
-    return this.authState.customerId$.pipe(
-      filter((id): id is string => typeof id === 'string' && id !== ''),
-      map(String),
     );
   }
 

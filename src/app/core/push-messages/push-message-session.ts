@@ -1,5 +1,3 @@
-import { Observable } from 'rxjs';
-
 /** What the message service needs of a responder of the push-server client. */
 export interface PushRequestResponder {
   respond(response: unknown): void;
@@ -18,9 +16,4 @@ export interface PushRequestStreamSession {
     setRequestStream(path: string, stream: PushRequestStream, ...types: unknown[]): unknown;
     removeRequestStream?(path: string): unknown;
   };
-}
-
-/** The published push sessions (null while none stands). */
-export abstract class PushMessageSessionSource {
-  abstract readonly diffusionSession$: Observable<PushRequestStreamSession | null>;
 }

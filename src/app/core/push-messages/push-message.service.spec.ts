@@ -11,7 +11,8 @@ import { LoggedInUser, PushMessageType } from '@core/models';
 import { FakeNativeBridge, provideFakeNativeBridge } from '../../../testing/native-bridge.fake';
 import { OrderMessageReloader } from './order-message-reloader';
 import { PushMessage, ServerPushMessage } from './push-message.model';
-import { PushMessageSessionSource, PushRequestStream, PushRequestStreamSession } from './push-message-session';
+import { PushRequestStream, PushRequestStreamSession } from './push-message-session';
+import { AbstractDiffusionSessionService } from '@core/push/abstract-diffusion-session.service';
 import { PushMessageService } from './push-message.service';
 
 const CUSTOMER = '1000012345';
@@ -71,7 +72,7 @@ function setup() {
       { provide: ENVIRONMENT, useValue: { ...Environment, apihost: 'https://api.vesk.test' } },
       { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
       { provide: AbstractAuthService, useValue: { loginStateMonitor$: () => login$ } },
-      { provide: PushMessageSessionSource, useValue: { diffusionSession$: sessions$ } },
+      { provide: AbstractDiffusionSessionService, useValue: { diffusionSession$: sessions$ } },
       { provide: OrderMessageReloader, useValue: reloader },
     ],
   });

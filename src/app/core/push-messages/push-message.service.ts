@@ -16,6 +16,7 @@ import {
   tap,
 } from 'rxjs';
 import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
+import { AbstractDiffusionSessionService } from '@core/push/abstract-diffusion-session.service';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { CUSTOMER_GROUP_NAME, LoggedInUser, PushMessageKind, PushMessageType } from '@core/models';
 import { NativeBridge } from '@platform/native/native-bridge';
@@ -28,7 +29,7 @@ import {
   diffusionRequestStreamPath,
   shouldShowMessage,
 } from './push-message.model';
-import { PushMessageSessionSource, PushRequestStream, PushRequestStreamSession } from './push-message-session';
+import { PushRequestStream, PushRequestStreamSession } from './push-message-session';
 import { SeenPushMessageStore, lastLocalMidnight } from './seen-push-message-store';
 
 const TRIGGER_QUIET_MS = 200;
@@ -45,7 +46,7 @@ export class PushMessageService {
   private readonly http = inject(HttpClient);
   private readonly env = inject(ENVIRONMENT);
   private readonly auth = inject(AbstractAuthService);
-  private readonly sessions = inject(PushMessageSessionSource);
+  private readonly sessions = inject(AbstractDiffusionSessionService);
   private readonly bridge = inject(NativeBridge);
   private readonly platform = inject(Platform);
   private readonly seen = inject(SeenPushMessageStore);
@@ -124,7 +125,7 @@ export class PushMessageService {
     handlers.add(
       this.sessions.diffusionSession$.subscribe((session) => {
         if (session) {
-          this.registerRequestStream(session);
+          this.registerRequestStream(session as unknown as PushRequestStreamSession);
         }
       }),
     );

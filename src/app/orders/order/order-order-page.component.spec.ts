@@ -1,4 +1,10 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { provideEffects } from '@ngrx/effects';
+import { provideStore } from '@ngrx/store';
+import { provideStore as provideNgxsStore } from '@ngxs/store';
+import { PushQuoteService } from '@core/quotes/push-quote.service';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -15,6 +21,13 @@ async function open(url: string) {
         },
       ]),
       provideTranslateService({ lang: 'de' }),
+      // the order book brings the order lists' store, which sits in the app's root stores
+      provideStore({}),
+      provideEffects(),
+      provideNgxsStore([]),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: PushQuoteService, useValue: {} },
     ],
   });
   TestBed.inject(TranslateService).setTranslation('de', de);
@@ -44,7 +57,7 @@ describe('OrderOrderPageComponent', () => {
     page.select('nichts');
     harness.detectChanges();
     expect(page.segment()).toBe('executed');
-    expect(harness.routeNativeElement?.textContent).toContain('Orderbuch');
+    expect(harness.routeNativeElement?.textContent).toContain('Orders');
   });
 
   it('honours a second notification tap while the page is open', async () => {

@@ -99,7 +99,7 @@ describe('AppMetaDataService outside the shell', () => {
     const service = setup(webBridge(), false);
 
     expect(await service.getPureAppVersion()).toBe(AppPackageManifest.version);
-    expect(await service.getAppVersion()).toBe('NOT AVAILABLE (NOT AVAILABLE)');
+    expect(await service.getAppVersion()).toBe(AppPackageManifest.version);
     expect(await service.getOSInfo()).toBe('mac_10.15.7_Google Inc.');
   });
 

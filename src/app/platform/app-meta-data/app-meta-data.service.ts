@@ -39,6 +39,10 @@ export class AppMetaDataService {
 
   /** e.g. "3.25.0 (812) (120.0.6099.43)": version, build when known, web-view version when the shell tells it. */
   async getAppVersion(): Promise<string> {
+    if (!this.bridge.isNativePlatform()) {
+      // Outside the shell there is no app information: show the plain version rather than placeholders.
+      return (await this.getPureAppVersion()) || 'N/A';
+    }
     const info = await this.getAppInfo();
     let text = info.version || 'N/A';
     if (info.build) {

@@ -20,7 +20,7 @@ import { filter } from 'rxjs';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { ContractConfirmationFacade } from './contract-confirmation.facade';
 import { ContractConfirmation } from './contract-confirmation.model';
-import { ContractDocumentOpener } from './contract-document-opener';
+import { PdfHandlerService } from '@platform/documents/pdf-handler.service';
 
 /** Base of the dialog; it carries nothing of its own. */
 export abstract class ContractConfirmationDialogBase {}
@@ -82,7 +82,7 @@ export abstract class ContractConfirmationDialogBase {}
 export class ContractConfirmationDialogComponent extends ContractConfirmationDialogBase implements OnInit {
   private readonly facade = inject(ContractConfirmationFacade);
   private readonly modals = inject(ModalController);
-  private readonly opener = inject(ContractDocumentOpener);
+  private readonly documents = inject(PdfHandlerService);
   private readonly env = inject(ENVIRONMENT);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -114,7 +114,8 @@ export class ContractConfirmationDialogComponent extends ContractConfirmationDia
 
   openDocument(event: Event, document: ContractConfirmation): void {
     event.preventDefault();
-    this.opener.open(`${this.env.assetshost}/${document.assetUrl}`);
+    // only the address: a public document gets no sign-in token
+    void this.documents.openPdf(`${this.env.assetshost}/${document.assetUrl}`);
   }
 
   cancel(event: Event): void {

@@ -14,7 +14,7 @@ import { CONTRACT_CONFIRMATION_MODAL_CLASS, ContractConfirmationModalService } f
 import { ContractConfirmationReminderComponent } from './contract-confirmation-reminder.component';
 import { ContractConfirmation } from './contract-confirmation.model';
 import { ContractConfirmationService } from './contract-confirmation.service';
-import { ContractDocumentOpener } from './contract-document-opener';
+import { PdfHandlerService } from '@platform/documents/pdf-handler.service';
 import { provideContractConfirmation } from './provide-contract-confirmation';
 import { of } from 'rxjs';
 
@@ -39,7 +39,7 @@ class FakeModal {
 
 function configure(dialog?: ContractConfirmationService) {
   const modals = { create: vi.fn(), dismiss: vi.fn().mockResolvedValue(true) };
-  const opener = { open: vi.fn() };
+  const opener = { openPdf: vi.fn().mockResolvedValue(true) };
   const errorHandler = { handleBackendError: vi.fn().mockReturnValue(of(undefined)) };
   TestBed.configureTestingModule({
     providers: [
@@ -51,7 +51,7 @@ function configure(dialog?: ContractConfirmationService) {
       provideTranslateService({ lang: 'de' }),
       { provide: ENVIRONMENT, useValue: { ...Environment, apihost: API, assetshost: 'https://assets.vesk.test' } },
       { provide: ModalController, useValue: modals },
-      { provide: ContractDocumentOpener, useValue: opener },
+      { provide: PdfHandlerService, useValue: opener },
       { provide: StoreErrorHandler, useValue: errorHandler },
       dialog
         ? { provide: ContractConfirmationService, useValue: dialog }
@@ -138,7 +138,7 @@ describe('ContractConfirmationDialogComponent', () => {
     ]);
     expect(t.element.querySelectorAll('hr')).toHaveLength(1);
     rows[1].querySelector('a')!.click();
-    expect(t.opener.open).toHaveBeenCalledExactlyOnceWith('https://assets.vesk.test/dokumente/plv.pdf');
+    expect(t.opener.openPdf).toHaveBeenCalledExactlyOnceWith('https://assets.vesk.test/dokumente/plv.pdf');
   });
 
   it('allows "Zustimmen" only with a non-empty list and closes once the acceptance succeeded', async () => {

@@ -1,7 +1,7 @@
 import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, throwError } from 'rxjs';
-import { AbstractAlertService } from '@core/state/alert/abstract-alert.service';
+import { AlertStateFacade } from '@core/state/alert/alert-state.facade';
 import {
   CONTRACT_CONFIRMATION_REQUIRED,
   ContractConfirmationHandledError,
@@ -33,7 +33,7 @@ function bodyOf(error: HttpErrorResponse): { errorCode?: unknown; message?: unkn
 @Injectable()
 export class ContractConfirmationInterceptor implements HttpInterceptor {
   private readonly dialog = inject(ContractConfirmationService);
-  private readonly alerts = inject(AbstractAlertService);
+  private readonly alerts = inject(AlertStateFacade);
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     return next.handle(request).pipe(
@@ -47,9 +47,11 @@ export class ContractConfirmationInterceptor implements HttpInterceptor {
           return throwError(() => new ContractConfirmationHandledError(CONTRACT_CONFIRMATION_REQUIRED, error));
         }
         if (body.errorCode === USER_SUSPENDED) {
-          void this.alerts.showErrorAlert(
-            typeof body.message === 'string' && body.message !== '' ? body.message : FALLBACK_MESSAGE,
-          );
+          this.alerts
+            .addErrorAlert({
+              message: typeof body.message === 'string' && body.message !== '' ? body.message : FALLBACK_MESSAGE,
+            })
+            .subscribe({ error: () => undefined });
           return throwError(() => new ContractConfirmationHandledError(USER_SUSPENDED, error));
         }
         return throwError(() => error);

@@ -5,7 +5,7 @@ import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
 import { firstValueFrom, of } from 'rxjs';
 import { ENVIRONMENT } from '@core/config/environment.token';
-import { AbstractAlertService } from '@core/state/alert/abstract-alert.service';
+import { AlertStateFacade } from '@core/state/alert/alert-state.facade';
 import { StoreErrorHandler } from '@core/state/error/store-error-handler';
 import { Environment } from '@env/environment';
 import { ContractConfirmationFacade } from './contract-confirmation.facade';
@@ -27,7 +27,7 @@ let http: HttpTestingController | undefined;
 
 function setup() {
   const dialog = { displayDialog: vi.fn().mockResolvedValue(undefined) };
-  const alerts = { showErrorAlert: vi.fn().mockResolvedValue(undefined) };
+  const alerts = { addErrorAlert: vi.fn().mockReturnValue(of(undefined)) };
   const errorHandler = { handleBackendError: vi.fn().mockReturnValue(of(undefined)) };
   TestBed.configureTestingModule({
     providers: [
@@ -39,7 +39,7 @@ function setup() {
       { provide: HTTP_INTERCEPTORS, useClass: ContractConfirmationInterceptor, multi: true },
       { provide: ENVIRONMENT, useValue: { ...Environment, apihost: API } },
       { provide: ContractConfirmationService, useValue: dialog },
-      { provide: AbstractAlertService, useValue: alerts },
+      { provide: AlertStateFacade, useValue: alerts },
       { provide: StoreErrorHandler, useValue: errorHandler },
     ],
   });
@@ -120,7 +120,7 @@ describe('contract-confirmation store with the 406 rule', () => {
     expect(t.dialog.displayDialog).toHaveBeenCalledTimes(1);
     expect(await t.state()).toMatchObject({ isOrderVerified: false, error: null });
     expect(t.errorHandler.handleBackendError).not.toHaveBeenCalled();
-    expect(t.alerts.showErrorAlert).not.toHaveBeenCalled();
+    expect(t.alerts.addErrorAlert).not.toHaveBeenCalled();
 
     // after the acceptance the customer submits again and passes
     t.facade.verifyOrder(order);
@@ -143,7 +143,7 @@ describe('contract-confirmation store with the 406 rule', () => {
     t.http.expectOne(`${API}/api/anything`).flush(body as never, { status, statusText: 'x' });
 
     expect(t.dialog.displayDialog).toHaveBeenCalledTimes(effect === 'dialog' ? 1 : 0);
-    expect(t.alerts.showErrorAlert.mock.calls).toEqual(effect === 'alert' ? [[suspended.message]] : []);
+    expect(t.alerts.addErrorAlert.mock.calls).toEqual(effect === 'alert' ? [[{ message: suspended.message }]] : []);
     expect(failure instanceof ContractConfirmationHandledError).toBe(handled);
     expect(isHandledByContractConfirmation(failure)).toBe(handled);
     expect((failure as { status: number }).status).toBe(status);
@@ -153,7 +153,7 @@ describe('contract-confirmation store with the 406 rule', () => {
     const t = setup();
     t.facade.verifyOrder(order);
     t.http.expectOne(VERIFY_URL).flush(suspended, { status: 406, statusText: 'Not Acceptable' });
-    expect(t.alerts.showErrorAlert).toHaveBeenCalledExactlyOnceWith(suspended.message);
+    expect(t.alerts.addErrorAlert).toHaveBeenCalledExactlyOnceWith({ message: suspended.message });
     expect(t.errorHandler.handleBackendError).not.toHaveBeenCalled();
     expect(await t.state()).toMatchObject({ isOrderVerified: false, error: null });
   });

@@ -1,32 +1,236 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { AsyncPipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, Renderer2, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
 import {
+  IonAccordion,
+  IonAccordionGroup,
   IonApp,
+  IonBadge,
   IonContent,
-  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
   IonMenu,
+  IonMenuToggle,
   IonRouterOutlet,
-  IonTitle,
-  IonToolbar,
+  NavController,
+  Platform,
 } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  bookOutline,
+  bugOutline,
+  cardOutline,
+  informationCircleOutline,
+  logOutOutline,
+  mailOutline,
+  paperPlaneOutline,
+  settingsOutline,
+} from 'ionicons/icons';
+import { filter, first, firstValueFrom, map } from 'rxjs';
+import { AuthService } from '@core/auth/auth.service';
+import { commonRoutes } from '@core/config/common-routes';
+import { ENVIRONMENT } from '@core/config/environment.token';
+import { MaintenanceWorkFacade } from '@core/state/maintenance-work/maintenance-work.facade';
+import { PostboxFacade } from '@core/state/postbox/postbox.facade';
+import { TicketsApi } from '@core/state/ticket/ticket.facade';
+import { AnalyticsService } from '@platform/analytics/analytics.service';
+import { AppMetaDataService } from '@platform/app-meta-data/app-meta-data.service';
+import { AppReviewService } from '@platform/app-review/app-review.service';
+import { AndroidBackButtonHandler } from '@platform/back-button/android-back-button-handler.service';
+import { consentConfigurationFor } from '@platform/consent/consent-vendor';
+import { SourcePointService } from '@platform/consent/source-point.service';
+import { DeepLinkHandler } from '@platform/deep-links/deep-link-handler.service';
+import { PdfHandlerService } from '@platform/documents/pdf-handler.service';
+import { SystemBrowserService } from '@platform/documents/system-browser.service';
+import { AppleAttService } from '@platform/native/apple-att.service';
+import { NativeBridge } from '@platform/native/native-bridge';
+import { UserNotesService } from '@platform/shared-ui/user-notes/user-notes.service';
+import { ThemeService } from '@platform/theme/theme.service';
+import { ClientVersionCheckService } from '@platform/version-check/client-version-check.service';
+import { CookieStorageService } from '@session/cookie-storage/cookie-storage.service';
 
-/** Root screen: the side menu around the page outlet. */
+addIcons({
+  'book-outline': bookOutline,
+  'card-outline': cardOutline,
+  'mail-outline': mailOutline,
+  'paper-plane-outline': paperPlaneOutline,
+  'settings-outline': settingsOutline,
+  'bug-outline': bugOutline,
+  'log-out-outline': logOutOutline,
+  'information-circle-outline': informationCircleOutline,
+});
+
+export interface MenuLink {
+  key: string;
+  url: string;
+}
+
+/**
+ * The one screen that lives as long as the app: the page outlet with the side menu around it. Creating it brings
+ * up the application-wide services in a fixed order; it follows the app into the background and back, logs out
+ * when maintenance starts and loads the contract confirmations at every sign-in.
+ */
 @Component({
   selector: 'vesk-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonRouterOutlet, TranslatePipe],
-  template: `
-    <ion-app>
-      <ion-menu contentId="main-content" type="overlay" data-qid="side-menu">
-        <ion-header>
-          <ion-toolbar color="primary">
-            <ion-title>{{ 'MENU.TITLE' | translate }}</ion-title>
-          </ion-toolbar>
-        </ion-header>
-        <ion-content></ion-content>
-      </ion-menu>
-      <ion-router-outlet id="main-content"></ion-router-outlet>
-    </ion-app>
-  `,
+  imports: [
+    AsyncPipe,
+    IonApp,
+    IonMenu,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonBadge,
+    IonMenuToggle,
+    IonAccordionGroup,
+    IonAccordion,
+    IonRouterOutlet,
+    TranslatePipe,
+  ],
+  templateUrl: './vesk-root.component.html',
+  styleUrl: './vesk-root.component.scss',
 })
-export class VeskRootComponent {}
+export class VeskRootComponent {
+  private readonly platform = inject(Platform);
+  private readonly router = inject(Router);
+  private readonly authService = inject(AuthService);
+  private readonly pdfHandler = inject(PdfHandlerService);
+  private readonly appMetaData = inject(AppMetaDataService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly versionCheck = inject(ClientVersionCheckService);
+  private readonly themeService = inject(ThemeService);
+  private readonly deepLinks = inject(DeepLinkHandler);
+  private readonly backButton = inject(AndroidBackButtonHandler);
+  private readonly translate = inject(TranslateService);
+  private readonly sourcePoint = inject(SourcePointService);
+  private readonly cookieStorage = inject(CookieStorageService);
+  private readonly appReview = inject(AppReviewService);
+  private readonly renderer = inject(Renderer2);
+  private readonly appleAtt = inject(AppleAttService);
+  private readonly maintenance = inject(MaintenanceWorkFacade);
+  private readonly bridge = inject(NativeBridge);
+  private readonly navController = inject(NavController);
+  private readonly systemBrowser = inject(SystemBrowserService);
+
+  readonly environment = inject(ENVIRONMENT);
+  readonly showDebugMenuItem = this.environment.shakeToDebug;
+  readonly commonRoutes = commonRoutes;
+  readonly postbox = inject(PostboxFacade);
+  readonly tickets = inject(TicketsApi);
+
+  readonly authenticatedUser = toSignal(this.authService.loginStateMonitor$());
+  /** no value until the sign-in state is first known, so the entries that depend on it stay hidden */
+  readonly istCustomer = toSignal(this.authService.isCustomer$().pipe(map((isCustomer) => isCustomer === true)));
+  readonly appVersion = signal('');
+
+  readonly links: MenuLink[] = [
+    { key: 'MENU.LINKS.HOMEPAGE', url: this.environment.externalLinks.website },
+    { key: 'MENU.LINKS.FAQ', url: this.environment.externalLinks.faqs },
+    { key: 'MENU.LINKS.FAIR_USE', url: this.environment.externalLinks.fairUsePolicy },
+    { key: 'MENU.LINKS.PLV', url: this.environment.externalLinks.plv },
+    { key: 'MENU.LINKS.AGB', url: this.environment.externalLinks.nutzungsbedingungen },
+    { key: 'MENU.LINKS.DATA_PROTECTION', url: this.environment.externalLinks.datenschutz },
+    { key: 'MENU.LINKS.IMPRINT', url: this.environment.externalLinks.impressum },
+  ];
+
+  constructor() {
+    // Services that start their own work with the root screen; taking them is all it needs to do.
+    inject(UserNotesService);
+
+    this.translate.setFallbackLang('de');
+    this.translate.use('de');
+    this.initializeApp();
+    this.cookieStorage.handleCookies();
+    this.maintenance.maintenanceActive$.pipe(filter((active) => active)).subscribe(() => {
+      void this.authService.logout(false, { reason: 'maintenance mode' }, true);
+    });
+  }
+
+  private initializeApp(): void {
+    this.deepLinks.listenToDeepLinks();
+    void this.versionCheck.check();
+    void this.themeService.determineTheme();
+    void this.platform.ready().then(() => this.onPlatformReady());
+    void this.appMetaData.getAppVersion().then(
+      (version) => this.appVersion.set(version),
+      () => undefined,
+    );
+  }
+
+  private async onPlatformReady(): Promise<void> {
+    this.backButton.listenToBackButton();
+    const trackingAllowed = await this.appleAtt.isAttConfirmed();
+    if (trackingAllowed) {
+      this.subscribeToCookieStorage();
+    } else {
+      this.analytics.toggleAnalytics(false);
+    }
+    await this.bridge.callIfAvailable('App', (app) =>
+      app.addListener('appStateChange', ({ isActive }) => (isActive ? this.onActive() : this.onBackground())),
+    );
+    const state = await this.bridge.callIfAvailable('App', (app) => app.getState());
+    if (state?.isActive) await this.hideSplash();
+    await this.versionCheck.checkWebViewVersion();
+  }
+
+  private onActive(): void {
+    void this.hideSplash();
+    void this.versionCheck.check();
+  }
+
+  private async hideSplash(): Promise<void> {
+    await this.bridge.callIfAvailable('SplashScreen', (splash) => splash.hide());
+    this.analytics.triggerCheckForAnalyticsStatus();
+  }
+
+  /** The splash screen covers the app's content in the app switcher (Android has its own protection). */
+  private onBackground(): void {
+    const url = this.router.url;
+    if (!url || url.split('?')[0] === '/login' || this.bridge.getPlatform() === 'android') return;
+    void this.bridge.callIfAvailable('SplashScreen', (splash) => splash.show({ autoHide: false }));
+  }
+
+  async logout(): Promise<void> {
+    const user = await firstValueFrom(this.authService.loginStateMonitor$());
+    const signedIn = !!user;
+    await this.authService.logout(false, { reason: 'manual logout' }, signedIn);
+    void this.appReview.checkForReview();
+    if (signedIn) this.analytics.analyticsLogEvent('logout');
+  }
+
+  openInApp(url: string): void {
+    if (url.endsWith('.pdf')) {
+      void this.pdfHandler.openPdf(url, false);
+    } else {
+      this.systemBrowser.open(url);
+    }
+  }
+
+  navigateRoot(path: string): void {
+    void this.navController.navigateRoot(path);
+  }
+
+  navigateForward(path: string): void {
+    void this.navController.navigateForward(path);
+  }
+
+  async loadSourcePoint(): Promise<void> {
+    try {
+      const ids = consentConfigurationFor(this.environment.sourcePoint.mobile, this.bridge.getPlatform());
+      await this.sourcePoint.init(this.renderer, ids);
+      this.sourcePoint.displayConsentMessage();
+    } catch (error) {
+      console.error('Consent platform could not be started', error);
+    }
+  }
+
+  subscribeToCookieStorage(): void {
+    this.cookieStorage.ready.pipe(filter(Boolean), first()).subscribe(() => void this.loadSourcePoint());
+  }
+}

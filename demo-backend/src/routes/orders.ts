@@ -1,0 +1,221 @@
+import type { FastifyInstance } from 'fastify';
+import type { DemoContext } from '../context.ts';
+import { DEMO_CUSTOMER_ID } from '../data/users.ts';
+import { findInstrument } from '../data/instruments.ts';
+
+export interface DemoOrder {
+  orderId: string;
+  id: number;
+  customerId: string;
+  isin: string;
+  assetName: string;
+  shortName: string;
+  instrumentType: string;
+  direction: 'buy' | 'sell';
+  execType: string;
+  status: string;
+  quantity: number;
+  executedQuantity: number;
+  openQuantity: number;
+  limitPrice: number | null;
+  stopPrice: number | null;
+  latestTslStop: number | null;
+  trailingPriceAbs: number | null;
+  trailingPricePct: number | null;
+  quote: number | null;
+  execPrice: number | null;
+  openDate: string;
+  execDate: string | null;
+  cancelDate: string | null;
+  validToDate: string | null;
+  errorCode: string | null;
+  transactionKey: string | null;
+  minimumQuantitySurcharge: number;
+  blockedBP: number;
+}
+
+interface OrdersArea {
+  orders: DemoOrder[];
+  /** order id → status checks left until a requested cancellation is done */
+  pendingCancels: Map<string, number>;
+}
+
+/** Status checks after a cancel request until the order reports its final state. */
+export const CANCEL_CONFIRMED_AFTER_POLLS = 3;
+
+const FILLED = new Set(['Filled', 'PartiallyFilled_Filled']);
+const CANCELED = new Set(['Canceled', 'Rejected', 'Expired', 'PartiallyFilled_Canceled', 'PartiallyFilled_Expired']);
+
+const categoryOf = (status: string) => (FILLED.has(status) ? 'Filled' : CANCELED.has(status) ? 'Canceled' : 'Open');
+const SORT_FIELD = { Open: 'openDate', Filled: 'execDate', Canceled: 'cancelDate' } as const;
+
+function createOrders(now: number): DemoOrder[] {
+  const day = 86400000;
+  const iso = (ms: number) => new Date(ms).toISOString();
+  let seq = 0;
+  const make = (isin: string, init: Partial<DemoOrder> & { direction: 'buy' | 'sell'; execType: string; status: string }): DemoOrder => {
+    const instrument = findInstrument(isin)!;
+    seq++;
+    const quantity = init.quantity ?? 10;
+    const filled = FILLED.has(init.status);
+    return {
+      orderId: `ORD-${String(seq).padStart(6, '0')}`,
+      id: 700000 + seq,
+      customerId: DEMO_CUSTOMER_ID,
+      isin,
+      assetName: instrument.name,
+      shortName: instrument.shortName,
+      instrumentType: instrument.type,
+      quantity,
+      executedQuantity: filled ? quantity : 0,
+      openQuantity: filled ? 0 : quantity,
+      limitPrice: null,
+      stopPrice: null,
+      latestTslStop: null,
+      trailingPriceAbs: null,
+      trailingPricePct: null,
+      quote: instrument.price,
+      execPrice: filled ? instrument.price : null,
+      openDate: iso(now - seq * 3600000),
+      execDate: null,
+      cancelDate: null,
+      validToDate: iso(now + 30 * day),
+      errorCode: null,
+      transactionKey: filled ? `TX-${700000 + seq}` : null,
+      minimumQuantitySurcharge: 0,
+      blockedBP: instrument.price * quantity,
+      ...init,
+    };
+  };
+
+  const open = [
+    make('DE0007164600', { direction: 'buy', execType: 'limit', status: 'Open', limitPrice: 230 }),
+    make('US0378331005', { direction: 'sell', execType: 'stop', status: 'Open', stopPrice: 195 }),
+    make('DE0008404005', { direction: 'buy', execType: 'stoplimit', status: 'Pending', stopPrice: 360, limitPrice: 362 }),
+    make('DE0007236101', { direction: 'sell', execType: 'oco', status: 'Open', limitPrice: 235, stopPrice: 200 }),
+    // trailing stop: the stop follows the price at a fixed distance
+    make('US5949181045', {
+      direction: 'sell',
+      execType: 'tsl',
+      status: 'Open',
+      quantity: 4,
+      stopPrice: 398.9,
+      latestTslStop: 398.9,
+      trailingPriceAbs: 20,
+    }),
+    // a partial fill whose rest is still open
+    make('IE00B4L5Y983', {
+      direction: 'buy',
+      execType: 'limit',
+      status: 'PartiallyFilled',
+      quantity: 50,
+      executedQuantity: 20,
+      openQuantity: 30,
+      limitPrice: 104.5,
+      execPrice: 104.48,
+    }),
+    make('XF000BTC0017', { direction: 'buy', execType: 'limit', status: 'Created', quantity: 0.05, limitPrice: 78000 }),
+  ];
+
+  const filledKinds: Array<[string, string, 'buy' | 'sell']> = [
+    ['DE0007164600', 'market', 'buy'],
+    ['IE00B4L5Y983', 'savings', 'buy'],
+    ['IE00BK5BQT80', 'fraction', 'sell'],
+    ['US0378331005', 'limit', 'buy'],
+    ['DE0005933931', 'stop', 'sell'],
+    ['XF000ETH0019', 'market', 'buy'],
+  ];
+  const filled = Array.from({ length: 30 }, (_, i) => {
+    const [isin, execType, direction] = filledKinds[i % filledKinds.length];
+    const execDate = iso(now - (i + 1) * 2 * day);
+    return make(isin, {
+      direction,
+      execType,
+      status: i === 3 ? 'PartiallyFilled_Filled' : 'Filled',
+      quantity: execType === 'fraction' ? 0.347 : 5 + i,
+      execDate,
+      openDate: iso(now - (i + 1) * 2 * day - 600000),
+      limitPrice: execType === 'limit' ? findInstrument(isin)!.price : null,
+      stopPrice: execType === 'stop' ? findInstrument(isin)!.price : null,
+    });
+  });
+
+  const canceledKinds: Array<[string, string, string]> = [
+    ['DE0007236101', 'limit', 'Canceled'],
+    ['US5949181045', 'tsl', 'Canceled'],
+    ['DE000HD4L9A2', 'stoplimit', 'Rejected'],
+    ['LU0323578657', 'limit', 'Expired'],
+    ['DE0008404005', 'oco', 'PartiallyFilled_Canceled'],
+    ['DE0007164600', 'stop', 'PartiallyFilled_Expired'],
+  ];
+  const canceled = canceledKinds.map(([isin, execType, status], i) =>
+    make(isin, {
+      direction: i % 2 ? 'sell' : 'buy',
+      execType,
+      status,
+      cancelDate: iso(now - (i + 1) * 3 * day),
+      openDate: iso(now - (i + 1) * 3 * day - 7200000),
+      limitPrice: ['limit', 'stoplimit', 'oco'].includes(execType) ? findInstrument(isin)!.price * 0.97 : null,
+      stopPrice: ['stop', 'stoplimit', 'oco', 'tsl'].includes(execType) ? findInstrument(isin)!.price * 0.9 : null,
+      trailingPricePct: execType === 'tsl' ? 5 : null,
+      executedQuantity: status.startsWith('PartiallyFilled') ? 3 : 0,
+      errorCode: status === 'Rejected' ? 'INSUFFICIENT_BUYING_POWER' : null,
+    }),
+  );
+  return [...open, ...filled, ...canceled];
+}
+
+export default function register(app: FastifyInstance, ctx: DemoContext): void {
+  const area = () =>
+    ctx.state<OrdersArea>('orders', () => ({ orders: createOrders(Date.now()), pendingCancels: new Map() }));
+
+  app.get<{ Querystring: { customerId?: string; status?: string; page?: string; size?: string } }>(
+    '/api/trading/orders',
+    async (request, reply) => {
+      const { customerId, status = 'Open' } = request.query;
+      await ctx.requireCustomer(request, customerId);
+      if (!['Open', 'Filled', 'Canceled'].includes(status)) return ctx.error(reply, 400, 'Unbekannter Orderstatus.');
+      const page = Math.max(0, Number(request.query.page ?? 0) || 0);
+      const size = Math.min(10000, Math.max(1, Number(request.query.size ?? 10) || 10));
+      const field = SORT_FIELD[status as keyof typeof SORT_FIELD];
+      const matching = area()
+        .orders.filter((o) => o.customerId === customerId && categoryOf(o.status) === status)
+        .sort((a, b) => String(b[field]).localeCompare(String(a[field])));
+      return { list: matching.slice(page * size, page * size + size), hasNext: (page + 1) * size < matching.length };
+    },
+  );
+
+  app.get<{ Params: { orderId: string } }>('/api/trading/order/:orderId', async (request, reply) => {
+    const user = await ctx.requireUser(request);
+    const state = area();
+    const order = state.orders.find((o) => o.orderId === request.params.orderId && o.customerId in user.depots);
+    if (!order) return ctx.error(reply, 404, 'Die Order wurde nicht gefunden.', 'NOT_FOUND');
+    const left = state.pendingCancels.get(order.orderId);
+    if (left !== undefined) {
+      if (left <= 1) {
+        state.pendingCancels.delete(order.orderId);
+        order.status = order.executedQuantity > 0 ? 'PartiallyFilled_Canceled' : 'Canceled';
+        order.cancelDate = new Date().toISOString();
+        order.openQuantity = 0;
+      } else {
+        state.pendingCancels.set(order.orderId, left - 1);
+      }
+    }
+    return order;
+  });
+
+  app.post<{ Body: { customer?: string; orderId?: string } }>('/api/trading/order/cancel', async (request, reply) => {
+    const { customer, orderId } = request.body ?? {};
+    await ctx.requireCustomer(request, customer);
+    const state = area();
+    const order = state.orders.find((o) => o.orderId === orderId && o.customerId === customer);
+    if (!order) return ctx.error(reply, 404, 'Die Order wurde nicht gefunden.', 'NOT_FOUND');
+    if (categoryOf(order.status) !== 'Open' || state.pendingCancels.has(order.orderId)) {
+      return ctx.error(reply, 400, 'Die Order kann nicht mehr gestrichen werden.', 'ORDER_NOT_CANCELABLE');
+    }
+    // "Open" becomes "Open_SentCancel", "PartiallyFilled" becomes "PartiallyFilled_SentCancel", ...
+    order.status = `${order.status.split('_')[0]}_SentCancel`;
+    state.pendingCancels.set(order.orderId, CANCEL_CONFIRMED_AFTER_POLLS);
+    return { status: 'success' };
+  });
+}

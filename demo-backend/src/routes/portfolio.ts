@@ -1,0 +1,183 @@
+import { DEMO_CUSTOMER_RECORDS } from '../data/customer.ts';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { DemoContext } from '../context.ts';
+import { createDepot, instrumentEntry, type DemoDepot, type DemoWatchlistItem } from '../data/portfolio.ts';
+import { findInstrument } from '../data/instruments.ts';
+
+/** Positions with notes and entry prices, the watchlist, the cash account and its transactions. */
+export default function register(app: FastifyInstance, ctx: DemoContext): void {
+  const depots = ctx.state('portfolio', () => new Map<string, DemoDepot>());
+  const depotOf = (customerId: string) => {
+    let depot = depots.get(customerId);
+    if (!depot) {
+      depot = createDepot(customerId);
+      depots.set(customerId, depot);
+    }
+    return depot;
+  };
+  /** calls that name the customer: the id must be the signed-in user's */
+  const named = async (request: FastifyRequest) => {
+    const customerId = (request.query as Record<string, unknown>)['customerId'];
+    await ctx.requireCustomer(request, customerId);
+    return depotOf(String(customerId));
+  };
+  /** calls where the server knows the customer from the credentials */
+  const own = async (request: FastifyRequest) => {
+    const user = await ctx.requireUser(request);
+    return depotOf(ctx.customerIdOf(user) ?? `prospect:${user.email}`);
+  };
+  const isinParam = (request: FastifyRequest) => String((request.params as { isin: string }).isin);
+  const unknownIsin = (reply: FastifyReply) => ctx.error(reply, 404, 'Dieser Wert ist uns nicht bekannt.', 'NOT_FOUND');
+
+  app.get('/api/trading/positions', async (request) => {
+    const depot = await named(request);
+    return {
+      list: depot.positions.map((p) => ({ ...p })),
+      instruments: depot.positions.map((p) => instrumentEntry(findInstrument(p.isin)!)),
+    };
+  });
+
+  app.get('/api/position/notes', async (request) => {
+    const depot = await named(request);
+    return [...depot.notes].map(([isin, note]) => ({ isin, note }));
+  });
+
+  app.get('/api/position/notes/:isin', async (request, reply) => {
+    const depot = await named(request);
+    const isin = isinParam(request);
+    const note = depot.notes.get(isin);
+    if (note === undefined) return ctx.error(reply, 404, 'Keine Notiz vorhanden.', 'NOT_FOUND');
+    return { isin, note };
+  });
+
+  app.put('/api/position/notes/:isin', async (request, reply) => {
+    const depot = await named(request);
+    const isin = isinParam(request);
+    const note = (request.body as { note?: unknown } | null)?.note;
+    if (typeof note !== 'string' || note.length > 1000) {
+      return ctx.error(reply, 400, 'Die Notiz darf höchstens 1000 Zeichen lang sein.', 'BAD_REQUEST');
+    }
+    if (!depot.positions.some((p) => p.isin === isin)) return unknownIsin(reply);
+    if (note === '') depot.notes.delete(isin);
+    else depot.notes.set(isin, note);
+    return { isin, note };
+  });
+
+  app.post('/api/trading/entryquote/edit', async (request, reply) => {
+    const depot = await named(request);
+    const edits = request.body;
+    if (!Array.isArray(edits)) return ctx.error(reply, 400, 'Ungültige Anfrage.', 'BAD_REQUEST');
+    for (const edit of edits as Array<{ isin?: unknown; newAvgEntryQuote?: unknown }>) {
+      const position = depot.positions.find((p) => p.isin === edit.isin);
+      const value = edit.newAvgEntryQuote;
+      if (!position) return unknownIsin(reply);
+      if (typeof value !== 'number' || !(value > 0)) {
+        return ctx.error(reply, 400, 'Bitte einen Einstandskurs größer als 0 angeben.', 'BAD_REQUEST');
+      }
+      position.avgEntryQuote = value;
+    }
+    return {};
+  });
+
+  const serverEntry = (item: DemoWatchlistItem) => {
+    const instrument = findInstrument(item.isin)!;
+    return {
+      watchlistItem: { ...item },
+      instrument: instrumentEntry(instrument),
+      additionalWatchlistData: { wkn: instrument.wkn, currency: 'EUR' },
+    };
+  };
+  const STORED = ['wlOrder', 'askWhenAdded', 'bidWhenAdded', 'ask', 'bid', 'quoteTime', 'note'] as const;
+  const store = (item: DemoWatchlistItem, sent: Record<string, unknown>) => {
+    for (const field of STORED) {
+      const value = sent[field];
+      if (field === 'note' || field === 'quoteTime') {
+        if (typeof value === 'string') (item[field] as string) = value.slice(0, 1000);
+      } else if (typeof value === 'number' && Number.isFinite(value)) {
+        (item[field] as number) = value;
+      }
+    }
+  };
+
+  app.get('/api/wl', async (request) => {
+    const depot = await own(request);
+    return depot.watchlist.map(serverEntry);
+  });
+
+  app.post('/api/wl/:isin', async (request, reply) => {
+    const depot = await own(request);
+    const isin = isinParam(request);
+    const instrument = findInstrument(isin);
+    if (!instrument) return unknownIsin(reply);
+    if (depot.watchlist.some((item) => item.isin === isin)) {
+      return ctx.error(reply, 409, 'Der Wert ist bereits auf Deiner Watchlist.', 'ALREADY_EXISTS');
+    }
+    const item: DemoWatchlistItem = {
+      id: depot.nextWatchlistId++,
+      isin,
+      wlOrder: depot.watchlist.reduce((max, i) => Math.max(max, i.wlOrder + 1), 0),
+      added: new Date().toISOString(),
+      askWhenAdded: instrument.price,
+      bidWhenAdded: instrument.price,
+      ask: instrument.price,
+      bid: instrument.price,
+      quoteTime: new Date().toISOString(),
+      itemName: instrument.name,
+      note: '',
+    };
+    depot.watchlist.push(item);
+    return serverEntry(item);
+  });
+
+  app.delete('/api/wl/:isin', async (request, reply) => {
+    const depot = await own(request);
+    const isin = isinParam(request);
+    const index = depot.watchlist.findIndex((item) => item.isin === isin);
+    if (index < 0) return unknownIsin(reply);
+    depot.watchlist.splice(index, 1);
+    return reply.status(204).send();
+  });
+
+  app.put('/api/wl/:isin', async (request, reply) => {
+    const depot = await own(request);
+    const item = depot.watchlist.find((i) => i.isin === isinParam(request));
+    if (!item) return unknownIsin(reply);
+    store(item, (request.body ?? {}) as Record<string, unknown>);
+    return {};
+  });
+
+  app.put('/api/wl', async (request, reply) => {
+    const depot = await own(request);
+    if (!Array.isArray(request.body)) return ctx.error(reply, 400, 'Ungültige Anfrage.', 'BAD_REQUEST');
+    for (const sent of request.body as Record<string, unknown>[]) {
+      const item = depot.watchlist.find((i) => i.isin === sent?.['isin']);
+      if (item) store(item, sent);
+    }
+    return {};
+  });
+
+  // One record serves both readers: the customer's account data and the cash account with its balance.
+  const account = async (request: FastifyRequest) => {
+    const depot = await named(request);
+    const { customerId } = request.query as { customerId?: string };
+    return { ...(DEMO_CUSTOMER_RECORDS[String(customerId)]?.account ?? {}), ...depot.account };
+  };
+  app.get('/api/moneytransaction/account', account);
+  app.get('/api/moneytransaction/account/', account);
+
+  app.get('/api/moneytransaction', async (request, reply) => {
+    const depot = await named(request);
+    const query = request.query as Record<string, string | undefined>;
+    const size = Number(query['size'] ?? 15);
+    const page = Number(query['page'] ?? 0);
+    if (!Number.isInteger(size) || size < 1 || size > 100 || !Number.isInteger(page) || page < 0) {
+      return ctx.error(reply, 400, 'Ungültige Seitenangabe.', 'BAD_REQUEST');
+    }
+    const sorted = [...depot.transactions].sort((a, b) =>
+      query['sort'] === 'bookingDate,asc'
+        ? a.createdDateTime.localeCompare(b.createdDateTime)
+        : b.createdDateTime.localeCompare(a.createdDateTime),
+    );
+    return { list: sorted.slice(page * size, (page + 1) * size), hasNext: (page + 1) * size < sorted.length };
+  });
+}

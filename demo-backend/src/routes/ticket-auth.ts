@@ -1,0 +1,77 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { DemoContext } from '../context.ts';
+import type { DemoUser } from '../data/users.ts';
+import { checkTan, startApproval, tanRequested, useAcceptedApproval } from '../data/approvals.ts';
+
+interface WireTicket {
+  id?: string;
+  customerId?: string;
+  type?: string;
+  ticketData?: { additionalProperties?: Record<string, string> };
+  status?: string;
+}
+
+/** The second factor of change tickets (crypto wallet, ending the depot, new mobile number, …). */
+export default function register(app: FastifyInstance, ctx: DemoContext): void {
+  const base = '/api/ticket';
+  /** user sub → ticket type → the ticket being confirmed or already confirmed */
+  const held = () => ctx.state<Map<string, Map<string, WireTicket>>>('ticket-auth', () => new Map());
+
+  const prepare = async (user: DemoUser, ticket: WireTicket | undefined): Promise<WireTicket> => {
+    const byType = held().get(user.sub) ?? new Map<string, WireTicket>();
+    held().set(user.sub, byType);
+    const type = String(ticket?.type ?? 'UNKNOWN');
+    const existing = byType.get(type);
+    if (existing?.status === 'OPEN') return existing;
+    const prepared: WireTicket = { ...ticket, id: existing?.id ?? randomUUID(), status: 'PREPARED' };
+    byType.set(type, prepared);
+    return prepared;
+  };
+
+  const confirm = (user: DemoUser, ticket: WireTicket | undefined): WireTicket | undefined => {
+    const stored = ticket?.type ? held().get(user.sub)?.get(ticket.type) : undefined;
+    if (!stored || stored.id !== ticket?.id) return undefined;
+    stored.status = 'OPEN';
+    return stored;
+  };
+
+  app.post(`${base}/requesttan`, async (request) => {
+    const ticket = request.body as WireTicket | undefined;
+    const user = await ctx.requireCustomer(request, ticket?.customerId);
+    const prepared = await prepare(user, ticket);
+    if (prepared.status === 'PREPARED') tanRequested(ctx, user, 'ticket', 'SMS');
+    return prepared;
+  });
+
+  app.post(`${base}/requestauth`, async (request, reply) => {
+    const { ticket, serialForAppAuth } = (request.body ?? {}) as { ticket?: WireTicket; serialForAppAuth?: unknown };
+    const user = await ctx.requireCustomer(request, ticket?.customerId);
+    const prepared = await prepare(user, ticket);
+    if (prepared.status === 'OPEN') {
+      return ctx.error(reply, 409, 'Du hast bereits den Auftrag bestätigt, er ist bereits in Bearbeitung...', 'TICKET_OPEN');
+    }
+    const approval = startApproval(ctx, user, 'ticket', serialForAppAuth, prepared.id);
+    return { ticketId: prepared.id, authorizationId: approval.id };
+  });
+
+  app.post(`${base}/verify`, async (request, reply) => {
+    const { ticket, tan, authorizationId } = (request.body ?? {}) as { ticket?: WireTicket; tan?: unknown; authorizationId?: unknown };
+    const user = await ctx.requireCustomer(request, ticket?.customerId);
+    const confirmed =
+      tan === null || tan === undefined
+        ? useAcceptedApproval(ctx, user, authorizationId, 'ticket') !== undefined
+        : checkTan(ctx, user, 'ticket', tan);
+    if (!confirmed) return ctx.error(reply, 400, 'Deine eingegebene TAN ist nicht korrekt.', 'WRONG_TAN');
+    const verified = confirm(user, ticket);
+    if (!verified) return ctx.error(reply, 404, 'Dieser Auftrag ist nicht bekannt.', 'TICKET_UNKNOWN');
+    return verified;
+  });
+
+  app.post(`${base}/verifychangedmobilenr`, async (request, reply) => {
+    const { ticket, tan } = (request.body ?? {}) as { ticket?: WireTicket; tan?: unknown };
+    const user = await ctx.requireCustomer(request, ticket?.customerId);
+    if (!checkTan(ctx, user, 'ticket', tan)) return ctx.error(reply, 400, 'Deine eingegebene TAN ist nicht korrekt.', 'WRONG_TAN');
+    return confirm(user, ticket) ?? ctx.error(reply, 404, 'Dieser Auftrag ist nicht bekannt.', 'TICKET_UNKNOWN');
+  });
+}

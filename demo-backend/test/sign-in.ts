@@ -1,0 +1,25 @@
+import { DEMO_CLIENT_ID } from '../src/server.ts';
+import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER_EMAIL } from '../src/data/users.ts';
+
+/** Signs a demo user in at the local user pool with the plain password flow; answers the id and access tokens. */
+export async function signInAt(
+  origin: string,
+  email = DEMO_CUSTOMER_EMAIL,
+  password = DEFAULT_DEMO_PASSWORD,
+): Promise<{ idToken: string; accessToken: string }> {
+  const response = await fetch(`${origin}/cognito`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/x-amz-json-1.1',
+      'x-amz-target': 'AWSCognitoIdentityProviderService.InitiateAuth',
+    },
+    body: JSON.stringify({
+      AuthFlow: 'USER_PASSWORD_AUTH',
+      ClientId: DEMO_CLIENT_ID,
+      AuthParameters: { USERNAME: email, PASSWORD: password },
+    }),
+  });
+  const body = (await response.json()) as { AuthenticationResult?: { IdToken: string; AccessToken: string } };
+  if (!response.ok || !body.AuthenticationResult) throw new Error(`sign-in failed: ${JSON.stringify(body)}`);
+  return { idToken: body.AuthenticationResult.IdToken, accessToken: body.AuthenticationResult.AccessToken };
+}

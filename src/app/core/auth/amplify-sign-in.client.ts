@@ -1,0 +1,186 @@
+import {
+  confirmResetPassword,
+  confirmUserAttribute,
+  fetchAuthSession,
+  getCurrentUser,
+  resetPassword,
+  sendUserAttributeVerificationCode,
+  signIn,
+  signOut,
+  type SignInOutput,
+} from 'aws-amplify/auth';
+import { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
+import type { AmplifyAuthSettings } from '../config/environment.model';
+import {
+  type CodeDeliveryAnswer,
+  type SignInAnswer,
+  type SignInChallenge,
+  SignInClientError,
+  type SignInClientPort,
+  type SignInSession,
+  type SignInToken,
+  type SignInUser,
+  type TokenStorage,
+} from './sign-in-client.model';
+
+type VerifiableAttribute = Parameters<typeof confirmUserAttribute>[0]['userAttributeKey'];
+type AuthFlowType = NonNullable<AmplifyAuthSettings['authFlowType']>;
+
+interface AmplifyJwt {
+  payload: Record<string, unknown>;
+  toString(): string;
+}
+
+/** Turns whatever the vendor client threw into the app's error shape (code = the directory's error name). */
+export function toSignInClientError(error: unknown): SignInClientError {
+  if (error instanceof SignInClientError) {
+    return error;
+  }
+  const record = (error ?? {}) as { name?: unknown; code?: unknown; message?: unknown };
+  const code = typeof record.code === 'string' ? record.code : typeof record.name === 'string' ? record.name : undefined;
+  const message = typeof record.message === 'string' ? record.message : '';
+  return new SignInClientError(code === 'Error' ? undefined : code, message);
+}
+
+/**
+ * The steps the client answers instead of a session. A demanded password reset is a failure for the app (the
+ * login page sends the user to the reset page on that code), everything else is an open challenge.
+ */
+function challengeOf(output: SignInOutput): SignInChallenge | undefined {
+  const step = output.nextStep.signInStep;
+  switch (step) {
+    case 'DONE':
+      return undefined;
+    case 'RESET_PASSWORD':
+      throw new SignInClientError('PasswordResetRequiredException', 'Password reset required for the user');
+    case 'CONFIRM_SIGN_IN_WITH_NEW_PASSWORD_REQUIRED':
+      return 'requireNewPassword';
+    case 'CONTINUE_SIGN_IN_WITH_TOTP_SETUP':
+    case 'CONTINUE_SIGN_IN_WITH_EMAIL_SETUP':
+    case 'CONTINUE_SIGN_IN_WITH_MFA_SELECTION':
+    case 'CONTINUE_SIGN_IN_WITH_MFA_SETUP_SELECTION':
+      return 'setupMFA';
+    case 'CONFIRM_SIGN_UP':
+      return 'confirmSignUp';
+    default:
+      return 'confirmSignIn';
+  }
+}
+
+function tokenOf(jwt: AmplifyJwt): SignInToken {
+  return { jwtToken: jwt.toString(), payload: { ...jwt.payload } };
+}
+
+/** The app's sign-in client over the Amplify v6 Auth category (configured by the program entry). */
+export class AmplifySignInClient implements SignInClientPort {
+  constructor(
+    private readonly authFlowType: AuthFlowType = 'USER_SRP_AUTH',
+    private readonly now: () => number = () => Date.now(),
+  ) {}
+
+  useTokenStorage(storage: TokenStorage): void {
+    cognitoUserPoolsTokenProvider.setKeyValueStorage(storage as Parameters<
+      typeof cognitoUserPoolsTokenProvider.setKeyValueStorage
+    >[0]);
+  }
+
+  async currentUser(): Promise<SignInUser | null> {
+    try {
+      const { username } = await getCurrentUser();
+      return { username };
+    } catch {
+      return null;
+    }
+  }
+
+  async signIn(username: string, password: string): Promise<SignInAnswer> {
+    let output: SignInOutput;
+    try {
+      output = await this.signInReplacingOldSession(username, password);
+    } catch (error) {
+      throw toSignInClientError(error);
+    }
+    const challenge = challengeOf(output);
+    if (challenge) {
+      return { user: { username }, challenge };
+    }
+    return { user: (await this.currentUser()) ?? { username } };
+  }
+
+  /**
+   * This client refuses a sign-in while it still holds tokens (a prospect who signed in and then signs in again
+   * as a customer). A new sign-in replaces the old session on this device instead.
+   */
+  private async signInReplacingOldSession(username: string, password: string): Promise<SignInOutput> {
+    const attempt = () => signIn({ username, password, options: { authFlowType: this.authFlowType } });
+    try {
+      return await attempt();
+    } catch (error) {
+      if ((error as { name?: unknown } | null)?.name !== 'UserAlreadyAuthenticatedException') {
+        throw error;
+      }
+      await this.clearLocalSession();
+      return attempt();
+    }
+  }
+
+  async signOut(): Promise<void> {
+    try {
+      await signOut();
+    } catch (error) {
+      throw toSignInClientError(error);
+    }
+  }
+
+  async clearLocalSession(): Promise<void> {
+    await cognitoUserPoolsTokenProvider.tokenOrchestrator.clearTokens();
+  }
+
+  async currentSession(): Promise<SignInSession | null> {
+    const { tokens } = await fetchAuthSession();
+    if (!tokens?.idToken || !tokens.accessToken) {
+      return null;
+    }
+    const idToken = tokenOf(tokens.idToken as AmplifyJwt);
+    const accessToken = tokenOf(tokens.accessToken as AmplifyJwt);
+    const now = this.now;
+    return {
+      idToken,
+      accessToken,
+      isValid: () => [idToken, accessToken].every((t) => typeof t.payload['exp'] === 'number' && t.payload['exp'] * 1000 > now()),
+    };
+  }
+
+  async forgotPassword(username: string): Promise<CodeDeliveryAnswer> {
+    try {
+      const output = await resetPassword({ username });
+      return { CodeDeliveryDetails: { DeliveryMedium: output.nextStep.codeDeliveryDetails?.deliveryMedium } };
+    } catch (error) {
+      throw toSignInClientError(error);
+    }
+  }
+
+  async forgotPasswordSubmit(username: string, code: string, newPassword: string): Promise<void> {
+    try {
+      await confirmResetPassword({ username, confirmationCode: code, newPassword });
+    } catch (error) {
+      throw toSignInClientError(error);
+    }
+  }
+
+  async sendAttributeVerificationCode(attribute: string): Promise<void> {
+    try {
+      await sendUserAttributeVerificationCode({ userAttributeKey: attribute as VerifiableAttribute });
+    } catch (error) {
+      throw toSignInClientError(error);
+    }
+  }
+
+  async confirmAttribute(attribute: string, code: string): Promise<void> {
+    try {
+      await confirmUserAttribute({ userAttributeKey: attribute as VerifiableAttribute, confirmationCode: code });
+    } catch (error) {
+      throw toSignInClientError(error);
+    }
+  }
+}

@@ -1,0 +1,220 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Action, Actions, Selector, State, StateContext, ofActionDispatched } from '@ngxs/store';
+import {
+  EMPTY,
+  Observable,
+  SchedulerLike,
+  asyncScheduler,
+  catchError,
+  finalize,
+  map,
+  switchMap,
+  takeUntil,
+  takeWhile,
+  tap,
+  timer,
+} from 'rxjs';
+import { OrderStatus } from '@core/models';
+import { StoreErrorHandler } from '@core/state/error/store-error-handler';
+import { TradingTimesService } from '@core/trading-times/trading-times.service';
+import { CancelOrder, CheckCancelState, CheckTradingTimes, ResetEditOrderState } from './edit-order.actions';
+import { EditOrderInfrastructure } from './edit-order.infrastructure';
+
+/** Scheduler of the status polling; tests hand in fake time. */
+export const EDIT_ORDER_SCHEDULER = new InjectionToken<SchedulerLike>('EditOrderScheduler', {
+  providedIn: 'root',
+  factory: () => asyncScheduler,
+});
+
+export const CANCEL_POLL_INTERVAL_MS = 2000;
+export const CANCEL_POLL_TIMEOUT_MS = 60000;
+
+export const EDIT_ORDER_MESSAGES = Object.freeze({
+  calendarUnavailable:
+    'Die Handelszeiten konnten nicht geprüft werden, weil der Handelskalender nicht geladen werden konnte. Bitte versuche es später noch einmal.',
+  alreadyFilled: 'Die Order wurde bereits ausgeführt und kann nicht mehr geändert werden.',
+  alreadyExpired: 'Die Order ist bereits abgelaufen und kann nicht mehr geändert werden.',
+  notYetConfirmed:
+    'Die Streichung der Order ist noch nicht bestätigt. Bitte prüfe den Status der Order in Kürze noch einmal.',
+});
+
+/** Final states after which a new order may replace the old one. */
+const CANCELLED_STATES: ReadonlySet<string> = new Set([
+  OrderStatus.Canceled,
+  OrderStatus.Rejected,
+  OrderStatus.PartiallyFilled_Canceled,
+]);
+
+/** Other final states: the order can no longer be changed, and the customer is told why. */
+const FINAL_STATE_MESSAGES: Readonly<Record<string, string>> = {
+  [OrderStatus.Filled]: EDIT_ORDER_MESSAGES.alreadyFilled,
+  [OrderStatus.PartiallyFilled_Filled]: EDIT_ORDER_MESSAGES.alreadyFilled,
+  [OrderStatus.Expired]: EDIT_ORDER_MESSAGES.alreadyExpired,
+  [OrderStatus.PartiallyFilled_Expired]: EDIT_ORDER_MESSAGES.alreadyExpired,
+};
+
+export interface EditOrderStateModel {
+  isReady: boolean;
+  isOutOfTradingTimes: boolean;
+  orderId?: string;
+  errorMessage?: string;
+  isCancellingOrder: boolean;
+  isCancellationTriggered: boolean;
+  isCancellationDone: boolean;
+}
+
+export const EDIT_ORDER_STATE_DEFAULTS: EditOrderStateModel = {
+  isReady: false,
+  isOutOfTradingTimes: false,
+  isCancellingOrder: false,
+  isCancellationTriggered: false,
+  isCancellationDone: false,
+};
+
+function messageOf(error: unknown): string | undefined {
+  const body = (error as { error?: { message?: unknown } } | null)?.error;
+  if (body && typeof body.message === 'string' && body.message) {
+    return body.message;
+  }
+  const own = (error as { message?: unknown } | null)?.message;
+  return typeof own === 'string' && own ? own : undefined;
+}
+
+/** Cancel-and-re-enter of an open order: trading-hours check, cancellation and status polling. Kept at sign-out. */
+@State<EditOrderStateModel>({ name: 'editOrder', defaults: EDIT_ORDER_STATE_DEFAULTS })
+@Injectable()
+export class EditOrderState {
+  private readonly infrastructure = inject(EditOrderInfrastructure);
+  private readonly tradingTimes = inject(TradingTimesService);
+  private readonly errorHandler = inject(StoreErrorHandler);
+  private readonly scheduler = inject(EDIT_ORDER_SCHEDULER);
+  private readonly actions$ = inject(Actions);
+
+  @Selector()
+  static isReady(state: EditOrderStateModel): boolean {
+    return state.isReady;
+  }
+
+  @Selector()
+  static isOutOfTradingTimes(state: EditOrderStateModel): boolean {
+    return state.isOutOfTradingTimes;
+  }
+
+  @Selector()
+  static isCancellingOrder(state: EditOrderStateModel): boolean {
+    return state.isCancellingOrder;
+  }
+
+  @Selector()
+  static isCancellationTriggered(state: EditOrderStateModel): boolean {
+    return state.isCancellationTriggered;
+  }
+
+  @Selector()
+  static isCancellationDone(state: EditOrderStateModel): boolean {
+    return state.isCancellationDone;
+  }
+
+  @Selector()
+  static errorMessage(state: EditOrderStateModel): string | undefined {
+    return state.errorMessage;
+  }
+
+  @Selector()
+  static orderId(state: EditOrderStateModel): string | undefined {
+    return state.orderId;
+  }
+
+  @Action(CheckTradingTimes)
+  checkTradingTimes(ctx: StateContext<EditOrderStateModel>, { isin }: CheckTradingTimes): Observable<unknown> {
+    return this.infrastructure.getAsset(isin).pipe(
+      switchMap((asset) =>
+        this.tradingTimes.checkTradingHours$({
+          instrumentType: asset.type,
+          tradingHoursStartTime: asset.tradingHoursStartTime,
+          tradingHoursStopTime: asset.tradingHoursStopTime,
+        }),
+      ),
+      switchMap((check) => {
+        ctx.patchState({ isReady: true, isOutOfTradingTimes: !check.open });
+        if (!check.calendarUnavailable) {
+          return EMPTY;
+        }
+        ctx.patchState({ errorMessage: EDIT_ORDER_MESSAGES.calendarUnavailable });
+        return this.errorHandler.handleBackendError({ message: EDIT_ORDER_MESSAGES.calendarUnavailable });
+      }),
+      catchError((error: unknown) => {
+        ctx.patchState({ isReady: false, errorMessage: messageOf(error) });
+        return this.errorHandler.handleBackendError(error);
+      }),
+    );
+  }
+
+  @Action(CancelOrder)
+  cancelOrder(ctx: StateContext<EditOrderStateModel>, { id }: CancelOrder): Observable<unknown> {
+    ctx.patchState({ isCancellationDone: false, isCancellingOrder: true, orderId: id });
+    return this.infrastructure.cancelOrder(id).pipe(
+      tap(() => ctx.patchState({ errorMessage: undefined, isCancellationTriggered: true })),
+      catchError((error: unknown) => {
+        ctx.patchState({ isCancellingOrder: false, errorMessage: messageOf(error) });
+        return this.errorHandler.handleBackendError(error);
+      }),
+    );
+  }
+
+  /**
+   * Asks for the order's status at once and every 2 s, for at most 60 s. Every final status ends the polling;
+   * only cancelled ones (also after a partial fill) count as done. A time-out says that nothing is confirmed yet.
+   */
+  @Action(CheckCancelState)
+  checkCancelState(ctx: StateContext<EditOrderStateModel>): Observable<unknown> {
+    let ended = false;
+    let resetMeanwhile = false;
+    const endWith = (patch: Partial<EditOrderStateModel>, message?: string) => {
+      ended = true;
+      ctx.patchState({ ...patch, isCancellingOrder: false, isCancellationTriggered: false });
+      if (message) {
+        this.errorHandler.handleBackendError({ message }).subscribe();
+      }
+    };
+    const reset$ = this.actions$.pipe(
+      ofActionDispatched(ResetEditOrderState),
+      tap(() => (resetMeanwhile = true)),
+    );
+    return timer(0, CANCEL_POLL_INTERVAL_MS, this.scheduler).pipe(
+      takeWhile(() => !ctx.getState().isCancellationDone && !ended),
+      // A tick while the previous check is under way drops that check's reply.
+      switchMap(() => {
+        const orderId = ctx.getState().orderId;
+        return orderId ? this.infrastructure.checkOrder(orderId) : EMPTY;
+      }),
+      map((order) => String(order?.status ?? '')),
+      tap((status) => {
+        if (CANCELLED_STATES.has(status)) {
+          endWith({ isCancellationDone: true });
+        } else if (status in FINAL_STATE_MESSAGES) {
+          endWith({ isCancellationDone: false, errorMessage: FINAL_STATE_MESSAGES[status] }, FINAL_STATE_MESSAGES[status]);
+        }
+      }),
+      takeWhile(() => !ended),
+      // Placed after the request so that a check still under way at the end is dropped too.
+      takeUntil(timer(CANCEL_POLL_TIMEOUT_MS, this.scheduler)),
+      takeUntil(reset$),
+      catchError((error: unknown) => {
+        endWith({ errorMessage: messageOf(error) });
+        return this.errorHandler.handleBackendError(error);
+      }),
+      finalize(() => {
+        if (ended || resetMeanwhile) {
+          return;
+        }
+        endWith({ errorMessage: EDIT_ORDER_MESSAGES.notYetConfirmed }, EDIT_ORDER_MESSAGES.notYetConfirmed);
+      }),
+    );
+  }
+
+  @Action(ResetEditOrderState)
+  reset(ctx: StateContext<EditOrderStateModel>): void {
+    ctx.setState({ ...EDIT_ORDER_STATE_DEFAULTS });
+  }
+}

@@ -1,0 +1,93 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideEffects } from '@ngrx/effects';
+import { provideStore } from '@ngrx/store';
+import { provideStore as provideNgxsStore } from '@ngxs/store';
+import { firstValueFrom, of } from 'rxjs';
+import { EnvironmentConfig } from '@core/config/environment.model';
+import { ENVIRONMENT } from '@core/config/environment.token';
+import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
+import { AuthState } from '@core/state/auth/auth.state';
+import { StoreErrorHandler } from '@core/state/error/store-error-handler';
+import { MoneyTransactionsEffects } from '../money-transactions/money-transactions.effects';
+import { MoneyTransactionsFacade } from '../money-transactions/money-transactions.facade';
+import { MONEY_TRANSACTIONS_FEATURE_KEY, moneyTransactionsReducer } from '../money-transactions/money-transactions.reducer';
+import { MoneyAccountEffects } from './money-account.effects';
+import { MoneyAccountFacade } from './money-account.facade';
+import { MONEY_ACCOUNT_FEATURE_KEY, moneyAccountReducer } from './money-account.reducer';
+
+const API = 'https://api.test';
+const TX = `${API}/api/moneytransaction`;
+
+describe('cash account and cash transactions', () => {
+  let http: HttpTestingController;
+  let errors: { handleBackendError: ReturnType<typeof vi.fn> };
+  let account: MoneyAccountFacade;
+  let transactions: MoneyTransactionsFacade;
+
+  beforeEach(async () => {
+    errors = { handleBackendError: vi.fn(() => of(undefined)) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideNgxsStore([AuthState]),
+        provideStore({ [MONEY_ACCOUNT_FEATURE_KEY]: moneyAccountReducer, [MONEY_TRANSACTIONS_FEATURE_KEY]: moneyTransactionsReducer }),
+        provideEffects(MoneyAccountEffects, MoneyTransactionsEffects),
+        { provide: StoreErrorHandler, useValue: errors },
+        { provide: ENVIRONMENT, useValue: { apihost: API, moneytxUrl: '/api/moneytransaction' } as EnvironmentConfig },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    account = TestBed.inject(MoneyAccountFacade);
+    transactions = TestBed.inject(MoneyTransactionsFacade);
+    await firstValueFrom(TestBed.inject(AuthStateFacade).setCustomerId('1000012345'));
+  });
+
+  const page = (n: number) => http.expectOne((r) => r.url === TX && r.params.get('page') === String(n));
+  const ids = async () => (await firstValueFrom(transactions.moneyAccountTransactions$)).map((t) => [t.id, t.status]);
+
+  it('a failed account load shows one alert and keeps the last account', async () => {
+    account.loadAccount();
+    http.expectOne(`${TX}/account?customerId=1000012345`).flush({ accountIban: 'DE02120300000000202051', transferPower: 1200 });
+    account.loadAccount();
+    http.expectNone(`${TX}/account?customerId=1000012345`);
+    account.loadAccount(true);
+    http.expectOne(`${TX}/account?customerId=1000012345`).flush({ message: 'Konto nicht erreichbar' }, { status: 500, statusText: 'Error' });
+    expect(errors.handleBackendError).toHaveBeenCalledTimes(1);
+    expect((await firstValueFrom(account.account$))?.transferPower).toBe(1200);
+    expect(await firstValueFrom(account.accountLoading$)).toBe(false);
+  });
+
+  it('pages by 15, newest booking first, and a refresh starts again from the first page', async () => {
+    transactions.loadMoneyAccountTransactions();
+    const first = page(0);
+    expect(first.request.params.get('size')).toBe('15');
+    expect(first.request.params.get('sort')).toBe('bookingDate,desc');
+    expect(first.request.params.get('customerId')).toBe('1000012345');
+    first.flush({ list: [{ id: 2, status: 'Pending' }, { id: 1, status: 'Matched' }], hasNext: true });
+    transactions.loadMoneyAccountTransactions();
+    http.expectNone((r) => r.url === TX);
+    transactions.incrementMoneyAccountTransactionsPage();
+    page(1).flush({ list: [{ id: 1, status: 'Matched' }, { id: 0, status: 'Matched' }], hasNext: false });
+    expect(await ids()).toEqual([[2, 'Pending'], [1, 'Matched'], [0, 'Matched']]);
+    expect(await firstValueFrom(transactions.moneyAccountTransactionsHasNext$)).toBe(false);
+
+    transactions.resetMoneyAccountTransactionsPage();
+    page(0).flush({ list: [{ id: 3, status: 'Pending' }, { id: 2, status: 'Matched' }], hasNext: true });
+    expect(await ids()).toEqual([[3, 'Pending'], [2, 'Matched']]);
+    expect(await firstValueFrom(transactions.getMoneyAccountTransactionById(99))).toBeUndefined();
+  });
+
+  it('does not cancel a page in flight; each answer is added when it arrives', async () => {
+    transactions.loadMoneyAccountTransactions();
+    page(0).flush({ list: [{ id: 5 }], hasNext: true });
+    transactions.incrementMoneyAccountTransactionsPage();
+    transactions.incrementMoneyAccountTransactionsPage();
+    const second = page(2);
+    page(1).flush({ list: [{ id: 4 }], hasNext: true });
+    second.flush({ list: [{ id: 3 }], hasNext: false });
+    expect((await ids()).map(([id]) => id)).toEqual([5, 4, 3]);
+  });
+});

@@ -1,0 +1,113 @@
+import { Injectable, inject } from '@angular/core';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { Store } from '@ngrx/store';
+import { EMPTY, catchError, concat, distinctUntilChanged, filter, map, mergeMap, of, take, tap } from 'rxjs';
+import { PushQuoteService } from '@core/quotes/push-quote.service';
+import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
+import { StoreErrorHandler } from '@core/state/error/store-error-handler';
+import { OrderActions, OrderApiActions, OrderCategory } from './order.actions';
+import { selectOrderCategory } from './order.reducer';
+import { distinctIsins } from './open-order-isins';
+import { OrderServerStatus, OrdersInfrastructure } from './orders.infrastructure';
+
+export const ORDER_SERVER_STATUS: Readonly<Record<OrderCategory, OrderServerStatus>> = {
+  openOrders: 'Open',
+  filledOrders: 'Filled',
+  canceledOrders: 'Canceled',
+};
+
+@Injectable()
+export class OrderEffects {
+  private readonly actions$ = inject(Actions);
+  private readonly store = inject(Store);
+  private readonly infrastructure = inject(OrdersInfrastructure);
+  private readonly errorHandler = inject(StoreErrorHandler);
+  private readonly auth = inject(AuthStateFacade);
+  private readonly quotes = inject(PushQuoteService);
+
+  /** A later load does not cancel one under way; every reply is applied when it arrives. */
+  readonly loadOrders$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(OrderActions.loadOrders),
+      mergeMap(({ category, force, size }) =>
+        this.store.select(selectOrderCategory(category)).pipe(
+          take(1),
+          mergeMap((current) => {
+            if (!force && current.initiallyLoaded) {
+              return EMPTY;
+            }
+            const page = current.page;
+            return concat(
+              of(OrderActions.setLoading({ category, loading: true })),
+              this.infrastructure.getOrders(ORDER_SERVER_STATUS[category], page, size).pipe(
+                map((reply) =>
+                  OrderApiActions.loadOrdersSuccess({
+                    category,
+                    orders: reply?.list ?? [],
+                    hasNext: !!reply?.hasNext,
+                    page,
+                  }),
+                ),
+                catchError((error: unknown) => of(OrderApiActions.loadOrdersFailure({ error, category, page }))),
+              ),
+            );
+          }),
+        ),
+      ),
+    ),
+  );
+
+  readonly loadOrdersFailure$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(OrderApiActions.loadOrdersFailure),
+        mergeMap(({ error }) => this.errorHandler.handleBackendError(error)),
+      ),
+    { dispatch: false },
+  );
+
+  /** Releases the quotes of every held open order; the facade has ended its watch before. */
+  readonly releaseOpenOrdersQuotes$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(OrderActions.unsubscribeFromOpenOrdersQuotes),
+        mergeMap(() => this.store.select(selectOrderCategory('openOrders')).pipe(take(1))),
+        tap((open) => {
+          const isins = distinctIsins(open.ids.map((id) => open.orders[id]));
+          if (isins.length > 0) {
+            this.quotes.unsubscribeMulti(isins);
+          }
+        }),
+      ),
+    { dispatch: false },
+  );
+
+  /** Releases the quote of one held open order. */
+  readonly releaseOpenOrderQuote$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(OrderActions.unsubscribeFromOpenOrderQuote),
+        mergeMap(({ orderId }) =>
+          this.store.select(selectOrderCategory('openOrders')).pipe(
+            take(1),
+            map((open) => open.orders[orderId]?.isin),
+          ),
+        ),
+        tap((isin) => {
+          if (isin) {
+            this.quotes.unsubscribe(isin);
+          }
+        }),
+      ),
+    { dispatch: false },
+  );
+
+  /** Live quotes of open orders end when the user is signed out. */
+  readonly signedOut$ = createEffect(() =>
+    this.auth.loggedIn$.pipe(
+      distinctUntilChanged(),
+      filter((loggedIn) => !loggedIn),
+      map(() => OrderActions.unsubscribeFromOpenOrdersQuotes()),
+    ),
+  );
+}

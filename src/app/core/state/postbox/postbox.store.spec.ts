@@ -1,0 +1,215 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideStore } from '@ngrx/store';
+import { provideStore as provideNgxsStore, Store } from '@ngxs/store';
+import { firstValueFrom } from 'rxjs';
+import { ENVIRONMENT } from '@core/config/environment.token';
+import { PostboxDocument } from '@core/models';
+import { SetCustomerId } from '@core/state/auth/auth.actions';
+import { AuthState } from '@core/state/auth/auth.state';
+import { PostboxFolder } from './postbox.actions';
+import { postboxDocumentUrl } from './postbox-document-url';
+import { PostboxFacade } from './postbox.facade';
+import { providePostboxStore } from './provide-postbox-store';
+
+const BASE = 'http://api.test/api/posteingang';
+const DOCS = `${BASE}/1000012345/docsbydate`;
+const UNREAD = `${BASE}/1000012345/unread`;
+
+const doc = (id: number, extra: Partial<PostboxDocument> = {}): PostboxDocument => ({
+  id,
+  date: `2026-11-${String((id % 28) + 1).padStart(2, '0')}`,
+  read: false,
+  archived: false,
+  title: `Dokument ${id}`,
+  pdfTitle: '',
+  pdfIsin: '',
+  ...extra,
+});
+const docs = (from: number, count: number) => Array.from({ length: count }, (_, i) => doc(from + i));
+
+describe('postbox store', () => {
+  let facade: PostboxFacade;
+  let http: HttpTestingController;
+
+  const docsRequest = (folder: PostboxFolder): TestRequest =>
+    http.expectOne((r) => r.url === DOCS && r.params.get('t') === folder);
+  const page = (documents: PostboxDocument[], totalDocumentsCount: number) => ({
+    documents,
+    totalDocumentsCount,
+    pagesCount: Math.ceil(totalDocumentsCount / 25),
+  });
+  const first = <T>(source: import('rxjs').Observable<T>) => firstValueFrom(source);
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideStore({}),
+        provideNgxsStore([AuthState]),
+        providePostboxStore(),
+        { provide: ENVIRONMENT, useValue: { apihost: 'http://api.test', posteingangServiceUrl: '/api/posteingang' } },
+      ],
+    });
+    TestBed.inject(Store).dispatch(new SetCustomerId('1000012345'));
+    facade = TestBed.inject(PostboxFacade);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  it('adds the inbox and MiFID unread counts', async () => {
+    facade.loadPostboxUnreadCount();
+    http.expectOne(UNREAD).flush({ P: 3, M: 2 });
+    expect([await first(facade.unreadInbox$), await first(facade.unreadMifid$), await first(facade.unreadCount$)]).toEqual([
+      3, 2, 5,
+    ]);
+  });
+
+  it('asks with folder, page index and page size in this order', () => {
+    facade.loadPostboxDocuments('M');
+    const request = docsRequest('M');
+    expect(request.request.urlWithParams).toBe(`${DOCS}?t=M&pi=0&ps=25`);
+    request.flush(page([], 0));
+  });
+
+  it('offers a next page while the folder holds fewer than it has', async () => {
+    facade.loadPostboxDocuments('P');
+    docsRequest('P').flush(page(docs(1, 25), 30));
+    expect(await first(facade.documentsHasNext$('P'))).toBe(true);
+    facade.incrementPage('P');
+    const next = docsRequest('P');
+    expect(next.request.params.get('pi')).toBe('1');
+    next.flush(page(docs(26, 5), 30));
+    expect(await first(facade.documentsHasNext$('P'))).toBe(false);
+    expect(await first(facade.documents$('P'))).toHaveLength(30);
+  });
+
+  it('sends nothing when returning to a loaded folder, and keeps held documents as they were', async () => {
+    facade.loadPostboxDocuments('P');
+    docsRequest('P').flush(page([doc(1, { title: 'Alt' })], 1));
+    facade.loadPostboxDocuments('P');
+    http.expectNone(DOCS);
+    expect(await first(facade.documentsLoading$('P'))).toBe(false);
+
+    facade.loadPostboxDocuments('P', true);
+    docsRequest('P').flush(page([doc(1, { title: 'Neu' }), doc(2)], 2));
+    expect((await first(facade.documents$('P'))).map((d) => [d.id, d.title])).toEqual([
+      [2, 'Dokument 2'],
+      [1, 'Alt'],
+    ]);
+  });
+
+  type Step = 'next ok' | 'next fails' | 'reset fails' | 'reset ok';
+  it.each<{ steps: Step[]; asked: number[]; loading: boolean }>([
+    { steps: ['next ok'], asked: [0, 1], loading: false },
+    { steps: ['next fails', 'next ok'], asked: [0, 1, 1], loading: false },
+    { steps: ['next fails', 'next fails', 'next ok'], asked: [0, 1, 1, 1], loading: false },
+    { steps: ['reset fails'], asked: [0, 0], loading: false },
+    { steps: ['next ok', 'reset ok', 'next ok'], asked: [0, 1, 0, 1], loading: false },
+  ])('paging after $steps asks $asked and ends the spinner', async ({ steps, asked, loading }) => {
+    const seen: number[] = [];
+    const answer = (ok: boolean) => {
+      const request = docsRequest('A');
+      const index = Number(request.request.params.get('pi'));
+      seen.push(index);
+      if (ok) request.flush(page(docs(index * 25 + 1, 25), 100));
+      else request.flush(null, { status: 500, statusText: 'Server Error' });
+    };
+    facade.loadPostboxDocuments('A');
+    answer(true);
+    for (const step of steps) {
+      if (step.startsWith('reset')) facade.resetDocuments('A');
+      else facade.incrementPage('A');
+      answer(step.endsWith('ok'));
+    }
+    expect(seen).toEqual(asked);
+    expect(await first(facade.documentsLoading$('A'))).toBe(loading);
+  });
+
+  it('ends every folder spinner when the customer switches folders quickly', async () => {
+    facade.loadPostboxDocuments('P');
+    facade.loadPostboxDocuments('M');
+    facade.loadPostboxDocuments('A');
+    const requests = (['P', 'M', 'A'] as const).map((folder) => docsRequest(folder));
+    expect(requests.map((r) => r.cancelled)).toEqual([false, false, false]);
+    requests[1].flush(page([doc(5)], 1));
+    requests[0].flush(null, { status: 500, statusText: 'Server Error' });
+    requests[2].flush(page([], 0));
+    for (const folder of ['P', 'M', 'A'] as const) {
+      expect(await first(facade.documentsLoading$(folder))).toBe(false);
+    }
+  });
+
+  it('lets a newer load of the same folder replace the one under way', async () => {
+    facade.loadPostboxDocuments('P');
+    const older = docsRequest('P');
+    facade.resetDocuments('P');
+    expect(older.cancelled).toBe(true);
+    docsRequest('P').flush(page([doc(9)], 1));
+    expect((await first(facade.documents$('P'))).map((d) => d.id)).toEqual([9]);
+  });
+
+  it('toggles a read document to unread, shows what the server stored and refreshes the counts', async () => {
+    facade.loadPostboxDocuments('P');
+    docsRequest('P').flush(page([doc(1, { read: true, title: 'Abrechnung' })], 1));
+    facade.toggleDocumentRead('P', 1);
+    const post = http.expectOne(BASE);
+    expect(post.request.method).toBe('POST');
+    expect(post.request.body).toEqual(doc(1, { read: false, title: 'Abrechnung' }));
+    post.flush(doc(1, { read: false, title: 'Abrechnung (gespeichert)' }));
+    http.expectOne(UNREAD).flush({ P: 1, M: 0 });
+    expect(await first(facade.documents$('P'))).toEqual([doc(1, { read: false, title: 'Abrechnung (gespeichert)' })]);
+    expect(await first(facade.unreadCount$)).toBe(1);
+  });
+
+  it('moves an archived inbox document out of the inbox and reloads the archive', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-01T08:30:00.000Z'));
+    try {
+      facade.loadPostboxDocuments('P');
+      docsRequest('P').flush(page([doc(1), doc(2)], 2));
+      facade.archiveDocument('P', 1);
+      const post = http.expectOne(BASE);
+      expect(post.request.body).toEqual(doc(1, { archived: true, read: true, readAt: '2026-12-01T08:30:00.000Z' }));
+      post.flush(post.request.body);
+      expect((await first(facade.documents$('P'))).map((d) => d.id)).toEqual([2]);
+      expect(await first(facade.documentsHasNext$('P'))).toBe(false);
+      http.expectOne(UNREAD).flush({ P: 1, M: 0 });
+      const archive = docsRequest('A');
+      expect(archive.request.params.get('pi')).toBe('0');
+      archive.flush(page([doc(1, { archived: true, read: true })], 1));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('leaves the document as it was when archiving fails, and shows nothing', async () => {
+    facade.loadPostboxDocuments('M');
+    docsRequest('M').flush(page([doc(1)], 1));
+    facade.archiveDocument('M', 1);
+    http.expectOne(BASE).flush(null, { status: 500, statusText: 'Server Error' });
+    expect(await first(facade.documents$('M'))).toEqual([doc(1)]);
+  });
+
+  describe('document address', () => {
+    it.each`
+      case                                      | document                                                                        | file
+      ${'plain title'}                          | ${{ id: 7, title: 'Depotauszug 2026', pdfTitle: '' }}                           | ${'Depotauszug%202026.pdf'}
+      ${'every "," ":" "/" replaced'}           | ${{ id: 7, title: 'x', pdfTitle: 'Abrechnung: Kauf/Verkauf, Teil 1/2' }}        | ${'Abrechnung_%20Kauf-Verkauf-%20Teil%201-2.pdf'}
+      ${'title with ISINs'}                     | ${{ id: 7, title: 'x', pdfTitle: 'Kauf', pdfIsin: 'DE0007164600,US0378331005' }} | ${'Kauf%20DE0007164600-%20US0378331005.pdf'}
+      ${'"?" and "#" cannot cut the address'}   | ${{ id: 7, title: 'Frage? #1 & 100%', pdfTitle: '' }}                           | ${'Frage%3F%20%231%20%26%20100%25.pdf'}
+      ${'dots cannot climb up the path'}        | ${{ id: 7, title: '../../api/user/data', pdfTitle: '' }}                        | ${'..-..-api-user-data.pdf'}
+    `('$case', ({ document, file }) => {
+      expect(postboxDocumentUrl(BASE, '1000012345', document)).toBe(`${BASE}/1000012345/doc/7/${file}`);
+    });
+
+    it('encodes the document id as one segment too', () => {
+      expect(facade.documentUrl(doc(1, { id: 'a/b?c' as unknown as number }))).toBe(
+        `${BASE}/1000012345/doc/a%2Fb%3Fc/Dokument%201.pdf`,
+      );
+    });
+  });
+});

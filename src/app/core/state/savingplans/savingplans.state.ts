@@ -1,0 +1,174 @@
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Action, NgxsOnInit, Selector, State, StateContext } from '@ngxs/store';
+import { Observable, catchError, switchMap, tap } from 'rxjs';
+import { HttpResponseHandler } from '@core/http/http-response-handler';
+import { StateErrorHandlerBase } from '@core/state/error/state-error-handler-base';
+import {
+  CancelSavingsPlan,
+  LoadExecDates,
+  LoadMostChosenSavingPlans,
+  LoadSavingPlans,
+  LoadSavingsPlanSubjects,
+  ResetSavingPlansState,
+} from './savingplans.actions';
+import { MostChosenSavingPlan, SavingsPlan, SavingsPlanSubject } from './savingplans.model';
+import { SavingsPlanInfrastructure } from './savingsplan.infrastructure';
+
+const GENERIC_ERROR = 'Es ist ein Fehler aufgetreten. Bitte versuche es später noch einmal.';
+
+export interface SavingPlansStateModel {
+  /** without deleted plans, by ascending id */
+  savingPlans: SavingsPlan[];
+  savingPlansLoading: boolean;
+  /** a plan request has ended, successfully or not */
+  savingPlansInitiallyLoaded: boolean;
+  /** message of the last failed plan request; kept until the reset */
+  errorMessage?: string;
+  /** instrument type to its most chosen entries */
+  mostChosenSavingPlans: Record<string, MostChosenSavingPlan[]>;
+  mostChosenSavingPlansLoading: boolean;
+  mostChosenSavingPlansInitiallyLoaded: boolean;
+  /** offered execution dates in server order */
+  execDates?: string[];
+  execDatesLoading: boolean;
+  execDatesInitiallyLoaded: boolean;
+  savingsPlanSubjects: SavingsPlanSubject[];
+  savingsPlanSubjectsLoading: boolean;
+  savingsPlanSubjectsInitiallyLoaded: boolean;
+}
+
+export const SAVING_PLANS_STATE_DEFAULTS: SavingPlansStateModel = {
+  savingPlans: [],
+  savingPlansLoading: false,
+  savingPlansInitiallyLoaded: false,
+  mostChosenSavingPlans: {},
+  mostChosenSavingPlansLoading: false,
+  mostChosenSavingPlansInitiallyLoaded: false,
+  execDatesLoading: false,
+  execDatesInitiallyLoaded: false,
+  savingsPlanSubjects: [],
+  savingsPlanSubjectsLoading: false,
+  savingsPlanSubjectsInitiallyLoaded: false,
+};
+
+function groupByType(entries: MostChosenSavingPlan[]): Record<string, MostChosenSavingPlan[]> {
+  const groups: Record<string, MostChosenSavingPlan[]> = {};
+  for (const entry of entries ?? []) {
+    (groups[String(entry.type)] ??= []).push(entry);
+  }
+  return groups;
+}
+
+type Kind = 'mostChosenSavingPlans' | 'execDates' | 'savingsPlanSubjects';
+
+@State<SavingPlansStateModel>({ name: 'savingplans', defaults: SAVING_PLANS_STATE_DEFAULTS })
+@Injectable()
+export class SavingPlansState extends StateErrorHandlerBase implements NgxsOnInit {
+  private readonly infrastructure = inject(SavingsPlanInfrastructure);
+  private readonly destroyRef = inject(DestroyRef);
+
+  constructor() {
+    super();
+  }
+
+  @Selector()
+  static savingPlans(state: SavingPlansStateModel): SavingsPlan[] {
+    return state.savingPlans;
+  }
+
+  @Selector()
+  static state(state: SavingPlansStateModel): SavingPlansStateModel {
+    return state;
+  }
+
+  ngxsOnInit(ctx: StateContext<SavingPlansStateModel>): void {
+    // the next customer starts from nothing
+    this.userLoggedOut$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => ctx.dispatch(new ResetSavingPlansState()));
+  }
+
+  @Action(LoadSavingPlans)
+  loadSavingPlans(ctx: StateContext<SavingPlansStateModel>, { force }: LoadSavingPlans): Observable<unknown> | void {
+    if (!force && ctx.getState().savingPlansInitiallyLoaded) {
+      return;
+    }
+    ctx.patchState({ savingPlansLoading: true });
+    return this.infrastructure.getSavingPlans().pipe(
+      tap((plans) =>
+        ctx.patchState({
+          savingPlans: (plans ?? []).filter((plan) => plan.status !== 'deleted').sort((a, b) => a.id - b.id),
+          savingPlansLoading: false,
+          savingPlansInitiallyLoaded: true,
+        }),
+      ),
+      catchError((error: unknown) => {
+        const backendError = HttpResponseHandler.getBackendErrorFromHttpError(error);
+        ctx.patchState({
+          savingPlansLoading: false,
+          savingPlansInitiallyLoaded: true,
+          errorMessage: HttpResponseHandler.getMessageFromError(backendError, GENERIC_ERROR),
+        });
+        return this.handleBackendError(error);
+      }),
+    );
+  }
+
+  /** Cancels the held plan with that id and reloads the list; an id that is not held sends nothing. */
+  @Action(CancelSavingsPlan)
+  cancelSavingsPlan(ctx: StateContext<SavingPlansStateModel>, { id }: CancelSavingsPlan): Observable<unknown> | void {
+    const plan = ctx.getState().savingPlans.find((held) => held.id === id);
+    if (!plan) {
+      return;
+    }
+    return this.infrastructure.deleteSavingsPlan(plan).pipe(
+      switchMap(() => ctx.dispatch(new LoadSavingPlans(true))),
+      catchError((error: unknown) => this.handleBackendError(error)),
+    );
+  }
+
+  @Action(LoadMostChosenSavingPlans)
+  loadMostChosen(ctx: StateContext<SavingPlansStateModel>, { force }: LoadMostChosenSavingPlans) {
+    return this.loadKind(ctx, 'mostChosenSavingPlans', force, () => this.infrastructure.getMostChosenSavingPlans(), groupByType);
+  }
+
+  @Action(LoadExecDates)
+  loadExecDates(ctx: StateContext<SavingPlansStateModel>, { force }: LoadExecDates) {
+    return this.loadKind(ctx, 'execDates', force, () => this.infrastructure.getExecDates(), (dates) => dates);
+  }
+
+  @Action(LoadSavingsPlanSubjects)
+  loadSubjects(ctx: StateContext<SavingPlansStateModel>, { force }: LoadSavingsPlanSubjects) {
+    return this.loadKind(ctx, 'savingsPlanSubjects', force, () => this.infrastructure.getSavingsPlanSubjects(), (s) => s ?? []);
+  }
+
+  @Action(ResetSavingPlansState)
+  reset(ctx: StateContext<SavingPlansStateModel>): void {
+    ctx.setState({ ...SAVING_PLANS_STATE_DEFAULTS });
+  }
+
+  private loadKind<T, K extends Kind>(
+    ctx: StateContext<SavingPlansStateModel>,
+    kind: K,
+    force: boolean,
+    request: () => Observable<T>,
+    store: (reply: T) => SavingPlansStateModel[K],
+  ): Observable<unknown> | void {
+    const loaded = `${kind}InitiallyLoaded` as const;
+    const loading = `${kind}Loading` as const;
+    if (!force && ctx.getState()[loaded]) {
+      return;
+    }
+    ctx.patchState({ [loading]: true } as Partial<SavingPlansStateModel>);
+    return request().pipe(
+      tap((reply) =>
+        ctx.patchState({ [kind]: store(reply), [loading]: false, [loaded]: true } as Partial<SavingPlansStateModel>),
+      ),
+      catchError((error: unknown) => {
+        ctx.patchState({ [loading]: false } as Partial<SavingPlansStateModel>);
+        return this.handleBackendError(error);
+      }),
+    );
+  }
+}

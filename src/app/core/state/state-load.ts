@@ -1,0 +1,45 @@
+import { StateContext } from '@ngxs/store';
+import { EMPTY, Observable, catchError, map, tap } from 'rxjs';
+
+/** The three fields of one loadable item of a class-based state. */
+export interface LoadFields<S> {
+  data: keyof S;
+  loading: keyof S;
+  initiallyLoaded: keyof S;
+}
+
+/**
+ * One load of an item: skipped when it has loaded once and `force` is not set; otherwise the loading flag is
+ * raised, one request is sent, and the answer lands with both flags in one change. A failure only clears the
+ * loading flag (the item keeps its last value) and ends in `onFailure`; the dispatch itself never fails.
+ */
+export function loadInto<S, T>(
+  ctx: StateContext<S>,
+  fields: LoadFields<S>,
+  force: boolean,
+  request: () => Observable<T>,
+  onFailure: (error: unknown) => Observable<unknown> = () => EMPTY,
+  mapAnswer: (answer: T) => unknown = (answer) => answer,
+): Observable<void> | void {
+  if (!force && ctx.getState()[fields.initiallyLoaded]) {
+    return;
+  }
+  ctx.patchState({ [fields.loading]: true } as Partial<S>);
+  return request().pipe(
+    tap((answer) =>
+      ctx.patchState({
+        [fields.data]: mapAnswer(answer),
+        [fields.loading]: false,
+        [fields.initiallyLoaded]: true,
+      } as Partial<S>),
+    ),
+    map(() => undefined),
+    catchError((error: unknown) => {
+      ctx.patchState({ [fields.loading]: false } as Partial<S>);
+      return onFailure(error).pipe(
+        map(() => undefined),
+        catchError(() => EMPTY),
+      );
+    }),
+  );
+}

@@ -1,0 +1,51 @@
+import { Injectable, inject } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { Observable, map } from 'rxjs';
+import { TicketPageActions } from './ticket.actions';
+import { TicketListEntry } from './ticket.model';
+import { selectTicketState } from './ticket.reducer';
+
+/** The only way pages and services read or change the ticket store. */
+@Injectable({ providedIn: 'root' })
+export class TicketFacade {
+  private readonly store = inject(Store);
+  private readonly state$ = this.store.select(selectTicketState);
+
+  readonly tickets$: Observable<TicketListEntry[]> = this.state$.pipe(map((s) => s.tickets));
+  readonly ticketsLoading$: Observable<boolean> = this.state$.pipe(map((s) => s.ticketsLoading));
+  readonly ticketsInitiallyLoaded$: Observable<boolean> = this.state$.pipe(map((s) => s.ticketsInitiallyLoaded));
+  readonly unreadTicketsCount$: Observable<number> = this.state$.pipe(map((s) => s.unreadTicketsCount));
+  readonly unreadTicketsCountInitiallyLoaded$: Observable<boolean> = this.state$.pipe(
+    map((s) => s.unreadTicketsCountInitiallyLoaded),
+  );
+  readonly error$: Observable<unknown> = this.state$.pipe(map((s) => s.error));
+
+  loadTickets(force = false): void {
+    this.store.dispatch(TicketPageActions.loadTickets({ force }));
+  }
+
+  loadUnreadTickets(force = false): void {
+    this.store.dispatch(TicketPageActions.loadUnreadTicketsCount({ force }));
+  }
+
+  /** The held ticket with this numeric id, absent while there is none. */
+  selectTicketById(id: number): Observable<TicketListEntry | undefined> {
+    return this.tickets$.pipe(map((tickets) => tickets.find((ticket) => ticket.id === id)));
+  }
+}
+
+/** The narrow view of the side menu and the customer data hub. */
+@Injectable({ providedIn: 'root' })
+export class TicketsApi {
+  private readonly facade = inject(TicketFacade);
+
+  readonly unreadTicketsCount$: Observable<number> = this.facade.unreadTicketsCount$;
+
+  loadTickets(force = false): void {
+    this.facade.loadTickets(force);
+  }
+
+  loadUnreadTickets(force = false): void {
+    this.facade.loadUnreadTickets(force);
+  }
+}

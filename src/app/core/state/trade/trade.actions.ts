@@ -1,0 +1,7 @@
+export class LoadHolidays {
+  static readonly type = '[Trade] load holidays';
+}
+
+export class ResetTradeState {
+  static readonly type = '[Trade] reset state';
+}

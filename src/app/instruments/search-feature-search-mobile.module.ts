@@ -1,0 +1,22 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { placeholderRoutes } from '@shell/placeholder/placeholder-routes';
+
+/** The instrument search, its result list per instrument type and the instrument details. */
+@NgModule({
+  imports: [
+    RouterModule.forChild([
+      {
+        path: '',
+        pathMatch: 'full',
+        loadComponent: () =>
+          import('./search/search-placeholder-page.component').then((m) => m.SearchPlaceholderPageComponent),
+      },
+      ...placeholderRoutes([
+        ['instrument-details/:id', 'PAGES.INSTRUMENT_DETAILS.TITLE'],
+        [':type', 'PAGES.INSTRUMENT_SEARCH.RESULTS'],
+      ]),
+    ]),
+  ],
+})
+export class SearchFeatureSearchMobileModule {}

@@ -1,0 +1,26 @@
+/** A document that a page lists before the customer agrees to something. */
+export interface ClientConfigDoc {
+  /** HTML fragment */
+  title?: string;
+  /** the document's link; a document without it is shown as text only */
+  assetsUrl?: string;
+  [field: string]: unknown;
+}
+
+export interface ClientConfigDocCategory {
+  /** HTML fragment */
+  headline?: string;
+  /** HTML fragment */
+  subline?: string;
+  docs?: ClientConfigDoc[];
+  [field: string]: unknown;
+}
+
+/** The reply of every client-configuration request. */
+export interface ClientConfig {
+  docCategories?: ClientConfigDocCategory[];
+  /** HTML fragments: excerpts of contract terms */
+  contractExcerpt1?: string;
+  contractExcerpt2?: string;
+  [field: string]: unknown;
+}

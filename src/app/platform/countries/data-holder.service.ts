@@ -1,0 +1,61 @@
+import { inject, Injectable } from '@angular/core';
+import { AppConstants } from '@core/config/app-constants';
+import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
+import { filter, Observable, tap } from 'rxjs';
+import { PersonData } from './person-data.model';
+import { RegistrationDataSource } from './registration-data-source';
+
+/** A regular-expression text matching every character of `characters` (one class, compressed to ranges). */
+function characterClass(characters: string): string {
+  const codes = [...new Set([...characters].map((c) => c.codePointAt(0)!))].sort((a, b) => a - b);
+  const hex = (code: number) => '\\u' + code.toString(16).padStart(4, '0');
+  let source = '';
+  for (let i = 0; i < codes.length; i++) {
+    const start = codes[i];
+    while (i + 1 < codes.length && codes[i + 1] === codes[i] + 1) {
+      i++;
+    }
+    source += start === codes[i] ? hex(start) : `${hex(start)}-${hex(codes[i])}`;
+  }
+  return `[${source}]`;
+}
+
+/**
+ * Name and place fields: the first character is neither a digit nor a blank, and every character is one of the
+ * allowed characters of the applicant's free-text fields.
+ */
+export const MANDATORY_FIELD_PATTERN = `^(?![0-9 ])${characterClass(AppConstants.allowedCharacters)}*$`;
+
+/** Holds the applicant record that every step of the account-opening wizard edits, until sign-out. */
+@Injectable({ providedIn: 'root' })
+export class DataHolderService {
+  private readonly registrationData = inject(RegistrationDataSource);
+
+  personData: PersonData = {};
+  readonly mandatoryFieldPattern = MANDATORY_FIELD_PATTERN;
+  /** set once the mobile number has been verified; the wizard then skips the verification */
+  isMobileNumberVerified = false;
+
+  constructor() {
+    inject(AuthStateFacade)
+      .loggedIn$.pipe(filter((loggedIn) => !loggedIn))
+      .subscribe(() => {
+        this.personData = {};
+        this.isMobileNumberVerified = false;
+      });
+  }
+
+  /** Loads the signed-in applicant's record and keeps it; a failure passes to the caller and keeps the old one. */
+  loadPersonData(): Observable<PersonData> {
+    return this.registrationData.loadRegistrationData().pipe(tap((record) => (this.personData = record ?? {})));
+  }
+
+  /** Street, house number, postcode, place and country joined by blanks; missing fields are left out. */
+  getAddressAsString(): string {
+    const { strasse, hausnummer, plz, ort, land } = this.personData;
+    return [strasse, hausnummer, plz, ort, land]
+      .map((part) => (typeof part === 'string' ? part.trim() : ''))
+      .filter((part) => part !== '')
+      .join(' ');
+  }
+}

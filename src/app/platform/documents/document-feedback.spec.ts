@@ -1,0 +1,55 @@
+import { TestBed } from '@angular/core/testing';
+import { AbstractAlertService } from '@core/state/alert/abstract-alert.service';
+import { LoadingController, ToastController } from '@ionic/angular';
+import { FakeOverlayController } from '../../../testing/overlay-controller.fake';
+import { DocumentFeedback } from './document-feedback';
+
+function setup(alerts?: Partial<AbstractAlertService>) {
+  const loading = new FakeOverlayController();
+  const toasts = new FakeOverlayController();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: LoadingController, useValue: loading },
+      { provide: ToastController, useValue: toasts },
+      ...(alerts ? [{ provide: AbstractAlertService, useValue: alerts }] : []),
+    ],
+  });
+  return { feedback: TestBed.inject(DocumentFeedback), loading, toasts };
+}
+
+describe('DocumentFeedback', () => {
+  it('shows and hides the loading overlay, and a second hide does nothing', async () => {
+    const { feedback, loading } = setup();
+
+    await feedback.showLoading();
+    expect(loading.open.map((o) => (o.options as { message?: string }).message)).toEqual(['Bitte warten …']);
+    await feedback.hideLoading();
+    await feedback.hideLoading();
+
+    expect(loading.open).toEqual([]);
+  });
+
+  it("shows errors through the app's alert service when there is one", async () => {
+    const showErrorAlert = vi.fn(async () => undefined);
+    const { feedback, toasts } = setup({ showErrorAlert });
+
+    await feedback.showError('Fehler beim Laden des Dokuments');
+
+    expect(showErrorAlert).toHaveBeenCalledWith('Fehler beim Laden des Dokuments');
+    expect(toasts.created).toEqual([]);
+  });
+
+  it('falls back to an error toast at the top for 5000 ms', async () => {
+    const { feedback, toasts } = setup();
+
+    await feedback.showError('Fehler beim Laden des Dokuments');
+
+    expect(toasts.open[0].options).toMatchObject({
+      header: 'Fehler',
+      message: 'Fehler beim Laden des Dokuments',
+      color: 'danger',
+      duration: 5000,
+      position: 'top',
+    });
+  });
+});

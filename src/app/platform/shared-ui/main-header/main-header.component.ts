@@ -1,0 +1,65 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { commonRoutes } from '@core/config/common-routes';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+
+/** The header of the four main tab pages: side menu (or back), the logo, and the way to the securities search. */
+@Component({
+  selector: 'vesk-components-main-header',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonButton, IonIcon],
+  styles: `
+    .main-header-logo {
+      display: block;
+      width: 32px;
+      height: 32px;
+      margin: 0 auto;
+    }
+  `,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          @if (showBackButton()) {
+            <ion-back-button [defaultHref]="defaultHref()" data-qid="instrument-details-back-button"></ion-back-button>
+          } @else {
+            <ion-menu-button data-qid="main-header-menu-button"></ion-menu-button>
+          }
+        </ion-buttons>
+        <ion-title>
+          <img class="main-header-logo" src="assets/svg/logo-gradient.svg" alt="logo" width="32" height="32" />
+        </ion-title>
+        <ion-buttons slot="end">
+          <ion-button (click)="openSearch()" aria-label="Wertpapiersuche" data-qid="main-header-search">
+            <ion-icon slot="icon-only" name="custom-search"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+      <ng-content></ng-content>
+    </ion-header>
+  `,
+})
+export class MainHeaderComponent {
+  private readonly navController = inject(NavController);
+
+  readonly showBackButton = input(false);
+  readonly defaultHref = input<string>(commonRoutes.postlogin.home);
+
+  constructor() {
+    addIcons({ 'custom-search': 'assets/svg/custom-search.svg' });
+  }
+
+  protected openSearch(): void {
+    void this.navController.navigateForward(commonRoutes.postlogin.wpsearch);
+  }
+}

@@ -1,0 +1,25 @@
+import { DecimalPipe } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { DisplayLabelPipe } from './display-label.pipe';
+import { IsStockPipe } from './is-stock.pipe';
+import { OrderIsEditablePipe } from './order-is-editable.pipe';
+import { OrderQueryParamsPipe } from './order-query-params.pipe';
+import { OrderStatusPipe } from './order-status.pipe';
+import { ShorthandSymbolPipe } from './shorthand-symbol.pipe';
+
+const PIPES = [
+  DisplayLabelPipe,
+  IsStockPipe,
+  OrderIsEditablePipe,
+  OrderQueryParamsPipe,
+  OrderStatusPipe,
+  ShorthandSymbolPipe,
+];
+
+/** The display pipes the order, ticket and saving-plan screens share, and the decimal formatter as a service. */
+@NgModule({
+  imports: PIPES,
+  exports: PIPES,
+  providers: [DecimalPipe],
+})
+export class SharedPipesModule {}

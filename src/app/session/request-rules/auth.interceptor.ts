@@ -1,0 +1,161 @@
+import {
+  HttpErrorResponse,
+  HttpEvent,
+  HttpHandler,
+  HttpInterceptor,
+  HttpRequest,
+} from '@angular/common/http';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { Observable, defaultIfEmpty, from, switchMap, take, tap } from 'rxjs';
+import { AuthService } from '@core/auth/auth.service';
+import { ENVIRONMENT } from '@core/config/environment.token';
+import { InfoMessageService } from '@core/info-message/info-message.service';
+import { AppMetaDataService } from '@platform/app-meta-data/app-meta-data.service';
+import { CSRF_TOKEN_FACTORY } from './csrf-token';
+
+export const CLIENT_NAME = 'rozuvoz';
+export const SERVER_FAULT_MESSAGE = 'Fehler bei der Serverkommunikation';
+
+const SERVICE_UNAVAILABLE = 503;
+/** calls that carry no id token and whose failures cause no logout and no toast */
+const EXEMPT_SUFFIXES = ['/api/auth/save', '/api/auth/sync', '/api/auth/logout'];
+const SEARCH_DATA_PATH = '/assets/searchdata/';
+/** callers that report their own server faults */
+const NO_TOAST_PATHS = ['/api/sessiontan/', 'api/user/registrationconfirmation'];
+
+function messageOfBody(body: unknown): string | undefined {
+  let record = body;
+  if (typeof body === 'string') {
+    try {
+      record = JSON.parse(body);
+    } catch {
+      return undefined;
+    }
+  }
+  const message = (record as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
+
+/**
+ * The rules every HTTP exchange follows: client headers on each request; on backend API requests the
+ * anti-forgery token, the test deployment's authorization and the signed-in user's id token; a logout on 401/403
+ * and a toast on server faults. Credentials go only to our own API origins (`apihost`, `serverlessApihost`),
+ * never to another host whose path happens to contain "/api".
+ */
+@Injectable({ providedIn: 'root' })
+export class AuthInterceptor implements HttpInterceptor {
+  private readonly environment = inject(ENVIRONMENT);
+  private readonly appMetaData = inject(AppMetaDataService);
+  private readonly authService = inject(AuthService);
+  private readonly infoMessage = inject(InfoMessageService);
+  private readonly baseUrl = inject(DOCUMENT).baseURI;
+
+  /** fixed for the life of the app */
+  readonly csrfToken = inject(CSRF_TOKEN_FACTORY)();
+  /** URL prefixes that get no client headers */
+  private readonly _blacklistUrls = [this.environment.apihost + this.environment.tamriskApi];
+  private readonly apiOrigins = new Set(
+    [this.environment.apihost, this.environment.serverlessApihost]
+      .map((host) => this.originOf(host))
+      .filter((origin): origin is string => origin !== undefined),
+  );
+  /** one sign-out for a burst of 401/403 answers */
+  private logoutInFlight?: Promise<void>;
+
+  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    const facts = Promise.all([
+      this.appMetaData.getOSInfo(),
+      this.appMetaData.getPureAppVersion(),
+      this.appMetaData.getBuild(),
+    ]);
+    return from(facts).pipe(
+      switchMap(([os, appVersion, build]) => {
+        const url = request.url;
+        let outgoing = request;
+        if (!this._blacklistUrls.some((prefix) => url.startsWith(prefix))) {
+          outgoing = outgoing.clone({
+            setHeaders: { 'x-vk-os': os, 'x-vk-client': CLIENT_NAME, 'x-vk-appversion': appVersion, 'x-vk-build': build },
+          });
+        }
+        if (!this.isOwnApiUrl(url)) {
+          return next.handle(outgoing);
+        }
+        return this.handleApiRequest(outgoing, next);
+      }),
+    );
+  }
+
+  private handleApiRequest(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    const url = request.url;
+    const isSearchData = url.includes(SEARCH_DATA_PATH);
+    const headers: Record<string, string> = {};
+    if (!isSearchData) {
+      headers['X-XSRF-TOKEN'] = this.csrfToken;
+    }
+    const basicAuth = this.environment.apihost_ba;
+    if (basicAuth && !url.endsWith('/apic/exante')) {
+      headers['authorization'] = basicAuth;
+    }
+    const withHeaders = request.clone({ setHeaders: headers });
+    if (isSearchData || EXEMPT_SUFFIXES.some((suffix) => url.endsWith(suffix))) {
+      return next.handle(withHeaders);
+    }
+    return this.authService.getAuthToken().pipe(
+      take(1),
+      defaultIfEmpty(null),
+      switchMap((token) =>
+        next.handle(token ? withHeaders.clone({ setHeaders: { 'X-OW-Authorization': token } }) : withHeaders),
+      ),
+      tap({ error: (failure: unknown) => this.react(url, failure) }),
+    );
+  }
+
+  private react(url: string, failure: unknown): void {
+    if (!(failure instanceof HttpErrorResponse)) {
+      return;
+    }
+    const status = failure.status;
+    if (status === 401 || status === 403) {
+      if (!url.endsWith('api/auth/logout')) {
+        this.logoutOnce();
+      }
+      return;
+    }
+    if (status > 499 && status !== SERVICE_UNAVAILABLE && !NO_TOAST_PATHS.some((path) => url.includes(path))) {
+      void this.infoMessage.showErrorMessage(messageOfBody(failure.error) ?? SERVER_FAULT_MESSAGE);
+    }
+  }
+
+  private logoutOnce(): void {
+    if (this.logoutInFlight) {
+      return;
+    }
+    this.logoutInFlight = this.authService
+      .logout()
+      .catch(() => undefined)
+      .finally(() => (this.logoutInFlight = undefined));
+  }
+
+  /** A backend API URL: one of our own API origins, with "/api" or "/extapis" anywhere after the origin. */
+  private isOwnApiUrl(url: string): boolean {
+    const resolved = this.resolve(url);
+    if (!resolved || !this.apiOrigins.has(resolved.origin)) {
+      return false;
+    }
+    const afterOrigin = resolved.href.slice(resolved.origin.length);
+    return afterOrigin.includes('/api') || afterOrigin.includes('/extapis');
+  }
+
+  private originOf(url: string | undefined): string | undefined {
+    return url ? this.resolve(url)?.origin : undefined;
+  }
+
+  private resolve(url: string): URL | undefined {
+    try {
+      const resolved = new URL(url, this.baseUrl);
+      return resolved.origin === 'null' ? undefined : resolved;
+    } catch {
+      return undefined;
+    }
+  }
+}

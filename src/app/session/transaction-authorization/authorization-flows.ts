@@ -1,0 +1,284 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, defer, finalize, from, switchMap } from 'rxjs';
+import { LoadResult } from '@core/http/http-response-handler';
+import { InfoMessageService } from '@core/info-message/info-message.service';
+import {
+  AuthPayload,
+  AuthPayloadEnrollDevice,
+  AuthPayloadMoneyTx,
+  AuthPayloadRetireDevice,
+  AuthPayloadSessionAuth,
+  AuthPayloadTicket,
+} from '@core/models/auth-payload.models';
+import { LoadState } from '@core/models/load-state';
+import { SessionTanService } from '@session/trading-session/session-tan.service';
+import { AppEnrollmentInfrastructure } from './app-enrollment.infrastructure';
+import { ApprovalDeviceSource } from './approval-device-source';
+import { PayoutService } from './payout.service';
+import { TicketService } from './ticket.service';
+import { AUTH_TEXTS, TransactionAuthorizationResult, payloadKind } from './transaction-authorization.models';
+import { TransactionAuthorizationState } from './transaction-authorization.state';
+
+export interface CompletionCallbacks {
+  /** hand a record to the host */
+  emit(result: TransactionAuthorizationResult): void;
+  /** the approval has been used up and must never be aborted */
+  forgetApproval(authorizationId: string): void;
+}
+
+const isSuccess = (record: LoadResult): boolean => record.status === LoadState.SUCCESS;
+
+/**
+ * The requests of every payload kind: a TAN request, an approval request and the completion with a TAN or an
+ * accepted approval. Each writes its outcome into the component's state. The methods answer false for a payload
+ * of no known kind.
+ */
+@Injectable()
+export class AuthorizationFlows {
+  private readonly state = inject(TransactionAuthorizationState);
+  private readonly sessionTan = inject(SessionTanService);
+  private readonly payouts = inject(PayoutService);
+  private readonly tickets = inject(TicketService);
+  private readonly enrollment = inject(AppEnrollmentInfrastructure);
+  private readonly devices = inject(ApprovalDeviceSource);
+  private readonly messages = inject(InfoMessageService);
+
+  requestTan(payload: AuthPayload, useSpeech: boolean): boolean {
+    const data = payload.data;
+    const state = this.state;
+    switch (payloadKind(payload)) {
+      case AuthPayloadSessionAuth.typename:
+        this.tracked(this.sessionTan.requestSessionTAN(useSpeech)).subscribe((record) => {
+          if (isSuccess(record)) {
+            this.tanSent(true);
+          } else {
+            state.tanSuccessfullySent.set(false);
+            state.addError(AUTH_TEXTS.tanSendFailed);
+            state.addError(record.errorMessage);
+          }
+        });
+        return true;
+      case AuthPayloadMoneyTx.typename:
+        this.tracked(this.payouts.requestTAN((data as AuthPayloadMoneyTx).data)).subscribe((record) => {
+          if (isSuccess(record)) {
+            if (record.data === true) {
+              this.tanSent(true);
+            }
+          } else {
+            state.tanSuccessfullySent.set(false);
+            state.addError(record.errorMessage);
+          }
+        });
+        return true;
+      case AuthPayloadTicket.typename: {
+        const ticket = (data as AuthPayloadTicket).data as AuthPayloadTicket['data'] & { id?: string };
+        this.tickets.requestTAN(ticket).subscribe((record) => {
+          const held = record.data;
+          if (!held) {
+            state.tanSuccessfullySent.set(false);
+            state.addError(record.errorMessage);
+            return;
+          }
+          ticket.id = held.id;
+          if (held.status === 'PREPARED') {
+            this.tanSent(true);
+          } else if (held.status === 'OPEN') {
+            state.tanSuccessfullySent.set(false);
+            state.addError(AUTH_TEXTS.ticketAlreadyConfirmed);
+          }
+        });
+        return true;
+      }
+      case AuthPayloadEnrollDevice.typename:
+        this.enrollment
+          .requestEnrollmentTan((data as AuthPayloadEnrollDevice).deviceName, useSpeech)
+          .subscribe((record) => {
+            if (isSuccess(record)) {
+              this.tanSent(record.data);
+            } else {
+              state.tanSuccessfullySent.set(false);
+              state.addError(record.errorMessage);
+            }
+          });
+        return true;
+      case AuthPayloadRetireDevice.typename:
+        this.tracked(this.enrollment.requestRetirementTan(data as AuthPayloadRetireDevice, useSpeech)).subscribe(
+          (record) => {
+            if (isSuccess(record)) {
+              this.tanSent(true);
+            } else {
+              state.tanSuccessfullySent.set(false);
+              state.addError(record.errorMessage);
+            }
+          },
+        );
+        return true;
+      default:
+        return false;
+    }
+  }
+
+  /** Requests an approval on the device with `serial`; `started` gets the authorization id. */
+  requestAppAuth(payload: AuthPayload, serial: string, started: (authorizationId: string) => void): boolean {
+    const data = payload.data;
+    const withId = (request: Observable<LoadResult<string>>) =>
+      this.tracked(request).subscribe((record) => {
+        if (isSuccess(record) && typeof record.data === 'string' && record.data !== '') {
+          started(record.data);
+        } else {
+          this.state.addError(record.errorMessage);
+        }
+      });
+    switch (payloadKind(payload)) {
+      case AuthPayloadSessionAuth.typename:
+        withId(this.sessionTan.requestAppAuth(serial));
+        return true;
+      case AuthPayloadMoneyTx.typename:
+        withId(this.payouts.requestAppAuth(serial, (data as AuthPayloadMoneyTx).data));
+        return true;
+      case AuthPayloadTicket.typename: {
+        const ticket = (data as AuthPayloadTicket).data as AuthPayloadTicket['data'] & { id?: string };
+        this.tracked(this.tickets.requestAppAuth(serial, ticket)).subscribe((record) => {
+          const reply = record.data;
+          if (!reply) {
+            this.state.addError(record.errorMessage);
+            return;
+          }
+          ticket.id = reply.ticketId;
+          if (reply.authorizationId) {
+            started(reply.authorizationId);
+          }
+        });
+        return true;
+      }
+      case AuthPayloadEnrollDevice.typename:
+        withId(this.enrollment.requestEnrollmentAuth(serial, (data as AuthPayloadEnrollDevice).deviceName));
+        return true;
+      case AuthPayloadRetireDevice.typename:
+        withId(this.enrollment.requestRetirementAuth(serial, data as AuthPayloadRetireDevice));
+        return true;
+      default:
+        return false;
+    }
+  }
+
+  /** Completes the transaction with the typed TAN, or (tan null) with the id of an accepted approval. */
+  complete(payload: AuthPayload, tan: string | null, authorizationId: string | undefined, done: CompletionCallbacks): boolean {
+    const data = payload.data;
+    const state = this.state;
+    const byApproval = tan === null;
+    const succeeded = (result: TransactionAuthorizationResult) => {
+      state.transactionCreated.set(true);
+      if (authorizationId) {
+        done.forgetApproval(authorizationId);
+      }
+      done.emit(result);
+    };
+    const notCreated = (message: string | undefined) => {
+      state.transactionCreated.set(false);
+      state.addError(message);
+    };
+    switch (payloadKind(payload)) {
+      case AuthPayloadSessionAuth.typename: {
+        const request = byApproval
+          ? this.sessionTan.verifyAppAuth(authorizationId ?? '')
+          : this.sessionTan.verifySessionTAN(tan);
+        this.tracked(request).subscribe((record) => {
+          if (!isSuccess(record)) {
+            state.addError(record.errorMessage);
+          } else if (record.data) {
+            succeeded({ success: true });
+          } else {
+            notCreated(byApproval ? AUTH_TEXTS.sessionApprovalNotConfirmed : AUTH_TEXTS.wrongTan);
+          }
+        });
+        return true;
+      }
+      case AuthPayloadMoneyTx.typename:
+        this.tracked(
+          this.payouts.createMoneyTransaction({
+            moneyTransactionData: (data as AuthPayloadMoneyTx).data,
+            tan,
+            authorizationId,
+          }),
+        ).subscribe((record) => {
+          if (!isSuccess(record)) {
+            state.addError(record.errorMessage);
+          } else if (record.data === true) {
+            succeeded({ success: true });
+          } else {
+            notCreated(AUTH_TEXTS.wrongTan);
+          }
+        });
+        return true;
+      case AuthPayloadTicket.typename: {
+        const ticket = (data as AuthPayloadTicket).data;
+        defer(() => from(this.messages.showLoading()))
+          .pipe(
+            switchMap(() => this.tracked(this.tickets.verifyTicket(ticket, tan, authorizationId))),
+            finalize(() => void this.messages.hideLoading()),
+          )
+          .subscribe((record) => {
+            if (record.data) {
+              succeeded({ success: true, data: record.data });
+            } else {
+              notCreated(record.errorMessage);
+            }
+          });
+        return true;
+      }
+      case AuthPayloadEnrollDevice.typename:
+        this.enrollment
+          .enrollDevice({ tan, customerDeviceName: (data as AuthPayloadEnrollDevice).deviceName, authorizationId })
+          .subscribe((record) => {
+            if (isSuccess(record)) {
+              succeeded({ success: true, data: record.data?.initiateCode, imgData: record.data?.qrCodeBase64 });
+            } else {
+              notCreated(record.errorMessage);
+              done.emit({ success: false, reason: record.errorMessage });
+            }
+          });
+        return true;
+      case AuthPayloadRetireDevice.typename: {
+        const device = data as AuthPayloadRetireDevice;
+        this.tracked(
+          this.enrollment.retireDevice({
+            tan,
+            authorizationId,
+            customerDeviceName: device.customerDeviceName,
+            serial: device.serial,
+          }),
+        ).subscribe((record) => {
+          if (!isSuccess(record)) {
+            notCreated(record.errorMessage);
+            done.emit({ success: false, reason: record.errorMessage });
+          } else if (record.data) {
+            this.devices.triggerReloadEnrolledDevices();
+            succeeded({ success: true });
+          } else if (byApproval) {
+            notCreated(AUTH_TEXTS.retirementNotConfirmed);
+            done.emit({ success: false, reason: AUTH_TEXTS.retirementNotConfirmed });
+          } else {
+            notCreated(AUTH_TEXTS.wrongTan);
+          }
+        });
+        return true;
+      }
+      default:
+        return false;
+    }
+  }
+
+  private tanSent(value: unknown): void {
+    this.state.tanSuccessfullySent.set(value);
+    this.state.lastTanRequested.set(new Date().toISOString());
+  }
+
+  /** Keeps `ongoingRequest` set until the reply has been handled. */
+  private tracked<T>(request: Observable<LoadResult<T>>): Observable<LoadResult<T>> {
+    return defer(() => {
+      this.state.requestStarted();
+      return request.pipe(finalize(() => this.state.requestEnded()));
+    });
+  }
+}
