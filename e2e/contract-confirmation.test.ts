@@ -1,47 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { DEMO_CLIENT_ID } from '../demo-backend/src/server.ts';
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER_EMAIL, DEMO_CUSTOMER_ID } from '../demo-backend/src/data/users.ts';
 import { startE2e, type E2eRun } from './helpers/harness.ts';
-
-interface Tokens {
-  IdToken: string;
-  AccessToken: string;
-  RefreshToken: string;
-}
-
-/** Signs in at the demo user pool and leaves the tokens where the sign-in client of the page looks for them. */
-async function signInThroughUserPool(run: E2eRun, email: string): Promise<void> {
-  const response = await fetch(`${run.origin}/cognito`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/x-amz-json-1.1',
-      'x-amz-target': 'AWSCognitoIdentityProviderService.InitiateAuth',
-    },
-    body: JSON.stringify({
-      AuthFlow: 'USER_PASSWORD_AUTH',
-      ClientId: DEMO_CLIENT_ID,
-      AuthParameters: { USERNAME: email, PASSWORD: DEFAULT_DEMO_PASSWORD },
-    }),
-  });
-  assert.equal(response.status, 200);
-  const tokens = ((await response.json()) as { AuthenticationResult: Tokens }).AuthenticationResult;
-  const username = JSON.parse(Buffer.from(tokens.AccessToken.split('.')[1], 'base64url').toString())['username'] ?? email;
-  const prefix = `CognitoIdentityServiceProvider.${DEMO_CLIENT_ID}`;
-  const items: Record<string, string> = {
-    [`${prefix}.LastAuthUser`]: username,
-    [`${prefix}.${username}.idToken`]: tokens.IdToken,
-    [`${prefix}.${username}.accessToken`]: tokens.AccessToken,
-    [`${prefix}.${username}.refreshToken`]: tokens.RefreshToken,
-    [`${prefix}.${username}.clockDrift`]: '0',
-  };
-  await run.context.addInitScript((entries: Record<string, string>) => {
-    for (const [key, value] of Object.entries(entries)) {
-      sessionStorage.setItem(key, value);
-      localStorage.setItem(key, value);
-    }
-  }, items);
-}
 
 const order = {
   customer: DEMO_CUSTOMER_ID,
@@ -69,7 +29,8 @@ describe('contract confirmation required by the order verification', () => {
       body: JSON.stringify({ email: DEMO_CUSTOMER_EMAIL, pending: true, blockOrders: true }),
     });
     assert.equal(reply.status, 200);
-    await signInThroughUserPool(run, DEMO_CUSTOMER_EMAIL);
+    // a returning device: no welcome screen in front of the login page
+    await run.context.addInitScript(() => localStorage.setItem('CapacitorStorage.firstLogin', 'false'));
   });
   after(async () => run?.close());
 
@@ -79,7 +40,11 @@ describe('contract confirmation required by the order verification', () => {
     page.on('response', (response) => {
       if (response.url().endsWith('/api/trading/order/verify')) verifies.push(response.status());
     });
-    await page.goto(run.origin);
+    await page.goto(`${run.origin}/login`);
+    await page.locator('[data-qid=login-email] input').fill(DEMO_CUSTOMER_EMAIL);
+    await page.locator('[data-qid=login-password] input').fill(DEFAULT_DEMO_PASSWORD);
+    await page.locator('[data-qid=login-submit]').click();
+    await page.waitForURL('**/meindepot/tabs/home');
     await page.waitForFunction(() => Boolean((window as HookWindow).veskDemoHooks?.contractConfirmation));
 
     await page.evaluate((o) => (window as HookWindow).veskDemoHooks!.contractConfirmation!.verifyOrder(o), order);
@@ -99,7 +64,17 @@ describe('contract confirmation required by the order verification', () => {
     await page.evaluate((o) => (window as HookWindow).veskDemoHooks!.contractConfirmation!.verifyOrder(o), order);
     await page.waitForFunction(() => (window as HookWindow).veskDemoHooks!.contractConfirmation!.isOrderVerified());
     assert.deepEqual(verifies, [406, 200]);
-    // the browser itself reports the refused request; nothing else went wrong
-    assert.deepEqual(run.errors.filter((e) => !/status of 406/.test(e)), []);
+    // the browser itself reports the refused request, and no push server runs locally; nothing else went wrong
+    const expected = /status of 406|push\.vesk\.example|ERR_NAME_NOT_RESOLVED/;
+    assert.deepEqual(run.errors.filter((e) => !expected.test(e)), []);
+  });
+
+  it('opens the order book on the segment a tapped notification names and drops the parameter', async () => {
+    const { page } = run;
+    await page.goto(`${run.origin}/meindepot/tabs/orders?cat=canceled`);
+    await page.waitForURL((url) => url.pathname === '/meindepot/tabs/orders' && !url.search.includes('cat'));
+    const segment = page.locator('[data-qid=order-segments]');
+    await segment.waitFor();
+    assert.equal(await segment.evaluate((el) => (el as HTMLElement & { value: string }).value), 'canceled');
   });
 });

@@ -2,9 +2,11 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
+  IonButtons,
   IonContent,
   IonHeader,
   IonLabel,
+  IonMenuButton,
   IonSegment,
   IonSegmentButton,
   IonTitle,
@@ -27,10 +29,13 @@ function isOrderSegment(value: unknown): value is OrderSegment {
 @Component({
   selector: 'vesk-order-order-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-menu-button data-qid="main-header-menu-button" />
+        </ion-buttons>
         <ion-title data-qid="page-title">{{ 'PAGES.ORDERS.TITLE' | translate }}</ion-title>
       </ion-toolbar>
       <ion-toolbar>
