@@ -29,6 +29,15 @@ import { ExanteAnalytics, ExanteDocumentOpener } from '@platform/shared-ui/exant
 import { DiffusionSessionService } from '@core/push/diffusion-session.service';
 import { PushQuoteModule } from '@core/quotes/push-quote.module';
 import { CoreStateModule } from '@core/state/core-state.module';
+import { ContractConfirmationInterceptor } from '@platform/contract-confirmation/contract-confirmation.interceptor';
+import { ContractConfirmationModalService } from '@platform/contract-confirmation/contract-confirmation-modal.service';
+import { installContractConfirmationTestHook } from '@platform/contract-confirmation/contract-confirmation-test-hook';
+import { ContractConfirmationService } from '@platform/contract-confirmation/contract-confirmation.service';
+import { provideContractConfirmation } from '@platform/contract-confirmation/provide-contract-confirmation';
+import { PushMessageService } from '@core/push-messages/push-message.service';
+import { FcmPushService } from '@core/fcm-push/fcm-push.service';
+import { AutoLogoutSignOut, AutoLogoutToast } from '@session/auto-logout/auto-logout.ports';
+import { AutoLogoutService } from '@session/auto-logout/auto-logout.service';
 import { routes } from './app.routes';
 
 /** Application-wide providers. Interceptors and stores are added here as the areas are built. */
@@ -57,6 +66,19 @@ export const appConfig: ApplicationConfig = {
     provideTrade({ dataService: DataService }),
     { provide: RegistrationDataSource, useExisting: DataService },
     provideEnvironmentInitializer(() => void inject(DataService)),
+    // contract confirmations: the store, the dialog, and the 406 rule among the interceptors
+    provideContractConfirmation(),
+    { provide: ContractConfirmationService, useExisting: ContractConfirmationModalService },
+    { provide: HTTP_INTERCEPTORS, useClass: ContractConfirmationInterceptor, multi: true },
+    provideEnvironmentInitializer(installContractConfirmationTestHook),
+    // in-app messages, device push and the automatic logout follow the sign-ins from the start
+    { provide: AutoLogoutSignOut, useExisting: AuthService },
+    { provide: AutoLogoutToast, useExisting: InfoMessageService },
+    provideEnvironmentInitializer(() => {
+      inject(PushMessageService);
+      inject(FcmPushService);
+      inject(AutoLogoutService);
+    }),
     provideTranslateService({
       fallbackLang: 'de',
       lang: 'de',

@@ -26,6 +26,13 @@ export const routes: Routes = [
         (m) => m.OnboardingFeatureOnboardingMobileModule,
       ),
   },
+  {
+    path: 'crypto-onboarding',
+    loadChildren: () =>
+      import('./self-service/crypto-onboarding/self-service-feature-crypto-onboarding-mobile.module').then(
+        (m) => m.SelfServiceFeatureCryptoOnboardingMobileModule,
+      ),
+  },
   { path: 'settings', loadChildren: async () => placeholderRoutes([['', 'MENU.SETTINGS']]) },
   {
     path: 'debugging',

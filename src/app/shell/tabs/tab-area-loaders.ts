@@ -1,7 +1,6 @@
 import { LoadChildrenCallback, Route } from '@angular/router';
 import { DebugModeGuard } from '@platform/debugging/debug-mode.guard';
 import { AuthGuard } from '@session/auth-guard/auth-guard';
-import { placeholderRoutes } from '@shell/placeholder/placeholder-routes';
 
 /** How each area inside the tab frame is loaded: only when its address is first visited. */
 export const AREA_LOADERS = {
@@ -22,10 +21,17 @@ export const AREA_LOADERS = {
     ),
   search: () =>
     import('../../instruments/search-feature-search-mobile.module').then((m) => m.SearchFeatureSearchMobileModule),
-  selfService: async () => placeholderRoutes([['', 'PAGES.SELF_SERVICE.TITLE']]),
-  postbox: async () => placeholderRoutes([['', 'PAGES.POSTBOX.TITLE']]),
-  orders: async () => placeholderRoutes([['', 'PAGES.ORDERS.TITLE']]),
-  tickets: async () => placeholderRoutes([['', 'PAGES.TICKETS.TITLE']]),
+  selfService: () =>
+    import('../../self-service/self-service/self-service-feature-self-service-mobile.module').then(
+      (m) => m.SelfServiceFeatureSelfServiceMobileModule,
+    ),
+  postbox: () => import('../../self-service/postbox/postbox.routes').then((m) => m.POSTBOX_MOBILE_ROUTES),
+  orders: () =>
+    import('../../orders/order/order-feature-order-mobile.module').then((m) => m.OrderFeatureOrderMobileModule),
+  tickets: () =>
+    import('../../self-service/tickets/tickets-feature-tickets-mobile.module').then(
+      (m) => m.TicketsFeatureTicketsMobileModule,
+    ),
   debugging: () =>
     import('@platform/debugging/debugging-feature-debugging-mobile.module').then(
       (m) => m.DebuggingFeatureDebuggingMobileModule,

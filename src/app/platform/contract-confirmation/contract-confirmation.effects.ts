@@ -1,0 +1,93 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { Store } from '@ngrx/store';
+import { catchError, filter, map, merge, mergeMap, of, switchMap, tap, withLatestFrom } from 'rxjs';
+import { StoreErrorHandler } from '@core/state/error/store-error-handler';
+import { ContractConfirmationActions, ContractConfirmationApiActions } from './contract-confirmation.actions';
+import { ContractConfirmationInfrastructure } from './contract-confirmation.infrastructure';
+import { isHandledByContractConfirmation } from './contract-confirmation.model';
+import { contractConfirmationFeature } from './contract-confirmation.reducer';
+import { ContractConfirmationService } from './contract-confirmation.service';
+
+const asHttpError = (error: unknown): HttpErrorResponse =>
+  error instanceof HttpErrorResponse ? error : new HttpErrorResponse({ error, status: 0, statusText: String(error) });
+
+/** Backend calls of the feature; each kind keeps at most one call in flight, the latest event wins. */
+@Injectable()
+export class ContractConfirmationEffects {
+  private readonly actions$ = inject(Actions);
+  private readonly store = inject(Store);
+  private readonly infrastructure = inject(ContractConfirmationInfrastructure);
+  private readonly dialog = inject(ContractConfirmationService);
+  private readonly errorHandler = inject(StoreErrorHandler);
+
+  readonly load$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(ContractConfirmationActions.loadRequiredContractConfirmations),
+      switchMap(() =>
+        this.infrastructure.loadRequiredContractConfirmations().pipe(
+          map((contractConfirmations) =>
+            ContractConfirmationApiActions.loadRequiredContractConfirmationsSuccess({ contractConfirmations }),
+          ),
+          catchError((error: unknown) =>
+            of(ContractConfirmationApiActions.loadRequiredContractConfirmationsFailure({ error: asHttpError(error) })),
+          ),
+        ),
+      ),
+    ),
+  );
+
+  readonly accept$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(ContractConfirmationActions.acceptContracts),
+      withLatestFrom(this.store.select(contractConfirmationFeature.selectContractConfirmations)),
+      switchMap(([, contractConfirmations]) =>
+        this.infrastructure.acceptContracts(contractConfirmations).pipe(
+          map(() => ContractConfirmationApiActions.acceptContractsSuccess()),
+          catchError((error: unknown) =>
+            of(ContractConfirmationApiActions.acceptContractsFailure({ error: asHttpError(error) })),
+          ),
+        ),
+      ),
+    ),
+  );
+
+  readonly verify$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(ContractConfirmationActions.verifyOrder),
+      switchMap(({ orderData }) =>
+        this.infrastructure.verifyOrder(orderData).pipe(
+          map(() => ContractConfirmationApiActions.verifyOrderSuccess()),
+          catchError((error: unknown) =>
+            of(ContractConfirmationApiActions.verifyOrderFailure({ error: asHttpError(error) })),
+          ),
+        ),
+      ),
+    ),
+  );
+
+  readonly openDialogForPendingDocuments$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(ContractConfirmationApiActions.loadRequiredContractConfirmationsSuccess),
+        filter(({ contractConfirmations }) => contractConfirmations.length > 0),
+        tap(() => void this.dialog.displayDialog()),
+      ),
+    { dispatch: false },
+  );
+
+  /** A failure shows the error alert, unless the 406 rule already told the user. */
+  readonly failures$ = createEffect(
+    () =>
+      merge(
+        this.actions$.pipe(ofType(ContractConfirmationApiActions.loadRequiredContractConfirmationsFailure)),
+        this.actions$.pipe(ofType(ContractConfirmationApiActions.acceptContractsFailure)),
+        this.actions$.pipe(ofType(ContractConfirmationApiActions.verifyOrderFailure)),
+      ).pipe(
+        filter(({ error }) => !isHandledByContractConfirmation(error)),
+        mergeMap(({ error }) => this.errorHandler.handleBackendError(error).pipe(catchError(() => of(undefined)))),
+      ),
+    { dispatch: false },
+  );
+}

@@ -1,0 +1,72 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideEffects } from '@ngrx/effects';
+import { provideStore } from '@ngrx/store';
+import { provideStore as provideNgxsStore } from '@ngxs/store';
+import { PushQuoteService } from '@core/quotes/push-quote.service';
+import { Routes, provideRouter, withComponentInputBinding } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import de from '../../assets/i18n/de.json';
+
+// mounted as the tab routes and the app routes mount them
+const routes: Routes = [
+  {
+    path: 'meindepot/tabs/selfservice',
+    loadChildren: () =>
+      import('./self-service/self-service-feature-self-service-mobile.module').then((m) => m.SelfServiceFeatureSelfServiceMobileModule),
+  },
+  { path: 'meindepot/tabs/postbox', loadChildren: () => import('./postbox/postbox.routes').then((m) => m.POSTBOX_MOBILE_ROUTES) },
+  {
+    path: 'meindepot/tabs/tickets',
+    loadChildren: () => import('./tickets/tickets-feature-tickets-mobile.module').then((m) => m.TicketsFeatureTicketsMobileModule),
+  },
+  {
+    path: 'crypto-onboarding',
+    loadChildren: () =>
+      import('./crypto-onboarding/self-service-feature-crypto-onboarding-mobile.module').then(
+        (m) => m.SelfServiceFeatureCryptoOnboardingMobileModule,
+      ),
+  },
+  {
+    path: 'meindepot/tabs/orders',
+    loadChildren: () => import('../orders/order/order-feature-order-mobile.module').then((m) => m.OrderFeatureOrderMobileModule),
+  },
+];
+
+describe('route modules of self-service, postbox, tickets and orders', () => {
+  it.each<[string, string]>([
+    ['/meindepot/tabs/selfservice', 'Verwaltung'],
+    ['/meindepot/tabs/selfservice/settings', 'Einstellungen'],
+    ['/meindepot/tabs/selfservice/kwk', 'Kunden werben Kunden'],
+    ['/meindepot/tabs/selfservice/crypto-wallet', 'Krypto-Wallet'],
+    ['/meindepot/tabs/postbox', 'Posteingang'],
+    ['/meindepot/tabs/tickets', 'Ticketsystem'],
+    ['/meindepot/tabs/tickets/detail/3310', 'Ticket'],
+    ['/meindepot/tabs/tickets/create', 'Neues Ticket'],
+    ['/crypto-onboarding', 'Krypto-Wallet eröffnen'],
+    ['/crypto-onboarding/adressebestaetigen', 'Adresse bestätigen'],
+    ['/crypto-onboarding/vertragabschliessen', 'Vertrag abschließen'],
+    ['/crypto-onboarding/walleteroeffnet', 'Krypto-Wallet eröffnet'],
+    ['/meindepot/tabs/orders/7790/open', 'Orderdetails'],
+  ])('%s shows "%s"', async (url, title) => {
+    TestBed.configureTestingModule({ providers: [
+        provideRouter(routes, withComponentInputBinding()),
+        provideTranslateService({ lang: 'de' }),
+        // the order book brings the order lists' store, which sits in the app's root stores
+        provideStore({}),
+        provideEffects(),
+        provideNgxsStore([]),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: PushQuoteService, useValue: {} },
+      ] });
+    TestBed.inject(TranslateService).setTranslation('de', de);
+    const harness = await RouterTestingHarness.create();
+    await harness.navigateByUrl(url);
+    harness.detectChanges();
+    await harness.fixture.whenStable();
+    expect(harness.routeNativeElement?.querySelector('[data-qid="page-title"]')?.textContent?.trim()).toBe(title);
+  });
+});
