@@ -2,7 +2,6 @@ import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@a
 import {
   ApplicationConfig,
   importProvidersFrom,
-  inject,
   provideBrowserGlobalErrorListeners,
   provideEnvironmentInitializer,
   provideZonelessChangeDetection,
@@ -34,10 +33,7 @@ import { ContractConfirmationModalService } from '@platform/contract-confirmatio
 import { installContractConfirmationTestHook } from '@platform/contract-confirmation/contract-confirmation-test-hook';
 import { ContractConfirmationService } from '@platform/contract-confirmation/contract-confirmation.service';
 import { provideContractConfirmation } from '@platform/contract-confirmation/provide-contract-confirmation';
-import { PushMessageService } from '@core/push-messages/push-message.service';
-import { FcmPushService } from '@core/fcm-push/fcm-push.service';
 import { AutoLogoutSignOut, AutoLogoutToast } from '@session/auto-logout/auto-logout.ports';
-import { AutoLogoutService } from '@session/auto-logout/auto-logout.service';
 import { routes } from './app.routes';
 
 /** Application-wide providers. Interceptors and stores are added here as the areas are built. */
@@ -62,23 +58,17 @@ export const appConfig: ApplicationConfig = {
     // Registered at start so the unread badges and the data hub's count loads work before either screen opened.
     providePostboxStore(),
     provideTicketStore(),
-    // The trading calendar, and the data hub behind AbstractDataService; the hub follows sign-ins from the start.
+    // The trading calendar, and the data hub behind AbstractDataService (the root screen creates the hub).
     provideTrade({ dataService: DataService }),
     { provide: RegistrationDataSource, useExisting: DataService },
-    provideEnvironmentInitializer(() => void inject(DataService)),
     // contract confirmations: the store, the dialog, and the 406 rule among the interceptors
     provideContractConfirmation(),
     { provide: ContractConfirmationService, useExisting: ContractConfirmationModalService },
     { provide: HTTP_INTERCEPTORS, useClass: ContractConfirmationInterceptor, multi: true },
     provideEnvironmentInitializer(installContractConfirmationTestHook),
-    // in-app messages, device push and the automatic logout follow the sign-ins from the start
+    // the automatic logout signs out and warns through these
     { provide: AutoLogoutSignOut, useExisting: AuthService },
     { provide: AutoLogoutToast, useExisting: InfoMessageService },
-    provideEnvironmentInitializer(() => {
-      inject(PushMessageService);
-      inject(FcmPushService);
-      inject(AutoLogoutService);
-    }),
     provideTranslateService({
       fallbackLang: 'de',
       lang: 'de',

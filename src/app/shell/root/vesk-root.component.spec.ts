@@ -23,6 +23,11 @@ import { UserNotesService } from '@platform/shared-ui/user-notes/user-notes.serv
 import { ThemeService } from '@platform/theme/theme.service';
 import { ClientVersionCheckService } from '@platform/version-check/client-version-check.service';
 import { CookieStorageService } from '@session/cookie-storage/cookie-storage.service';
+import { AutoLogoutService } from '@session/auto-logout/auto-logout.service';
+import { DataService } from '@core/data/data.service';
+import { FcmPushService } from '@core/fcm-push/fcm-push.service';
+import { PushMessageService } from '@core/push-messages/push-message.service';
+import { ContractConfirmationFacade } from '@platform/contract-confirmation/contract-confirmation.facade';
 import { FakeNativeBridge, provideFakeNativeBridge } from '../../../testing/native-bridge.fake';
 import { VeskRootComponent } from './vesk-root.component';
 
@@ -45,6 +50,7 @@ interface Harness {
   auth: { logout: ReturnType<typeof vi.fn> };
   analytics: Record<string, ReturnType<typeof vi.fn>>;
   bridge: FakeNativeBridge;
+  contracts: { load: ReturnType<typeof vi.fn> };
   qids(): string[];
 }
 
@@ -75,6 +81,7 @@ async function setup(options: {
     triggerCheckForAnalyticsStatus: vi.fn(),
     analyticsLogEvent: vi.fn(),
   };
+  const contracts = { load: vi.fn() };
   const bridge = new FakeNativeBridge(options.platform ?? 'ios');
   bridge.answer('SplashScreen', 'hide', undefined);
   bridge.answer('SplashScreen', 'show', undefined);
@@ -103,6 +110,11 @@ async function setup(options: {
       { provide: PostboxFacade, useValue: { unreadCount$: of(options.unreadPostbox ?? 0) } },
       { provide: TicketsApi, useValue: { unreadTicketsCount$: of(options.unreadTickets ?? 0) } },
       { provide: UserNotesService, useValue: {} },
+      { provide: PushMessageService, useValue: {} },
+      { provide: DataService, useValue: {} },
+      { provide: AutoLogoutService, useValue: {} },
+      { provide: FcmPushService, useValue: {} },
+      { provide: ContractConfirmationFacade, useValue: contracts },
     ],
   });
   const fixture = TestBed.createComponent(VeskRootComponent);
@@ -117,6 +129,7 @@ async function setup(options: {
     auth,
     analytics,
     bridge,
+    contracts,
     qids: () =>
       Array.from(host.querySelectorAll('[data-qid^="sidebar-"]')).map((el) => el.getAttribute('data-qid') ?? ''),
   };
@@ -186,6 +199,14 @@ describe('VeskRootComponent start-up', () => {
     maintenance$.next(false);
     maintenance$.next(true);
     expect(auth.logout).toHaveBeenCalledExactlyOnceWith(false, { reason: 'maintenance mode' }, true);
+  });
+
+  it('loads the contract confirmations at every sign-in, not at sign-out', async () => {
+    const { user$, contracts } = await setup({ user: null });
+    user$.next(customer);
+    user$.next(null);
+    user$.next(prospect);
+    expect(contracts.load).toHaveBeenCalledTimes(2);
   });
 
   it('switches analytics off and starts no consent platform without tracking permission', async () => {

@@ -32,6 +32,9 @@ import {
 } from 'ionicons/icons';
 import { filter, first, firstValueFrom, map } from 'rxjs';
 import { AuthService } from '@core/auth/auth.service';
+import { DataService } from '@core/data/data.service';
+import { FcmPushService } from '@core/fcm-push/fcm-push.service';
+import { PushMessageService } from '@core/push-messages/push-message.service';
 import { commonRoutes } from '@core/config/common-routes';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { MaintenanceWorkFacade } from '@core/state/maintenance-work/maintenance-work.facade';
@@ -51,6 +54,8 @@ import { NativeBridge } from '@platform/native/native-bridge';
 import { UserNotesService } from '@platform/shared-ui/user-notes/user-notes.service';
 import { ThemeService } from '@platform/theme/theme.service';
 import { ClientVersionCheckService } from '@platform/version-check/client-version-check.service';
+import { ContractConfirmationFacade } from '@platform/contract-confirmation/contract-confirmation.facade';
+import { AutoLogoutService } from '@session/auto-logout/auto-logout.service';
 import { CookieStorageService } from '@session/cookie-storage/cookie-storage.service';
 
 addIcons({
@@ -97,10 +102,16 @@ export interface MenuLink {
   styleUrl: './vesk-root.component.scss',
 })
 export class VeskRootComponent {
+  // Taking the services creates them in this order; those that only start their own work are taken and kept.
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
+  private readonly pushMessages = inject(PushMessageService);
   private readonly authService = inject(AuthService);
+  private readonly dataService = inject(DataService);
   private readonly pdfHandler = inject(PdfHandlerService);
+  private readonly userNotes = inject(UserNotesService);
+  private readonly autoLogout = inject(AutoLogoutService);
+  private readonly fcmPush = inject(FcmPushService);
   private readonly appMetaData = inject(AppMetaDataService);
   private readonly analytics = inject(AnalyticsService);
   private readonly versionCheck = inject(ClientVersionCheckService);
@@ -123,6 +134,7 @@ export class VeskRootComponent {
   readonly commonRoutes = commonRoutes;
   readonly postbox = inject(PostboxFacade);
   readonly tickets = inject(TicketsApi);
+  private readonly contractConfirmations = inject(ContractConfirmationFacade);
 
   readonly authenticatedUser = toSignal(this.authService.loginStateMonitor$());
   /** no value until the sign-in state is first known, so the entries that depend on it stay hidden */
@@ -140,9 +152,6 @@ export class VeskRootComponent {
   ];
 
   constructor() {
-    // Services that start their own work with the root screen; taking them is all it needs to do.
-    inject(UserNotesService);
-
     this.translate.setFallbackLang('de');
     this.translate.use('de');
     this.initializeApp();
@@ -150,6 +159,10 @@ export class VeskRootComponent {
     this.maintenance.maintenanceActive$.pipe(filter((active) => active)).subscribe(() => {
       void this.authService.logout(false, { reason: 'maintenance mode' }, true);
     });
+    this.authService
+      .loginStateMonitor$()
+      .pipe(filter((user) => !!user))
+      .subscribe(() => this.contractConfirmations.load());
   }
 
   private initializeApp(): void {
