@@ -24,7 +24,8 @@ export function demoDeployment(origin: string): DeploymentSettings {
     assetshost: origin,
     serverlessApihost: origin,
     sitedomain: origin,
-    push_url: 'push.vesk.example',
+    // no push server runs locally: live quotes come by polling
+    push_url: '',
     push_port: 443,
     speechNr: '+4930120850000',
     customerServiceEmail: 'service@vesk.example',

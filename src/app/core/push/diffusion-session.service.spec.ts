@@ -90,6 +90,15 @@ describe('DiffusionSessionService', () => {
     expect(localStorage.getItem('diffusionSession')).toBe('connected');
   });
 
+  it('does not try to connect where the deployment names no push server', async () => {
+    TestBed.overrideProvider(ENVIRONMENT, { useValue: { push_url: '', push_port: 443 } as EnvironmentConfig });
+    await start();
+    auth.signIn();
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(client.connects).toHaveLength(0);
+    expect(published).toEqual([null]);
+  });
+
   it.each([
     ['a prospect', () => auth.signIn({ ...FAKE_CUSTOMER, group: PROSPECT_GROUP_NAME })],
     ['a session without a valid token', () => ((auth.accessToken = { token: null, user: null }), auth.signIn())],

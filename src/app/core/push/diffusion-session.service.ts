@@ -153,6 +153,11 @@ export class DiffusionSessionService extends AbstractDiffusionSessionService {
   };
 
   private async open(access: AccessTokenInfo, generation: number): Promise<void> {
+    if (!this.env.push_url) {
+      // No push server in this deployment (the local demo): quotes come by polling, nothing to connect or retry.
+      this.sessionSubject.next(null);
+      return;
+    }
     const previous = this.session;
     if (previous) {
       // Still held but no longer connected: replace it rather than keep two sessions.
