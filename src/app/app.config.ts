@@ -34,6 +34,7 @@ import { installContractConfirmationTestHook } from '@platform/contract-confirma
 import { ContractConfirmationService } from '@platform/contract-confirmation/contract-confirmation.service';
 import { provideContractConfirmation } from '@platform/contract-confirmation/provide-contract-confirmation';
 import { AutoLogoutSignOut, AutoLogoutToast } from '@session/auto-logout/auto-logout.ports';
+import { installTradingSessionTestHook } from '@session/trading-session/trading-session-test-hook';
 import { routes } from './app.routes';
 
 /** Application-wide providers. Interceptors and stores are added here as the areas are built. */
@@ -66,6 +67,7 @@ export const appConfig: ApplicationConfig = {
     { provide: ContractConfirmationService, useExisting: ContractConfirmationModalService },
     { provide: HTTP_INTERCEPTORS, useClass: ContractConfirmationInterceptor, multi: true },
     provideEnvironmentInitializer(installContractConfirmationTestHook),
+    provideEnvironmentInitializer(installTradingSessionTestHook),
     // the automatic logout signs out and warns through these
     { provide: AutoLogoutSignOut, useExisting: AuthService },
     { provide: AutoLogoutToast, useExisting: InfoMessageService },

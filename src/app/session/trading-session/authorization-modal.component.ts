@@ -41,7 +41,7 @@ export interface SessionAuthDialogResult {
   `,
 })
 export class AuthorizationModalComponent {
-  private readonly modal = inject(ModalController);
+  private readonly modalController = inject(ModalController);
   private closed = false;
 
   sessionAuthStateCallback(state: boolean): void {
@@ -60,6 +60,6 @@ export class AuthorizationModalComponent {
     }
     this.closed = true;
     const result: SessionAuthDialogResult = { sessionAuthorized };
-    void this.modal.dismiss(result);
+    void this.modalController.dismiss(result);
   }
 }
