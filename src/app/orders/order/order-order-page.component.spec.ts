@@ -9,6 +9,7 @@ import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import de from '../../../assets/i18n/de.json';
+import { AuthState } from '@core/state/auth/auth.state';
 import { OrderOrderPageComponent } from './order-order-page.component';
 
 async function open(url: string) {
@@ -24,7 +25,7 @@ async function open(url: string) {
       // the order book brings the order lists' store, which sits in the app's root stores
       provideStore({}),
       provideEffects(),
-      provideNgxsStore([]),
+      provideNgxsStore([AuthState]),
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: PushQuoteService, useValue: {} },
