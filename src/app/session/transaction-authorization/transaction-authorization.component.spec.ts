@@ -236,6 +236,18 @@ describe('TransactionAuthorizationComponent', () => {
       expect((qid('auth-verify-button') as HTMLButtonElement).disabled).toBe(disabled);
     });
 
+    it('submitting the TAN form verifies in place and never submits the page', () => {
+      create(new AuthPayloadSessionAuth());
+      component.initiateTanAuth(false);
+      expectPost('/api/sessiontan/requesttan').flush(null);
+      typeTan('123456');
+      const form = (fixture.nativeElement as HTMLElement).querySelector('form')!;
+      const submit = new Event('submit', { cancelable: true });
+      form.dispatchEvent(submit);
+      expect(submit.defaultPrevented).toBe(true);
+      expectPost('/api/sessiontan/verifytan').flush(false);
+    });
+
     it('disables "TAN prüfen" while the verification runs', () => {
       create(new AuthPayloadSessionAuth());
       component.initiateTanAuth(false);
