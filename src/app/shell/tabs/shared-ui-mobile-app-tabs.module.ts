@@ -1,11 +1,14 @@
 import { ModuleWithProviders, NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AREA_LOADERS, AREA_GUARDS } from './tab-area-loaders';
+import { DebugModeGuard } from '@platform/debugging/debug-mode.guard';
+import { AuthGuard } from '@session/auth-guard/auth-guard';
 import { MobileAppTabsComponent } from './mobile-app-tabs.component';
 import { TABS_CONFIG_PARAMS, TabsConfigParams } from './tabs-config';
 
 const HOME = '/meindepot/tabs/home';
+/** decided on the full address, so the sign-in can return exactly there */
+const SIGNED_IN = [AuthGuard.canActivate];
 
 /** Everything shown inside the tab frame, relative to its mount point "meindepot". */
 export const TAB_ROUTES: Routes = [
@@ -13,18 +16,81 @@ export const TAB_ROUTES: Routes = [
     path: 'tabs',
     component: MobileAppTabsComponent,
     children: [
-      { path: 'home', loadChildren: AREA_LOADERS.home },
-      { path: 'depot', loadChildren: AREA_LOADERS.depot },
-      { path: 'crypto', loadChildren: AREA_LOADERS.crypto },
-      { path: 'saving-plans', loadChildren: AREA_LOADERS.savingPlans },
+      {
+        path: 'home',
+        loadChildren: () =>
+          import('../../home/home-feature-home-mobile.module').then((m) => m.HomeFeatureHomeMobileModule),
+      },
+      {
+        path: 'depot',
+        loadChildren: () =>
+          import('../../portfolio/depot-feature-depot-mobile.module').then((m) => m.DepotFeatureDepotMobileModule),
+      },
+      {
+        path: 'crypto',
+        loadChildren: () =>
+          import('../../portfolio/crypto-feature-crypto-overview-mobile.module').then(
+            (m) => m.CryptoFeatureCryptoOverviewMobileModule,
+          ),
+      },
+      {
+        path: 'saving-plans',
+        loadChildren: () =>
+          import('../../saving-plans/saving-plans-feature-saving-plans-mobile.module').then(
+            (m) => m.SavingPlansFeatureSavingPlansMobileModule,
+          ),
+      },
       { path: '', pathMatch: 'full', redirectTo: HOME },
-      { path: 'selfservice', loadChildren: AREA_LOADERS.selfService, ...AREA_GUARDS.signedIn },
-      { path: 'moneyaccount', loadChildren: AREA_LOADERS.moneyAccount, ...AREA_GUARDS.signedIn },
-      { path: 'postbox', loadChildren: AREA_LOADERS.postbox, ...AREA_GUARDS.signedIn },
-      { path: 'search', loadChildren: AREA_LOADERS.search, ...AREA_GUARDS.signedIn },
-      { path: 'orders', loadChildren: AREA_LOADERS.orders, ...AREA_GUARDS.signedIn },
-      { path: 'tickets', loadChildren: AREA_LOADERS.tickets, ...AREA_GUARDS.signedIn },
-      { path: 'debugging', loadChildren: AREA_LOADERS.debugging, ...AREA_GUARDS.debugMode },
+      {
+        path: 'selfservice',
+        canActivate: SIGNED_IN,
+        loadChildren: () =>
+          import('../../self-service/self-service/self-service-feature-self-service-mobile.module').then(
+            (m) => m.SelfServiceFeatureSelfServiceMobileModule,
+          ),
+      },
+      {
+        path: 'moneyaccount',
+        canActivate: SIGNED_IN,
+        loadChildren: () =>
+          import('../../portfolio/money-account-feature-money-account-mobile.module').then(
+            (m) => m.MoneyAccountFeatureMoneyAccountMobileModule,
+          ),
+      },
+      {
+        path: 'postbox',
+        canActivate: SIGNED_IN,
+        loadChildren: () => import('../../self-service/postbox/postbox.routes').then((m) => m.POSTBOX_MOBILE_ROUTES),
+      },
+      {
+        path: 'search',
+        canActivate: SIGNED_IN,
+        loadChildren: () =>
+          import('../../instruments/search-feature-search-mobile.module').then((m) => m.SearchFeatureSearchMobileModule),
+      },
+      {
+        path: 'orders',
+        canActivate: SIGNED_IN,
+        loadChildren: () =>
+          import('../../orders/order/order-feature-order-mobile.module').then((m) => m.OrderFeatureOrderMobileModule),
+      },
+      {
+        path: 'tickets',
+        canActivate: SIGNED_IN,
+        loadChildren: () =>
+          import('../../self-service/tickets/tickets-feature-tickets-mobile.module').then(
+            (m) => m.TicketsFeatureTicketsMobileModule,
+          ),
+      },
+      {
+        path: 'debugging',
+        canMatch: [DebugModeGuard],
+        canActivate: [DebugModeGuard],
+        loadChildren: () =>
+          import('@platform/debugging/debugging-feature-debugging-mobile.module').then(
+            (m) => m.DebuggingFeatureDebuggingMobileModule,
+          ),
+      },
     ],
   },
   { path: '', pathMatch: 'full', redirectTo: HOME },
