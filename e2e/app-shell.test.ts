@@ -20,7 +20,10 @@ describe('the app as a whole', () => {
   });
 
   async function returningDevice(): Promise<Page> {
-    context = await run.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'de-DE' });
+    context = await run.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'de-DE',
+    });
     await context.addInitScript(() => localStorage.setItem('CapacitorStorage.firstLogin', 'false'));
     const page = await context.newPage();
     page.on('pageerror', (error) => run.errors.push(String(error)));
@@ -37,7 +40,12 @@ describe('the app as a whole', () => {
   async function openMenu(page: Page, heading: string): Promise<void> {
     await title(page).getByText(heading, { exact: true }).waitFor();
     const opened = page.evaluate(
-      () => new Promise((resolve) => document.querySelector('ion-menu')?.addEventListener('ionDidOpen', resolve, { once: true })),
+      () =>
+        new Promise((resolve) =>
+          document
+            .querySelector('ion-menu')
+            ?.addEventListener('ionDidOpen', resolve, { once: true }),
+        ),
     );
     await page.locator('ion-header:visible [data-qid=main-header-menu-button]').last().click();
     await opened;
@@ -70,7 +78,10 @@ describe('the app as a whole', () => {
 
     await openMenu(page, 'Home');
     const menu = page.locator('[data-qid=sidebar]');
-    await menu.locator('[data-qid=sidebar-user-header]').getByText('Hallo, Julia Hoffmann').waitFor();
+    await menu
+      .locator('[data-qid=sidebar-user-header]')
+      .getByText('Hallo, Julia Hoffmann')
+      .waitFor();
     const postboxBadge = await menu.locator('[data-qid=sidebar-postbox-badge]').textContent();
     const ticketBadge = await menu.locator('[data-qid=sidebar-tickets-badge]').textContent();
     assert.ok(Number(postboxBadge) > 0, `postbox badge ${postboxBadge}`);
@@ -82,9 +93,16 @@ describe('the app as a whole', () => {
 
     await openMenu(page, 'Orders');
     await menu.locator('[data-qid=sidebar-logout]').click();
-    await page.waitForURL((url) => url.pathname === '/login' && url.searchParams.get('noautologin') === 'true');
-    assert.equal(await page.evaluate(() => Object.keys(sessionStorage).some((key) => key.includes('idToken'))), false);
-    await page.evaluate(async () => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
+    await page.waitForURL(
+      (url) => url.pathname === '/login' && url.searchParams.get('noautologin') === 'true',
+    );
+    assert.equal(
+      await page.evaluate(() => Object.keys(sessionStorage).some((key) => key.includes('idToken'))),
+      false,
+    );
+    await page.evaluate(async () =>
+      (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open(),
+    );
     await menu.locator('[data-qid=sidebar-settings]').waitFor();
     assert.equal(await menu.locator('[data-qid=sidebar-postbox]').count(), 0);
     assert.equal(await menu.locator('[data-qid=sidebar-user-header]').count(), 0);

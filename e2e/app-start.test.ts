@@ -23,6 +23,11 @@ describe('the built app against the demo backend', () => {
     assert.equal(response?.status(), 200);
     const api = await fetch(`${run.origin}/api/does-not-exist`);
     assert.equal(api.status, 404);
-    assert.deepEqual(Object.keys(await api.json()).sort(), ['errorCode', 'errors', 'message', 'status']);
+    assert.deepEqual(Object.keys(await api.json()).sort(), [
+      'errorCode',
+      'errors',
+      'message',
+      'status',
+    ]);
   });
 });

@@ -1,6 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER_EMAIL, DEMO_CUSTOMER_ID } from '../demo-backend/src/data/users.ts';
+import {
+  DEFAULT_DEMO_PASSWORD,
+  DEMO_CUSTOMER_EMAIL,
+  DEMO_CUSTOMER_ID,
+} from '../demo-backend/src/data/users.ts';
 import { startE2e, type E2eRun } from './helpers/harness.ts';
 
 const order = {
@@ -15,7 +19,10 @@ const order = {
 
 type HookWindow = Window & {
   veskDemoHooks?: {
-    contractConfirmation?: { verifyOrder(order: unknown): void; isOrderVerified(): Promise<boolean> };
+    contractConfirmation?: {
+      verifyOrder(order: unknown): void;
+      isOrderVerified(): Promise<boolean>;
+    };
   };
 };
 
@@ -30,7 +37,9 @@ describe('contract confirmation required by the order verification', () => {
     });
     assert.equal(reply.status, 200);
     // a returning device: no welcome screen in front of the login page
-    await run.context.addInitScript(() => localStorage.setItem('CapacitorStorage.firstLogin', 'false'));
+    await run.context.addInitScript(() =>
+      localStorage.setItem('CapacitorStorage.firstLogin', 'false'),
+    );
   });
   after(async () => run?.close());
 
@@ -45,36 +54,61 @@ describe('contract confirmation required by the order verification', () => {
     await page.locator('[data-qid=login-password] input').fill(DEFAULT_DEMO_PASSWORD);
     await page.locator('[data-qid=login-submit]').click();
     await page.waitForURL('**/meindepot/tabs/home');
-    await page.waitForFunction(() => Boolean((window as HookWindow).veskDemoHooks?.contractConfirmation));
+    await page.waitForFunction(() =>
+      Boolean((window as HookWindow).veskDemoHooks?.contractConfirmation),
+    );
 
-    await page.evaluate((o) => (window as HookWindow).veskDemoHooks!.contractConfirmation!.verifyOrder(o), order);
+    await page.evaluate(
+      (o) => (window as HookWindow).veskDemoHooks!.contractConfirmation!.verifyOrder(o),
+      order,
+    );
     const rows = page.locator('[data-qid="contract-confirmation"]');
     await rows.first().waitFor();
     assert.equal(await rows.count(), 2);
     assert.deepEqual(verifies, [406]);
     await page.getByText('Aktualisierung von Vertragsdokumenten').waitFor();
     await page.getByText('Allgemeine Geschäftsbedingungen, gültig ab 01.07.2026').waitFor();
-    assert.equal(await page.evaluate(() => (window as HookWindow).veskDemoHooks!.contractConfirmation!.isOrderVerified()), false);
+    assert.equal(
+      await page.evaluate(() =>
+        (window as HookWindow).veskDemoHooks!.contractConfirmation!.isOrderVerified(),
+      ),
+      false,
+    );
     // only one dialog, however the 406 and the dialog's own load arrived
     assert.equal(await page.locator('ion-modal.contract-confirmation-overlay-modal').count(), 1);
 
     await page.locator('[data-qid="contract-confirmation-accept"]').click();
-    await page.locator('ion-modal.contract-confirmation-overlay-modal').waitFor({ state: 'detached' });
+    await page
+      .locator('ion-modal.contract-confirmation-overlay-modal')
+      .waitFor({ state: 'detached' });
 
-    await page.evaluate((o) => (window as HookWindow).veskDemoHooks!.contractConfirmation!.verifyOrder(o), order);
-    await page.waitForFunction(() => (window as HookWindow).veskDemoHooks!.contractConfirmation!.isOrderVerified());
+    await page.evaluate(
+      (o) => (window as HookWindow).veskDemoHooks!.contractConfirmation!.verifyOrder(o),
+      order,
+    );
+    await page.waitForFunction(() =>
+      (window as HookWindow).veskDemoHooks!.contractConfirmation!.isOrderVerified(),
+    );
     assert.deepEqual(verifies, [406, 200]);
     // the browser itself reports the refused request, and no push server runs locally; nothing else went wrong
     const expected = /status of 406|push\.vesk\.example|ERR_NAME_NOT_RESOLVED/;
-    assert.deepEqual(run.errors.filter((e) => !expected.test(e)), []);
+    assert.deepEqual(
+      run.errors.filter((e) => !expected.test(e)),
+      [],
+    );
   });
 
   it('opens the order book on the segment a tapped notification names and drops the parameter', async () => {
     const { page } = run;
     await page.goto(`${run.origin}/meindepot/tabs/orders?cat=canceled`);
-    await page.waitForURL((url) => url.pathname === '/meindepot/tabs/orders' && !url.search.includes('cat'));
+    await page.waitForURL(
+      (url) => url.pathname === '/meindepot/tabs/orders' && !url.search.includes('cat'),
+    );
     const segment = page.locator('[data-qid=order-segments]');
     await segment.waitFor();
-    assert.equal(await segment.evaluate((el) => (el as HTMLElement & { value: string }).value), 'canceled');
+    assert.equal(
+      await segment.evaluate((el) => (el as HTMLElement & { value: string }).value),
+      'canceled',
+    );
   });
 });

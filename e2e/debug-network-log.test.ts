@@ -12,12 +12,18 @@ describe('debug network log in the demo build', () => {
   it('lists the exchanges of the app and shows one in full', async () => {
     await run.page.goto(`${run.origin}/debugging`);
     await run.page.getByText('Network Log', { exact: true }).click();
-    const row = run.page.locator('debugging-network-log-item').filter({ hasText: 'de.json' }).first();
+    const row = run.page
+      .locator('debugging-network-log-item')
+      .filter({ hasText: 'de.json' })
+      .first();
     await row.waitFor();
     assert.match((await row.textContent()) ?? '', /GET - \d\d:\d\d/);
     await row.locator('ion-item').click();
     await run.page.locator('[data-qid="network-log-status"]').waitFor();
-    assert.match((await run.page.locator('[data-qid="network-log-status"]').textContent()) ?? '', /200/);
+    assert.match(
+      (await run.page.locator('[data-qid="network-log-status"]').textContent()) ?? '',
+      /200/,
+    );
     assert.deepEqual(run.errors, []);
   });
 });

@@ -26,9 +26,14 @@ describe('the login area in the browser', () => {
 
   /** A fresh phone-sized page; `returning` plays a device that has seen a customer login (no welcome screen). */
   async function freshPage(returning = true): Promise<Page> {
-    context = await run.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'de-DE' });
+    context = await run.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'de-DE',
+    });
     if (returning) {
-      await context.addInitScript(() => localStorage.setItem('CapacitorStorage.firstLogin', 'false'));
+      await context.addInitScript(() =>
+        localStorage.setItem('CapacitorStorage.firstLogin', 'false'),
+      );
     }
     return context.newPage();
   }
@@ -75,7 +80,9 @@ describe('the login area in the browser', () => {
     await page.goto(`${run.origin}/login`);
     await signIn(page, DEMO_RESET_REQUIRED_EMAIL, DEFAULT_DEMO_PASSWORD);
     await page.waitForURL('**/login/passwortvergessen?forcePwdReset=true');
-    await page.locator('[data-qid=forgot-password-title]', { hasText: 'Passwortrücksetzung' }).waitFor();
+    await page
+      .locator('[data-qid=forgot-password-title]', { hasText: 'Passwortrücksetzung' })
+      .waitFor();
 
     await field(page, 'forgot-password-email').fill(DEMO_RESET_REQUIRED_EMAIL);
     await page.locator('[data-qid=forgot-password-submit]').click();
@@ -88,11 +95,17 @@ describe('the login area in the browser', () => {
     await field(page, 'forgot-password-password').fill(newPassword);
     await field(page, 'forgot-password-code').fill(wrong);
     await page.locator('[data-qid=forgot-password-submit]').click();
-    await page.getByText('Der eingegebene Verifikationscode für die Passwortrücksetzung ist falsch.').waitFor();
+    await page
+      .getByText('Der eingegebene Verifikationscode für die Passwortrücksetzung ist falsch.')
+      .waitFor();
 
     await field(page, 'forgot-password-code').fill(code!);
     await page.locator('[data-qid=forgot-password-submit]').click();
-    await page.getByText('Dein Passwort wurde zurückgesetzt, bitte melde Dich mit Deinem neuen Passwort an.').waitFor();
+    await page
+      .getByText(
+        'Dein Passwort wurde zurückgesetzt, bitte melde Dich mit Deinem neuen Passwort an.',
+      )
+      .waitFor();
     await page.waitForURL((url) => url.pathname === '/login');
 
     await signIn(page, DEMO_RESET_REQUIRED_EMAIL, newPassword);
@@ -108,16 +121,28 @@ describe('the login area in the browser', () => {
     await page.goto(`${run.origin}/login/notyetcustomer`);
     const status = page.locator('[data-qid=not-yet-customer-status]');
     await status.getByText('Depot nicht eröffnet', { exact: true }).waitFor();
-    await status.getByText('Du musst Dich noch über POSTIDENT identifizieren.', { exact: false }).waitFor();
+    await status
+      .getByText('Du musst Dich noch über POSTIDENT identifizieren.', { exact: false })
+      .waitFor();
     await status.getByText('Vorgangsnummer: 5J7K-2Q9M-XW3P').waitFor();
-    await page.waitForFunction(() => !Object.keys(sessionStorage).some((key) => key.includes('idToken')));
+    await page.waitForFunction(
+      () => !Object.keys(sessionStorage).some((key) => key.includes('idToken')),
+    );
   });
 
   it('the confirmation link of a sign-up confirms the e-mail address', async () => {
     const page = await freshPage(false);
-    const query = new URLSearchParams({ code: DEMO_PENDING_CODE, email: DEMO_PENDING_EMAIL, adAgreed: 'true' });
+    const query = new URLSearchParams({
+      code: DEMO_PENDING_CODE,
+      email: DEMO_PENDING_EMAIL,
+      adAgreed: 'true',
+    });
     await page.goto(`${run.origin}/login/registrierungsbestaetigung?${query}`);
-    await page.locator('[data-qid=login-confirmation-success]', { hasText: 'Deine E-Mail-Adresse wurde bestätigt!' }).waitFor();
+    await page
+      .locator('[data-qid=login-confirmation-success]', {
+        hasText: 'Deine E-Mail-Adresse wurde bestätigt!',
+      })
+      .waitFor();
     assert.equal(await field(page, 'login-email').inputValue(), DEMO_PENDING_EMAIL);
     assert.equal(await page.locator('[data-qid=welcome-modal]').count(), 0);
   });

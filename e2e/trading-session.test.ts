@@ -16,7 +16,10 @@ describe('the trading-session release in the browser', () => {
 
   before(async () => {
     run = await startE2e();
-    const context = await run.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'de-DE' });
+    const context = await run.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'de-DE',
+    });
     await context.addInitScript(() => localStorage.setItem('CapacitorStorage.firstLogin', 'false'));
     page = await context.newPage();
     await page.goto(`${run.origin}/login`);
@@ -32,10 +35,14 @@ describe('the trading-session release in the browser', () => {
     await page.evaluate(() => {
       const w = window as unknown as HookWindow;
       w.tradingSessionAnswer = undefined;
-      void w.veskDemoHooks.tradingSession.requestAuthorizedSession().then((answer) => (w.tradingSessionAnswer = answer));
+      void w.veskDemoHooks.tradingSession
+        .requestAuthorizedSession()
+        .then((answer) => (w.tradingSessionAnswer = answer));
     });
     return async () => {
-      await page.waitForFunction(() => (window as unknown as HookWindow).tradingSessionAnswer !== undefined);
+      await page.waitForFunction(
+        () => (window as unknown as HookWindow).tradingSessionAnswer !== undefined,
+      );
       return page.evaluate(() => (window as unknown as HookWindow).tradingSessionAnswer as boolean);
     };
   }

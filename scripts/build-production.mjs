@@ -13,7 +13,15 @@ try {
   console.error(`Cannot read the deployment settings from ${file}: ${error.message}`);
   process.exit(1);
 }
-const required = ['apihost', 'assetshost', 'serverlessApihost', 'sitedomain', 'push_url', 'amplifyconfig', 'externalLinks'];
+const required = [
+  'apihost',
+  'assetshost',
+  'serverlessApihost',
+  'sitedomain',
+  'push_url',
+  'amplifyconfig',
+  'externalLinks',
+];
 const missing = required.filter((key) => settings[key] === undefined);
 if (missing.length) {
   console.error(`Deployment settings lack: ${missing.join(', ')}`);
@@ -21,7 +29,14 @@ if (missing.length) {
 }
 const result = spawnSync(
   process.execPath,
-  ['node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'production', '--define', `VESK_DEPLOYMENT=${JSON.stringify(settings)}`],
+  [
+    'node_modules/@angular/cli/bin/ng.js',
+    'build',
+    '--configuration',
+    'production',
+    '--define',
+    `VESK_DEPLOYMENT=${JSON.stringify(settings)}`,
+  ],
   { stdio: 'inherit' },
 );
 process.exit(result.status ?? 1);

@@ -13,7 +13,13 @@ const run = (name, command, args) => {
   children.push(child);
 };
 
-run('demo backend', process.execPath, ['--import', 'tsx', 'demo-backend/src/main.ts', '--port', '3000']);
+run('demo backend', process.execPath, [
+  '--import',
+  'tsx',
+  'demo-backend/src/main.ts',
+  '--port',
+  '3000',
+]);
 run('dev server', process.execPath, [
   'node_modules/@angular/cli/bin/ng.js',
   'serve',

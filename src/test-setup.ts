@@ -6,7 +6,8 @@ const context2d = new Proxy(
     get: (_target, prop) => (prop === 'canvas' ? document.createElement('canvas') : noop),
   },
 );
-HTMLCanvasElement.prototype.getContext = (() => context2d) as unknown as HTMLCanvasElement['getContext'];
+HTMLCanvasElement.prototype.getContext = (() =>
+  context2d) as unknown as HTMLCanvasElement['getContext'];
 
 if (!('ResizeObserver' in globalThis)) {
   class ResizeObserverStub {

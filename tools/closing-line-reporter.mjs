@@ -16,9 +16,13 @@ export default class ClosingLineReporter {
       }
       const moduleState = module.state();
       if (tests === 0 && moduleState === 'failed') failed++;
-      else if (moduleState === 'failed' && module.errors().length > 0) failed += module.errors().length;
+      else if (moduleState === 'failed' && module.errors().length > 0)
+        failed += module.errors().length;
     }
     failed += unhandledErrors.length;
-    setTimeout(() => process.stdout.write(`\n${passed} passed, ${failed} failed, ${skipped} skipped\n`), 0);
+    setTimeout(
+      () => process.stdout.write(`\n${passed} passed, ${failed} failed, ${skipped} skipped\n`),
+      0,
+    );
   }
 }

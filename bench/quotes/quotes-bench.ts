@@ -104,12 +104,15 @@ async function main(): Promise<void> {
 
   // floor: parsing the values, nothing else (after a warm-up of the same loop)
   let sink = 0;
-  for (let i = 0; i < Math.min(VALUES, 20000); i++) sink += (JSON.parse(texts[i]) as { av: number }).av;
+  for (let i = 0; i < Math.min(VALUES, 20000); i++)
+    sink += (JSON.parse(texts[i]) as { av: number }).av;
   const floorStart = performance.now();
   for (let i = 0; i < VALUES; i++) sink += (JSON.parse(texts[i]) as { av: number }).av;
   const floor = performance.now() - floorStart;
 
-  (globalThis as { document?: Document }).document = new JSDOM('<!doctype html><html></html>').window.document;
+  (globalThis as { document?: Document }).document = new JSDOM(
+    '<!doctype html><html></html>',
+  ).window.document;
   const clock = new VirtualTimeScheduler();
   let inAdvance = 0;
   const advance = (by: number) => {
@@ -143,10 +146,12 @@ async function main(): Promise<void> {
   facade.subscribeToPositionQuotes();
   let maps = 0;
   let quotesInMaps = 0;
-  const list = quotes.subscribeMultiBuffered(Array.from({ length: ISINS }, (_, i) => isinOf(i))).subscribe((batch) => {
-    maps++;
-    quotesInMaps += batch.size;
-  });
+  const list = quotes
+    .subscribeMultiBuffered(Array.from({ length: ISINS }, (_, i) => isinOf(i)))
+    .subscribe((batch) => {
+      maps++;
+      quotesInMaps += batch.size;
+    });
   sampleMemory();
 
   const values = texts.map((text) => ({ get: () => JSON.parse(text) as unknown }));
@@ -164,19 +169,26 @@ async function main(): Promise<void> {
   const pipeline = performance.now() - pipelineStart;
   sampleMemory();
 
-  const held = [...(await firstValueFrom(facade.positions$)), ...(await firstValueFrom(facade.cryptos$))];
+  const held = [
+    ...(await firstValueFrom(facade.positions$)),
+    ...(await firstValueFrom(facade.cryptos$)),
+  ];
   const valued = held.filter((p) => p.quoteTime !== undefined).length;
   const performanceTotals = await firstValueFrom(facade.portfolioPerformance$);
   list.unsubscribe();
   app.destroy();
 
-  console.log(`live-quote pipeline: ${VALUES} values, ${ISINS} ISINs buffered, ${POSITIONS} positions`);
+  console.log(
+    `live-quote pipeline: ${VALUES} values, ${ISINS} ISINs buffered, ${POSITIONS} positions`,
+  );
   console.log(`  floor (JSON.parse only)      ${ms(floor)}`);
   console.log(`  pipeline to valued positions ${ms(pipeline)}`);
   console.log(`  ratio                        ${(pipeline / floor).toFixed(2)}x (goal: within 3x)`);
   console.log(`    of which window closes     ${ms(inAdvance)}`);
   console.log(`  peak memory                  heap ${mb(peakHeap)}, rss ${mb(peakRss)}`);
-  console.log(`  check: ${valued}/${held.length} positions valued, ${maps} maps with ${quotesInMaps} quotes, portfolio ${performanceTotals?.currentValue?.toFixed(2)} EUR (${sink > 0 ? 'ok' : '-'})`);
+  console.log(
+    `  check: ${valued}/${held.length} positions valued, ${maps} maps with ${quotesInMaps} quotes, portfolio ${performanceTotals?.currentValue?.toFixed(2)} EUR (${sink > 0 ? 'ok' : '-'})`,
+  );
   process.exit(0);
 }
 

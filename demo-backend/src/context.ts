@@ -54,7 +54,8 @@ export function createContext(
     const token = Array.isArray(header) ? header[0] : header;
     const claims = token ? await tokens.verify(token, 'id') : undefined;
     const user = claims ? pool.findBySub(claims.sub) : undefined;
-    if (!user || user.status === 'DISABLED') throw new DemoHttpError(401, 'Nicht angemeldet', 'UNAUTHORIZED');
+    if (!user || user.status === 'DISABLED')
+      throw new DemoHttpError(401, 'Nicht angemeldet', 'UNAUTHORIZED');
     return user;
   };
   return {

@@ -10,6 +10,11 @@ export class DemoHttpError extends Error {
   }
 
   toBody(): { message: string; status: number; errors: unknown[]; errorCode: string | null } {
-    return { message: this.message, status: this.status, errors: this.errors, errorCode: this.errorCode ?? null };
+    return {
+      message: this.message,
+      status: this.status,
+      errors: this.errors,
+      errorCode: this.errorCode ?? null,
+    };
   }
 }

@@ -10,7 +10,9 @@ const arg = (name: string): string | undefined => {
 const port = Number(arg('port') ?? process.env['DEMO_PORT'] ?? 3000);
 const host = arg('host') ?? process.env['DEMO_HOST'] ?? '127.0.0.1';
 const staticDir = arg('static') ?? process.env['DEMO_STATIC_DIR'];
-const ttl = process.env['DEMO_TOKEN_TTL_SECONDS'] ? Number(process.env['DEMO_TOKEN_TTL_SECONDS']) : undefined;
+const ttl = process.env['DEMO_TOKEN_TTL_SECONDS']
+  ? Number(process.env['DEMO_TOKEN_TTL_SECONDS'])
+  : undefined;
 
 const { app } = await createDemoServer({ staticDir, tokenTtlSeconds: ttl });
 const address = await app.listen({ port, host });

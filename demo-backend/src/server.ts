@@ -45,11 +45,14 @@ export async function createDemoServer(
     now: options.now,
   });
   await tokens.init();
-  const users = createDemoUsers(options.password ?? process.env['DEMO_PASSWORD'] ?? DEFAULT_DEMO_PASSWORD);
+  const users = createDemoUsers(
+    options.password ?? process.env['DEMO_PASSWORD'] ?? DEFAULT_DEMO_PASSWORD,
+  );
   const pool = new UserPool(users, tokens, {
     clientId: DEMO_CLIENT_ID,
     // A real pool mails the code; the demo writes it to its own console.
-    deliverCode: (email, purpose, code) => console.log(`[demo-backend] ${purpose} code for ${email}: ${code}`),
+    deliverCode: (email, purpose, code) =>
+      console.log(`[demo-backend] ${purpose} code for ${email}: ${code}`),
   });
   const ctx = createContext(pool, tokens, log, { serverNotes: options.serverNotes ?? true });
 
@@ -58,17 +61,24 @@ export async function createDemoServer(
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     return reply
       .status(status)
-      .send(new DemoHttpError(status, status >= 500 ? 'Interner Fehler' : (error as Error).message).toBody());
+      .send(
+        new DemoHttpError(
+          status,
+          status >= 500 ? 'Interner Fehler' : (error as Error).message,
+        ).toBody(),
+      );
   });
 
   // Failure switches for tests: answer matching requests with the chosen status.
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0];
     const fault = ctx.faults.find(
-      (f) => path.startsWith(f.pathPrefix) && (!f.method || f.method.toUpperCase() === request.method),
+      (f) =>
+        path.startsWith(f.pathPrefix) && (!f.method || f.method.toUpperCase() === request.method),
     );
     if (!fault) return;
-    if (fault.times !== undefined && --fault.times <= 0) ctx.faults.splice(ctx.faults.indexOf(fault), 1);
+    if (fault.times !== undefined && --fault.times <= 0)
+      ctx.faults.splice(ctx.faults.indexOf(fault), 1);
     const body = fault.body ?? new DemoHttpError(fault.status, 'Demo-Fehler').toBody();
     return reply.status(fault.status).send(typeof body === 'string' ? body : JSON.stringify(body));
   });
@@ -94,8 +104,11 @@ export async function createDemoServer(
 
   for (const file of readdirSync(routesDir).sort()) {
     if (!/\.(ts|js)$/.test(file) || file.endsWith('.d.ts')) continue;
-    const module = (await import(pathToFileURL(join(routesDir, file)).href)) as { default?: RouteRegistrar };
-    if (typeof module.default !== 'function') throw new Error(`routes/${file} exports no register function`);
+    const module = (await import(pathToFileURL(join(routesDir, file)).href)) as {
+      default?: RouteRegistrar;
+    };
+    if (typeof module.default !== 'function')
+      throw new Error(`routes/${file} exports no register function`);
     await module.default(app, ctx);
   }
 
@@ -106,7 +119,11 @@ export async function createDemoServer(
     // The app routes on the client: every other GET that is no API call gets the page.
     app.setNotFoundHandler((request, reply) => {
       const path = request.url.split('?')[0];
-      if (request.method === 'GET' && !/^\/(api|apic|extapis|cognito|__demo)(\/|$)/.test(path) && !/\.\w+$/.test(path)) {
+      if (
+        request.method === 'GET' &&
+        !/^\/(api|apic|extapis|cognito|__demo)(\/|$)/.test(path) &&
+        !/\.\w+$/.test(path)
+      ) {
         return reply.type('text/html').sendFile('index.html');
       }
       return reply.status(404).send(new DemoHttpError(404, 'Nicht gefunden').toBody());

@@ -34,7 +34,11 @@ export class TokenIssuer {
     return Math.floor((this.options.now?.() ?? Date.now()) / 1000);
   }
 
-  async issue(user: DemoUser, authTime = this.nowSeconds(), refreshToken?: string): Promise<TokenSet> {
+  async issue(
+    user: DemoUser,
+    authTime = this.nowSeconds(),
+    refreshToken?: string,
+  ): Promise<TokenSet> {
     const iat = this.nowSeconds();
     const exp = iat + this.options.ttlSeconds;
     const common = { sub: user.sub, 'cognito:groups': [user.group], auth_time: authTime, iat, exp };
@@ -61,7 +65,13 @@ export class TokenIssuer {
     });
     const refresh = refreshToken ?? randomBytes(48).toString('base64url');
     this.refreshTokens.set(refresh, { sub: user.sub, authTime });
-    return { AccessToken: accessToken, IdToken: idToken, RefreshToken: refresh, ExpiresIn: this.options.ttlSeconds, TokenType: 'Bearer' };
+    return {
+      AccessToken: accessToken,
+      IdToken: idToken,
+      RefreshToken: refresh,
+      ExpiresIn: this.options.ttlSeconds,
+      TokenType: 'Bearer',
+    };
   }
 
   private sign(payload: JWTPayload): Promise<string> {
@@ -96,7 +106,8 @@ export class TokenIssuer {
 
   /** Global sign-out: every refresh token of the user and the presented access token end. */
   signOutEverywhere(sub: string, accessJti?: string): void {
-    for (const [token, entry] of this.refreshTokens) if (entry.sub === sub) this.refreshTokens.delete(token);
+    for (const [token, entry] of this.refreshTokens)
+      if (entry.sub === sub) this.refreshTokens.delete(token);
     if (accessJti) this.revokedAccess.add(accessJti);
   }
 }

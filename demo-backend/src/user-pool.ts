@@ -45,7 +45,9 @@ export class UserPool {
   ) {}
 
   findByName(name: unknown): DemoUser | undefined {
-    const wanted = String(name ?? '').trim().toLowerCase();
+    const wanted = String(name ?? '')
+      .trim()
+      .toLowerCase();
     return this.users.find((u) => u.email.toLowerCase() === wanted || u.sub === wanted);
   }
 
@@ -75,7 +77,10 @@ export class UserPool {
     const count = (this.codeRequests.get(key) ?? 0) + 1;
     this.codeRequests.set(key, count);
     if (count > MAX_CODE_REQUESTS) {
-      throw new UserPoolError('LimitExceededException', 'Attempt limit exceeded, please try after some time.');
+      throw new UserPoolError(
+        'LimitExceededException',
+        'Attempt limit exceeded, please try after some time.',
+      );
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     store.set(key, { code, expires: Date.now() + CODE_TTL_MS, attempts: 0 });
@@ -85,12 +90,18 @@ export class UserPool {
   private checkCode(store: Map<string, PendingCode>, key: string, code: unknown): void {
     const pending = store.get(key);
     if (!pending || pending.expires < Date.now()) {
-      throw new UserPoolError('ExpiredCodeException', 'Invalid code provided, please request a code again.');
+      throw new UserPoolError(
+        'ExpiredCodeException',
+        'Invalid code provided, please request a code again.',
+      );
     }
     if (pending.code !== String(code ?? '').trim()) {
       pending.attempts++;
       if (pending.attempts >= 5) store.delete(key);
-      throw new UserPoolError('CodeMismatchException', 'Invalid verification code provided, please try again.');
+      throw new UserPoolError(
+        'CodeMismatchException',
+        'Invalid verification code provided, please try again.',
+      );
     }
     store.delete(key);
   }
@@ -149,16 +160,28 @@ export class UserPool {
         return {};
       case 'ForgotPassword': {
         const user = this.findByName(body['Username']);
-        if (!user) throw new UserPoolError('UserNotFoundException', 'Username/client id combination not found.');
+        if (!user)
+          throw new UserPoolError(
+            'UserNotFoundException',
+            'Username/client id combination not found.',
+          );
         const code = this.newCode(this.resetCodes, user.email.toLowerCase());
         this.options.deliverCode(user.email, 'password reset', code);
         return {
-          CodeDeliveryDetails: { Destination: this.masked(user.email), DeliveryMedium: 'EMAIL', AttributeName: 'email' },
+          CodeDeliveryDetails: {
+            Destination: this.masked(user.email),
+            DeliveryMedium: 'EMAIL',
+            AttributeName: 'email',
+          },
         };
       }
       case 'ConfirmForgotPassword': {
         const user = this.findByName(body['Username']);
-        if (!user) throw new UserPoolError('UserNotFoundException', 'Username/client id combination not found.');
+        if (!user)
+          throw new UserPoolError(
+            'UserNotFoundException',
+            'Username/client id combination not found.',
+          );
         this.checkCode(this.resetCodes, user.email.toLowerCase(), body['ConfirmationCode']);
         user.password = this.checkPassword(body['Password']);
         if (user.status === 'RESET_REQUIRED') user.status = 'CONFIRMED';
@@ -171,12 +194,20 @@ export class UserPool {
         const code = this.newCode(this.verifyCodes, `${user.sub}:${attribute}`);
         this.options.deliverCode(user.email, `verification of ${attribute}`, code);
         return {
-          CodeDeliveryDetails: { Destination: this.masked(user.email), DeliveryMedium: 'EMAIL', AttributeName: attribute },
+          CodeDeliveryDetails: {
+            Destination: this.masked(user.email),
+            DeliveryMedium: 'EMAIL',
+            AttributeName: attribute,
+          },
         };
       }
       case 'VerifyUserAttribute': {
         const { user } = await this.userFromAccessToken(body['AccessToken']);
-        this.checkCode(this.verifyCodes, `${user.sub}:${String(body['AttributeName'] ?? 'email')}`, body['Code']);
+        this.checkCode(
+          this.verifyCodes,
+          `${user.sub}:${String(body['AttributeName'] ?? 'email')}`,
+          body['Code'],
+        );
         return {};
       }
       default:
@@ -191,16 +222,23 @@ export class UserPool {
       return this.refresh(params['REFRESH_TOKEN'] ?? '');
     }
     if (flow !== 'USER_PASSWORD_AUTH') {
-      throw new UserPoolError('InvalidParameterException', 'This demo user pool supports USER_PASSWORD_AUTH only.');
+      throw new UserPoolError(
+        'InvalidParameterException',
+        'This demo user pool supports USER_PASSWORD_AUTH only.',
+      );
     }
     const user = this.findByName(params['USERNAME']);
     if (!user) throw new UserPoolError('UserNotFoundException', 'User does not exist.');
     if (user.password !== params['PASSWORD']) {
       throw new UserPoolError('NotAuthorizedException', 'Incorrect username or password.');
     }
-    if (user.status === 'DISABLED') throw new UserPoolError('NotAuthorizedException', 'User is disabled.');
+    if (user.status === 'DISABLED')
+      throw new UserPoolError('NotAuthorizedException', 'User is disabled.');
     if (user.status === 'RESET_REQUIRED') {
-      throw new UserPoolError('PasswordResetRequiredException', 'Password reset required for the user');
+      throw new UserPoolError(
+        'PasswordResetRequiredException',
+        'Password reset required for the user',
+      );
     }
     if (user.status === 'NEW_PASSWORD_REQUIRED') {
       const session = randomUUID();
@@ -222,7 +260,10 @@ export class UserPool {
     const sub = this.challengeSessions.get(String(body['Session'] ?? ''));
     const user = sub ? this.findBySub(sub) : undefined;
     if (!user || body['ChallengeName'] !== 'NEW_PASSWORD_REQUIRED') {
-      throw new UserPoolError('NotAuthorizedException', 'Invalid session for the user, session is expired.');
+      throw new UserPoolError(
+        'NotAuthorizedException',
+        'Invalid session for the user, session is expired.',
+      );
     }
     const responses = (body['ChallengeResponses'] ?? {}) as Record<string, string>;
     user.password = this.checkPassword(responses['NEW_PASSWORD']);
@@ -250,23 +291,37 @@ const CORS_HEADERS = {
 };
 
 export function registerUserPool(app: FastifyInstance, pool: UserPool): void {
-  app.addContentTypeParser('application/x-amz-json-1.1', { parseAs: 'string' }, (_req, body, done) => {
-    try {
-      done(null, body === '' ? {} : JSON.parse(body as string));
-    } catch (error) {
-      done(error as Error);
-    }
-  });
-  const handler = async (request: { headers: Record<string, unknown>; body: unknown }, reply: FastifyReply) => {
+  app.addContentTypeParser(
+    'application/x-amz-json-1.1',
+    { parseAs: 'string' },
+    (_req, body, done) => {
+      try {
+        done(null, body === '' ? {} : JSON.parse(body as string));
+      } catch (error) {
+        done(error as Error);
+      }
+    },
+  );
+  const handler = async (
+    request: { headers: Record<string, unknown>; body: unknown },
+    reply: FastifyReply,
+  ) => {
     reply.headers(CORS_HEADERS);
     const target = String(request.headers['x-amz-target'] ?? '');
     const operation = target.split('.').pop() ?? '';
     try {
-      const result = await pool.dispatch(operation, (request.body ?? {}) as Record<string, unknown>);
-      return reply.header('content-type', 'application/x-amz-json-1.1').send(JSON.stringify(result));
+      const result = await pool.dispatch(
+        operation,
+        (request.body ?? {}) as Record<string, unknown>,
+      );
+      return reply
+        .header('content-type', 'application/x-amz-json-1.1')
+        .send(JSON.stringify(result));
     } catch (error) {
       const failure =
-        error instanceof UserPoolError ? error : new UserPoolError('InternalErrorException', String(error));
+        error instanceof UserPoolError
+          ? error
+          : new UserPoolError('InternalErrorException', String(error));
       return reply
         .status(failure.type === 'InternalErrorException' ? 500 : 400)
         .header('x-amzn-errortype', `${failure.type}:`)

@@ -16,7 +16,11 @@ describe('customer routes', () => {
   const call = (path: string, token?: string, init: RequestInit = {}) =>
     fetch(`${demo.origin}${path}`, {
       ...init,
-      headers: { ...(token ? { 'X-OW-Authorization': token } : {}), 'content-type': 'application/json', ...init.headers },
+      headers: {
+        ...(token ? { 'X-OW-Authorization': token } : {}),
+        'content-type': 'application/json',
+        ...init.headers,
+      },
     });
 
   before(async () => {
@@ -33,7 +37,9 @@ describe('customer routes', () => {
     assert.match(base.refAccIban, /^DE\d{20}$/);
     const contact = await (await call('/api/user/contactdata', customerToken)).json();
     assert.equal(contact.email, DEMO_CUSTOMER_EMAIL);
-    const account = await (await call(`/api/moneytransaction/account/?customerId=${DEMO_CUSTOMER_ID}`, customerToken)).json();
+    const account = await (
+      await call(`/api/moneytransaction/account/?customerId=${DEMO_CUSTOMER_ID}`, customerToken)
+    ).json();
     assert.equal(account.currency, 'EUR');
     assert.match(account.iban, /^DE\d{20}$/);
   });
@@ -41,8 +47,18 @@ describe('customer routes', () => {
   const refused: Array<[string, string, () => string | undefined, number]> = [
     ['base data without a sign-in', `/api/user/base/${DEMO_CUSTOMER_ID}`, () => undefined, 401],
     ['base data of another customer', '/api/user/base/1000099999', () => customerToken, 403],
-    ['the account of another customer', '/api/moneytransaction/account/?customerId=1000099999', () => customerToken, 403],
-    ['the account without a customer id', '/api/moneytransaction/account/', () => customerToken, 403],
+    [
+      'the account of another customer',
+      '/api/moneytransaction/account/?customerId=1000099999',
+      () => customerToken,
+      403,
+    ],
+    [
+      'the account without a customer id',
+      '/api/moneytransaction/account/',
+      () => customerToken,
+      403,
+    ],
     ['contact data of a prospect', '/api/user/contactdata', () => prospectToken, 404],
   ];
   for (const [name, path, token, status] of refused) {
@@ -56,12 +72,24 @@ describe('customer routes', () => {
 
   it('keeps the crypto-wallet interest per user and refuses a malformed one', async () => {
     const path = '/api/usersettings/cryptowalletinterested';
-    assert.deepEqual(await (await call(path, customerToken)).json(), { crypto_wallet_interested: false });
-    const saved = await call(path, customerToken, { method: 'POST', body: JSON.stringify({ crypto_wallet_interested: true }) });
+    assert.deepEqual(await (await call(path, customerToken)).json(), {
+      crypto_wallet_interested: false,
+    });
+    const saved = await call(path, customerToken, {
+      method: 'POST',
+      body: JSON.stringify({ crypto_wallet_interested: true }),
+    });
     assert.equal(saved.status, 204);
-    assert.deepEqual(await (await call(path, customerToken)).json(), { crypto_wallet_interested: true });
-    assert.deepEqual(await (await call(path, prospectToken)).json(), { crypto_wallet_interested: false });
-    const bad = await call(path, customerToken, { method: 'POST', body: JSON.stringify({ crypto_wallet_interested: 'ja' }) });
+    assert.deepEqual(await (await call(path, customerToken)).json(), {
+      crypto_wallet_interested: true,
+    });
+    assert.deepEqual(await (await call(path, prospectToken)).json(), {
+      crypto_wallet_interested: false,
+    });
+    const bad = await call(path, customerToken, {
+      method: 'POST',
+      body: JSON.stringify({ crypto_wallet_interested: 'ja' }),
+    });
     assert.equal(bad.status, 400);
   });
 
@@ -69,7 +97,12 @@ describe('customer routes', () => {
     await fetch(`${demo.origin}/__demo/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ pathPrefix: '/api/user/contactdata', status: 580, body: 'Wartungsarbeiten bis 6:00 Uhr', times: 1 }),
+      body: JSON.stringify({
+        pathPrefix: '/api/user/contactdata',
+        status: 580,
+        body: 'Wartungsarbeiten bis 6:00 Uhr',
+        times: 1,
+      }),
     });
     const during = await call('/api/user/contactdata', customerToken);
     assert.equal(during.status, 580);

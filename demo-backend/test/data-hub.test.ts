@@ -30,7 +30,10 @@ describe('the customer data hub calls', () => {
     assert.equal(status, 200);
     assert.equal(body.customerId, DEMO_CUSTOMER_ID);
     assert.equal(body.currency, 'EUR');
-    assert.equal(body.buyingPower, Math.round((body.cashBalance - body.blockedForOrders + body.creditLine) * 100) / 100);
+    assert.equal(
+      body.buyingPower,
+      Math.round((body.cashBalance - body.blockedForOrders + body.creditLine) * 100) / 100,
+    );
     assert.ok(body.buyingPower > 0);
   });
 

@@ -10,7 +10,8 @@ describe('server notes and cost information', () => {
 
   before(async () => {
     demo = await startDemo();
-    const token = async (email: string) => (await demo.ctx.tokens.issue(demo.ctx.pool.findByName(email)!)).IdToken;
+    const token = async (email: string) =>
+      (await demo.ctx.tokens.issue(demo.ctx.pool.findByName(email)!)).IdToken;
     customerToken = await token(DEMO_CUSTOMER_EMAIL);
     prospectToken = await token(DEMO_PROSPECT_EMAIL);
   });
@@ -41,7 +42,11 @@ describe('server notes and cost information', () => {
   it('stops showing a note the user dismissed, for that user only', async () => {
     const before = await (await call('/api/notes/home-tab-app', { token: customerToken })).json();
     assert.equal(before.success.length, 1);
-    const dismissed = await call('/api/notes/dismiss', { method: 'POST', token: customerToken, body: JSON.stringify([201]) });
+    const dismissed = await call('/api/notes/dismiss', {
+      method: 'POST',
+      token: customerToken,
+      body: JSON.stringify([201]),
+    });
     assert.equal(dismissed.status, 204);
     const after = await (await call('/api/notes/home-tab-app', { token: customerToken })).json();
     assert.equal(after.success, undefined);
@@ -52,7 +57,11 @@ describe('server notes and cost information', () => {
 
   it('refuses a dismissal without a sign-in or with a bad body', async () => {
     assert.equal((await call('/api/notes/dismiss', { method: 'POST', body: '[1]' })).status, 401);
-    assert.equal((await call('/api/notes/dismiss', { method: 'POST', token: customerToken, body: '{"a":1}' })).status, 400);
+    assert.equal(
+      (await call('/api/notes/dismiss', { method: 'POST', token: customerToken, body: '{"a":1}' }))
+        .status,
+      400,
+    );
   });
 
   it('generates the cost information and serves it as a PDF from the postbox path', async () => {
@@ -63,9 +72,13 @@ describe('server notes and cost information', () => {
     });
     const reply = await response.json();
     assert.equal(reply.success, true);
-    const url = encodeURI(`/api/posteingang/${DEMO_CUSTOMER_ID}/doc/${reply.posteingangId}/Ex-ante Kostenausweis DE0007164600.pdf`);
+    const url = encodeURI(
+      `/api/posteingang/${DEMO_CUSTOMER_ID}/doc/${reply.posteingangId}/Ex-ante Kostenausweis DE0007164600.pdf`,
+    );
 
-    const byCookie = await fetch(`${demo.origin}${url}`, { headers: { cookie: `__i=${customerToken}` } });
+    const byCookie = await fetch(`${demo.origin}${url}`, {
+      headers: { cookie: `__i=${customerToken}` },
+    });
     assert.equal(byCookie.status, 200);
     assert.equal(byCookie.headers.get('content-type'), 'application/pdf');
     const pdf = Buffer.from(await byCookie.arrayBuffer()).toString('latin1');
@@ -79,12 +92,19 @@ describe('server notes and cost information', () => {
   it('refuses unknown instruments, crypto and foreign customer ids', async () => {
     const post = (body: object, token = customerToken) =>
       call('/apic/exante', { method: 'POST', token, body: JSON.stringify(body) });
-    const unknown = await (await post({ isin: 'XX0000000000', customerId: DEMO_CUSTOMER_ID, sparplan: false })).json();
+    const unknown = await (
+      await post({ isin: 'XX0000000000', customerId: DEMO_CUSTOMER_ID, sparplan: false })
+    ).json();
     assert.equal(unknown.success, false);
     assert.match(unknown.message, /keine Kosteninformationen/);
-    const crypto = await (await post({ isin: 'XF000BTC0017', customerId: DEMO_CUSTOMER_ID, sparplan: false })).json();
+    const crypto = await (
+      await post({ isin: 'XF000BTC0017', customerId: DEMO_CUSTOMER_ID, sparplan: false })
+    ).json();
     assert.equal(crypto.success, false);
-    assert.equal((await post({ isin: 'DE0007164600', customerId: '9999999999', sparplan: false })).status, 403);
+    assert.equal(
+      (await post({ isin: 'DE0007164600', customerId: '9999999999', sparplan: false })).status,
+      403,
+    );
     assert.equal((await call('/apic/exante', { method: 'POST', body: '{}' })).status, 401);
   });
 });

@@ -12,7 +12,11 @@ describe('orders, postbox, tickets, trading calendar and saving plans of the dem
   const call = async (path: string, headers = customer, init: RequestInit = {}) => {
     const response = await fetch(`${demo.origin}${path}`, {
       ...init,
-      headers: { 'content-type': 'application/json', ...headers, ...(init.headers as Record<string, string>) },
+      headers: {
+        'content-type': 'application/json',
+        ...headers,
+        ...(init.headers as Record<string, string>),
+      },
     });
     const text = await response.text();
     let body: unknown = text;
@@ -21,7 +25,12 @@ describe('orders, postbox, tickets, trading calendar and saving plans of the dem
     } catch {
       // not JSON
     }
-    return { status: response.status, body: body as any, type: response.headers.get('content-type') ?? '', text };
+    return {
+      status: response.status,
+      body: body as any,
+      type: response.headers.get('content-type') ?? '',
+      text,
+    };
   };
 
   before(async () => {
@@ -37,38 +46,58 @@ describe('orders, postbox, tickets, trading calendar and saving plans of the dem
   after(() => demo.close());
 
   it('pages the orders of all three categories, newest first', async () => {
-    const open = await call(`/api/trading/orders?customerId=${DEMO_CUSTOMER_ID}&status=Open&page=0&size=10000`);
+    const open = await call(
+      `/api/trading/orders?customerId=${DEMO_CUSTOMER_ID}&status=Open&page=0&size=10000`,
+    );
     assert.equal(open.status, 200);
     assert.equal(open.body.hasNext, false);
     const execTypes = new Set(open.body.list.map((o: any) => o.execType));
-    for (const kind of ['limit', 'stop', 'stoplimit', 'oco', 'tsl']) assert.ok(execTypes.has(kind), kind);
+    for (const kind of ['limit', 'stop', 'stoplimit', 'oco', 'tsl'])
+      assert.ok(execTypes.has(kind), kind);
     assert.ok(open.body.list.some((o: any) => o.execType === 'tsl' && o.latestTslStop > 0));
-    assert.ok(open.body.list.some((o: any) => o.status === 'PartiallyFilled' && o.executedQuantity > 0));
+    assert.ok(
+      open.body.list.some((o: any) => o.status === 'PartiallyFilled' && o.executedQuantity > 0),
+    );
 
-    const page0 = await call(`/api/trading/orders?customerId=${DEMO_CUSTOMER_ID}&status=Filled&page=0&size=25`);
-    const page1 = await call(`/api/trading/orders?customerId=${DEMO_CUSTOMER_ID}&status=Filled&page=1&size=25`);
+    const page0 = await call(
+      `/api/trading/orders?customerId=${DEMO_CUSTOMER_ID}&status=Filled&page=0&size=25`,
+    );
+    const page1 = await call(
+      `/api/trading/orders?customerId=${DEMO_CUSTOMER_ID}&status=Filled&page=1&size=25`,
+    );
     assert.equal(page0.body.list.length, 25);
     assert.equal(page0.body.hasNext, true);
     assert.equal(page1.body.hasNext, false);
     const dates = [...page0.body.list, ...page1.body.list].map((o: any) => o.execDate);
     assert.deepEqual(dates, [...dates].sort().reverse());
     for (const kind of ['market', 'savings', 'fraction']) {
-      assert.ok(page0.body.list.some((o: any) => o.execType === kind), kind);
+      assert.ok(
+        page0.body.list.some((o: any) => o.execType === kind),
+        kind,
+      );
     }
 
-    const canceled = await call(`/api/trading/orders?customerId=${DEMO_CUSTOMER_ID}&status=Canceled&page=0&size=25`);
+    const canceled = await call(
+      `/api/trading/orders?customerId=${DEMO_CUSTOMER_ID}&status=Canceled&page=0&size=25`,
+    );
     const statuses = new Set(canceled.body.list.map((o: any) => o.status));
-    for (const status of ['Canceled', 'Rejected', 'Expired', 'PartiallyFilled_Canceled']) assert.ok(statuses.has(status), status);
+    for (const status of ['Canceled', 'Rejected', 'Expired', 'PartiallyFilled_Canceled'])
+      assert.ok(statuses.has(status), status);
   });
 
   it('refuses another customer id and a call without sign-in', async () => {
-    assert.equal((await call('/api/trading/orders?customerId=1000099999&status=Open&page=0&size=25')).status, 403);
+    assert.equal(
+      (await call('/api/trading/orders?customerId=1000099999&status=Open&page=0&size=25')).status,
+      403,
+    );
     assert.equal((await call(`/api/posteingang/${DEMO_CUSTOMER_ID}/unread`, prospect)).status, 403);
     assert.equal((await call('/api/calendar/futurenontradingdays', {})).status, 401);
   });
 
   it('cancels an open order, which reports "Canceled" after a few status checks', async () => {
-    const open = await call(`/api/trading/orders?customerId=${DEMO_CUSTOMER_ID}&status=Open&page=0&size=10000`);
+    const open = await call(
+      `/api/trading/orders?customerId=${DEMO_CUSTOMER_ID}&status=Open&page=0&size=10000`,
+    );
     const target = open.body.list.find((o: any) => o.status === 'Open');
     const cancel = await call('/api/trading/order/cancel', customer, {
       method: 'POST',
@@ -79,7 +108,10 @@ describe('orders, postbox, tickets, trading calendar and saving plans of the dem
     for (let i = 0; i < CANCEL_CONFIRMED_AFTER_POLLS; i++) {
       seen.push((await call(`/api/trading/order/${target.orderId}`)).body.status);
     }
-    assert.deepEqual(seen, [...Array(CANCEL_CONFIRMED_AFTER_POLLS - 1).fill('Open_SentCancel'), 'Canceled']);
+    assert.deepEqual(seen, [
+      ...Array(CANCEL_CONFIRMED_AFTER_POLLS - 1).fill('Open_SentCancel'),
+      'Canceled',
+    ]);
     const again = await call('/api/trading/order/cancel', customer, {
       method: 'POST',
       body: JSON.stringify({ customer: DEMO_CUSTOMER_ID, orderId: target.orderId }),
@@ -100,13 +132,21 @@ describe('orders, postbox, tickets, trading calendar and saving plans of the dem
 
     const inbox = (await call(`${base}/docsbydate?t=P&pi=0&ps=25`)).body.documents;
     const unread = inbox.find((d: any) => !d.read);
-    const toggled = await call('/api/posteingang', customer, { method: 'POST', body: JSON.stringify({ ...unread, read: true }) });
+    const toggled = await call('/api/posteingang', customer, {
+      method: 'POST',
+      body: JSON.stringify({ ...unread, read: true }),
+    });
     assert.equal(toggled.body.read, true);
     assert.equal((await call(`${base}/unread`)).body.P, before.P - 1);
 
     const archived = await call('/api/posteingang', customer, {
       method: 'POST',
-      body: JSON.stringify({ ...unread, archived: true, read: true, readAt: new Date().toISOString() }),
+      body: JSON.stringify({
+        ...unread,
+        archived: true,
+        read: true,
+        readAt: new Date().toISOString(),
+      }),
     });
     assert.equal(archived.body.archived, true);
     const inboxAfter = (await call(`${base}/docsbydate?t=P&pi=0&ps=25`)).body.documents;
@@ -134,12 +174,17 @@ describe('orders, postbox, tickets, trading calendar and saving plans of the dem
 
   it('lists only future German exchange holidays and the instrument record', async () => {
     const days: string[] = (await call('/api/calendar/futurenontradingdays')).body;
-    const today = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Europe/Berlin' }).format(Date.now());
+    const today = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Europe/Berlin' }).format(
+      Date.now(),
+    );
     assert.ok(days.every((d) => /^\d{4}-\d{2}-\d{2}$/.test(d) && d >= today));
     assert.ok(days.includes('2027-12-24'));
 
     const sap = (await call('/api/instrument/DE0007164600')).body;
-    assert.deepEqual([sap.type, sap.tradingHoursStartTime, sap.tradingHoursStopTime], ['AKTIE', '08:00', '22:00']);
+    assert.deepEqual(
+      [sap.type, sap.tradingHoursStartTime, sap.tradingHoursStopTime],
+      ['AKTIE', '08:00', '22:00'],
+    );
     assert.equal((await call('/api/instrument/XX0000000000')).status, 404);
   });
 
@@ -147,14 +192,23 @@ describe('orders, postbox, tickets, trading calendar and saving plans of the dem
     const plans = (await call(`/api/savingsplan?customerId=${DEMO_CUSTOMER_ID}`)).body;
     assert.ok(plans.some((p: any) => p.status === 'deleted'));
     const dates: string[] = (await call('/api/savingsplan/execDates')).body;
-    assert.ok(dates.length > 0 && dates.every((d) => ![0, 6].includes(new Date(`${d}T00:00:00Z`).getUTCDay())));
+    assert.ok(
+      dates.length > 0 &&
+        dates.every((d) => ![0, 6].includes(new Date(`${d}T00:00:00Z`).getUTCDay())),
+    );
     const top = (await call('/api/stats/savingplans/top/7')).body;
     assert.equal(top.length, 7);
     const curated = (await call('/assets/instruments/recommended-instruments.json', {})).body;
-    assert.deepEqual(curated.map((s: any) => s.name), ['famous-etf', 'trends', 'crypto']);
+    assert.deepEqual(
+      curated.map((s: any) => s.name),
+      ['famous-etf', 'trends', 'crypto'],
+    );
 
     const active = plans.find((p: any) => p.status === 'active');
-    const removed = await call('/api/savingsplan', customer, { method: 'DELETE', body: JSON.stringify(active) });
+    const removed = await call('/api/savingsplan', customer, {
+      method: 'DELETE',
+      body: JSON.stringify(active),
+    });
     assert.equal(removed.status, 200);
     const after = (await call(`/api/savingsplan?customerId=${DEMO_CUSTOMER_ID}`)).body;
     assert.equal(after.find((p: any) => p.id === active.id).status, 'deleted');

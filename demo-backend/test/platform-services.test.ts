@@ -28,22 +28,30 @@ function germanIban(bankCode: string, account: string): string {
 }
 
 describe('version check', () => {
-  const cases: [string, string | undefined, { isAllowed: boolean; isUpdateAvailable: boolean }][] = [
-    ['the newest build', '3.25.0', { isAllowed: true, isUpdateAvailable: false }],
-    ['a newer build', '3.26.1', { isAllowed: true, isUpdateAvailable: false }],
-    ['an older build', '3.20.4', { isAllowed: true, isUpdateAvailable: true }],
-    ['a build that is too old', '2.9.9', { isAllowed: false, isUpdateAvailable: true }],
-    ['no version', undefined, { isAllowed: true, isUpdateAvailable: false }],
-    ['an unreadable version', 'NOT AVAILABLE', { isAllowed: true, isUpdateAvailable: false }],
-  ];
+  const cases: [string, string | undefined, { isAllowed: boolean; isUpdateAvailable: boolean }][] =
+    [
+      ['the newest build', '3.25.0', { isAllowed: true, isUpdateAvailable: false }],
+      ['a newer build', '3.26.1', { isAllowed: true, isUpdateAvailable: false }],
+      ['an older build', '3.20.4', { isAllowed: true, isUpdateAvailable: true }],
+      ['a build that is too old', '2.9.9', { isAllowed: false, isUpdateAvailable: true }],
+      ['no version', undefined, { isAllowed: true, isUpdateAvailable: false }],
+      ['an unreadable version', 'NOT AVAILABLE', { isAllowed: true, isUpdateAvailable: false }],
+    ];
   for (const [name, version, expected] of cases) {
     it(`answers ${name}`, async () => {
       const response = await fetch(`${demo.origin}/api/versions/check`, {
         headers: version ? { 'x-vk-appversion': version } : {},
       });
-      const body = (await response.json()) as { isAllowed: boolean; isUpdateAvailable: boolean; message: string };
+      const body = (await response.json()) as {
+        isAllowed: boolean;
+        isUpdateAvailable: boolean;
+        message: string;
+      };
       assert.equal(response.status, 200);
-      assert.deepEqual({ isAllowed: body.isAllowed, isUpdateAvailable: body.isUpdateAvailable }, expected);
+      assert.deepEqual(
+        { isAllowed: body.isAllowed, isUpdateAvailable: body.isUpdateAvailable },
+        expected,
+      );
       assert.equal(body.message === '', !expected.isUpdateAvailable);
     });
   }
@@ -96,9 +104,13 @@ describe('client configuration', () => {
         body: method === 'POST' ? JSON.stringify({ vorname: 'Lukas' }) : undefined,
       });
       assert.equal(response.status, 200, path);
-      const config = (await response.json()) as { docCategories: { headline: string; docs: { title: string; assetsUrl?: string }[] }[] };
+      const config = (await response.json()) as {
+        docCategories: { headline: string; docs: { title: string; assetsUrl?: string }[] }[];
+      };
       assert.ok(config.docCategories.length > 0);
-      const links = config.docCategories.flatMap((c) => c.docs).flatMap((d) => (d.assetsUrl ? [d.assetsUrl] : []));
+      const links = config.docCategories
+        .flatMap((c) => c.docs)
+        .flatMap((d) => (d.assetsUrl ? [d.assetsUrl] : []));
       assert.ok(links.length > 0);
       const pdf = await fetch(links[0]);
       assert.equal(pdf.status, 200);
@@ -113,9 +125,14 @@ describe('client configuration', () => {
 
   it('answers the contract excerpts and refuses callers without a session', async () => {
     const token = await idTokenOf(DEMO_CUSTOMER_EMAIL);
-    const excerpts = await fetch(`${demo.origin}/api/clientconfig/contractExcepts`, { headers: { 'x-ow-authorization': token } });
+    const excerpts = await fetch(`${demo.origin}/api/clientconfig/contractExcepts`, {
+      headers: { 'x-ow-authorization': token },
+    });
     assert.equal(excerpts.status, 200);
-    assert.match(((await excerpts.json()) as { contractExcerpt1: string }).contractExcerpt1, /Zuwendungen/);
+    assert.match(
+      ((await excerpts.json()) as { contractExcerpt1: string }).contractExcerpt1,
+      /Zuwendungen/,
+    );
 
     const anonymous = await fetch(`${demo.origin}/api/clientconfig/savingsplan/common`);
     assert.equal(anonymous.status, 401);
@@ -133,7 +150,9 @@ describe('applicant record', () => {
     const token = await idTokenOf(DEMO_PROSPECT_EMAIL);
     const headers = { 'x-ow-authorization': token, 'content-type': 'application/json' };
 
-    const first = (await (await fetch(`${demo.origin}/api/user/data`, { headers })).json()) as Record<string, unknown>;
+    const first = (await (
+      await fetch(`${demo.origin}/api/user/data`, { headers })
+    ).json()) as Record<string, unknown>;
     assert.equal(first['vorname'], 'Lukas');
     assert.equal(first['status'], 'IN_IDENTIFICATION');
     assert.equal(first['ort'], 'Köln');
@@ -144,7 +163,9 @@ describe('applicant record', () => {
       body: JSON.stringify({ ...first, familienstand: 'single', status: 'IDENTIFICATION_SUCCESS' }),
     });
     assert.equal(saved.status, 200);
-    const again = (await (await fetch(`${demo.origin}/api/user/data`, { headers })).json()) as Record<string, unknown>;
+    const again = (await (
+      await fetch(`${demo.origin}/api/user/data`, { headers })
+    ).json()) as Record<string, unknown>;
     assert.equal(again['familienstand'], 'single');
     assert.equal(again['status'], 'IN_IDENTIFICATION');
   });

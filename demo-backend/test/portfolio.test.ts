@@ -11,7 +11,10 @@ describe('demo quotes and portfolio', () => {
   const call = async (method: string, path: string, body?: unknown, idToken = token) => {
     const response = await fetch(`${demo.origin}${path}`, {
       method,
-      headers: { 'X-OW-Authorization': idToken, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+      headers: {
+        'X-OW-Authorization': idToken,
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await response.text();
@@ -26,7 +29,11 @@ describe('demo quotes and portfolio', () => {
   after(() => demo.close());
 
   it('moves every quote on each call, near its level, and leaves unknown ISINs out', async () => {
-    const isins = [...DEMO_INSTRUMENTS.map((i) => i.isin), ...DEMO_INDEX_QUOTES.map((i) => i.isin), 'XX0000000000'];
+    const isins = [
+      ...DEMO_INSTRUMENTS.map((i) => i.isin),
+      ...DEMO_INDEX_QUOTES.map((i) => i.isin),
+      'XX0000000000',
+    ];
     const first = await call('POST', '/api/quote', isins);
     const second = await call('POST', '/api/quote', isins);
     assert.equal(first.status, 200);
@@ -45,13 +52,18 @@ describe('demo quotes and portfolio', () => {
   });
 
   it("serves the customer's positions with instruments, and refuses another customer id", async () => {
-    const { status, body } = await call('GET', `/api/trading/positions?${customer}&withProtectionInfo=true`);
+    const { status, body } = await call(
+      'GET',
+      `/api/trading/positions?${customer}&withProtectionInfo=true`,
+    );
     assert.equal(status, 200);
     assert.ok(body.list.length >= 8);
     const turbo = body.instruments.find((i: { isin: string }) => i.isin === 'DE000HC7KX15');
     assert.equal(turbo.knockedOutFlag, true);
     assert.ok(body.instruments.some((i: { type: string }) => i.type === 'KRYPTO'));
-    assert.ok(body.instruments.every((i: { historicQuotes: unknown[] }) => Array.isArray(i.historicQuotes)));
+    assert.ok(
+      body.instruments.every((i: { historicQuotes: unknown[] }) => Array.isArray(i.historicQuotes)),
+    );
     assert.equal((await call('GET', '/api/trading/positions?customerId=1000099999')).status, 403);
   });
 
@@ -59,12 +71,29 @@ describe('demo quotes and portfolio', () => {
     const missing = await call('GET', `/api/position/notes/US0378331005?${customer}`);
     assert.equal(missing.status, 404);
     assert.equal(missing.body.errorCode, 'NOT_FOUND');
-    const saved = await call('PUT', `/api/position/notes/US0378331005?${customer}`, { isin: 'US0378331005', note: 'Nachkaufen' });
+    const saved = await call('PUT', `/api/position/notes/US0378331005?${customer}`, {
+      isin: 'US0378331005',
+      note: 'Nachkaufen',
+    });
     assert.deepEqual(saved.body, { isin: 'US0378331005', note: 'Nachkaufen' });
     const notes = await call('GET', `/api/position/notes?${customer}`);
     assert.ok(notes.body.some((n: { isin: string; note: string }) => n.note === 'Nachkaufen'));
-    assert.equal((await call('POST', `/api/trading/entryquote/edit?${customer}`, [{ isin: 'US0378331005', newAvgEntryQuote: 150 }])).status, 200);
-    assert.equal((await call('POST', `/api/trading/entryquote/edit?${customer}`, [{ isin: 'US0378331005', newAvgEntryQuote: -1 }])).status, 400);
+    assert.equal(
+      (
+        await call('POST', `/api/trading/entryquote/edit?${customer}`, [
+          { isin: 'US0378331005', newAvgEntryQuote: 150 },
+        ])
+      ).status,
+      200,
+    );
+    assert.equal(
+      (
+        await call('POST', `/api/trading/entryquote/edit?${customer}`, [
+          { isin: 'US0378331005', newAvgEntryQuote: -1 },
+        ])
+      ).status,
+      400,
+    );
     const positions = await call('GET', `/api/trading/positions?${customer}`);
     const apple = positions.body.list.find((p: { isin: string }) => p.isin === 'US0378331005');
     assert.equal(apple.avgEntryQuote, 150);
@@ -78,11 +107,25 @@ describe('demo quotes and portfolio', () => {
     assert.equal(added.body.watchlistItem.isin, 'US5949181045');
     assert.equal((await call('POST', '/api/wl/US5949181045', {})).status, 409);
     assert.equal((await call('POST', '/api/wl/XX0000000000', {})).status, 404);
-    await call('PUT', '/api/wl/US5949181045', { ...added.body.watchlistItem, note: 'Cloud-Geschäft' });
-    const list = (await call('GET', '/api/wl')).body.map((e: { watchlistItem: object }) => e.watchlistItem);
-    await call('PUT', '/api/wl', list.map((item: { wlOrder: number }, i: number) => ({ ...item, wlOrder: list.length - 1 - i })));
+    await call('PUT', '/api/wl/US5949181045', {
+      ...added.body.watchlistItem,
+      note: 'Cloud-Geschäft',
+    });
+    const list = (await call('GET', '/api/wl')).body.map(
+      (e: { watchlistItem: object }) => e.watchlistItem,
+    );
+    await call(
+      'PUT',
+      '/api/wl',
+      list.map((item: { wlOrder: number }, i: number) => ({
+        ...item,
+        wlOrder: list.length - 1 - i,
+      })),
+    );
     const after = (await call('GET', '/api/wl')).body;
-    const msft = after.find((e: { watchlistItem: { isin: string } }) => e.watchlistItem.isin === 'US5949181045');
+    const msft = after.find(
+      (e: { watchlistItem: { isin: string } }) => e.watchlistItem.isin === 'US5949181045',
+    );
     assert.equal(msft.watchlistItem.note, 'Cloud-Geschäft');
     assert.equal(msft.watchlistItem.wlOrder, 0);
     assert.equal((await call('DELETE', '/api/wl/US5949181045')).status, 204);
@@ -96,10 +139,26 @@ describe('demo quotes and portfolio', () => {
     assert.equal((await call('GET', `/api/moneytransaction/account/?${customer}`)).status, 200);
     const pages = [];
     for (let page = 0; page < 3; page++) {
-      pages.push((await call('GET', `/api/moneytransaction?size=15&${customer}&page=${page}&sort=bookingDate,desc`)).body);
+      pages.push(
+        (
+          await call(
+            'GET',
+            `/api/moneytransaction?size=15&${customer}&page=${page}&sort=bookingDate,desc`,
+          )
+        ).body,
+      );
     }
-    assert.deepEqual(pages.map((p) => [p.list.length, p.hasNext]), [[15, true], [15, true], [8, false]]);
-    const dates = pages.flatMap((p) => p.list.map((t: { createdDateTime: string }) => t.createdDateTime));
+    assert.deepEqual(
+      pages.map((p) => [p.list.length, p.hasNext]),
+      [
+        [15, true],
+        [15, true],
+        [8, false],
+      ],
+    );
+    const dates = pages.flatMap((p) =>
+      p.list.map((t: { createdDateTime: string }) => t.createdDateTime),
+    );
     assert.deepEqual(dates, [...dates].sort().reverse());
   });
 });

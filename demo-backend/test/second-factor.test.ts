@@ -15,7 +15,11 @@ describe('second factor: session release, approvals, payouts, tickets, devices',
   });
   after(async () => demo?.close());
 
-  async function call(method: string, path: string, body?: unknown): Promise<{ status: number; body: unknown }> {
+  async function call(
+    method: string,
+    path: string,
+    body?: unknown,
+  ): Promise<{ status: number; body: unknown }> {
     const headers: Record<string, string> = { 'X-OW-Authorization': idToken };
     let payload: string | undefined;
     if (typeof body === 'string') {
@@ -39,10 +43,17 @@ describe('second factor: session release, approvals, payouts, tickets, devices',
   async function approve(requestPath: string, body: unknown): Promise<string> {
     const started = await call('POST', requestPath, body);
     assert.equal(started.status, 200);
-    const id = typeof started.body === 'string' ? started.body : (started.body as { authorizationId: string }).authorizationId;
+    const id =
+      typeof started.body === 'string'
+        ? started.body
+        : (started.body as { authorizationId: string }).authorizationId;
     const states: unknown[] = [];
-    for (let i = 0; i < DEMO_POLLS_UNTIL_ACCEPTED; i++) states.push((await call('GET', `/api/appauth/authstate/${id}`)).body);
-    assert.deepEqual(states.slice(0, -1).every((s) => s === 'AUTHORIZATION_PENDING'), true);
+    for (let i = 0; i < DEMO_POLLS_UNTIL_ACCEPTED; i++)
+      states.push((await call('GET', `/api/appauth/authstate/${id}`)).body);
+    assert.deepEqual(
+      states.slice(0, -1).every((s) => s === 'AUTHORIZATION_PENDING'),
+      true,
+    );
     assert.equal(states.at(-1), 'AUTHORIZATION_USER_ACCEPTED');
     return id;
   }
@@ -64,7 +75,9 @@ describe('second factor: session release, approvals, payouts, tickets, devices',
   });
 
   it('releases the session by an approval that the demo device accepts after a few polls', async () => {
-    const [device] = (await call('GET', '/api/appauth/enrolleddevices')).body as { serial: string }[];
+    const [device] = (await call('GET', '/api/appauth/enrolleddevices')).body as {
+      serial: string;
+    }[];
     const id = await approve('/api/sessiontan/requestauth', device.serial);
     assert.equal((await call('POST', '/api/sessiontan/verifyauth', id)).body, true);
     // an approval completes its transaction once
@@ -73,7 +86,9 @@ describe('second factor: session release, approvals, payouts, tickets, devices',
   });
 
   it('aborts a pending approval and refuses unknown devices', async () => {
-    const [device] = (await call('GET', '/api/appauth/enrolleddevices')).body as { serial: string }[];
+    const [device] = (await call('GET', '/api/appauth/enrolleddevices')).body as {
+      serial: string;
+    }[];
     const id = (await call('POST', '/api/sessiontan/requestauth', device.serial)).body as string;
     await call('POST', '/api/appauth/abortauth', id);
     assert.equal((await call('GET', `/api/appauth/authstate/${id}`)).body, 'AUTHORIZATION_ABORTED');
@@ -82,40 +97,94 @@ describe('second factor: session release, approvals, payouts, tickets, devices',
   });
 
   it('validates, and executes a payout by TAN or by approval', async () => {
-    const mt = { purpose: 'Urlaub', amount: '250.00', customerId: DEMO_CUSTOMER_ID, recipientAccountIBAN: 'DE02120300000000202051' };
+    const mt = {
+      purpose: 'Urlaub',
+      amount: '250.00',
+      customerId: DEMO_CUSTOMER_ID,
+      recipientAccountIBAN: 'DE02120300000000202051',
+    };
     assert.equal((await call('POST', '/api/moneytransaction/validate', mt)).status, 200);
-    const tooMuch = await call('POST', '/api/moneytransaction/validate', { ...mt, amount: '99999' });
+    const tooMuch = await call('POST', '/api/moneytransaction/validate', {
+      ...mt,
+      amount: '99999',
+    });
     assert.equal(tooMuch.status, 400);
-    assert.equal((tooMuch.body as { message: string }).message, 'Der Betrag übersteigt Dein verfügbares Guthaben.');
-    assert.equal((await call('POST', '/api/moneytransaction/validate', { ...mt, customerId: '1000099999' })).status, 403);
+    assert.equal(
+      (tooMuch.body as { message: string }).message,
+      'Der Betrag übersteigt Dein verfügbares Guthaben.',
+    );
+    assert.equal(
+      (await call('POST', '/api/moneytransaction/validate', { ...mt, customerId: '1000099999' }))
+        .status,
+      403,
+    );
 
     assert.equal((await call('POST', '/api/moneytransaction/requesttan', mt)).body, true);
-    assert.equal((await call('POST', '/api/moneytransaction', { moneyTransactionData: mt, tan: DEMO_TAN })).body, true);
+    assert.equal(
+      (await call('POST', '/api/moneytransaction', { moneyTransactionData: mt, tan: DEMO_TAN }))
+        .body,
+      true,
+    );
 
-    const [device] = (await call('GET', '/api/appauth/enrolleddevices')).body as { serial: string }[];
-    const id = await approve('/api/moneytransaction/requestauth', { moneyTx: mt, serialForAppAuth: device.serial });
-    assert.equal((await call('POST', '/api/moneytransaction', { moneyTransactionData: mt, tan: null, authorizationId: id })).body, true);
+    const [device] = (await call('GET', '/api/appauth/enrolleddevices')).body as {
+      serial: string;
+    }[];
+    const id = await approve('/api/moneytransaction/requestauth', {
+      moneyTx: mt,
+      serialForAppAuth: device.serial,
+    });
+    assert.equal(
+      (
+        await call('POST', '/api/moneytransaction', {
+          moneyTransactionData: mt,
+          tan: null,
+          authorizationId: id,
+        })
+      ).body,
+      true,
+    );
   });
 
   it('prepares a ticket, confirms it by TAN, and reports it as open afterwards', async () => {
-    const ticket = { customerId: DEMO_CUSTOMER_ID, type: 'NEW_KRYPTO_WALLET', ticketData: { additionalProperties: {} } };
-    const prepared = (await call('POST', '/api/ticket/requesttan', ticket)).body as { id: string; status: string };
+    const ticket = {
+      customerId: DEMO_CUSTOMER_ID,
+      type: 'NEW_KRYPTO_WALLET',
+      ticketData: { additionalProperties: {} },
+    };
+    const prepared = (await call('POST', '/api/ticket/requesttan', ticket)).body as {
+      id: string;
+      status: string;
+    };
     assert.equal(prepared.status, 'PREPARED');
-    const verified = await call('POST', '/api/ticket/verify', { ticket: { ...ticket, id: prepared.id }, tan: DEMO_TAN });
+    const verified = await call('POST', '/api/ticket/verify', {
+      ticket: { ...ticket, id: prepared.id },
+      tan: DEMO_TAN,
+    });
     assert.equal((verified.body as { status: string }).status, 'OPEN');
-    const again = (await call('POST', '/api/ticket/requesttan', ticket)).body as { id: string; status: string };
+    const again = (await call('POST', '/api/ticket/requesttan', ticket)).body as {
+      id: string;
+      status: string;
+    };
     assert.deepEqual([again.id, again.status], [prepared.id, 'OPEN']);
   });
 
   it('enrolls a device by TAN and retires it by approval', async () => {
     assert.equal((await call('GET', '/api/appauth/appauthenabled')).body, true);
     await call('POST', '/api/appenrollment/requestenrollmenttan?useSpeech=false', 'Pixel 9');
-    const enrolled = (await call('POST', '/api/appenrollment/enrolldevice', { tan: DEMO_TAN, customerDeviceName: 'Pixel 9' })).body as {
+    const enrolled = (
+      await call('POST', '/api/appenrollment/enrolldevice', {
+        tan: DEMO_TAN,
+        customerDeviceName: 'Pixel 9',
+      })
+    ).body as {
       initiateCode: string;
       qrCodeBase64: string;
     };
     assert.ok(enrolled.initiateCode && enrolled.qrCodeBase64);
-    const devices = (await call('GET', '/api/appauth/enrolleddevices')).body as { customerDeviceName: string; serial: string }[];
+    const devices = (await call('GET', '/api/appauth/enrolleddevices')).body as {
+      customerDeviceName: string;
+      serial: string;
+    }[];
     const pixel = devices.find((d) => d.customerDeviceName === 'Pixel 9')!;
     assert.ok(pixel);
 
@@ -124,9 +193,16 @@ describe('second factor: session release, approvals, payouts, tickets, devices',
       customerDeviceName: pixel.customerDeviceName,
       serial: pixel.serial,
     });
-    const retired = await call('POST', '/api/appenrollment/retiredevice', { tan: null, authorizationId: id, ...pixel });
+    const retired = await call('POST', '/api/appenrollment/retiredevice', {
+      tan: null,
+      authorizationId: id,
+      ...pixel,
+    });
     assert.equal(retired.body, true);
     const after = (await call('GET', '/api/appauth/enrolleddevices')).body as { serial: string }[];
-    assert.equal(after.some((d) => d.serial === pixel.serial), false);
+    assert.equal(
+      after.some((d) => d.serial === pixel.serial),
+      false,
+    );
   });
 });

@@ -84,19 +84,29 @@ describe('the app sign-in client against the demo backend', () => {
       'a user who must reset the password',
       DEMO_RESET_REQUIRED_EMAIL,
       DEFAULT_DEMO_PASSWORD,
-      { code: 'PasswordResetRequiredException', msg: 'Ihr Passwort muss zurückgesetzt werden.', invalidCredentials: true },
+      {
+        code: 'PasswordResetRequiredException',
+        msg: 'Ihr Passwort muss zurückgesetzt werden.',
+        invalidCredentials: true,
+      },
     ],
     [
       'a disabled user',
       DEMO_DISABLED_EMAIL,
       DEFAULT_DEMO_PASSWORD,
-      { code: 'NotAuthorizedException', msg: 'Die Anmeldung ist fehlgeschlagen, weil der Benutzer deaktiviert ist.' },
+      {
+        code: 'NotAuthorizedException',
+        msg: 'Die Anmeldung ist fehlgeschlagen, weil der Benutzer deaktiviert ist.',
+      },
     ],
     [
       'a wrong password',
       DEMO_CUSTOMER_EMAIL,
       'falsch-2026',
-      { code: 'NotAuthorizedException', msg: 'Der eingegebene Benutzername oder das Passwort ist falsch.' },
+      {
+        code: 'NotAuthorizedException',
+        msg: 'Der eingegebene Benutzername oder das Passwort ist falsch.',
+      },
     ],
   ];
   for (const [name, email, password, expected] of failures) {

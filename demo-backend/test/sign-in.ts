@@ -19,7 +19,13 @@ export async function signInAt(
       AuthParameters: { USERNAME: email, PASSWORD: password },
     }),
   });
-  const body = (await response.json()) as { AuthenticationResult?: { IdToken: string; AccessToken: string } };
-  if (!response.ok || !body.AuthenticationResult) throw new Error(`sign-in failed: ${JSON.stringify(body)}`);
-  return { idToken: body.AuthenticationResult.IdToken, accessToken: body.AuthenticationResult.AccessToken };
+  const body = (await response.json()) as {
+    AuthenticationResult?: { IdToken: string; AccessToken: string };
+  };
+  if (!response.ok || !body.AuthenticationResult)
+    throw new Error(`sign-in failed: ${JSON.stringify(body)}`);
+  return {
+    idToken: body.AuthenticationResult.IdToken,
+    accessToken: body.AuthenticationResult.AccessToken,
+  };
 }

@@ -23,34 +23,62 @@ describe('sign-up, confirmation mail and applicant record', () => {
   const signInIdToken = async (email: string, password: string) => {
     const response = await fetch(`${demo.origin}/cognito`, {
       method: 'POST',
-      headers: { 'content-type': 'application/x-amz-json-1.1', 'x-amz-target': 'AWSCognitoIdentityProviderService.InitiateAuth' },
-      body: JSON.stringify({ AuthFlow: 'USER_PASSWORD_AUTH', AuthParameters: { USERNAME: email, PASSWORD: password } }),
+      headers: {
+        'content-type': 'application/x-amz-json-1.1',
+        'x-amz-target': 'AWSCognitoIdentityProviderService.InitiateAuth',
+      },
+      body: JSON.stringify({
+        AuthFlow: 'USER_PASSWORD_AUTH',
+        AuthParameters: { USERNAME: email, PASSWORD: password },
+      }),
     });
-    const body = (await response.json()) as { AuthenticationResult?: { IdToken: string }; __type?: string };
+    const body = (await response.json()) as {
+      AuthenticationResult?: { IdToken: string };
+      __type?: string;
+    };
     return body.AuthenticationResult?.IdToken ?? body.__type;
   };
 
   it('signs up, mails a link, and the link makes the address a prospect who can sign in', async () => {
     const email = 'Neu.Kunde@Demo.Vesk.Example';
-    const signUp = await post('/api/user/signupuser', { email, password: 'Sicher-2026!', promoCode: 'KWK-1', gaObj: [] });
+    const signUp = await post('/api/user/signupuser', {
+      email,
+      password: 'Sicher-2026!',
+      promoCode: 'KWK-1',
+      gaObj: [],
+    });
     assert.deepEqual(signUp.body, { successful: true });
-    assert.equal(await signInIdToken('neu.kunde@demo.vesk.example', 'Sicher-2026!'), 'UserNotFoundException');
+    assert.equal(
+      await signInIdToken('neu.kunde@demo.vesk.example', 'Sicher-2026!'),
+      'UserNotFoundException',
+    );
 
-    const link = new URL(signUpState(demo.ctx).lastConfirmationLink.get('neu.kunde@demo.vesk.example') ?? '');
+    const link = new URL(
+      signUpState(demo.ctx).lastConfirmationLink.get('neu.kunde@demo.vesk.example') ?? '',
+    );
     assert.equal(link.pathname, '/login/registrierungsbestaetigung');
     const confirmation = {
       email: link.searchParams.get('email'),
       code: link.searchParams.get('code'),
       adAgreed: false,
     };
-    assert.deepEqual((await post('/api/user/registrationconfirmation', confirmation)).body, { successful: true });
+    assert.deepEqual((await post('/api/user/registrationconfirmation', confirmation)).body, {
+      successful: true,
+    });
     // opening the link a second time still confirms
-    assert.deepEqual((await post('/api/user/registrationconfirmation', confirmation)).body, { successful: true });
+    assert.deepEqual((await post('/api/user/registrationconfirmation', confirmation)).body, {
+      successful: true,
+    });
 
     const idToken = await signInIdToken('neu.kunde@demo.vesk.example', 'Sicher-2026!');
-    const data = await fetch(`${demo.origin}/api/user/data`, { headers: { 'x-ow-authorization': String(idToken) } });
+    const data = await fetch(`${demo.origin}/api/user/data`, {
+      headers: { 'x-ow-authorization': String(idToken) },
+    });
     assert.equal(((await data.json()) as { status: string }).status, 'REGISTER');
-    assert.equal((await post('/api/user/signupuser', { email, password: 'Sicher-2026!' })).body['successful'], false);
+    assert.equal(
+      (await post('/api/user/signupuser', { email, password: 'Sicher-2026!' })).body['successful'],
+      false,
+    );
   });
 
   for (const [label, body] of [
@@ -69,13 +97,20 @@ describe('sign-up, confirmation mail and applicant record', () => {
     ['an unknown address', { email: 'niemand@demo.vesk.example', code: DEMO_PENDING_CODE }, false],
   ] as const) {
     it(`confirmation with ${label} answers successful ${successful}`, async () => {
-      assert.deepEqual((await post('/api/user/registrationconfirmation', body)).body, { successful });
+      assert.deepEqual((await post('/api/user/registrationconfirmation', body)).body, {
+        successful,
+      });
     });
   }
 
   it('resends the mail for an open sign-up and explains why not otherwise', async () => {
-    assert.deepEqual((await post('/api/user/resendConfirmationMail', { email: DEMO_PENDING_EMAIL })).body, { successful: true });
-    const unknown = await post('/api/user/resendConfirmationMail', { email: 'niemand@demo.vesk.example' });
+    assert.deepEqual(
+      (await post('/api/user/resendConfirmationMail', { email: DEMO_PENDING_EMAIL })).body,
+      { successful: true },
+    );
+    const unknown = await post('/api/user/resendConfirmationMail', {
+      email: 'niemand@demo.vesk.example',
+    });
     assert.equal(unknown.body['successful'], false);
     assert.match(String(unknown.body['error']), /keine offene Registrierung/);
   });
@@ -84,10 +119,15 @@ describe('sign-up, confirmation mail and applicant record', () => {
     assert.equal((await fetch(`${demo.origin}/api/user/data`)).status, 401);
     const idToken = await signInIdToken(DEMO_PROSPECT_EMAIL, DEFAULT_DEMO_PASSWORD);
     const record = (await (
-      await fetch(`${demo.origin}/api/user/data`, { headers: { 'x-ow-authorization': String(idToken) } })
+      await fetch(`${demo.origin}/api/user/data`, {
+        headers: { 'x-ow-authorization': String(idToken) },
+      })
     ).json()) as Record<string, unknown>;
     assert.equal(record['status'], 'IN_IDENTIFICATION');
     assert.equal(record['identificationId'], '5J7K-2Q9M-XW3P');
-    assert.match(String((record['identificationStartOptions'] as { webStart: string }).webStart), /^https:\/\//);
+    assert.match(
+      String((record['identificationStartOptions'] as { webStart: string }).webStart),
+      /^https:\/\//,
+    );
   });
 });

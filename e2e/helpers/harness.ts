@@ -1,7 +1,13 @@
 import { existsSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type ConsoleMessage,
+  type Page,
+} from 'playwright-core';
 import { createDemoServer } from '../../demo-backend/src/server.ts';
 import type { DemoContext } from '../../demo-backend/src/context.ts';
 import type { FastifyInstance } from 'fastify';
@@ -40,9 +46,17 @@ export interface E2eRun {
  * Server notes open a modal on many pages; flows that are not about them run without, so no test depends on
  * closing it.
  */
-export async function startE2e(options: { tokenTtlSeconds?: number; serverNotes?: boolean } = {}): Promise<E2eRun> {
-  if (!existsSync(APP_DIR)) throw new Error(`Build the app first (ng build --configuration demo): ${APP_DIR}`);
-  const { app, ctx } = await createDemoServer({ staticDir: APP_DIR, quiet: true, serverNotes: false, ...options });
+export async function startE2e(
+  options: { tokenTtlSeconds?: number; serverNotes?: boolean } = {},
+): Promise<E2eRun> {
+  if (!existsSync(APP_DIR))
+    throw new Error(`Build the app first (ng build --configuration demo): ${APP_DIR}`);
+  const { app, ctx } = await createDemoServer({
+    staticDir: APP_DIR,
+    quiet: true,
+    serverNotes: false,
+    ...options,
+  });
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -56,7 +70,10 @@ export async function startE2e(options: { tokenTtlSeconds?: number; serverNotes?
       '--disable-sync',
     ],
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'de-DE' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'de-DE',
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message: ConsoleMessage) => {

@@ -7,10 +7,12 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AuthService } from '@core/auth/auth.service';
+import { provideGermanLocale } from '@core/config/german-locale';
 import { DataService } from '@core/data/data.service';
 import { InfoMessageService } from '@core/info-message/info-message.service';
 import { MaintenanceWorkInterceptor } from '@core/state/maintenance-work/maintenance-work.interceptor';
@@ -24,7 +26,10 @@ import { provideCrashReporting } from '@platform/crash-report/global-error-handl
 import { AnalyticsService } from '@platform/analytics/analytics.service';
 import { PdfHandlerService } from '@platform/documents/pdf-handler.service';
 import { RegistrationDataSource } from '@platform/countries/registration-data-source';
-import { ExanteAnalytics, ExanteDocumentOpener } from '@platform/shared-ui/exante/exante-collaborators';
+import {
+  ExanteAnalytics,
+  ExanteDocumentOpener,
+} from '@platform/shared-ui/exante/exante-collaborators';
 import { DiffusionSessionService } from '@core/push/diffusion-session.service';
 import { PushQuoteModule } from '@core/quotes/push-quote.module';
 import { CoreStateModule } from '@core/state/core-state.module';
@@ -41,6 +46,7 @@ import { routes } from './app.routes';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
+    provideGermanLocale(),
     provideCrashReporting(),
     { provide: ExanteDocumentOpener, useExisting: PdfHandlerService },
     { provide: ExanteAnalytics, useExisting: AnalyticsService },
@@ -51,10 +57,15 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useExisting: AuthInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useExisting: MaintenanceWorkInterceptor, multi: true },
-    ...(Environment.shakeToDebug ? [{ provide: HTTP_INTERCEPTORS, useClass: NetworkLogInterceptor, multi: true }] : []),
+    ...(Environment.shakeToDebug
+      ? [{ provide: HTTP_INTERCEPTORS, useClass: NetworkLogInterceptor, multi: true }]
+      : []),
     importProvidersFrom(
       CoreStateModule.forRoot({ alertService: InfoMessageService }),
-      PushQuoteModule.forRoot({ diffusionService: DiffusionSessionService, authService: AuthService }),
+      PushQuoteModule.forRoot({
+        diffusionService: DiffusionSessionService,
+        authService: AuthService,
+      }),
     ),
     // Registered at start so the unread badges and the data hub's count loads work before either screen opened.
     providePostboxStore(),

@@ -7,17 +7,25 @@ import { TABS_CONFIG_PARAMS } from '@shell/tabs/tabs-config';
 export const routes: Routes = [
   // a signed-out user starts on the login page, which brings the welcome screen to a first-time user
   { path: '', pathMatch: 'full', redirectTo: 'login' },
-  { path: 'login', loadChildren: () => import('@session/login/login-feature.routes').then((m) => m.LOGIN_FEATURE_ROUTES) },
+  {
+    path: 'login',
+    loadChildren: () =>
+      import('@session/login/login-feature.routes').then((m) => m.LOGIN_FEATURE_ROUTES),
+  },
   {
     path: 'meindepot',
     providers: [{ provide: TABS_CONFIG_PARAMS, useValue: { isCryptoApp: false } }],
     loadChildren: () =>
-      import('@shell/tabs/shared-ui-mobile-app-tabs.module').then((m) => m.SharedUiMobileAppTabsModule),
+      import('@shell/tabs/shared-ui-mobile-app-tabs.module').then(
+        (m) => m.SharedUiMobileAppTabsModule,
+      ),
   },
   {
     path: 'kaufenverkaufen',
     loadChildren: () =>
-      import('./trading/trade-feature-trade-mobile.module').then((m) => m.TradeFeatureTradeMobileModule),
+      import('./trading/trade-feature-trade-mobile.module').then(
+        (m) => m.TradeFeatureTradeMobileModule,
+      ),
   },
   {
     path: 'depot-eroeffnen',
@@ -39,7 +47,8 @@ export const routes: Routes = [
     canMatch: [DebugModeGuard],
     canActivate: [DebugModeGuard],
     data: { showBackButton: true },
-    loadChildren: () => import('@platform/debugging/debugging.routes').then((m) => m.DEBUGGING_ROUTES),
+    loadChildren: () =>
+      import('@platform/debugging/debugging.routes').then((m) => m.DEBUGGING_ROUTES),
   },
   { path: '**', redirectTo: '' },
 ];

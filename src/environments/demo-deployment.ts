@@ -68,7 +68,10 @@ export function demoDeployment(origin: string): DeploymentSettings {
     postIdentMobileSdk: '00000000000000000000000000000000',
     postIdentTU: true,
     iosAppStoreId: 'id1000000000',
-    fundIssuerHosts: { documentSite: 'fondsdokumente.vesk.example', siteEntryPassthrough: 'fondsanbieter.vesk.example' },
+    fundIssuerHosts: {
+      documentSite: 'fondsdokumente.vesk.example',
+      siteEntryPassthrough: 'fondsanbieter.vesk.example',
+    },
     maintenanceBypassCookieName: 'vesk_maintenance_bypass',
     maintenanceBypassCookieValue: 'demobypass',
     androidApplicationId: 'example.vesk.app',

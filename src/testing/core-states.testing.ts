@@ -13,7 +13,11 @@ export const TEST_API_HOST = 'https://api.vesk.example';
 
 /** Records every alert instead of showing it. */
 export class RecordingAlertService extends AbstractAlertService {
-  readonly shown: Array<{ kind: 'info' | 'success' | 'error'; message: string; duration?: number }> = [];
+  readonly shown: Array<{
+    kind: 'info' | 'success' | 'error';
+    message: string;
+    duration?: number;
+  }> = [];
   clears = 0;
 
   async showInfoAlert(message: string, duration?: number): Promise<void> {

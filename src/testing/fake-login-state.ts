@@ -57,7 +57,9 @@ export class FakeLoginState extends AbstractAuthService {
   }
 
   getAccessToken(): Observable<AccessTokenInfo> {
-    return this.user$.value ? of({ token: 'access-token', user: this.user$.value.cognitoUserName }) : of();
+    return this.user$.value
+      ? of({ token: 'access-token', user: this.user$.value.cognitoUserName })
+      : of();
   }
 }
 

@@ -24,7 +24,11 @@ export class FakeNativeBridge extends NativeBridge {
 
   private readonly unavailable = new Set<string>();
   private readonly scripts = new Map<string, Script>();
-  private readonly listeners: { plugin: string; eventName: string; listener: (data: unknown) => void }[] = [];
+  private readonly listeners: {
+    plugin: string;
+    eventName: string;
+    listener: (data: unknown) => void;
+  }[] = [];
   private readonly proxies = new Map<string, unknown>();
 
   constructor(public platform: NativePlatform = 'ios') {
@@ -60,7 +64,11 @@ export class FakeNativeBridge extends NativeBridge {
   }
 
   /** Every call of `method` rejects with `error`. */
-  fail<K extends NativePluginName>(plugin: K, method: MethodOf<NativePlugins[K]>, error: unknown = defaultError(plugin, method)): this {
+  fail<K extends NativePluginName>(
+    plugin: K,
+    method: MethodOf<NativePlugins[K]>,
+    error: unknown = defaultError(plugin, method),
+  ): this {
     this.script(plugin, method).always = { error };
     return this;
   }
@@ -76,14 +84,20 @@ export class FakeNativeBridge extends NativeBridge {
   }
 
   /** The next call of `method` rejects with `error`. */
-  failOnce<K extends NativePluginName>(plugin: K, method: MethodOf<NativePlugins[K]>, error: unknown = defaultError(plugin, method)): this {
+  failOnce<K extends NativePluginName>(
+    plugin: K,
+    method: MethodOf<NativePlugins[K]>,
+    error: unknown = defaultError(plugin, method),
+  ): this {
     this.script(plugin, method).once.push({ error });
     return this;
   }
 
   /** Calls every listener that was added for `eventName` on `plugin` and not removed. */
   emit(plugin: NativePluginName, eventName: string, data?: unknown): void {
-    for (const entry of this.listeners.filter((l) => l.plugin === plugin && l.eventName === eventName)) {
+    for (const entry of this.listeners.filter(
+      (l) => l.plugin === plugin && l.eventName === eventName,
+    )) {
       entry.listener(data);
     }
   }
@@ -99,7 +113,8 @@ export class FakeNativeBridge extends NativeBridge {
       proxy = new Proxy(
         {},
         {
-          get: (_target, prop) => (typeof prop === 'string' && prop !== 'then' ? this.method(name, prop) : undefined),
+          get: (_target, prop) =>
+            typeof prop === 'string' && prop !== 'then' ? this.method(name, prop) : undefined,
         },
       );
       this.proxies.set(name, proxy);
@@ -122,13 +137,19 @@ export class FakeNativeBridge extends NativeBridge {
       const script = this.scripts.get(key(plugin, method));
       const step = script?.once.shift() ?? script?.always;
       if (!step) {
-        return Promise.reject(new Error(`FakeNativeBridge: no answer scripted for ${plugin}.${method}()`));
+        return Promise.reject(
+          new Error(`FakeNativeBridge: no answer scripted for ${plugin}.${method}()`),
+        );
       }
       return 'error' in step ? Promise.reject(step.error) : Promise.resolve(step.value);
     };
   }
 
-  private addListener(plugin: string, eventName: string, listener: (data: unknown) => void): Promise<{ remove: () => Promise<void> }> {
+  private addListener(
+    plugin: string,
+    eventName: string,
+    listener: (data: unknown) => void,
+  ): Promise<{ remove: () => Promise<void> }> {
     const entry = { plugin, eventName, listener };
     this.listeners.push(entry);
     return Promise.resolve({
@@ -177,7 +198,9 @@ type AnyFunction = (...args: any[]) => any;
 type MethodOf<P> = { [M in keyof P]-?: P[M] extends AnyFunction ? M : never }[keyof P] & string;
 
 /** What a call resolves; of a record, only the fields the test cares about need to be given. */
-type ResultOf<P, M extends keyof P> = P[M] extends AnyFunction ? Scripted<Awaited<ReturnType<P[M]>>> : never;
+type ResultOf<P, M extends keyof P> = P[M] extends AnyFunction
+  ? Scripted<Awaited<ReturnType<P[M]>>>
+  : never;
 
 type Scripted<T> = T extends readonly unknown[] ? T : T extends object ? Partial<T> : T;
 

@@ -5,7 +5,9 @@ export class FakeOverlay<O> {
   presented = false;
   dismissed = false;
   private resolveDismiss!: (value: { role?: string }) => void;
-  private readonly dismissal = new Promise<{ role?: string }>((resolve) => (this.resolveDismiss = resolve));
+  private readonly dismissal = new Promise<{ role?: string }>(
+    (resolve) => (this.resolveDismiss = resolve),
+  );
 
   constructor(readonly options: O) {}
 
@@ -26,9 +28,9 @@ export class FakeOverlay<O> {
   /** Taps the button with this text, as the overlay would: a handler answering false keeps it open. */
   async tap(text: string): Promise<void> {
     const buttons = (this.options as { buttons?: unknown[] }).buttons ?? [];
-    const button = buttons.find((b) => typeof b === 'object' && (b as { text?: string }).text === text) as
-      | { handler?: () => unknown; role?: string }
-      | undefined;
+    const button = buttons.find(
+      (b) => typeof b === 'object' && (b as { text?: string }).text === text,
+    ) as { handler?: () => unknown; role?: string } | undefined;
     if (!button) {
       throw new Error(`No button "${text}"`);
     }

@@ -1,5 +1,8 @@
 import { Observable, ReplaySubject } from 'rxjs';
-import { AbstractDiffusionSessionService, PushSession } from '@core/push/abstract-diffusion-session.service';
+import {
+  AbstractDiffusionSessionService,
+  PushSession,
+} from '@core/push/abstract-diffusion-session.service';
 
 type Listener = (...args: any[]) => void;
 
@@ -9,7 +12,10 @@ const TOPIC_DETAILS = {};
 export class FakeValueStream {
   readonly listeners = new Map<string, Listener[]>();
   closed = false;
-  constructor(readonly selector: string, readonly dataType: unknown) {}
+  constructor(
+    readonly selector: string,
+    readonly dataType: unknown,
+  ) {}
   on(event: string, listener: Listener): this {
     this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
     return this;
@@ -61,7 +67,11 @@ export class FakePushSession {
   close(): this {
     if (!this.closed) {
       this.closed = true;
-      this.emit('close', { id: 0, message: 'The session was closed by the client', canReconnect: false });
+      this.emit('close', {
+        id: 0,
+        message: 'The session was closed by the client',
+        canReconnect: false,
+      });
     }
     return this;
   }
@@ -83,7 +93,8 @@ export class FakePushSession {
       if (stream.closed) continue;
       const listeners = stream.listeners.get('value');
       if (!listeners) continue;
-      for (let l = 0; l < listeners.length; l++) listeners[l](topic, TOPIC_DETAILS, value, undefined);
+      for (let l = 0; l < listeners.length; l++)
+        listeners[l](topic, TOPIC_DETAILS, value, undefined);
     }
   }
   asSession(): PushSession {

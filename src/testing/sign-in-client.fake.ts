@@ -25,14 +25,18 @@ export interface FakeDirectoryUser {
 }
 
 /** A customer of the fake directory, with the claims the real one issues. */
-export function fakeCustomerClaims(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+export function fakeCustomerClaims(
+  overrides: Record<string, unknown> = {},
+): Record<string, unknown> {
   return {
     email: 'julia.hoffmann@demo.vesk.example',
     phone_number: '+4915112345678',
     'cognito:username': 'b1f2c3d4-0000-4000-8000-000000000001',
     'cognito:groups': ['Kunden'],
     auth_time: 1_767_225_600,
-    prm: JSON.stringify({ '1000012345': { owner: true, firstName: 'Julia', lastName: 'Hoffmann' } }),
+    prm: JSON.stringify({
+      '1000012345': { owner: true, firstName: 'Julia', lastName: 'Hoffmann' },
+    }),
     ...overrides,
   };
 }

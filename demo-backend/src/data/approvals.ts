@@ -39,13 +39,23 @@ interface ApprovalArea {
 }
 
 function area(ctx: DemoContext): ApprovalArea {
-  return ctx.state<ApprovalArea>('approvals', () => ({ devices: new Map(), approvals: new Map(), tanRequested: new Map() }));
+  return ctx.state<ApprovalArea>('approvals', () => ({
+    devices: new Map(),
+    approvals: new Map(),
+    tanRequested: new Map(),
+  }));
 }
 
 /** The demo customer starts with one approval device that accepts; others start with none. */
 function initialDevices(user: DemoUser): DemoApprovalDevice[] {
   if (user.group !== 'Kunden') return [];
-  return [{ customerDeviceName: `iPhone von ${user.firstName}`, serial: `NV-${user.sub.slice(0, 8).toUpperCase()}`, behaviour: 'accepts' }];
+  return [
+    {
+      customerDeviceName: `iPhone von ${user.firstName}`,
+      serial: `NV-${user.sub.slice(0, 8).toUpperCase()}`,
+      behaviour: 'accepts',
+    },
+  ];
 }
 
 export function devicesOf(ctx: DemoContext, user: DemoUser): DemoApprovalDevice[] {
@@ -54,25 +64,53 @@ export function devicesOf(ctx: DemoContext, user: DemoUser): DemoApprovalDevice[
   return devices.get(user.sub)!;
 }
 
-export function startApproval(ctx: DemoContext, user: DemoUser, kind: ApprovalKind, serial: unknown, subject?: unknown): DemoApproval {
+export function startApproval(
+  ctx: DemoContext,
+  user: DemoUser,
+  kind: ApprovalKind,
+  serial: unknown,
+  subject?: unknown,
+): DemoApproval {
   if (typeof serial !== 'string' || !devicesOf(ctx, user).some((d) => d.serial === serial)) {
-    throw new DemoHttpError(400, 'Das gewählte Gerät ist nicht für Freigaben registriert.', 'UNKNOWN_DEVICE');
+    throw new DemoHttpError(
+      400,
+      'Das gewählte Gerät ist nicht für Freigaben registriert.',
+      'UNKNOWN_DEVICE',
+    );
   }
-  const approval: DemoApproval = { id: randomUUID(), sub: user.sub, kind, serial, state: 'AUTHORIZATION_PENDING', polls: 0, subject };
+  const approval: DemoApproval = {
+    id: randomUUID(),
+    sub: user.sub,
+    kind,
+    serial,
+    state: 'AUTHORIZATION_PENDING',
+    polls: 0,
+    subject,
+  };
   area(ctx).approvals.set(approval.id, approval);
   ctx.log(`approval ${approval.id} (${kind}) on ${serial}`);
   return approval;
 }
 
-export function findApproval(ctx: DemoContext, user: DemoUser, id: unknown): DemoApproval | undefined {
+export function findApproval(
+  ctx: DemoContext,
+  user: DemoUser,
+  id: unknown,
+): DemoApproval | undefined {
   const approval = typeof id === 'string' ? area(ctx).approvals.get(id.trim()) : undefined;
   return approval && approval.sub === user.sub ? approval : undefined;
 }
 
 /** An accepted approval of this kind may complete its transaction once. */
-export function useAcceptedApproval(ctx: DemoContext, user: DemoUser, id: unknown, kind: ApprovalKind): DemoApproval | undefined {
+export function useAcceptedApproval(
+  ctx: DemoContext,
+  user: DemoUser,
+  id: unknown,
+  kind: ApprovalKind,
+): DemoApproval | undefined {
   const approval = findApproval(ctx, user, id);
-  if (!approval || approval.kind !== kind || approval.state !== 'AUTHORIZATION_USER_ACCEPTED') return undefined;
+  if (!approval || approval.kind !== kind || approval.state !== 'AUTHORIZATION_USER_ACCEPTED')
+    return undefined;
   area(ctx).approvals.delete(approval.id);
   return approval;
 }
@@ -81,7 +119,9 @@ export function useAcceptedApproval(ctx: DemoContext, user: DemoUser, id: unknow
 export function pollApproval(ctx: DemoContext, approval: DemoApproval): string {
   if (approval.state !== 'AUTHORIZATION_PENDING') return approval.state;
   approval.polls++;
-  const device = area(ctx).devices.get(approval.sub)?.find((d) => d.serial === approval.serial);
+  const device = area(ctx)
+    .devices.get(approval.sub)
+    ?.find((d) => d.serial === approval.serial);
   if (device?.behaviour === 'accepts' && approval.polls >= DEMO_POLLS_UNTIL_ACCEPTED) {
     approval.state = 'AUTHORIZATION_USER_ACCEPTED';
   } else if (approval.polls >= DEMO_POLLS_UNTIL_TIMEOUT) {
@@ -90,7 +130,12 @@ export function pollApproval(ctx: DemoContext, approval: DemoApproval): string {
   return approval.state;
 }
 
-export function tanRequested(ctx: DemoContext, user: DemoUser, kind: ApprovalKind, channel: string): void {
+export function tanRequested(
+  ctx: DemoContext,
+  user: DemoUser,
+  kind: ApprovalKind,
+  channel: string,
+): void {
   const kinds = area(ctx).tanRequested;
   if (!kinds.has(user.sub)) kinds.set(user.sub, new Set());
   kinds.get(user.sub)!.add(kind);
@@ -98,7 +143,12 @@ export function tanRequested(ctx: DemoContext, user: DemoUser, kind: ApprovalKin
 }
 
 /** A TAN is right when one was requested for this kind and it is the demo TAN; a right TAN is used up. */
-export function checkTan(ctx: DemoContext, user: DemoUser, kind: ApprovalKind, tan: unknown): boolean {
+export function checkTan(
+  ctx: DemoContext,
+  user: DemoUser,
+  kind: ApprovalKind,
+  tan: unknown,
+): boolean {
   const kinds = area(ctx).tanRequested.get(user.sub);
   if (!kinds?.has(kind) || typeof tan !== 'string' || tan.trim() !== DEMO_TAN) return false;
   kinds.delete(kind);

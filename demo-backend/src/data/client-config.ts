@@ -45,7 +45,12 @@ export const DEMO_DOCUMENTS: readonly DemoDocument[] = [
   },
 ];
 
-export type ClientConfigKind = 'onboarding' | 'kryptoRiskAdvice' | 'kryptoOnboarding' | 'kryptoOnboardingFinalPage' | 'savingsplanCommon';
+export type ClientConfigKind =
+  | 'onboarding'
+  | 'kryptoRiskAdvice'
+  | 'kryptoOnboarding'
+  | 'kryptoOnboardingFinalPage'
+  | 'savingsplanCommon';
 
 interface Category {
   headline: string;
@@ -59,7 +64,11 @@ const CATEGORIES: Record<ClientConfigKind, Category[]> = {
     {
       headline: '<b>Vorvertragliche Informationen</b>',
       subline: 'Bitte lies die folgenden Dokumente, bevor Du Dein Depot eröffnest.',
-      files: [{ file: 'kundeninformationen.pdf' }, { file: 'agb.pdf' }, { file: 'preis-leistungsverzeichnis.pdf' }],
+      files: [
+        { file: 'kundeninformationen.pdf' },
+        { file: 'agb.pdf' },
+        { file: 'preis-leistungsverzeichnis.pdf' },
+      ],
     },
     {
       headline: 'Wertpapiere',
@@ -78,7 +87,10 @@ const CATEGORIES: Record<ClientConfigKind, Category[]> = {
     {
       headline: 'Dein Krypto-Wallet',
       subline: 'Mit der Eröffnung stimmst Du den folgenden Bedingungen zu.',
-      files: [{ file: 'bedingungen-kryptoverwahrung.pdf' }, { file: 'risikohinweise-kryptowerte.pdf' }],
+      files: [
+        { file: 'bedingungen-kryptoverwahrung.pdf' },
+        { file: 'risikohinweise-kryptowerte.pdf' },
+      ],
     },
   ],
   kryptoOnboardingFinalPage: [

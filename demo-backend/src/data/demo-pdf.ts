@@ -3,7 +3,8 @@
  * no binary files.
  */
 export function buildDemoPdf(title: string, lines: string[] = []): Buffer {
-  const escape = (text: string) => text.replace(/[\\()]/g, (c) => `\\${c}`).replace(/[^\x20-\xff]/g, '?');
+  const escape = (text: string) =>
+    text.replace(/[\\()]/g, (c) => `\\${c}`).replace(/[^\x20-\xff]/g, '?');
   const text = [
     'BT',
     '/F1 16 Tf',

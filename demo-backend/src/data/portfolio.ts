@@ -64,10 +64,12 @@ const holdings: Array<[isin: string, quantity: number, entry: number]> = [
 ];
 
 /** The previous trading day's closing quote of an instrument, a little off today's level. */
-export function historicQuotes(instrument: DemoInstrument): Array<{ id: number; isin: string; ask: number; bid: number; ts: string }> {
+export function historicQuotes(
+  instrument: DemoInstrument,
+): Array<{ id: number; isin: string; ask: number; bid: number; ts: string }> {
   if (instrument.knockedOut) return [];
   const places = instrument.price < 1 ? 4 : 2;
-  const close = instrument.price * (1 - 0.012 + ((instrument.isin.charCodeAt(5) % 7) * 0.004));
+  const close = instrument.price * (1 - 0.012 + (instrument.isin.charCodeAt(5) % 7) * 0.004);
   const ts = (daysAgo: number) => new Date(Date.UTC(2026, 0, 30 - daysAgo, 21, 0, 0)).toISOString();
   const quote = (id: number, factor: number, daysAgo: number) => ({
     id,
@@ -124,7 +126,8 @@ function transactions(): DemoMoneyTransaction[] {
       valutaDate: iso.slice(0, 10),
       importMatchDate: i < 2 ? null : iso,
       matchedImportStorno: false,
-      recipientAccountIBAN: amount < 0 && purpose.startsWith('Auszahlung') ? 'DE02120300000000202051' : null,
+      recipientAccountIBAN:
+        amount < 0 && purpose.startsWith('Auszahlung') ? 'DE02120300000000202051' : null,
     });
   }
   return list;
@@ -174,7 +177,14 @@ export function createDepot(customerId: string | undefined): DemoDepot {
           };
         })
       : [],
-    notes: new Map(own ? [['DE0007164600', 'Langfristig halten'], ['XF000BTC0017', 'Teilverkauf ab 90.000 €']] : []),
+    notes: new Map(
+      own
+        ? [
+            ['DE0007164600', 'Langfristig halten'],
+            ['XF000BTC0017', 'Teilverkauf ab 90.000 €'],
+          ]
+        : [],
+    ),
     watchlist: own ? watchlist() : [],
     nextWatchlistId: 900,
     account: {

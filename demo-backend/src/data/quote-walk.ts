@@ -2,10 +2,15 @@ import { DEMO_INDEX_QUOTES, DEMO_INSTRUMENTS, findInstrument } from './instrumen
 
 /** Price levels the demo quotes move around: every instrument and the index quote instruments. */
 export function priceLevel(isin: string): number | undefined {
-  return findInstrument(isin)?.price ?? DEMO_INDEX_QUOTES.find((index) => index.isin === isin)?.price;
+  return (
+    findInstrument(isin)?.price ?? DEMO_INDEX_QUOTES.find((index) => index.isin === isin)?.price
+  );
 }
 
-export const QUOTED_ISINS = [...DEMO_INSTRUMENTS.map((i) => i.isin), ...DEMO_INDEX_QUOTES.map((i) => i.isin)];
+export const QUOTED_ISINS = [
+  ...DEMO_INSTRUMENTS.map((i) => i.isin),
+  ...DEMO_INDEX_QUOTES.map((i) => i.isin),
+];
 
 /** A small deterministic generator, seeded per ISIN, so every demo run tells the same story. */
 function mulberry32(seed: number): () => number {

@@ -34,7 +34,11 @@ export const DEMO_RESET_REQUIRED_EMAIL = 'passwort-neu@demo.vesk.example';
 export const DEMO_CUSTOMER_ID = '1000012345';
 
 export function createDemoUsers(password: string): DemoUser[] {
-  const user = (u: Omit<DemoUser, 'sub' | 'password'>): DemoUser => ({ sub: randomUUID(), password, ...u });
+  const user = (u: Omit<DemoUser, 'sub' | 'password'>): DemoUser => ({
+    sub: randomUUID(),
+    password,
+    ...u,
+  });
   return [
     user({
       email: DEMO_CUSTOMER_EMAIL,

@@ -23,16 +23,25 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
 
   app.get(`${auth}/enrolleddevices`, async (request) => {
     const user = await ctx.requireUser(request);
-    return devicesOf(ctx, user).map(({ customerDeviceName, serial }) => ({ customerDeviceName, serial }));
+    return devicesOf(ctx, user).map(({ customerDeviceName, serial }) => ({
+      customerDeviceName,
+      serial,
+    }));
   });
 
   app.get(`${auth}/authstate/:id`, async (request, reply) => {
     const user = await ctx.requireUser(request);
     const approval = findApproval(ctx, user, (request.params as { id: string }).id);
-    if (!approval) return ctx.error(reply, 404, 'Diese Freigabe ist nicht bekannt.', 'AUTHORIZATION_UNKNOWN');
+    if (!approval)
+      return ctx.error(reply, 404, 'Diese Freigabe ist nicht bekannt.', 'AUTHORIZATION_UNKNOWN');
     const state = pollApproval(ctx, approval);
     if (state === 'SERVERSIDE_TIMEOUT') {
-      return ctx.error(reply, 400, 'Die Freigabe wurde nicht rechtzeitig erteilt. Bitte fordere sie erneut an.', 'AUTHORIZATION_TIMED_OUT');
+      return ctx.error(
+        reply,
+        400,
+        'Die Freigabe wurde nicht rechtzeitig erteilt. Bitte fordere sie erneut an.',
+        'AUTHORIZATION_TIMED_OUT',
+      );
     }
     return reply.type('text/plain').send(state);
   });
@@ -40,7 +49,8 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
   app.post(`${auth}/abortauth`, async (request, reply) => {
     const user = await ctx.requireUser(request);
     const approval = findApproval(ctx, user, textBody(request.body));
-    if (approval && approval.state === 'AUTHORIZATION_PENDING') approval.state = 'AUTHORIZATION_ABORTED';
+    if (approval && approval.state === 'AUTHORIZATION_PENDING')
+      approval.state = 'AUTHORIZATION_ABORTED';
     return reply.type('text/plain').send('');
   });
 
@@ -55,14 +65,18 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
   app.post(`${enrollment}/requestretirementtan`, async (request, reply) => {
     const user = await ctx.requireUser(request);
     const { serial } = (request.body ?? {}) as { serial?: string };
-    if (!devicesOf(ctx, user).some((d) => d.serial === serial)) return ctx.error(reply, 404, 'Dieses Gerät ist nicht registriert.');
+    if (!devicesOf(ctx, user).some((d) => d.serial === serial))
+      return ctx.error(reply, 404, 'Dieses Gerät ist nicht registriert.');
     tanRequested(ctx, user, 'retirement', channel(request.query));
     return true;
   });
 
   app.post(`${enrollment}/requestenrollmentauth`, async (request, reply) => {
     const user = await ctx.requireUser(request);
-    const { serialForAppAuth, deviceNameToEnroll } = (request.body ?? {}) as Record<string, unknown>;
+    const { serialForAppAuth, deviceNameToEnroll } = (request.body ?? {}) as Record<
+      string,
+      unknown
+    >;
     const approval = startApproval(ctx, user, 'enrollment', serialForAppAuth, deviceNameToEnroll);
     return reply.type('text/plain').send(approval.id);
   });
@@ -76,17 +90,25 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
 
   app.post(`${enrollment}/enrolldevice`, async (request, reply) => {
     const user = await ctx.requireUser(request);
-    const { tan, customerDeviceName, authorizationId } = (request.body ?? {}) as Record<string, unknown>;
+    const { tan, customerDeviceName, authorizationId } = (request.body ?? {}) as Record<
+      string,
+      unknown
+    >;
     const confirmed =
       tan === null || tan === undefined
         ? useAcceptedApproval(ctx, user, authorizationId, 'enrollment') !== undefined
         : checkTan(ctx, user, 'enrollment', tan);
-    if (!confirmed) return ctx.error(reply, 400, 'Deine eingegebene TAN ist nicht korrekt.', 'WRONG_TAN');
+    if (!confirmed)
+      return ctx.error(reply, 400, 'Deine eingegebene TAN ist nicht korrekt.', 'WRONG_TAN');
     if (typeof customerDeviceName !== 'string' || !customerDeviceName.trim()) {
       return ctx.error(reply, 400, 'Bitte gib einen Namen für das Gerät an.');
     }
     const serial = `NV-${Math.random().toString(36).slice(2, 10).toUpperCase()}`;
-    devicesOf(ctx, user).push({ customerDeviceName: customerDeviceName.trim(), serial, behaviour: 'accepts' });
+    devicesOf(ctx, user).push({
+      customerDeviceName: customerDeviceName.trim(),
+      serial,
+      behaviour: 'accepts',
+    });
     return { initiateCode: serial.slice(3), qrCodeBase64: DEMO_QR_PNG };
   });
 

@@ -20,7 +20,9 @@ export function hasValidIbanChecksum(iban: string): boolean {
   if (!/^[A-Z]{2}[0-9]{2}[A-Z0-9]{1,30}$/.test(iban)) {
     return false;
   }
-  const digits = (iban.slice(4) + iban.slice(0, 4)).replace(/[A-Z]/g, (letter) => String(letter.charCodeAt(0) - 55));
+  const digits = (iban.slice(4) + iban.slice(0, 4)).replace(/[A-Z]/g, (letter) =>
+    String(letter.charCodeAt(0) - 55),
+  );
   let remainder = 0;
   for (const digit of digits) {
     remainder = (remainder * 10 + Number(digit)) % 97;
@@ -33,7 +35,12 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
   app.get<{ Params: { iban: string } }>('/api/blz/:iban', async (request, reply) => {
     const iban = request.params.iban.replace(/\s/g, '').toUpperCase();
     if (!hasValidIbanChecksum(iban)) {
-      return ctx.error(reply, 400, 'Die IBAN ist ungültig. Bitte prüfe Deine Eingabe.', 'INVALID_IBAN');
+      return ctx.error(
+        reply,
+        400,
+        'Die IBAN ist ungültig. Bitte prüfe Deine Eingabe.',
+        'INVALID_IBAN',
+      );
     }
     const bank = iban.startsWith('DE') ? BANKS[iban.slice(4, 12)] : undefined;
     if (!bank) {

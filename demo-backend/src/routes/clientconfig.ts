@@ -1,6 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DemoContext } from '../context.ts';
-import { clientConfigFor, CONTRACT_EXCERPTS, DEMO_DOCUMENTS, makeDemoPdf, type ClientConfigKind } from '../data/client-config.ts';
+import {
+  clientConfigFor,
+  CONTRACT_EXCERPTS,
+  DEMO_DOCUMENTS,
+  makeDemoPdf,
+  type ClientConfigKind,
+} from '../data/client-config.ts';
 
 function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.headers.host}`;
@@ -25,14 +31,17 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
   });
 
   // Public documents, as on the assets host: the app opens them without the customer's token.
-  app.get<{ Params: { file: string } }>('/api/clientconfig/documents/:file', async (request, reply) => {
-    const document = DEMO_DOCUMENTS.find((d) => d.file === request.params.file);
-    if (!document) {
-      return ctx.error(reply, 404, 'Das Dokument ist nicht vorhanden.');
-    }
-    return reply
-      .type('application/pdf')
-      .header('content-disposition', `inline; filename="${document.file}"`)
-      .send(makeDemoPdf(document.title, document.lines));
-  });
+  app.get<{ Params: { file: string } }>(
+    '/api/clientconfig/documents/:file',
+    async (request, reply) => {
+      const document = DEMO_DOCUMENTS.find((d) => d.file === request.params.file);
+      if (!document) {
+        return ctx.error(reply, 404, 'Das Dokument ist nicht vorhanden.');
+      }
+      return reply
+        .type('application/pdf')
+        .header('content-disposition', `inline; filename="${document.file}"`)
+        .send(makeDemoPdf(document.title, document.lines));
+    },
+  );
 }

@@ -16,7 +16,8 @@ export const DEMO_CONTRACT_DOCUMENTS: DemoContractConfirmation[] = [
   {
     documentId: 'AGB',
     version: '2026-07',
-    longDescription: 'Wir passen unsere Allgemeinen Geschäftsbedingungen an die neue Rechtslage an.',
+    longDescription:
+      'Wir passen unsere Allgemeinen Geschäftsbedingungen an die neue Rechtslage an.',
     description: 'Allgemeine Geschäftsbedingungen, gültig ab 01.07.2026',
     assetUrl: 'dokumente/vertraege/agb-2026-07.pdf',
   },
@@ -76,74 +77,95 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     return state.pending.get(user.email) ?? [];
   });
 
-  app.put<{ Body: unknown }>('/api/clientconfig/contract/confirmation-required', async (request, reply) => {
-    const user = await ctx.requireUser(request);
-    if (!Array.isArray(request.body)) {
-      return ctx.error(reply, 400, 'Die Zustimmung konnte nicht gelesen werden.', 'INVALID_BODY');
-    }
-    state.accepted.push({ email: user.email, documents: request.body, at: new Date().toISOString() });
-    state.pending.delete(user.email);
-    state.blockOrders.delete(user.email);
-    return reply.status(204).send();
-  });
+  app.put<{ Body: unknown }>(
+    '/api/clientconfig/contract/confirmation-required',
+    async (request, reply) => {
+      const user = await ctx.requireUser(request);
+      if (!Array.isArray(request.body)) {
+        return ctx.error(reply, 400, 'Die Zustimmung konnte nicht gelesen werden.', 'INVALID_BODY');
+      }
+      state.accepted.push({
+        email: user.email,
+        documents: request.body,
+        at: new Date().toISOString(),
+      });
+      state.pending.delete(user.email);
+      state.blockOrders.delete(user.email);
+      return reply.status(204).send();
+    },
+  );
 
-  app.post<{ Body: Record<string, unknown> }>('/api/trading/order/verify', async (request, reply) => {
-    const user = await ctx.requireUser(request);
-    if (state.suspended.has(user.email)) {
-      return ctx.error(
-        reply,
-        406,
-        'Dein Depot ist derzeit gesperrt. Bitte wende Dich an unseren Kundenservice.',
-        'USER_SUSPENDED',
-      );
-    }
-    if (state.blockOrders.has(user.email) && (state.pending.get(user.email)?.length ?? 0) > 0) {
-      return ctx.error(
-        reply,
-        406,
-        'Bitte stimme zuerst den geänderten Vertragsdokumenten zu.',
-        'CONTRACT_CONFIRMATION_REQUIRED',
-      );
-    }
-    const order = request.body ?? {};
-    const instrument = DEMO_INSTRUMENTS.find((i) => i.isin === order['isin']);
-    if (!instrument) return ctx.error(reply, 400, 'Das Wertpapier ist nicht handelbar.', 'UNKNOWN_INSTRUMENT');
-    if (order['direction'] !== 'buy' && order['direction'] !== 'sell') {
-      return ctx.error(reply, 400, 'Bitte wähle Kauf oder Verkauf.', 'INVALID_DIRECTION');
-    }
-    if (typeof order['execType'] !== 'string' || !EXEC_TYPES.has(order['execType'])) {
-      return ctx.error(reply, 400, 'Die Orderart wird nicht unterstützt.', 'INVALID_EXEC_TYPE');
-    }
-    const quantity = Number(order['quantity']);
-    if (!Number.isFinite(quantity) || quantity <= 0) {
-      return ctx.error(reply, 400, 'Bitte gib eine Stückzahl größer als 0 ein.', 'INVALID_QUANTITY');
-    }
-    return { verified: true, isin: instrument.isin, estimatedValue: Math.round(quantity * instrument.price * 100) / 100 };
-  });
+  app.post<{ Body: Record<string, unknown> }>(
+    '/api/trading/order/verify',
+    async (request, reply) => {
+      const user = await ctx.requireUser(request);
+      if (state.suspended.has(user.email)) {
+        return ctx.error(
+          reply,
+          406,
+          'Dein Depot ist derzeit gesperrt. Bitte wende Dich an unseren Kundenservice.',
+          'USER_SUSPENDED',
+        );
+      }
+      if (state.blockOrders.has(user.email) && (state.pending.get(user.email)?.length ?? 0) > 0) {
+        return ctx.error(
+          reply,
+          406,
+          'Bitte stimme zuerst den geänderten Vertragsdokumenten zu.',
+          'CONTRACT_CONFIRMATION_REQUIRED',
+        );
+      }
+      const order = request.body ?? {};
+      const instrument = DEMO_INSTRUMENTS.find((i) => i.isin === order['isin']);
+      if (!instrument)
+        return ctx.error(reply, 400, 'Das Wertpapier ist nicht handelbar.', 'UNKNOWN_INSTRUMENT');
+      if (order['direction'] !== 'buy' && order['direction'] !== 'sell') {
+        return ctx.error(reply, 400, 'Bitte wähle Kauf oder Verkauf.', 'INVALID_DIRECTION');
+      }
+      if (typeof order['execType'] !== 'string' || !EXEC_TYPES.has(order['execType'])) {
+        return ctx.error(reply, 400, 'Die Orderart wird nicht unterstützt.', 'INVALID_EXEC_TYPE');
+      }
+      const quantity = Number(order['quantity']);
+      if (!Number.isFinite(quantity) || quantity <= 0) {
+        return ctx.error(
+          reply,
+          400,
+          'Bitte gib eine Stückzahl größer als 0 ein.',
+          'INVALID_QUANTITY',
+        );
+      }
+      return {
+        verified: true,
+        isin: instrument.isin,
+        estimatedValue: Math.round(quantity * instrument.price * 100) / 100,
+      };
+    },
+  );
 
   app.get<{ Params: { name: string } }>('/dokumente/vertraege/:name', async (request, reply) => {
-    const document = DEMO_CONTRACT_DOCUMENTS.find((d) => d.assetUrl.endsWith(`/${request.params.name}`));
+    const document = DEMO_CONTRACT_DOCUMENTS.find((d) =>
+      d.assetUrl.endsWith(`/${request.params.name}`),
+    );
     if (!document) return ctx.error(reply, 404, 'Dokument nicht gefunden');
     return reply.type('application/pdf').send(minimalPdf(document.description));
   });
 
   // Demo switch for tests: {email, pending, blockOrders, suspended}; pending true puts the documents back.
-  app.post<{ Body: { email?: string; pending?: boolean; blockOrders?: boolean; suspended?: boolean } }>(
-    '/__demo/contract-confirmation',
-    async (request, reply) => {
-      const { email, pending, blockOrders, suspended } = request.body ?? {};
-      if (typeof email !== 'string') return ctx.error(reply, 400, 'E-Mail-Adresse fehlt');
-      if (pending === true) state.pending.set(email, structuredClone(DEMO_CONTRACT_DOCUMENTS));
-      if (pending === false) state.pending.delete(email);
-      if (blockOrders === true) state.blockOrders.add(email);
-      if (blockOrders === false) state.blockOrders.delete(email);
-      if (suspended === true) state.suspended.add(email);
-      if (suspended === false) state.suspended.delete(email);
-      return {
-        pending: state.pending.get(email)?.length ?? 0,
-        blockOrders: state.blockOrders.has(email),
-        suspended: state.suspended.has(email),
-      };
-    },
-  );
+  app.post<{
+    Body: { email?: string; pending?: boolean; blockOrders?: boolean; suspended?: boolean };
+  }>('/__demo/contract-confirmation', async (request, reply) => {
+    const { email, pending, blockOrders, suspended } = request.body ?? {};
+    if (typeof email !== 'string') return ctx.error(reply, 400, 'E-Mail-Adresse fehlt');
+    if (pending === true) state.pending.set(email, structuredClone(DEMO_CONTRACT_DOCUMENTS));
+    if (pending === false) state.pending.delete(email);
+    if (blockOrders === true) state.blockOrders.add(email);
+    if (blockOrders === false) state.blockOrders.delete(email);
+    if (suspended === true) state.suspended.add(email);
+    if (suspended === false) state.suspended.delete(email);
+    return {
+      pending: state.pending.get(email)?.length ?? 0,
+      blockOrders: state.blockOrders.has(email),
+      suspended: state.suspended.has(email),
+    };
+  });
 }

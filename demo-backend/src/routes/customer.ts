@@ -21,7 +21,8 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     const { customerId } = request.params as { customerId: string };
     await ctx.requireCustomer(request, customerId);
     const records = recordsOf(customerId);
-    if (!records) return ctx.error(reply, 404, 'Zu dieser Kundennummer liegen keine Stammdaten vor.');
+    if (!records)
+      return ctx.error(reply, 404, 'Zu dieser Kundennummer liegen keine Stammdaten vor.');
     return records.base;
   });
 
@@ -43,7 +44,12 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     const user = await ctx.requireUser(request);
     const body = request.body as Partial<UserSettings> | undefined;
     if (typeof body?.crypto_wallet_interested !== 'boolean') {
-      return ctx.error(reply, 400, 'Die Angabe zum Krypto-Wallet fehlt oder ist ungültig.', 'VALIDATION_ERROR');
+      return ctx.error(
+        reply,
+        400,
+        'Die Angabe zum Krypto-Wallet fehlt oder ist ungültig.',
+        'VALIDATION_ERROR',
+      );
     }
     settings().set(user.sub, { crypto_wallet_interested: body.crypto_wallet_interested });
     return reply.status(204).send();

@@ -26,14 +26,21 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
 
   app.post('/apic/exante', async (request, reply) => {
     const user = await ctx.requireUser(request);
-    const body = (request.body ?? {}) as { isin?: unknown; customerId?: unknown; sparplan?: unknown };
+    const body = (request.body ?? {}) as {
+      isin?: unknown;
+      customerId?: unknown;
+      sparplan?: unknown;
+    };
     if (typeof body.isin !== 'string' || typeof body.customerId !== 'string') {
       return ctx.error(reply, 400, 'ISIN und Kundennummer werden benötigt');
     }
     await ctx.requireCustomer(request, body.customerId);
     const instrument = DEMO_INSTRUMENTS.find((i) => i.isin === body.isin);
     if (!instrument) {
-      return { success: false, message: `Für die ISIN ${body.isin} liegen keine Kosteninformationen vor.` };
+      return {
+        success: false,
+        message: `Für die ISIN ${body.isin} liegen keine Kosteninformationen vor.`,
+      };
     }
     if (instrument.type === 'KRYPTO') {
       return { success: false, message: 'Für Kryptowerte wird kein Kostenausweis erstellt.' };
@@ -53,19 +60,30 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
   // Served from a hook rather than a route, so that the postbox area may own the document path itself.
   app.addHook('onRequest', async (request, reply) => {
     if (request.method !== 'GET') return;
-    const match = /^\/api\/posteingang\/([^/]+)\/doc\/([^/]+)\/[^?]*$/.exec(request.url.split('?')[0]);
+    const match = /^\/api\/posteingang\/([^/]+)\/doc\/([^/]+)\/[^?]*$/.exec(
+      request.url.split('?')[0],
+    );
     if (!match || !match[2].startsWith(DOCUMENT_PREFIX)) return;
     const [, customerId, documentId] = match;
     const user = await userFromHeaderOrCookie(ctx, request);
     if (!user) return ctx.error(reply, 401, 'Nicht angemeldet', 'UNAUTHORIZED');
-    if (!(customerId in user.depots)) return ctx.error(reply, 403, 'Zugriff verweigert', 'FORBIDDEN');
+    if (!(customerId in user.depots))
+      return ctx.error(reply, 403, 'Zugriff verweigert', 'FORBIDDEN');
     const document = state().documents.get(documentId);
-    if (!document || document.customerId !== customerId) return ctx.error(reply, 404, 'Dokument nicht gefunden');
+    if (!document || document.customerId !== customerId)
+      return ctx.error(reply, 404, 'Dokument nicht gefunden');
     const instrument = DEMO_INSTRUMENTS.find((i) => i.isin === document.isin);
-    const pdf = costInformationPdf(document, instrument?.name ?? document.isin, user.depots[customerId]);
+    const pdf = costInformationPdf(
+      document,
+      instrument?.name ?? document.isin,
+      user.depots[customerId],
+    );
     return reply
       .header('content-type', 'application/pdf')
-      .header('content-disposition', `inline; filename="Ex-ante Kostenausweis ${document.isin}.pdf"`)
+      .header(
+        'content-disposition',
+        `inline; filename="Ex-ante Kostenausweis ${document.isin}.pdf"`,
+      )
       .send(pdf);
   });
 }

@@ -22,11 +22,14 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
   });
 
   // Demo switch for tests: {email, logoutTime} fixes the time; without logoutTime it is back to the default.
-  app.post<{ Body: { email?: string; logoutTime?: number } }>('/__demo/logout-time', async (request, reply) => {
-    const { email, logoutTime } = request.body ?? {};
-    if (typeof email !== 'string') return ctx.error(reply, 400, 'E-Mail-Adresse fehlt');
-    if (typeof logoutTime === 'number') state.fixed.set(email, logoutTime);
-    else state.fixed.delete(email);
-    return { email, logoutTime: state.fixed.get(email) ?? null };
-  });
+  app.post<{ Body: { email?: string; logoutTime?: number } }>(
+    '/__demo/logout-time',
+    async (request, reply) => {
+      const { email, logoutTime } = request.body ?? {};
+      if (typeof email !== 'string') return ctx.error(reply, 400, 'E-Mail-Adresse fehlt');
+      if (typeof logoutTime === 'number') state.fixed.set(email, logoutTime);
+      else state.fixed.delete(email);
+      return { email, logoutTime: state.fixed.get(email) ?? null };
+    },
+  );
 }

@@ -25,10 +25,20 @@ const NOTES: Record<string, PageNotes> = {
         note: 'Neu: Sparpläne auf über 2.000 ETFs – jetzt schon ab 1 € im Monat. <a href="https://www.vesk.example/sparplaene">Mehr erfahren</a>',
       },
     ],
-    info: [{ id: 202, note: 'Am <b>24. und 31. Dezember</b> ist der Börsenhandel nur bis 14:00 Uhr möglich.' }],
+    info: [
+      {
+        id: 202,
+        note: 'Am <b>24. und 31. Dezember</b> ist der Börsenhandel nur bis 14:00 Uhr möglich.',
+      },
+    ],
   },
   'account-overview-app': {
-    info: [{ id: 301, note: 'Gutschriften per Echtzeitüberweisung stehen Dir in der Regel innerhalb weniger Minuten zur Verfügung.' }],
+    info: [
+      {
+        id: 301,
+        note: 'Gutschriften per Echtzeitüberweisung stehen Dir in der Regel innerhalb weniger Minuten zur Verfügung.',
+      },
+    ],
   },
   'moneytx-app': {
     danger: [
@@ -39,10 +49,20 @@ const NOTES: Record<string, PageNotes> = {
     ],
   },
   'order-create-app': {
-    info: [{ id: 501, note: 'Bitte beachte: Für Derivate gelten erweiterte Handelszeiten von 08:00 bis 22:00 Uhr.' }],
+    info: [
+      {
+        id: 501,
+        note: 'Bitte beachte: Für Derivate gelten erweiterte Handelszeiten von 08:00 bis 22:00 Uhr.',
+      },
+    ],
   },
   'savingsplan-app': {
-    custom: [{ id: 601, note: '<p>Die nächste Sparplanausführung findet am <b>2. des Monats</b> statt.</p>' }],
+    custom: [
+      {
+        id: 601,
+        note: '<p>Die nächste Sparplanausführung findet am <b>2. des Monats</b> statt.</p>',
+      },
+    ],
   },
 };
 
@@ -51,7 +71,10 @@ interface NotesState {
   dismissed: Map<string, Set<number>>;
 }
 
-async function optionalUserSub(ctx: DemoContext, request: FastifyRequest): Promise<string | undefined> {
+async function optionalUserSub(
+  ctx: DemoContext,
+  request: FastifyRequest,
+): Promise<string | undefined> {
   try {
     return (await ctx.requireUser(request)).sub;
   } catch {
@@ -78,7 +101,10 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
   app.post('/api/notes/dismiss', async (request, reply) => {
     const user = await ctx.requireUser(request);
     const ids = request.body;
-    if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'number' || typeof id === 'string')) {
+    if (
+      !Array.isArray(ids) ||
+      !ids.every((id) => typeof id === 'number' || typeof id === 'string')
+    ) {
       return ctx.error(reply, 400, 'Ungültige Liste von Hinweisen');
     }
     const dismissed = state().dismissed.get(user.sub) ?? new Set<number>();

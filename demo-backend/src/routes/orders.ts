@@ -44,16 +44,26 @@ interface OrdersArea {
 export const CANCEL_CONFIRMED_AFTER_POLLS = 3;
 
 const FILLED = new Set(['Filled', 'PartiallyFilled_Filled']);
-const CANCELED = new Set(['Canceled', 'Rejected', 'Expired', 'PartiallyFilled_Canceled', 'PartiallyFilled_Expired']);
+const CANCELED = new Set([
+  'Canceled',
+  'Rejected',
+  'Expired',
+  'PartiallyFilled_Canceled',
+  'PartiallyFilled_Expired',
+]);
 
-const categoryOf = (status: string) => (FILLED.has(status) ? 'Filled' : CANCELED.has(status) ? 'Canceled' : 'Open');
+const categoryOf = (status: string) =>
+  FILLED.has(status) ? 'Filled' : CANCELED.has(status) ? 'Canceled' : 'Open';
 const SORT_FIELD = { Open: 'openDate', Filled: 'execDate', Canceled: 'cancelDate' } as const;
 
 function createOrders(now: number): DemoOrder[] {
   const day = 86400000;
   const iso = (ms: number) => new Date(ms).toISOString();
   let seq = 0;
-  const make = (isin: string, init: Partial<DemoOrder> & { direction: 'buy' | 'sell'; execType: string; status: string }): DemoOrder => {
+  const make = (
+    isin: string,
+    init: Partial<DemoOrder> & { direction: 'buy' | 'sell'; execType: string; status: string },
+  ): DemoOrder => {
     const instrument = findInstrument(isin)!;
     seq++;
     const quantity = init.quantity ?? 10;
@@ -91,8 +101,20 @@ function createOrders(now: number): DemoOrder[] {
   const open = [
     make('DE0007164600', { direction: 'buy', execType: 'limit', status: 'Open', limitPrice: 230 }),
     make('US0378331005', { direction: 'sell', execType: 'stop', status: 'Open', stopPrice: 195 }),
-    make('DE0008404005', { direction: 'buy', execType: 'stoplimit', status: 'Pending', stopPrice: 360, limitPrice: 362 }),
-    make('DE0007236101', { direction: 'sell', execType: 'oco', status: 'Open', limitPrice: 235, stopPrice: 200 }),
+    make('DE0008404005', {
+      direction: 'buy',
+      execType: 'stoplimit',
+      status: 'Pending',
+      stopPrice: 360,
+      limitPrice: 362,
+    }),
+    make('DE0007236101', {
+      direction: 'sell',
+      execType: 'oco',
+      status: 'Open',
+      limitPrice: 235,
+      stopPrice: 200,
+    }),
     // trailing stop: the stop follows the price at a fixed distance
     make('US5949181045', {
       direction: 'sell',
@@ -114,7 +136,13 @@ function createOrders(now: number): DemoOrder[] {
       limitPrice: 104.5,
       execPrice: 104.48,
     }),
-    make('XF000BTC0017', { direction: 'buy', execType: 'limit', status: 'Created', quantity: 0.05, limitPrice: 78000 }),
+    make('XF000BTC0017', {
+      direction: 'buy',
+      execType: 'limit',
+      status: 'Created',
+      quantity: 0.05,
+      limitPrice: 78000,
+    }),
   ];
 
   const filledKinds: Array<[string, string, 'buy' | 'sell']> = [
@@ -155,8 +183,12 @@ function createOrders(now: number): DemoOrder[] {
       status,
       cancelDate: iso(now - (i + 1) * 3 * day),
       openDate: iso(now - (i + 1) * 3 * day - 7200000),
-      limitPrice: ['limit', 'stoplimit', 'oco'].includes(execType) ? findInstrument(isin)!.price * 0.97 : null,
-      stopPrice: ['stop', 'stoplimit', 'oco', 'tsl'].includes(execType) ? findInstrument(isin)!.price * 0.9 : null,
+      limitPrice: ['limit', 'stoplimit', 'oco'].includes(execType)
+        ? findInstrument(isin)!.price * 0.97
+        : null,
+      stopPrice: ['stop', 'stoplimit', 'oco', 'tsl'].includes(execType)
+        ? findInstrument(isin)!.price * 0.9
+        : null,
       trailingPricePct: execType === 'tsl' ? 5 : null,
       executedQuantity: status.startsWith('PartiallyFilled') ? 3 : 0,
       errorCode: status === 'Rejected' ? 'INSUFFICIENT_BUYING_POWER' : null,
@@ -167,55 +199,75 @@ function createOrders(now: number): DemoOrder[] {
 
 export default function register(app: FastifyInstance, ctx: DemoContext): void {
   const area = () =>
-    ctx.state<OrdersArea>('orders', () => ({ orders: createOrders(Date.now()), pendingCancels: new Map() }));
+    ctx.state<OrdersArea>('orders', () => ({
+      orders: createOrders(Date.now()),
+      pendingCancels: new Map(),
+    }));
 
   app.get<{ Querystring: { customerId?: string; status?: string; page?: string; size?: string } }>(
     '/api/trading/orders',
     async (request, reply) => {
       const { customerId, status = 'Open' } = request.query;
       await ctx.requireCustomer(request, customerId);
-      if (!['Open', 'Filled', 'Canceled'].includes(status)) return ctx.error(reply, 400, 'Unbekannter Orderstatus.');
+      if (!['Open', 'Filled', 'Canceled'].includes(status))
+        return ctx.error(reply, 400, 'Unbekannter Orderstatus.');
       const page = Math.max(0, Number(request.query.page ?? 0) || 0);
       const size = Math.min(10000, Math.max(1, Number(request.query.size ?? 10) || 10));
       const field = SORT_FIELD[status as keyof typeof SORT_FIELD];
       const matching = area()
         .orders.filter((o) => o.customerId === customerId && categoryOf(o.status) === status)
         .sort((a, b) => String(b[field]).localeCompare(String(a[field])));
-      return { list: matching.slice(page * size, page * size + size), hasNext: (page + 1) * size < matching.length };
+      return {
+        list: matching.slice(page * size, page * size + size),
+        hasNext: (page + 1) * size < matching.length,
+      };
     },
   );
 
-  app.get<{ Params: { orderId: string } }>('/api/trading/order/:orderId', async (request, reply) => {
-    const user = await ctx.requireUser(request);
-    const state = area();
-    const order = state.orders.find((o) => o.orderId === request.params.orderId && o.customerId in user.depots);
-    if (!order) return ctx.error(reply, 404, 'Die Order wurde nicht gefunden.', 'NOT_FOUND');
-    const left = state.pendingCancels.get(order.orderId);
-    if (left !== undefined) {
-      if (left <= 1) {
-        state.pendingCancels.delete(order.orderId);
-        order.status = order.executedQuantity > 0 ? 'PartiallyFilled_Canceled' : 'Canceled';
-        order.cancelDate = new Date().toISOString();
-        order.openQuantity = 0;
-      } else {
-        state.pendingCancels.set(order.orderId, left - 1);
+  app.get<{ Params: { orderId: string } }>(
+    '/api/trading/order/:orderId',
+    async (request, reply) => {
+      const user = await ctx.requireUser(request);
+      const state = area();
+      const order = state.orders.find(
+        (o) => o.orderId === request.params.orderId && o.customerId in user.depots,
+      );
+      if (!order) return ctx.error(reply, 404, 'Die Order wurde nicht gefunden.', 'NOT_FOUND');
+      const left = state.pendingCancels.get(order.orderId);
+      if (left !== undefined) {
+        if (left <= 1) {
+          state.pendingCancels.delete(order.orderId);
+          order.status = order.executedQuantity > 0 ? 'PartiallyFilled_Canceled' : 'Canceled';
+          order.cancelDate = new Date().toISOString();
+          order.openQuantity = 0;
+        } else {
+          state.pendingCancels.set(order.orderId, left - 1);
+        }
       }
-    }
-    return order;
-  });
+      return order;
+    },
+  );
 
-  app.post<{ Body: { customer?: string; orderId?: string } }>('/api/trading/order/cancel', async (request, reply) => {
-    const { customer, orderId } = request.body ?? {};
-    await ctx.requireCustomer(request, customer);
-    const state = area();
-    const order = state.orders.find((o) => o.orderId === orderId && o.customerId === customer);
-    if (!order) return ctx.error(reply, 404, 'Die Order wurde nicht gefunden.', 'NOT_FOUND');
-    if (categoryOf(order.status) !== 'Open' || state.pendingCancels.has(order.orderId)) {
-      return ctx.error(reply, 400, 'Die Order kann nicht mehr gestrichen werden.', 'ORDER_NOT_CANCELABLE');
-    }
-    // "Open" becomes "Open_SentCancel", "PartiallyFilled" becomes "PartiallyFilled_SentCancel", ...
-    order.status = `${order.status.split('_')[0]}_SentCancel`;
-    state.pendingCancels.set(order.orderId, CANCEL_CONFIRMED_AFTER_POLLS);
-    return { status: 'success' };
-  });
+  app.post<{ Body: { customer?: string; orderId?: string } }>(
+    '/api/trading/order/cancel',
+    async (request, reply) => {
+      const { customer, orderId } = request.body ?? {};
+      await ctx.requireCustomer(request, customer);
+      const state = area();
+      const order = state.orders.find((o) => o.orderId === orderId && o.customerId === customer);
+      if (!order) return ctx.error(reply, 404, 'Die Order wurde nicht gefunden.', 'NOT_FOUND');
+      if (categoryOf(order.status) !== 'Open' || state.pendingCancels.has(order.orderId)) {
+        return ctx.error(
+          reply,
+          400,
+          'Die Order kann nicht mehr gestrichen werden.',
+          'ORDER_NOT_CANCELABLE',
+        );
+      }
+      // "Open" becomes "Open_SentCancel", "PartiallyFilled" becomes "PartiallyFilled_SentCancel", ...
+      order.status = `${order.status.split('_')[0]}_SentCancel`;
+      state.pendingCancels.set(order.orderId, CANCEL_CONFIRMED_AFTER_POLLS);
+      return { status: 'success' };
+    },
+  );
 }

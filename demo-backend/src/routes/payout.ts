@@ -17,18 +17,36 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
   const base = '/api/moneytransaction';
 
   /** The checks of a payout; answers an error reply or undefined when the payout is fine. */
-  const invalid = async (request: FastifyRequest, reply: FastifyReply, mt: MoneyTransactionData | undefined) => {
+  const invalid = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    mt: MoneyTransactionData | undefined,
+  ) => {
     await ctx.requireCustomer(request, mt?.customerId);
     const amount = Number(String(mt?.amount ?? '').replace(',', '.'));
-    if (!Number.isFinite(amount) || amount <= 0) return ctx.error(reply, 400, 'Bitte gib einen gültigen Betrag ein.', 'INVALID_AMOUNT');
+    if (!Number.isFinite(amount) || amount <= 0)
+      return ctx.error(reply, 400, 'Bitte gib einen gültigen Betrag ein.', 'INVALID_AMOUNT');
     if (amount > DEMO_PAYOUT_LIMIT) {
-      return ctx.error(reply, 400, 'Der Betrag übersteigt Dein verfügbares Guthaben.', 'INSUFFICIENT_FUNDS');
+      return ctx.error(
+        reply,
+        400,
+        'Der Betrag übersteigt Dein verfügbares Guthaben.',
+        'INSUFFICIENT_FUNDS',
+      );
     }
-    if (typeof mt?.recipientAccountIBAN !== 'string' || !/^[A-Z]{2}\d{2}[A-Z0-9]{11,30}$/.test(mt.recipientAccountIBAN.replace(/\s/g, ''))) {
+    if (
+      typeof mt?.recipientAccountIBAN !== 'string' ||
+      !/^[A-Z]{2}\d{2}[A-Z0-9]{11,30}$/.test(mt.recipientAccountIBAN.replace(/\s/g, ''))
+    ) {
       return ctx.error(reply, 400, 'Die IBAN des Referenzkontos ist ungültig.', 'INVALID_IBAN');
     }
     if (typeof mt.purpose === 'string' && mt.purpose.length > 140) {
-      return ctx.error(reply, 400, 'Der Verwendungszweck darf höchstens 140 Zeichen lang sein.', 'INVALID_PURPOSE');
+      return ctx.error(
+        reply,
+        400,
+        'Der Verwendungszweck darf höchstens 140 Zeichen lang sein.',
+        'INVALID_PURPOSE',
+      );
     }
     return undefined;
   };
@@ -46,10 +64,19 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
   });
 
   app.post(`${base}/requestauth`, async (request, reply) => {
-    const { moneyTx, serialForAppAuth } = (request.body ?? {}) as { moneyTx?: MoneyTransactionData; serialForAppAuth?: unknown };
+    const { moneyTx, serialForAppAuth } = (request.body ?? {}) as {
+      moneyTx?: MoneyTransactionData;
+      serialForAppAuth?: unknown;
+    };
     const failed = await invalid(request, reply, moneyTx);
     if (failed) return failed;
-    const approval = startApproval(ctx, await ctx.requireUser(request), 'payout', serialForAppAuth, moneyTx);
+    const approval = startApproval(
+      ctx,
+      await ctx.requireUser(request),
+      'payout',
+      serialForAppAuth,
+      moneyTx,
+    );
     return reply.type('text/plain').send(approval.id);
   });
 
@@ -66,7 +93,8 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       tan === null || tan === undefined
         ? useAcceptedApproval(ctx, user, authorizationId, 'payout') !== undefined
         : checkTan(ctx, user, 'payout', tan);
-    if (confirmed) ctx.log(`payout of ${String(moneyTransactionData?.amount)} EUR for ${user.email}`);
+    if (confirmed)
+      ctx.log(`payout of ${String(moneyTransactionData?.amount)} EUR for ${user.email}`);
     return confirmed;
   });
 }

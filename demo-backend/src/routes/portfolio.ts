@@ -1,7 +1,12 @@
 import { DEMO_CUSTOMER_RECORDS } from '../data/customer.ts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoContext } from '../context.ts';
-import { createDepot, instrumentEntry, type DemoDepot, type DemoWatchlistItem } from '../data/portfolio.ts';
+import {
+  createDepot,
+  instrumentEntry,
+  type DemoDepot,
+  type DemoWatchlistItem,
+} from '../data/portfolio.ts';
 import { findInstrument } from '../data/instruments.ts';
 
 /** Positions with notes and entry prices, the watchlist, the cash account and its transactions. */
@@ -27,7 +32,8 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     return depotOf(ctx.customerIdOf(user) ?? `prospect:${user.email}`);
   };
   const isinParam = (request: FastifyRequest) => String((request.params as { isin: string }).isin);
-  const unknownIsin = (reply: FastifyReply) => ctx.error(reply, 404, 'Dieser Wert ist uns nicht bekannt.', 'NOT_FOUND');
+  const unknownIsin = (reply: FastifyReply) =>
+    ctx.error(reply, 404, 'Dieser Wert ist uns nicht bekannt.', 'NOT_FOUND');
 
   app.get('/api/trading/positions', async (request) => {
     const depot = await named(request);
@@ -55,7 +61,12 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     const isin = isinParam(request);
     const note = (request.body as { note?: unknown } | null)?.note;
     if (typeof note !== 'string' || note.length > 1000) {
-      return ctx.error(reply, 400, 'Die Notiz darf höchstens 1000 Zeichen lang sein.', 'BAD_REQUEST');
+      return ctx.error(
+        reply,
+        400,
+        'Die Notiz darf höchstens 1000 Zeichen lang sein.',
+        'BAD_REQUEST',
+      );
     }
     if (!depot.positions.some((p) => p.isin === isin)) return unknownIsin(reply);
     if (note === '') depot.notes.delete(isin);
@@ -72,7 +83,12 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       const value = edit.newAvgEntryQuote;
       if (!position) return unknownIsin(reply);
       if (typeof value !== 'number' || !(value > 0)) {
-        return ctx.error(reply, 400, 'Bitte einen Einstandskurs größer als 0 angeben.', 'BAD_REQUEST');
+        return ctx.error(
+          reply,
+          400,
+          'Bitte einen Einstandskurs größer als 0 angeben.',
+          'BAD_REQUEST',
+        );
       }
       position.avgEntryQuote = value;
     }
@@ -87,7 +103,15 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       additionalWatchlistData: { wkn: instrument.wkn, currency: 'EUR' },
     };
   };
-  const STORED = ['wlOrder', 'askWhenAdded', 'bidWhenAdded', 'ask', 'bid', 'quoteTime', 'note'] as const;
+  const STORED = [
+    'wlOrder',
+    'askWhenAdded',
+    'bidWhenAdded',
+    'ask',
+    'bid',
+    'quoteTime',
+    'note',
+  ] as const;
   const store = (item: DemoWatchlistItem, sent: Record<string, unknown>) => {
     for (const field of STORED) {
       const value = sent[field];
@@ -148,7 +172,8 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
 
   app.put('/api/wl', async (request, reply) => {
     const depot = await own(request);
-    if (!Array.isArray(request.body)) return ctx.error(reply, 400, 'Ungültige Anfrage.', 'BAD_REQUEST');
+    if (!Array.isArray(request.body))
+      return ctx.error(reply, 400, 'Ungültige Anfrage.', 'BAD_REQUEST');
     for (const sent of request.body as Record<string, unknown>[]) {
       const item = depot.watchlist.find((i) => i.isin === sent?.['isin']);
       if (item) store(item, sent);
@@ -178,6 +203,9 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
         ? a.createdDateTime.localeCompare(b.createdDateTime)
         : b.createdDateTime.localeCompare(a.createdDateTime),
     );
-    return { list: sorted.slice(page * size, (page + 1) * size), hasNext: (page + 1) * size < sorted.length };
+    return {
+      list: sorted.slice(page * size, (page + 1) * size),
+      hasNext: (page + 1) * size < sorted.length,
+    };
   });
 }

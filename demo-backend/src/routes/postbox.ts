@@ -20,7 +20,14 @@ export interface DemoDocument {
 function createDocuments(now: number): DemoDocument[] {
   const day = 86400000;
   const docs: DemoDocument[] = [];
-  const add = (folder: DemoDocument['folder'], title: string, pdfTitle = '', pdfIsin = '', read = false, age = docs.length) =>
+  const add = (
+    folder: DemoDocument['folder'],
+    title: string,
+    pdfTitle = '',
+    pdfIsin = '',
+    read = false,
+    age = docs.length,
+  ) =>
     docs.push({
       id: 5000 + docs.length + 1,
       date: new Date(now - age * day).toISOString().slice(0, 10),
@@ -35,7 +42,12 @@ function createDocuments(now: number): DemoDocument[] {
     });
   add('P', 'Wertpapierabrechnung', 'Wertpapierabrechnung Kauf', 'DE0007164600');
   add('P', 'Wertpapierabrechnung', 'Wertpapierabrechnung Verkauf', 'US0378331005');
-  add('P', 'Sparplanausführung', 'Sparplan: Ausführung 02.12.', 'IE00B4L5Y983,IE00BK5BQT80,DE0005933931');
+  add(
+    'P',
+    'Sparplanausführung',
+    'Sparplan: Ausführung 02.12.',
+    'IE00B4L5Y983,IE00BK5BQT80,DE0005933931',
+  );
   add('P', 'Depotauszug', 'Depotauszug zum 30.11.', '', true);
   add('P', 'Kontoauszug', 'Kontoauszug November', '', true);
   add('P', 'Ertragsgutschrift', 'Dividende / Ausschüttung', 'DE0008404005', true);
@@ -43,7 +55,14 @@ function createDocuments(now: number): DemoDocument[] {
   add('P', 'Information', 'Änderung der Sonderbedingungen', '', false);
   // enough archived documents for more than one page of 25
   for (let i = 0; i < 32; i++) {
-    add('A', 'Wertpapierabrechnung', `Wertpapierabrechnung Kauf Nr. ${1200 + i}`, i % 2 ? 'IE00B4L5Y983' : 'DE0007236101', true, 20 + i * 3);
+    add(
+      'A',
+      'Wertpapierabrechnung',
+      `Wertpapierabrechnung Kauf Nr. ${1200 + i}`,
+      i % 2 ? 'IE00B4L5Y983' : 'DE0007236101',
+      true,
+      20 + i * 3,
+    );
   }
   add('M', 'Ex-ante-Kosteninformation', 'Kosteninformation Kauf', 'US5949181045');
   add('M', 'Ex-post-Kosteninformation', 'Ex-post-Kosteninformation 2025', '', false);
@@ -51,36 +70,42 @@ function createDocuments(now: number): DemoDocument[] {
   return docs;
 }
 
-const publicFields = ({ folder: _folder, customerId: _customer, ...document }: DemoDocument) => document;
+const publicFields = ({ folder: _folder, customerId: _customer, ...document }: DemoDocument) =>
+  document;
 
 export default function register(app: FastifyInstance, ctx: DemoContext): void {
   const documents = () => ctx.state<DemoDocument[]>('postbox', () => createDocuments(Date.now()));
   const ofCustomer = (customerId: string) => documents().filter((d) => d.customerId === customerId);
 
-  app.get<{ Params: { customerId: string } }>('/api/posteingang/:customerId/unread', async (request) => {
-    await ctx.requireCustomer(request, request.params.customerId);
-    const unread = (folder: string) => ofCustomer(request.params.customerId).filter((d) => d.folder === folder && !d.read).length;
-    return { P: unread('P'), M: unread('M') };
-  });
-
-  app.get<{ Params: { customerId: string }; Querystring: { t?: string; pi?: string; ps?: string } }>(
-    '/api/posteingang/:customerId/docsbydate',
-    async (request, reply) => {
+  app.get<{ Params: { customerId: string } }>(
+    '/api/posteingang/:customerId/unread',
+    async (request) => {
       await ctx.requireCustomer(request, request.params.customerId);
-      const folder = request.query.t;
-      if (folder !== 'P' && folder !== 'A' && folder !== 'M') return ctx.error(reply, 400, 'Unbekannter Ordner.');
-      const pageIndex = Math.max(0, Number(request.query.pi ?? 0) || 0);
-      const pageSize = Math.min(100, Math.max(1, Number(request.query.ps ?? 25) || 25));
-      const inFolder = ofCustomer(request.params.customerId)
-        .filter((d) => d.folder === folder)
-        .sort((a, b) => b.date.localeCompare(a.date) || b.id - a.id);
-      return {
-        documents: inFolder.slice(pageIndex * pageSize, (pageIndex + 1) * pageSize).map(publicFields),
-        totalDocumentsCount: inFolder.length,
-        pagesCount: Math.ceil(inFolder.length / pageSize),
-      };
+      const unread = (folder: string) =>
+        ofCustomer(request.params.customerId).filter((d) => d.folder === folder && !d.read).length;
+      return { P: unread('P'), M: unread('M') };
     },
   );
+
+  app.get<{
+    Params: { customerId: string };
+    Querystring: { t?: string; pi?: string; ps?: string };
+  }>('/api/posteingang/:customerId/docsbydate', async (request, reply) => {
+    await ctx.requireCustomer(request, request.params.customerId);
+    const folder = request.query.t;
+    if (folder !== 'P' && folder !== 'A' && folder !== 'M')
+      return ctx.error(reply, 400, 'Unbekannter Ordner.');
+    const pageIndex = Math.max(0, Number(request.query.pi ?? 0) || 0);
+    const pageSize = Math.min(100, Math.max(1, Number(request.query.ps ?? 25) || 25));
+    const inFolder = ofCustomer(request.params.customerId)
+      .filter((d) => d.folder === folder)
+      .sort((a, b) => b.date.localeCompare(a.date) || b.id - a.id);
+    return {
+      documents: inFolder.slice(pageIndex * pageSize, (pageIndex + 1) * pageSize).map(publicFields),
+      totalDocumentsCount: inFolder.length,
+      pagesCount: Math.ceil(inFolder.length / pageSize),
+    };
+  });
 
   app.post<{ Body: Partial<DemoDocument> }>('/api/posteingang', async (request, reply) => {
     const user = await ctx.requireUser(request);
@@ -100,14 +125,18 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     '/api/posteingang/:customerId/doc/:id/:file',
     async (request, reply) => {
       await ctx.requireCustomer(request, request.params.customerId);
-      const document = ofCustomer(request.params.customerId).find((d) => d.id === Number(request.params.id));
+      const document = ofCustomer(request.params.customerId).find(
+        (d) => d.id === Number(request.params.id),
+      );
       if (!document || !request.params.file.endsWith('.pdf')) {
         return ctx.error(reply, 404, 'Das Dokument ist nicht vorhanden.', 'NOT_FOUND');
       }
       const pdf = buildDemoPdf(document.pdfTitle || document.title, [
         `Vesk Depot ${document.customerId}`,
         `Datum: ${document.date}`,
-        document.pdfIsin ? `ISIN: ${document.pdfIsin}` : 'Dieses Dokument wurde für die Demo erzeugt.',
+        document.pdfIsin
+          ? `ISIN: ${document.pdfIsin}`
+          : 'Dieses Dokument wurde für die Demo erzeugt.',
       ]);
       return reply.type('application/pdf').send(pdf);
     },

@@ -9,14 +9,22 @@ interface Association {
 /** Which device push token belongs to which customer; the last association of a token wins. */
 export default function register(app: FastifyInstance, ctx: DemoContext): void {
   const tokens = ctx.state('pushadmin', () => new Map<string, string>());
-  app.post<{ Body: Partial<Association> }>('/api/mobileapp/pushadmin/associate', async (request, reply) => {
-    const { customerId, pushToken } = request.body ?? {};
-    if (typeof pushToken !== 'string' || pushToken.trim() === '') {
-      return ctx.error(reply, 400, 'Es wurde kein gültiges Push-Token übermittelt.', 'INVALID_PUSH_TOKEN');
-    }
-    // the customer id itself is checked by the ownership rule of every API request
-    await ctx.requireCustomer(request, customerId);
-    tokens.set(pushToken, String(customerId));
-    return reply.status(204).send();
-  });
+  app.post<{ Body: Partial<Association> }>(
+    '/api/mobileapp/pushadmin/associate',
+    async (request, reply) => {
+      const { customerId, pushToken } = request.body ?? {};
+      if (typeof pushToken !== 'string' || pushToken.trim() === '') {
+        return ctx.error(
+          reply,
+          400,
+          'Es wurde kein gültiges Push-Token übermittelt.',
+          'INVALID_PUSH_TOKEN',
+        );
+      }
+      // the customer id itself is checked by the ownership rule of every API request
+      await ctx.requireCustomer(request, customerId);
+      tokens.set(pushToken, String(customerId));
+      return reply.status(204).send();
+    },
+  );
 }

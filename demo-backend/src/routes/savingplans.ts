@@ -27,7 +27,8 @@ export function upcomingExecDates(now: Date, count = 6): string[] {
   for (let month = 0; dates.length < count; month++) {
     for (const dayOfMonth of [2, 16]) {
       const date = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + month, dayOfMonth));
-      while (date.getUTCDay() === 0 || date.getUTCDay() === 6) date.setUTCDate(date.getUTCDate() + 1);
+      while (date.getUTCDay() === 0 || date.getUTCDay() === 6)
+        date.setUTCDate(date.getUTCDate() + 1);
       if (date.getTime() > now.getTime() && dates.length < count) dates.push(isoDay(date));
     }
   }
@@ -37,7 +38,13 @@ export function upcomingExecDates(now: Date, count = 6): string[] {
 function createPlans(now: Date): DemoSavingsPlan[] {
   const [next] = upcomingExecDates(now, 1);
   const lastMonth = isoDay(new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 1, 16)));
-  const plan = (id: number, isin: string, amount: number, status: DemoSavingsPlan['status'], extra: Partial<DemoSavingsPlan> = {}) => {
+  const plan = (
+    id: number,
+    isin: string,
+    amount: number,
+    status: DemoSavingsPlan['status'],
+    extra: Partial<DemoSavingsPlan> = {},
+  ) => {
     const instrument = findInstrument(isin)!;
     return {
       id,
@@ -101,8 +108,11 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
 
   app.delete<{ Body: { id?: number } }>('/api/savingsplan', async (request, reply) => {
     const user = await ctx.requireUser(request);
-    const plan = plans().find((p) => p.id === Number(request.body?.id) && p.customerId in user.depots);
-    if (!plan || plan.status === 'deleted') return ctx.error(reply, 404, 'Der Sparplan wurde nicht gefunden.', 'NOT_FOUND');
+    const plan = plans().find(
+      (p) => p.id === Number(request.body?.id) && p.customerId in user.depots,
+    );
+    if (!plan || plan.status === 'deleted')
+      return ctx.error(reply, 404, 'Der Sparplan wurde nicht gefunden.', 'NOT_FOUND');
     plan.status = 'deleted';
     return reply.status(200).send();
   });
@@ -116,7 +126,13 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     await ctx.requireUser(request);
     return DEMO_INSTRUMENTS.filter((i) => i.savingsPlanEnabled)
       .slice(0, 7)
-      .map((i) => ({ isin: i.isin, type: i.type, name: i.name, shortName: i.shortName, wkn: i.wkn }));
+      .map((i) => ({
+        isin: i.isin,
+        type: i.type,
+        name: i.name,
+        shortName: i.shortName,
+        wkn: i.wkn,
+      }));
   });
 
   app.get('/assets/instruments/recommended-instruments.json', async () => RECOMMENDED_INSTRUMENTS);

@@ -1,6 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoContext } from '../context.ts';
-import { checkTan, startApproval, tanRequested, textBody, useAcceptedApproval } from '../data/approvals.ts';
+import {
+  checkTan,
+  startApproval,
+  tanRequested,
+  textBody,
+  useAcceptedApproval,
+} from '../data/approvals.ts';
 
 /** Release of the trading session by TAN or approval; the session stays released until sign-out or revocation. */
 export default function register(app: FastifyInstance, ctx: DemoContext): void {

@@ -57,8 +57,17 @@ function normalised(email: unknown): string {
   return typeof email === 'string' ? email.trim().toLowerCase() : '';
 }
 
-function sendConfirmationMail(ctx: DemoContext, state: SignUpState, origin: string, pending: PendingSignUp): void {
-  const query = new URLSearchParams({ code: pending.code, email: pending.email, adAgreed: 'false' });
+function sendConfirmationMail(
+  ctx: DemoContext,
+  state: SignUpState,
+  origin: string,
+  pending: PendingSignUp,
+): void {
+  const query = new URLSearchParams({
+    code: pending.code,
+    email: pending.email,
+    adAgreed: 'false',
+  });
   const link = `${origin}${CONFIRMATION_PATH}?${query.toString()}`;
   state.lastConfirmationLink.set(pending.email, link);
   // A real backend mails the link; the demo writes it to its own console.
@@ -89,7 +98,9 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       gaObj: Array.isArray(body['gaObj']) ? body['gaObj'] : [],
     };
     state.pending.set(email, pending);
-    ctx.log(`sign-up of ${email} (promoCode "${pending.promoCode}", ${pending.gaObj.length} campaign parameters)`);
+    ctx.log(
+      `sign-up of ${email} (promoCode "${pending.promoCode}", ${pending.gaObj.length} campaign parameters)`,
+    );
     sendConfirmationMail(ctx, state, originOf(request), pending);
     return { successful: true };
   });

@@ -16,7 +16,8 @@ interface WireTicket {
 export default function register(app: FastifyInstance, ctx: DemoContext): void {
   const base = '/api/ticket';
   /** user sub → ticket type → the ticket being confirmed or already confirmed */
-  const held = () => ctx.state<Map<string, Map<string, WireTicket>>>('ticket-auth', () => new Map());
+  const held = () =>
+    ctx.state<Map<string, Map<string, WireTicket>>>('ticket-auth', () => new Map());
 
   const prepare = async (user: DemoUser, ticket: WireTicket | undefined): Promise<WireTicket> => {
     const byType = held().get(user.sub) ?? new Map<string, WireTicket>();
@@ -24,7 +25,11 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     const type = String(ticket?.type ?? 'UNKNOWN');
     const existing = byType.get(type);
     if (existing?.status === 'OPEN') return existing;
-    const prepared: WireTicket = { ...ticket, id: existing?.id ?? randomUUID(), status: 'PREPARED' };
+    const prepared: WireTicket = {
+      ...ticket,
+      id: existing?.id ?? randomUUID(),
+      status: 'PREPARED',
+    };
     byType.set(type, prepared);
     return prepared;
   };
@@ -45,33 +50,51 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
   });
 
   app.post(`${base}/requestauth`, async (request, reply) => {
-    const { ticket, serialForAppAuth } = (request.body ?? {}) as { ticket?: WireTicket; serialForAppAuth?: unknown };
+    const { ticket, serialForAppAuth } = (request.body ?? {}) as {
+      ticket?: WireTicket;
+      serialForAppAuth?: unknown;
+    };
     const user = await ctx.requireCustomer(request, ticket?.customerId);
     const prepared = await prepare(user, ticket);
     if (prepared.status === 'OPEN') {
-      return ctx.error(reply, 409, 'Du hast bereits den Auftrag bestätigt, er ist bereits in Bearbeitung...', 'TICKET_OPEN');
+      return ctx.error(
+        reply,
+        409,
+        'Du hast bereits den Auftrag bestätigt, er ist bereits in Bearbeitung...',
+        'TICKET_OPEN',
+      );
     }
     const approval = startApproval(ctx, user, 'ticket', serialForAppAuth, prepared.id);
     return { ticketId: prepared.id, authorizationId: approval.id };
   });
 
   app.post(`${base}/verify`, async (request, reply) => {
-    const { ticket, tan, authorizationId } = (request.body ?? {}) as { ticket?: WireTicket; tan?: unknown; authorizationId?: unknown };
+    const { ticket, tan, authorizationId } = (request.body ?? {}) as {
+      ticket?: WireTicket;
+      tan?: unknown;
+      authorizationId?: unknown;
+    };
     const user = await ctx.requireCustomer(request, ticket?.customerId);
     const confirmed =
       tan === null || tan === undefined
         ? useAcceptedApproval(ctx, user, authorizationId, 'ticket') !== undefined
         : checkTan(ctx, user, 'ticket', tan);
-    if (!confirmed) return ctx.error(reply, 400, 'Deine eingegebene TAN ist nicht korrekt.', 'WRONG_TAN');
+    if (!confirmed)
+      return ctx.error(reply, 400, 'Deine eingegebene TAN ist nicht korrekt.', 'WRONG_TAN');
     const verified = confirm(user, ticket);
-    if (!verified) return ctx.error(reply, 404, 'Dieser Auftrag ist nicht bekannt.', 'TICKET_UNKNOWN');
+    if (!verified)
+      return ctx.error(reply, 404, 'Dieser Auftrag ist nicht bekannt.', 'TICKET_UNKNOWN');
     return verified;
   });
 
   app.post(`${base}/verifychangedmobilenr`, async (request, reply) => {
     const { ticket, tan } = (request.body ?? {}) as { ticket?: WireTicket; tan?: unknown };
     const user = await ctx.requireCustomer(request, ticket?.customerId);
-    if (!checkTan(ctx, user, 'ticket', tan)) return ctx.error(reply, 400, 'Deine eingegebene TAN ist nicht korrekt.', 'WRONG_TAN');
-    return confirm(user, ticket) ?? ctx.error(reply, 404, 'Dieser Auftrag ist nicht bekannt.', 'TICKET_UNKNOWN');
+    if (!checkTan(ctx, user, 'ticket', tan))
+      return ctx.error(reply, 400, 'Deine eingegebene TAN ist nicht korrekt.', 'WRONG_TAN');
+    return (
+      confirm(user, ticket) ??
+      ctx.error(reply, 404, 'Dieser Auftrag ist nicht bekannt.', 'TICKET_UNKNOWN')
+    );
   });
 }

@@ -28,7 +28,8 @@ interface DemoTicket {
 
 function createTickets(now: number): DemoTicket[] {
   const day = 86400000;
-  const at = (daysAgo: number, hours = 0) => new Date(now - daysAgo * day + hours * 3600000).toISOString();
+  const at = (daysAgo: number, hours = 0) =>
+    new Date(now - daysAgo * day + hours * 3600000).toISOString();
   const contact = { firstName: 'Julia', lastName: 'Hoffmann' };
   return [
     {
@@ -45,7 +46,8 @@ function createTickets(now: number): DemoTicket[] {
         status: 'Open',
         contact,
         createdTime: at(6),
-        description: '<p>Hallo, in der Abrechnung vom Kauf der SAP-Aktien ist ein Fremdspesenbetrag aufgeführt. Können Sie mir diesen erklären?</p>',
+        description:
+          '<p>Hallo, in der Abrechnung vom Kauf der SAP-Aktien ist ein Fremdspesenbetrag aufgeführt. Können Sie mir diesen erklären?</p>',
         descAttachments: [],
         resolution: null,
       },
@@ -54,7 +56,8 @@ function createTickets(now: number): DemoTicket[] {
         {
           id: 'T-1',
           createdTime: at(5, 2),
-          content: '<p>Guten Tag Frau Hoffmann, die Fremdspesen sind Entgelte des Handelsplatzes. Sie sind im Preisverzeichnis aufgeführt.</p>',
+          content:
+            '<p>Guten Tag Frau Hoffmann, die Fremdspesen sind Entgelte des Handelsplatzes. Sie sind im Preisverzeichnis aufgeführt.</p>',
           author: { name: 'Kundenservice Vesk' },
           attachments: [{ name: 'Preisverzeichnis.pdf', id: 'A-77', size: 182044 }],
         },
@@ -93,7 +96,12 @@ function createTickets(now: number): DemoTicket[] {
         resolution: '<p>Der Freistellungsauftrag wurde auf 1.000 € geändert.</p>',
       },
       deskComments: [
-        { commentedTime: at(39), content: '<p>Ihr Auftrag ist eingegangen.</p>', commenter: { name: 'Kundenservice Vesk' }, attachments: [] },
+        {
+          commentedTime: at(39),
+          content: '<p>Ihr Auftrag ist eingegangen.</p>',
+          commenter: { name: 'Kundenservice Vesk' },
+          attachments: [],
+        },
       ],
       deskThreads: [],
     },
@@ -111,7 +119,8 @@ function createTickets(now: number): DemoTicket[] {
         status: 'Open',
         contact,
         createdTime: at(2),
-        description: '<p>Ich möchte mein Depot von meiner Hausbank übertragen. Welche Unterlagen brauchen Sie?</p>',
+        description:
+          '<p>Ich möchte mein Depot von meiner Hausbank übertragen. Welche Unterlagen brauchen Sie?</p>',
         descAttachments: [{ name: 'Depotauszug_Hausbank.pdf', id: 'A-80', size: 94210 }],
         resolution: null,
       },
@@ -133,11 +142,16 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       .map(publicFields);
   });
 
-  app.get<{ Params: { customerId: string } }>('/api/ticket/:customerId/unread', async (request, reply) => {
-    await ctx.requireCustomer(request, request.params.customerId);
-    const count = tickets().filter((t) => t.customerId === request.params.customerId && t.unread).length;
-    return reply.type('application/json').send(String(count));
-  });
+  app.get<{ Params: { customerId: string } }>(
+    '/api/ticket/:customerId/unread',
+    async (request, reply) => {
+      await ctx.requireCustomer(request, request.params.customerId);
+      const count = tickets().filter(
+        (t) => t.customerId === request.params.customerId && t.unread,
+      ).length;
+      return reply.type('application/json').send(String(count));
+    },
+  );
 
   app.get('/assets/ticket-topics/ticket-topics.json', async () => TICKET_TOPICS);
 }

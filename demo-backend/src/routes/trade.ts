@@ -18,7 +18,8 @@ export const GERMAN_EXCHANGE_HOLIDAYS = [
   '2027-12-31',
 ];
 
-const berlinDay = (ms: number) => new Intl.DateTimeFormat('sv-SE', { timeZone: 'Europe/Berlin' }).format(ms);
+const berlinDay = (ms: number) =>
+  new Intl.DateTimeFormat('sv-SE', { timeZone: 'Europe/Berlin' }).format(ms);
 
 export default function register(app: FastifyInstance, ctx: DemoContext): void {
   app.get('/api/calendar/futurenontradingdays', async (request) => {
@@ -30,7 +31,8 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
   app.get<{ Params: { isin: string } }>('/api/instrument/:isin', async (request, reply) => {
     await ctx.requireUser(request);
     const instrument = findInstrument(request.params.isin);
-    if (!instrument) return ctx.error(reply, 404, 'Das Wertpapier wurde nicht gefunden.', 'NOT_FOUND');
+    if (!instrument)
+      return ctx.error(reply, 404, 'Das Wertpapier wurde nicht gefunden.', 'NOT_FOUND');
     return {
       isin: instrument.isin,
       wkn: instrument.wkn,
@@ -48,7 +50,13 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       lowTradingThreshold: 500,
       qtyScale: instrument.type === 'KRYPTO' ? 6 : 3,
       historicQuotes: [
-        { id: 1, isin: instrument.isin, ask: instrument.price * 1.001, bid: instrument.price * 0.999, ts: new Date(Date.now() - 86400000).toISOString() },
+        {
+          id: 1,
+          isin: instrument.isin,
+          ask: instrument.price * 1.001,
+          bid: instrument.price * 0.999,
+          ts: new Date(Date.now() - 86400000).toISOString(),
+        },
       ],
     };
   });

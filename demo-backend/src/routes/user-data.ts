@@ -20,7 +20,9 @@ function initialRecord(user: DemoUser): PersonData {
       // the application is through and waits for the postal identification
       status: 'IN_IDENTIFICATION',
       identificationId: DEMO_IDENT_CASE_NUMBER,
-      identificationStartOptions: { webStart: `${DEMO_IDENT_START_URL}?vorgang=${DEMO_IDENT_CASE_NUMBER}` },
+      identificationStartOptions: {
+        webStart: `${DEMO_IDENT_START_URL}?vorgang=${DEMO_IDENT_CASE_NUMBER}`,
+      },
       mobilnummer: user.phone,
       strasse: 'Lindenallee',
       hausnummer: '14',
@@ -52,7 +54,9 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     if (!body || typeof body !== 'object' || Array.isArray(body)) {
       return ctx.error(reply, 400, 'Die Angaben konnten nicht gelesen werden.');
     }
-    const changes = Object.fromEntries(Object.entries(body).filter(([key]) => !SERVER_FIELDS.includes(key)));
+    const changes = Object.fromEntries(
+      Object.entries(body).filter(([key]) => !SERVER_FIELDS.includes(key)),
+    );
     const record = { ...recordOf(user), ...changes };
     records().set(user.sub, record);
     return record;

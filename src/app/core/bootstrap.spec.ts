@@ -17,7 +17,9 @@ describe('Bootstrap', () => {
       Auth: { Cognito: { userPoolId: string; userPoolClientId: string } };
     };
     expect(config.Auth.Cognito.userPoolId).toBe(Environment.amplifyconfig.Auth.userPoolId);
-    expect(config.Auth.Cognito.userPoolClientId).toBe(Environment.amplifyconfig.Auth.userPoolWebClientId);
+    expect(config.Auth.Cognito.userPoolClientId).toBe(
+      Environment.amplifyconfig.Auth.userPoolWebClientId,
+    );
   });
 
   it('writes a failed load to the console and does not retry', async () => {

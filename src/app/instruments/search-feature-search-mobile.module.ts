@@ -10,7 +10,9 @@ import { placeholderRoutes } from '@shell/placeholder/placeholder-routes';
         path: '',
         pathMatch: 'full',
         loadComponent: () =>
-          import('./search/search-placeholder-page.component').then((m) => m.SearchPlaceholderPageComponent),
+          import('./search/search-placeholder-page.component').then(
+            (m) => m.SearchPlaceholderPageComponent,
+          ),
       },
       ...placeholderRoutes([
         ['instrument-details/:id', 'PAGES.INSTRUMENT_DETAILS.TITLE'],

@@ -15,12 +15,20 @@ const routes: Routes = [
   {
     path: 'meindepot/tabs/selfservice',
     loadChildren: () =>
-      import('./self-service/self-service-feature-self-service-mobile.module').then((m) => m.SelfServiceFeatureSelfServiceMobileModule),
+      import('./self-service/self-service-feature-self-service-mobile.module').then(
+        (m) => m.SelfServiceFeatureSelfServiceMobileModule,
+      ),
   },
-  { path: 'meindepot/tabs/postbox', loadChildren: () => import('./postbox/postbox.routes').then((m) => m.POSTBOX_MOBILE_ROUTES) },
+  {
+    path: 'meindepot/tabs/postbox',
+    loadChildren: () => import('./postbox/postbox.routes').then((m) => m.POSTBOX_MOBILE_ROUTES),
+  },
   {
     path: 'meindepot/tabs/tickets',
-    loadChildren: () => import('./tickets/tickets-feature-tickets-mobile.module').then((m) => m.TicketsFeatureTicketsMobileModule),
+    loadChildren: () =>
+      import('./tickets/tickets-feature-tickets-mobile.module').then(
+        (m) => m.TicketsFeatureTicketsMobileModule,
+      ),
   },
   {
     path: 'crypto-onboarding',
@@ -31,7 +39,10 @@ const routes: Routes = [
   },
   {
     path: 'meindepot/tabs/orders',
-    loadChildren: () => import('../orders/order/order-feature-order-mobile.module').then((m) => m.OrderFeatureOrderMobileModule),
+    loadChildren: () =>
+      import('../orders/order/order-feature-order-mobile.module').then(
+        (m) => m.OrderFeatureOrderMobileModule,
+      ),
   },
 ];
 
@@ -51,7 +62,8 @@ describe('route modules of self-service, postbox, tickets and orders', () => {
     ['/crypto-onboarding/walleteroeffnet', 'Krypto-Wallet eröffnet'],
     ['/meindepot/tabs/orders/7790/open', 'Orderdetails'],
   ])('%s shows "%s"', async (url, title) => {
-    TestBed.configureTestingModule({ providers: [
+    TestBed.configureTestingModule({
+      providers: [
         provideRouter(routes, withComponentInputBinding()),
         provideTranslateService({ lang: 'de' }),
         // the order book brings the order lists' store, which sits in the app's root stores
@@ -61,12 +73,15 @@ describe('route modules of self-service, postbox, tickets and orders', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: PushQuoteService, useValue: {} },
-      ] });
+      ],
+    });
     TestBed.inject(TranslateService).setTranslation('de', de);
     const harness = await RouterTestingHarness.create();
     await harness.navigateByUrl(url);
     harness.detectChanges();
     await harness.fixture.whenStable();
-    expect(harness.routeNativeElement?.querySelector('[data-qid="page-title"]')?.textContent?.trim()).toBe(title);
+    expect(
+      harness.routeNativeElement?.querySelector('[data-qid="page-title"]')?.textContent?.trim(),
+    ).toBe(title);
   });
 });

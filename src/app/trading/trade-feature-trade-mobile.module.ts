@@ -9,7 +9,9 @@ import { placeholderRoutes } from '@shell/placeholder/placeholder-routes';
       {
         path: 'search',
         loadChildren: () =>
-          import('../instruments/search-feature-search-mobile.module').then((m) => m.SearchFeatureSearchMobileModule),
+          import('../instruments/search-feature-search-mobile.module').then(
+            (m) => m.SearchFeatureSearchMobileModule,
+          ),
       },
       ...placeholderRoutes([
         ['', 'PAGES.TRADE.TITLE'],

@@ -37,7 +37,12 @@ export function toSignInClientError(error: unknown): SignInClientError {
     return error;
   }
   const record = (error ?? {}) as { name?: unknown; code?: unknown; message?: unknown };
-  const code = typeof record.code === 'string' ? record.code : typeof record.name === 'string' ? record.name : undefined;
+  const code =
+    typeof record.code === 'string'
+      ? record.code
+      : typeof record.name === 'string'
+        ? record.name
+        : undefined;
   const message = typeof record.message === 'string' ? record.message : '';
   return new SignInClientError(code === 'Error' ? undefined : code, message);
 }
@@ -52,7 +57,10 @@ function challengeOf(output: SignInOutput): SignInChallenge | undefined {
     case 'DONE':
       return undefined;
     case 'RESET_PASSWORD':
-      throw new SignInClientError('PasswordResetRequiredException', 'Password reset required for the user');
+      throw new SignInClientError(
+        'PasswordResetRequiredException',
+        'Password reset required for the user',
+      );
     case 'CONFIRM_SIGN_IN_WITH_NEW_PASSWORD_REQUIRED':
       return 'requireNewPassword';
     case 'CONTINUE_SIGN_IN_WITH_TOTP_SETUP':
@@ -79,9 +87,9 @@ export class AmplifySignInClient implements SignInClientPort {
   ) {}
 
   useTokenStorage(storage: TokenStorage): void {
-    cognitoUserPoolsTokenProvider.setKeyValueStorage(storage as Parameters<
-      typeof cognitoUserPoolsTokenProvider.setKeyValueStorage
-    >[0]);
+    cognitoUserPoolsTokenProvider.setKeyValueStorage(
+      storage as Parameters<typeof cognitoUserPoolsTokenProvider.setKeyValueStorage>[0],
+    );
   }
 
   async currentUser(): Promise<SignInUser | null> {
@@ -111,8 +119,12 @@ export class AmplifySignInClient implements SignInClientPort {
    * This client refuses a sign-in while it still holds tokens (a prospect who signed in and then signs in again
    * as a customer). A new sign-in replaces the old session on this device instead.
    */
-  private async signInReplacingOldSession(username: string, password: string): Promise<SignInOutput> {
-    const attempt = () => signIn({ username, password, options: { authFlowType: this.authFlowType } });
+  private async signInReplacingOldSession(
+    username: string,
+    password: string,
+  ): Promise<SignInOutput> {
+    const attempt = () =>
+      signIn({ username, password, options: { authFlowType: this.authFlowType } });
     try {
       return await attempt();
     } catch (error) {
@@ -147,14 +159,21 @@ export class AmplifySignInClient implements SignInClientPort {
     return {
       idToken,
       accessToken,
-      isValid: () => [idToken, accessToken].every((t) => typeof t.payload['exp'] === 'number' && t.payload['exp'] * 1000 > now()),
+      isValid: () =>
+        [idToken, accessToken].every(
+          (t) => typeof t.payload['exp'] === 'number' && t.payload['exp'] * 1000 > now(),
+        ),
     };
   }
 
   async forgotPassword(username: string): Promise<CodeDeliveryAnswer> {
     try {
       const output = await resetPassword({ username });
-      return { CodeDeliveryDetails: { DeliveryMedium: output.nextStep.codeDeliveryDetails?.deliveryMedium } };
+      return {
+        CodeDeliveryDetails: {
+          DeliveryMedium: output.nextStep.codeDeliveryDetails?.deliveryMedium,
+        },
+      };
     } catch (error) {
       throw toSignInClientError(error);
     }
@@ -170,7 +189,9 @@ export class AmplifySignInClient implements SignInClientPort {
 
   async sendAttributeVerificationCode(attribute: string): Promise<void> {
     try {
-      await sendUserAttributeVerificationCode({ userAttributeKey: attribute as VerifiableAttribute });
+      await sendUserAttributeVerificationCode({
+        userAttributeKey: attribute as VerifiableAttribute,
+      });
     } catch (error) {
       throw toSignInClientError(error);
     }
@@ -178,7 +199,10 @@ export class AmplifySignInClient implements SignInClientPort {
 
   async confirmAttribute(attribute: string, code: string): Promise<void> {
     try {
-      await confirmUserAttribute({ userAttributeKey: attribute as VerifiableAttribute, confirmationCode: code });
+      await confirmUserAttribute({
+        userAttributeKey: attribute as VerifiableAttribute,
+        confirmationCode: code,
+      });
     } catch (error) {
       throw toSignInClientError(error);
     }

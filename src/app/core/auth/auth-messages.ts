@@ -19,7 +19,10 @@ export const AUTH_MESSAGES = Object.freeze({
 export const NOT_YET_CUSTOMER = 'NotYetCustomer';
 
 function codeAndMessage(error: unknown): { code?: string; message: string } {
-  const record = (typeof error === 'object' && error !== null ? error : {}) as { code?: unknown; message?: unknown };
+  const record = (typeof error === 'object' && error !== null ? error : {}) as {
+    code?: unknown;
+    message?: unknown;
+  };
   return {
     code: typeof record.code === 'string' && record.code !== '' ? record.code : undefined,
     message: typeof record.message === 'string' ? record.message : '',
@@ -34,7 +37,11 @@ function isUserDisabledMessage(message: string): boolean {
 /** The answer of a failed sign-in. */
 export function loginResultFromError(error: unknown): LoginResult {
   const { code, message } = codeAndMessage(error);
-  const result: LoginResult = { status: false, msg: AUTH_MESSAGES.loginFailed, invalidCredentials: true };
+  const result: LoginResult = {
+    status: false,
+    msg: AUTH_MESSAGES.loginFailed,
+    invalidCredentials: true,
+  };
   if (code !== undefined) {
     result.code = code;
   }
@@ -44,7 +51,9 @@ export function loginResultFromError(error: unknown): LoginResult {
       break;
     case 'NotAuthorizedException':
     case 'UserNotFoundException':
-      result.msg = isUserDisabledMessage(message) ? AUTH_MESSAGES.userDisabled : AUTH_MESSAGES.wrongCredentials;
+      result.msg = isUserDisabledMessage(message)
+        ? AUTH_MESSAGES.userDisabled
+        : AUTH_MESSAGES.wrongCredentials;
       break;
     case 'NetworkError':
       result.msg = AUTH_MESSAGES.noConnection;

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { provideStore } from '@ngrx/store';
 import { provideStore as provideNgxsStore } from '@ngxs/store';
 import { firstValueFrom, Observable, toArray } from 'rxjs';
@@ -22,9 +22,18 @@ function setup(prepare: (client: FakeSignInClient) => void = () => undefined) {
     .addUser({
       username: PROSPECT,
       password: PASSWORD,
-      idClaims: fakeCustomerClaims({ email: PROSPECT, 'cognito:groups': ['Interessenten'], prm: '{}' }),
+      idClaims: fakeCustomerClaims({
+        email: PROSPECT,
+        'cognito:groups': ['Interessenten'],
+        prm: '{}',
+      }),
     })
-    .addUser({ username: NEW_PASSWORD_USER, password: PASSWORD, idClaims: {}, challenge: 'requireNewPassword' });
+    .addUser({
+      username: NEW_PASSWORD_USER,
+      password: PASSWORD,
+      idClaims: {},
+      challenge: 'requireNewPassword',
+    });
   prepare(client);
   const navigateRoot = vi.fn(async (..._args: unknown[]) => true);
   TestBed.configureTestingModule({
@@ -84,8 +93,18 @@ describe('AuthService', () => {
     it.each([
       ['no remembered page', undefined, '/meindepot/tabs/home', undefined],
       ['the login page remembered', '/login', '/meindepot/tabs/home', undefined],
-      ['a remembered page', '/meindepot/tabs/orders', '/meindepot/tabs/orders', { animationDirection: 'forward' }],
-      ['a remembered page with query', '/meindepot/tabs/postbox?folder=2', '/meindepot/tabs/postbox?folder=2', { animationDirection: 'forward' }],
+      [
+        'a remembered page',
+        '/meindepot/tabs/orders',
+        '/meindepot/tabs/orders',
+        { animationDirection: 'forward' },
+      ],
+      [
+        'a remembered page with query',
+        '/meindepot/tabs/postbox?folder=2',
+        '/meindepot/tabs/postbox?folder=2',
+        { animationDirection: 'forward' },
+      ],
     ])('signs a customer in and navigates with %s', async (_name, remembered, target, options) => {
       const { service, navigateRoot } = setup();
       service.redirectUrl = remembered;
@@ -101,12 +120,18 @@ describe('AuthService', () => {
       await firstValueFrom(service.login(CUSTOMER, PASSWORD));
       await service.logout(true);
       await firstValueFrom(service.login(CUSTOMER, PASSWORD));
-      expect(navigateRoot.mock.calls.map((call) => call[0])).toEqual(['/meindepot/tabs/orders', '/meindepot/tabs/home']);
+      expect(navigateRoot.mock.calls.map((call) => call[0])).toEqual([
+        '/meindepot/tabs/orders',
+        '/meindepot/tabs/home',
+      ]);
     });
 
     it('answers NotYetCustomer for a prospect, without navigating, who is still signed in', async () => {
       const { service, navigateRoot } = setup();
-      expect(await firstValueFrom(service.login(PROSPECT, PASSWORD))).toEqual({ status: false, code: 'NotYetCustomer' });
+      expect(await firstValueFrom(service.login(PROSPECT, PASSWORD))).toEqual({
+        status: false,
+        code: 'NotYetCustomer',
+      });
       expect(navigateRoot).not.toHaveBeenCalled();
       expect((await firstValueFrom(service.loginStateMonitor$()))?.group).toBe('Interessenten');
       expect(await firstValueFrom(service.isCustomer$())).toBe(false);
@@ -123,15 +148,45 @@ describe('AuthService', () => {
     });
 
     it.each([
-      ['a wrong password', CUSTOMER, 'falsch', undefined, { invalidCredentials: true, msg: 'Der eingegebene Benutzername oder das Passwort ist falsch.' }],
-      ['a disabled user', CUSTOMER, PASSWORD, new SignInClientError('NotAuthorizedException', 'User is disabled'), { invalidCredentials: true, code: 'NotAuthorizedException' }],
-      ['a network failure', CUSTOMER, PASSWORD, new SignInClientError('NetworkError', 'Failed to fetch'), { invalidCredentials: false, msg: 'Es konnte keine Verbindung zum Server hergestellt werden.' }],
-    ])('turns %s into a failed answer, never an error', async (_name, user, password, error, expected) => {
-      const { client, service, navigateRoot } = setup();
-      if (error) client.failNext('signIn', error);
-      expect(await firstValueFrom(service.login(user, password))).toMatchObject({ status: false, ...expected });
-      expect(navigateRoot).not.toHaveBeenCalled();
-    });
+      [
+        'a wrong password',
+        CUSTOMER,
+        'falsch',
+        undefined,
+        {
+          invalidCredentials: true,
+          msg: 'Der eingegebene Benutzername oder das Passwort ist falsch.',
+        },
+      ],
+      [
+        'a disabled user',
+        CUSTOMER,
+        PASSWORD,
+        new SignInClientError('NotAuthorizedException', 'User is disabled'),
+        { invalidCredentials: true, code: 'NotAuthorizedException' },
+      ],
+      [
+        'a network failure',
+        CUSTOMER,
+        PASSWORD,
+        new SignInClientError('NetworkError', 'Failed to fetch'),
+        {
+          invalidCredentials: false,
+          msg: 'Es konnte keine Verbindung zum Server hergestellt werden.',
+        },
+      ],
+    ])(
+      'turns %s into a failed answer, never an error',
+      async (_name, user, password, error, expected) => {
+        const { client, service, navigateRoot } = setup();
+        if (error) client.failNext('signIn', error);
+        expect(await firstValueFrom(service.login(user, password))).toMatchObject({
+          status: false,
+          ...expected,
+        });
+        expect(navigateRoot).not.toHaveBeenCalled();
+      },
+    );
   });
 
   describe('sign-in streams', () => {
@@ -194,7 +249,11 @@ describe('AuthService', () => {
     it.each([
       ['navigation skipped', [true] as const, undefined],
       ['after a 401', [] as const, ['/', { animated: true, animationDirection: 'back' }]],
-      ['without automatic login', [false, { reason: 'manual logout' }, true] as const, ['/', { animated: true, animationDirection: 'back', queryParams: { noautologin: 'true' } }]],
+      [
+        'without automatic login',
+        [false, { reason: 'manual logout' }, true] as const,
+        ['/', { animated: true, animationDirection: 'back', queryParams: { noautologin: 'true' } }],
+      ],
     ])('signs out and resets the store, %s', async (_name, args, navigation) => {
       const { client, service, facade, navigateRoot } = setup();
       await firstValueFrom(service.login(CUSTOMER, PASSWORD));
@@ -217,7 +276,10 @@ describe('AuthService', () => {
       expect(await all(service.currentSession())).toEqual([null]);
       expect(await firstValueFrom(service.loginStateMonitor$())).toBeNull();
       expect(facade.customerId).toBeUndefined();
-      expect(navigateRoot).toHaveBeenLastCalledWith('/', { animated: true, animationDirection: 'back' });
+      expect(navigateRoot).toHaveBeenLastCalledWith('/', {
+        animated: true,
+        animationDirection: 'back',
+      });
       expect(service.redirectUrl).toBeUndefined();
     });
   });
@@ -225,25 +287,36 @@ describe('AuthService', () => {
   describe('password reset and phone verification', () => {
     it('answers the delivery medium of the reset code, or the German failure text', async () => {
       const { client, service } = setup();
-      expect(await firstValueFrom(service.forgotPassword(CUSTOMER))).toEqual({ status: LoadState.SUCCESS, data: 'EMAIL' });
+      expect(await firstValueFrom(service.forgotPassword(CUSTOMER))).toEqual({
+        status: LoadState.SUCCESS,
+        data: 'EMAIL',
+      });
       const failure = new SignInClientError('LimitExceededException', 'Attempt limit exceeded');
       client.failNext('forgotPassword', failure);
       expect(await firstValueFrom(service.forgotPassword(CUSTOMER))).toEqual({
         status: LoadState.ERROR,
-        errorMessage: 'Fehler bei der Anforderung eines Verifikationscodes für die Rücksetzung Ihres Passwortes.',
+        errorMessage:
+          'Fehler bei der Anforderung eines Verifikationscodes für die Rücksetzung Ihres Passwortes.',
         err: failure,
       });
     });
 
     it('confirms the reset with user name, code and new password', async () => {
       const { client, service } = setup();
-      expect(await firstValueFrom(service.submitNewPassword(CUSTOMER, 'Neu-2026!', '654321'))).toEqual({
+      expect(
+        await firstValueFrom(service.submitNewPassword(CUSTOMER, 'Neu-2026!', '654321')),
+      ).toEqual({
         status: LoadState.SUCCESS,
         data: true,
       });
       expect(client.calls).toContain(`forgotPasswordSubmit(${CUSTOMER},654321,Neu-2026!)`);
-      client.failNext('forgotPasswordSubmit', new SignInClientError('ExpiredCodeException', 'expired'));
-      expect(await firstValueFrom(service.submitNewPassword(CUSTOMER, 'Neu-2026!', '654321'))).toMatchObject({
+      client.failNext(
+        'forgotPasswordSubmit',
+        new SignInClientError('ExpiredCodeException', 'expired'),
+      );
+      expect(
+        await firstValueFrom(service.submitNewPassword(CUSTOMER, 'Neu-2026!', '654321')),
+      ).toMatchObject({
         status: LoadState.ERROR,
         errorMessage:
           'Der Verifikationscode für die Passwortrücksetzung ist abgelaufen. Bitte fordere einen neuen Verifikationscode an.',
@@ -256,7 +329,10 @@ describe('AuthService', () => {
       expect(await service.verifyMobileNrForCurrentUser('000000')).toBe(false);
       expect(await service.verifyMobileNrForCurrentUser('123456')).toBe(true);
       expect(client.calls).toContain('confirmAttribute(phone_number,123456)');
-      client.failNext('sendAttributeVerificationCode', new SignInClientError('LimitExceededException', 'limit'));
+      client.failNext(
+        'sendAttributeVerificationCode',
+        new SignInClientError('LimitExceededException', 'limit'),
+      );
       await expect(service.initiateMobileNrVerificationForCurrentUser()).rejects.toThrow('limit');
     });
   });

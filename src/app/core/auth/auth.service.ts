@@ -1,6 +1,18 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
-import { EMPTY, Observable, ReplaySubject, catchError, defer, firstValueFrom, map, of, switchMap, take, tap } from 'rxjs';
+import { NavController } from '@ionic/angular/nav-controller';
+import {
+  EMPTY,
+  Observable,
+  ReplaySubject,
+  catchError,
+  defer,
+  firstValueFrom,
+  map,
+  of,
+  switchMap,
+  take,
+  tap,
+} from 'rxjs';
 import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
 import { commonRoutes } from '@core/config/common-routes';
 import { LoadResult } from '@core/http/http-response-handler';
@@ -13,7 +25,12 @@ import {
 } from '@core/models/auth.models';
 import { LoadState } from '@core/models/load-state';
 import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
-import { AUTH_MESSAGES, NOT_YET_CUSTOMER, loginResultFromError, passwordResetErrorMessage } from './auth-messages';
+import {
+  AUTH_MESSAGES,
+  NOT_YET_CUSTOMER,
+  loginResultFromError,
+  passwordResetErrorMessage,
+} from './auth-messages';
 import { claimsHaveGroup, loggedInUserFromClaims } from './logged-in-user';
 import { SignInClient } from './sign-in-client';
 import type { SignInSession, SignInUser } from './sign-in-client.model';
@@ -79,11 +96,15 @@ export class AuthService extends AbstractAuthService {
   }
 
   loggedInUser$(): Observable<LoggedInUser | null> {
-    return this.currentSession().pipe(map((session) => (session ? loggedInUserFromClaims(session.idToken.payload) : null)));
+    return this.currentSession().pipe(
+      map((session) => (session ? loggedInUserFromClaims(session.idToken.payload) : null)),
+    );
   }
 
   getAuthToken(): Observable<string | null> {
-    return this.currentSession().pipe(map((session) => (session?.isValid() ? session.idToken.jwtToken : null)));
+    return this.currentSession().pipe(
+      map((session) => (session?.isValid() ? session.idToken.jwtToken : null)),
+    );
   }
 
   getAccessToken(): Observable<AccessTokenInfo> {
@@ -96,17 +117,24 @@ export class AuthService extends AbstractAuthService {
           return of({ token: null, user: null });
         }
         const user = session.accessToken.payload['username'];
-        return of({ token: session.accessToken.jwtToken, user: typeof user === 'string' ? user : null });
+        return of({
+          token: session.accessToken.jwtToken,
+          user: typeof user === 'string' ? user : null,
+        });
       }),
     );
   }
 
   loginStateMonitor$(): Observable<LoggedInUser | null> {
-    return this.authState$.pipe(switchMap((event) => (event.state === 'signedIn' ? this.loggedInUser$() : of(null))));
+    return this.authState$.pipe(
+      switchMap((event) => (event.state === 'signedIn' ? this.loggedInUser$() : of(null))),
+    );
   }
 
   isCustomer$(): Observable<boolean | null> {
-    return this.loginStateMonitor$().pipe(map((user) => (user ? user.group === CUSTOMER_GROUP_NAME : null)));
+    return this.loginStateMonitor$().pipe(
+      map((user) => (user ? user.group === CUSTOMER_GROUP_NAME : null)),
+    );
   }
 
   /** One answer per call, never a failure. A customer is taken to the page they wanted (or home) at once. */
@@ -186,10 +214,16 @@ export class AuthService extends AbstractAuthService {
     );
   }
 
-  submitNewPassword(username: string, newPassword: string, code: string): Observable<LoadResult<boolean>> {
+  submitNewPassword(
+    username: string,
+    newPassword: string,
+    code: string,
+  ): Observable<LoadResult<boolean>> {
     return defer(() => this.client.forgotPasswordSubmit(username, code, newPassword)).pipe(
       map((): LoadResult<boolean> => ({ status: LoadState.SUCCESS, data: true })),
-      catchError((err: unknown) => of({ status: LoadState.ERROR, errorMessage: passwordResetErrorMessage(err), err })),
+      catchError((err: unknown) =>
+        of({ status: LoadState.ERROR, errorMessage: passwordResetErrorMessage(err), err }),
+      ),
     );
   }
 

@@ -122,7 +122,9 @@ export interface NotificationChannelSettings {
 }
 
 /** The channel id depends on the deployment's Android application id. */
-export function notificationChannelId(env: Pick<EnvironmentConfig, 'androidApplicationId'>): string {
+export function notificationChannelId(
+  env: Pick<EnvironmentConfig, 'androidApplicationId'>,
+): string {
   return env.androidApplicationId + NOTIFICATION_CHANNEL_ID_SUFFIX;
 }
 

@@ -1,4 +1,9 @@
-import { keysWipedAtSignOut, prefixedStorageKey, STORAGE_KEYS, StorageKeyInfo } from './storage-keys';
+import {
+  keysWipedAtSignOut,
+  prefixedStorageKey,
+  STORAGE_KEYS,
+  StorageKeyInfo,
+} from './storage-keys';
 
 describe('STORAGE_KEYS', () => {
   it.each([
@@ -27,14 +32,24 @@ describe('STORAGE_KEYS', () => {
 
   it('keeps device settings, seen messages and referral data over a sign-out', () => {
     const wiped = keysWipedAtSignOut().map((e) => e.key);
-    for (const kept of ['pushmessage_ids', 'theme', 'save_creds_bio', 'firstLogin', '_p', '_g', 'lastUsedDevice_']) {
+    for (const kept of [
+      'pushmessage_ids',
+      'theme',
+      'save_creds_bio',
+      'firstLogin',
+      '_p',
+      '_g',
+      'lastUsedDevice_',
+    ]) {
       expect(wiped).not.toContain(kept);
     }
     expect(keysWipedAtSignOut().every((e) => e.wipedAtSignOut)).toBe(true);
   });
 
   it('builds a prefixed key and refuses a suffix on a plain key', () => {
-    expect(prefixedStorageKey(STORAGE_KEYS.lastUsedDevice, 'max.muster')).toBe('lastUsedDevice_max.muster');
+    expect(prefixedStorageKey(STORAGE_KEYS.lastUsedDevice, 'max.muster')).toBe(
+      'lastUsedDevice_max.muster',
+    );
     expect(() => prefixedStorageKey(STORAGE_KEYS.theme, 'x')).toThrow();
   });
 });

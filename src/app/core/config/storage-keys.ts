@@ -26,24 +26,46 @@ export const STORAGE_KEYS = Object.freeze({
   /** rating prompt: number of checks so far, decimal text */
   ratingCheckCounter: { key: 'CHECK_COUNTER_KEY', area: 'preferences', wipedAtSignOut: false },
   /** rating prompt: when the user chose "later" (ISO 8601) */
-  ratingAskAfterOneWeek: { key: 'ASK_AFTER_ONE_WEEK_KEY', area: 'preferences', wipedAtSignOut: false },
+  ratingAskAfterOneWeek: {
+    key: 'ASK_AFTER_ONE_WEEK_KEY',
+    area: 'preferences',
+    wipedAtSignOut: false,
+  },
   /** rating prompt: when the user chose "no" (ISO 8601) */
-  ratingLastCanceledDate: { key: 'LAST_RATING_CANCELED_DATE_KEY', area: 'preferences', wipedAtSignOut: false },
+  ratingLastCanceledDate: {
+    key: 'LAST_RATING_CANCELED_DATE_KEY',
+    area: 'preferences',
+    wipedAtSignOut: false,
+  },
   /** rating prompt: when the user chose "yes" (ISO 8601) */
-  ratingLastSuccessDate: { key: 'LAST_RATING_SUCCESS_DATE_KEY', area: 'preferences', wipedAtSignOut: false },
+  ratingLastSuccessDate: {
+    key: 'LAST_RATING_SUCCESS_DATE_KEY',
+    area: 'preferences',
+    wipedAtSignOut: false,
+  },
   /** biometric-login setting: "true", "false" or absent when never answered */
   saveCredsBiometric: { key: 'save_creds_bio', area: 'preferences', wipedAtSignOut: false },
   /** "false" after the first customer login on this device */
   firstLogin: { key: 'firstLogin', area: 'preferences', wipedAtSignOut: false },
   /** followed by the user's cognito user name: the device last used for an approval */
-  lastUsedDevice: { key: 'lastUsedDevice_', area: 'localStorage', wipedAtSignOut: false, isPrefix: true },
+  lastUsedDevice: {
+    key: 'lastUsedDevice_',
+    area: 'localStorage',
+    wipedAtSignOut: false,
+    isPrefix: true,
+  },
   /** referral id; removed after a successful sign-up or applicant-record save */
   promotionReferral: { key: '_p', area: 'preferences', wipedAtSignOut: false },
   /**
    * the sign-in client's tokens, one entry per token below this prefix; session storage, so every start of the
    * app begins signed out; the client removes them at sign-out
    */
-  signInTokens: { key: 'CognitoIdentityServiceProvider.', area: 'sessionStorage', wipedAtSignOut: true, isPrefix: true },
+  signInTokens: {
+    key: 'CognitoIdentityServiceProvider.',
+    area: 'sessionStorage',
+    wipedAtSignOut: true,
+    isPrefix: true,
+  },
   /** campaign parameters, JSON text; rewritten on every visit to the sign-up page */
   promotionCampaign: { key: '_g', area: 'preferences', wipedAtSignOut: false },
 } as const satisfies Record<string, StorageKeyInfo>);

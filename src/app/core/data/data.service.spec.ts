@@ -1,5 +1,9 @@
 import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom, of } from 'rxjs';
 import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
@@ -24,7 +28,11 @@ const API = 'http://api.test';
 const BP_URL = `${API}/api/trading/bpdetails/`;
 const DEVICES_URL = `${API}/api/appauth/enrolleddevices`;
 const CUSTOMER_ID = DEMO_LOGGED_IN_USER.customerId;
-const PROSPECT: LoggedInUser = { ...DEMO_LOGGED_IN_USER, group: PROSPECT_GROUP_NAME, customerId: '' };
+const PROSPECT: LoggedInUser = {
+  ...DEMO_LOGGED_IN_USER,
+  group: PROSPECT_GROUP_NAME,
+  customerId: '',
+};
 
 /** Everything the hub asks of the stores, in the order it asked. */
 let calls: string[];
@@ -79,17 +87,28 @@ describe('DataService', () => {
         { provide: AbstractAuthService, useFactory: () => auth },
         {
           provide: AuthStateFacade,
-          useValue: { setCustomerId: (id: string | undefined) => (customerIds.push(id), of(undefined)) },
+          useValue: {
+            setCustomerId: (id: string | undefined) => (customerIds.push(id), of(undefined)),
+          },
         },
         { provide: PostboxFacade, useValue: { loadPostboxUnreadCount: record('postbox.unread') } },
         {
           provide: TicketsApi,
-          useValue: { loadTickets: record('tickets.load'), loadUnreadTickets: record('tickets.unread') },
+          useValue: {
+            loadTickets: record('tickets.load'),
+            loadUnreadTickets: record('tickets.unread'),
+          },
         },
-        { provide: MoneyAccountFacade, useValue: { loadAccount: record('account.load'), account$: of({ balance: 12.5 }) } },
+        {
+          provide: MoneyAccountFacade,
+          useValue: { loadAccount: record('account.load'), account$: of({ balance: 12.5 }) },
+        },
         { provide: WatchlistFacade, useValue: { loadWatchlist: record('watchlist.load') } },
         { provide: PositionsFacade, useValue: { loadPositions: record('positions.load') } },
-        { provide: CustomerStateFacade, useValue: { loadCustomerBaseData: record('customer.baseData') } },
+        {
+          provide: CustomerStateFacade,
+          useValue: { loadCustomerBaseData: record('customer.baseData') },
+        },
         {
           provide: OrderFacade,
           useValue: {
@@ -177,34 +196,40 @@ describe('DataService', () => {
 
   describe('return to the foreground', () => {
     it.each`
-      who                | user                   | isActive | expected
-      ${'a customer'}    | ${DEMO_LOGGED_IN_USER} | ${true}  | ${FOREGROUND_RELOADS}
-      ${'a customer'}    | ${DEMO_LOGGED_IN_USER} | ${false} | ${[]}
-      ${'a prospect'}    | ${PROSPECT}            | ${true}  | ${[]}
-      ${'nobody'}        | ${null}                | ${true}  | ${[]}
-    `('with $who signed in and active $isActive reloads $expected.length stores', async ({ user, isActive, expected }) => {
-      await create(user);
-      calls = [];
-      bridge.emit('App', 'appStateChange', { isActive });
-      await settle();
-      expect(calls).toEqual(expected);
-    });
+      who             | user                   | isActive | expected
+      ${'a customer'} | ${DEMO_LOGGED_IN_USER} | ${true}  | ${FOREGROUND_RELOADS}
+      ${'a customer'} | ${DEMO_LOGGED_IN_USER} | ${false} | ${[]}
+      ${'a prospect'} | ${PROSPECT}            | ${true}  | ${[]}
+      ${'nobody'}     | ${null}                | ${true}  | ${[]}
+    `(
+      'with $who signed in and active $isActive reloads $expected.length stores',
+      async ({ user, isActive, expected }) => {
+        await create(user);
+        calls = [];
+        bridge.emit('App', 'appStateChange', { isActive });
+        await settle();
+        expect(calls).toEqual(expected);
+      },
+    );
 
     it.each`
       watched  | bpRequestsSent
       ${true}  | ${1}
       ${false} | ${0}
-    `('reloads the buying power only while a screen watches it (watched: $watched)', async ({ watched, bpRequestsSent }) => {
-      const hub = await create(DEMO_LOGGED_IN_USER);
-      const watch = hub.loadBPDetails$().subscribe();
-      bpRequests()[0].flush({ buyingPower: 100 });
-      if (!watched) {
-        watch.unsubscribe();
-      }
-      bridge.emit('App', 'appStateChange', { isActive: true });
-      await settle();
-      expect(bpRequests()).toHaveLength(bpRequestsSent);
-    });
+    `(
+      'reloads the buying power only while a screen watches it (watched: $watched)',
+      async ({ watched, bpRequestsSent }) => {
+        const hub = await create(DEMO_LOGGED_IN_USER);
+        const watch = hub.loadBPDetails$().subscribe();
+        bpRequests()[0].flush({ buyingPower: 100 });
+        if (!watched) {
+          watch.unsubscribe();
+        }
+        bridge.emit('App', 'appStateChange', { isActive: true });
+        await settle();
+        expect(bpRequests()).toHaveLength(bpRequestsSent);
+      },
+    );
 
     it('stops listening when the hub is destroyed', async () => {
       await create(DEMO_LOGGED_IN_USER);
@@ -235,31 +260,40 @@ describe('DataService', () => {
     });
 
     it.each`
-      case                                      | before                 | force    | sent | firstCancelled
-      ${'unforced while a load is under way'}   | ${'pending'}           | ${false} | ${1} | ${false}
-      ${'forced while a load is under way'}     | ${'pending'}           | ${true}  | ${2} | ${true}
-      ${'unforced after a failed load'}         | ${'error'}             | ${false} | ${2} | ${false}
-      ${'unforced after a successful load'}     | ${'success'}           | ${false} | ${2} | ${false}
-      ${'forced after a successful load'}       | ${'success'}           | ${true}  | ${2} | ${false}
-    `('a call $case sends $sent request(s) in all', async ({ before, force, sent, firstCancelled }) => {
-      const hub = await create(DEMO_LOGGED_IN_USER);
-      hub.loadBpDetails(false);
-      const [first] = bpRequests();
-      if (before === 'error') {
-        first.flush({ message: 'Kaufkraft nicht verfügbar' }, { status: 500, statusText: 'Server Error' });
-      } else if (before === 'success') {
-        first.flush({ buyingPower: 1 });
-      }
-      hub.loadBpDetails(force);
-      const later = bpRequests();
-      expect(1 + later.length).toBe(sent);
-      if (before === 'pending') {
-        expect(first.cancelled).toBe(firstCancelled);
-      }
-      const stillOpen = before === 'pending' ? [first, ...later] : later;
-      stillOpen.filter((r) => !r.cancelled).forEach((r) => r.flush({ buyingPower: 2 }));
-      expect(hub['bpDetails'].value).toEqual({ status: LoadState.SUCCESS, data: { buyingPower: 2 } });
-    });
+      case                                    | before       | force    | sent | firstCancelled
+      ${'unforced while a load is under way'} | ${'pending'} | ${false} | ${1} | ${false}
+      ${'forced while a load is under way'}   | ${'pending'} | ${true}  | ${2} | ${true}
+      ${'unforced after a failed load'}       | ${'error'}   | ${false} | ${2} | ${false}
+      ${'unforced after a successful load'}   | ${'success'} | ${false} | ${2} | ${false}
+      ${'forced after a successful load'}     | ${'success'} | ${true}  | ${2} | ${false}
+    `(
+      'a call $case sends $sent request(s) in all',
+      async ({ before, force, sent, firstCancelled }) => {
+        const hub = await create(DEMO_LOGGED_IN_USER);
+        hub.loadBpDetails(false);
+        const [first] = bpRequests();
+        if (before === 'error') {
+          first.flush(
+            { message: 'Kaufkraft nicht verfügbar' },
+            { status: 500, statusText: 'Server Error' },
+          );
+        } else if (before === 'success') {
+          first.flush({ buyingPower: 1 });
+        }
+        hub.loadBpDetails(force);
+        const later = bpRequests();
+        expect(1 + later.length).toBe(sent);
+        if (before === 'pending') {
+          expect(first.cancelled).toBe(firstCancelled);
+        }
+        const stillOpen = before === 'pending' ? [first, ...later] : later;
+        stillOpen.filter((r) => !r.cancelled).forEach((r) => r.flush({ buyingPower: 2 }));
+        expect(hub['bpDetails'].value).toEqual({
+          status: LoadState.SUCCESS,
+          data: { buyingPower: 2 },
+        });
+      },
+    );
 
     it('starts one load for unforced calls made before the customer id is known', async () => {
       const hub = await create(null);
@@ -271,7 +305,11 @@ describe('DataService', () => {
       const requests = bpRequests();
       expect(requests).toHaveLength(1);
       requests[0].flush({ buyingPower: 3 });
-      expect(seen).toEqual([null, { status: LoadState.LOADING }, { status: LoadState.SUCCESS, data: { buyingPower: 3 } }]);
+      expect(seen).toEqual([
+        null,
+        { status: LoadState.LOADING },
+        { status: LoadState.SUCCESS, data: { buyingPower: 3 } },
+      ]);
     });
 
     it('a forced load first clears the value, then loads', async () => {
@@ -289,9 +327,9 @@ describe('DataService', () => {
     });
 
     it.each`
-      case                            | fail                                                                                                   | message
-      ${'a backend message'}          | ${(r: TestRequest) => r.flush({ message: 'Kaufkraft gerade nicht abrufbar' }, { status: 500, statusText: 'Server Error' })} | ${'Kaufkraft gerade nicht abrufbar'}
-      ${'no body: the own message'}   | ${(r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' })}  | ${`Http failure response for ${BP_URL}?customerId=${CUSTOMER_ID}: 0 Unknown Error`}
+      case                          | fail                                                                                                                        | message
+      ${'a backend message'}        | ${(r: TestRequest) => r.flush({ message: 'Kaufkraft gerade nicht abrufbar' }, { status: 500, statusText: 'Server Error' })} | ${'Kaufkraft gerade nicht abrufbar'}
+      ${'no body: the own message'} | ${(r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' })}                      | ${`Http failure response for ${BP_URL}?customerId=${CUSTOMER_ID}: 0 Unknown Error`}
     `('an error with $case becomes an error value', async ({ fail, message }) => {
       const hub = await create(DEMO_LOGGED_IN_USER);
       hub.loadBpDetails(false);
@@ -312,12 +350,12 @@ describe('DataService', () => {
 
   describe('readable error message', () => {
     it.each`
-      case                          | error                                                                              | message
-      ${'body message'}             | ${new HttpErrorResponse({ error: { message: 'Nicht möglich' }, status: 400 })}     | ${'Nicht möglich'}
-      ${'empty body message'}       | ${{ error: { message: '' }, message: 'eigene Meldung' }}                            | ${'eigene Meldung'}
-      ${'own message'}              | ${new Error('Zeitüberschreitung')}                                                  | ${'Zeitüberschreitung'}
-      ${'nothing at all'}           | ${{}}                                                                              | ${'Fehler'}
-      ${'not even an object'}       | ${undefined}                                                                       | ${'Fehler'}
+      case                    | error                                                                          | message
+      ${'body message'}       | ${new HttpErrorResponse({ error: { message: 'Nicht möglich' }, status: 400 })} | ${'Nicht möglich'}
+      ${'empty body message'} | ${{ error: { message: '' }, message: 'eigene Meldung' }}                       | ${'eigene Meldung'}
+      ${'own message'}        | ${new Error('Zeitüberschreitung')}                                             | ${'Zeitüberschreitung'}
+      ${'nothing at all'}     | ${{}}                                                                          | ${'Fehler'}
+      ${'not even an object'} | ${undefined}                                                                   | ${'Fehler'}
     `('uses the $case', async ({ error, message }) => {
       const hub = await create(null);
       expect(hub.getReadableErrorMessage(error)).toBe(message);
@@ -357,7 +395,9 @@ describe('DataService', () => {
       http.expectOne(DEVICES_URL).flush(DEVICES);
       hub.triggerReloadEnrolledDevices();
       await vi.advanceTimersByTimeAsync(ENROLLED_DEVICES_DEBOUNCE_MS);
-      http.expectOne(DEVICES_URL).flush({ message: 'Fehler' }, { status: 500, statusText: 'Server Error' });
+      http
+        .expectOne(DEVICES_URL)
+        .flush({ message: 'Fehler' }, { status: 500, statusText: 'Server Error' });
       expect(seen).toEqual([null, DEVICES]);
     });
 
@@ -377,11 +417,11 @@ describe('DataService', () => {
 
   describe('one-value calls', () => {
     it.each`
-      reply                                    | enabled
-      ${{ body: true }}                        | ${true}
-      ${{ body: false }}                       | ${false}
-      ${{ body: 'true' }}                      | ${false}
-      ${{ status: 500 }}                       | ${false}
+      reply               | enabled
+      ${{ body: true }}   | ${true}
+      ${{ body: false }}  | ${false}
+      ${{ body: 'true' }} | ${false}
+      ${{ status: 500 }}  | ${false}
     `('approvals enabled for reply $reply: $enabled', async ({ reply, enabled }) => {
       const hub = await create(DEMO_LOGGED_IN_USER);
       const answer = firstValueFrom(hub.isAppAuthenticationEnabled());
@@ -401,7 +441,9 @@ describe('DataService', () => {
       expect(await record).toEqual({ status: 'REGISTER', plz: '20259' });
 
       const failing = firstValueFrom(hub.loadRegistrationData());
-      http.expectOne(`${API}/api/user/data`).flush({ message: 'Nicht gefunden' }, { status: 404, statusText: 'Not Found' });
+      http
+        .expectOne(`${API}/api/user/data`)
+        .flush({ message: 'Nicht gefunden' }, { status: 404, statusText: 'Not Found' });
       await expect(failing).rejects.toBeInstanceOf(HttpErrorResponse);
     });
 

@@ -90,10 +90,13 @@ export class DataService extends AbstractDataService {
   private appStateHandle?: PluginListenerHandle;
   private destroyed = false;
 
-  readonly selectedCustomer$: Observable<string | null> = this.selectedCustomerSubject.asObservable();
+  readonly selectedCustomer$: Observable<string | null> =
+    this.selectedCustomerSubject.asObservable();
   /** yields the new id (or null) each time the selected customer changes; no replay */
-  readonly selectedCustomerChanged: Observable<string | null> = this.selectedCustomerChanges.asObservable();
-  readonly bpDetails$: Observable<LoadResult<BuyingPowerDetails> | null> = this.bpDetails.asObservable();
+  readonly selectedCustomerChanged: Observable<string | null> =
+    this.selectedCustomerChanges.asObservable();
+  readonly bpDetails$: Observable<LoadResult<BuyingPowerDetails> | null> =
+    this.bpDetails.asObservable();
 
   constructor() {
     super();
@@ -109,7 +112,9 @@ export class DataService extends AbstractDataService {
           switchMap((signal) =>
             signal === 'drop'
               ? EMPTY
-              : timer(ENROLLED_DEVICES_DEBOUNCE_MS, this.scheduler).pipe(switchMap(() => this.requestEnrolledDevices())),
+              : timer(ENROLLED_DEVICES_DEBOUNCE_MS, this.scheduler).pipe(
+                  switchMap(() => this.requestEnrolledDevices()),
+                ),
           ),
         )
         .subscribe((devices) => this.enrolledDevices.next(devices)),
@@ -144,7 +149,9 @@ export class DataService extends AbstractDataService {
 
   loadBPDetails$(): Observable<BuyingPowerDetails | undefined> {
     this.loadBpDetails(false);
-    return this.bpDetails.pipe(map((value) => (value?.status === LoadState.SUCCESS ? value.data : undefined)));
+    return this.bpDetails.pipe(
+      map((value) => (value?.status === LoadState.SUCCESS ? value.data : undefined)),
+    );
   }
 
   /**
@@ -165,7 +172,9 @@ export class DataService extends AbstractDataService {
       .pipe(
         tap(() => this.bpDetails.next({ status: LoadState.LOADING })),
         switchMap((customerId) =>
-          this.http.get<BuyingPowerDetails>(this.env.apihost + BP_DETAILS_PATH, { params: { customerId } }),
+          this.http.get<BuyingPowerDetails>(this.env.apihost + BP_DETAILS_PATH, {
+            params: { customerId },
+          }),
         ),
         map((data): LoadResult<BuyingPowerDetails> => ({ status: LoadState.SUCCESS, data })),
         catchError((error: unknown) =>
@@ -208,7 +217,12 @@ export class DataService extends AbstractDataService {
   getReadableErrorMessage(error: HttpErrorResponse | unknown): string {
     const failure = error as { error?: unknown; message?: unknown } | null | undefined;
     const body = failure?.error as { message?: unknown } | null | undefined;
-    if (body && typeof body === 'object' && typeof body.message === 'string' && body.message !== '') {
+    if (
+      body &&
+      typeof body === 'object' &&
+      typeof body.message === 'string' &&
+      body.message !== ''
+    ) {
       return body.message;
     }
     if (typeof failure?.message === 'string' && failure.message !== '') {

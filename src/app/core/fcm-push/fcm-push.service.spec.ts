@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { BehaviorSubject, filter, take } from 'rxjs';
 import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
 import { ENVIRONMENT } from '@core/config/environment.token';
@@ -16,7 +16,10 @@ import { FcmPushService } from './fcm-push.service';
 const ASSOCIATE_URL = 'https://api.vesk.test/api/mobileapp/pushadmin/associate';
 let http: HttpTestingController | undefined;
 
-function setup(platform: NativePlatform, script: (bridge: FakeNativeBridge) => void = () => undefined) {
+function setup(
+  platform: NativePlatform,
+  script: (bridge: FakeNativeBridge) => void = () => undefined,
+) {
   const bridge = new FakeNativeBridge(platform)
     .answer('PushNotifications', 'requestPermissions', { receive: 'granted' })
     .answer('PushNotifications', 'createChannel', undefined)
@@ -31,12 +34,25 @@ function setup(platform: NativePlatform, script: (bridge: FakeNativeBridge) => v
       provideHttpClientTesting(),
       provideRouter([]),
       provideFakeNativeBridge(bridge),
-      { provide: ENVIRONMENT, useValue: { ...Environment, apihost: 'https://api.vesk.test', androidApplicationId: 'de.vesk.app' } },
+      {
+        provide: ENVIRONMENT,
+        useValue: {
+          ...Environment,
+          apihost: 'https://api.vesk.test',
+          androidApplicationId: 'de.vesk.app',
+        },
+      },
       { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
       { provide: AbstractAuthService, useValue: { isCustomer$: () => isCustomer$ } },
       {
         provide: DataService,
-        useValue: { getLastSelectedCustomer$: () => customerId$.pipe(filter((id): id is string => !!id), take(1)) },
+        useValue: {
+          getLastSelectedCustomer$: () =>
+            customerId$.pipe(
+              filter((id): id is string => !!id),
+              take(1),
+            ),
+        },
       },
     ],
   });
@@ -54,7 +70,9 @@ function setup(platform: NativePlatform, script: (bridge: FakeNativeBridge) => v
 /** lets the plugin calls' promise chains run */
 const flush = () => vi.advanceTimersByTimeAsync(0);
 const methods = (bridge: FakeNativeBridge, plugin: string) =>
-  bridge.calls.filter((c) => c.plugin === plugin && c.method !== 'isPluginAvailable').map((c) => c.method);
+  bridge.calls
+    .filter((c) => c.plugin === plugin && c.method !== 'isPluginAvailable')
+    .map((c) => c.method);
 
 describe('FcmPushService', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -102,7 +120,9 @@ describe('FcmPushService', () => {
     request.flush(null);
 
     t.service.associatePushToken('fcm-token-2').subscribe((r) => (result = r));
-    t.http.expectOne(ASSOCIATE_URL).flush({ message: 'Fehler' }, { status: 500, statusText: 'Server Error' });
+    t.http
+      .expectOne(ASSOCIATE_URL)
+      .flush({ message: 'Fehler' }, { status: 500, statusText: 'Server Error' });
     expect(result).toMatchObject({ status: LoadState.ERROR });
   });
 
@@ -117,8 +137,18 @@ describe('FcmPushService', () => {
 
   it.each<[string, NativePlatform, unknown, boolean]>([
     ['UNIMPLEMENTED on iOS', 'ios', { code: 'UNIMPLEMENTED' }, true],
-    ['a message that channels are not available on iOS', 'ios', new Error('Not available on iOS'), true],
-    ['the same text in errorMessage', 'android', { errorMessage: 'iOS: channels NOT AVAILABLE' }, true],
+    [
+      'a message that channels are not available on iOS',
+      'ios',
+      new Error('Not available on iOS'),
+      true,
+    ],
+    [
+      'the same text in errorMessage',
+      'android',
+      { errorMessage: 'iOS: channels NOT AVAILABLE' },
+      true,
+    ],
     ['UNIMPLEMENTED on Android', 'android', { code: 'UNIMPLEMENTED' }, false],
     ['any other failure', 'android', new Error('channel refused'), false],
   ])('a channel failure with %s: registers = %s', async (_case, platform, error, registers) => {
@@ -128,7 +158,9 @@ describe('FcmPushService', () => {
   });
 
   it('stops without listeners when the permission is denied', async () => {
-    const t = setup('ios', (b) => b.answer('PushNotifications', 'requestPermissions', { receive: 'denied' }));
+    const t = setup('ios', (b) =>
+      b.answer('PushNotifications', 'requestPermissions', { receive: 'denied' }),
+    );
     await t.signIn();
     expect(methods(t.bridge, 'PushNotifications')).toEqual(['requestPermissions']);
   });
@@ -147,7 +179,9 @@ describe('FcmPushService', () => {
     await flush();
     expect(t.bridge.callsTo('PushNotifications', 'unregister')).toHaveLength(1);
     // a tap after sign-out leads nowhere: the listeners are gone
-    t.bridge.emit('PushNotifications', 'pushNotificationActionPerformed', { notification: { title: 'Kauf ausgeführt' } });
+    t.bridge.emit('PushNotifications', 'pushNotificationActionPerformed', {
+      notification: { title: 'Kauf ausgeführt' },
+    });
     expect(t.navigate).not.toHaveBeenCalled();
 
     await t.signIn();
@@ -163,7 +197,10 @@ describe('FcmPushService', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     t.bridge.emit('PushNotifications', 'pushNotificationActionPerformed', {
       actionId: 'tap',
-      notification: { title: 'Kauf ausgeführt', data: { data_title: 'Neue Antwort zu Deinem Ticket' } },
+      notification: {
+        title: 'Kauf ausgeführt',
+        data: { data_title: 'Neue Antwort zu Deinem Ticket' },
+      },
     });
     t.bridge.emit('PushNotifications', 'pushNotificationActionPerformed', {
       actionId: 'tap',
@@ -184,6 +221,8 @@ describe('FcmPushService', () => {
       actionId: 'tap',
       notification: { id: 1, title: 'Kauf zurückgewiesen', body: '' },
     });
-    expect(t.navigate).toHaveBeenCalledWith(['/meindepot/tabs/orders'], { queryParams: { cat: 'canceled' } });
+    expect(t.navigate).toHaveBeenCalledWith(['/meindepot/tabs/orders'], {
+      queryParams: { cat: 'canceled' },
+    });
   });
 });

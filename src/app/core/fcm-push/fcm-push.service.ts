@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { DestroyRef, Injectable, NgZone, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { Observable, from, switchMap, take } from 'rxjs';
 import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
 import { notificationChannel } from '@core/config/app-constants';
@@ -91,7 +91,8 @@ export class FcmPushService {
       await push.addListener('pushNotificationActionPerformed', (action) => {
         console.warn('notification received background');
         const data = action.notification?.data as { data_title?: unknown } | undefined;
-        const title = typeof data?.data_title === 'string' ? data.data_title : action.notification?.title;
+        const title =
+          typeof data?.data_title === 'string' ? data.data_title : action.notification?.title;
         this.route(title);
       });
       this.registered = true;
@@ -115,7 +116,9 @@ export class FcmPushService {
     const local = this.bridge.plugin('LocalNotifications');
     try {
       await local.removeAllListeners();
-      await local.addListener('localNotificationActionPerformed', (action) => this.route(action.notification?.title));
+      await local.addListener('localNotificationActionPerformed', (action) =>
+        this.route(action.notification?.title),
+      );
     } catch {
       // without the plugin local taps open nothing
     }
@@ -132,7 +135,10 @@ export class FcmPushService {
       // nothing registered, nothing to undo
     }
     if (this.bridge.getPlatform() === 'android') {
-      await this.bridge.plugin('LocalNotifications').removeAllListeners().catch(() => undefined);
+      await this.bridge
+        .plugin('LocalNotifications')
+        .removeAllListeners()
+        .catch(() => undefined);
     }
   }
 
@@ -149,7 +155,9 @@ export class FcmPushService {
     const target = notificationRoute(title);
     if (target) {
       // plugin callbacks come from outside Angular
-      this.zone.run(() => void this.router.navigate([target.path], { queryParams: target.queryParams }));
+      this.zone.run(
+        () => void this.router.navigate([target.path], { queryParams: target.queryParams }),
+      );
     }
   }
 }

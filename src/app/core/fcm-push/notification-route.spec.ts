@@ -4,8 +4,14 @@ describe('notificationRoute', () => {
   it.each<[string | undefined | null, ReturnType<typeof notificationRoute>]>([
     ['Neue Antwort auf Dein Ticket', { path: '/meindepot/tabs/tickets' }],
     ['Ticket: Verkauf ausgeführt', { path: '/meindepot/tabs/tickets' }],
-    ['Verkauf 5 SAP SE ausgeführt', { path: '/meindepot/tabs/orders', queryParams: { cat: 'executed' } }],
-    ['Kauf 10 Apple teilweise ausgeführt', { path: '/meindepot/tabs/orders', queryParams: { cat: 'executed' } }],
+    [
+      'Verkauf 5 SAP SE ausgeführt',
+      { path: '/meindepot/tabs/orders', queryParams: { cat: 'executed' } },
+    ],
+    [
+      'Kauf 10 Apple teilweise ausgeführt',
+      { path: '/meindepot/tabs/orders', queryParams: { cat: 'executed' } },
+    ],
     ['Kauf zurückgewiesen', { path: '/meindepot/tabs/orders', queryParams: { cat: 'canceled' } }],
     ['Verkauf gestrichen', { path: '/meindepot/tabs/orders', queryParams: { cat: 'canceled' } }],
     ['Kauforder abgelaufen', { path: '/meindepot/tabs/orders', queryParams: { cat: 'canceled' } }],

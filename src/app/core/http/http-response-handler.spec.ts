@@ -10,7 +10,9 @@ function httpError(status: number, error: unknown, statusText = 'Error'): HttpEr
   return new HttpErrorResponse({ status, error, statusText, url: URL, headers: new HttpHeaders() });
 }
 
-function collect<T>(request: Parameters<typeof HttpResponseHandler.handleResponse<T>>[0]): Promise<LoadResult<T>[]> {
+function collect<T>(
+  request: Parameters<typeof HttpResponseHandler.handleResponse<T>>[0],
+): Promise<LoadResult<T>[]> {
   return firstValueFrom(HttpResponseHandler.handleResponse(request).pipe(toArray()));
 }
 
@@ -22,7 +24,12 @@ describe('HttpResponseHandler.handleResponse', () => {
     ]);
   });
 
-  const jsonBody = { message: 'Das Limit ist ungültig.', status: 400, errors: [], errorCode: 'LIMIT' };
+  const jsonBody = {
+    message: 'Das Limit ist ungültig.',
+    status: 400,
+    errors: [],
+    errorCode: 'LIMIT',
+  };
 
   it.each([
     {
@@ -59,7 +66,11 @@ describe('HttpResponseHandler.handleResponse', () => {
       name: 'no body',
       failure: httpError(404, null, 'Not Found'),
       errorMessage: `Http failure response for ${URL}: 404 Not Found`,
-      err: { message: `Http failure response for ${URL}: 404 Not Found`, status: '404', errors: [null] },
+      err: {
+        message: `Http failure response for ${URL}: 404 Not Found`,
+        status: '404',
+        errors: [null],
+      },
     },
     {
       name: '503 with a JSON body ignores the body message',

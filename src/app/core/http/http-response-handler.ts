@@ -84,7 +84,10 @@ export class HttpResponseHandler {
   }
 
   /** The error's message when it has one, else the fallback. */
-  static getMessageFromError(error: BackendError | null | undefined, fallback?: string): string | undefined {
+  static getMessageFromError(
+    error: BackendError | null | undefined,
+    fallback?: string,
+  ): string | undefined {
     const message = error?.message;
     return typeof message === 'string' && message !== '' ? message : fallback;
   }

@@ -1,5 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController, Platform, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { InfoMessageService } from './info-message.service';
 
 /** Records what the service asks the controls kit for; present() and dismiss() resolve like the kit's. */
@@ -39,22 +42,25 @@ describe('InfoMessageService', () => {
     ['showInfoMessage', 'Info', 'primary'],
     ['showInfoAlert', 'Info', 'primary'],
     ['showSuccessAlert', 'Info', 'primary'],
-  ] as const)('%s shows a toast at the top with a close button and completes once it is on screen', async (op, header, color) => {
-    const { service, log, toasts } = setup();
-    await service[op]('Die Order wurde gespeichert.');
-    expect(toasts).toEqual([
-      {
-        header,
-        message: 'Die Order wurde gespeichert.',
-        color,
-        duration: 5000,
-        position: 'top',
-        mode: 'md',
-        buttons: [{ icon: 'close', side: 'end', role: 'cancel' }],
-      },
-    ]);
-    expect(log).toEqual(['toast.present']);
-  });
+  ] as const)(
+    '%s shows a toast at the top with a close button and completes once it is on screen',
+    async (op, header, color) => {
+      const { service, log, toasts } = setup();
+      await service[op]('Die Order wurde gespeichert.');
+      expect(toasts).toEqual([
+        {
+          header,
+          message: 'Die Order wurde gespeichert.',
+          color,
+          duration: 5000,
+          position: 'top',
+          mode: 'md',
+          buttons: [{ icon: 'close', side: 'end', role: 'cancel' }],
+        },
+      ]);
+      expect(log).toEqual(['toast.present']);
+    },
+  );
 
   it.each([
     [undefined, 5000],

@@ -20,14 +20,19 @@ describe('ChartSettings', () => {
       ChartType.HLC,
       ChartType.Candle,
     ]);
-    expect([settings.isLoaded, settings.hasSetDataInitially, settings.displaySettings, settings.isTradingTime]).toEqual(
-      [false, false, true, true],
-    );
+    expect([
+      settings.isLoaded,
+      settings.hasSetDataInitially,
+      settings.displaySettings,
+      settings.isTradingTime,
+    ]).toEqual([false, false, true, true]);
   });
 
   it('gives the first active entry, or nothing when none is active', () => {
     const settings = new ChartSettings();
-    settings.periods.forEach((p) => (p.isActive = p.value === ChartPeriod.Maximum || p.value === ChartPeriod.SixMonths));
+    settings.periods.forEach(
+      (p) => (p.isActive = p.value === ChartPeriod.Maximum || p.value === ChartPeriod.SixMonths),
+    );
     settings.types.forEach((t) => (t.isActive = false));
     expect(settings.getActivePeriod()).toBe(ChartPeriod.SixMonths);
     expect(settings.getActiveType()).toBeUndefined();

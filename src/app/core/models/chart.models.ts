@@ -43,9 +43,12 @@ export class ChartSettings {
     ChartPeriod.Maximum,
   ].map((value) => ({ value, isActive: value === ChartPeriod.OneYear }));
 
-  types: ChartChoice<ChartType>[] = [ChartType.Line, ChartType.Mountain, ChartType.HLC, ChartType.Candle].map(
-    (value) => ({ value, isActive: value === ChartType.Mountain }),
-  );
+  types: ChartChoice<ChartType>[] = [
+    ChartType.Line,
+    ChartType.Mountain,
+    ChartType.HLC,
+    ChartType.Candle,
+  ].map((value) => ({ value, isActive: value === ChartType.Mountain }));
 
   getActiveType(): ChartType | undefined {
     return firstActive(this.types);

@@ -31,7 +31,12 @@ export class DividendSeries {
         const year = row.key.replace('e', '');
         return year !== '' && !(Number(year) > currentYear);
       })
-      .map((row) => ({ yieldPercent: row.percent, yieldAbs: row.current, year: row.key, symbol: row.symbol }));
+      .map((row) => ({
+        yieldPercent: row.percent,
+        yieldAbs: row.current,
+        year: row.key,
+        symbol: row.symbol,
+      }));
   }
 
   get dividends(): Dividend[] {

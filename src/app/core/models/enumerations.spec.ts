@@ -27,7 +27,17 @@ describe('enumerations whose values equal their member names', () => {
     [
       'ChartPeriod',
       ChartPeriod,
-      ['Intraday', 'OneWeek', 'OneMonth', 'SixMonths', 'OneYear', 'TwoYears', 'FiveYears', 'Maximum', 'CurrentYear'],
+      [
+        'Intraday',
+        'OneWeek',
+        'OneMonth',
+        'SixMonths',
+        'OneYear',
+        'TwoYears',
+        'FiveYears',
+        'Maximum',
+        'CurrentYear',
+      ],
     ],
   ] as const)('%s', (_name, e, names) => {
     expect(members(e)).toEqual(names.map((n) => [n, n]));
@@ -61,7 +71,11 @@ describe('enumerations whose values equal their member names', () => {
 
 describe('enumerations with their own values', () => {
   it.each([
-    ['InstrumentType', InstrumentType, { Share: 'AKTIE', Etf: 'ETF', Funds: 'FONDS', Derivative: 'DERIVAT', Crypto: 'KRYPTO' }],
+    [
+      'InstrumentType',
+      InstrumentType,
+      { Share: 'AKTIE', Etf: 'ETF', Funds: 'FONDS', Derivative: 'DERIVAT', Crypto: 'KRYPTO' },
+    ],
     ['LeverageProductType', LeverageProductType, { CALL: 'call', PUT: 'put' }],
     ['ChartType', ChartType, { Line: 'line', Mountain: 'mountain', HLC: 'hlc', Candle: 'candle' }],
     [
@@ -79,7 +93,13 @@ describe('enumerations with their own values', () => {
     [
       'WatchlistSortMode',
       WatchlistSortMode,
-      { ALPHABETICAL: 0, PERFORMANCE_ASCENDING: 1, PERFORMANCE_DESCENDING: 2, PERSONALIZED: 3, PERSONALIZED_EDIT: 4 },
+      {
+        ALPHABETICAL: 0,
+        PERFORMANCE_ASCENDING: 1,
+        PERFORMANCE_DESCENDING: 2,
+        PERSONALIZED: 3,
+        PERSONALIZED_EDIT: 4,
+      },
     ],
   ] as const)('%s', (_name, e, expected) => {
     expect(Object.fromEntries(members(e))).toEqual(expected);

@@ -50,7 +50,9 @@ export interface OrderModel<TAsset = unknown> {
 
 /** A new order model; the surcharge starts at 0. */
 export function createOrderModel<TAsset = unknown>(
-  init: Omit<OrderModel<TAsset>, 'minimumQuantitySurcharge'> & { minimumQuantitySurcharge?: number },
+  init: Omit<OrderModel<TAsset>, 'minimumQuantitySurcharge'> & {
+    minimumQuantitySurcharge?: number;
+  },
 ): OrderModel<TAsset> {
   return { ...init, minimumQuantitySurcharge: init.minimumQuantitySurcharge ?? 0 };
 }

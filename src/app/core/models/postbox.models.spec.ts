@@ -6,7 +6,11 @@ describe('PostboxDocument.getDisplayTitle', () => {
     ['missing PDF title', { title: 'Kontoauszug', pdfTitle: null, pdfIsin: null }, 'Kontoauszug'],
     ['PDF title without ISIN', { title: 'x', pdfTitle: 'Abrechnung', pdfIsin: '' }, 'Abrechnung'],
     ['one ISIN', { title: 'x', pdfTitle: 'Abrechnung', pdfIsin: 'DE0001' }, 'Abrechnung DE0001'],
-    ['two ISINs', { title: 'x', pdfTitle: 'Abrechnung', pdfIsin: 'DE0001,US0002' }, 'Abrechnung DE0001, US0002'],
+    [
+      'two ISINs',
+      { title: 'x', pdfTitle: 'Abrechnung', pdfIsin: 'DE0001,US0002' },
+      'Abrechnung DE0001, US0002',
+    ],
     [
       'three ISINs',
       { title: 'x', pdfTitle: 'Abrechnung', pdfIsin: 'DE0001,US0002,FR0003' },

@@ -25,7 +25,9 @@ export const PostboxDocument = Object.freeze({
     }
     const isins = doc.pdfIsin.split(',');
     const shown =
-      isins.length > MAX_TITLE_ISINS ? `${isins.slice(0, MAX_TITLE_ISINS).join(', ')}, ...` : isins.join(', ');
+      isins.length > MAX_TITLE_ISINS
+        ? `${isins.slice(0, MAX_TITLE_ISINS).join(', ')}, ...`
+        : isins.join(', ');
     return `${doc.pdfTitle} ${shown}`;
   },
 });

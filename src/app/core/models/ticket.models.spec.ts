@@ -33,8 +33,12 @@ describe('TicketData attribute names', () => {
   it('holds the 29 wire names, each equal to its constant name', () => {
     const entries = Object.entries(TicketData);
     expect(entries).toHaveLength(29);
-    expect(entries.every(([name, value]) => name === value && value.startsWith('ATTR_'))).toBe(true);
+    expect(entries.every(([name, value]) => name === value && value.startsWith('ATTR_'))).toBe(
+      true,
+    );
     expect(TicketData.ATTR_NEW_FSA_AMOUT).toBe('ATTR_NEW_FSA_AMOUT');
-    expect(TicketData.ATTR_KRYPTO_ADDRESS_CONFIRMED_DATETIME).toBe('ATTR_KRYPTO_ADDRESS_CONFIRMED_DATETIME');
+    expect(TicketData.ATTR_KRYPTO_ADDRESS_CONFIRMED_DATETIME).toBe(
+      'ATTR_KRYPTO_ADDRESS_CONFIRMED_DATETIME',
+    );
   });
 });

@@ -8,12 +8,18 @@ import { OrderMessageReloader } from './order-message-reloader';
 describe('OrderMessageReloader', () => {
   it('forces the depot loads and resets the three order lists', () => {
     const calls: string[] = [];
-    const record = (name: string) => (...args: unknown[]) => void calls.push(`${name}(${args.join(',')})`);
+    const record =
+      (name: string) =>
+      (...args: unknown[]) =>
+        void calls.push(`${name}(${args.join(',')})`);
     TestBed.configureTestingModule({
       providers: [
         { provide: PositionsFacade, useValue: { loadPositions: record('positions') } },
         { provide: MoneyAccountFacade, useValue: { loadAccount: record('account') } },
-        { provide: MoneyTransactionsFacade, useValue: { loadMoneyAccountTransactions: record('transactions') } },
+        {
+          provide: MoneyTransactionsFacade,
+          useValue: { loadMoneyAccountTransactions: record('transactions') },
+        },
         {
           provide: OrderFacade,
           useValue: {
@@ -25,6 +31,13 @@ describe('OrderMessageReloader', () => {
       ],
     });
     TestBed.inject(OrderMessageReloader).reload();
-    expect(calls).toEqual(['positions(true)', 'account(true)', 'transactions(true)', 'open()', 'filled()', 'canceled()']);
+    expect(calls).toEqual([
+      'positions(true)',
+      'account(true)',
+      'transactions(true)',
+      'open()',
+      'filled()',
+      'canceled()',
+    ]);
   });
 });

@@ -57,7 +57,9 @@ const TYPE_BY_KIND: Readonly<Record<string, PushMessageType>> = {
 };
 
 export function pushMessageTypeOf(kind: unknown): PushMessageType {
-  return typeof kind === 'string' && kind in TYPE_BY_KIND ? TYPE_BY_KIND[kind] : PushMessageType.unknown;
+  return typeof kind === 'string' && kind in TYPE_BY_KIND
+    ? TYPE_BY_KIND[kind]
+    : PushMessageType.unknown;
 }
 
 /** Marks a `data` text that is not JSON; such a message is kept, without data. */
@@ -123,7 +125,11 @@ export function shouldShowMessage(message: PushMessage): boolean {
  * time (newest first, so a loader reply in any order still reads newest first), and the oldest beyond the cap
  * drop out.
  */
-export function addOrReplaceMessage(list: readonly PushMessage[], message: PushMessage, max = maxMessagesToShow): PushMessage[] {
+export function addOrReplaceMessage(
+  list: readonly PushMessage[],
+  message: PushMessage,
+  max = maxMessagesToShow,
+): PushMessage[] {
   const known = list.findIndex((m) => m.id === message.id);
   if (known >= 0) {
     const next = [...list];

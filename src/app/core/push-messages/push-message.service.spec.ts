@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
 import { ENVIRONMENT } from '@core/config/environment.token';
@@ -35,18 +35,25 @@ class FakeSession implements PushRequestStreamSession {
   streams = new Map<string, PushRequestStream>();
   answers: unknown[] = [];
   messages = {
-    setRequestStream: (path: string, stream: PushRequestStream) => void this.streams.set(path, stream),
+    setRequestStream: (path: string, stream: PushRequestStream) =>
+      void this.streams.set(path, stream),
     removeRequestStream: (path: string) => void this.streams.delete(path),
   };
   /** sends one request on the stream, as the push server would */
   request(body: unknown): void {
-    this.streams.get('message')?.onRequest('message', body, { respond: (answer) => this.answers.push(answer) });
+    this.streams
+      .get('message')
+      ?.onRequest('message', body, { respond: (answer) => this.answers.push(answer) });
   }
 }
 
 let seq = 0;
 let currentHttp: HttpTestingController | undefined;
-function server(kind: string, data: unknown, overrides: Partial<ServerPushMessage> = {}): ServerPushMessage {
+function server(
+  kind: string,
+  data: unknown,
+  overrides: Partial<ServerPushMessage> = {},
+): ServerPushMessage {
   seq += 1;
   return {
     id: `m${seq}`,
@@ -93,7 +100,8 @@ function setup() {
     published,
     list: () => list,
     ids: () => list.map((m) => m.id),
-    stored: () => JSON.parse(localStorage.getItem(KEY) ?? '[]') as Array<{ id: string; ts: string }>,
+    stored: () =>
+      JSON.parse(localStorage.getItem(KEY) ?? '[]') as Array<{ id: string; ts: string }>,
   };
 }
 
@@ -145,19 +153,28 @@ describe('PushMessageService', () => {
     ['order Open', 'ORDER', { status: 'Open' }, false, true],
     ['ticket for the snackbar', 'TICKET', { showInSnackbar: true }, true, true],
     ['ticket without showInSnackbar', 'TICKET', {}, false, true],
-    ['ticket with showInSnackbar "true" as text', 'TICKET', { showInSnackbar: 'true' }, false, true],
+    [
+      'ticket with showInSnackbar "true" as text',
+      'TICKET',
+      { showInSnackbar: 'true' },
+      false,
+      true,
+    ],
     ['trailing-stop update', 'TSLUPDATE', { orderId: '7781', latestTslStop: 221.5 }, false, false],
     ['unknown kind', 'PROMO', {}, false, true],
-  ])('a live %s is published, and listed and stored as the table says', async (_case, kind, data, listed, stored) => {
-    const t = await signedIn();
-    const message = server(kind, data);
-    t.session.request(JSON.stringify(message));
+  ])(
+    'a live %s is published, and listed and stored as the table says',
+    async (_case, kind, data, listed, stored) => {
+      const t = await signedIn();
+      const message = server(kind, data);
+      t.session.request(JSON.stringify(message));
 
-    expect(t.published.map((m) => m.id)).toEqual([message.id]);
-    expect(t.ids().includes(message.id)).toBe(listed);
-    expect(t.stored().some((e) => e.id === message.id)).toBe(stored);
-    await vi.advanceTimersByTimeAsync(1000);
-  });
+      expect(t.published.map((m) => m.id)).toEqual([message.id]);
+      expect(t.ids().includes(message.id)).toBe(listed);
+      expect(t.stored().some((e) => e.id === message.id)).toBe(stored);
+      await vi.advanceTimersByTimeAsync(1000);
+    },
+  );
 
   it('builds the message from the server fields; data may be an object or text', async () => {
     const t = await signedIn();
@@ -204,7 +221,12 @@ describe('PushMessageService', () => {
 
     expect(t.published.map((m) => m.id)).toEqual([fresh.id]);
     // replaced in place, not listed twice
-    expect(t.list().filter((m) => m.id === live.id).map((m) => m.msg)).toEqual([copy.msg]);
+    expect(
+      t
+        .list()
+        .filter((m) => m.id === live.id)
+        .map((m) => m.msg),
+    ).toEqual([copy.msg]);
     expect(t.ids()).not.toContain(tsl.id);
     await vi.advanceTimersByTimeAsync(1000);
   });
@@ -224,7 +246,9 @@ describe('PushMessageService', () => {
   it('keeps at most 1000 messages and 1000 seen ids, dropping the oldest', async () => {
     const t = await signedIn();
     for (let i = 0; i < 1001; i++) {
-      t.session.request(server('TEXT', {}, { id: `n${i}`, timestamp: NOW.getTime() - 2_000_000 + i }));
+      t.session.request(
+        server('TEXT', {}, { id: `n${i}`, timestamp: NOW.getTime() - 2_000_000 + i }),
+      );
     }
     expect(t.list()).toHaveLength(1000);
     expect(t.ids()[0]).toBe('n1000');
@@ -235,15 +259,34 @@ describe('PushMessageService', () => {
   });
 
   it('drops the seen ids of earlier days at the start, so that the loader publishes those messages again', async () => {
-    const yesterday = server('ORDER', { status: 'Filled' }, { id: 'y', timestamp: new Date(2026, 2, 10, 23, 59, 59).toISOString() });
-    const justAfterMidnight = server('TEXT', {}, { id: 't', timestamp: new Date(2026, 2, 11, 0, 0, 1).toISOString() });
-    localStorage.setItem(KEY, JSON.stringify([{ id: 'y', ts: yesterday.timestamp }, { id: 't', ts: justAfterMidnight.timestamp }]));
+    const yesterday = server(
+      'ORDER',
+      { status: 'Filled' },
+      { id: 'y', timestamp: new Date(2026, 2, 10, 23, 59, 59).toISOString() },
+    );
+    const justAfterMidnight = server(
+      'TEXT',
+      {},
+      { id: 't', timestamp: new Date(2026, 2, 11, 0, 0, 1).toISOString() },
+    );
+    localStorage.setItem(
+      KEY,
+      JSON.stringify([
+        { id: 'y', ts: yesterday.timestamp },
+        { id: 't', ts: justAfterMidnight.timestamp },
+      ]),
+    );
 
     const t = await signedIn([yesterday, justAfterMidnight]);
 
     expect(t.published.map((m) => m.id)).toEqual(['y']);
     expect(t.ids()).toEqual(['t', 'y']);
-    expect(t.stored().map((e) => e.id).sort()).toEqual(['t', 'y']);
+    expect(
+      t
+        .stored()
+        .map((e) => e.id)
+        .sort(),
+    ).toEqual(['t', 'y']);
     await vi.advanceTimersByTimeAsync(1000);
     expect(t.reloader.reload).toHaveBeenCalledTimes(1);
   });
@@ -311,7 +354,9 @@ describe('PushMessageService', () => {
     await vi.advanceTimersByTimeAsync(0);
     t.login$.next(customer);
     await vi.advanceTimersByTimeAsync(200);
-    t.http.expectOne(LOAD_URL).flush({ message: 'Fehler' }, { status: 500, statusText: 'Server Error' });
+    t.http
+      .expectOne(LOAD_URL)
+      .flush({ message: 'Fehler' }, { status: 500, statusText: 'Server Error' });
     expect(t.list()).toEqual([]);
   });
 

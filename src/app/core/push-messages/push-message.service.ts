@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import {
   BehaviorSubject,
   EMPTY,
@@ -101,7 +101,9 @@ export class PushMessageService {
 
   private start(): void {
     const handlers = new Subscription();
-    handlers.add(this.cleanUpTrigger$.pipe(debounceTime(TRIGGER_QUIET_MS)).subscribe(() => this.cleanUp()));
+    handlers.add(
+      this.cleanUpTrigger$.pipe(debounceTime(TRIGGER_QUIET_MS)).subscribe(() => this.cleanUp()),
+    );
     handlers.add(
       this.loadTrigger$
         .pipe(
@@ -111,7 +113,9 @@ export class PushMessageService {
         .subscribe((reply) => this.processLoadedReply(reply)),
     );
     handlers.add(
-      this.msgSubject$.pipe(filter(shouldShowMessage)).subscribe((message) => this.addToList(message)),
+      this.msgSubject$
+        .pipe(filter(shouldShowMessage))
+        .subscribe((message) => this.addToList(message)),
     );
     handlers.add(
       this.msgSubject$
@@ -201,7 +205,10 @@ export class PushMessageService {
 
   private processLoaded(server: ServerPushMessage): void {
     const message = buildPushMessage(server, new Date());
-    if (server.type !== PushMessageKind.TSLUPDATE && this.seen.add({ id: message.id, ts: server.timestamp })) {
+    if (
+      server.type !== PushMessageKind.TSLUPDATE &&
+      this.seen.add({ id: message.id, ts: server.timestamp })
+    ) {
       this.msgSubject$.next(message);
     } else if (shouldShowMessage(message)) {
       this.addToList(message);
@@ -259,7 +266,11 @@ export class PushMessageService {
 /** A request's server message: JSON text, or a JSON value of the push client. */
 function readRequest(request: unknown): ServerPushMessage | undefined {
   let value: unknown = request;
-  if (value && typeof value === 'object' && typeof (value as { get?: unknown }).get === 'function') {
+  if (
+    value &&
+    typeof value === 'object' &&
+    typeof (value as { get?: unknown }).get === 'function'
+  ) {
     value = (value as { get: () => unknown }).get();
   }
   if (typeof value === 'string') {
@@ -269,5 +280,7 @@ function readRequest(request: unknown): ServerPushMessage | undefined {
       return undefined;
     }
   }
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as ServerPushMessage) : undefined;
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as ServerPushMessage)
+    : undefined;
 }

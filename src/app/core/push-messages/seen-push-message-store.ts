@@ -59,7 +59,11 @@ export class SeenPushMessageStore {
 }
 
 function isEntry(value: unknown): value is SeenPushMessageId {
-  return typeof value === 'object' && value !== null && typeof (value as SeenPushMessageId).id === 'string';
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as SeenPushMessageId).id === 'string'
+  );
 }
 
 function timeOf(entry: SeenPushMessageId): number {

@@ -9,11 +9,19 @@ import { FakeNativeBridge, provideFakeNativeBridge } from '../../../testing/nati
 import { FakePushSession } from '../../../testing/push-session.fake';
 import { FAKE_CUSTOMER, FakeSignInFacts } from '../../../testing/sign-in-facts.fake';
 import { PushSession } from './abstract-diffusion-session.service';
-import { DIFFUSION_CLIENT_LOADER, DiffusionClient, DiffusionSessionService } from './diffusion-session.service';
+import {
+  DIFFUSION_CLIENT_LOADER,
+  DiffusionClient,
+  DiffusionSessionService,
+} from './diffusion-session.service';
 
 /** A push client whose connects the test answers one by one. */
 class FakeDiffusionClient implements DiffusionClient {
-  readonly connects: { options: Options; resolve(s: FakePushSession): void; reject(e: unknown): void }[] = [];
+  readonly connects: {
+    options: Options;
+    resolve(s: FakePushSession): void;
+    reject(e: unknown): void;
+  }[] = [];
   readonly datatypes = { json: () => 'json-type' };
   connect(options: Options): Promise<PushSession> {
     return new Promise<PushSession>((resolve, reject) => {
@@ -57,7 +65,10 @@ describe('DiffusionSessionService', () => {
         provideFakeNativeBridge(bridge),
         { provide: AbstractAuthService, useValue: auth },
         { provide: DIFFUSION_CLIENT_LOADER, useValue: () => Promise.resolve(client) },
-        { provide: ENVIRONMENT, useValue: { push_url: 'push.vesk.example', push_port: 443 } as EnvironmentConfig },
+        {
+          provide: ENVIRONMENT,
+          useValue: { push_url: 'push.vesk.example', push_port: 443 } as EnvironmentConfig,
+        },
       ],
     });
   });
@@ -91,7 +102,9 @@ describe('DiffusionSessionService', () => {
   });
 
   it('does not try to connect where the deployment names no push server', async () => {
-    TestBed.overrideProvider(ENVIRONMENT, { useValue: { push_url: '', push_port: 443 } as EnvironmentConfig });
+    TestBed.overrideProvider(ENVIRONMENT, {
+      useValue: { push_url: '', push_port: 443 } as EnvironmentConfig,
+    });
     await start();
     auth.signIn();
     await vi.advanceTimersByTimeAsync(60000);
@@ -101,7 +114,10 @@ describe('DiffusionSessionService', () => {
 
   it.each([
     ['a prospect', () => auth.signIn({ ...FAKE_CUSTOMER, group: PROSPECT_GROUP_NAME })],
-    ['a session without a valid token', () => ((auth.accessToken = { token: null, user: null }), auth.signIn())],
+    [
+      'a session without a valid token',
+      () => ((auth.accessToken = { token: null, user: null }), auth.signIn()),
+    ],
   ])('does not connect for %s', async (_name, act) => {
     await start();
     act();
@@ -156,7 +172,10 @@ describe('DiffusionSessionService', () => {
   });
 
   describe('losing the session', () => {
-    async function connected(): Promise<{ service: DiffusionSessionService; session: FakePushSession }> {
+    async function connected(): Promise<{
+      service: DiffusionSessionService;
+      session: FakePushSession;
+    }> {
       const service = await start();
       auth.signIn();
       await vi.advanceTimersByTimeAsync(0);
@@ -165,7 +184,10 @@ describe('DiffusionSessionService', () => {
 
     it.each([
       ['closed', (s: FakePushSession) => ((s.closed = true), s.emit('close', {}))],
-      ['disconnected for good', (s: FakePushSession) => s.emit('disconnect', { canReconnect: false })],
+      [
+        'disconnected for good',
+        (s: FakePushSession) => s.emit('disconnect', { canReconnect: false }),
+      ],
     ])('%s: publishes null and connects again 10 s later, once', async (_name, lose) => {
       const { service, session } = await connected();
       lose(session);

@@ -27,15 +27,18 @@ export interface DiffusionClient {
  * Loads the push-server client. It is large and CommonJS, so it is fetched on the first connect (after a
  * customer signed in) instead of being part of the start bundle.
  */
-export const DIFFUSION_CLIENT_LOADER = new InjectionToken<() => Promise<DiffusionClient>>('DiffusionClientLoader', {
-  providedIn: 'root',
-  factory: () => async () => {
-    const loaded = (await import('diffusion/dist/diffusion.js')) as unknown as DiffusionClient & {
-      default?: DiffusionClient;
-    };
-    return loaded.default?.connect ? loaded.default : loaded;
+export const DIFFUSION_CLIENT_LOADER = new InjectionToken<() => Promise<DiffusionClient>>(
+  'DiffusionClientLoader',
+  {
+    providedIn: 'root',
+    factory: () => async () => {
+      const loaded = (await import('diffusion/dist/diffusion.js')) as unknown as DiffusionClient & {
+        default?: DiffusionClient;
+      };
+      return loaded.default?.connect ? loaded.default : loaded;
+    },
   },
-});
+);
 
 /** The clock of the session's timers (recreation window, reconnect back-off); tests hand in their own. */
 export const PUSH_SESSION_SCHEDULER = new InjectionToken<SchedulerLike>('PushSessionScheduler', {
@@ -99,7 +102,12 @@ export class DiffusionSessionService extends AbstractDiffusionSessionService {
     );
     this.subscriptions.add(
       this.sessionRecreationTrigger$
-        .pipe(throttleTime(SESSION_RECREATION_WINDOW, this.scheduler, { leading: false, trailing: true }))
+        .pipe(
+          throttleTime(SESSION_RECREATION_WINDOW, this.scheduler, {
+            leading: false,
+            trailing: true,
+          }),
+        )
         .subscribe(() => {
           if (this.customer) {
             this.connectToDiffusion();

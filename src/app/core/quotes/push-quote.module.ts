@@ -18,7 +18,10 @@ export class PushQuoteModule {
   static forRoot(config: PushQuoteModuleConfig): ModuleWithProviders<PushQuoteModule> {
     const providers: Provider[] = [];
     if (config.diffusionService) {
-      providers.push({ provide: AbstractDiffusionSessionService, useExisting: config.diffusionService });
+      providers.push({
+        provide: AbstractDiffusionSessionService,
+        useExisting: config.diffusionService,
+      });
     }
     if (config.authService) {
       providers.push({ provide: AbstractAuthService, useExisting: config.authService });

@@ -56,9 +56,21 @@ describe('PushQuoteService', () => {
 
   describe('reading quote values', () => {
     it.each<[string, unknown, Partial<PushQuote> | null]>([
-      ['unknown ask and ask volume', { a: 'N/A', b: 12.3, av: 'N/A', bv: 100, t: T0 }, { bid: 12.3, bidv: 100, time: T0 }],
-      ['all prices', { a: 1.5, b: 1.4, av: 10, bv: 20, t: T0 }, { ask: 1.5, bid: 1.4, askv: 10, bidv: 20, time: T0 }],
-      ['time in ms since the epoch', { a: 2, b: 1, t: Date.UTC(2024, 0, 31, 9, 15) }, { ask: 2, bid: 1, time: T0 }],
+      [
+        'unknown ask and ask volume',
+        { a: 'N/A', b: 12.3, av: 'N/A', bv: 100, t: T0 },
+        { bid: 12.3, bidv: 100, time: T0 },
+      ],
+      [
+        'all prices',
+        { a: 1.5, b: 1.4, av: 10, bv: 20, t: T0 },
+        { ask: 1.5, bid: 1.4, askv: 10, bidv: 20, time: T0 },
+      ],
+      [
+        'time in ms since the epoch',
+        { a: 2, b: 1, t: Date.UTC(2024, 0, 31, 9, 15) },
+        { ask: 2, bid: 1, time: T0 },
+      ],
       ['ISO time with an offset', { b: 1, t: '2024-01-31T10:15:00+01:00' }, { bid: 1, time: T0 }],
       ['a time that is no date', { a: 1, b: 1, t: 'gestern' }, null],
       ['no time at all', { a: 1, b: 1 }, null],
@@ -70,7 +82,11 @@ describe('PushQuoteService', () => {
 
     it('reads the JSON content of a push value', () => {
       const value = { get: () => ({ a: 'N/A', b: 3, t: T0 }) };
-      expect(PushQuoteService.createQuoteFromDiffusionValue(value, APPLE)).toEqual({ isin: APPLE, bid: 3, time: T0 });
+      expect(PushQuoteService.createQuoteFromDiffusionValue(value, APPLE)).toEqual({
+        isin: APPLE,
+        bid: 3,
+        time: T0,
+      });
     });
   });
 
@@ -108,7 +124,11 @@ describe('PushQuoteService', () => {
       diffusion.publish(session);
       const isins = [SAP, APPLE, ...Array.from({ length: 148 }, (_, i) => `XX${i}`)];
       const batches: { at: number; batch: QuoteBatch }[] = [];
-      subs.add(service.subscribeMultiBuffered(isins).subscribe((batch) => batches.push({ at: Date.now(), batch })));
+      subs.add(
+        service
+          .subscribeMultiBuffered(isins)
+          .subscribe((batch) => batches.push({ at: Date.now(), batch })),
+      );
       vi.advanceTimersByTime(900);
       session.publish(`wp/${SAP}`, { a: 1, b: 0.9, t: T0 });
       session.publish(`wp/${SAP}`, { a: 2, b: 1.9, t: '2024-01-31T09:15:01.000Z' });
@@ -136,7 +156,10 @@ describe('PushQuoteService', () => {
       const [request] = quoteRequests();
       expect(request.request.method).toBe('POST');
       expect(request.request.body).toEqual([SAP, APPLE]);
-      request.flush({ [SAP]: { a: 240, b: 239, av: 1, bv: 2, t: T0 }, DE000UNKNOWN1: { a: 1, b: 1, t: T0 } });
+      request.flush({
+        [SAP]: { a: 240, b: 239, av: 1, bv: 2, t: T0 },
+        DE000UNKNOWN1: { a: 1, b: 1, t: T0 },
+      });
       expect(again).toBe(service.subscribe(SAP));
       expect(seen).toEqual([null, { isin: SAP, ask: 240, bid: 239, askv: 1, bidv: 2, time: T0 }]);
     });
@@ -208,24 +231,31 @@ describe('PushQuoteService', () => {
 
     it.each([
       ['before anything was published', () => undefined, 0],
-      ['while a session stands', (d: FakeDiffusionSessionService) => d.publish(new FakePushSession()), 0],
+      [
+        'while a session stands',
+        (d: FakeDiffusionSessionService) => d.publish(new FakePushSession()),
+        0,
+      ],
       ['after the session was lost', (d: FakeDiffusionSessionService) => d.publish(null), 3],
-    ])('a later sign-in starts polling only when the session is lost: %s', (_name, arrange, expected) => {
-      const service = create();
-      subs.add(service.subscribe(SAP).subscribe());
-      arrange(diffusion);
-      vi.advanceTimersByTime(30000);
-      expect(quoteRequests()).toEqual([]);
-      auth.signIn();
-      let sent = 0;
-      for (let i = 0; i < 25; i++) {
-        vi.advanceTimersByTime(1000);
-        const requests = quoteRequests();
-        sent += requests.length;
-        requests.forEach((r) => r.flush({}));
-      }
-      expect(sent).toBe(expected);
-    });
+    ])(
+      'a later sign-in starts polling only when the session is lost: %s',
+      (_name, arrange, expected) => {
+        const service = create();
+        subs.add(service.subscribe(SAP).subscribe());
+        arrange(diffusion);
+        vi.advanceTimersByTime(30000);
+        expect(quoteRequests()).toEqual([]);
+        auth.signIn();
+        let sent = 0;
+        for (let i = 0; i < 25; i++) {
+          vi.advanceTimersByTime(1000);
+          const requests = quoteRequests();
+          sent += requests.length;
+          requests.forEach((r) => r.flush({}));
+        }
+        expect(sent).toBe(expected);
+      },
+    );
 
     it('stops at sign-out and forgets every ISIN without completing its stream', () => {
       auth.signIn();
@@ -250,7 +280,9 @@ describe('PushQuoteService', () => {
       const seen: (PushQuote | null)[] = [];
       subs.add(service.subscribe(SAP).subscribe((q) => seen.push(q)));
       diffusion.publish(session);
-      expect(session.streams.map((s) => [s.selector, s.dataType])).toEqual([['?wp//', diffusion.json]]);
+      expect(session.streams.map((s) => [s.selector, s.dataType])).toEqual([
+        ['?wp//', diffusion.json],
+      ]);
       subs.add(service.subscribe(APPLE).subscribe());
       expect(session.selected).toEqual([`wp/${SAP}`, `wp/${APPLE}`]);
 
@@ -280,11 +312,16 @@ describe('PushQuoteService', () => {
       const session = new FakePushSession();
       diffusion.publish(session);
       const completions: string[] = [];
-      const detail = service.subscribe(SAP).subscribe({ complete: () => completions.push('detail') });
+      const detail = service
+        .subscribe(SAP)
+        .subscribe({ complete: () => completions.push('detail') });
       const listBids: (number | undefined)[] = [];
       const list = service
         .subscribe(SAP)
-        .subscribe({ next: (q) => listBids.push(q?.bid), complete: () => completions.push('list') });
+        .subscribe({
+          next: (q) => listBids.push(q?.bid),
+          complete: () => completions.push('list'),
+        });
       detail.unsubscribe();
       service.unsubscribe(SAP);
       expect(completions).toEqual([]);
@@ -309,20 +346,23 @@ describe('PushQuoteService', () => {
     it.each([
       ['no new subscriber', false, 40000],
       ['a subscriber coming back at 20 s', true, undefined],
-    ])('the idle sweep drops an unwatched ISIN between 30 and 40 s: %s', (_name, comeBack, droppedAt) => {
-      const service = create();
-      const session = new FakePushSession();
-      diffusion.publish(session);
-      const watcher = service.subscribe(SAP).subscribe();
-      vi.advanceTimersByTime(1000);
-      watcher.unsubscribe();
-      let dropped: number | undefined;
-      for (let t = 1000; t < 60000; t += 1000) {
-        if (comeBack && t === 20000) subs.add(service.subscribe(SAP).subscribe());
+    ])(
+      'the idle sweep drops an unwatched ISIN between 30 and 40 s: %s',
+      (_name, comeBack, droppedAt) => {
+        const service = create();
+        const session = new FakePushSession();
+        diffusion.publish(session);
+        const watcher = service.subscribe(SAP).subscribe();
         vi.advanceTimersByTime(1000);
-        if (dropped === undefined && session.unsubscribed.length) dropped = Date.now();
-      }
-      expect(dropped).toBe(droppedAt);
-    });
+        watcher.unsubscribe();
+        let dropped: number | undefined;
+        for (let t = 1000; t < 60000; t += 1000) {
+          if (comeBack && t === 20000) subs.add(service.subscribe(SAP).subscribe());
+          vi.advanceTimersByTime(1000);
+          if (dropped === undefined && session.unsubscribed.length) dropped = Date.now();
+        }
+        expect(dropped).toBe(droppedAt);
+      },
+    );
   });
 });

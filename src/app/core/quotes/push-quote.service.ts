@@ -25,7 +25,10 @@ import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
 import { AppConstants } from '@core/config/app-constants';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { PushQuote } from '@core/models/quote.models';
-import { AbstractDiffusionSessionService, PushSession } from '@core/push/abstract-diffusion-session.service';
+import {
+  AbstractDiffusionSessionService,
+  PushSession,
+} from '@core/push/abstract-diffusion-session.service';
 import { QUOTE_SCHEDULER } from './quote-scheduler';
 import { quoteFromValue } from './quote-value';
 
@@ -44,7 +47,10 @@ interface IsinEntry {
  * maps too) and starts a new one; once every stream has completed, the map collected so far is emitted once more. Same result as buffering every
  * value and folding the buffer, without keeping thousands of superseded quotes per window.
  */
-function latestPerWindow(streams: Observable<PushQuote | null>[], closing: Observable<unknown>): Observable<QuoteBatch> {
+function latestPerWindow(
+  streams: Observable<PushQuote | null>[],
+  closing: Observable<unknown>,
+): Observable<QuoteBatch> {
   return new Observable<QuoteBatch>((subscriber) => {
     let batch: QuoteBatch = new Map();
     let open = streams.length;
@@ -122,7 +128,9 @@ export class PushQuoteService {
         .subscribe(),
     );
     this.subscriptions.add(timer(0, SWEEP_PERIOD, this.scheduler).subscribe(() => this.sweep()));
-    this.subscriptions.add(this.diffusion.diffusionSession$.subscribe((session) => this.onSession(session)));
+    this.subscriptions.add(
+      this.diffusion.diffusionSession$.subscribe((session) => this.onSession(session)),
+    );
     // Follows the sign-in state rather than asking once: a customer who signs in later gets polling, and a
     // sign-out empties the table.
     this.subscriptions.add(
@@ -196,7 +204,9 @@ export class PushQuoteService {
   /** A quote of a push value's JSON content. */
   static createQuoteFromDiffusionValue(value: unknown, isin: string): PushQuote | null {
     const content =
-      value !== null && typeof value === 'object' && typeof (value as JsonTopicValue).get === 'function'
+      value !== null &&
+      typeof value === 'object' &&
+      typeof (value as JsonTopicValue).get === 'function'
         ? (value as JsonTopicValue).get()
         : value;
     return quoteFromValue(content, isin);
@@ -214,10 +224,16 @@ export class PushQuoteService {
    * The window-closing signal: 250 ms ticks for the first T ms, beside a tick every T ms without end. At T both
    * tick, so two windows close there, the second one empty.
    */
-  static createQuoteBufferFn(count: number, scheduler: SchedulerLike = asyncScheduler): Observable<unknown> {
+  static createQuoteBufferFn(
+    count: number,
+    scheduler: SchedulerLike = asyncScheduler,
+  ): Observable<unknown> {
     const period = PushQuoteService.calcBufferTime(count);
     const firstTicks = Math.max(1, Math.floor(period / FIRST_WINDOW));
-    return merge(interval(FIRST_WINDOW, scheduler).pipe(take(firstTicks)), interval(period, scheduler));
+    return merge(
+      interval(FIRST_WINDOW, scheduler).pipe(take(firstTicks)),
+      interval(period, scheduler),
+    );
   }
 
   private drop(isin: string, entry: IsinEntry): void {
@@ -262,7 +278,10 @@ export class PushQuoteService {
         delete entry.idleSince;
       } else if (entry.idleSince === undefined) {
         entry.idleSince = now;
-      } else if (now - entry.idleSince > PushQuoteService.deleteSubjectWithoutSubscriptAfter * 1000) {
+      } else if (
+        now - entry.idleSince >
+        PushQuoteService.deleteSubjectWithoutSubscriptAfter * 1000
+      ) {
         idle.push(isin);
       }
     }
@@ -279,7 +298,9 @@ export class PushQuoteService {
     const links = new Subscription();
     try {
       const values = session.addStream(TOPIC_SELECTOR, this.diffusion.jsonDataType() as never);
-      values.on('value', (topic: string, _spec: unknown, value: unknown) => this.onValue(topic, value));
+      values.on('value', (topic: string, _spec: unknown, value: unknown) =>
+        this.onValue(topic, value),
+      );
       values.on('error', () => undefined);
       links.add(() => values.close());
     } catch {

@@ -24,7 +24,8 @@ function readPrice(value: unknown): number | undefined {
 /** ISO 8601 in UTC with milliseconds: already the form the app keeps. */
 const CANONICAL_TIME = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 
-const twoDigits = (text: string, at: number) => (text.charCodeAt(at) - 48) * 10 + text.charCodeAt(at + 1) - 48;
+const twoDigits = (text: string, at: number) =>
+  (text.charCodeAt(at) - 48) * 10 + text.charCodeAt(at + 1) - 48;
 
 /** Month, day and clock fields of a canonical time within their ranges (what the date parser accepts too). */
 function inRange(text: string): boolean {

@@ -26,16 +26,82 @@ const GROUPS: readonly (readonly [string, readonly string[]])[] = [
   [
     '\\d{5}',
     [
-      'DE', 'IT', 'ES', 'FI', 'KR', 'DZ', 'BA', 'KH', 'HR', 'DO', 'EG', 'EE', 'GT', 'ID', 'IL', 'JO', 'KE', 'KW', 'LA',
-      'LT', 'MY', 'MV', 'MX', 'MA', 'NP', 'PK', 'SA', 'SN', 'LK', 'TH', 'TR', 'UA', 'UY', 'ZM', 'CS', 'YU', 'IQ', 'SO',
+      'DE',
+      'IT',
+      'ES',
+      'FI',
+      'KR',
+      'DZ',
+      'BA',
+      'KH',
+      'HR',
+      'DO',
+      'EG',
+      'EE',
+      'GT',
+      'ID',
+      'IL',
+      'JO',
+      'KE',
+      'KW',
+      'LA',
+      'LT',
+      'MY',
+      'MV',
+      'MX',
+      'MA',
+      'NP',
+      'PK',
+      'SA',
+      'SN',
+      'LK',
+      'TH',
+      'TR',
+      'UA',
+      'UY',
+      'ZM',
+      'CS',
+      'YU',
+      'IQ',
+      'SO',
       'XK',
     ],
   ],
   [
     '\\d{4}',
     [
-      'AU', 'CH', 'AT', 'BE', 'DK', 'NO', 'AZ', 'BD', 'BG', 'CV', 'CY', 'GE', 'HT', 'HU', 'LV', 'LU', 'MK', 'MD', 'NZ',
-      'PY', 'PH', 'SI', 'ZA', 'TN', 'VE', 'CK', 'ET', 'GW', 'HM', 'LR', 'NE', 'SJ',
+      'AU',
+      'CH',
+      'AT',
+      'BE',
+      'DK',
+      'NO',
+      'AZ',
+      'BD',
+      'BG',
+      'CV',
+      'CY',
+      'GE',
+      'HT',
+      'HU',
+      'LV',
+      'LU',
+      'MK',
+      'MD',
+      'NZ',
+      'PY',
+      'PH',
+      'SI',
+      'ZA',
+      'TN',
+      'VE',
+      'CK',
+      'ET',
+      'GW',
+      'HM',
+      'LR',
+      'NE',
+      'SJ',
     ],
   ],
   ['\\d{6}', ['CN', 'SG', 'BY', 'IN', 'KZ', 'RO', 'RU', 'TJ', 'TM', 'UZ', 'RS', 'KG', 'MN']],
@@ -122,10 +188,14 @@ export class PostcodePatterns {
   static readonly POSTCODES: Readonly<Record<string, RegExp>> = buildTable();
 
   /** True when `postcode` fits the country's pattern; a country without an entry accepts any text. */
-  static matches(countryCode: string | null | undefined, postcode: string | null | undefined): boolean {
-    const pattern = countryCode && Object.hasOwn(PostcodePatterns.POSTCODES, countryCode)
-      ? PostcodePatterns.POSTCODES[countryCode]
-      : undefined;
+  static matches(
+    countryCode: string | null | undefined,
+    postcode: string | null | undefined,
+  ): boolean {
+    const pattern =
+      countryCode && Object.hasOwn(PostcodePatterns.POSTCODES, countryCode)
+        ? PostcodePatterns.POSTCODES[countryCode]
+        : undefined;
     return pattern ? pattern.test(postcode ?? '') : true;
   }
 }

@@ -29,7 +29,22 @@ describe('CountryNames', () => {
 });
 
 describe('HighRiskCountry', () => {
-  const members = ['BS', 'BW', 'KH', 'KP', 'ET', 'GH', 'IR', 'PK', 'PA', 'LK', 'SY', 'TT', 'TN', 'YE'];
+  const members = [
+    'BS',
+    'BW',
+    'KH',
+    'KP',
+    'ET',
+    'GH',
+    'IR',
+    'PK',
+    'PA',
+    'LK',
+    'SY',
+    'TT',
+    'TN',
+    'YE',
+  ];
 
   it('numbers its 14 members 0 to 13 in order', () => {
     expect(members.map((code) => HighRiskCountry[code as keyof typeof HighRiskCountry])).toEqual(

@@ -5,4 +5,10 @@ import { MaintenanceWorkState } from './maintenance-work/maintenance-work.state'
 import { UserSettingsState } from './user-settings/user-settings.state';
 
 /** The class-based states of the core, in their registration order. */
-export const CORE_CLASS_STATES = [AuthState, AlertState, CustomerState, UserSettingsState, MaintenanceWorkState];
+export const CORE_CLASS_STATES = [
+  AuthState,
+  AlertState,
+  CustomerState,
+  UserSettingsState,
+  MaintenanceWorkState,
+];

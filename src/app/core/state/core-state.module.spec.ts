@@ -39,12 +39,22 @@ describe('CoreStateModule', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         importProvidersFrom(CoreStateModule.forRoot({ alertService: RecordingAlerts })),
-        provideState('foreign', createReducer({ n: 0 }, on({ type: 'bump' } as never, (s: { n: number }) => ({ n: s.n + 1 })))),
+        provideState(
+          'foreign',
+          createReducer(
+            { n: 0 },
+            on({ type: 'bump' } as never, (s: { n: number }) => ({ n: s.n + 1 })),
+          ),
+        ),
         { provide: AbstractAuthService, useValue: new FakeSignInFacts() },
         { provide: AbstractDiffusionSessionService, useValue: new FakeDiffusionSessionService() },
         {
           provide: ENVIRONMENT,
-          useValue: { apihost: API, positionsUrl: '/api/trading/positions', moneytxUrl: '/api/moneytransaction' } as EnvironmentConfig,
+          useValue: {
+            apihost: API,
+            positionsUrl: '/api/trading/positions',
+            moneytxUrl: '/api/moneytransaction',
+          } as EnvironmentConfig,
         },
       ],
     });
@@ -66,14 +76,25 @@ describe('CoreStateModule', () => {
     await firstValueFrom(auth.setCustomerId('1000012345'));
 
     positions.loadPositions();
-    http.expectOne((r) => r.url.endsWith('/api/trading/positions')).flush({ list: [{ isin: 'DE0007164600', quantity: 1, avgEntryQuote: 1, quote: 2 }], instruments: [] });
+    http
+      .expectOne((r) => r.url.endsWith('/api/trading/positions'))
+      .flush({
+        list: [{ isin: 'DE0007164600', quantity: 1, avgEntryQuote: 1, quote: 2 }],
+        instruments: [],
+      });
     http.expectOne((r) => r.url.endsWith('/api/position/notes')).flush([]);
     watchlist.loadWatchlist();
-    http.expectOne(`${API}/api/wl`).flush([{ watchlistItem: { isin: 'US0378331005', wlOrder: 0 }, instrument: {} }]);
+    http
+      .expectOne(`${API}/api/wl`)
+      .flush([{ watchlistItem: { isin: 'US0378331005', wlOrder: 0 }, instrument: {} }]);
     account.loadAccount();
-    http.expectOne((r) => r.url.endsWith('/api/moneytransaction/account')).flush({ accountIban: 'DE02120300000000202051' });
+    http
+      .expectOne((r) => r.url.endsWith('/api/moneytransaction/account'))
+      .flush({ accountIban: 'DE02120300000000202051' });
     transactions.loadMoneyAccountTransactions();
-    http.expectOne((r) => r.url === `${API}/api/moneytransaction`).flush({ list: [{ id: 1 }], hasNext: false });
+    http
+      .expectOne((r) => r.url === `${API}/api/moneytransaction`)
+      .flush({ list: [{ id: 1 }], hasNext: false });
     store.dispatch({ type: 'bump' });
 
     await firstValueFrom(auth.logoutUser(), { defaultValue: undefined });
@@ -86,13 +107,15 @@ describe('CoreStateModule', () => {
     expect(await firstValueFrom(account.accountInitiallyLoaded$)).toBe(false);
     expect(await firstValueFrom(transactions.moneyAccountTransactions$)).toEqual([]);
     expect(await firstValueFrom(transactions.moneyAccountTransactionsInitiallyLoaded$)).toBe(false);
-    expect(await firstValueFrom(store.select((s: Record<string, unknown>) => s['foreign']))).toEqual({ n: 0 });
+    expect(
+      await firstValueFrom(store.select((s: Record<string, unknown>) => s['foreign'])),
+    ).toEqual({ n: 0 });
     expect(auth.loggedIn).toBe(false);
   });
 
   it('clearStateOnLogout starts the wrapped reducer from an empty state only for the logout', () => {
-    const reducer = clearStateOnLogout<{ n: number }, { type: string }>((state = { n: 0 }, action) =>
-      action.type === 'bump' ? { n: state.n + 1 } : state,
+    const reducer = clearStateOnLogout<{ n: number }, { type: string }>(
+      (state = { n: 0 }, action) => (action.type === 'bump' ? { n: state.n + 1 } : state),
     );
     expect(reducer({ n: 5 }, { type: 'bump' })).toEqual({ n: 6 });
     expect(reducer({ n: 5 }, appLogout())).toEqual({ n: 0 });

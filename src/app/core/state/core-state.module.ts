@@ -8,7 +8,10 @@ import { AbstractAlertService } from './alert/abstract-alert.service';
 import { appLogout } from './app.actions';
 import { CORE_CLASS_STATES } from './core-class-states';
 import { MoneyAccountEffects } from './money-account/money-account.effects';
-import { MONEY_ACCOUNT_FEATURE_KEY, moneyAccountReducer } from './money-account/money-account.reducer';
+import {
+  MONEY_ACCOUNT_FEATURE_KEY,
+  moneyAccountReducer,
+} from './money-account/money-account.reducer';
 import { MoneyTransactionsEffects } from './money-transactions/money-transactions.effects';
 import {
   MONEY_TRANSACTIONS_FEATURE_KEY,
@@ -23,7 +26,9 @@ import { WATCHLIST_FEATURE_KEY, watchlistReducer } from './watchlist/watchlist.r
  * Wraps the feature store's reducer: "[App] Logout" starts from an empty state, so every slice (those of other
  * areas too) returns to its initial value.
  */
-export function clearStateOnLogout<S, A extends { type: string }>(reducer: ActionReducer<S, A>): ActionReducer<S, A> {
+export function clearStateOnLogout<S, A extends { type: string }>(
+  reducer: ActionReducer<S, A>,
+): ActionReducer<S, A> {
   return (state, action) => reducer(action.type === appLogout.type ? undefined : state, action);
 }
 
@@ -48,11 +53,19 @@ export class CoreStateModule {
         },
         { metaReducers: [clearStateOnLogout] },
       ),
-      provideEffects(PositionsEffects, WatchlistEffects, MoneyTransactionsEffects, MoneyAccountEffects),
+      provideEffects(
+        PositionsEffects,
+        WatchlistEffects,
+        MoneyTransactionsEffects,
+        MoneyAccountEffects,
+      ),
     ];
     if (config.alertService) {
       // one instance behind both names, whether or not the service is provided elsewhere
-      providers.push(config.alertService, { provide: AbstractAlertService, useExisting: config.alertService });
+      providers.push(config.alertService, {
+        provide: AbstractAlertService,
+        useExisting: config.alertService,
+      });
     }
     return { ngModule: CoreStateModule, providers };
   }

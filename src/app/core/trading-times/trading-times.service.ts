@@ -23,7 +23,9 @@ export interface TradingHoursCheck {
 
 const HH_MM = /^(\d{1,2}):(\d{2})$/;
 
-function wallClock(text: string | null | undefined): { hours: number; minutes: number } | undefined {
+function wallClock(
+  text: string | null | undefined,
+): { hours: number; minutes: number } | undefined {
   const match = HH_MM.exec((text ?? '').trim());
   if (!match) {
     return undefined;
@@ -58,7 +60,10 @@ export class TradingTimesService {
    * Whether the instrument can be traded at `moment` (now when absent). Crypto is always open. Others need a
    * loaded calendar: until it has arrived they count as closed; use {@link checkTradingHours$} to wait for it.
    */
-  isActiveTradingHours(moment: Date | number | undefined, instrument: TradingHoursInstrument): boolean {
+  isActiveTradingHours(
+    moment: Date | number | undefined,
+    instrument: TradingHoursInstrument,
+  ): boolean {
     if (instrument.instrumentType === InstrumentType.Crypto) {
       return true;
     }
@@ -75,7 +80,16 @@ export class TradingTimesService {
       return false;
     }
     const day = (hours: number, minutes: number, seconds: number, ms: number) =>
-      new TZDate(german.getFullYear(), german.getMonth(), german.getDate(), hours, minutes, seconds, ms, GERMAN_TIME_ZONE);
+      new TZDate(
+        german.getFullYear(),
+        german.getMonth(),
+        german.getDate(),
+        hours,
+        minutes,
+        seconds,
+        ms,
+        GERMAN_TIME_ZONE,
+      );
     const startAt = day(start.hours, start.minutes, 0, 0).getTime();
     // A stop written as ":59" means the whole last minute.
     const stopAt = instrument.tradingHoursStopTime!.trim().endsWith(':59')
@@ -140,7 +154,16 @@ export class TradingTimesService {
   getValidToDatePreset(moment: Date | number, months = 1): TZDate {
     const german = this.toGermanTime(toMillis(moment));
     // Day 0 of the month after the target month is the target month's last day.
-    let candidate = new TZDate(german.getFullYear(), german.getMonth() + months + 1, 0, 0, 0, 0, 0, GERMAN_TIME_ZONE);
+    let candidate = new TZDate(
+      german.getFullYear(),
+      german.getMonth() + months + 1,
+      0,
+      0,
+      0,
+      0,
+      0,
+      GERMAN_TIME_ZONE,
+    );
     const holidays = this.tradeFacade.holidays;
     while (this.isWeekend(candidate) || holidays.includes(this.getTimeString(candidate))) {
       candidate = new TZDate(

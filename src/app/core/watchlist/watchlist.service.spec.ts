@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { BehaviorSubject, map } from 'rxjs';
 import { WatchlistItem } from '@core/state/watchlist/watchlist.models';
 import { WatchlistFacade } from '@core/state/watchlist/watchlist.facade';
@@ -10,7 +10,10 @@ const ISIN = 'DE0007164600';
 
 describe('WatchlistService.toggleWatchlist', () => {
   let held: BehaviorSubject<WatchlistItem | undefined>;
-  let facade: { addWatchlistItem: ReturnType<typeof vi.fn>; removeWatchlistItem: ReturnType<typeof vi.fn> };
+  let facade: {
+    addWatchlistItem: ReturnType<typeof vi.fn>;
+    removeWatchlistItem: ReturnType<typeof vi.fn>;
+  };
   let dialogs: Record<string, unknown>[];
   let answer: string;
   let bridge: FakeNativeBridge;
@@ -38,7 +41,10 @@ describe('WatchlistService.toggleWatchlist', () => {
           useValue: {
             create: async (options: Record<string, unknown>) => {
               dialogs.push(options);
-              return { present: async () => undefined, onDidDismiss: async () => ({ role: answer }) };
+              return {
+                present: async () => undefined,
+                onDidDismiss: async () => ({ role: answer }),
+              };
             },
           },
         },

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { firstValueFrom } from 'rxjs';
 import { WatchlistFacade } from '@core/state/watchlist/watchlist.facade';
 import { NativeBridge } from '@platform/native/native-bridge';
@@ -24,7 +24,8 @@ export class WatchlistService {
     } else {
       const item = await firstValueFrom(this.watchlist.getWatchlistItemByIsin$(isin));
       const note = item?.note;
-      if (note !== undefined && note !== null && note !== '' && !(await this.confirmRemoval(note))) return;
+      if (note !== undefined && note !== null && note !== '' && !(await this.confirmRemoval(note)))
+        return;
       this.watchlist.removeWatchlistItem(isin);
     }
     await this.pulse();

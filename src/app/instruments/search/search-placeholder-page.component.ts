@@ -1,5 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 /** The instrument search; in trading mode (query `tradingSearch` present and not empty) it says so in its title. */
@@ -10,7 +15,9 @@ import { TranslatePipe } from '@ngx-translate/core';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="/meindepot/tabs/home" text="" /></ion-buttons>
+        <ion-buttons slot="start"
+          ><ion-back-button defaultHref="/meindepot/tabs/home" text=""
+        /></ion-buttons>
         <ion-title data-qid="page-title">{{ titleKey() | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -22,6 +29,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 export class SearchPlaceholderPageComponent {
   readonly tradingSearch = input<string | undefined>();
   readonly titleKey = computed(() =>
-    this.tradingSearch() ? 'PAGES.INSTRUMENT_SEARCH.TRADING_SEARCH' : 'PAGES.INSTRUMENT_SEARCH.TITLE',
+    this.tradingSearch()
+      ? 'PAGES.INSTRUMENT_SEARCH.TRADING_SEARCH'
+      : 'PAGES.INSTRUMENT_SEARCH.TITLE',
   );
 }

@@ -6,7 +6,11 @@ import { OrderOrderPageComponent } from './order-order-page.component';
 
 const routes: Routes = [
   { path: '', component: OrderOrderPageComponent },
-  { path: ':orderid/:orderselector', component: AreaPlaceholderPageComponent, data: { titleKey: 'PAGES.ORDERS.DETAILS' } },
+  {
+    path: ':orderid/:orderselector',
+    component: AreaPlaceholderPageComponent,
+    data: { titleKey: 'PAGES.ORDERS.DETAILS' },
+  },
 ];
 
 /** The order book, mounted below the tabs at "orders"; it brings the order lists' store. */

@@ -18,7 +18,10 @@ async function open(url: string) {
       provideRouter([
         {
           path: 'meindepot/tabs/orders',
-          loadChildren: () => import('./order-feature-order-mobile.module').then((m) => m.OrderFeatureOrderMobileModule),
+          loadChildren: () =>
+            import('./order-feature-order-mobile.module').then(
+              (m) => m.OrderFeatureOrderMobileModule,
+            ),
         },
       ]),
       provideTranslateService({ lang: 'de' }),

@@ -1,17 +1,15 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonLabel,
-  IonMenuButton,
-  IonSegment,
-  IonSegmentButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 export type OrderSegment = 'open' | 'executed' | 'canceled';
@@ -29,7 +27,18 @@ function isOrderSegment(value: unknown): value is OrderSegment {
 @Component({
   selector: 'vesk-order-order-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    TranslatePipe,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -39,7 +48,11 @@ function isOrderSegment(value: unknown): value is OrderSegment {
         <ion-title data-qid="page-title">{{ 'PAGES.ORDERS.TITLE' | translate }}</ion-title>
       </ion-toolbar>
       <ion-toolbar>
-        <ion-segment [value]="segment()" (ionChange)="select($event.detail.value)" data-qid="order-segments">
+        <ion-segment
+          [value]="segment()"
+          (ionChange)="select($event.detail.value)"
+          data-qid="order-segments"
+        >
           <ion-segment-button value="open" data-qid="order-segment-open">
             <ion-label>{{ 'PAGES.ORDERS.SEGMENT_OPEN' | translate }}</ion-label>
           </ion-segment-button>

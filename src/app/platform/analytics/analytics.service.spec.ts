@@ -17,7 +17,10 @@ const ANALYTICS_VENDOR = Environment.sourcePoint.vendors.FIREBASE_ANALYTICS;
 
 describe('prepareUrlForAnalytics', () => {
   it.each<[string | undefined, string | undefined]>([
-    ['/meindepot/tabs/home/instrument-details/IE00B4L5Y983', '/meindepot/tabs/home/instrument-details/_isin_'],
+    [
+      '/meindepot/tabs/home/instrument-details/IE00B4L5Y983',
+      '/meindepot/tabs/home/instrument-details/_isin_',
+    ],
     ['/meindepot/tabs/orders/4711/open', '/meindepot/tabs/orders/_id_/open'],
     ['/depot/position/IE00B4L5Y983/12', '/depot/position/_isin_/_id_'],
     ['/a/IE00B4L5Y983/DE0005140008', '/a/_isin_/DE0005140008'],
@@ -26,7 +29,10 @@ describe('prepareUrlForAnalytics', () => {
     ['/a/4711abc', '/a/_id_abc'],
     ['/a/ie00b4l5y983', '/a/ie00b4l5y983'],
     ['/kaufenverkaufen?isin=IE00B4L5Y983', '/kaufenverkaufen'],
-    ['/login/registrierungsbestaetigung?code=123456&email=julia%40example.org', '/login/registrierungsbestaetigung'],
+    [
+      '/login/registrierungsbestaetigung?code=123456&email=julia%40example.org',
+      '/login/registrierungsbestaetigung',
+    ],
     ['/x?next=/4711', '/x'],
     ['/x#/4711', '/x'],
     ['/', '/'],
@@ -60,8 +66,18 @@ describe('AnalyticsService', () => {
     });
     const service = TestBed.inject(AnalyticsService);
     const logged = () => bridge.callsTo('FirebaseAnalytics', 'logEvent').map((c) => c.args[0]);
-    const enabled = () => bridge.callsTo('FirebaseAnalytics', 'setEnabled').map((c) => (c.args[0] as { enabled: boolean }).enabled);
-    return { service, bridge, logged, enabled, router: TestBed.inject(Router), consent: TestBed.inject(SourcePointService) };
+    const enabled = () =>
+      bridge
+        .callsTo('FirebaseAnalytics', 'setEnabled')
+        .map((c) => (c.args[0] as { enabled: boolean }).enabled);
+    return {
+      service,
+      bridge,
+      logged,
+      enabled,
+      router: TestBed.inject(Router),
+      consent: TestBed.inject(SourcePointService),
+    };
   }
 
   it('logs nothing and has no instance id before the first consent answer', async () => {

@@ -11,7 +11,10 @@ const WEB_VIEW = { version: '120.0.6099.43', packageName: 'com.android.chrome' }
 
 function setup(bridge: FakeNativeBridge, production = false) {
   TestBed.configureTestingModule({
-    providers: [provideFakeNativeBridge(bridge), { provide: ENVIRONMENT, useValue: { ...Environment, production } }],
+    providers: [
+      provideFakeNativeBridge(bridge),
+      { provide: ENVIRONMENT, useValue: { ...Environment, production } },
+    ],
   });
   return TestBed.inject(AppMetaDataService);
 }
@@ -35,11 +38,31 @@ describe('AppMetaDataService inside the shell', () => {
 
   it.each<[string, (bridge: FakeNativeBridge) => void, string]>([
     ['version, build and web view', () => {}, '3.25.0 (812) (120.0.6099.43)'],
-    ['no build', (b) => b.answer('App', 'getInfo', { ...APP_INFO, build: '' }), '3.25.0 (120.0.6099.43)'],
-    ['no version', (b) => b.answer('App', 'getInfo', { ...APP_INFO, version: '' }), 'N/A (812) (120.0.6099.43)'],
-    ['a shell without the web-view plugin', (b) => b.setAvailable('VeskWebViewVersionPlugin', false), '3.25.0 (812)'],
-    ['a failing web-view call', (b) => b.fail('VeskWebViewVersionPlugin', 'getVersion'), '3.25.0 (812)'],
-    ['a failing app-info read', (b) => b.fail('App', 'getInfo'), 'NOT AVAILABLE (NOT AVAILABLE) (120.0.6099.43)'],
+    [
+      'no build',
+      (b) => b.answer('App', 'getInfo', { ...APP_INFO, build: '' }),
+      '3.25.0 (120.0.6099.43)',
+    ],
+    [
+      'no version',
+      (b) => b.answer('App', 'getInfo', { ...APP_INFO, version: '' }),
+      'N/A (812) (120.0.6099.43)',
+    ],
+    [
+      'a shell without the web-view plugin',
+      (b) => b.setAvailable('VeskWebViewVersionPlugin', false),
+      '3.25.0 (812)',
+    ],
+    [
+      'a failing web-view call',
+      (b) => b.fail('VeskWebViewVersionPlugin', 'getVersion'),
+      '3.25.0 (812)',
+    ],
+    [
+      'a failing app-info read',
+      (b) => b.fail('App', 'getInfo'),
+      'NOT AVAILABLE (NOT AVAILABLE) (120.0.6099.43)',
+    ],
   ])('display version with %s', async (_case, arrange, expected) => {
     const bridge = nativeBridge();
     arrange(bridge);
@@ -91,7 +114,11 @@ describe('AppMetaDataService outside the shell', () => {
   function webBridge(): FakeNativeBridge {
     return new FakeNativeBridge('web')
       .fail('App', 'getInfo', new Error('Not implemented on web.'))
-      .answer('Device', 'getInfo', { operatingSystem: 'mac', osVersion: '10.15.7', manufacturer: 'Google Inc.' })
+      .answer('Device', 'getInfo', {
+        operatingSystem: 'mac',
+        osVersion: '10.15.7',
+        manufacturer: 'Google Inc.',
+      })
       .fail('VeskWebViewVersionPlugin', 'getVersion', new Error('Not implemented on web'));
   }
 

@@ -48,7 +48,9 @@ export class AppMetaDataService {
     if (info.build) {
       text += ` (${info.build})`;
     }
-    const webView = await this.bridge.callIfAvailable('VeskWebViewVersionPlugin', (plugin) => plugin.getVersion());
+    const webView = await this.bridge.callIfAvailable('VeskWebViewVersionPlugin', (plugin) =>
+      plugin.getVersion(),
+    );
     if (webView?.version) {
       text += ` (${webView.version})`;
     }
@@ -93,7 +95,11 @@ export class AppMetaDataService {
       const read = this.bridge
         .plugin('Device')
         .getInfo()
-        .then(({ operatingSystem, osVersion, manufacturer }) => ({ operatingSystem, osVersion, manufacturer }));
+        .then(({ operatingSystem, osVersion, manufacturer }) => ({
+          operatingSystem,
+          osVersion,
+          manufacturer,
+        }));
       this.deviceInfo = read;
       read.catch(() => {
         if (this.deviceInfo === read) {

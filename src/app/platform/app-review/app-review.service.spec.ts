@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertButton, AlertController, AlertOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertButton, AlertOptions } from '@ionic/angular';
 import { MemoryPreferencesBridge } from '@platform/shared-ui/testing/memory-preferences.fake';
 import { provideFakeNativeBridge } from '../../../testing/native-bridge.fake';
 import { APP_REVIEW_CLOCK, APP_REVIEW_TIME_ZONE, AppReviewService } from './app-review.service';
@@ -23,7 +24,11 @@ class FakeAlertController {
 
 function setup(stored: Record<string, string> = {}, start = '2025-03-01T10:00:00+01:00') {
   let now = new Date(start);
-  const bridge = new MemoryPreferencesBridge(stored).answer('RozuVozRatingPlugin', 'requestReview', undefined);
+  const bridge = new MemoryPreferencesBridge(stored).answer(
+    'RozuVozRatingPlugin',
+    'requestReview',
+    undefined,
+  );
   const alerts = new FakeAlertController();
   TestBed.configureTestingModule({
     providers: [
@@ -87,7 +92,10 @@ describe('AppReviewService', () => {
 
   describe('after "Nein"', () => {
     // declined on 1 March, 10:00 in Berlin; summer time starts on 30 March, so 91 local days are one hour short
-    const declined = { CHECK_COUNTER_KEY: '2', LAST_RATING_CANCELED_DATE_KEY: '2025-03-01T09:00:00.000Z' };
+    const declined = {
+      CHECK_COUNTER_KEY: '2',
+      LAST_RATING_CANCELED_DATE_KEY: '2025-03-01T09:00:00.000Z',
+    };
 
     it.each([
       ['90 days later', '2025-05-30T10:00:00+02:00', false],
@@ -106,7 +114,9 @@ describe('AppReviewService', () => {
     });
 
     it('is what the button stores', async () => {
-      const { checks, alerts, bridge } = setup({ ASK_AFTER_ONE_WEEK_KEY: '2025-01-01T00:00:00.000Z' });
+      const { checks, alerts, bridge } = setup({
+        ASK_AFTER_ONE_WEEK_KEY: '2025-01-01T00:00:00.000Z',
+      });
       await checks(1);
       await alerts.tap('Nein');
       expect(bridge.values.get('LAST_RATING_CANCELED_DATE_KEY')).toBe('2025-03-01T09:00:00.000Z');
@@ -117,7 +127,9 @@ describe('AppReviewService', () => {
 
   describe('after "Ja, sie ist super"', () => {
     it('asks the system for its rating sheet and forgets the other answers', async () => {
-      const { checks, alerts, bridge } = setup({ LAST_RATING_CANCELED_DATE_KEY: '2024-01-01T00:00:00.000Z' });
+      const { checks, alerts, bridge } = setup({
+        LAST_RATING_CANCELED_DATE_KEY: '2024-01-01T00:00:00.000Z',
+      });
       await checks(3);
       await alerts.tap('Ja, sie ist super');
       expect(bridge.callsTo('RozuVozRatingPlugin', 'requestReview')).toHaveLength(1);
@@ -176,7 +188,9 @@ describe('AppReviewService', () => {
     });
 
     it('deletes an earlier "Nein", so once the later date is gone only the counter decides', async () => {
-      const { service, checks, alerts, bridge } = setup({ LAST_RATING_CANCELED_DATE_KEY: '2025-02-20T00:00:00.000Z' });
+      const { service, checks, alerts, bridge } = setup({
+        LAST_RATING_CANCELED_DATE_KEY: '2025-02-20T00:00:00.000Z',
+      });
       expect(await checks(3)).toEqual([false, false, false]); // "Nein" 9 days ago holds it back
       expect(await service.checkForReview(true)).toBe(true);
       await alerts.tap('Später');

@@ -1,7 +1,7 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
 import { tz } from '@date-fns/tz';
 import { STORAGE_KEYS } from '@core/config/storage-keys';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { NativeBridge } from '@platform/native/native-bridge';
 import { differenceInDays, differenceInYears } from 'date-fns';
 
@@ -96,8 +96,14 @@ export class AppReviewService {
           text: 'Ja, sie ist super',
           cssClass: 'secondary',
           handler: () => {
-            void this.bridge.callIfAvailable('RozuVozRatingPlugin', (plugin) => plugin.requestReview());
-            return this.answered({ [KEYS.rated]: 'now', [KEYS.declined]: 'delete', [KEYS.later]: 'delete' });
+            void this.bridge.callIfAvailable('RozuVozRatingPlugin', (plugin) =>
+              plugin.requestReview(),
+            );
+            return this.answered({
+              [KEYS.rated]: 'now',
+              [KEYS.declined]: 'delete',
+              [KEYS.later]: 'delete',
+            });
           },
         },
       ],
@@ -148,10 +154,16 @@ export class AppReviewService {
   }
 
   private async write(key: string, value: string): Promise<void> {
-    await this.bridge.plugin('Preferences').set({ key, value }).catch(() => undefined);
+    await this.bridge
+      .plugin('Preferences')
+      .set({ key, value })
+      .catch(() => undefined);
   }
 
   private async remove(key: string): Promise<void> {
-    await this.bridge.plugin('Preferences').remove({ key }).catch(() => undefined);
+    await this.bridge
+      .plugin('Preferences')
+      .remove({ key })
+      .catch(() => undefined);
   }
 }

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { LoadingController, ModalController, NavController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { FakeNativeBridge, provideFakeNativeBridge } from '../../../testing/native-bridge.fake';
 import { FakeOverlayController } from '../../../testing/overlay-controller.fake';
 import { AndroidBackButtonHandler } from './android-back-button-handler.service';
@@ -21,7 +23,15 @@ function setup(url: string) {
   });
   const handler = TestBed.inject(AndroidBackButtonHandler);
   const press = (canGoBack: boolean) => handler.handleBackButton(canGoBack);
-  return { handler, bridge, loading, modals, nav, press, exits: () => bridge.callsTo('App', 'exitApp').length };
+  return {
+    handler,
+    bridge,
+    loading,
+    modals,
+    nav,
+    press,
+    exits: () => bridge.callsTo('App', 'exitApp').length,
+  };
 }
 
 describe('AndroidBackButtonHandler', () => {

@@ -1,4 +1,8 @@
-import { ConsentVendorIds, EnvironmentConfig, SourcePointMobileIds } from '@core/config/environment.model';
+import {
+  ConsentVendorIds,
+  EnvironmentConfig,
+  SourcePointMobileIds,
+} from '@core/config/environment.model';
 import { NativePlatform } from '@platform/native/native-bridge';
 
 /** The entries of the consent vendor list; their ids are deployment settings (`sourcePoint.vendors`). */
@@ -22,8 +26,19 @@ export interface ConsentConfiguration {
 }
 
 /** The consent ids of the platform the app runs on: the iOS ones on iOS, the Android ones everywhere else. */
-export function consentConfigurationFor(ids: SourcePointMobileIds, platform: NativePlatform): ConsentConfiguration {
+export function consentConfigurationFor(
+  ids: SourcePointMobileIds,
+  platform: NativePlatform,
+): ConsentConfiguration {
   return platform === 'ios'
-    ? { privacyManagerId: ids.privacyManagerIdiOS, propertyHref: ids.propertyHrefiOS, accountId: ids.accountId }
-    : { privacyManagerId: ids.privacyManagerIdAndroid, propertyHref: ids.propertyHrefAndroid, accountId: ids.accountId };
+    ? {
+        privacyManagerId: ids.privacyManagerIdiOS,
+        propertyHref: ids.propertyHrefiOS,
+        accountId: ids.accountId,
+      }
+    : {
+        privacyManagerId: ids.privacyManagerIdAndroid,
+        propertyHref: ids.propertyHrefAndroid,
+        accountId: ids.accountId,
+      };
 }

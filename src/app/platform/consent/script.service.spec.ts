@@ -47,7 +47,9 @@ describe('ScriptService', () => {
     vi.useFakeTimers();
     const { service, renderer } = setup();
     let outcome: unknown;
-    service.injectScript('https://consent.example/slow.js', renderer, 10000).catch((e: Error) => (outcome = e.message));
+    service
+      .injectScript('https://consent.example/slow.js', renderer, 10000)
+      .catch((e: Error) => (outcome = e.message));
 
     await vi.advanceTimersByTimeAsync(9999);
     expect(outcome).toBeUndefined();

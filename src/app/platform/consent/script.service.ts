@@ -34,7 +34,10 @@ export class ScriptService {
         reject(new Error('Could not inject script'));
       };
       if (timeoutMs !== undefined) {
-        timer = setTimeout(() => reject(new Error(`Script injection timed out after ${timeoutMs}ms`)), timeoutMs);
+        timer = setTimeout(
+          () => reject(new Error(`Script injection timed out after ${timeoutMs}ms`)),
+          timeoutMs,
+        );
       }
       renderer.setAttribute(script, 'src', url);
       renderer.appendChild(this.document.body, script);

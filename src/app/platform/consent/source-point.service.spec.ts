@@ -10,11 +10,19 @@ import { ConsentPageWindow, TCF_LOCATOR_FRAME_NAME } from './tcf-api';
 
 const ANALYTICS = 'a'.repeat(24);
 const CRASHES = 'b'.repeat(24);
-const CONFIG = { privacyManagerId: '100002', propertyHref: 'https://android.app.example', accountId: 1000 };
+const CONFIG = {
+  privacyManagerId: '100002',
+  propertyHref: 'https://android.app.example',
+  accountId: 1000,
+};
 
 const page = window as unknown as Window & ConsentPageWindow;
 
-function setup(scripts: Partial<ScriptService> = { injectScript: () => Promise.resolve(document.createElement('script')) }) {
+function setup(
+  scripts: Partial<ScriptService> = {
+    injectScript: () => Promise.resolve(document.createElement('script')),
+  },
+) {
   TestBed.configureTestingModule({
     providers: [
       { provide: ENVIRONMENT, useValue: Environment },
@@ -141,7 +149,9 @@ describe('SourcePointService', () => {
   it('fails to start when the script cannot be loaded, and the grants never answer', async () => {
     // The real page stub: queries wait in its queue for a vendor script that never comes.
     tcf.uninstall();
-    const { service, renderer } = setup({ injectScript: () => Promise.reject(new Error('Could not inject script')) });
+    const { service, renderer } = setup({
+      injectScript: () => Promise.reject(new Error('Could not inject script')),
+    });
     const grants: boolean[] = [];
     service.hasAccepted(ANALYTICS).subscribe(record(grants));
 
@@ -169,7 +179,9 @@ describe('SourcePointService', () => {
     expect(vendor.executeMessaging).toHaveBeenCalled();
     expect(vendor.loadPrivacyManagerModal).toHaveBeenCalledWith('100002');
     expect(vendor.destroyMessages).toHaveBeenCalled();
-    expect(tcf.queries.filter((q) => q.command === 'getCustomVendorConsents' && q.version === 2)).toHaveLength(1);
+    expect(
+      tcf.queries.filter((q) => q.command === 'getCustomVendorConsents' && q.version === 2),
+    ).toHaveLength(1);
   });
 
   it('stops refreshing a vendor that is no longer watched', async () => {
@@ -195,6 +207,10 @@ describe('consentConfigurationFor', () => {
     ['android', ids.privacyManagerIdAndroid, ids.propertyHrefAndroid],
     ['web', ids.privacyManagerIdAndroid, ids.propertyHrefAndroid],
   ] as const)('takes the ids of %s', (platform, privacyManagerId, propertyHref) => {
-    expect(consentConfigurationFor(ids, platform)).toEqual({ privacyManagerId, propertyHref, accountId: ids.accountId });
+    expect(consentConfigurationFor(ids, platform)).toEqual({
+      privacyManagerId,
+      propertyHref,
+      accountId: ids.accountId,
+    });
   });
 });

@@ -3,7 +3,12 @@ import { ENVIRONMENT } from '@core/config/environment.token';
 import { BehaviorSubject, defer, distinctUntilChanged, Observable, switchMap } from 'rxjs';
 import { ConsentConfiguration } from './consent-vendor';
 import { ScriptService } from './script.service';
-import { ConsentPageWindow, ConsentVendorGlobal, CustomVendorConsents, installConsentPageGlobals } from './tcf-api';
+import {
+  ConsentPageWindow,
+  ConsentVendorGlobal,
+  CustomVendorConsents,
+  installConsentPageGlobals,
+} from './tcf-api';
 
 /** path of the vendor's messaging script on its content host */
 export const CONSENT_MESSAGING_SCRIPT_PATH = '/unified/wrapperMessagingWithoutDetection.js';

@@ -14,7 +14,12 @@ export interface CustomVendorConsents {
 export type TcfCallback = (data: unknown, success: boolean) => void;
 
 /** Called with no arguments, the stub hands out its queue so that the vendor's script can take it over. */
-export type TcfApi = (command?: string, version?: number, callback?: TcfCallback, parameter?: unknown) => unknown;
+export type TcfApi = (
+  command?: string,
+  version?: number,
+  callback?: TcfCallback,
+  parameter?: unknown,
+) => unknown;
 
 export interface ConsentVendorEvents {
   onMessageChoiceSelect?: (...args: unknown[]) => void;
@@ -61,7 +66,10 @@ export function installConsentPageGlobals(win: Window & ConsentPageWindow): void
     }
     const [command, , callback] = args as [string, number, TcfCallback | undefined];
     if (command === 'ping') {
-      callback?.({ gdprApplies: undefined, cmpLoaded: false, cmpStatus: 'stub', apiVersion: '2.0' }, true);
+      callback?.(
+        { gdprApplies: undefined, cmpLoaded: false, cmpStatus: 'stub', apiVersion: '2.0' },
+        true,
+      );
       return undefined;
     }
     queue.push(args);

@@ -2,17 +2,15 @@ import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/cor
 import { toSignal } from '@angular/core/rxjs-interop';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DestroyRef } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -29,13 +27,27 @@ export abstract class ContractConfirmationDialogBase {}
 @Component({
   selector: 'shared-contract-confirmation-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    TranslatePipe,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-title>{{ 'contract-confirmation.dialog.headline' | translate }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button (click)="dismiss()" aria-label="Schließen" data-qid="contract-confirmation-dismiss">
+          <ion-button
+            (click)="dismiss()"
+            aria-label="Schließen"
+            data-qid="contract-confirmation-dismiss"
+          >
             <ion-icon slot="icon-only" name="close"></ion-icon>
           </ion-button>
         </ion-buttons>
@@ -49,14 +61,18 @@ export abstract class ContractConfirmationDialogBase {}
             <p>{{ document.longDescription }}</p>
           }
           <p>{{ document.description }}</p>
-          <a href="" (click)="openDocument($event, document)">{{ 'contract-confirmation.dialog.doc-link' | translate }}</a>
+          <a href="" (click)="openDocument($event, document)">{{
+            'contract-confirmation.dialog.doc-link' | translate
+          }}</a>
         </div>
         @if (!last) {
           <hr />
         }
       }
       @if (error(); as failure) {
-        <p class="error" role="alert" data-qid="contract-confirmation-error">{{ failure.message }}</p>
+        <p class="error" role="alert" data-qid="contract-confirmation-error">
+          {{ failure.message }}
+        </p>
       }
     </ion-content>
     <ion-footer class="ion-padding">
@@ -67,26 +83,48 @@ export abstract class ContractConfirmationDialogBase {}
         data-qid="contract-confirmation-accept"
         >{{ 'contract-confirmation.dialog.accept' | translate }}</ion-button
       >
-      <a href="" class="close-link" (click)="cancel($event)" data-qid="contract-confirmation-close">{{
-        'contract-confirmation.dialog.close' | translate
-      }}</a>
+      <a
+        href=""
+        class="close-link"
+        (click)="cancel($event)"
+        data-qid="contract-confirmation-close"
+        >{{ 'contract-confirmation.dialog.close' | translate }}</a
+      >
     </ion-footer>
   `,
   styles: `
-    .document p { white-space: pre-line; margin: 0 0 1em; }
-    .error { color: var(--ion-color-danger); }
-    .close-link { display: block; text-align: center; margin-top: 12px; }
-    hr { border: 0; border-top: 1px solid var(--ion-color-light-shade, #d7d8da); margin: 16px 0; }
+    .document p {
+      white-space: pre-line;
+      margin: 0 0 1em;
+    }
+    .error {
+      color: var(--ion-color-danger);
+    }
+    .close-link {
+      display: block;
+      text-align: center;
+      margin-top: 12px;
+    }
+    hr {
+      border: 0;
+      border-top: 1px solid var(--ion-color-light-shade, #d7d8da);
+      margin: 16px 0;
+    }
   `,
 })
-export class ContractConfirmationDialogComponent extends ContractConfirmationDialogBase implements OnInit {
+export class ContractConfirmationDialogComponent
+  extends ContractConfirmationDialogBase
+  implements OnInit
+{
   private readonly facade = inject(ContractConfirmationFacade);
   private readonly modals = inject(ModalController);
   private readonly documents = inject(PdfHandlerService);
   private readonly env = inject(ENVIRONMENT);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly contractConfirmations = toSignal(this.facade.contractConfirmations$, { initialValue: [] });
+  readonly contractConfirmations = toSignal(this.facade.contractConfirmations$, {
+    initialValue: [],
+  });
   readonly error = toSignal(this.facade.error$, { initialValue: null });
 
   constructor() {

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonCard, IonCardContent } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ContractConfirmationService } from './contract-confirmation.service';
 
@@ -17,7 +18,9 @@ export abstract class ContractConfirmationReminderBase {
     <ion-card data-qid="contract-confirmation-reminder">
       <ion-card-content>
         <p>{{ 'contract-confirmation.reminder.header' | translate }}</p>
-        <a href="" (click)="open($event)">{{ 'contract-confirmation.reminder.link' | translate }}</a>
+        <a href="" (click)="open($event)">{{
+          'contract-confirmation.reminder.link' | translate
+        }}</a>
       </ion-card-content>
     </ion-card>
   `,

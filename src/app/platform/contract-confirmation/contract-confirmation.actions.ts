@@ -14,7 +14,9 @@ export const ContractConfirmationActions = createActionGroup({
 export const ContractConfirmationApiActions = createActionGroup({
   source: 'ContractConfirmation API',
   events: {
-    'Load Required Contract Confirmations Success': props<{ contractConfirmations: ContractConfirmation[] }>(),
+    'Load Required Contract Confirmations Success': props<{
+      contractConfirmations: ContractConfirmation[];
+    }>(),
     'Load Required Contract Confirmations Failure': props<{ error: HttpErrorResponse }>(),
     'Accept Contracts Success': emptyProps(),
     'Accept Contracts Failure': props<{ error: HttpErrorResponse }>(),

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -10,7 +10,10 @@ import { StoreErrorHandler } from '@core/state/error/store-error-handler';
 import { Environment } from '@env/environment';
 import de from '../../../assets/i18n/de.json';
 import { ContractConfirmationDialogComponent } from './contract-confirmation-dialog.component';
-import { CONTRACT_CONFIRMATION_MODAL_CLASS, ContractConfirmationModalService } from './contract-confirmation-modal.service';
+import {
+  CONTRACT_CONFIRMATION_MODAL_CLASS,
+  ContractConfirmationModalService,
+} from './contract-confirmation-modal.service';
 import { ContractConfirmationReminderComponent } from './contract-confirmation-reminder.component';
 import { ContractConfirmation } from './contract-confirmation.model';
 import { ContractConfirmationService } from './contract-confirmation.service';
@@ -21,8 +24,17 @@ import { of } from 'rxjs';
 const API = 'https://api.vesk.test';
 const LIST_URL = `${API}/api/clientconfig/contract/confirmation-required`;
 const docs: ContractConfirmation[] = [
-  { documentId: 'AGB', description: 'Allgemeine Geschäftsbedingungen', longDescription: 'Wir passen die AGB an.', assetUrl: 'dokumente/agb.pdf' },
-  { documentId: 'PLV', description: 'Preis- und Leistungsverzeichnis', assetUrl: 'dokumente/plv.pdf' },
+  {
+    documentId: 'AGB',
+    description: 'Allgemeine Geschäftsbedingungen',
+    longDescription: 'Wir passen die AGB an.',
+    assetUrl: 'dokumente/agb.pdf',
+  },
+  {
+    documentId: 'PLV',
+    description: 'Preis- und Leistungsverzeichnis',
+    assetUrl: 'dokumente/plv.pdf',
+  },
 ];
 let http: HttpTestingController | undefined;
 
@@ -49,7 +61,10 @@ function configure(dialog?: ContractConfirmationService) {
       provideEffects(),
       provideContractConfirmation(),
       provideTranslateService({ lang: 'de' }),
-      { provide: ENVIRONMENT, useValue: { ...Environment, apihost: API, assetshost: 'https://assets.vesk.test' } },
+      {
+        provide: ENVIRONMENT,
+        useValue: { ...Environment, apihost: API, assetshost: 'https://assets.vesk.test' },
+      },
       { provide: ModalController, useValue: modals },
       { provide: PdfHandlerService, useValue: opener },
       { provide: StoreErrorHandler, useValue: errorHandler },
@@ -72,7 +87,8 @@ async function openDialog() {
     fixture.detectChanges();
     await fixture.whenStable();
   };
-  const qid = (id: string) => Array.from(element.querySelectorAll<HTMLElement>(`[data-qid="${id}"]`));
+  const qid = (id: string) =>
+    Array.from(element.querySelectorAll<HTMLElement>(`[data-qid="${id}"]`));
   return { ...t, fixture, element, render, qid };
 }
 
@@ -110,7 +126,9 @@ describe('ContractConfirmationModalService', () => {
 
   it('can open again after a sheet failed to open', async () => {
     const t = configure();
-    t.modals.create.mockRejectedValueOnce(new Error('no overlay')).mockResolvedValue(new FakeModal());
+    t.modals.create
+      .mockRejectedValueOnce(new Error('no overlay'))
+      .mockResolvedValue(new FakeModal());
     const service = TestBed.inject(ContractConfirmationModalService);
     await service.displayDialog();
     await service.displayDialog();
@@ -132,20 +150,25 @@ describe('ContractConfirmationDialogComponent', () => {
     await t.render();
 
     const rows = t.qid('contract-confirmation');
-    expect(rows.map((row) => Array.from(row.querySelectorAll('p')).map((p) => p.textContent?.trim()))).toEqual([
+    expect(
+      rows.map((row) => Array.from(row.querySelectorAll('p')).map((p) => p.textContent?.trim())),
+    ).toEqual([
       ['Wir passen die AGB an.', 'Allgemeine Geschäftsbedingungen'],
       ['Preis- und Leistungsverzeichnis'],
     ]);
     expect(t.element.querySelectorAll('hr')).toHaveLength(1);
     rows[1].querySelector('a')!.click();
-    expect(t.opener.openPdf).toHaveBeenCalledExactlyOnceWith('https://assets.vesk.test/dokumente/plv.pdf');
+    expect(t.opener.openPdf).toHaveBeenCalledExactlyOnceWith(
+      'https://assets.vesk.test/dokumente/plv.pdf',
+    );
   });
 
   it('allows "Zustimmen" only with a non-empty list and closes once the acceptance succeeded', async () => {
     const t = await openDialog();
     t.http.expectOne(LIST_URL).flush([]);
     await t.render();
-    const accept = () => t.qid('contract-confirmation-accept')[0] as HTMLElement & { disabled: boolean };
+    const accept = () =>
+      t.qid('contract-confirmation-accept')[0] as HTMLElement & { disabled: boolean };
     expect(accept().disabled).toBe(true);
     t.fixture.componentInstance.accept();
     t.http.expectNone(LIST_URL);
@@ -167,7 +190,9 @@ describe('ContractConfirmationDialogComponent', () => {
     t.http.expectOne(LIST_URL).flush(docs);
     await t.render();
     t.fixture.componentInstance.accept();
-    t.http.expectOne({ method: 'PUT', url: LIST_URL }).flush({ message: 'Server' }, { status: 500, statusText: 'Server Error' });
+    t.http
+      .expectOne({ method: 'PUT', url: LIST_URL })
+      .flush({ message: 'Server' }, { status: 500, statusText: 'Server Error' });
     await t.render();
     expect(t.qid('contract-confirmation-error')[0].textContent).toContain('500 Server Error');
     expect(t.modals.dismiss).not.toHaveBeenCalled();
@@ -202,8 +227,12 @@ describe('ContractConfirmationReminderComponent', () => {
     const fixture = TestBed.createComponent(ContractConfirmationReminderComponent);
     fixture.detectChanges();
     await fixture.whenStable();
-    const card: HTMLElement = fixture.nativeElement.querySelector('[data-qid="contract-confirmation-reminder"]');
-    expect(card.textContent).toContain('Es liegen Vertragsänderungen vor, denen Du zustimmen kannst');
+    const card: HTMLElement = fixture.nativeElement.querySelector(
+      '[data-qid="contract-confirmation-reminder"]',
+    );
+    expect(card.textContent).toContain(
+      'Es liegen Vertragsänderungen vor, denen Du zustimmen kannst',
+    );
     const link = card.querySelector('a')!;
     expect(link.textContent?.trim()).toBe('Dokumente einsehen');
     link.click();

@@ -4,14 +4,19 @@ import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { catchError, filter, map, merge, mergeMap, of, switchMap, tap, withLatestFrom } from 'rxjs';
 import { StoreErrorHandler } from '@core/state/error/store-error-handler';
-import { ContractConfirmationActions, ContractConfirmationApiActions } from './contract-confirmation.actions';
+import {
+  ContractConfirmationActions,
+  ContractConfirmationApiActions,
+} from './contract-confirmation.actions';
 import { ContractConfirmationInfrastructure } from './contract-confirmation.infrastructure';
 import { isHandledByContractConfirmation } from './contract-confirmation.model';
 import { contractConfirmationFeature } from './contract-confirmation.reducer';
 import { ContractConfirmationService } from './contract-confirmation.service';
 
 const asHttpError = (error: unknown): HttpErrorResponse =>
-  error instanceof HttpErrorResponse ? error : new HttpErrorResponse({ error, status: 0, statusText: String(error) });
+  error instanceof HttpErrorResponse
+    ? error
+    : new HttpErrorResponse({ error, status: 0, statusText: String(error) });
 
 /** Backend calls of the feature; each kind keeps at most one call in flight, the latest event wins. */
 @Injectable()
@@ -28,10 +33,16 @@ export class ContractConfirmationEffects {
       switchMap(() =>
         this.infrastructure.loadRequiredContractConfirmations().pipe(
           map((contractConfirmations) =>
-            ContractConfirmationApiActions.loadRequiredContractConfirmationsSuccess({ contractConfirmations }),
+            ContractConfirmationApiActions.loadRequiredContractConfirmationsSuccess({
+              contractConfirmations,
+            }),
           ),
           catchError((error: unknown) =>
-            of(ContractConfirmationApiActions.loadRequiredContractConfirmationsFailure({ error: asHttpError(error) })),
+            of(
+              ContractConfirmationApiActions.loadRequiredContractConfirmationsFailure({
+                error: asHttpError(error),
+              }),
+            ),
           ),
         ),
       ),
@@ -46,7 +57,9 @@ export class ContractConfirmationEffects {
         this.infrastructure.acceptContracts(contractConfirmations).pipe(
           map(() => ContractConfirmationApiActions.acceptContractsSuccess()),
           catchError((error: unknown) =>
-            of(ContractConfirmationApiActions.acceptContractsFailure({ error: asHttpError(error) })),
+            of(
+              ContractConfirmationApiActions.acceptContractsFailure({ error: asHttpError(error) }),
+            ),
           ),
         ),
       ),
@@ -81,12 +94,16 @@ export class ContractConfirmationEffects {
   readonly failures$ = createEffect(
     () =>
       merge(
-        this.actions$.pipe(ofType(ContractConfirmationApiActions.loadRequiredContractConfirmationsFailure)),
+        this.actions$.pipe(
+          ofType(ContractConfirmationApiActions.loadRequiredContractConfirmationsFailure),
+        ),
         this.actions$.pipe(ofType(ContractConfirmationApiActions.acceptContractsFailure)),
         this.actions$.pipe(ofType(ContractConfirmationApiActions.verifyOrderFailure)),
       ).pipe(
         filter(({ error }) => !isHandledByContractConfirmation(error)),
-        mergeMap(({ error }) => this.errorHandler.handleBackendError(error).pipe(catchError(() => of(undefined)))),
+        mergeMap(({ error }) =>
+          this.errorHandler.handleBackendError(error).pipe(catchError(() => of(undefined))),
+        ),
       ),
     { dispatch: false },
   );

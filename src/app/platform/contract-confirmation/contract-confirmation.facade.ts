@@ -9,7 +9,9 @@ import { contractConfirmationFeature } from './contract-confirmation.reducer';
 export class ContractConfirmationFacade {
   private readonly store = inject(Store);
 
-  readonly contractConfirmations$ = this.store.select(contractConfirmationFeature.selectContractConfirmations);
+  readonly contractConfirmations$ = this.store.select(
+    contractConfirmationFeature.selectContractConfirmations,
+  );
   readonly error$ = this.store.select(contractConfirmationFeature.selectError);
   readonly hasAccepted$ = this.store.select(contractConfirmationFeature.selectHasAccepted);
   readonly isOrderVerified$ = this.store.select(contractConfirmationFeature.selectIsOrderVerified);

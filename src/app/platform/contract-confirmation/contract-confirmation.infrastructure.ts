@@ -20,7 +20,9 @@ export class ContractConfirmationInfrastructure {
   }
 
   acceptContracts(contractConfirmations: ContractConfirmation[]): Observable<void> {
-    return this.http.put(this.env.apihost + CONFIRMATION_PATH, contractConfirmations).pipe(map(() => undefined));
+    return this.http
+      .put(this.env.apihost + CONFIRMATION_PATH, contractConfirmations)
+      .pipe(map(() => undefined));
   }
 
   /** Any success reply counts as verified. */

@@ -1,4 +1,10 @@
-import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
+import {
+  HttpErrorResponse,
+  HttpEvent,
+  HttpHandler,
+  HttpInterceptor,
+  HttpRequest,
+} from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, throwError } from 'rxjs';
 import { AlertStateFacade } from '@core/state/alert/alert-state.facade';
@@ -22,7 +28,9 @@ function bodyOf(error: HttpErrorResponse): { errorCode?: unknown; message?: unkn
       return {};
     }
   }
-  return typeof body === 'object' && body !== null ? (body as { errorCode?: unknown; message?: unknown }) : {};
+  return typeof body === 'object' && body !== null
+    ? (body as { errorCode?: unknown; message?: unknown })
+    : {};
 }
 
 /**
@@ -44,12 +52,17 @@ export class ContractConfirmationInterceptor implements HttpInterceptor {
         const body = bodyOf(error);
         if (body.errorCode === CONTRACT_CONFIRMATION_REQUIRED) {
           void this.dialog.displayDialog();
-          return throwError(() => new ContractConfirmationHandledError(CONTRACT_CONFIRMATION_REQUIRED, error));
+          return throwError(
+            () => new ContractConfirmationHandledError(CONTRACT_CONFIRMATION_REQUIRED, error),
+          );
         }
         if (body.errorCode === USER_SUSPENDED) {
           this.alerts
             .addErrorAlert({
-              message: typeof body.message === 'string' && body.message !== '' ? body.message : FALLBACK_MESSAGE,
+              message:
+                typeof body.message === 'string' && body.message !== ''
+                  ? body.message
+                  : FALLBACK_MESSAGE,
             })
             .subscribe({ error: () => undefined });
           return throwError(() => new ContractConfirmationHandledError(USER_SUSPENDED, error));

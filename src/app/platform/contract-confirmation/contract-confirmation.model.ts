@@ -26,7 +26,8 @@ export interface OrderRequest {
 
 export const CONTRACT_CONFIRMATION_REQUIRED = 'CONTRACT_CONFIRMATION_REQUIRED';
 export const USER_SUSPENDED = 'USER_SUSPENDED';
-export type ContractConfirmationErrorCode = typeof CONTRACT_CONFIRMATION_REQUIRED | typeof USER_SUSPENDED;
+export type ContractConfirmationErrorCode =
+  typeof CONTRACT_CONFIRMATION_REQUIRED | typeof USER_SUSPENDED;
 
 /**
  * The error with which a request ends once the 406 rule has opened the confirmation dialog or shown the

@@ -1,8 +1,14 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { createFeature, createReducer, on } from '@ngrx/store';
 import { appLogout } from '@core/state/app.actions';
-import { ContractConfirmationActions, ContractConfirmationApiActions } from './contract-confirmation.actions';
-import { ContractConfirmation, isHandledByContractConfirmation } from './contract-confirmation.model';
+import {
+  ContractConfirmationActions,
+  ContractConfirmationApiActions,
+} from './contract-confirmation.actions';
+import {
+  ContractConfirmation,
+  isHandledByContractConfirmation,
+} from './contract-confirmation.model';
 
 export const CONTRACT_CONFIRMATION_FEATURE_KEY = 'contract-confirmation';
 
@@ -34,14 +40,20 @@ export const contractConfirmationFeature = createFeature({
       error: null,
       hasAccepted: false,
     })),
-    on(ContractConfirmationApiActions.loadRequiredContractConfirmationsSuccess, (state, { contractConfirmations }) => ({
-      ...state,
-      contractConfirmations,
-    })),
-    on(ContractConfirmationApiActions.loadRequiredContractConfirmationsFailure, (state, { error }) => ({
-      ...state,
-      error: errorOf(error),
-    })),
+    on(
+      ContractConfirmationApiActions.loadRequiredContractConfirmationsSuccess,
+      (state, { contractConfirmations }) => ({
+        ...state,
+        contractConfirmations,
+      }),
+    ),
+    on(
+      ContractConfirmationApiActions.loadRequiredContractConfirmationsFailure,
+      (state, { error }) => ({
+        ...state,
+        error: errorOf(error),
+      }),
+    ),
     on(ContractConfirmationActions.acceptContracts, (state) => ({ ...state, error: null })),
     on(ContractConfirmationApiActions.acceptContractsSuccess, (state) => ({
       ...state,
@@ -58,7 +70,11 @@ export const contractConfirmationFeature = createFeature({
       isOrderVerified: false,
       hasAccepted: false,
     })),
-    on(ContractConfirmationApiActions.verifyOrderSuccess, (state) => ({ ...state, error: null, isOrderVerified: true })),
+    on(ContractConfirmationApiActions.verifyOrderSuccess, (state) => ({
+      ...state,
+      error: null,
+      isOrderVerified: true,
+    })),
     on(ContractConfirmationApiActions.verifyOrderFailure, (state, { error }) => ({
       ...state,
       error: errorOf(error),

@@ -1,4 +1,9 @@
-import { HTTP_INTERCEPTORS, HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import {
+  HTTP_INTERCEPTORS,
+  HttpClient,
+  provideHttpClient,
+  withInterceptorsFromDi,
+} from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideEffects } from '@ngrx/effects';
@@ -10,7 +15,12 @@ import { StoreErrorHandler } from '@core/state/error/store-error-handler';
 import { Environment } from '@env/environment';
 import { ContractConfirmationFacade } from './contract-confirmation.facade';
 import { ContractConfirmationInterceptor } from './contract-confirmation.interceptor';
-import { ContractConfirmation, ContractConfirmationHandledError, OrderRequest, isHandledByContractConfirmation } from './contract-confirmation.model';
+import {
+  ContractConfirmation,
+  ContractConfirmationHandledError,
+  OrderRequest,
+  isHandledByContractConfirmation,
+} from './contract-confirmation.model';
 import { ContractConfirmationService } from './contract-confirmation.service';
 import { provideContractConfirmation } from './provide-contract-confirmation';
 
@@ -18,11 +28,34 @@ const API = 'https://api.vesk.test';
 const LIST_URL = `${API}/api/clientconfig/contract/confirmation-required`;
 const VERIFY_URL = `${API}/api/trading/order/verify`;
 const docs: ContractConfirmation[] = [
-  { documentId: 'AGB', version: '2026-07', description: 'AGB, gültig ab 01.07.2026', assetUrl: 'dokumente/agb.pdf' },
+  {
+    documentId: 'AGB',
+    version: '2026-07',
+    description: 'AGB, gültig ab 01.07.2026',
+    assetUrl: 'dokumente/agb.pdf',
+  },
 ];
-const order: OrderRequest = { customer: '1000012345', direction: 'buy', execType: 'limit', isin: 'DE0007164600', limitPrice: 230, quantity: 4, minimumQuantitySurcharge: 0 };
-const required = { message: 'Bitte stimme zu.', status: 406, errors: [], errorCode: 'CONTRACT_CONFIRMATION_REQUIRED' };
-const suspended = { message: 'Dein Depot ist gesperrt.', status: 406, errors: [], errorCode: 'USER_SUSPENDED' };
+const order: OrderRequest = {
+  customer: '1000012345',
+  direction: 'buy',
+  execType: 'limit',
+  isin: 'DE0007164600',
+  limitPrice: 230,
+  quantity: 4,
+  minimumQuantitySurcharge: 0,
+};
+const required = {
+  message: 'Bitte stimme zu.',
+  status: 406,
+  errors: [],
+  errorCode: 'CONTRACT_CONFIRMATION_REQUIRED',
+};
+const suspended = {
+  message: 'Dein Depot ist gesperrt.',
+  status: 406,
+  errors: [],
+  errorCode: 'USER_SUSPENDED',
+};
 let http: HttpTestingController | undefined;
 
 function setup() {
@@ -97,7 +130,9 @@ describe('contract-confirmation store with the 406 rule', () => {
     t.facade.load();
     t.http.expectOne(LIST_URL).flush(docs);
     t.facade.accept();
-    t.http.expectOne({ method: 'PUT', url: LIST_URL }).flush({ message: 'Nicht möglich' }, { status: 500, statusText: 'Server Error' });
+    t.http
+      .expectOne({ method: 'PUT', url: LIST_URL })
+      .flush({ message: 'Nicht möglich' }, { status: 500, statusText: 'Server Error' });
     const state = await t.state();
     expect(state.contractConfirmations).toEqual(docs);
     expect(state.error?.status).toBe(500);
@@ -143,7 +178,9 @@ describe('contract-confirmation store with the 406 rule', () => {
     t.http.expectOne(`${API}/api/anything`).flush(body as never, { status, statusText: 'x' });
 
     expect(t.dialog.displayDialog).toHaveBeenCalledTimes(effect === 'dialog' ? 1 : 0);
-    expect(t.alerts.addErrorAlert.mock.calls).toEqual(effect === 'alert' ? [[{ message: suspended.message }]] : []);
+    expect(t.alerts.addErrorAlert.mock.calls).toEqual(
+      effect === 'alert' ? [[{ message: suspended.message }]] : [],
+    );
     expect(failure instanceof ContractConfirmationHandledError).toBe(handled);
     expect(isHandledByContractConfirmation(failure)).toBe(handled);
     expect((failure as { status: number }).status).toBe(status);
@@ -164,9 +201,16 @@ describe('contract-confirmation store with the 406 rule', () => {
     t.http.expectOne(LIST_URL).flush(docs);
     t.dialog.displayDialog.mockClear();
     t.facade.load();
-    t.http.expectOne(LIST_URL).flush({ message: 'Fehler' }, { status: 503, statusText: 'Unavailable' });
+    t.http
+      .expectOne(LIST_URL)
+      .flush({ message: 'Fehler' }, { status: 503, statusText: 'Unavailable' });
     t.facade.verifyOrder(order);
-    t.http.expectOne(VERIFY_URL).flush({ message: 'Ungültig', errorCode: 'INVALID_QUANTITY' }, { status: 400, statusText: 'Bad Request' });
+    t.http
+      .expectOne(VERIFY_URL)
+      .flush(
+        { message: 'Ungültig', errorCode: 'INVALID_QUANTITY' },
+        { status: 400, statusText: 'Bad Request' },
+      );
 
     const state = await t.state();
     expect(state.contractConfirmations).toEqual(docs);

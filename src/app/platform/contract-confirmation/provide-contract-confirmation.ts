@@ -6,5 +6,8 @@ import { contractConfirmationFeature } from './contract-confirmation.reducer';
 
 /** Registers the feature state "contract-confirmation" and its reactions. */
 export function provideContractConfirmation(): EnvironmentProviders {
-  return makeEnvironmentProviders([provideState(contractConfirmationFeature), provideEffects(ContractConfirmationEffects)]);
+  return makeEnvironmentProviders([
+    provideState(contractConfirmationFeature),
+    provideEffects(ContractConfirmationEffects),
+  ]);
 }

@@ -22,7 +22,22 @@ describe('CountriesService', () => {
     const noHighRisk = service.isoCodesSortedByDisplayName_NoHighRiskCountries;
     expect(noHighRisk).toContain('US');
     expect(noHighRisk).toHaveLength(249 - 14);
-    for (const code of ['BS', 'BW', 'KH', 'KP', 'ET', 'GH', 'IR', 'PK', 'PA', 'LK', 'SY', 'TT', 'TN', 'YE']) {
+    for (const code of [
+      'BS',
+      'BW',
+      'KH',
+      'KP',
+      'ET',
+      'GH',
+      'IR',
+      'PK',
+      'PA',
+      'LK',
+      'SY',
+      'TT',
+      'TN',
+      'YE',
+    ]) {
       expect(noHighRisk).not.toContain(code);
     }
   });

@@ -45,7 +45,10 @@ describe('DataHolderService', () => {
   });
 
   it.each<[Record<string, string>, string]>([
-    [{ strasse: 'Hauptstraße', hausnummer: '12a', plz: '10115', ort: 'Berlin', land: 'DE' }, 'Hauptstraße 12a 10115 Berlin DE'],
+    [
+      { strasse: 'Hauptstraße', hausnummer: '12a', plz: '10115', ort: 'Berlin', land: 'DE' },
+      'Hauptstraße 12a 10115 Berlin DE',
+    ],
     [{ strasse: 'Hauptstraße', plz: '10115', ort: 'Berlin' }, 'Hauptstraße 10115 Berlin'],
     [{}, ''],
   ])('writes the address %j as %j', (address, expected) => {

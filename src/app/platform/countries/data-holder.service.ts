@@ -47,7 +47,9 @@ export class DataHolderService {
 
   /** Loads the signed-in applicant's record and keeps it; a failure passes to the caller and keeps the old one. */
   loadPersonData(): Observable<PersonData> {
-    return this.registrationData.loadRegistrationData().pipe(tap((record) => (this.personData = record ?? {})));
+    return this.registrationData
+      .loadRegistrationData()
+      .pipe(tap((record) => (this.personData = record ?? {})));
   }
 
   /** Street, house number, postcode, place and country joined by blanks; missing fields are left out. */

@@ -11,9 +11,16 @@ const API = Environment.apihost;
 
 function setup() {
   TestBed.configureTestingModule({
-    providers: [provideHttpClient(), provideHttpClientTesting(), { provide: ENVIRONMENT, useValue: Environment }],
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: ENVIRONMENT, useValue: Environment },
+    ],
   });
-  return { service: TestBed.inject(OnboardingClientConfigService), http: TestBed.inject(HttpTestingController) };
+  return {
+    service: TestBed.inject(OnboardingClientConfigService),
+    http: TestBed.inject(HttpTestingController),
+  };
 }
 
 const CONFIG: ClientConfig = {
@@ -22,7 +29,10 @@ const CONFIG: ClientConfig = {
       headline: '<b>Vorvertragliche</b> Informationen<script>alert(1)</script>',
       subline: '',
       docs: [
-        { title: '<a href="javascript:alert(1)" onclick="x()">AGB</a>', assetsUrl: '/assets/docs/agb.pdf' },
+        {
+          title: '<a href="javascript:alert(1)" onclick="x()">AGB</a>',
+          assetsUrl: '/assets/docs/agb.pdf',
+        },
         { title: 'Nur Text' },
       ],
     },
@@ -39,11 +49,36 @@ describe('OnboardingClientConfigService', () => {
   });
 
   it.each<[string, (s: OnboardingClientConfigService) => void, string, string]>([
-    ['the applicant record', (s) => s.triggerLoadClientConfig({ vorname: 'Lukas' }), 'POST', '/api/clientconfig/v2'],
-    ['the crypto risk advice', (s) => s.triggerLoadClientConfigForKryptoRiskAdvice(), 'GET', '/api/clientconfig/kryptoRiskAdvice'],
-    ['crypto onboarding', (s) => s.triggerLoadClientConfigForKryptoCustomerOnboarding(), 'GET', '/api/clientconfig/kryptoOnboarding'],
-    ['its final page', (s) => s.triggerLoadClientConfigForKryptoCustomerOnboardingFinalPage(), 'GET', '/api/clientconfig/kryptoOnboarding/finalpage'],
-    ['saving plans', (s) => s.triggerLoadClientConfigForSavingsplanCommonDocuments(), 'GET', '/api/clientconfig/savingsplan/common'],
+    [
+      'the applicant record',
+      (s) => s.triggerLoadClientConfig({ vorname: 'Lukas' }),
+      'POST',
+      '/api/clientconfig/v2',
+    ],
+    [
+      'the crypto risk advice',
+      (s) => s.triggerLoadClientConfigForKryptoRiskAdvice(),
+      'GET',
+      '/api/clientconfig/kryptoRiskAdvice',
+    ],
+    [
+      'crypto onboarding',
+      (s) => s.triggerLoadClientConfigForKryptoCustomerOnboarding(),
+      'GET',
+      '/api/clientconfig/kryptoOnboarding',
+    ],
+    [
+      'its final page',
+      (s) => s.triggerLoadClientConfigForKryptoCustomerOnboardingFinalPage(),
+      'GET',
+      '/api/clientconfig/kryptoOnboarding/finalpage',
+    ],
+    [
+      'saving plans',
+      (s) => s.triggerLoadClientConfigForSavingsplanCommonDocuments(),
+      'GET',
+      '/api/clientconfig/savingsplan/common',
+    ],
   ])('loads the configuration for %s and publishes it cleaned', (_case, trigger, method, path) => {
     const { service, http } = setup();
 
@@ -63,7 +98,9 @@ describe('OnboardingClientConfigService', () => {
     expect(category.docs![0].title).toBe('<a href="unsafe:javascript:alert(1)">AGB</a>');
     expect(category.docs![0].assetsUrl).toBe('/assets/docs/agb.pdf');
     expect(category.docs![1].title).toBe('Nur Text');
-    expect(config.contractExcerpt1).toBe('<p>Auszug <a href="https://www.vesk.example/agb">AGB</a></p>');
+    expect(config.contractExcerpt1).toBe(
+      '<p>Auszug <a href="https://www.vesk.example/agb">AGB</a></p>',
+    );
     expect(config['extra']).toBe('bleibt');
     expect(service.configLoadErr$.value).toBeNull();
   });
@@ -99,7 +136,9 @@ describe('OnboardingClientConfigService', () => {
     http.expectOne(`${API}/api/clientconfig/savingsplan/common`).flush(CONFIG);
 
     service.triggerLoadClientConfigForKryptoRiskAdvice();
-    http.expectOne(`${API}/api/clientconfig/kryptoRiskAdvice`).flush({ message: 'x' }, { status: 500, statusText: 'Error' });
+    http
+      .expectOne(`${API}/api/clientconfig/kryptoRiskAdvice`)
+      .flush({ message: 'x' }, { status: 500, statusText: 'Error' });
 
     expect(service.config$.value).toBeNull();
     expect(service.configLoadErr$.value).toBe('Fehler beim Laden der Informationen.');
@@ -111,12 +150,16 @@ describe('OnboardingClientConfigService', () => {
     const { service, http } = setup();
 
     const answer = firstValueFrom(service.loadContractExcerpts());
-    http.expectOne(`${API}/api/clientconfig/contractExcepts`).flush({ contractExcerpt2: '<i>Provision</i><img src=x onerror=alert(1)>' });
+    http
+      .expectOne(`${API}/api/clientconfig/contractExcepts`)
+      .flush({ contractExcerpt2: '<i>Provision</i><img src=x onerror=alert(1)>' });
     expect(await answer).toEqual({ contractExcerpt2: '<i>Provision</i><img src="x">' });
     expect(service.config$.value).toBeNull();
 
     const failing = firstValueFrom(service.loadContractExcerpts());
-    http.expectOne(`${API}/api/clientconfig/contractExcepts`).flush(null, { status: 502, statusText: 'Bad Gateway' });
+    http
+      .expectOne(`${API}/api/clientconfig/contractExcepts`)
+      .flush(null, { status: 502, statusText: 'Bad Gateway' });
     await expect(failing).rejects.toBeTruthy();
   });
 });

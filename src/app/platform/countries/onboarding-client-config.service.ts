@@ -125,10 +125,19 @@ export class OnboardingClientConfigService {
 }
 
 function isEmpty(reply: ClientConfig | null | undefined): boolean {
-  return reply === null || reply === undefined || typeof reply !== 'object' || Object.keys(reply).length === 0;
+  return (
+    reply === null ||
+    reply === undefined ||
+    typeof reply !== 'object' ||
+    Object.keys(reply).length === 0
+  );
 }
 
-function setFragment<T extends object, K extends keyof T>(target: T, key: K, value: string | undefined): void {
+function setFragment<T extends object, K extends keyof T>(
+  target: T,
+  key: K,
+  value: string | undefined,
+): void {
   if (value === undefined) {
     delete target[key];
   } else {

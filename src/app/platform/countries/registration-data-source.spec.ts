@@ -9,7 +9,11 @@ import { RegistrationDataSource } from './registration-data-source';
 describe('RegistrationDataSource', () => {
   it('reads the applicant record from the backend until the data hub provides it', async () => {
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: ENVIRONMENT, useValue: Environment }],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: ENVIRONMENT, useValue: Environment },
+      ],
     });
     const http = TestBed.inject(HttpTestingController);
 

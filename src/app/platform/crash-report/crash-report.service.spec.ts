@@ -32,7 +32,10 @@ describe('CrashReportService', () => {
     vi.restoreAllMocks();
   });
 
-  function setup(platform: NativePlatform = 'ios', arrange: (bridge: FakeNativeBridge) => void = () => {}) {
+  function setup(
+    platform: NativePlatform = 'ios',
+    arrange: (bridge: FakeNativeBridge) => void = () => {},
+  ) {
     const bridge = new FakeNativeBridge(platform)
       .answer('FirebaseCrashlytics', 'setCustomKey', undefined)
       .answer('FirebaseCrashlytics', 'setUserId', undefined)
@@ -50,13 +53,22 @@ describe('CrashReportService', () => {
       ],
     });
     const service = TestBed.inject(CrashReportService);
-    const args = (method: string) => bridge.callsTo('FirebaseCrashlytics', method).map((c) => c.args[0]);
+    const args = (method: string) =>
+      bridge.callsTo('FirebaseCrashlytics', method).map((c) => c.args[0]);
     return { service, bridge, args, router: TestBed.inject(Router) };
   }
 
   it.each<[string, unknown, { message: string | RegExp; domain: string }]>([
-    ['an error with a stack', new Error('Kaputt'), { message: /^Error: Kaputt\n/, domain: 'Kaputt' }],
-    ['an error without a stack', { message: 'Nur Text' }, { message: 'Nur Text', domain: 'Nur Text' }],
+    [
+      'an error with a stack',
+      new Error('Kaputt'),
+      { message: /^Error: Kaputt\n/, domain: 'Kaputt' },
+    ],
+    [
+      'an error without a stack',
+      { message: 'Nur Text' },
+      { message: 'Nur Text', domain: 'Nur Text' },
+    ],
     ['a thrown text', 'boom', { message: '"boom"', domain: 'not set' }],
     ['a record without message', { code: 7 }, { message: '{"code":7}', domain: 'not set' }],
     ['undefined', undefined, { message: 'undefined', domain: 'not set' }],
@@ -77,7 +89,9 @@ describe('CrashReportService', () => {
   it('keeps the route as its path, sets the user id from the sign-in state and the web-view version', async () => {
     const { args, router } = setup();
 
-    await router.navigateByUrl('/login/registrierungsbestaetigung?code=1234&email=julia%40example.org');
+    await router.navigateByUrl(
+      '/login/registrierungsbestaetigung?code=1234&email=julia%40example.org',
+    );
     users.next({ cognitoUserName: 'cognito-julia' } as LoggedInUser);
     users.next(null);
 
@@ -99,7 +113,9 @@ describe('CrashReportService', () => {
   });
 
   it('leaves the web-view key unset when that plugin fails', async () => {
-    const { args } = setup('android', (bridge) => bridge.fail('VeskWebViewVersionPlugin', 'getVersion'));
+    const { args } = setup('android', (bridge) =>
+      bridge.fail('VeskWebViewVersionPlugin', 'getVersion'),
+    );
     await Promise.resolve();
 
     expect(args('setCustomKey')).toEqual([]);
@@ -108,20 +124,29 @@ describe('CrashReportService', () => {
   it.each<[string, NativePlatform, boolean]>([
     ['in a browser', 'web', true],
     ['in a shell without the plugin', 'ios', false],
-  ])('does nothing %s, while the error handler still writes to the console', async (_case, platform, available) => {
-    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    tcf.grant(CRASH_VENDOR, true);
-    const { bridge, router } = setup(platform, (b) => b.setAvailable('FirebaseCrashlytics', available));
-    await router.navigateByUrl('/meindepot/tabs/home');
-    await Promise.resolve();
+  ])(
+    'does nothing %s, while the error handler still writes to the console',
+    async (_case, platform, available) => {
+      const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      tcf.grant(CRASH_VENDOR, true);
+      const { bridge, router } = setup(platform, (b) =>
+        b.setAvailable('FirebaseCrashlytics', available),
+      );
+      await router.navigateByUrl('/meindepot/tabs/home');
+      await Promise.resolve();
 
-    const handler = TestBed.inject(ErrorHandler);
-    handler.handleError(new Error('Kaputt'));
+      const handler = TestBed.inject(ErrorHandler);
+      handler.handleError(new Error('Kaputt'));
 
-    expect(handler).toBeInstanceOf(GlobalErrorHandler);
-    expect(consoleError).toHaveBeenCalledWith(new Error('Kaputt'));
-    expect(bridge.calls.filter((c) => c.plugin === 'FirebaseCrashlytics' && c.method !== 'isPluginAvailable')).toEqual([]);
-  });
+      expect(handler).toBeInstanceOf(GlobalErrorHandler);
+      expect(consoleError).toHaveBeenCalledWith(new Error('Kaputt'));
+      expect(
+        bridge.calls.filter(
+          (c) => c.plugin === 'FirebaseCrashlytics' && c.method !== 'isPluginAvailable',
+        ),
+      ).toEqual([]);
+    },
+  );
 
   it('hands uncaught errors to the crash reports and swallows a failing plugin', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

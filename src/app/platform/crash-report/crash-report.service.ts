@@ -36,7 +36,9 @@ export class CrashReportService {
         .events.pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
         .subscribe((event) => {
           this.currentRoute = routeForCrashReport(event.urlAfterRedirects);
-          this.call((plugin) => plugin.setCustomKey({ key: 'currentRoute', type: 'string', value: this.currentRoute! }));
+          this.call((plugin) =>
+            plugin.setCustomKey({ key: 'currentRoute', type: 'string', value: this.currentRoute! }),
+          );
         });
       // Optional so that the error handler still works in a build without the sign-in service.
       inject(AbstractAuthService, { optional: true })
@@ -59,9 +61,13 @@ export class CrashReportService {
   }
 
   private async setWebViewVersion(): Promise<void> {
-    const webView = await this.bridge.callIfAvailable('VeskWebViewVersionPlugin', (plugin) => plugin.getVersion());
+    const webView = await this.bridge.callIfAvailable('VeskWebViewVersionPlugin', (plugin) =>
+      plugin.getVersion(),
+    );
     if (webView?.version) {
-      this.call((plugin) => plugin.setCustomKey({ key: 'webViewVersion', type: 'string', value: webView.version }));
+      this.call((plugin) =>
+        plugin.setCustomKey({ key: 'webViewVersion', type: 'string', value: webView.version }),
+      );
     }
   }
 

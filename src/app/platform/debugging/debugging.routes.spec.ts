@@ -3,13 +3,17 @@ import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { Environment } from '@env/environment';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { DebugModeGuard } from './debug-mode.guard';
 import { DEBUGGING_ROUTES } from './debugging.routes';
 import { NetworkLogEntry } from './network-log/network-log-entry';
 import { NetworkLogService } from './network-log/network-log.service';
 
-function entry(id: string, ok: boolean, fields: Partial<NetworkLogEntry['response']> = {}): NetworkLogEntry {
+function entry(
+  id: string,
+  ok: boolean,
+  fields: Partial<NetworkLogEntry['response']> = {},
+): NetworkLogEntry {
   return {
     id,
     request: {
@@ -21,7 +25,15 @@ function entry(id: string, ok: boolean, fields: Partial<NetworkLogEntry['respons
       headers: { 'x-vk-os': 'ios' },
       responseType: 'json',
     },
-    response: { ok, status: ok ? 200 : 503, statusText: ok ? 'OK' : 'Service Unavailable', type: 4, url: `/api/${id}`, headers: {}, ...fields },
+    response: {
+      ok,
+      status: ok ? 200 : 503,
+      statusText: ok ? 'OK' : 'Service Unavailable',
+      type: 4,
+      url: `/api/${id}`,
+      headers: {},
+      ...fields,
+    },
   };
 }
 
@@ -39,7 +51,11 @@ async function setup(shakeToDebug = true) {
           data: { showBackButton: true },
           loadChildren: () => DEBUGGING_ROUTES,
         },
-        { path: 'tabs/debugging', canMatch: [DebugModeGuard], loadChildren: () => DEBUGGING_ROUTES },
+        {
+          path: 'tabs/debugging',
+          canMatch: [DebugModeGuard],
+          loadChildren: () => DEBUGGING_ROUTES,
+        },
         { path: '**', redirectTo: 'home' },
       ]),
     ],
@@ -66,10 +82,14 @@ describe('debug pages', () => {
     await harness.navigateByUrl('/debugging');
     expect(text()).toContain('Debugging');
     expect(text()).toContain('Network Log');
-    expect(harness.routeNativeElement?.querySelector('[data-qid="debug-back-button"]')).not.toBeNull();
+    expect(
+      harness.routeNativeElement?.querySelector('[data-qid="debug-back-button"]'),
+    ).not.toBeNull();
 
     await harness.navigateByUrl('/tabs/debugging');
-    expect(harness.routeNativeElement?.querySelector('[data-qid="debug-menu-button"]')).not.toBeNull();
+    expect(
+      harness.routeNativeElement?.querySelector('[data-qid="debug-menu-button"]'),
+    ).not.toBeNull();
     expect(harness.routeNativeElement?.querySelector('[data-qid="debug-back-button"]')).toBeNull();
   });
 
@@ -89,7 +109,9 @@ describe('debug pages', () => {
     await settle();
     expect(rows()).toHaveLength(3);
 
-    (harness.routeNativeElement?.querySelector('[data-qid="network-log-clear"]') as HTMLElement).click();
+    (
+      harness.routeNativeElement?.querySelector('[data-qid="network-log-clear"]') as HTMLElement
+    ).click();
     await settle();
     expect(rows()).toHaveLength(0);
   });
@@ -100,7 +122,9 @@ describe('debug pages', () => {
     await harness.navigateByUrl('/debugging/network/failed');
     await settle();
     const page = harness.routeNativeElement as HTMLElement;
-    expect(page.querySelector('[data-qid="network-log-status"]')?.textContent).toContain('503 Service Unavailable');
+    expect(page.querySelector('[data-qid="network-log-status"]')?.textContent).toContain(
+      '503 Service Unavailable',
+    );
     expect(page.querySelector('[data-qid="network-log-response-body"]')).toBeNull();
     expect(page.textContent).toContain('x-vk-os: ios');
     expect(page.textContent).toContain('"isin": "DE0007164600"');
@@ -111,7 +135,10 @@ describe('debug pages', () => {
     log.writeLog(entry('ok', true, { body: { bid: 12.5 } }));
     await harness.navigateByUrl('/debugging/network/ok');
     await settle();
-    expect(harness.routeNativeElement?.querySelector('[data-qid="network-log-response-body"]')?.textContent).toContain('12.5');
+    expect(
+      harness.routeNativeElement?.querySelector('[data-qid="network-log-response-body"]')
+        ?.textContent,
+    ).toContain('12.5');
   });
 
   it('show an empty page for an id no longer in the log', async () => {
@@ -120,7 +147,9 @@ describe('debug pages', () => {
     log.clearLog();
     await harness.navigateByUrl('/debugging/network/gone');
     await settle();
-    expect(harness.routeNativeElement?.querySelector('[data-qid="network-log-request"]')).toBeNull();
+    expect(
+      harness.routeNativeElement?.querySelector('[data-qid="network-log-request"]'),
+    ).toBeNull();
     expect(harness.routeNativeElement?.textContent).toContain('Network Log');
   });
 });

@@ -8,11 +8,14 @@ export const DEBUGGING_ROUTES: Routes = [
   },
   {
     path: 'network',
-    loadComponent: () => import('./pages/network-logs-page.component').then((m) => m.NetworkLogsPageComponent),
+    loadComponent: () =>
+      import('./pages/network-logs-page.component').then((m) => m.NetworkLogsPageComponent),
   },
   {
     path: 'network/:id',
     loadComponent: () =>
-      import('./pages/network-logs-detail-page.component').then((m) => m.NetworkLogsDetailPageComponent),
+      import('./pages/network-logs-detail-page.component').then(
+        (m) => m.NetworkLogsDetailPageComponent,
+      ),
   },
 ];

@@ -18,7 +18,10 @@ export const APP_LINK_SCHEME = 'rozuvoz://';
  *   https://<site>/login/registrierungsbestaetigung?code=…, which keeps its query.
  * - Either way the path must be the root or start with one of the app's route prefixes.
  */
-export function appLinkToRoute(link: string | null | undefined, ownHosts: readonly string[]): string | undefined {
+export function appLinkToRoute(
+  link: string | null | undefined,
+  ownHosts: readonly string[],
+): string | undefined {
   if (!link) {
     return undefined;
   }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { Environment } from '@env/environment';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { FakeNativeBridge, provideFakeNativeBridge } from '../../../testing/native-bridge.fake';
 import { appLinkToRoute, hostsOf } from './app-link-route';
 import { DeepLinkHandler } from './deep-link-handler.service';
@@ -13,10 +13,15 @@ describe('appLinkToRoute', () => {
     ['rozuvoz://meindepot/tabs/home', '/meindepot/tabs/home'],
     ['rozuvoz://', '/'],
     ['rozuvoz://meindepot/tabs/postbox?doc=4711', '/meindepot/tabs/postbox?doc=4711'],
-    ['rozuvoz://kaufenverkaufen?isin=IE00B4L5Y983&next=https://evil.example', '/kaufenverkaufen?isin=IE00B4L5Y983&next=https://evil.example'],
+    [
+      'rozuvoz://kaufenverkaufen?isin=IE00B4L5Y983&next=https://evil.example',
+      '/kaufenverkaufen?isin=IE00B4L5Y983&next=https://evil.example',
+    ],
     ['rozuvoz://login', '/login'],
-    ['https://app.vesk.example/login/registrierungsbestaetigung?code=12&email=a%40b.de&adAgreed=true',
-      '/login/registrierungsbestaetigung?code=12&email=a%40b.de&adAgreed=true'],
+    [
+      'https://app.vesk.example/login/registrierungsbestaetigung?code=12&email=a%40b.de&adAgreed=true',
+      '/login/registrierungsbestaetigung?code=12&email=a%40b.de&adAgreed=true',
+    ],
     ['https://APP.vesk.example/meindepot/tabs/orders', '/meindepot/tabs/orders'],
     ['http://app.vesk.example/depot-eroeffnen', '/depot-eroeffnen'],
     ['https://web.vesk.example:8443/crypto-onboarding', '/crypto-onboarding'],
@@ -44,10 +49,9 @@ describe('appLinkToRoute', () => {
   });
 
   it('takes the hosts of the configured origins and skips blanks', () => {
-    expect(hostsOf('https://App.Vesk.example', '', undefined, 'kein link', 'http://localhost:4200/x')).toEqual([
-      'app.vesk.example',
-      'localhost:4200',
-    ]);
+    expect(
+      hostsOf('https://App.Vesk.example', '', undefined, 'kein link', 'http://localhost:4200/x'),
+    ).toEqual(['app.vesk.example', 'localhost:4200']);
   });
 });
 
@@ -58,7 +62,10 @@ describe('DeepLinkHandler', () => {
     TestBed.configureTestingModule({
       providers: [
         provideFakeNativeBridge(bridge),
-        { provide: ENVIRONMENT, useValue: { ...Environment, sitedomain: 'https://app.vesk.example' } },
+        {
+          provide: ENVIRONMENT,
+          useValue: { ...Environment, sitedomain: 'https://app.vesk.example' },
+        },
         { provide: NavController, useValue: nav },
       ],
     });
@@ -76,7 +83,10 @@ describe('DeepLinkHandler', () => {
     bridge.emit('App', 'appUrlOpen', { url: 'https://evil.example/login' });
     bridge.emit('App', 'appUrlOpen', { url: 'https://app.vesk.example/meindepot/tabs/postbox' });
 
-    expect(nav.navigateRoot.mock.calls).toEqual([['/meindepot/tabs/home'], ['/meindepot/tabs/postbox']]);
+    expect(nav.navigateRoot.mock.calls).toEqual([
+      ['/meindepot/tabs/home'],
+      ['/meindepot/tabs/postbox'],
+    ]);
     expect(bridge.callsTo('App', 'addListener')).toHaveLength(1);
   });
 });

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { ENVIRONMENT } from '@core/config/environment.token';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { NativeBridge } from '@platform/native/native-bridge';
 import { appLinkToRoute, hostsOf } from './app-link-route';
 
@@ -17,7 +17,10 @@ export class DeepLinkHandler {
       return;
     }
     this.listening = true;
-    const ownHosts = hostsOf(this.environment.sitedomain, this.environment.externalLinks.webapplication);
+    const ownHosts = hostsOf(
+      this.environment.sitedomain,
+      this.environment.externalLinks.webapplication,
+    );
     void this.bridge
       .plugin('App')
       .addListener('appUrlOpen', ({ url }) => {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AbstractAlertService } from '@core/state/alert/abstract-alert.service';
-import { LoadingController, ToastController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { FakeOverlayController } from '../../../testing/overlay-controller.fake';
 import { DocumentFeedback } from './document-feedback';
 
@@ -22,7 +23,9 @@ describe('DocumentFeedback', () => {
     const { feedback, loading } = setup();
 
     await feedback.showLoading();
-    expect(loading.open.map((o) => (o.options as { message?: string }).message)).toEqual(['Bitte warten …']);
+    expect(loading.open.map((o) => (o.options as { message?: string }).message)).toEqual([
+      'Bitte warten …',
+    ]);
     await feedback.hideLoading();
     await feedback.hideLoading();
 

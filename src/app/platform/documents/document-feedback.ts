@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { AbstractAlertService } from '@core/state/alert/abstract-alert.service';
-import { LoadingController, ToastController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 /**
  * What the document handler shows while it works: the loading overlay and an error toast. The app's message

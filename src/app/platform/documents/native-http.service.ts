@@ -16,10 +16,17 @@ export class NativeHttpError extends Error {
 @Injectable({ providedIn: 'root' })
 export class NativeHttpService {
   private readonly bridge = inject(NativeBridge);
-  private readonly http = this.bridge.isPluginAvailable('CapacitorHttp') ? this.bridge.plugin('CapacitorHttp') : undefined;
+  private readonly http = this.bridge.isPluginAvailable('CapacitorHttp')
+    ? this.bridge.plugin('CapacitorHttp')
+    : undefined;
 
   /** Resolves the written file's URI; fails on any error status of the server. */
-  async downloadFile(url: string, path: string, headers: Record<string, string>, token?: string): Promise<{ uri: string }> {
+  async downloadFile(
+    url: string,
+    path: string,
+    headers: Record<string, string>,
+    token?: string,
+  ): Promise<{ uri: string }> {
     const cookies = this.bridge.plugin('CapacitorCookies');
     await cookies.clearCookies({ url });
     if (token) {

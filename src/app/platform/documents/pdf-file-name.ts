@@ -9,7 +9,10 @@ export const PDF_DOWNLOADS_FOLDER = 'pdfdownloads';
  * - URI-decoded, with every white-space character as "_". A name that cannot be decoded gives none.
  * The name never leaves the download folder: decoded path separators become "_", and a name of dots only gives none.
  */
-export function extractPdfFileNameFromUrl(url: string | null | undefined, isNotPdf = false): string | undefined {
+export function extractPdfFileNameFromUrl(
+  url: string | null | undefined,
+  isNotPdf = false,
+): string | undefined {
   if (!url) {
     return undefined;
   }

@@ -16,12 +16,19 @@ const ENV = {
   apihost: API,
   assetshost: 'https://assets.vesk.example',
   apihost_ba: 'Basic ZGVtbzpkZW1v',
-  fundIssuerHosts: { documentSite: 'docs.fonds-a.example', siteEntryPassthrough: 'fonds-b.example' },
+  fundIssuerHosts: {
+    documentSite: 'docs.fonds-a.example',
+    siteEntryPassthrough: 'fonds-b.example',
+  },
 };
 
 describe('extractPdfFileNameFromUrl', () => {
   it.each<[string | undefined, boolean, string | undefined]>([
-    [`${API}/api/posteingang/doc/4711/Ex-ante%20Kostenausweis%20IE00B4L5Y983.pdf`, false, 'ex-ante_kostenausweis_ie00b4l5y983.pdf'],
+    [
+      `${API}/api/posteingang/doc/4711/Ex-ante%20Kostenausweis%20IE00B4L5Y983.pdf`,
+      false,
+      'ex-ante_kostenausweis_ie00b4l5y983.pdf',
+    ],
     [`${API}/a/b/doc`, false, 'a_b_doc.pdf'],
     [`${API}/api/posteingang/3/doc`, false, 'api_posteingang_3_doc.pdf'],
     [`${API}/Dokumente/Rechnung.PDF?token=1`, false, 'rechnung.pdf'],
@@ -46,7 +53,10 @@ describe('extractPdfFileNameFromUrl', () => {
 });
 
 describe('PdfHandlerService.openPdf', () => {
-  function setup(platform: NativePlatform, token: () => Observable<string | null> = () => of('id-token-1')) {
+  function setup(
+    platform: NativePlatform,
+    token: () => Observable<string | null> = () => of('id-token-1'),
+  ) {
     const bridge = new FakeNativeBridge(platform)
       .answer('Browser', 'open', undefined)
       .answer('Filesystem', 'rmdir', undefined)
@@ -58,7 +68,11 @@ describe('PdfHandlerService.openPdf', () => {
       .answer('CapacitorHttp', 'get', { status: 200, data: 'JVBERi0=', headers: {}, url: '' })
       .answer('ZUZedUzovidOdovid', 'openPdf', {})
       .answer('VeskPDFViewerPlugin', 'preview', undefined);
-    const feedback = { showLoading: vi.fn(async () => {}), hideLoading: vi.fn(async () => {}), showError: vi.fn(async () => {}) };
+    const feedback = {
+      showLoading: vi.fn(async () => {}),
+      hideLoading: vi.fn(async () => {}),
+      showError: vi.fn(async () => {}),
+    };
     const browser = { open: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
@@ -90,16 +104,23 @@ describe('PdfHandlerService.openPdf', () => {
   it.each<[boolean, 'in-app' | 'system']>([
     [true, 'in-app'],
     [false, 'system'],
-  ])('on a phone opens a link without ".pdf" in a browser (in-app: %s) whatever withAuth says', async (inApp, expected) => {
-    const { service, browser, args } = setup('ios');
+  ])(
+    'on a phone opens a link without ".pdf" in a browser (in-app: %s) whatever withAuth says',
+    async (inApp, expected) => {
+      const { service, browser, args } = setup('ios');
 
-    expect(await service().openPdf('https://www.vesk.example/hilfe', true, false, inApp)).toBe(true);
+      expect(await service().openPdf('https://www.vesk.example/hilfe', true, false, inApp)).toBe(
+        true,
+      );
 
-    expect(expected === 'in-app' ? args('Browser', 'open') : browser.open.mock.calls.map(([url]) => ({ url }))).toEqual([
-      { url: 'https://www.vesk.example/hilfe' },
-    ]);
-    expect(args('CapacitorHttp', 'get')).toEqual([]);
-  });
+      expect(
+        expected === 'in-app'
+          ? args('Browser', 'open')
+          : browser.open.mock.calls.map(([url]) => ({ url })),
+      ).toEqual([{ url: 'https://www.vesk.example/hilfe' }]);
+      expect(args('CapacitorHttp', 'get')).toEqual([]);
+    },
+  );
 
   it('downloads a backend document with the id token and shows it in the Android viewer', async () => {
     const { service, bridge, feedback, args } = setup('android');
@@ -107,12 +128,19 @@ describe('PdfHandlerService.openPdf', () => {
     expect(await service().openPdf(DOC, true)).toBe(true);
 
     expect(args('Filesystem', 'rmdir')[0]).toMatchObject({ path: 'pdfdownloads', recursive: true });
-    expect(args('CapacitorCookies', 'setCookie')).toEqual([{ url: DOC, key: '__i', value: 'id-token-1' }]);
+    expect(args('CapacitorCookies', 'setCookie')).toEqual([
+      { url: DOC, key: '__i', value: 'id-token-1' },
+    ]);
     expect(args('CapacitorHttp', 'get')).toEqual([
       { url: DOC, headers: { authorization: ENV.apihost_ba }, responseType: 'blob' },
     ]);
-    expect(args('Filesystem', 'writeFile')[0]).toMatchObject({ path: 'pdfdownloads/mein_dokument.pdf', data: 'JVBERi0=' });
-    expect(args('ZUZedUzovidOdovid', 'openPdf')).toEqual([{ fileUrl: 'file:///cache/pdfdownloads/Mein%20Dokument.pdf' }]);
+    expect(args('Filesystem', 'writeFile')[0]).toMatchObject({
+      path: 'pdfdownloads/mein_dokument.pdf',
+      data: 'JVBERi0=',
+    });
+    expect(args('ZUZedUzovidOdovid', 'openPdf')).toEqual([
+      { fileUrl: 'file:///cache/pdfdownloads/Mein%20Dokument.pdf' },
+    ]);
     expect(args('CapacitorCookies', 'deleteCookie')).toEqual([{ url: DOC, key: '__i' }]);
     expect(feedback.showLoading).toHaveBeenCalledTimes(1);
     expect(feedback.hideLoading).toHaveBeenCalledTimes(1);
@@ -122,10 +150,14 @@ describe('PdfHandlerService.openPdf', () => {
   it('shows a ticket photo in the preview viewer on Android and keeps its name', async () => {
     const { service, args } = setup('android');
 
-    expect(await service().openPdf(`${API}/api/ticket/attachment/photo.jpg`, true, true)).toBe(true);
+    expect(await service().openPdf(`${API}/api/ticket/attachment/photo.jpg`, true, true)).toBe(
+      true,
+    );
 
     expect(args('Filesystem', 'writeFile')[0]).toMatchObject({ path: 'pdfdownloads/photo.jpg' });
-    expect(args('VeskPDFViewerPlugin', 'preview')).toEqual([{ fileURL: 'file:///cache/pdfdownloads/Mein Dokument.pdf' }]);
+    expect(args('VeskPDFViewerPlugin', 'preview')).toEqual([
+      { fileURL: 'file:///cache/pdfdownloads/Mein Dokument.pdf' },
+    ]);
     expect(args('ZUZedUzovidOdovid', 'openPdf')).toEqual([]);
   });
 
@@ -136,7 +168,9 @@ describe('PdfHandlerService.openPdf', () => {
     expect(await service().openPdf(foreign, true)).toBe(true);
 
     expect(args('CapacitorCookies', 'setCookie')).toEqual([]);
-    expect(args('CapacitorHttp', 'get')).toEqual([{ url: foreign, headers: {}, responseType: 'blob' }]);
+    expect(args('CapacitorHttp', 'get')).toEqual([
+      { url: foreign, headers: {}, responseType: 'blob' },
+    ]);
   });
 
   it('treats links of the first issuer as documents and adds the pass-through to the second issuer', async () => {
@@ -171,17 +205,20 @@ describe('PdfHandlerService.openPdf', () => {
     [404, 'Das Dokument ist nicht vorhanden (HTTP-Fehler 404).'],
     [500, 'Fehler beim Laden des Dokuments'],
     [403, 'Fehler beim Laden des Dokuments'],
-  ])('reports an answer with status %s as a failure and writes no file', async (status, message) => {
-    const { service, bridge, feedback, args } = setup('ios');
-    bridge.answer('CapacitorHttp', 'get', { status, data: '{"message":"x"}' });
+  ])(
+    'reports an answer with status %s as a failure and writes no file',
+    async (status, message) => {
+      const { service, bridge, feedback, args } = setup('ios');
+      bridge.answer('CapacitorHttp', 'get', { status, data: '{"message":"x"}' });
 
-    expect(await service().openPdf(DOC, true)).toBe(false);
+      expect(await service().openPdf(DOC, true)).toBe(false);
 
-    expect(feedback.showError).toHaveBeenCalledWith(message);
-    expect(args('Filesystem', 'writeFile')).toEqual([]);
-    expect(args('VeskPDFViewerPlugin', 'preview')).toEqual([]);
-    expect(args('CapacitorCookies', 'deleteCookie')).toHaveLength(1);
-  });
+      expect(feedback.showError).toHaveBeenCalledWith(message);
+      expect(args('Filesystem', 'writeFile')).toEqual([]);
+      expect(args('VeskPDFViewerPlugin', 'preview')).toEqual([]);
+      expect(args('CapacitorCookies', 'deleteCookie')).toHaveLength(1);
+    },
+  );
 
   it('reports a failing viewer as a failure', async () => {
     const { service, bridge, feedback } = setup('ios');
@@ -221,7 +258,9 @@ describe('PdfHandlerService.openPdf', () => {
 
     await service().openPdf(`${API}/x/bad%E0%A4%A.pdf`);
 
-    expect(args('Filesystem', 'writeFile')[0]).toMatchObject({ path: `pdfdownloads/${Date.now()}_ow_pdfdownload.pdf` });
+    expect(args('Filesystem', 'writeFile')[0]).toMatchObject({
+      path: `pdfdownloads/${Date.now()}_ow_pdfdownload.pdf`,
+    });
     vi.useRealTimers();
   });
 
@@ -232,6 +271,9 @@ describe('PdfHandlerService.openPdf', () => {
 
     bridge.emit('ZUZedUzovidOdovid', 'ZUZedUzovidOdovidEvent');
 
-    expect(bridge.callsTo('Filesystem', 'rmdir')[0].args[0]).toMatchObject({ path: 'pdfdownloads', recursive: true });
+    expect(bridge.callsTo('Filesystem', 'rmdir')[0].args[0]).toMatchObject({
+      path: 'pdfdownloads',
+      recursive: true,
+    });
   });
 });

@@ -43,7 +43,12 @@ export class PdfHandlerService {
    * @param isNotPdf the file is no PDF (for example a picture attached to a ticket)
    * @param inAppBrowser links that are no documents open in the in-app browser; false: the system browser
    */
-  async openPdf(url: string, withAuth = false, isNotPdf = false, inAppBrowser = true): Promise<boolean> {
+  async openPdf(
+    url: string,
+    withAuth = false,
+    isNotPdf = false,
+    inAppBrowser = true,
+  ): Promise<boolean> {
     if (!url) {
       return false;
     }
@@ -57,7 +62,9 @@ export class PdfHandlerService {
     const native = this.bridge.isNativePlatform();
     // A file flagged as no PDF (a ticket's picture) is still a file to download, not a page to browse.
     const isLink =
-      !url.includes('.pdf') && !isNotPdf && !this.isOnSite(target, this.environment.fundIssuerHosts.documentSite);
+      !url.includes('.pdf') &&
+      !isNotPdf &&
+      !this.isOnSite(target, this.environment.fundIssuerHosts.documentSite);
     if (isLink && native) {
       return this.openLink(url, inAppBrowser);
     }
@@ -80,7 +87,9 @@ export class PdfHandlerService {
       const ownOrigin = this.isOwnOrigin(target);
       let token: string | undefined;
       if (withAuth) {
-        token = (await firstValueFrom(this.auth.getAuthToken().pipe(take(1), defaultIfEmpty(null)))) ?? undefined;
+        token =
+          (await firstValueFrom(this.auth.getAuthToken().pipe(take(1), defaultIfEmpty(null)))) ??
+          undefined;
         if (!token) {
           console.error('PdfHandlerService.openPdf: no auth token');
           throw new Error('not logged in');
@@ -88,7 +97,9 @@ export class PdfHandlerService {
       }
       // Credentials go to our own hosts only.
       const headers: Record<string, string> =
-        this.environment.apihost_ba && ownOrigin ? { authorization: this.environment.apihost_ba } : {};
+        this.environment.apihost_ba && ownOrigin
+          ? { authorization: this.environment.apihost_ba }
+          : {};
       await this.filesystem()
         .mkdir({ path: PDF_DOWNLOADS_FOLDER, directory: Directory.Cache, recursive: true })
         .catch(() => undefined);
@@ -114,7 +125,11 @@ export class PdfHandlerService {
   }
 
   private viewerFor(isNotPdf: boolean): Viewer {
-    if (this.bridge.getPlatform() === 'android' && !isNotPdf && this.bridge.isPluginAvailable('ZUZedUzovidOdovid')) {
+    if (
+      this.bridge.getPlatform() === 'android' &&
+      !isNotPdf &&
+      this.bridge.isPluginAvailable('ZUZedUzovidOdovid')
+    ) {
       return 'android';
     }
     return this.bridge.isPluginAvailable('VeskPDFViewerPlugin') ? 'preview' : 'browser';
@@ -167,7 +182,13 @@ export class PdfHandlerService {
 
   private isOwnOrigin(url: URL): boolean {
     const env = this.environment;
-    return [env.apihost, env.assetshost, env.serverlessApihost, env.sitedomain, env.externalLinks.webapplication]
+    return [
+      env.apihost,
+      env.assetshost,
+      env.serverlessApihost,
+      env.sitedomain,
+      env.externalLinks.webapplication,
+    ]
       .filter((origin) => !!origin)
       .some((origin) => {
         try {

@@ -15,7 +15,15 @@ export class AtTinValidator implements TinCountryRule {
       return TIN_INVALID;
     }
     const d = digitsOf(value);
-    const y = d[0] + d[2] + d[4] + d[6] + digitSum(2 * d[1]) + digitSum(2 * d[3]) + digitSum(2 * d[5]) + digitSum(2 * d[7]);
+    const y =
+      d[0] +
+      d[2] +
+      d[4] +
+      d[6] +
+      digitSum(2 * d[1]) +
+      digitSum(2 * d[3]) +
+      digitSum(2 * d[5]) +
+      digitSum(2 * d[7]);
     return (100 - y) % 10 === d[8] ? null : TIN_INVALID;
   }
 }

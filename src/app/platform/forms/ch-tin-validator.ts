@@ -13,7 +13,9 @@ export class ChTinValidator implements TinCountryRule {
       return TIN_INVALID;
     }
     const d = digitsOf(value);
-    const sum = d.slice(0, 12).reduce((total, digit, index) => total + digit * (index % 2 === 0 ? 1 : 3), 0);
+    const sum = d
+      .slice(0, 12)
+      .reduce((total, digit, index) => total + digit * (index % 2 === 0 ? 1 : 3), 0);
     return (10 - (sum % 10)) % 10 === d[12] ? null : TIN_INVALID;
   }
 }

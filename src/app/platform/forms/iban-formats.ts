@@ -15,41 +15,95 @@ const CLASSES: Record<Part[0], string> = {
 const NATIONAL_PARTS: Readonly<Record<string, Part[]>> = {
   DE: [['d', 18]],
   AT: [['d', 16]],
-  CH: [['d', 5], ['w', 12]],
+  CH: [
+    ['d', 5],
+    ['w', 12],
+  ],
   BE: [['d', 12]],
-  BG: [['a', 4], ['d', 6], ['c', 8]],
+  BG: [
+    ['a', 4],
+    ['d', 6],
+    ['c', 8],
+  ],
   DK: [['d', 14]],
   EE: [['d', 16]],
   FI: [['d', 14]],
-  FR: [['d', 10], ['c', 11], ['d', 2]],
-  GR: [['d', 7], ['c', 16]],
+  FR: [
+    ['d', 10],
+    ['c', 11],
+    ['d', 2],
+  ],
+  GR: [
+    ['d', 7],
+    ['c', 16],
+  ],
   IE: [['c', 18]],
-  IT: [['a', 1], ['d', 10], ['c', 12]],
+  IT: [
+    ['a', 1],
+    ['d', 10],
+    ['c', 12],
+  ],
   HR: [['d', 17]],
-  LV: [['a', 4], ['c', 13]],
+  LV: [
+    ['a', 4],
+    ['c', 13],
+  ],
   LT: [['d', 16]],
-  LU: [['d', 3], ['c', 13]],
-  MT: [['a', 4], ['d', 5], ['c', 18]],
-  NL: [['a', 4], ['d', 10]],
+  LU: [
+    ['d', 3],
+    ['c', 13],
+  ],
+  MT: [
+    ['a', 4],
+    ['d', 5],
+    ['c', 18],
+  ],
+  NL: [
+    ['a', 4],
+    ['d', 10],
+  ],
   PL: [['d', 24]],
   PT: [['d', 21]],
-  RO: [['a', 4], ['c', 16]],
+  RO: [
+    ['a', 4],
+    ['c', 16],
+  ],
   SE: [['d', 20]],
   SK: [['d', 20]],
   SI: [['d', 15]],
   ES: [['d', 20]],
   CZ: [['d', 20]],
   HU: [['d', 24]],
-  CY: [['d', 8], ['c', 16]],
-  GB: [['a', 4], ['d', 14]],
+  CY: [
+    ['d', 8],
+    ['c', 16],
+  ],
+  GB: [
+    ['a', 4],
+    ['d', 14],
+  ],
   FO: [['d', 14]],
   GL: [['d', 14]],
-  GI: [['a', 4], ['c', 15]],
+  GI: [
+    ['a', 4],
+    ['c', 15],
+  ],
   IS: [['d', 22]],
-  LI: [['d', 5], ['c', 12]],
-  MC: [['d', 10], ['c', 11], ['d', 2]],
+  LI: [
+    ['d', 5],
+    ['c', 12],
+  ],
+  MC: [
+    ['d', 10],
+    ['c', 11],
+    ['d', 2],
+  ],
   NO: [['d', 11]],
-  SM: [['a', 1], ['d', 10], ['c', 12]],
+  SM: [
+    ['a', 1],
+    ['d', 10],
+    ['c', 12],
+  ],
 };
 
 function formatFor(country: string, parts: Part[]): RegExp {
@@ -60,7 +114,9 @@ function formatFor(country: string, parts: Part[]): RegExp {
 
 /** The IBAN formats of the 37 countries the reference account may be held in. */
 export const IBAN_FORMATS: Readonly<Record<string, RegExp>> = Object.freeze(
-  Object.fromEntries(Object.entries(NATIONAL_PARTS).map(([country, parts]) => [country, formatFor(country, parts)])),
+  Object.fromEntries(
+    Object.entries(NATIONAL_PARTS).map(([country, parts]) => [country, formatFor(country, parts)]),
+  ),
 );
 
 /** The value without any blank. */

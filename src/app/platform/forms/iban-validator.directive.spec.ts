@@ -103,7 +103,11 @@ describe('IbanValidatorDirective', () => {
 
   function setup() {
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: ENVIRONMENT, useValue: Environment }],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: ENVIRONMENT, useValue: Environment },
+      ],
     });
     const fixture = TestBed.createComponent(IbanHost);
     fixture.detectChanges();
@@ -117,7 +121,10 @@ describe('IbanValidatorDirective', () => {
 
     host.iban.setValue('de89 3704 0044 0532 0130 00');
     const request = http.expectOne(`${API}/api/blz/de89370400440532013000`);
-    expect((request.request.params as InterceptorHttpParams).interceptorConfig.skipInterceptorErrorHandler).toBe(true);
+    expect(
+      (request.request.params as InterceptorHttpParams).interceptorConfig
+        .skipInterceptorErrorHandler,
+    ).toBe(true);
     expect(host.requests).toEqual([true]);
     request.flush('Commerzbank');
 
@@ -141,14 +148,21 @@ describe('IbanValidatorDirective', () => {
   );
 
   it.each<[string, string | object, number, string]>([
-    ["the backend's message", JSON.stringify({ message: 'Zu dieser IBAN wurde keine Bank gefunden.', status: 404 }), 404, 'Zu dieser IBAN wurde keine Bank gefunden.'],
+    [
+      "the backend's message",
+      JSON.stringify({ message: 'Zu dieser IBAN wurde keine Bank gefunden.', status: 404 }),
+      404,
+      'Zu dieser IBAN wurde keine Bank gefunden.',
+    ],
     ['a body that is no error record', '<html>Bad Gateway</html>', 502, BANK_LOOKUP_FAILED],
     ['an empty body', '', 503, BANK_LOOKUP_FAILED],
   ])('reports a failed lookup with %s as BLZOK', (_case, body, status, message) => {
     const { host, http } = setup();
 
     host.iban.setValue('DE89370400440532013000');
-    http.expectOne(`${API}/api/blz/DE89370400440532013000`).flush(body, { status, statusText: 'Fehler' });
+    http
+      .expectOne(`${API}/api/blz/DE89370400440532013000`)
+      .flush(body, { status, statusText: 'Fehler' });
 
     expect(host.iban.errors).toEqual({ BLZOK: message });
     expect(host.bankName()).toBe(message);

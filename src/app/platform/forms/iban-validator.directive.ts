@@ -1,12 +1,18 @@
 import { Directive, forwardRef, inject, output } from '@angular/core';
-import { AbstractControl, AsyncValidator, NG_ASYNC_VALIDATORS, ValidationErrors } from '@angular/forms';
+import {
+  AbstractControl,
+  AsyncValidator,
+  NG_ASYNC_VALIDATORS,
+  ValidationErrors,
+} from '@angular/forms';
 import { LoadState } from '@core/models/load-state';
 import { defer, finalize, map, Observable, of } from 'rxjs';
 import { BankLookupService } from './bank-lookup.service';
 import { compactIban, formatIbanForDisplay, matchesIbanFormat } from './iban-formats';
 
 /** shown when the bank lookup fails without a message of the backend */
-export const BANK_LOOKUP_FAILED = 'Die Bank zu dieser IBAN konnte nicht ermittelt werden. Bitte versuche es später noch einmal.';
+export const BANK_LOOKUP_FAILED =
+  'Die Bank zu dieser IBAN konnte nicht ermittelt werden. Bitte versuche es später noch einmal.';
 
 /**
  * Checks a reference-account IBAN against the format of its country and then asks the backend for the bank
@@ -14,7 +20,13 @@ export const BANK_LOOKUP_FAILED = 'Die Bank zu dieser IBAN konnte nicht ermittel
  */
 @Directive({
   selector: '[formValidatorsIbanValidator]',
-  providers: [{ provide: NG_ASYNC_VALIDATORS, useExisting: forwardRef(() => IbanValidatorDirective), multi: true }],
+  providers: [
+    {
+      provide: NG_ASYNC_VALIDATORS,
+      useExisting: forwardRef(() => IbanValidatorDirective),
+      multi: true,
+    },
+  ],
 })
 export class IbanValidatorDirective implements AsyncValidator {
   private readonly bankLookup = inject(BankLookupService);

@@ -30,7 +30,9 @@ describe('TinValidatorDirective', () => {
     await fixture.whenStable();
 
     host.first.setValue('1234567890123');
-    expect(host.first.errors).toEqual({ invalidCountryTin: 'Die TIN muss aus 11 Ziffern bestehen.' });
+    expect(host.first.errors).toEqual({
+      invalidCountryTin: 'Die TIN muss aus 11 Ziffern bestehen.',
+    });
 
     host.country.set('FR');
     await fixture.whenStable();

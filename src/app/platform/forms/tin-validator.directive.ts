@@ -9,7 +9,9 @@ import { validateTin } from './tin-validation';
  */
 @Directive({
   selector: '[formValidatorsTinValidator]',
-  providers: [{ provide: NG_VALIDATORS, useExisting: forwardRef(() => TinValidatorDirective), multi: true }],
+  providers: [
+    { provide: NG_VALIDATORS, useExisting: forwardRef(() => TinValidatorDirective), multi: true },
+  ],
 })
 export class TinValidatorDirective implements Validator, OnChanges {
   private readonly countries = inject(CountriesService);
@@ -28,7 +30,12 @@ export class TinValidatorDirective implements Validator, OnChanges {
   }
 
   validate(control: AbstractControl): ValidationErrors | null {
-    return validateTin(control.value, this.countryCode(), this.countries.isoCodesEU, this.tinValidatorForbiddenTin());
+    return validateTin(
+      control.value,
+      this.countryCode(),
+      this.countries.isoCodesEU,
+      this.tinValidatorForbiddenTin(),
+    );
   }
 
   registerOnValidatorChange(fn: () => void): void {

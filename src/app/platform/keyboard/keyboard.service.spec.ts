@@ -27,7 +27,10 @@ describe('KeyboardService', () => {
 
   it.each<[string, (bridge: FakeNativeBridge) => void]>([
     ['without the plugin (a browser)', (b) => b.setAvailable('Keyboard', false)],
-    ['with failing calls', (b) => b.fail('Keyboard', 'hide').fail('Keyboard', 'setAccessoryBarVisible')],
+    [
+      'with failing calls',
+      (b) => b.fail('Keyboard', 'hide').fail('Keyboard', 'setAccessoryBarVisible'),
+    ],
   ])('does nothing and raises nothing %s', async (_case, arrange) => {
     const bridge = new FakeNativeBridge('web');
     arrange(bridge);

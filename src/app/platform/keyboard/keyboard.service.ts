@@ -11,6 +11,8 @@ export class KeyboardService {
   }
 
   async showKeyboardAccessoryBar(visible: boolean): Promise<void> {
-    await this.bridge.callIfAvailable('Keyboard', (keyboard) => keyboard.setAccessoryBarVisible({ isVisible: visible }));
+    await this.bridge.callIfAvailable('Keyboard', (keyboard) =>
+      keyboard.setAccessoryBarVisible({ isVisible: visible }),
+    );
   }
 }

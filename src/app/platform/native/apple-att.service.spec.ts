@@ -10,12 +10,15 @@ describe('AppleAttService.isAttConfirmed', () => {
     return { bridge, service: TestBed.inject(AppleAttService) };
   }
 
-  it.each(['android', 'web'] as const)('on %s answers true without asking anything', async (platform) => {
-    const { bridge, service } = setup(platform);
+  it.each(['android', 'web'] as const)(
+    'on %s answers true without asking anything',
+    async (platform) => {
+      const { bridge, service } = setup(platform);
 
-    await expect(service.isAttConfirmed()).resolves.toBe(true);
-    expect(bridge.calls).toEqual([]);
-  });
+      await expect(service.isAttConfirmed()).resolves.toBe(true);
+      expect(bridge.calls).toEqual([]);
+    },
+  );
 
   it.each<[AdvertisingStatus, boolean]>([
     ['Authorized', true],
@@ -42,11 +45,14 @@ describe('AppleAttService.isAttConfirmed', () => {
     expect(bridge.callsTo('AdvertisingId', 'requestTracking')).toHaveLength(1);
   });
 
-  it.each(['getAdvertisingStatus', 'requestTracking'] as const)('on iOS a failing %s answers false', async (method) => {
-    const { bridge, service } = setup('ios');
-    bridge.answer('AdvertisingId', 'getAdvertisingStatus', { status: 'Not Determined' });
-    bridge.fail('AdvertisingId', method);
+  it.each(['getAdvertisingStatus', 'requestTracking'] as const)(
+    'on iOS a failing %s answers false',
+    async (method) => {
+      const { bridge, service } = setup('ios');
+      bridge.answer('AdvertisingId', 'getAdvertisingStatus', { status: 'Not Determined' });
+      bridge.fail('AdvertisingId', method);
 
-    await expect(service.isAttConfirmed()).resolves.toBe(false);
-  });
+      await expect(service.isAttConfirmed()).resolves.toBe(false);
+    },
+  );
 });

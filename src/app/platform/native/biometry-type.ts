@@ -16,5 +16,8 @@ const BIOMETRY_LABELS: Readonly<Record<string, string>> = {
 
 /** German name of an unlock kind; anything unknown (and NONE) reads as the generic label. */
 export function getBiometryLabel(type: BiometryType | string | null | undefined): string {
-  return (type != null && Object.hasOwn(BIOMETRY_LABELS, type) ? BIOMETRY_LABELS[type] : undefined) ?? 'PIN / biometrisch';
+  return (
+    (type != null && Object.hasOwn(BIOMETRY_LABELS, type) ? BIOMETRY_LABELS[type] : undefined) ??
+    'PIN / biometrisch'
+  );
 }

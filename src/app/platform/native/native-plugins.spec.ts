@@ -8,16 +8,37 @@ describe('maker plugins in the browser', () => {
 
   it.each<[string, () => Promise<unknown>]>([
     ['RozuVozRatingPlugin.requestReview', () => p.RozuVozRatingPlugin.requestReview()],
-    ['RozuVozleSearchAdsPlugin.requestAttributionData', () => p.RozuVozleSearchAdsPlugin.requestAttributionData()],
-    ['VeskInstallReferrerPlugin.getReferrerDetails', () => p.VeskInstallReferrerPlugin.getReferrerDetails()],
-    ['VeskGeocoderPlugin.forwardGeocode', () => p.VeskGeocoderPlugin.forwardGeocode({ address: 'Hauptstr. 1, 10115 Berlin' })],
-    ['VeskGeocoderPlugin.reverseGeocode', () => p.VeskGeocoderPlugin.reverseGeocode({ latitude: 52.52, longitude: 13.4 })],
-    ['OWMarketPlugin.openStoreListing', () => p.OWMarketPlugin.openStoreListing({ appId: 'de.vesk.app' })],
-    ['VeskPDFViewerPlugin.preview', () => p.VeskPDFViewerPlugin.preview({ fileURL: 'file:///cache/a.pdf' })],
+    [
+      'RozuVozleSearchAdsPlugin.requestAttributionData',
+      () => p.RozuVozleSearchAdsPlugin.requestAttributionData(),
+    ],
+    [
+      'VeskInstallReferrerPlugin.getReferrerDetails',
+      () => p.VeskInstallReferrerPlugin.getReferrerDetails(),
+    ],
+    [
+      'VeskGeocoderPlugin.forwardGeocode',
+      () => p.VeskGeocoderPlugin.forwardGeocode({ address: 'Hauptstr. 1, 10115 Berlin' }),
+    ],
+    [
+      'VeskGeocoderPlugin.reverseGeocode',
+      () => p.VeskGeocoderPlugin.reverseGeocode({ latitude: 52.52, longitude: 13.4 }),
+    ],
+    [
+      'OWMarketPlugin.openStoreListing',
+      () => p.OWMarketPlugin.openStoreListing({ appId: 'de.vesk.app' }),
+    ],
+    [
+      'VeskPDFViewerPlugin.preview',
+      () => p.VeskPDFViewerPlugin.preview({ fileURL: 'file:///cache/a.pdf' }),
+    ],
     ['VeskWebViewVersionPlugin.getVersion', () => p.VeskWebViewVersionPlugin.getVersion()],
     ['VeskWelcomeModalPlugin.present', () => p.VeskWelcomeModalPlugin.present()],
     ['OWStorePlugin.getCredentials', () => p.OWStorePlugin.getCredentials()],
-    ['OWStorePlugin.saveCredentials', () => p.OWStorePlugin.saveCredentials({ email: 'a@b.de', password: 'geheim' })],
+    [
+      'OWStorePlugin.saveCredentials',
+      () => p.OWStorePlugin.saveCredentials({ email: 'a@b.de', password: 'geheim' }),
+    ],
   ])('%s fails with "Not implemented on web"', async (_name, call) => {
     await expect(call()).rejects.toMatchObject({ message: NOT_IMPLEMENTED_ON_WEB });
   });
@@ -34,6 +55,8 @@ describe('maker plugins in the browser', () => {
 
   it('offers every maker plugin but the Android PDF viewer, which has no browser counterpart', () => {
     const makerPlugins = Object.keys(p).filter((name) => /^(Vesk|OW|Rozu|ZUZed)/.test(name));
-    expect(makerPlugins.filter((name) => !Capacitor.isPluginAvailable(name))).toEqual(['ZUZedUzovidOdovid']);
+    expect(makerPlugins.filter((name) => !Capacitor.isPluginAvailable(name))).toEqual([
+      'ZUZedUzovidOdovid',
+    ]);
   });
 });

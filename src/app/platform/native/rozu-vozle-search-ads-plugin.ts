@@ -20,6 +20,9 @@ export class RozuVozleSearchAdsPluginWeb extends WebPlugin implements RozuVozleS
   }
 }
 
-export const RozuVozleSearchAdsPlugin = registerPlugin<RozuVozleSearchAdsPlugin>('RozuVozleSearchAdsPlugin', {
-  web: () => new RozuVozleSearchAdsPluginWeb(),
-});
+export const RozuVozleSearchAdsPlugin = registerPlugin<RozuVozleSearchAdsPlugin>(
+  'RozuVozleSearchAdsPlugin',
+  {
+    web: () => new RozuVozleSearchAdsPluginWeb(),
+  },
+);

@@ -20,6 +20,9 @@ export class VeskInstallReferrerPluginWeb extends WebPlugin implements VeskInsta
   }
 }
 
-export const VeskInstallReferrerPlugin = registerPlugin<VeskInstallReferrerPlugin>('VeskInstallReferrerPlugin', {
-  web: () => new VeskInstallReferrerPluginWeb(),
-});
+export const VeskInstallReferrerPlugin = registerPlugin<VeskInstallReferrerPlugin>(
+  'VeskInstallReferrerPlugin',
+  {
+    web: () => new VeskInstallReferrerPluginWeb(),
+  },
+);

@@ -18,6 +18,9 @@ export class VeskWebViewVersionPluginWeb extends WebPlugin implements VeskWebVie
   }
 }
 
-export const VeskWebViewVersionPlugin = registerPlugin<VeskWebViewVersionPlugin>('VeskWebViewVersionPlugin', {
-  web: () => new VeskWebViewVersionPluginWeb(),
-});
+export const VeskWebViewVersionPlugin = registerPlugin<VeskWebViewVersionPlugin>(
+  'VeskWebViewVersionPlugin',
+  {
+    web: () => new VeskWebViewVersionPluginWeb(),
+  },
+);

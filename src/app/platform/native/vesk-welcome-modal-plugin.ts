@@ -19,6 +19,9 @@ export class VeskWelcomeModalPluginWeb extends WebPlugin implements VeskWelcomeM
   }
 }
 
-export const VeskWelcomeModalPlugin = registerPlugin<VeskWelcomeModalPlugin>('VeskWelcomeModalPlugin', {
-  web: () => new VeskWelcomeModalPluginWeb(),
-});
+export const VeskWelcomeModalPlugin = registerPlugin<VeskWelcomeModalPlugin>(
+  'VeskWelcomeModalPlugin',
+  {
+    web: () => new VeskWelcomeModalPluginWeb(),
+  },
+);

@@ -10,7 +10,10 @@ export const ZU_ZED_UZOVID_ODOVID_EVENT = 'ZUZedUzovidOdovidEvent';
 export interface ZUZedUzovidOdovid {
   /** `fileUrl`: URI of the downloaded file; the answer carries nothing the app uses */
   openPdf(options: { fileUrl: string }): Promise<unknown>;
-  addListener(eventName: typeof ZU_ZED_UZOVID_ODOVID_EVENT, listener: () => void): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: typeof ZU_ZED_UZOVID_ODOVID_EVENT,
+    listener: () => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 export const ZUZedUzovidOdovid = registerPlugin<ZUZedUzovidOdovid>('ZUZedUzovidOdovid');

@@ -27,7 +27,9 @@ function setup({ platform = 'web', instanceId = null, plugins = false }: Setup =
       provideFakeNativeBridge(bridge),
       {
         provide: AnalyticsService,
-        useValue: { getAppInstanceId: async () => (instanceId ? { appInstanceId: instanceId } : null) },
+        useValue: {
+          getAppInstanceId: async () => (instanceId ? { appInstanceId: instanceId } : null),
+        },
       },
     ],
   });
@@ -73,7 +75,9 @@ describe('PromotionService', () => {
   describe('campaign parameters', () => {
     it('takes utm_ and utvk_ keys in query order, then only the defaults still missing', async () => {
       const { service, campaign } = setup({ platform: 'ios', instanceId: 'inst-1' });
-      await service.storePromotionInfo(routeWith({ utvk_campaign: 'x', other: 'z', utm_source: 'y' }));
+      await service.storePromotionInfo(
+        routeWith({ utvk_campaign: 'x', other: 'z', utm_source: 'y' }),
+      );
       expect(campaign()).toEqual([
         { prefix: 'utvk_', parameter: 'utm_campaign', value: 'x' },
         { prefix: 'utm_', parameter: 'utm_source', value: 'y' },
@@ -167,7 +171,9 @@ describe('PromotionService', () => {
     it('deletePromotionInfo removes only "_p"', async () => {
       const { bridge, service } = setup();
       await service.deletePromotionInfo();
-      expect(bridge.callsTo('Preferences', 'remove').map((c) => c.args[0])).toEqual([{ key: '_p' }]);
+      expect(bridge.callsTo('Preferences', 'remove').map((c) => c.args[0])).toEqual([
+        { key: '_p' },
+      ]);
     });
   });
 });

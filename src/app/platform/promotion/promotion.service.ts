@@ -36,7 +36,11 @@ export class PromotionService {
     addDefault(params, 'utm_medium', this.bridge.getPlatform());
     const instance = await this.analytics.getAppInstanceId();
     if (instance?.appInstanceId) {
-      params.push({ prefix: '_utm', parameter: 'utm_app_instance_id', value: instance.appInstanceId });
+      params.push({
+        prefix: '_utm',
+        parameter: 'utm_app_instance_id',
+        value: instance.appInstanceId,
+      });
     }
     await this.preferences().set({ key: CAMPAIGN_KEY, value: JSON.stringify(params) });
   }
@@ -76,7 +80,9 @@ export class PromotionService {
       return [];
     }
     try {
-      const { result } = await this.bridge.plugin('RozuVozleSearchAdsPlugin').requestAttributionData();
+      const { result } = await this.bridge
+        .plugin('RozuVozleSearchAdsPlugin')
+        .requestAttributionData();
       const group = result?.iAdAdGroupName;
       const campaign = result?.iAdCampaignName;
       const keyword = result?.iAdKeyword;
@@ -106,7 +112,9 @@ export class PromotionService {
         referrer('utm_instantExperienceLaunched', details.instantExperienceLaunched),
         referrer('utm_referrerClickTime', details.referrerClickTime),
       ];
-      new URLSearchParams(details.referrerUrl ?? '').forEach((value, key) => params.push(referrer(key, value)));
+      new URLSearchParams(details.referrerUrl ?? '').forEach((value, key) =>
+        params.push(referrer(key, value)),
+      );
       return params;
     } catch (error) {
       console.log('Error while getting install referrer', error);
@@ -118,7 +126,9 @@ export class PromotionService {
 function referralIdOf(query: ParamMap): string | undefined {
   const aorefid = query.get(AppConstants.accountOpeningReferenceKey);
   if (aorefid !== null) {
-    return aorefid.toLowerCase().startsWith('kwk-') ? aorefid.slice(0, REFER_A_FRIEND_CODE_LENGTH) : aorefid;
+    return aorefid.toLowerCase().startsWith('kwk-')
+      ? aorefid.slice(0, REFER_A_FRIEND_CODE_LENGTH)
+      : aorefid;
   }
   const partnerCampaign = query.get('s_id');
   if (partnerCampaign !== null) {
@@ -134,7 +144,11 @@ function referralIdOf(query: ParamMap): string | undefined {
 function queryCampaignParams(query: ParamMap): GaParam[] {
   const params: GaParam[] = [];
   for (const key of query.keys) {
-    const prefix: GaParamPrefix | undefined = key.startsWith('utm_') ? 'utm_' : key.startsWith('utvk_') ? 'utvk_' : undefined;
+    const prefix: GaParamPrefix | undefined = key.startsWith('utm_')
+      ? 'utm_'
+      : key.startsWith('utvk_')
+        ? 'utvk_'
+        : undefined;
     if (prefix) {
       const parameter = prefix === 'utvk_' ? 'utm_' + key.slice('utvk_'.length) : key;
       params.push({ prefix, parameter, value: query.get(key) ?? '' });

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl } from '@angular/forms';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { NumberInputHarness } from './number-input/testing/number-input.harness';
 import { SharedModule } from './shared.module';
 
@@ -29,6 +29,8 @@ describe('SharedModule', () => {
     await input.type('12,345');
     await input.leave();
     expect(fixture.componentInstance.amount.value).toBe(12.35);
-    expect((fixture.nativeElement as HTMLElement).querySelector('.label')?.textContent).toBe('Kauf');
+    expect((fixture.nativeElement as HTMLElement).querySelector('.label')?.textContent).toBe(
+      'Kauf',
+    );
   });
 });

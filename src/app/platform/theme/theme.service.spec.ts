@@ -9,7 +9,10 @@ class FakeColourScheme {
   private readonly listeners = new Set<() => void>();
   readonly queries: string[] = [];
 
-  constructor(dark: boolean, private readonly legacy = false) {
+  constructor(
+    dark: boolean,
+    private readonly legacy = false,
+  ) {
     this.matches = dark;
   }
 
@@ -48,7 +51,10 @@ function setup(options: { stored?: string; dark?: boolean; legacy?: boolean } = 
     .answer('Preferences', 'get', { value: options.stored ?? null })
     .answer('Preferences', 'set', undefined);
   const body = document.createElement('body');
-  const fakeDocument = { body, defaultView: { matchMedia: scheme.matchMedia } } as unknown as Document;
+  const fakeDocument = {
+    body,
+    defaultView: { matchMedia: scheme.matchMedia },
+  } as unknown as Document;
   TestBed.configureTestingModule({
     providers: [provideFakeNativeBridge(bridge), { provide: DOCUMENT, useValue: fakeDocument }],
   });
@@ -91,15 +97,18 @@ describe('ThemeService', () => {
     expect(isDark()).toBe(false);
   });
 
-  it.each([false, true])('follows the phone while SYSTEM (older listener interface: %s)', async (legacy) => {
-    const { service, scheme, isDark } = setup({ dark: true, legacy });
-    await service.determineTheme();
-    scheme.switchTo(false);
-    expect(isDark()).toBe(false);
-    expect(service.isDarkMode$.value).toBe(false);
-    scheme.switchTo(true);
-    expect(isDark()).toBe(true);
-  });
+  it.each([false, true])(
+    'follows the phone while SYSTEM (older listener interface: %s)',
+    async (legacy) => {
+      const { service, scheme, isDark } = setup({ dark: true, legacy });
+      await service.determineTheme();
+      scheme.switchTo(false);
+      expect(isDark()).toBe(false);
+      expect(service.isDarkMode$.value).toBe(false);
+      scheme.switchTo(true);
+      expect(isDark()).toBe(true);
+    },
+  );
 
   it('stops following the phone once LIGHT is chosen', async () => {
     const { service, scheme, isDark } = setup({ dark: true });
@@ -125,9 +134,14 @@ describe('ThemeService', () => {
     const { service, bridge, isDark } = setup();
     service.setTheme('DARK', persist);
     expect(isDark()).toBe(true);
-    expect(bridge.callsTo('Preferences', 'set').map((c) => (c.args[0] as { value: string }).value)).toEqual(written);
+    expect(
+      bridge.callsTo('Preferences', 'set').map((c) => (c.args[0] as { value: string }).value),
+    ).toEqual(written);
     if (persist) {
-      expect(bridge.callsTo('Preferences', 'set')[0].args[0]).toEqual({ key: 'theme', value: 'DARK' });
+      expect(bridge.callsTo('Preferences', 'set')[0].args[0]).toEqual({
+        key: 'theme',
+        value: 'DARK',
+      });
     }
   });
 

@@ -3,7 +3,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { Environment } from '@env/environment';
-import { AlertController, Platform } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Platform } from '@ionic/angular/platform';
 import { SystemBrowserService } from '@platform/documents/system-browser.service';
 import { NativePlatform } from '@platform/native/native-bridge';
 import { FakeNativeBridge, provideFakeNativeBridge } from '../../../testing/native-bridge.fake';
@@ -12,15 +13,35 @@ import { ClientVersionCheckService, VersionCheckResponse } from './client-versio
 
 const URL = Environment.apihost + '/api/versions/check';
 const ALLOWED: VersionCheckResponse = { isAllowed: true, isUpdateAvailable: false, message: '' };
-const UPDATE: VersionCheckResponse = { isAllowed: true, isUpdateAvailable: true, message: 'Version 3.26 ist da.' };
+const UPDATE: VersionCheckResponse = {
+  isAllowed: true,
+  isUpdateAvailable: true,
+  message: 'Version 3.26 ist da.',
+};
 /** longer than the 360000 ms in which an answer is reused */
 const REUSE_WINDOW_PASSED = 400_000;
-const BLOCKED: VersionCheckResponse = { isAllowed: false, isUpdateAvailable: false, message: 'Bitte aktualisieren.' };
+const BLOCKED: VersionCheckResponse = {
+  isAllowed: false,
+  isUpdateAvailable: false,
+  message: 'Bitte aktualisieren.',
+};
 
-function setup(platform: NativePlatform = 'android', arrange: (bridge: FakeNativeBridge) => void = () => {}) {
+function setup(
+  platform: NativePlatform = 'android',
+  arrange: (bridge: FakeNativeBridge) => void = () => {},
+) {
   const bridge = new FakeNativeBridge(platform)
-    .answer('App', 'getInfo', { version: '3.25.0', build: '812', id: 'example.vesk.app', name: 'Vesk' })
-    .answer('Device', 'getInfo', { operatingSystem: 'android', osVersion: '14', manufacturer: 'Google' })
+    .answer('App', 'getInfo', {
+      version: '3.25.0',
+      build: '812',
+      id: 'example.vesk.app',
+      name: 'Vesk',
+    })
+    .answer('Device', 'getInfo', {
+      operatingSystem: 'android',
+      osVersion: '14',
+      manufacturer: 'Google',
+    })
     .answer('OWMarketPlugin', 'openStoreListing', undefined);
   arrange(bridge);
   const alerts = new FakeOverlayController();
@@ -58,7 +79,12 @@ describe('ClientVersionCheckService.check', () => {
     ['allowed', ALLOWED, true, undefined],
     ['allowed with an update', UPDATE, true, 'Update verfügbar'],
     ['not allowed', BLOCKED, false, 'Update notwendig'],
-    ['not allowed although an update is listed', { ...BLOCKED, isUpdateAvailable: true }, false, 'Update notwendig'],
+    [
+      'not allowed although an update is listed',
+      { ...BLOCKED, isUpdateAvailable: true },
+      false,
+      'Update notwendig',
+    ],
   ])('answers %s', async (_case, response, expected, header) => {
     const { service, http, alerts, settle } = setup();
 
@@ -110,7 +136,9 @@ describe('ClientVersionCheckService.check', () => {
     await vi.advanceTimersByTimeAsync(REUSE_WINDOW_PASSED);
 
     expect(alerts.open).toEqual([dialog]);
-    expect(bridge.callsTo('OWMarketPlugin', 'openStoreListing')[0].args).toEqual([{ appId: 'example.vesk.app' }]);
+    expect(bridge.callsTo('OWMarketPlugin', 'openStoreListing')[0].args).toEqual([
+      { appId: 'example.vesk.app' },
+    ]);
     expect(await service.check()).toBe(false);
     http.expectNone(URL);
   });
@@ -198,7 +226,9 @@ describe('ClientVersionCheckService.check', () => {
   });
 
   it('counts an unreadable app version as allowed, sends nothing and retries', async () => {
-    const { service, http, settle } = setup('android', (bridge) => bridge.failOnce('Device', 'getInfo'));
+    const { service, http, settle } = setup('android', (bridge) =>
+      bridge.failOnce('Device', 'getInfo'),
+    );
 
     expect(await service.check()).toBe(true);
     http.expectNone(URL);
@@ -213,7 +243,9 @@ describe('ClientVersionCheckService.check', () => {
 
     await service.openAppStore();
 
-    expect(bridge.callsTo('OWMarketPlugin', 'openStoreListing')[0].args).toEqual([{ appId: Environment.iosAppStoreId }]);
+    expect(bridge.callsTo('OWMarketPlugin', 'openStoreListing')[0].args).toEqual([
+      { appId: Environment.iosAppStoreId },
+    ]);
   });
 
   it('does nothing for the store without the market plugin', async () => {
@@ -232,7 +264,9 @@ describe('ClientVersionCheckService.checkWebViewVersion', () => {
     ['android', '120.0.6099.43', 'com.android.chrome', undefined],
     ['ios', '99.0', 'com.android.chrome', undefined],
   ])('on %s with %s of %s advises %s', async (platform, version, packageName, named) => {
-    const { service, alerts } = setup(platform, (b) => b.answer('VeskWebViewVersionPlugin', 'getVersion', { version, packageName }));
+    const { service, alerts } = setup(platform, (b) =>
+      b.answer('VeskWebViewVersionPlugin', 'getVersion', { version, packageName }),
+    );
 
     await service.checkWebViewVersion();
 
@@ -253,14 +287,19 @@ describe('ClientVersionCheckService.checkWebViewVersion', () => {
 
   it('sends "Zum Store" to the Play Store page of the web view and keeps the advice open', async () => {
     const { service, alerts, browser } = setup('android', (b) =>
-      b.answer('VeskWebViewVersionPlugin', 'getVersion', { version: '99.0.1', packageName: 'com.google.android.webview' }),
+      b.answer('VeskWebViewVersionPlugin', 'getVersion', {
+        version: '99.0.1',
+        packageName: 'com.google.android.webview',
+      }),
     );
     await service.checkWebViewVersion();
 
     const [dialog] = alerts.created;
     await dialog.tap('Zum Store');
 
-    expect(browser.open).toHaveBeenCalledWith('https://play.google.com/store/apps/details?id=com.google.android.webview');
+    expect(browser.open).toHaveBeenCalledWith(
+      'https://play.google.com/store/apps/details?id=com.google.android.webview',
+    );
     expect(dialog.dismissed).toBe(false);
     await dialog.tap('Später');
     expect(dialog.dismissed).toBe(true);

@@ -2,7 +2,9 @@ import { HttpClient } from '@angular/common/http';
 import { inject, Injectable, InjectionToken } from '@angular/core';
 import { minWebViewMajorVersion } from '@core/config/app-constants';
 import { ENVIRONMENT } from '@core/config/environment.token';
-import { AlertButton, AlertController, Platform } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Platform } from '@ionic/angular/platform';
+import type { AlertButton } from '@ionic/angular';
 import { AppMetaDataService } from '@platform/app-meta-data/app-meta-data.service';
 import { SystemBrowserService } from '@platform/documents/system-browser.service';
 import { NativeBridge } from '@platform/native/native-bridge';
@@ -62,11 +64,13 @@ export class ClientVersionCheckService {
       );
     }
     const scheduler = inject(VERSION_CHECK_SCHEDULER);
-    this.retry.pipe(debounceTime(RETRY_DEBOUNCE_MS, scheduler), delay(RETRY_DELAY_MS, scheduler)).subscribe(() => {
-      if (this.lastCheckReturnedError) {
-        void this.check();
-      }
-    });
+    this.retry
+      .pipe(debounceTime(RETRY_DEBOUNCE_MS, scheduler), delay(RETRY_DELAY_MS, scheduler))
+      .subscribe(() => {
+        if (this.lastCheckReturnedError) {
+          void this.check();
+        }
+      });
   }
 
   /**
@@ -87,7 +91,9 @@ export class ClientVersionCheckService {
       if (this.bridge.getPlatform() !== 'android') {
         return;
       }
-      const webView = await this.bridge.callIfAvailable('VeskWebViewVersionPlugin', (plugin) => plugin.getVersion());
+      const webView = await this.bridge.callIfAvailable('VeskWebViewVersionPlugin', (plugin) =>
+        plugin.getVersion(),
+      );
       if (!webView) {
         return;
       }
@@ -96,7 +102,8 @@ export class ClientVersionCheckService {
         return;
       }
       const packageName = webView.packageName ?? '';
-      const name = packageName === 'com.android.chrome' ? 'Google Chrome' : 'Android System WebView';
+      const name =
+        packageName === 'com.android.chrome' ? 'Google Chrome' : 'Android System WebView';
       const indent = '\n' + ' '.repeat(10);
       const alert = await this.alerts.create({
         header: 'Update verfügbar',
@@ -112,7 +119,9 @@ export class ClientVersionCheckService {
             text: 'Zum Store',
             role: 'destructive',
             handler: () => {
-              this.systemBrowser.open(`${PLAY_STORE_DETAILS}?id=${encodeURIComponent(packageName)}`);
+              this.systemBrowser.open(
+                `${PLAY_STORE_DETAILS}?id=${encodeURIComponent(packageName)}`,
+              );
               return false;
             },
           },
@@ -125,7 +134,9 @@ export class ClientVersionCheckService {
   }
 
   async openAppStore(): Promise<void> {
-    await this.bridge.callIfAvailable('OWMarketPlugin', (plugin) => plugin.openStoreListing({ appId: this.appId }));
+    await this.bridge.callIfAvailable('OWMarketPlugin', (plugin) =>
+      plugin.openStoreListing({ appId: this.appId }),
+    );
   }
 
   private async runCheck(): Promise<boolean | undefined> {
@@ -135,7 +146,9 @@ export class ClientVersionCheckService {
       // The request rules send both as client headers; the server decides by them.
       await Promise.all([this.appMetaData.getPureAppVersion(), this.appMetaData.getOSInfo()]);
       answer = await firstValueFrom(
-        this.http.get<VersionCheckResponse | null>(this.environment.apihost + this.environment.versionCheckApi),
+        this.http.get<VersionCheckResponse | null>(
+          this.environment.apihost + this.environment.versionCheckApi,
+        ),
       );
     } catch {
       this.lastCheckReturnedError = true;

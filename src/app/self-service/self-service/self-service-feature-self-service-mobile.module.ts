@@ -2,7 +2,10 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { AreaPlaceholderPageComponent } from '@shell/placeholder/area-placeholder-page.component';
 
-const page = (titleKey: string) => ({ component: AreaPlaceholderPageComponent, data: { titleKey } });
+const page = (titleKey: string) => ({
+  component: AreaPlaceholderPageComponent,
+  data: { titleKey },
+});
 
 const routes: Routes = [
   { path: '', ...page('PAGES.SELF_SERVICE.TITLE') },

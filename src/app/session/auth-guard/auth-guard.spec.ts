@@ -24,8 +24,16 @@ function setup(answer: () => Observable<boolean>) {
       provideRouter([
         { path: 'login', component: BlankPage },
         { path: 'meindepot/tabs/home', component: BlankPage },
-        { path: 'meindepot/tabs/postbox', component: BlankPage, canActivate: [AuthGuard.canActivate] },
-        { path: 'meindepot/tabs/orders', component: BlankPage, canActivate: [AuthGuard.canActivate] },
+        {
+          path: 'meindepot/tabs/postbox',
+          component: BlankPage,
+          canActivate: [AuthGuard.canActivate],
+        },
+        {
+          path: 'meindepot/tabs/orders',
+          component: BlankPage,
+          canActivate: [AuthGuard.canActivate],
+        },
         {
           path: 'meindepot/tabs/tickets',
           canMatch: [AuthGuard.canLoad],
@@ -45,17 +53,30 @@ function settled(): Promise<void> {
 describe('AuthGuard', () => {
   it.each<[string, () => Observable<boolean>, string, string | undefined]>([
     ['signed out', () => of(false), '/meindepot/tabs/postbox', '/meindepot/tabs/postbox'],
-    ['signed out, with a query', () => of(false), '/meindepot/tabs/orders?segment=open&x=1', '/meindepot/tabs/orders?segment=open&x=1'],
-    ['a failing session check', () => throwError(() => new Error('no session')), '/meindepot/tabs/postbox', '/meindepot/tabs/postbox'],
-  ])('sends %s to the login page and remembers the target', async (_case, answer, target, remembered) => {
-    const { auth, router } = setup(answer);
+    [
+      'signed out, with a query',
+      () => of(false),
+      '/meindepot/tabs/orders?segment=open&x=1',
+      '/meindepot/tabs/orders?segment=open&x=1',
+    ],
+    [
+      'a failing session check',
+      () => throwError(() => new Error('no session')),
+      '/meindepot/tabs/postbox',
+      '/meindepot/tabs/postbox',
+    ],
+  ])(
+    'sends %s to the login page and remembers the target',
+    async (_case, answer, target, remembered) => {
+      const { auth, router } = setup(answer);
 
-    await router.navigateByUrl(target);
-    await settled();
+      await router.navigateByUrl(target);
+      await settled();
 
-    expect(router.url).toBe('/login');
-    expect(auth.redirectUrl).toBe(remembered);
-  });
+      expect(router.url).toBe('/login');
+      expect(auth.redirectUrl).toBe(remembered);
+    },
+  );
 
   it('lets a signed-in user through and leaves the remembered target alone', async () => {
     const { auth, router } = setup(() => of(true));

@@ -1,5 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
@@ -8,7 +12,11 @@ import { LoggedInUser } from '@core/models';
 import { PushMessageService } from '@core/push-messages/push-message.service';
 import { Environment } from '@env/environment';
 import { AutoLogoutSignOut, AutoLogoutToast } from './auto-logout.ports';
-import { AUTO_LOGOUT_DONE_TEXT, AUTO_LOGOUT_WARNING_TEXT, AutoLogoutService } from './auto-logout.service';
+import {
+  AUTO_LOGOUT_DONE_TEXT,
+  AUTO_LOGOUT_WARNING_TEXT,
+  AutoLogoutService,
+} from './auto-logout.service';
 
 const URL = 'https://api.vesk.test/api/user/logouttime';
 const MIN = 60_000;
@@ -120,16 +128,19 @@ describe('AutoLogoutService', () => {
     ['0', 0],
     ['null', null],
     ['a text that is no number', 'morgen'],
-  ])('a reply of %s leaves the time unknown and asks again at the next tick', async (_case, reply) => {
-    const t = setup();
-    t.login$.next(user(START));
-    await tick();
-    answer(t.http.expectOne(URL), reply);
-    expect(t.service.currentUserLogoutTime).toBeUndefined();
-    await tick();
-    answer(t.http.expectOne(URL), START + 60 * MIN);
-    expect(t.service.currentUserLogoutTime).toBe(START + 60 * MIN);
-  });
+  ])(
+    'a reply of %s leaves the time unknown and asks again at the next tick',
+    async (_case, reply) => {
+      const t = setup();
+      t.login$.next(user(START));
+      await tick();
+      answer(t.http.expectOne(URL), reply);
+      expect(t.service.currentUserLogoutTime).toBeUndefined();
+      await tick();
+      answer(t.http.expectOne(URL), START + 60 * MIN);
+      expect(t.service.currentUserLogoutTime).toBe(START + 60 * MIN);
+    },
+  );
 
   it('asks no new question while one is in flight, and asks again after a failure', async () => {
     const t = setup();
@@ -168,7 +179,9 @@ describe('AutoLogoutService', () => {
     t.login$.next(user(Date.now()));
     await tick();
     answer(t.http.expectOne(URL), Date.now() + 4 * MIN);
-    expect(t.toast.showInfoMessage.mock.calls.filter(([text]) => text === AUTO_LOGOUT_WARNING_TEXT)).toHaveLength(2);
+    expect(
+      t.toast.showInfoMessage.mock.calls.filter(([text]) => text === AUTO_LOGOUT_WARNING_TEXT),
+    ).toHaveLength(2);
     expect(t.messages.showMessage).toHaveBeenCalledTimes(2);
   });
 });

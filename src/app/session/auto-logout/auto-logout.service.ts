@@ -16,7 +16,8 @@ export const AUTO_LOGOUT_SCHEDULER = new InjectionToken<SchedulerLike>('AutoLogo
 export const AUTO_LOGOUT_CHECK_INTERVAL_MS = 10000;
 export const AUTO_LOGOUT_WARNING_TEXT =
   'Du wirst in 5 min automatisch ausgeloggt. Um dies zu umgehen kannst Du Dich auch sofort aus- und wieder einloggen.';
-export const AUTO_LOGOUT_DONE_TEXT = 'Du wurdest automatisch ausgeloggt. Bitte logge Dich erneut ein.';
+export const AUTO_LOGOUT_DONE_TEXT =
+  'Du wurdest automatisch ausgeloggt. Bitte logge Dich erneut ein.';
 const IN_APP_WARNING_SUFFIX = ': Deine Session läuft in Kürze ab.';
 
 /**
@@ -56,7 +57,9 @@ export class AutoLogoutService {
     // a tick redraws nothing; only toasts and the sign-out are visible
     inject(NgZone).runOutsideAngular(() =>
       subscriptions.add(
-        interval(AUTO_LOGOUT_CHECK_INTERVAL_MS, this.scheduler).subscribe(() => this.checkLogoutTime()),
+        interval(AUTO_LOGOUT_CHECK_INTERVAL_MS, this.scheduler).subscribe(() =>
+          this.checkLogoutTime(),
+        ),
       ),
     );
     inject(DestroyRef).onDestroy(() => {
@@ -106,9 +109,18 @@ export class AutoLogoutService {
       // asked once: the next ticks until the sign-out completes must not sign out again
       this.currentUserLogoutTime = undefined;
       this.currentUserLastLogin = undefined;
-      this.signOut.logout(false, { reason: 'remainingTime < 0', logoutTime, remainingTime, dateNow });
+      this.signOut.logout(false, {
+        reason: 'remainingTime < 0',
+        logoutTime,
+        remainingTime,
+        dateNow,
+      });
       this.toast.showInfoMessage(AUTO_LOGOUT_DONE_TEXT);
-    } else if (remainingTime > 0 && remainingTime < AppConstants.logoutWarningTime && !this.logOutNotificationSent) {
+    } else if (
+      remainingTime > 0 &&
+      remainingTime < AppConstants.logoutWarningTime &&
+      !this.logOutNotificationSent
+    ) {
       this.toast.showInfoMessage(AUTO_LOGOUT_WARNING_TEXT);
       const timeOfDay = new Date(dateNow).toLocaleTimeString();
       this.messages.showMessage(timeOfDay + IN_APP_WARNING_SUFFIX, AUTO_LOGOUT_WARNING_TEXT);

@@ -96,7 +96,9 @@ describe('CookieStorageService', () => {
     page.cookie = 'keep=1';
     await settle();
     expect(page.cookie).toBe('session=abc; keep=1');
-    expect(persisted()).toBe(`session=abc; expires=${new Date(NOW + 60_000).toUTCString()}; keep=1`);
+    expect(persisted()).toBe(
+      `session=abc; expires=${new Date(NOW + 60_000).toUTCString()}; keep=1`,
+    );
     advance(60_001);
     expect(page.cookie).toBe('keep=1');
   });

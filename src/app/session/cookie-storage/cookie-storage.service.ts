@@ -17,7 +17,17 @@ export interface CookieEntry {
   expires?: number;
 }
 
-const ATTRIBUTE_NAMES = new Set(['path', 'domain', 'expires', 'max-age', 'secure', 'samesite', 'httponly', 'partitioned', 'priority']);
+const ATTRIBUTE_NAMES = new Set([
+  'path',
+  'domain',
+  'expires',
+  'max-age',
+  'secure',
+  'samesite',
+  'httponly',
+  'partitioned',
+  'priority',
+]);
 
 /**
  * The page's cookie store, kept in the device preferences so that it survives restarts of the app (the web
@@ -53,12 +63,10 @@ export class CookieStorageService {
   constructor() {
     // Persist every change from the loaded text on; the writes go out in the order of the changes.
     this.ready$.pipe(filter(Boolean), take(1)).subscribe(() => {
-      this.storedText$
-        .pipe(filter((text) => text !== this.lastWritten))
-        .subscribe((text) => {
-          this.lastWritten = text;
-          void this.persistCookies(text);
-        });
+      this.storedText$.pipe(filter((text) => text !== this.lastWritten)).subscribe((text) => {
+        this.lastWritten = text;
+        void this.persistCookies(text);
+      });
     });
     // A failing read leaves the store loading for this run.
     this.loadCookiesFromStorage().catch(() => undefined);
@@ -98,7 +106,9 @@ export class CookieStorageService {
    * stays, and `ready` does not turn true.
    */
   async loadCookiesFromStorage(): Promise<void> {
-    const stored = (await this.bridge.plugin('Preferences').get({ key: CookieStorageService.CACHE_KEY })).value;
+    const stored = (
+      await this.bridge.plugin('Preferences').get({ key: CookieStorageService.CACHE_KEY })
+    ).value;
     this.lastWritten = stored ?? '';
     const early = this.earlyWrites ?? [];
     this.earlyWrites = undefined;
@@ -116,7 +126,9 @@ export class CookieStorageService {
 
   async persistCookies(text: string): Promise<void> {
     try {
-      await this.bridge.plugin('Preferences').set({ key: CookieStorageService.CACHE_KEY, value: text });
+      await this.bridge
+        .plugin('Preferences')
+        .set({ key: CookieStorageService.CACHE_KEY, value: text });
     } catch {
       // not retried: the next change writes the whole text again
     }
@@ -137,7 +149,9 @@ export class CookieStorageService {
     this.storedText$.next(
       this.entries
         .map((entry, i) =>
-          entry.expires === undefined ? pairs[i] : `${pairs[i]}; expires=${new Date(entry.expires).toUTCString()}`,
+          entry.expires === undefined
+            ? pairs[i]
+            : `${pairs[i]}; expires=${new Date(entry.expires).toUTCString()}`,
         )
         .join('; '),
     );

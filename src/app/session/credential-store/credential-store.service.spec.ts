@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { BiometryType } from '@platform/native/biometry-type';
 import { FakeNativeBridge, provideFakeNativeBridge } from '../../../testing/native-bridge.fake';
 import { CredentialStoreService } from './credential-store.service';
@@ -7,20 +7,54 @@ import { UserSettingsService } from './user-settings.service';
 
 function setup(bridge: FakeNativeBridge) {
   TestBed.configureTestingModule({
-    providers: [provideFakeNativeBridge(bridge), { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } }],
+    providers: [
+      provideFakeNativeBridge(bridge),
+      { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
+    ],
   });
-  return { store: TestBed.inject(CredentialStoreService), settings: TestBed.inject(UserSettingsService) };
+  return {
+    store: TestBed.inject(CredentialStoreService),
+    settings: TestBed.inject(UserSettingsService),
+  };
 }
 
 describe('CredentialStoreService', () => {
-  it.each<[string, { bioUnlockType: BiometryType; bioUnlockError: number; pinFallback: number }, BiometryType]>([
-    ['usable Face ID', { bioUnlockType: BiometryType.FACE, bioUnlockError: 0, pinFallback: 0 }, BiometryType.FACE],
-    ['usable Touch ID without PIN', { bioUnlockType: BiometryType.TOUCH, bioUnlockError: 0, pinFallback: 7 }, BiometryType.TOUCH],
-    ['Android unlock', { bioUnlockType: BiometryType.ANDROID_SECURE, bioUnlockError: 0, pinFallback: 0 }, BiometryType.ANDROID_SECURE],
-    ['failing biometrics with a PIN fallback', { bioUnlockType: BiometryType.FACE, bioUnlockError: -7, pinFallback: 0 }, BiometryType.PIN],
-    ['failing biometrics without a PIN', { bioUnlockType: BiometryType.FACE, bioUnlockError: -7, pinFallback: -5 }, BiometryType.NONE],
+  it.each<
+    [
+      string,
+      { bioUnlockType: BiometryType; bioUnlockError: number; pinFallback: number },
+      BiometryType,
+    ]
+  >([
+    [
+      'usable Face ID',
+      { bioUnlockType: BiometryType.FACE, bioUnlockError: 0, pinFallback: 0 },
+      BiometryType.FACE,
+    ],
+    [
+      'usable Touch ID without PIN',
+      { bioUnlockType: BiometryType.TOUCH, bioUnlockError: 0, pinFallback: 7 },
+      BiometryType.TOUCH,
+    ],
+    [
+      'Android unlock',
+      { bioUnlockType: BiometryType.ANDROID_SECURE, bioUnlockError: 0, pinFallback: 0 },
+      BiometryType.ANDROID_SECURE,
+    ],
+    [
+      'failing biometrics with a PIN fallback',
+      { bioUnlockType: BiometryType.FACE, bioUnlockError: -7, pinFallback: 0 },
+      BiometryType.PIN,
+    ],
+    [
+      'failing biometrics without a PIN',
+      { bioUnlockType: BiometryType.FACE, bioUnlockError: -7, pinFallback: -5 },
+      BiometryType.NONE,
+    ],
   ])('offers the unlock type for %s', async (_case, info, expected) => {
-    const { store } = setup(new FakeNativeBridge('ios').answer('OWStorePlugin', 'getDeviceUnlockType', info));
+    const { store } = setup(
+      new FakeNativeBridge('ios').answer('OWStorePlugin', 'getDeviceUnlockType', info),
+    );
 
     expect(await store.getDeviceUnlockType()).toBe(expected);
   });
@@ -38,13 +72,19 @@ describe('CredentialStoreService', () => {
   it('saves, reads and deletes through the native store', async () => {
     const bridge = new FakeNativeBridge('ios')
       .answer('OWStorePlugin', 'saveCredentials', undefined)
-      .answer('OWStorePlugin', 'getCredentials', { email: 'julia@example.org', password: 'Geheim-123' })
+      .answer('OWStorePlugin', 'getCredentials', {
+        email: 'julia@example.org',
+        password: 'Geheim-123',
+      })
       .answer('OWStorePlugin', 'credentialsExist', { credentialsExist: true })
       .fail('OWStorePlugin', 'deleteCredentials');
     const { store } = setup(bridge);
 
     await store.saveCredentials('julia@example.org', 'Geheim-123');
-    expect(await store.getCredentials()).toEqual({ email: 'julia@example.org', password: 'Geheim-123' });
+    expect(await store.getCredentials()).toEqual({
+      email: 'julia@example.org',
+      password: 'Geheim-123',
+    });
     expect(await store.credentialsExist()).toBe(true);
     expect(store.deleteCredentials()).toBeUndefined();
     await Promise.resolve();
@@ -76,7 +116,9 @@ describe('UserSettingsService', () => {
     ['false', false],
     ['yes', false],
   ])('reads %j as %j', async (stored, expected) => {
-    const { settings } = setup(new FakeNativeBridge('ios').answer('Preferences', 'get', { value: stored }));
+    const { settings } = setup(
+      new FakeNativeBridge('ios').answer('Preferences', 'get', { value: stored }),
+    );
 
     expect(await settings.isSavingCredentialsWithBiometricAuthAllowed()).toBe(expected);
   });
@@ -87,7 +129,9 @@ describe('UserSettingsService', () => {
 
     await settings.setSavingCredentialsWithBiometricAuthAllowed(allowed);
 
-    expect(bridge.callsTo('Preferences', 'set')[0].args).toEqual([{ key: 'save_creds_bio', value: String(allowed) }]);
+    expect(bridge.callsTo('Preferences', 'set')[0].args).toEqual([
+      { key: 'save_creds_bio', value: String(allowed) },
+    ]);
   });
 
   it('waits for the platform before it touches the preferences', async () => {
@@ -96,10 +140,14 @@ describe('UserSettingsService', () => {
     TestBed.configureTestingModule({
       providers: [
         provideFakeNativeBridge(bridge),
-        { provide: Platform, useValue: { ready: () => new Promise<void>((resolve) => (ready = resolve)) } },
+        {
+          provide: Platform,
+          useValue: { ready: () => new Promise<void>((resolve) => (ready = resolve)) },
+        },
       ],
     });
-    const answer = TestBed.inject(UserSettingsService).isSavingCredentialsWithBiometricAuthAllowed();
+    const answer =
+      TestBed.inject(UserSettingsService).isSavingCredentialsWithBiometricAuthAllowed();
     await Promise.resolve();
     expect(bridge.callsTo('Preferences', 'get')).toHaveLength(0);
 

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { STORAGE_KEYS } from '@core/config/storage-keys';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { NativeBridge } from '@platform/native/native-bridge';
 
 /** The customer's answer whether the login may be kept behind the device unlock ("save_creds_bio"). */
@@ -12,7 +12,9 @@ export class UserSettingsService {
   /** null while the customer has never answered, else the stored answer. */
   async isSavingCredentialsWithBiometricAuthAllowed(): Promise<boolean | null> {
     await this.platform.ready();
-    const { value } = await this.bridge.plugin('Preferences').get({ key: STORAGE_KEYS.saveCredsBiometric.key });
+    const { value } = await this.bridge
+      .plugin('Preferences')
+      .get({ key: STORAGE_KEYS.saveCredsBiometric.key });
     return value === null || value === undefined ? null : value === 'true';
   }
 

@@ -1,12 +1,20 @@
 import { Provider } from '@angular/core';
-import { provideTranslateLoader, provideTranslateService, TranslateLoader } from '@ngx-translate/core';
+import {
+  provideTranslateLoader,
+  provideTranslateService,
+  TranslateLoader,
+} from '@ngx-translate/core';
 import { of } from 'rxjs';
 import de from '../../../assets/i18n/de.json';
 
 /** The app's German table, loaded synchronously, for tests that read what the user sees. */
 export function provideGermanTranslations(): Provider[] {
   const loader: TranslateLoader = { getTranslation: () => of(de) };
-  return provideTranslateService({ lang: 'de', fallbackLang: 'de', loader: provideTranslateLoader(() => loader) });
+  return provideTranslateService({
+    lang: 'de',
+    fallbackLang: 'de',
+    loader: provideTranslateLoader(() => loader),
+  });
 }
 
 /** Lets every pending promise step run (the page's async chains are short). */

@@ -17,7 +17,12 @@ describe('login routes', () => {
   });
 
   it('keeps the order of the area and mounts it at "login"; the empty path leads there', () => {
-    expect(LOGIN_FEATURE_ROUTES.map((r) => r.path)).toEqual(['', 'passwortvergessen', 'registrierungsbestaetigung', 'notyetcustomer']);
+    expect(LOGIN_FEATURE_ROUTES.map((r) => r.path)).toEqual([
+      '',
+      'passwortvergessen',
+      'registrierungsbestaetigung',
+      'notyetcustomer',
+    ]);
     expect(routes.find((r) => r.path === 'login')?.loadChildren).toBeDefined();
     expect(routes.find((r) => r.path === '')?.redirectTo).toBe('login');
   });

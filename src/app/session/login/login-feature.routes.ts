@@ -7,12 +7,14 @@ export const LOGIN_FEATURE_ROUTES: Routes = [
   { path: '', pathMatch: 'full', loadComponent: loginPage },
   {
     path: 'passwortvergessen',
-    loadComponent: () => import('./password-reset/forgot-password.page').then((m) => m.ForgotPasswordPage),
+    loadComponent: () =>
+      import('./password-reset/forgot-password.page').then((m) => m.ForgotPasswordPage),
   },
   // the target of the sign-up confirmation link is the login page itself
   { path: 'registrierungsbestaetigung', loadComponent: loginPage },
   {
     path: 'notyetcustomer',
-    loadComponent: () => import('./not-yet-customer/not-yet-customer.page').then((m) => m.NotYetCustomerPage),
+    loadComponent: () =>
+      import('./not-yet-customer/not-yet-customer.page').then((m) => m.NotYetCustomerPage),
   },
 ];

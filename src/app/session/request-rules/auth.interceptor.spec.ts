@@ -1,5 +1,15 @@
-import { HTTP_INTERCEPTORS, HttpClient, HttpHeaders, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HTTP_INTERCEPTORS,
+  HttpClient,
+  HttpHeaders,
+  provideHttpClient,
+  withInterceptorsFromDi,
+} from '@angular/common/http';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, firstValueFrom, of } from 'rxjs';
 import { AuthService } from '@core/auth/auth.service';
@@ -30,12 +40,20 @@ function setup(options: Options = {}) {
       provideHttpClient(withInterceptorsFromDi()),
       provideHttpClientTesting(),
       { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
-      { provide: ENVIRONMENT, useValue: testEnvironment({ apihost_ba: 'basicAuth' in options ? options.basicAuth : BASIC }) },
+      {
+        provide: ENVIRONMENT,
+        useValue: testEnvironment({
+          apihost_ba: 'basicAuth' in options ? options.basicAuth : BASIC,
+        }),
+      },
       {
         provide: AuthService,
         useValue: { getAuthToken: options.token ?? (() => of(ID_TOKEN)), logout },
       },
-      { provide: InfoMessageService, useValue: { showErrorMessage: async (m: string) => void toasts.push(m) } },
+      {
+        provide: InfoMessageService,
+        useValue: { showErrorMessage: async (m: string) => void toasts.push(m) },
+      },
       {
         provide: AppMetaDataService,
         useValue: {
@@ -56,7 +74,9 @@ function setup(options: Options = {}) {
 
 /** Sends one GET and waits until it reaches the testing backend. */
 async function send(ctx: ReturnType<typeof setup>, url: string, headers?: Record<string, string>) {
-  const outcome = firstValueFrom(ctx.http.get(url, { headers: new HttpHeaders(headers ?? {}) })).then(
+  const outcome = firstValueFrom(
+    ctx.http.get(url, { headers: new HttpHeaders(headers ?? {}) }),
+  ).then(
     () => 200,
     (error: { status: number }) => error.status,
   );
@@ -73,26 +93,81 @@ async function send(ctx: ReturnType<typeof setup>, url: string, headers?: Record
 const CLIENT = ['x-vk-os', 'x-vk-client', 'x-vk-appversion', 'x-vk-build'];
 
 describe('AuthInterceptor', () => {
-
   describe('headers', () => {
     afterEach(() => TestBed.inject(HttpTestingController).verify());
 
     it.each<[string, string, { client: boolean; xsrf: boolean; basic: boolean; token: boolean }]>([
-      ['a backend API call', `${API}/api/trading/positions`, { client: true, xsrf: true, basic: true, token: true }],
-      ['the leverage-data API', `${API}/apic/hebel/products?type=KO`, { client: false, xsrf: true, basic: true, token: true }],
-      ['the serverless cost call', `${FN}/apic/exante`, { client: true, xsrf: true, basic: false, token: true }],
-      ['the financial-data proxy', `${API}/extapis/findata/chart/DE0007164600`, { client: true, xsrf: true, basic: true, token: true }],
-      ['search data below an API path', `${API}/api/assets/searchdata/instruments.csv`, { client: true, xsrf: false, basic: true, token: false }],
-      ['the auth save call', `${API}/api/auth/save`, { client: true, xsrf: true, basic: true, token: false }],
-      ['the auth sync call', `${API}/api/auth/sync`, { client: true, xsrf: true, basic: true, token: false }],
-      ['the auth logout call', `${API}/api/auth/logout`, { client: true, xsrf: true, basic: true, token: false }],
+      [
+        'a backend API call',
+        `${API}/api/trading/positions`,
+        { client: true, xsrf: true, basic: true, token: true },
+      ],
+      [
+        'the leverage-data API',
+        `${API}/apic/hebel/products?type=KO`,
+        { client: false, xsrf: true, basic: true, token: true },
+      ],
+      [
+        'the serverless cost call',
+        `${FN}/apic/exante`,
+        { client: true, xsrf: true, basic: false, token: true },
+      ],
+      [
+        'the financial-data proxy',
+        `${API}/extapis/findata/chart/DE0007164600`,
+        { client: true, xsrf: true, basic: true, token: true },
+      ],
+      [
+        'search data below an API path',
+        `${API}/api/assets/searchdata/instruments.csv`,
+        { client: true, xsrf: false, basic: true, token: false },
+      ],
+      [
+        'the auth save call',
+        `${API}/api/auth/save`,
+        { client: true, xsrf: true, basic: true, token: false },
+      ],
+      [
+        'the auth sync call',
+        `${API}/api/auth/sync`,
+        { client: true, xsrf: true, basic: true, token: false },
+      ],
+      [
+        'the auth logout call',
+        `${API}/api/auth/logout`,
+        { client: true, xsrf: true, basic: true, token: false },
+      ],
       // "/api" in the host name ("https://api.…") does not make a URL an API call
-      ['a static asset of our host', `${API}/assets/tickets/topics.json`, { client: true, xsrf: false, basic: false, token: false }],
-      ['the translation table', 'assets/i18n/de.json', { client: true, xsrf: false, basic: false, token: false }],
-      ['a foreign host with "/api" in its path', 'https://tracker.example/api/collect', { client: true, xsrf: false, basic: false, token: false }],
-      ['a foreign host that begins with our host name', `${API}.evil.example/api/user/base/1`, { client: true, xsrf: false, basic: false, token: false }],
-      ['a foreign host behind our host as user info', 'https://api.vesk.example@evil.example/api/x', { client: true, xsrf: false, basic: false, token: false }],
-      ['our host on another scheme', 'http://api.vesk.example/api/x', { client: true, xsrf: false, basic: false, token: false }],
+      [
+        'a static asset of our host',
+        `${API}/assets/tickets/topics.json`,
+        { client: true, xsrf: false, basic: false, token: false },
+      ],
+      [
+        'the translation table',
+        'assets/i18n/de.json',
+        { client: true, xsrf: false, basic: false, token: false },
+      ],
+      [
+        'a foreign host with "/api" in its path',
+        'https://tracker.example/api/collect',
+        { client: true, xsrf: false, basic: false, token: false },
+      ],
+      [
+        'a foreign host that begins with our host name',
+        `${API}.evil.example/api/user/base/1`,
+        { client: true, xsrf: false, basic: false, token: false },
+      ],
+      [
+        'a foreign host behind our host as user info',
+        'https://api.vesk.example@evil.example/api/x',
+        { client: true, xsrf: false, basic: false, token: false },
+      ],
+      [
+        'our host on another scheme',
+        'http://api.vesk.example/api/x',
+        { client: true, xsrf: false, basic: false, token: false },
+      ],
     ])('%s', async (_name, url, expected) => {
       const ctx = setup();
       const { request, outcome } = await send(ctx, url);
@@ -107,8 +182,16 @@ describe('AuthInterceptor', () => {
 
     it('sets the client headers, replacing what the caller gave', async () => {
       const ctx = setup();
-      const { request } = await send(ctx, `${API}/api/quote`, { 'x-vk-client': 'anderer', 'x-vk-build': '1' });
-      expect(CLIENT.map((name) => request.request.headers.get(name))).toEqual(['ios_17.1_Apple', 'rozuvoz', '3.25.0', '812']);
+      const { request } = await send(ctx, `${API}/api/quote`, {
+        'x-vk-client': 'anderer',
+        'x-vk-build': '1',
+      });
+      expect(CLIENT.map((name) => request.request.headers.get(name))).toEqual([
+        'ios_17.1_Apple',
+        'rozuvoz',
+        '3.25.0',
+        '812',
+      ]);
       request.flush({});
     });
 
@@ -123,7 +206,11 @@ describe('AuthInterceptor', () => {
       const ctx = setup({ token: () => of(null) });
       const { request } = await send(ctx, `${API}/api/versions/check`);
       const h = request.request.headers;
-      expect([h.has('X-OW-Authorization'), h.has('X-XSRF-TOKEN'), h.get('x-vk-client')]).toEqual([false, true, 'rozuvoz']);
+      expect([h.has('X-OW-Authorization'), h.has('X-XSRF-TOKEN'), h.get('x-vk-client')]).toEqual([
+        false,
+        true,
+        'rozuvoz',
+      ]);
       request.flush({});
     });
 
@@ -148,7 +235,9 @@ describe('AuthInterceptor', () => {
 
     it('fails the request before sending when the app facts cannot be read', async () => {
       const ctx = setup({ facts: async () => Promise.reject(new Error('Gerät nicht lesbar')) });
-      await expect(firstValueFrom(ctx.http.get(`${API}/api/quote`))).rejects.toThrow('Gerät nicht lesbar');
+      await expect(firstValueFrom(ctx.http.get(`${API}/api/quote`))).rejects.toThrow(
+        'Gerät nicht lesbar',
+      );
       ctx.backend.expectNone(`${API}/api/quote`);
     });
   });
@@ -190,7 +279,11 @@ describe('AuthInterceptor', () => {
     it.each([
       [0, [0, 0, 0, 0, 0, 0, 0, 0], '13814000-1dd2-11b2-8000-010000000000'],
       [0, [0xff, 0xff, 0xfe, 1, 2, 3, 4, 5], '13814000-1dd2-11b2-bfff-ff0102030405'],
-      [Date.UTC(2026, 0, 1), [0x12, 0x34, 0, 0, 0, 0, 0, 0x01], 'd0c3c000-e6a4-11f0-9234-010000000001'],
+      [
+        Date.UTC(2026, 0, 1),
+        [0x12, 0x34, 0, 0, 0, 0, 0, 0x01],
+        'd0c3c000-e6a4-11f0-9234-010000000001',
+      ],
     ])('lays out time %s and random bytes as RFC 4122 asks', (ms, bytes, expected) => {
       expect(uuidV1(ms, Uint8Array.from(bytes))).toBe(expected);
     });
@@ -205,16 +298,72 @@ describe('AuthInterceptor', () => {
       ['401 of the leverage-data API', `${API}/apic/hebel/products`, 401, null, true, null],
       ['401 of the auth logout call', `${API}/api/auth/logout`, 401, null, false, null],
       ['500 of the auth save call', `${API}/api/auth/save`, 500, null, false, null],
-      ['500 of search data', `${API}/api/assets/searchdata/instruments.csv`, 500, null, false, null],
-      ['500 with a message', `${API}/api/trading/orders`, 500, { message: 'Die Order wurde abgelehnt.' }, false, 'Die Order wurde abgelehnt.'],
-      ['500 with the message as JSON text', `${API}/api/trading/orders`, 500, '{"message":"Als Text"}', false, 'Als Text'],
-      ['500 without a body', `${API}/api/trading/orders`, 500, null, false, 'Fehler bei der Serverkommunikation'],
-      ['500 with an empty message', `${API}/api/trading/orders`, 500, { message: '' }, false, 'Fehler bei der Serverkommunikation'],
-      ['502 of an extapis call', `${API}/extapis/findata/chart`, 502, null, false, 'Fehler bei der Serverkommunikation'],
-      ['580 of maintenance', `${API}/api/quote`, 580, 'Wartungsarbeiten bis 6 Uhr', false, 'Fehler bei der Serverkommunikation'],
+      [
+        '500 of search data',
+        `${API}/api/assets/searchdata/instruments.csv`,
+        500,
+        null,
+        false,
+        null,
+      ],
+      [
+        '500 with a message',
+        `${API}/api/trading/orders`,
+        500,
+        { message: 'Die Order wurde abgelehnt.' },
+        false,
+        'Die Order wurde abgelehnt.',
+      ],
+      [
+        '500 with the message as JSON text',
+        `${API}/api/trading/orders`,
+        500,
+        '{"message":"Als Text"}',
+        false,
+        'Als Text',
+      ],
+      [
+        '500 without a body',
+        `${API}/api/trading/orders`,
+        500,
+        null,
+        false,
+        'Fehler bei der Serverkommunikation',
+      ],
+      [
+        '500 with an empty message',
+        `${API}/api/trading/orders`,
+        500,
+        { message: '' },
+        false,
+        'Fehler bei der Serverkommunikation',
+      ],
+      [
+        '502 of an extapis call',
+        `${API}/extapis/findata/chart`,
+        502,
+        null,
+        false,
+        'Fehler bei der Serverkommunikation',
+      ],
+      [
+        '580 of maintenance',
+        `${API}/api/quote`,
+        580,
+        'Wartungsarbeiten bis 6 Uhr',
+        false,
+        'Fehler bei der Serverkommunikation',
+      ],
       ['503', `${API}/api/quote`, 503, { message: 'Überlastet' }, false, null],
       ['502 of the TAN check', `${API}/api/sessiontan/verifytan`, 502, null, false, null],
-      ['502 of the e-mail confirmation', `${API}/api/user/registrationconfirmation`, 502, null, false, null],
+      [
+        '502 of the e-mail confirmation',
+        `${API}/api/user/registrationconfirmation`,
+        502,
+        null,
+        false,
+        null,
+      ],
       ['404', `${API}/api/quote`, 404, { message: 'Nicht gefunden' }, false, null],
       ['499', `${API}/api/quote`, 499, null, false, null],
       ['no connection', `${API}/api/quote`, 0, null, false, null],
@@ -234,10 +383,14 @@ describe('AuthInterceptor', () => {
     it('logs out once for several requests failing with 401/403 at once, and again for a later sign-in', async () => {
       const ctx = setup();
       let finish!: () => void;
-      ctx.logout.mockImplementation(() => new Promise<undefined>((resolve) => (finish = () => resolve(undefined))));
+      ctx.logout.mockImplementation(
+        () => new Promise<undefined>((resolve) => (finish = () => resolve(undefined))),
+      );
       const urls = ['/api/quote', '/api/notes', '/api/trading/positions'].map((path) => API + path);
       const sent = await Promise.all(urls.map((url) => send(ctx, url)));
-      sent.forEach(({ request }, i) => request.flush(null, { status: i === 1 ? 403 : 401, statusText: 'Fehler' }));
+      sent.forEach(({ request }, i) =>
+        request.flush(null, { status: i === 1 ? 403 : 401, statusText: 'Fehler' }),
+      );
       expect(await Promise.all(sent.map((s) => s.outcome))).toEqual([401, 403, 401]);
       expect(ctx.logout).toHaveBeenCalledTimes(1);
       finish();

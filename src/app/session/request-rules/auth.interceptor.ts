@@ -74,7 +74,12 @@ export class AuthInterceptor implements HttpInterceptor {
         let outgoing = request;
         if (!this._blacklistUrls.some((prefix) => url.startsWith(prefix))) {
           outgoing = outgoing.clone({
-            setHeaders: { 'x-vk-os': os, 'x-vk-client': CLIENT_NAME, 'x-vk-appversion': appVersion, 'x-vk-build': build },
+            setHeaders: {
+              'x-vk-os': os,
+              'x-vk-client': CLIENT_NAME,
+              'x-vk-appversion': appVersion,
+              'x-vk-build': build,
+            },
           });
         }
         if (!this.isOwnApiUrl(url)) {
@@ -85,7 +90,10 @@ export class AuthInterceptor implements HttpInterceptor {
     );
   }
 
-  private handleApiRequest(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+  private handleApiRequest(
+    request: HttpRequest<unknown>,
+    next: HttpHandler,
+  ): Observable<HttpEvent<unknown>> {
     const url = request.url;
     const isSearchData = url.includes(SEARCH_DATA_PATH);
     const headers: Record<string, string> = {};
@@ -104,7 +112,9 @@ export class AuthInterceptor implements HttpInterceptor {
       take(1),
       defaultIfEmpty(null),
       switchMap((token) =>
-        next.handle(token ? withHeaders.clone({ setHeaders: { 'X-OW-Authorization': token } }) : withHeaders),
+        next.handle(
+          token ? withHeaders.clone({ setHeaders: { 'X-OW-Authorization': token } }) : withHeaders,
+        ),
       ),
       tap({ error: (failure: unknown) => this.react(url, failure) }),
     );
@@ -121,7 +131,11 @@ export class AuthInterceptor implements HttpInterceptor {
       }
       return;
     }
-    if (status > 499 && status !== SERVICE_UNAVAILABLE && !NO_TOAST_PATHS.some((path) => url.includes(path))) {
+    if (
+      status > 499 &&
+      status !== SERVICE_UNAVAILABLE &&
+      !NO_TOAST_PATHS.some((path) => url.includes(path))
+    ) {
       void this.infoMessage.showErrorMessage(messageOfBody(failure.error) ?? SERVER_FAULT_MESSAGE);
     }
   }

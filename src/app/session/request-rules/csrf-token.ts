@@ -18,7 +18,9 @@ export function uuidV1(nowMs: number, random: Uint8Array): string {
   const timeMid = (timestamp >> 32n) & 0xffffn;
   const timeHiAndVersion = ((timestamp >> 48n) & 0x0fffn) | 0x1000n;
   const clockSeq = (((random[0] << 8) | random[1]) & 0x3fff) | 0x8000;
-  const node = Array.from(random.subarray(2, 8), (byte, i) => hex(i === 0 ? byte | 0x01 : byte, 2)).join('');
+  const node = Array.from(random.subarray(2, 8), (byte, i) =>
+    hex(i === 0 ? byte | 0x01 : byte, 2),
+  ).join('');
   return `${hex(timeLow, 8)}-${hex(timeMid, 4)}-${hex(timeHiAndVersion, 4)}-${hex(clockSeq, 4)}-${node}`;
 }
 

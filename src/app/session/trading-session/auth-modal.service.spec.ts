@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable, ReplaySubject, firstValueFrom, toArray } from 'rxjs';
 import { LoadResult } from '@core/http/http-response-handler';
 import { LoadState } from '@core/models/load-state';
@@ -8,7 +8,11 @@ import { AuthorizationModalComponent } from './authorization-modal.component';
 import { SessionTanService } from './session-tan.service';
 
 const loading: LoadResult<boolean> = { status: LoadState.LOADING };
-const answer = (data: boolean): LoadResult<boolean> => ({ status: LoadState.SUCCESS, success: true, data });
+const answer = (data: boolean): LoadResult<boolean> => ({
+  status: LoadState.SUCCESS,
+  success: true,
+  data,
+});
 const failure: LoadResult<boolean> = {
   status: LoadState.ERROR,
   success: false,

@@ -1,9 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable, defaultIfEmpty, defer, filter, from, map, of, switchMap, take } from 'rxjs';
 import { LoadResult } from '@core/http/http-response-handler';
 import { LoadState } from '@core/models/load-state';
-import { AuthorizationModalComponent, SessionAuthDialogResult } from './authorization-modal.component';
+import {
+  AuthorizationModalComponent,
+  SessionAuthDialogResult,
+} from './authorization-modal.component';
 import { SessionTanService } from './session-tan.service';
 
 /** Order actions ask here for a released trading session and get one boolean. */
@@ -56,7 +59,11 @@ export class AuthModalService {
         }),
       ),
     ).pipe(
-      switchMap((modal) => from(modal.present()).pipe(switchMap(() => from(modal.onDidDismiss<SessionAuthDialogResult>())))),
+      switchMap((modal) =>
+        from(modal.present()).pipe(
+          switchMap(() => from(modal.onDidDismiss<SessionAuthDialogResult>())),
+        ),
+      ),
       map((closed) => closed.data?.sessionAuthorized === true),
     );
   }

@@ -1,5 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthorizationTradingSessionComponent } from './authorization-trading-session.component';
 
@@ -25,15 +31,24 @@ export interface SessionAuthDialogResult {
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title data-qid="session-auth-header">{{ 'AUTHORIZATION.SESSION_SHEET.HEADER' | translate }}</ion-title>
+        <ion-title data-qid="session-auth-header">{{
+          'AUTHORIZATION.SESSION_SHEET.HEADER' | translate
+        }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <mobile-app-authorization-trading-session (authorizationState)="sessionAuthStateCallback($event)" />
+      <mobile-app-authorization-trading-session
+        (authorizationState)="sessionAuthStateCallback($event)"
+      />
     </ion-content>
     <ion-footer>
       <ion-toolbar>
-        <ion-button expand="block" fill="clear" data-qid="session-auth-cancel" (click)="abortSessionAuthorization()">
+        <ion-button
+          expand="block"
+          fill="clear"
+          data-qid="session-auth-cancel"
+          (click)="abortSessionAuthorization()"
+        >
           {{ 'AUTHORIZATION.SESSION_SHEET.CANCEL' | translate }}
         </ion-button>
       </ion-toolbar>

@@ -1,6 +1,8 @@
 import { Component, input, output } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonButton, IonText, provideIonicAngular } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonText } from '@ionic/angular/ion-text';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslatePipe, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { ReplaySubject } from 'rxjs';
 import { LoadResult } from '@core/http/http-response-handler';
@@ -10,10 +12,13 @@ import { TransactionAuthorizationResult } from '@session/transaction-authorizati
 import de from '../../../assets/i18n/de.json';
 import { AuthorizationTradingSessionComponent } from './authorization-trading-session.component';
 import { AuthorizationModalComponent } from './authorization-modal.component';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { SessionTanService } from './session-tan.service';
 
-@Component({ selector: 'mobile-app-authorization-transaction-authorization', template: '<i>authorization</i>' })
+@Component({
+  selector: 'mobile-app-authorization-transaction-authorization',
+  template: '<i>authorization</i>',
+})
 class AuthorizationStub {
   readonly payload = input<AuthPayload>();
   readonly transactionResult = output<TransactionAuthorizationResult>();
@@ -31,7 +36,10 @@ describe('AuthorizationTradingSessionComponent', () => {
       providers: [
         provideIonicAngular({ mode: 'md' }),
         provideTranslateService({ lang: 'de', fallbackLang: 'de' }),
-        { provide: SessionTanService, useValue: { isSessionAuthorized: () => stream.asObservable() } },
+        {
+          provide: SessionTanService,
+          useValue: { isSessionAuthorized: () => stream.asObservable() },
+        },
       ],
     });
     TestBed.overrideComponent(AuthorizationTradingSessionComponent, {
@@ -45,7 +53,8 @@ describe('AuthorizationTradingSessionComponent', () => {
     fixture.detectChanges();
   });
 
-  const embedded = () => fixture.nativeElement.querySelector('mobile-app-authorization-transaction-authorization');
+  const embedded = () =>
+    fixture.nativeElement.querySelector('mobile-app-authorization-transaction-authorization');
   const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
 
   it('embeds a session payload while the session is not released and reports each answer', () => {
@@ -78,7 +87,9 @@ describe('AuthorizationTradingSessionComponent', () => {
     expect(states).toEqual([false, false]);
     expect(embedded()).toBeNull();
     expect(text()).toContain('Die Sessionfreigabe wurde abgebrochen.');
-    (fixture.nativeElement.querySelector('[data-qid="session-auth-restart"]') as HTMLElement).click();
+    (
+      fixture.nativeElement.querySelector('[data-qid="session-auth-restart"]') as HTMLElement
+    ).click();
     fixture.detectChanges();
     expect(component.userAbortedAuth()).toBe(false);
     expect(component.dataToAuthorize()).not.toBe(first);
@@ -101,7 +112,9 @@ describe('AuthorizationTradingSessionComponent', () => {
 describe('AuthorizationModalComponent', () => {
   it('closes with a release, never on a report of false, and only once', () => {
     const dismiss = vi.fn().mockResolvedValue(true);
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: { dismiss } }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: ModalController, useValue: { dismiss } }],
+    });
     const modal = TestBed.runInInjectionContext(() => new AuthorizationModalComponent());
     modal.sessionAuthStateCallback(false);
     expect(dismiss).not.toHaveBeenCalled();
@@ -112,7 +125,9 @@ describe('AuthorizationModalComponent', () => {
 
   it('"Abbrechen" closes with false', () => {
     const dismiss = vi.fn().mockResolvedValue(true);
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: { dismiss } }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: ModalController, useValue: { dismiss } }],
+    });
     const modal = TestBed.runInInjectionContext(() => new AuthorizationModalComponent());
     modal.abortSessionAuthorization();
     modal.abortSessionAuthorization();

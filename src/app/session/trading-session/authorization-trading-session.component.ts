@@ -1,5 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, output, signal } from '@angular/core';
-import { IonButton, IonText } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  inject,
+  output,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonText } from '@ionic/angular/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { AuthPayload, AuthPayloadSessionAuth } from '@core/models/auth-payload.models';
@@ -30,7 +39,9 @@ import { SessionTanService } from './session-tan.service';
       </ion-button>
     }
     @for (error of errors(); track $index) {
-      <ion-text color="danger"><p data-qid="session-auth-error">{{ error }}</p></ion-text>
+      <ion-text color="danger"
+        ><p data-qid="session-auth-error">{{ error }}</p></ion-text
+      >
     }
   `,
 })

@@ -32,7 +32,9 @@ describe('SessionTanService', () => {
   function watch(): { seen: LoadResult<boolean>[]; completed: () => boolean } {
     const seen: LoadResult<boolean>[] = [];
     let done = false;
-    service.isSessionAuthorized().subscribe({ next: (r) => seen.push(r), complete: () => (done = true) });
+    service
+      .isSessionAuthorized()
+      .subscribe({ next: (r) => seen.push(r), complete: () => (done = true) });
     return { seen, completed: () => done };
   }
 
@@ -66,7 +68,10 @@ describe('SessionTanService', () => {
     it('does not keep a failed check: the next call asks the server again', () => {
       const first = watch();
       answerCheck({ message: 'Der Dienst ist nicht erreichbar.' }, 500);
-      expect(first.seen.at(-1)).toMatchObject({ status: 'ERROR', errorMessage: 'Der Dienst ist nicht erreichbar.' });
+      expect(first.seen.at(-1)).toMatchObject({
+        status: 'ERROR',
+        errorMessage: 'Der Dienst ist nicht erreichbar.',
+      });
 
       const second = watch();
       expect(second.seen.map((r) => r.status)).toEqual(['LOADING']);
@@ -93,21 +98,34 @@ describe('SessionTanService', () => {
 
   describe('verifications', () => {
     it.each([
-      ['verifySessionTAN', (s: SessionTanService) => s.verifySessionTAN('123456'), 'verifytan', '123456'],
-      ['verifyAppAuth', (s: SessionTanService) => s.verifyAppAuth('auth-7'), 'verifyauth', 'auth-7'],
-    ])('%s publishes a release on the state stream before the caller sees it', (_name, call, path, body) => {
-      const order: string[] = [];
-      service.isSessionAuthorized().subscribe((r) => r.data === true && order.push('stream'));
-      answerCheck(false);
-      call(service).subscribe(() => order.push('caller'));
-      const request = http.expectOne(`${API}/${path}`);
-      expect(request.request.body).toBe(body);
-      expect(request.request.headers.get('Content-Type')).toBe('text/plain');
-      request.flush(true);
-      expect(order).toEqual(['stream', 'caller']);
-      watch();
-      http.expectNone(`${API}/isauthorized`);
-    });
+      [
+        'verifySessionTAN',
+        (s: SessionTanService) => s.verifySessionTAN('123456'),
+        'verifytan',
+        '123456',
+      ],
+      [
+        'verifyAppAuth',
+        (s: SessionTanService) => s.verifyAppAuth('auth-7'),
+        'verifyauth',
+        'auth-7',
+      ],
+    ])(
+      '%s publishes a release on the state stream before the caller sees it',
+      (_name, call, path, body) => {
+        const order: string[] = [];
+        service.isSessionAuthorized().subscribe((r) => r.data === true && order.push('stream'));
+        answerCheck(false);
+        call(service).subscribe(() => order.push('caller'));
+        const request = http.expectOne(`${API}/${path}`);
+        expect(request.request.body).toBe(body);
+        expect(request.request.headers.get('Content-Type')).toBe('text/plain');
+        request.flush(true);
+        expect(order).toEqual(['stream', 'caller']);
+        watch();
+        http.expectNone(`${API}/isauthorized`);
+      },
+    );
 
     it('leaves the cache alone after a wrong TAN, so the next call asks the server', () => {
       watch();
@@ -175,7 +193,10 @@ describe('SessionTanService', () => {
       const after = watch();
       pending.flush(true);
       answerCheck(false);
-      expect(after.seen.map((r) => r.status + ':' + String(r.data))).toEqual(['LOADING:undefined', 'SUCCESS:false']);
+      expect(after.seen.map((r) => r.status + ':' + String(r.data))).toEqual([
+        'LOADING:undefined',
+        'SUCCESS:false',
+      ]);
     });
   });
 });

@@ -42,22 +42,24 @@ export class SessionTanService {
     const stream = this.state$;
     if (!this.isReleased(this.lastServerResult)) {
       stream.next({ status: LoadState.LOADING });
-      HttpResponseHandler.handleResponse(this.http.get<boolean>(`${this.baseUrl}/isauthorized`)).subscribe(
-        (record) => {
-          if (stream !== this.state$) {
-            // the user signed out while the check was under way
-            return;
-          }
-          this.lastServerResult = record.status === LoadState.SUCCESS ? record : undefined;
-          stream.next(record);
-        },
-      );
+      HttpResponseHandler.handleResponse(
+        this.http.get<boolean>(`${this.baseUrl}/isauthorized`),
+      ).subscribe((record) => {
+        if (stream !== this.state$) {
+          // the user signed out while the check was under way
+          return;
+        }
+        this.lastServerResult = record.status === LoadState.SUCCESS ? record : undefined;
+        stream.next(record);
+      });
     }
     return stream.asObservable();
   }
 
   isTtsEnabled(): Observable<LoadResult<boolean>> {
-    return HttpResponseHandler.handleResponse(this.http.get<boolean>(`${this.baseUrl}/isttsenabled`));
+    return HttpResponseHandler.handleResponse(
+      this.http.get<boolean>(`${this.baseUrl}/isttsenabled`),
+    );
   }
 
   requestSessionTAN(useSpeech = false): Observable<LoadResult<unknown>> {
@@ -70,27 +72,38 @@ export class SessionTanService {
 
   verifySessionTAN(tan: string): Observable<LoadResult<boolean>> {
     return this.publishRelease(
-      HttpResponseHandler.handleResponse(this.http.post<boolean>(`${this.baseUrl}/verifytan`, plainText(tan), TEXT_BODY)),
+      HttpResponseHandler.handleResponse(
+        this.http.post<boolean>(`${this.baseUrl}/verifytan`, plainText(tan), TEXT_BODY),
+      ),
     );
   }
 
   /** Yields the authorization id of the approval. */
   requestAppAuth(serial: string): Observable<LoadResult<string>> {
     return HttpResponseHandler.handleResponse(
-      this.http.post(`${this.baseUrl}/requestauth`, plainText(serial), { ...TEXT_BODY, responseType: 'text' }),
+      this.http.post(`${this.baseUrl}/requestauth`, plainText(serial), {
+        ...TEXT_BODY,
+        responseType: 'text',
+      }),
     );
   }
 
   verifyAppAuth(authorizationId: string): Observable<LoadResult<boolean>> {
     return this.publishRelease(
       HttpResponseHandler.handleResponse(
-        this.http.post<boolean>(`${this.baseUrl}/verifyauth`, plainText(authorizationId), TEXT_BODY),
+        this.http.post<boolean>(
+          `${this.baseUrl}/verifyauth`,
+          plainText(authorizationId),
+          TEXT_BODY,
+        ),
       ),
     );
   }
 
   revokeSession(): Observable<LoadResult<unknown>> {
-    return HttpResponseHandler.handleResponse(this.http.post<unknown>(`${this.baseUrl}/revoke`, null)).pipe(
+    return HttpResponseHandler.handleResponse(
+      this.http.post<unknown>(`${this.baseUrl}/revoke`, null),
+    ).pipe(
       tap((record) => {
         this.lastServerResult = undefined;
         this.state$.next(record as LoadResult<boolean>);
@@ -99,7 +112,9 @@ export class SessionTanService {
   }
 
   /** A positive verification is published before the caller sees it, so every watching screen learns of it. */
-  private publishRelease(request: Observable<LoadResult<boolean>>): Observable<LoadResult<boolean>> {
+  private publishRelease(
+    request: Observable<LoadResult<boolean>>,
+  ): Observable<LoadResult<boolean>> {
     return request.pipe(
       tap((record) => {
         if (this.isReleased(record)) {

@@ -19,7 +19,8 @@ export function installTradingSessionTestHook(): void {
   }
   const modals = inject(AuthModalService);
   const hook: TradingSessionTestHook = {
-    requestAuthorizedSession: () => firstValueFrom(modals.requestAuthorizedSession(), { defaultValue: false }),
+    requestAuthorizedSession: () =>
+      firstValueFrom(modals.requestAuthorizedSession(), { defaultValue: false }),
   };
   const target = globalThis as unknown as { veskDemoHooks?: Record<string, unknown> };
   target.veskDemoHooks = { ...target.veskDemoHooks, tradingSession: hook };

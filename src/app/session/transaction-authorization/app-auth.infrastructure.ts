@@ -19,7 +19,9 @@ export class AppAuthInfrastructure {
   /** The approval's state as plain text. */
   getAuthState(authorizationId: string): Observable<LoadResult<string>> {
     return HttpResponseHandler.handleResponse(
-      this.http.get(`${this.baseUrl}/authstate/${encodeURIComponent(authorizationId)}`, { responseType: 'text' }),
+      this.http.get(`${this.baseUrl}/authstate/${encodeURIComponent(authorizationId)}`, {
+        responseType: 'text',
+      }),
     );
   }
 

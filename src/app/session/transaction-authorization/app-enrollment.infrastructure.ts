@@ -35,7 +35,10 @@ export class AppEnrollmentInfrastructure {
     );
   }
 
-  requestRetirementTan(device: DeviceToRetire, useSpeech: boolean): Observable<LoadResult<unknown>> {
+  requestRetirementTan(
+    device: DeviceToRetire,
+    useSpeech: boolean,
+  ): Observable<LoadResult<unknown>> {
     return HttpResponseHandler.handleResponse(
       this.http.post<unknown>(
         `${this.baseUrl}/requestretirementtan`,
@@ -46,14 +49,24 @@ export class AppEnrollmentInfrastructure {
   }
 
   /** Yields the authorization id. */
-  requestEnrollmentAuth(serialForAppAuth: string, deviceNameToEnroll: string): Observable<LoadResult<string>> {
+  requestEnrollmentAuth(
+    serialForAppAuth: string,
+    deviceNameToEnroll: string,
+  ): Observable<LoadResult<string>> {
     return HttpResponseHandler.handleResponse(
-      this.http.post(`${this.baseUrl}/requestenrollmentauth`, { serialForAppAuth, deviceNameToEnroll }, { responseType: 'text' }),
+      this.http.post(
+        `${this.baseUrl}/requestenrollmentauth`,
+        { serialForAppAuth, deviceNameToEnroll },
+        { responseType: 'text' },
+      ),
     );
   }
 
   /** Yields the authorization id. */
-  requestRetirementAuth(serialForAppAuth: string, device: DeviceToRetire): Observable<LoadResult<string>> {
+  requestRetirementAuth(
+    serialForAppAuth: string,
+    device: DeviceToRetire,
+  ): Observable<LoadResult<string>> {
     return HttpResponseHandler.handleResponse(
       this.http.post(
         `${this.baseUrl}/requestretirementauth`,

@@ -7,29 +7,45 @@ import { ENVIRONMENT } from '@core/config/environment.token';
 import { ApprovalDeviceSource } from './approval-device-source';
 
 describe('ApprovalDeviceSource', () => {
-  const hub = { isAppAuthenticationEnabled: vi.fn(() => of(true)), triggerReloadEnrolledDevices: vi.fn() };
+  const hub = {
+    isAppAuthenticationEnabled: vi.fn(() => of(true)),
+    triggerReloadEnrolledDevices: vi.fn(),
+  };
 
   function setUp(withHub: boolean): { source: ApprovalDeviceSource; http: HttpTestingController } {
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: ENVIRONMENT, useValue: { apihost: 'http://api.test', appAuthUrl: '/api/appauth' } },
+        {
+          provide: ENVIRONMENT,
+          useValue: { apihost: 'http://api.test', appAuthUrl: '/api/appauth' },
+        },
         ...(withHub ? [{ provide: AbstractDataService, useValue: hub }] : []),
       ],
     });
-    return { source: TestBed.inject(ApprovalDeviceSource), http: TestBed.inject(HttpTestingController) };
+    return {
+      source: TestBed.inject(ApprovalDeviceSource),
+      http: TestBed.inject(HttpTestingController),
+    };
   }
 
   it.each([
-    ['a list', [{ customerDeviceName: 'iPad', serial: 'S1' }], 200, [{ customerDeviceName: 'iPad', serial: 'S1' }]],
+    [
+      'a list',
+      [{ customerDeviceName: 'iPad', serial: 'S1' }],
+      200,
+      [{ customerDeviceName: 'iPad', serial: 'S1' }],
+    ],
     ['a failure', { message: 'Fehler' }, 500, null],
     ['no list', { devices: [] }, 200, null],
   ])('the enrolled devices: %s', (_name, body, status, expected) => {
     const { source, http } = setUp(false);
     let seen: unknown = 'nothing';
     source.getEnrolledDevices().subscribe((list) => (seen = list));
-    http.expectOne('http://api.test/api/appauth/enrolleddevices').flush(body, { status, statusText: 'x' });
+    http
+      .expectOne('http://api.test/api/appauth/enrolleddevices')
+      .flush(body, { status, statusText: 'x' });
     expect(seen).toEqual(expected);
   });
 
@@ -41,7 +57,9 @@ describe('ApprovalDeviceSource', () => {
     const { source, http } = setUp(false);
     let seen: boolean | undefined;
     source.isAppAuthenticationEnabled().subscribe((v) => (seen = v));
-    http.expectOne('http://api.test/api/appauth/appauthenabled').flush(body, { status, statusText: 'x' });
+    http
+      .expectOne('http://api.test/api/appauth/appauthenabled')
+      .flush(body, { status, statusText: 'x' });
     expect(seen).toBe(expected);
   });
 

@@ -40,7 +40,12 @@ describe('ApprovalPolling', () => {
   };
   const fail = (id: string, errorMessage: string, errorCode?: string) => {
     const reply = replies.get(id)!.at(-1)!;
-    reply.next({ status: LoadState.ERROR, success: false, errorMessage, err: { message: errorMessage, errorCode } });
+    reply.next({
+      status: LoadState.ERROR,
+      success: false,
+      errorMessage,
+      err: { message: errorMessage, errorCode },
+    });
     reply.complete();
   };
 
@@ -93,7 +98,12 @@ describe('ApprovalPolling', () => {
   });
 
   it.each([
-    ['a timed-out approval ends the polling', 'AUTHORIZATION_TIMED_OUT', ['failed Zeit abgelaufen', 'final a1 SERVERSIDE_CANCEL'], 1],
+    [
+      'a timed-out approval ends the polling',
+      'AUTHORIZATION_TIMED_OUT',
+      ['failed Zeit abgelaufen', 'final a1 SERVERSIDE_CANCEL'],
+      1,
+    ],
     ['any other failure keeps polling', undefined, ['failed Zeit abgelaufen'], 2],
   ])('%s', (_name, errorCode, expected, pollsAfter) => {
     polling.start('a1');

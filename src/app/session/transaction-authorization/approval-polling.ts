@@ -123,7 +123,9 @@ export class ApprovalPolling {
     entry.sub = undefined;
     this.tick(authorizationId);
     if (this.entries.get(authorizationId) === entry && !this.isAuthStateFinal(authorizationId)) {
-      entry.sub = interval(this.intervalMs, this.scheduler).subscribe(() => this.tick(authorizationId));
+      entry.sub = interval(this.intervalMs, this.scheduler).subscribe(() =>
+        this.tick(authorizationId),
+      );
     }
   }
 
@@ -138,10 +140,16 @@ export class ApprovalPolling {
     }
     this.hooks.beforePoll();
     entry.ongoingPollRequest = true;
-    this.hooks.pollState(authorizationId).subscribe((record) => this.handleReply(authorizationId, entry, record));
+    this.hooks
+      .pollState(authorizationId)
+      .subscribe((record) => this.handleReply(authorizationId, entry, record));
   }
 
-  private handleReply(authorizationId: string, entry: AuthPollingEntry, record: LoadResult<string>): void {
+  private handleReply(
+    authorizationId: string,
+    entry: AuthPollingEntry,
+    record: LoadResult<string>,
+  ): void {
     entry.ongoingPollRequest = false;
     if (this.entries.get(authorizationId) !== entry) {
       // aborted or replaced while the request was under way

@@ -16,7 +16,11 @@ import { AppEnrollmentInfrastructure } from './app-enrollment.infrastructure';
 import { ApprovalDeviceSource } from './approval-device-source';
 import { PayoutService } from './payout.service';
 import { TicketService } from './ticket.service';
-import { AUTH_TEXTS, TransactionAuthorizationResult, payloadKind } from './transaction-authorization.models';
+import {
+  AUTH_TEXTS,
+  TransactionAuthorizationResult,
+  payloadKind,
+} from './transaction-authorization.models';
 import { TransactionAuthorizationState } from './transaction-authorization.state';
 
 export interface CompletionCallbacks {
@@ -59,19 +63,23 @@ export class AuthorizationFlows {
         });
         return true;
       case AuthPayloadMoneyTx.typename:
-        this.tracked(this.payouts.requestTAN((data as AuthPayloadMoneyTx).data)).subscribe((record) => {
-          if (isSuccess(record)) {
-            if (record.data === true) {
-              this.tanSent(true);
+        this.tracked(this.payouts.requestTAN((data as AuthPayloadMoneyTx).data)).subscribe(
+          (record) => {
+            if (isSuccess(record)) {
+              if (record.data === true) {
+                this.tanSent(true);
+              }
+            } else {
+              state.tanSuccessfullySent.set(false);
+              state.addError(record.errorMessage);
             }
-          } else {
-            state.tanSuccessfullySent.set(false);
-            state.addError(record.errorMessage);
-          }
-        });
+          },
+        );
         return true;
       case AuthPayloadTicket.typename: {
-        const ticket = (data as AuthPayloadTicket).data as AuthPayloadTicket['data'] & { id?: string };
+        const ticket = (data as AuthPayloadTicket).data as AuthPayloadTicket['data'] & {
+          id?: string;
+        };
         this.tickets.requestTAN(ticket).subscribe((record) => {
           const held = record.data;
           if (!held) {
@@ -102,16 +110,16 @@ export class AuthorizationFlows {
           });
         return true;
       case AuthPayloadRetireDevice.typename:
-        this.tracked(this.enrollment.requestRetirementTan(data as AuthPayloadRetireDevice, useSpeech)).subscribe(
-          (record) => {
-            if (isSuccess(record)) {
-              this.tanSent(true);
-            } else {
-              state.tanSuccessfullySent.set(false);
-              state.addError(record.errorMessage);
-            }
-          },
-        );
+        this.tracked(
+          this.enrollment.requestRetirementTan(data as AuthPayloadRetireDevice, useSpeech),
+        ).subscribe((record) => {
+          if (isSuccess(record)) {
+            this.tanSent(true);
+          } else {
+            state.tanSuccessfullySent.set(false);
+            state.addError(record.errorMessage);
+          }
+        });
         return true;
       default:
         return false;
@@ -119,7 +127,11 @@ export class AuthorizationFlows {
   }
 
   /** Requests an approval on the device with `serial`; `started` gets the authorization id. */
-  requestAppAuth(payload: AuthPayload, serial: string, started: (authorizationId: string) => void): boolean {
+  requestAppAuth(
+    payload: AuthPayload,
+    serial: string,
+    started: (authorizationId: string) => void,
+  ): boolean {
     const data = payload.data;
     const withId = (request: Observable<LoadResult<string>>) =>
       this.tracked(request).subscribe((record) => {
@@ -137,7 +149,9 @@ export class AuthorizationFlows {
         withId(this.payouts.requestAppAuth(serial, (data as AuthPayloadMoneyTx).data));
         return true;
       case AuthPayloadTicket.typename: {
-        const ticket = (data as AuthPayloadTicket).data as AuthPayloadTicket['data'] & { id?: string };
+        const ticket = (data as AuthPayloadTicket).data as AuthPayloadTicket['data'] & {
+          id?: string;
+        };
         this.tracked(this.tickets.requestAppAuth(serial, ticket)).subscribe((record) => {
           const reply = record.data;
           if (!reply) {
@@ -152,7 +166,12 @@ export class AuthorizationFlows {
         return true;
       }
       case AuthPayloadEnrollDevice.typename:
-        withId(this.enrollment.requestEnrollmentAuth(serial, (data as AuthPayloadEnrollDevice).deviceName));
+        withId(
+          this.enrollment.requestEnrollmentAuth(
+            serial,
+            (data as AuthPayloadEnrollDevice).deviceName,
+          ),
+        );
         return true;
       case AuthPayloadRetireDevice.typename:
         withId(this.enrollment.requestRetirementAuth(serial, data as AuthPayloadRetireDevice));
@@ -163,7 +182,12 @@ export class AuthorizationFlows {
   }
 
   /** Completes the transaction with the typed TAN, or (tan null) with the id of an accepted approval. */
-  complete(payload: AuthPayload, tan: string | null, authorizationId: string | undefined, done: CompletionCallbacks): boolean {
+  complete(
+    payload: AuthPayload,
+    tan: string | null,
+    authorizationId: string | undefined,
+    done: CompletionCallbacks,
+  ): boolean {
     const data = payload.data;
     const state = this.state;
     const byApproval = tan === null;
@@ -229,10 +253,18 @@ export class AuthorizationFlows {
       }
       case AuthPayloadEnrollDevice.typename:
         this.enrollment
-          .enrollDevice({ tan, customerDeviceName: (data as AuthPayloadEnrollDevice).deviceName, authorizationId })
+          .enrollDevice({
+            tan,
+            customerDeviceName: (data as AuthPayloadEnrollDevice).deviceName,
+            authorizationId,
+          })
           .subscribe((record) => {
             if (isSuccess(record)) {
-              succeeded({ success: true, data: record.data?.initiateCode, imgData: record.data?.qrCodeBase64 });
+              succeeded({
+                success: true,
+                data: record.data?.initiateCode,
+                imgData: record.data?.qrCodeBase64,
+              });
             } else {
               notCreated(record.errorMessage);
               done.emit({ success: false, reason: record.errorMessage });

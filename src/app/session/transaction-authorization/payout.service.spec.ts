@@ -26,7 +26,10 @@ describe('PayoutService', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideFakeLoginState(auth),
-        { provide: ENVIRONMENT, useValue: { apihost: 'http://api.test', moneytxUrl: '/api/moneytransaction' } },
+        {
+          provide: ENVIRONMENT,
+          useValue: { apihost: 'http://api.test', moneytxUrl: '/api/moneytransaction' },
+        },
       ],
     });
     service = TestBed.inject(PayoutService);
@@ -47,14 +50,24 @@ describe('PayoutService', () => {
     ],
     [
       'createMoneyTransaction by TAN (no authorizationId field)',
-      (s: PayoutService) => s.createMoneyTransaction({ moneyTransactionData: MT, tan: '123456', authorizationId: undefined }),
+      (s: PayoutService) =>
+        s.createMoneyTransaction({
+          moneyTransactionData: MT,
+          tan: '123456',
+          authorizationId: undefined,
+        }),
       '',
       { moneyTransactionData: MT, tan: '123456' },
       'json',
     ],
     [
       'createMoneyTransaction by approval (tan null)',
-      (s: PayoutService) => s.createMoneyTransaction({ moneyTransactionData: MT, tan: null, authorizationId: 'auth-1' }),
+      (s: PayoutService) =>
+        s.createMoneyTransaction({
+          moneyTransactionData: MT,
+          tan: null,
+          authorizationId: 'auth-1',
+        }),
       '',
       { moneyTransactionData: MT, tan: null, authorizationId: 'auth-1' },
       'json',
@@ -75,8 +88,15 @@ describe('PayoutService', () => {
     service.requestTAN(MT).subscribe((r) => (reply = r));
     http
       .expectOne('http://api.test/api/moneytransaction/requesttan')
-      .flush({ message: 'Die Auszahlung übersteigt Dein Guthaben.' }, { status: 400, statusText: 'Bad Request' });
-    expect(reply).toMatchObject({ status: 'ERROR', success: false, errorMessage: 'Die Auszahlung übersteigt Dein Guthaben.' });
+      .flush(
+        { message: 'Die Auszahlung übersteigt Dein Guthaben.' },
+        { status: 400, statusText: 'Bad Request' },
+      );
+    expect(reply).toMatchObject({
+      status: 'ERROR',
+      success: false,
+      errorMessage: 'Die Auszahlung übersteigt Dein Guthaben.',
+    });
   });
 
   it('holds the pending payout until sign-out', () => {

@@ -4,7 +4,10 @@ import { Observable } from 'rxjs';
 import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { HttpResponseHandler, LoadResult } from '@core/http/http-response-handler';
-import { MoneyTransactionData, MoneyTransactionRequest } from '@core/models/money-transaction.models';
+import {
+  MoneyTransactionData,
+  MoneyTransactionRequest,
+} from '@core/models/money-transaction.models';
 
 /** A payout completed by TAN carries no authorization id; one completed by approval has the TAN null. */
 export type MoneyTransactionCompletion = Omit<MoneyTransactionRequest, 'authorizationId'> & {
@@ -46,24 +49,34 @@ export class PayoutService {
   }
 
   validateMTData(mt: MoneyTransactionData): Observable<LoadResult<unknown>> {
-    return HttpResponseHandler.handleResponse(this.http.post<unknown>(`${this.baseUrl}/validate`, mt));
+    return HttpResponseHandler.handleResponse(
+      this.http.post<unknown>(`${this.baseUrl}/validate`, mt),
+    );
   }
 
   /** true: the TAN was sent */
   requestTAN(mt: MoneyTransactionData): Observable<LoadResult<boolean>> {
-    return HttpResponseHandler.handleResponse(this.http.post<boolean>(`${this.baseUrl}/requesttan`, mt));
+    return HttpResponseHandler.handleResponse(
+      this.http.post<boolean>(`${this.baseUrl}/requesttan`, mt),
+    );
   }
 
   /** Yields the authorization id of the approval. */
   requestAppAuth(serial: string, mt: MoneyTransactionData): Observable<LoadResult<string>> {
     return HttpResponseHandler.handleResponse(
-      this.http.post(`${this.baseUrl}/requestauth`, { moneyTx: mt, serialForAppAuth: serial }, { responseType: 'text' }),
+      this.http.post(
+        `${this.baseUrl}/requestauth`,
+        { moneyTx: mt, serialForAppAuth: serial },
+        { responseType: 'text' },
+      ),
     );
   }
 
   /** true: the payout was executed */
   createMoneyTransaction(request: MoneyTransactionCompletion): Observable<LoadResult<boolean>> {
-    return HttpResponseHandler.handleResponse(this.http.post<boolean>(this.baseUrl, withoutAbsentFields(request)));
+    return HttpResponseHandler.handleResponse(
+      this.http.post<boolean>(this.baseUrl, withoutAbsentFields(request)),
+    );
   }
 }
 

@@ -32,13 +32,27 @@ export class TicketService {
     return this.post<RequestedTicket | null>('/requesttan', ticket);
   }
 
-  requestAppAuth(serial: string, ticket: Ticket): Observable<LoadResult<TicketAppAuthReply | null>> {
-    return this.post<TicketAppAuthReply | null>('/requestauth', { ticket, serialForAppAuth: serial });
+  requestAppAuth(
+    serial: string,
+    ticket: Ticket,
+  ): Observable<LoadResult<TicketAppAuthReply | null>> {
+    return this.post<TicketAppAuthReply | null>('/requestauth', {
+      ticket,
+      serialForAppAuth: serial,
+    });
   }
 
   /** Yields the verified ticket; any non-empty value counts as success. */
-  verifyTicket(ticket: Ticket, tan: string | null, authorizationId?: string | null): Observable<LoadResult<unknown>> {
-    const verification: TicketVerification = withoutAbsentFields({ ticket, tan, authorizationId } as TicketVerification);
+  verifyTicket(
+    ticket: Ticket,
+    tan: string | null,
+    authorizationId?: string | null,
+  ): Observable<LoadResult<unknown>> {
+    const verification: TicketVerification = withoutAbsentFields({
+      ticket,
+      tan,
+      authorizationId,
+    } as TicketVerification);
     return this.post<unknown>('/verify', verification);
   }
 
@@ -48,7 +62,9 @@ export class TicketService {
 
   private post<T>(path: string, body: unknown): Observable<LoadResult<T>> {
     return HttpResponseHandler.handleResponse(
-      this.http.post<T>(`${this.baseUrl}${path}`, body, { params: HttpResponseHandler.skipGlobalHandler() }),
+      this.http.post<T>(`${this.baseUrl}${path}`, body, {
+        params: HttpResponseHandler.skipGlobalHandler(),
+      }),
     );
   }
 }

@@ -1,7 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, of } from 'rxjs';
 import { ENVIRONMENT } from '@core/config/environment.token';
@@ -16,7 +20,11 @@ import {
 } from '@core/models/auth-payload.models';
 import de from '../../../assets/i18n/de.json';
 import { FakeNativeBridge, provideFakeNativeBridge } from '../../../testing/native-bridge.fake';
-import { DEMO_LOGGED_IN_USER, FakeLoginState, provideFakeLoginState } from '../../../testing/fake-login-state';
+import {
+  DEMO_LOGGED_IN_USER,
+  FakeLoginState,
+  provideFakeLoginState,
+} from '../../../testing/fake-login-state';
 import { EnrolledDevice } from './app-auth.infrastructure';
 import { ApprovalDeviceSource } from './approval-device-source';
 import { InfoMessageService } from '@core/info-message/info-message.service';
@@ -24,8 +32,17 @@ import { TransactionAuthorizationComponent } from './transaction-authorization.c
 import { TransactionAuthorizationResult } from './transaction-authorization.models';
 
 const HOST = 'http://api.test';
-const MT = { purpose: 'Urlaub', amount: '250.00', customerId: '1000012345', recipientAccountIBAN: 'DE02120300000000202051' };
-const ticket = () => ({ customerId: '1000012345', type: 'NEW_KRYPTO_WALLET', ticketData: { additionalProperties: {} } });
+const MT = {
+  purpose: 'Urlaub',
+  amount: '250.00',
+  customerId: '1000012345',
+  recipientAccountIBAN: 'DE02120300000000202051',
+};
+const ticket = () => ({
+  customerId: '1000012345',
+  type: 'NEW_KRYPTO_WALLET',
+  ticketData: { additionalProperties: {} },
+});
 const PHONE: EnrolledDevice = { customerDeviceName: 'iPhone von Julia', serial: 'SER-PHONE' };
 const TABLET: EnrolledDevice = { customerDeviceName: 'iPad', serial: 'SER-TABLET' };
 
@@ -117,7 +134,10 @@ describe('TransactionAuthorizationComponent', () => {
   }
 
   const text = () => (fixture.nativeElement as HTMLElement).textContent?.replace(/\s+/g, ' ') ?? '';
-  const qid = (id: string) => (fixture.nativeElement as HTMLElement).querySelector(`[data-qid="${id}"]`) as HTMLElement | null;
+  const qid = (id: string) =>
+    (fixture.nativeElement as HTMLElement).querySelector(
+      `[data-qid="${id}"]`,
+    ) as HTMLElement | null;
   const expectPost = (url: string): TestRequest => {
     const request = http.expectOne((r) => r.urlWithParams.startsWith(`${HOST}${url}`));
     expect(request.request.method).toBe('POST');
@@ -169,7 +189,11 @@ describe('TransactionAuthorizationComponent', () => {
 
     it.each([
       ['cannot be loaded', null, new AuthPayloadSessionAuth()],
-      ['holds only the device being retired', [PHONE], new AuthPayloadRetireDevice(PHONE.customerDeviceName, PHONE.serial)],
+      [
+        'holds only the device being retired',
+        [PHONE],
+        new AuthPayloadRetireDevice(PHONE.customerDeviceName, PHONE.serial),
+      ],
     ])('offers the TAN views when the device list %s', (_name, list, data) => {
       devices.devices = list;
       create(data);
@@ -196,20 +220,23 @@ describe('TransactionAuthorizationComponent', () => {
     it.each([
       ['SMS', false, 10000],
       ['voice call', true, 20000],
-    ])('after a %s request (voice %s) the resend link comes after %s ms, restarted by typing', (_name, voice, delay) => {
-      create(new AuthPayloadSessionAuth());
-      component.initiateTanAuth(voice);
-      expectPost('/api/sessiontan/requesttan').flush(null);
-      fixture.detectChanges();
-      expect(text()).toContain('Bitte warte einen Moment ...');
-      vi.advanceTimersByTime(delay - 1000);
-      typeTan('12');
-      vi.advanceTimersByTime(delay - 1);
-      expect(component.state.offerTanResend()).toBe(false);
-      vi.advanceTimersByTime(1);
-      fixture.detectChanges();
-      expect(text()).toContain('TAN nicht erhalten? Erneut anfordern');
-    });
+    ])(
+      'after a %s request (voice %s) the resend link comes after %s ms, restarted by typing',
+      (_name, voice, delay) => {
+        create(new AuthPayloadSessionAuth());
+        component.initiateTanAuth(voice);
+        expectPost('/api/sessiontan/requesttan').flush(null);
+        fixture.detectChanges();
+        expect(text()).toContain('Bitte warte einen Moment ...');
+        vi.advanceTimersByTime(delay - 1000);
+        typeTan('12');
+        vi.advanceTimersByTime(delay - 1);
+        expect(component.state.offerTanResend()).toBe(false);
+        vi.advanceTimersByTime(1);
+        fixture.detectChanges();
+        expect(text()).toContain('TAN nicht erhalten? Erneut anfordern');
+      },
+    );
 
     it('empties a filled TAN field when a new TAN is requested by the resend link', () => {
       create(new AuthPayloadSessionAuth());
@@ -281,18 +308,38 @@ describe('TransactionAuthorizationComponent', () => {
       expectPost('/api/ticket/requesttan').flush({ ...ticket(), id: 'T-77', status: 'OPEN' });
       fixture.detectChanges();
       expect(qid('auth-tan-request')).not.toBeNull();
-      expect(text()).toContain('Du hast bereits den Auftrag bestätigt, er ist bereits in Bearbeitung...');
+      expect(text()).toContain(
+        'Du hast bereits den Auftrag bestätigt, er ist bereits in Bearbeitung...',
+      );
       expect((data.data as { id?: string }).id).toBe('T-77');
     });
 
     it.each([
-      ['session release', new AuthPayloadSessionAuth(), '/api/sessiontan/requesttan', ['Fehler beim Versand der TAN', 'SMS-Dienst gestört']],
-      ['payout', new AuthPayloadMoneyTx(MT), '/api/moneytransaction/requesttan', ['SMS-Dienst gestört']],
-      ['retirement', new AuthPayloadRetireDevice('iPad', 'SER-TABLET'), '/api/appenrollment/requestretirementtan', ['SMS-Dienst gestört']],
+      [
+        'session release',
+        new AuthPayloadSessionAuth(),
+        '/api/sessiontan/requesttan',
+        ['Fehler beim Versand der TAN', 'SMS-Dienst gestört'],
+      ],
+      [
+        'payout',
+        new AuthPayloadMoneyTx(MT),
+        '/api/moneytransaction/requesttan',
+        ['SMS-Dienst gestört'],
+      ],
+      [
+        'retirement',
+        new AuthPayloadRetireDevice('iPad', 'SER-TABLET'),
+        '/api/appenrollment/requestretirementtan',
+        ['SMS-Dienst gestört'],
+      ],
     ])('a failed %s TAN request lists its texts', (_name, data, url, expected) => {
       create(data);
       component.initiateTanAuth(false);
-      expectPost(url).flush({ message: 'SMS-Dienst gestört' }, { status: 502, statusText: 'Bad Gateway' });
+      expectPost(url).flush(
+        { message: 'SMS-Dienst gestört' },
+        { status: 502, statusText: 'Bad Gateway' },
+      );
       expect(component.state.errors()).toEqual(expected);
       expect(component.state.tanSuccessfullySent()).toBe(false);
     });
@@ -371,40 +418,51 @@ describe('TransactionAuthorizationComponent', () => {
         data: () => new AuthPayloadRetireDevice('iPad', 'SER-TABLET'),
         url: '/api/appenrollment/retiredevice',
         byTan: { tan: '123456', customerDeviceName: 'iPad', serial: 'SER-TABLET' },
-        byApproval: { tan: null, authorizationId: 'auth-1', customerDeviceName: 'iPad', serial: 'SER-TABLET' },
+        byApproval: {
+          tan: null,
+          authorizationId: 'auth-1',
+          customerDeviceName: 'iPad',
+          serial: 'SER-TABLET',
+        },
         reply: true,
         result: { success: true },
       },
     ];
 
-    it.each(cases)('$name: a TAN completes the transaction', async ({ data, url, byTan, reply, result, name }) => {
-      devices.enabled = false;
-      create(data());
-      component.createTransaction('123456', undefined);
-      await vi.runOnlyPendingTimersAsync(); // the ticket waits for the loading overlay
-      const request = expectPost(name === 'session release' ? `${url}tan` : url);
-      expect(request.request.body).toStrictEqual(byTan);
-      request.flush(reply as object);
-      await vi.runOnlyPendingTimersAsync();
-      expect(results).toEqual([result]);
-      fixture.detectChanges();
-      expect(qid('auth-success')).not.toBeNull();
-    });
+    it.each(cases)(
+      '$name: a TAN completes the transaction',
+      async ({ data, url, byTan, reply, result, name }) => {
+        devices.enabled = false;
+        create(data());
+        component.createTransaction('123456', undefined);
+        await vi.runOnlyPendingTimersAsync(); // the ticket waits for the loading overlay
+        const request = expectPost(name === 'session release' ? `${url}tan` : url);
+        expect(request.request.body).toStrictEqual(byTan);
+        request.flush(reply as object);
+        await vi.runOnlyPendingTimersAsync();
+        expect(results).toEqual([result]);
+        fixture.detectChanges();
+        expect(qid('auth-success')).not.toBeNull();
+      },
+    );
 
-    it.each(cases)('$name: an accepted approval completes the transaction', async ({ data, url, byApproval, reply, result, name, approvalReply }) => {
-      devices.devices = [PHONE];
-      create(data());
-      http.expectOne(() => true).flush(approvalReply ?? 'auth-1'); // the approval request
-      http.expectOne(`${HOST}/api/appauth/authstate/auth-1`).flush('AUTHORIZATION_USER_ACCEPTED');
-      await vi.runOnlyPendingTimersAsync();
-      const request = expectPost(name === 'session release' ? `${url}auth` : url);
-      expect(request.request.body).toStrictEqual(byApproval);
-      request.flush(reply as object);
-      await vi.runOnlyPendingTimersAsync();
-      expect(results).toEqual([result]);
-      fixture.destroy();
-      http.expectNone(`${HOST}/api/appauth/abortauth`);
-    });
+    it.each(cases)(
+      '$name: an accepted approval completes the transaction',
+      async ({ data, url, byApproval, reply, result, name, approvalReply }) => {
+        devices.devices = [PHONE];
+        create(data());
+        http.expectOne(() => true).flush(approvalReply ?? 'auth-1'); // the approval request
+        http.expectOne(`${HOST}/api/appauth/authstate/auth-1`).flush('AUTHORIZATION_USER_ACCEPTED');
+        await vi.runOnlyPendingTimersAsync();
+        const request = expectPost(name === 'session release' ? `${url}auth` : url);
+        expect(request.request.body).toStrictEqual(byApproval);
+        request.flush(reply as object);
+        await vi.runOnlyPendingTimersAsync();
+        expect(results).toEqual([result]);
+        fixture.destroy();
+        http.expectNone(`${HOST}/api/appauth/abortauth`);
+      },
+    );
 
     it('the ticket completion shows the loading overlay until the reply is handled', async () => {
       devices.enabled = false;
@@ -412,7 +470,10 @@ describe('TransactionAuthorizationComponent', () => {
       component.createTransaction('123456', undefined);
       await vi.runOnlyPendingTimersAsync();
       expect(overlay.log).toEqual(['show']);
-      expectPost('/api/ticket/verify').flush({ message: 'Ticket unbekannt' }, { status: 404, statusText: 'Not Found' });
+      expectPost('/api/ticket/verify').flush(
+        { message: 'Ticket unbekannt' },
+        { status: 404, statusText: 'Not Found' },
+      );
       expect(overlay.log).toEqual(['show', 'hide']);
       expect(component.state.errors()).toEqual(['Ticket unbekannt']);
       expect(results).toEqual([]);
@@ -427,15 +488,18 @@ describe('TransactionAuthorizationComponent', () => {
         ['Fehler bei der Deregistrierung des Geräts.'],
         [{ success: false, reason: 'Fehler bei der Deregistrierung des Geräts.' }],
       ],
-    ])('a retirement by %s that the backend does not confirm', (_name, tan, id, errors, emitted) => {
-      devices.enabled = false;
-      create(new AuthPayloadRetireDevice('iPad', 'SER-TABLET'));
-      component.createTransaction(tan, id);
-      expectPost('/api/appenrollment/retiredevice').flush(false);
-      expect(component.state.errors()).toEqual(errors);
-      expect(results).toEqual(emitted);
-      expect(devices.reloads).toBe(0);
-    });
+    ])(
+      'a retirement by %s that the backend does not confirm',
+      (_name, tan, id, errors, emitted) => {
+        devices.enabled = false;
+        create(new AuthPayloadRetireDevice('iPad', 'SER-TABLET'));
+        component.createTransaction(tan, id);
+        expectPost('/api/appenrollment/retiredevice').flush(false);
+        expect(component.state.errors()).toEqual(errors);
+        expect(results).toEqual(emitted);
+        expect(devices.reloads).toBe(0);
+      },
+    );
 
     it('a confirmed retirement asks for the device list to be reloaded', () => {
       devices.enabled = false;
@@ -446,8 +510,20 @@ describe('TransactionAuthorizationComponent', () => {
     });
 
     it.each([
-      ['session approval not confirmed', () => new AuthPayloadSessionAuth(), '/api/sessiontan/verifyauth', false, 'Fehler bei der Freigabe der Handelssession.'],
-      ['payout not executed', () => new AuthPayloadMoneyTx(MT), '/api/moneytransaction', false, 'Deine eingegebene TAN ist nicht korrekt.'],
+      [
+        'session approval not confirmed',
+        () => new AuthPayloadSessionAuth(),
+        '/api/sessiontan/verifyauth',
+        false,
+        'Fehler bei der Freigabe der Handelssession.',
+      ],
+      [
+        'payout not executed',
+        () => new AuthPayloadMoneyTx(MT),
+        '/api/moneytransaction',
+        false,
+        'Deine eingegebene TAN ist nicht korrekt.',
+      ],
     ])('%s', (_name, data, url, reply, message) => {
       devices.enabled = false;
       create(data());
@@ -461,7 +537,10 @@ describe('TransactionAuthorizationComponent', () => {
       devices.enabled = false;
       create(new AuthPayloadMoneyTx(MT));
       component.createTransaction('123456', undefined);
-      expectPost('/api/moneytransaction').flush({ message: 'Limit überschritten' }, { status: 400, statusText: 'Bad Request' });
+      expectPost('/api/moneytransaction').flush(
+        { message: 'Limit überschritten' },
+        { status: 400, statusText: 'Bad Request' },
+      );
       expect(component.state.errors()).toEqual(['Limit überschritten']);
     });
 
@@ -469,7 +548,10 @@ describe('TransactionAuthorizationComponent', () => {
       devices.enabled = false;
       create(new AuthPayloadEnrollDevice('Pixel 9'));
       component.createTransaction('123456', undefined);
-      expectPost('/api/appenrollment/enrolldevice').flush({ message: 'Zu viele Geräte' }, { status: 400, statusText: 'Bad Request' });
+      expectPost('/api/appenrollment/enrolldevice').flush(
+        { message: 'Zu viele Geräte' },
+        { status: 400, statusText: 'Bad Request' },
+      );
       expect(results).toEqual([{ success: false, reason: 'Zu viele Geräte' }]);
     });
   });
@@ -479,7 +561,10 @@ describe('TransactionAuthorizationComponent', () => {
     const statePolls = (id: string) => http.match(`${HOST}/api/appauth/authstate/${id}`);
 
     it('requests an approval at once on the remembered device of this user', () => {
-      localStorage.setItem(`lastUsedDevice_${DEMO_LOGGED_IN_USER.cognitoUserName}`, TABLET.customerDeviceName);
+      localStorage.setItem(
+        `lastUsedDevice_${DEMO_LOGGED_IN_USER.cognitoUserName}`,
+        TABLET.customerDeviceName,
+      );
       localStorage.setItem('lastUsedDevice_someone-else', PHONE.customerDeviceName);
       devices.devices = [PHONE, TABLET];
       create(new AuthPayloadSessionAuth());
@@ -492,7 +577,9 @@ describe('TransactionAuthorizationComponent', () => {
       devices.devices = [PHONE, TABLET];
       create(new AuthPayloadSessionAuth());
       expect(approvalRequest().request.body).toBe(PHONE.serial);
-      expect(localStorage.getItem(`lastUsedDevice_${DEMO_LOGGED_IN_USER.cognitoUserName}`)).toBe(PHONE.customerDeviceName);
+      expect(localStorage.getItem(`lastUsedDevice_${DEMO_LOGGED_IN_USER.cognitoUserName}`)).toBe(
+        PHONE.customerDeviceName,
+      );
     });
 
     it('shows the waiting notice and polls every 2000 ms, never twice at once', () => {
@@ -500,7 +587,9 @@ describe('TransactionAuthorizationComponent', () => {
       create(new AuthPayloadSessionAuth());
       approvalRequest().flush('auth-1');
       fixture.detectChanges();
-      expect(text()).toContain(`Bitte gib die Handelssession in der Nomvela App auf ${PHONE.customerDeviceName} frei.`);
+      expect(text()).toContain(
+        `Bitte gib die Handelssession in der Nomvela App auf ${PHONE.customerDeviceName} frei.`,
+      );
       const [first] = statePolls('auth-1');
       vi.advanceTimersByTime(6000);
       expect(statePolls('auth-1')).toEqual([]);
@@ -596,7 +685,10 @@ describe('TransactionAuthorizationComponent', () => {
       devices.devices = [PHONE];
       create(new AuthPayloadSessionAuth());
       approvalRequest().flush('auth-1');
-      statePolls('auth-1')[0].flush({ message: 'Netzwerkfehler' }, { status: 500, statusText: 'Server Error' });
+      statePolls('auth-1')[0].flush(
+        { message: 'Netzwerkfehler' },
+        { status: 500, statusText: 'Server Error' },
+      );
       expect(component.state.errors()).toEqual(['Netzwerkfehler']);
       vi.advanceTimersByTime(2000);
       expect(component.state.errors()).toEqual([]);
@@ -616,7 +708,9 @@ describe('TransactionAuthorizationComponent', () => {
     it('opens the approval app description in the system browser', () => {
       create(new AuthPayloadSessionAuth());
       component.openNomvelaPage();
-      expect(bridge.callsTo('Browser', 'open')[0].args).toEqual([{ url: 'https://www.vesk.example/nomvela-app' }]);
+      expect(bridge.callsTo('Browser', 'open')[0].args).toEqual([
+        { url: 'https://www.vesk.example/nomvela-app' },
+      ]);
     });
   });
 });

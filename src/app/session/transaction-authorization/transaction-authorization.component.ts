@@ -10,15 +10,13 @@ import {
   signal,
 } from '@angular/core';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonButton,
-  IonInput,
-  IonItem,
-  IonNote,
-  IonSelect,
-  IonSelectOption,
-  IonText,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonText } from '@ionic/angular/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
 import { format, parseISO } from 'date-fns';
 import { Subscription, map, of, switchMap, take, timer } from 'rxjs';
@@ -37,7 +35,12 @@ import { NativeBridge } from '@platform/native/native-bridge';
 import { SessionTanService } from '@session/trading-session/session-tan.service';
 import { AppAuthInfrastructure, EnrolledDevice } from './app-auth.infrastructure';
 import { ApprovalDeviceSource } from './approval-device-source';
-import { APPROVAL_ACCEPTED, APPROVAL_SERVERSIDE_CANCEL, AUTHORIZATION_SCHEDULER, ApprovalPolling } from './approval-polling';
+import {
+  APPROVAL_ACCEPTED,
+  APPROVAL_SERVERSIDE_CANCEL,
+  AUTHORIZATION_SCHEDULER,
+  ApprovalPolling,
+} from './approval-polling';
 import { AuthorizationFlows } from './authorization-flows';
 import { LocalStorageService } from './local-storage.service';
 import {
@@ -95,9 +98,14 @@ export class TransactionAuthorizationComponent implements OnInit, OnDestroy {
   /** bumps on every change of the TAN field, so the view follows the form without zone.js */
   private readonly formTick = signal(0);
   readonly tanInvalid = computed(() => (this.formTick(), this.tanControl.invalid));
-  readonly showTanHint = computed(() => (this.formTick(), this.tanControl.touched && this.tanControl.invalid));
+  readonly showTanHint = computed(
+    () => (this.formTick(), this.tanControl.touched && this.tanControl.invalid),
+  );
   readonly showResendRow = computed(
-    () => (this.formTick(), this.tanControl.invalid || this.tanControl.pristine || this.state.errors().length > 0),
+    () => (
+      this.formTick(),
+      this.tanControl.invalid || this.tanControl.pristine || this.state.errors().length > 0
+    ),
   );
   readonly tanRequestedTime = computed(() => {
     const at = this.state.lastTanRequested();
@@ -133,7 +141,8 @@ export class TransactionAuthorizationComponent implements OnInit, OnDestroy {
     const kind = payloadKind(payload);
     const isSession = kind === AuthPayloadSessionAuth.typename;
     this.state.isTradingSessionAuth.set(isSession);
-    const deviceKind = kind === AuthPayloadEnrollDevice.typename || kind === AuthPayloadRetireDevice.typename;
+    const deviceKind =
+      kind === AuthPayloadEnrollDevice.typename || kind === AuthPayloadRetireDevice.typename;
     if ((isSession && !previousWasSession) || deviceKind) {
       this.sessionTan.isTtsEnabled().subscribe((record) => {
         if (record.status === LoadState.SUCCESS) {
@@ -153,7 +162,9 @@ export class TransactionAuthorizationComponent implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.subscriptions.add(this.tanControl.events.subscribe(() => this.formTick.update((n) => n + 1)));
+    this.subscriptions.add(
+      this.tanControl.events.subscribe(() => this.formTick.update((n) => n + 1)),
+    );
     this.appStateListener = this.bridge
       .plugin('App')
       .addListener('appStateChange', ({ isActive }) => this.polling.setAppActive(isActive));
@@ -222,7 +233,9 @@ export class TransactionAuthorizationComponent implements OnInit, OnDestroy {
   startOfferTanResendTimer(): void {
     this.resendTimer?.unsubscribe();
     const delay = this.state.lastTanWasTts() ? TAN_RESEND_DELAY_VOICE : TAN_RESEND_DELAY_SMS;
-    this.resendTimer = timer(delay, this.scheduler).subscribe(() => this.state.offerTanResend.set(true));
+    this.resendTimer = timer(delay, this.scheduler).subscribe(() =>
+      this.state.offerTanResend.set(true),
+    );
   }
 
   getSpeechNr(): string {
@@ -303,7 +316,9 @@ export class TransactionAuthorizationComponent implements OnInit, OnDestroy {
 
   getLastUsedOrFirstAuthDeviceName(devices: EnrolledDevice[]): string | undefined {
     const user = this.state.currentUserName();
-    const remembered = user ? this.storage.get(prefixedStorageKey(STORAGE_KEYS.lastUsedDevice, user)) : null;
+    const remembered = user
+      ? this.storage.get(prefixedStorageKey(STORAGE_KEYS.lastUsedDevice, user))
+      : null;
     const match = devices.find((device) => device.customerDeviceName === remembered);
     return (match ?? devices[0])?.customerDeviceName;
   }

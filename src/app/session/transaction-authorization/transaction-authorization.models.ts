@@ -1,4 +1,8 @@
-import { AuthPayload, AuthPayloadData, AuthPayloadTypename } from '@core/models/auth-payload.models';
+import {
+  AuthPayload,
+  AuthPayloadData,
+  AuthPayloadTypename,
+} from '@core/models/auth-payload.models';
 
 /** What a host gets from the transaction authorization. */
 export interface TransactionAuthorizationResult {
@@ -12,7 +16,9 @@ export interface TransactionAuthorizationResult {
 export const CANCELED_BY_USER = 'CanceledByUser';
 
 /** The kind of a payload: its own type name, else its class name. */
-export function payloadKind(payload: AuthPayload | null | undefined): AuthPayloadTypename | string | undefined {
+export function payloadKind(
+  payload: AuthPayload | null | undefined,
+): AuthPayloadTypename | string | undefined {
   const data = payload?.data as (AuthPayloadData & { getTypename?: () => string }) | undefined;
   if (!data) {
     return undefined;

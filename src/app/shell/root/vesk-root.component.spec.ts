@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { NavController, provideIonicAngular } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, of, Subject } from 'rxjs';
 import { AuthService } from '@core/auth/auth.service';
@@ -54,18 +55,21 @@ interface Harness {
   qids(): string[];
 }
 
-async function setup(options: {
-  user?: LoggedInUser | null;
-  known?: boolean;
-  unreadPostbox?: number;
-  unreadTickets?: number;
-  platform?: 'ios' | 'android' | 'web';
-  shakeToDebug?: boolean;
-  attConfirmed?: boolean;
-} = {}): Promise<Harness> {
+async function setup(
+  options: {
+    user?: LoggedInUser | null;
+    known?: boolean;
+    unreadPostbox?: number;
+    unreadTickets?: number;
+    platform?: 'ios' | 'android' | 'web';
+    shakeToDebug?: boolean;
+    attConfirmed?: boolean;
+  } = {},
+): Promise<Harness> {
   const user$ = new BehaviorSubject<LoggedInUser | null>(options.user ?? null);
   const known = options.known ?? true;
-  const stream = () => (known ? user$.asObservable() : new Subject<LoggedInUser | null>().asObservable());
+  const stream = () =>
+    known ? user$.asObservable() : new Subject<LoggedInUser | null>().asObservable();
   const maintenance$ = new Subject<boolean>();
   // isCustomer$ follows the login state: true for the customer group, false for others, null while signed out.
   const auth = {
@@ -92,20 +96,38 @@ async function setup(options: {
       provideRouter([]),
       provideTranslateService(),
       provideFakeNativeBridge(bridge),
-      { provide: ENVIRONMENT, useValue: { ...Environment, shakeToDebug: options.shakeToDebug ?? false } },
+      {
+        provide: ENVIRONMENT,
+        useValue: { ...Environment, shakeToDebug: options.shakeToDebug ?? false },
+      },
       { provide: AuthService, useValue: auth },
       { provide: PdfHandlerService, useValue: { openPdf: vi.fn().mockResolvedValue(true) } },
       { provide: SystemBrowserService, useValue: { open: vi.fn() } },
-      { provide: AppMetaDataService, useValue: { getAppVersion: () => Promise.resolve('3.25.0 (812)') } },
+      {
+        provide: AppMetaDataService,
+        useValue: { getAppVersion: () => Promise.resolve('3.25.0 (812)') },
+      },
       { provide: AnalyticsService, useValue: analytics },
-      { provide: ClientVersionCheckService, useValue: { check: vi.fn().mockResolvedValue(true), checkWebViewVersion: vi.fn().mockResolvedValue(undefined) } },
+      {
+        provide: ClientVersionCheckService,
+        useValue: {
+          check: vi.fn().mockResolvedValue(true),
+          checkWebViewVersion: vi.fn().mockResolvedValue(undefined),
+        },
+      },
       { provide: ThemeService, useValue: { determineTheme: vi.fn().mockResolvedValue(undefined) } },
       { provide: DeepLinkHandler, useValue: { listenToDeepLinks: vi.fn() } },
       { provide: AndroidBackButtonHandler, useValue: { listenToBackButton: vi.fn() } },
-      { provide: SourcePointService, useValue: { init: vi.fn().mockResolvedValue(undefined), displayConsentMessage: vi.fn() } },
+      {
+        provide: SourcePointService,
+        useValue: { init: vi.fn().mockResolvedValue(undefined), displayConsentMessage: vi.fn() },
+      },
       { provide: CookieStorageService, useValue: { handleCookies: vi.fn(), ready: of(true) } },
       { provide: AppReviewService, useValue: { checkForReview: vi.fn().mockResolvedValue(false) } },
-      { provide: AppleAttService, useValue: { isAttConfirmed: vi.fn().mockResolvedValue(options.attConfirmed ?? true) } },
+      {
+        provide: AppleAttService,
+        useValue: { isAttConfirmed: vi.fn().mockResolvedValue(options.attConfirmed ?? true) },
+      },
       { provide: MaintenanceWorkFacade, useValue: { maintenanceActive$: maintenance$ } },
       { provide: PostboxFacade, useValue: { unreadCount$: of(options.unreadPostbox ?? 0) } },
       { provide: TicketsApi, useValue: { unreadTicketsCount$: of(options.unreadTickets ?? 0) } },
@@ -131,20 +153,39 @@ async function setup(options: {
     bridge,
     contracts,
     qids: () =>
-      Array.from(host.querySelectorAll('[data-qid^="sidebar-"]')).map((el) => el.getAttribute('data-qid') ?? ''),
+      Array.from(host.querySelectorAll('[data-qid^="sidebar-"]')).map(
+        (el) => el.getAttribute('data-qid') ?? '',
+      ),
   };
 }
 
 describe('VeskRootComponent side menu', () => {
-  const always = ['sidebar-external-links', 'sidebar-external-links-toggle', 'sidebar-version-info'];
+  const always = [
+    'sidebar-external-links',
+    'sidebar-external-links-toggle',
+    'sidebar-version-info',
+  ];
   it.each([
     [
       'a customer',
       { user: customer },
-      ['sidebar-user-header', 'sidebar-nav-list', 'sidebar-orders', 'sidebar-moneyaccount', 'sidebar-postbox',
-        'sidebar-tickets', 'sidebar-selfservice', 'sidebar-logout', ...always],
+      [
+        'sidebar-user-header',
+        'sidebar-nav-list',
+        'sidebar-orders',
+        'sidebar-moneyaccount',
+        'sidebar-postbox',
+        'sidebar-tickets',
+        'sidebar-selfservice',
+        'sidebar-logout',
+        ...always,
+      ],
     ],
-    ['a prospect', { user: prospect }, ['sidebar-nav-list', 'sidebar-settings', 'sidebar-logout', ...always]],
+    [
+      'a prospect',
+      { user: prospect },
+      ['sidebar-nav-list', 'sidebar-settings', 'sidebar-logout', ...always],
+    ],
     ['a signed-out user', { user: null }, ['sidebar-nav-list', 'sidebar-settings', ...always]],
     ['a user before the sign-in state is known', { known: false }, ['sidebar-nav-list', ...always]],
     [
@@ -160,10 +201,14 @@ describe('VeskRootComponent side menu', () => {
   it('greets the customer and shows unread badges only above 0', async () => {
     const { fixture } = await setup({ user: customer, unreadPostbox: 3, unreadTickets: 0 });
     const host = fixture.nativeElement as HTMLElement;
-    expect(host.querySelector('[data-qid="sidebar-user-header"]')?.textContent?.trim()).toContain('Julia Hoffmann');
+    expect(host.querySelector('[data-qid="sidebar-user-header"]')?.textContent?.trim()).toContain(
+      'Julia Hoffmann',
+    );
     expect(host.querySelector('[data-qid="sidebar-postbox-badge"]')?.textContent?.trim()).toBe('3');
     expect(host.querySelector('[data-qid="sidebar-tickets-badge"]')).toBeNull();
-    expect(host.querySelector('[data-qid="sidebar-version-info"]')?.textContent?.trim()).toBe('V 3.25.0 (812)');
+    expect(host.querySelector('[data-qid="sidebar-version-info"]')?.textContent?.trim()).toBe(
+      'V 3.25.0 (812)',
+    );
   });
 
   it.each([
@@ -180,8 +225,13 @@ describe('VeskRootComponent side menu', () => {
     const { fixture } = await setup();
     fixture.componentInstance.openInApp('https://www.vesk.example/dokumente/plv.pdf');
     fixture.componentInstance.openInApp('https://www.vesk.example/impressum');
-    expect(TestBed.inject(PdfHandlerService).openPdf).toHaveBeenCalledWith('https://www.vesk.example/dokumente/plv.pdf', false);
-    expect(TestBed.inject(SystemBrowserService).open).toHaveBeenCalledWith('https://www.vesk.example/impressum');
+    expect(TestBed.inject(PdfHandlerService).openPdf).toHaveBeenCalledWith(
+      'https://www.vesk.example/dokumente/plv.pdf',
+      false,
+    );
+    expect(TestBed.inject(SystemBrowserService).open).toHaveBeenCalledWith(
+      'https://www.vesk.example/impressum',
+    );
   });
 
   it('navigates menu entries as new root', async () => {
@@ -198,7 +248,11 @@ describe('VeskRootComponent start-up', () => {
     const { maintenance$, auth } = await setup({ user: null });
     maintenance$.next(false);
     maintenance$.next(true);
-    expect(auth.logout).toHaveBeenCalledExactlyOnceWith(false, { reason: 'maintenance mode' }, true);
+    expect(auth.logout).toHaveBeenCalledExactlyOnceWith(
+      false,
+      { reason: 'maintenance mode' },
+      true,
+    );
   });
 
   it('loads the contract confirmations at every sign-in, not at sign-out', async () => {
@@ -217,7 +271,9 @@ describe('VeskRootComponent start-up', () => {
 
   it('starts the consent platform with the ids of the platform once the cookie store is ready', async () => {
     await setup({ platform: 'ios', attConfirmed: true });
-    await vi.waitFor(() => expect(TestBed.inject(SourcePointService).displayConsentMessage).toHaveBeenCalled());
+    await vi.waitFor(() =>
+      expect(TestBed.inject(SourcePointService).displayConsentMessage).toHaveBeenCalled(),
+    );
     const ids = Environment.sourcePoint.mobile;
     expect(TestBed.inject(SourcePointService).init).toHaveBeenCalledWith(expect.anything(), {
       privacyManagerId: ids.privacyManagerIdiOS,
@@ -232,12 +288,15 @@ describe('VeskRootComponent start-up', () => {
     ['ios', '/login?noautologin=true', false],
     ['ios', '/login/passwortvergessen', true],
     ['android', '/meindepot/tabs/home', false],
-  ] as const)('on %s at %s covers the app in the background: %s', async (platform, url, covered) => {
-    const { bridge } = await setup({ platform });
-    vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue(url);
-    await vi.waitFor(() => expect(bridge.callsTo('App', 'addListener').length).toBe(1));
-    bridge.emit('App', 'appStateChange', { isActive: false });
-    await Promise.resolve();
-    expect(bridge.callsTo('SplashScreen', 'show').length).toBe(covered ? 1 : 0);
-  });
+  ] as const)(
+    'on %s at %s covers the app in the background: %s',
+    async (platform, url, covered) => {
+      const { bridge } = await setup({ platform });
+      vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue(url);
+      await vi.waitFor(() => expect(bridge.callsTo('App', 'addListener').length).toBe(1));
+      bridge.emit('App', 'appStateChange', { isActive: false });
+      await Promise.resolve();
+      expect(bridge.callsTo('SplashScreen', 'show').length).toBe(covered ? 1 : 0);
+    },
+  );
 });

@@ -2,22 +2,20 @@ import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, Renderer2, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonApp,
-  IonBadge,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-  IonRouterOutlet,
-  NavController,
-  Platform,
-} from '@ionic/angular';
+import { IonAccordion } from '@ionic/angular/ion-accordion';
+import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -138,7 +136,9 @@ export class VeskRootComponent {
 
   readonly authenticatedUser = toSignal(this.authService.loginStateMonitor$());
   /** no value until the sign-in state is first known, so the entries that depend on it stay hidden */
-  readonly istCustomer = toSignal(this.authService.isCustomer$().pipe(map((isCustomer) => isCustomer === true)));
+  readonly istCustomer = toSignal(
+    this.authService.isCustomer$().pipe(map((isCustomer) => isCustomer === true)),
+  );
   readonly appVersion = signal('');
 
   readonly links: MenuLink[] = [
@@ -185,7 +185,9 @@ export class VeskRootComponent {
       this.analytics.toggleAnalytics(false);
     }
     await this.bridge.callIfAvailable('App', (app) =>
-      app.addListener('appStateChange', ({ isActive }) => (isActive ? this.onActive() : this.onBackground())),
+      app.addListener('appStateChange', ({ isActive }) =>
+        isActive ? this.onActive() : this.onBackground(),
+      ),
     );
     const state = await this.bridge.callIfAvailable('App', (app) => app.getState());
     if (state?.isActive) await this.hideSplash();
@@ -235,7 +237,10 @@ export class VeskRootComponent {
 
   async loadSourcePoint(): Promise<void> {
     try {
-      const ids = consentConfigurationFor(this.environment.sourcePoint.mobile, this.bridge.getPlatform());
+      const ids = consentConfigurationFor(
+        this.environment.sourcePoint.mobile,
+        this.bridge.getPlatform(),
+      );
       await this.sourcePoint.init(this.renderer, ids);
       this.sourcePoint.displayConsentMessage();
     } catch (error) {
@@ -244,6 +249,8 @@ export class VeskRootComponent {
   }
 
   subscribeToCookieStorage(): void {
-    this.cookieStorage.ready.pipe(filter(Boolean), first()).subscribe(() => void this.loadSourcePoint());
+    this.cookieStorage.ready
+      .pipe(filter(Boolean), first())
+      .subscribe(() => void this.loadSourcePoint());
   }
 }

@@ -1,7 +1,8 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { provideIonicAngular, NavController } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { MobileAppTabsComponent } from './mobile-app-tabs.component';
 import { TAB_ROUTES } from './shared-ui-mobile-app-tabs.module';
@@ -23,15 +24,28 @@ function tabsOrder(config?: { isCryptoApp: boolean }): string[] {
   fixture.detectChanges();
   const host = fixture.nativeElement as HTMLElement;
   return Array.from(host.querySelectorAll('ion-tab-bar > *')).map(
-    (el) => el.getAttribute('data-qid') ?? el.querySelector('[data-qid]')?.getAttribute('data-qid') ?? '',
+    (el) =>
+      el.getAttribute('data-qid') ?? el.querySelector('[data-qid]')?.getAttribute('data-qid') ?? '',
   );
 }
 
 describe('MobileAppTabsComponent', () => {
   it.each([
-    ['without configuration', undefined, ['tab-home', 'tab-depot', 'tab-order-button', 'tab-crypto', 'tab-saving-plans']],
-    ['as broker app', { isCryptoApp: false }, ['tab-home', 'tab-depot', 'tab-order-button', 'tab-crypto', 'tab-saving-plans']],
-    ['as crypto app', { isCryptoApp: true }, ['tab-home', 'tab-crypto', 'tab-order-button', 'tab-depot', 'tab-saving-plans']],
+    [
+      'without configuration',
+      undefined,
+      ['tab-home', 'tab-depot', 'tab-order-button', 'tab-crypto', 'tab-saving-plans'],
+    ],
+    [
+      'as broker app',
+      { isCryptoApp: false },
+      ['tab-home', 'tab-depot', 'tab-order-button', 'tab-crypto', 'tab-saving-plans'],
+    ],
+    [
+      'as crypto app',
+      { isCryptoApp: true },
+      ['tab-home', 'tab-crypto', 'tab-order-button', 'tab-depot', 'tab-saving-plans'],
+    ],
   ])('orders the tabs %s', (_name, config, expected) => {
     expect(tabsOrder(config)).toEqual(expected);
   });
@@ -44,8 +58,12 @@ describe('MobileAppTabsComponent', () => {
     const forward = vi.spyOn(nav, 'navigateForward').mockResolvedValue(true);
     const fixture = TestBed.createComponent(MobileAppTabsComponent);
     fixture.detectChanges();
-    (fixture.nativeElement.querySelector('[data-qid="tab-order-button"]') as HTMLButtonElement).click();
-    expect(forward).toHaveBeenCalledWith('/kaufenverkaufen/search', { queryParams: { tradingSearch: true } });
+    (
+      fixture.nativeElement.querySelector('[data-qid="tab-order-button"]') as HTMLButtonElement
+    ).click();
+    expect(forward).toHaveBeenCalledWith('/kaufenverkaufen/search', {
+      queryParams: { tradingSearch: true },
+    });
   });
 });
 
@@ -54,7 +72,12 @@ describe('tab routes', () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([
-          { path: 'meindepot', children: TAB_ROUTES.map((r) => (r.path === 'tabs' ? { ...r, component: EmptyComponent } : r)) },
+          {
+            path: 'meindepot',
+            children: TAB_ROUTES.map((r) =>
+              r.path === 'tabs' ? { ...r, component: EmptyComponent } : r,
+            ),
+          },
         ]),
       ],
     });

@@ -1,5 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs, NavController } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { commonRoutes } from '@core/config/common-routes';
@@ -14,7 +19,11 @@ interface TabEntry {
 const HOME: TabEntry = { tab: 'home', icon: 'custom-home', labelKey: 'TABS.HOME' };
 const DEPOT: TabEntry = { tab: 'depot', icon: 'custom-depot-icon', labelKey: 'TABS.DEPOT' };
 const CRYPTO: TabEntry = { tab: 'crypto', icon: 'custom-crypto', labelKey: 'TABS.CRYPTO' };
-const SAVING_PLANS: TabEntry = { tab: 'saving-plans', icon: 'custom-sparplan', labelKey: 'TABS.SAVING_PLANS' };
+const SAVING_PLANS: TabEntry = {
+  tab: 'saving-plans',
+  icon: 'custom-sparplan',
+  labelKey: 'TABS.SAVING_PLANS',
+};
 
 addIcons({
   'custom-home': 'svg/custom-home.svg',
@@ -40,7 +49,12 @@ addIcons({
           </ion-tab-button>
         }
         <div class="order-button-slot">
-          <button type="button" class="order-button" data-qid="tab-order-button" (click)="openTradingPage()">
+          <button
+            type="button"
+            class="order-button"
+            data-qid="tab-order-button"
+            (click)="openTradingPage()"
+          >
             <ion-icon name="custom-vesk" />
             <span>{{ 'TABS.ORDER_BUTTON' | translate }}</span>
           </button>
@@ -62,7 +76,9 @@ export class MobileAppTabsComponent {
 
   private readonly isCryptoApp = computed(() => this.config?.isCryptoApp ?? false);
   readonly leftTabs = computed(() => (this.isCryptoApp() ? [HOME, CRYPTO] : [HOME, DEPOT]));
-  readonly rightTabs = computed(() => (this.isCryptoApp() ? [DEPOT, SAVING_PLANS] : [CRYPTO, SAVING_PLANS]));
+  readonly rightTabs = computed(() =>
+    this.isCryptoApp() ? [DEPOT, SAVING_PLANS] : [CRYPTO, SAVING_PLANS],
+  );
 
   openTradingPage(): Promise<boolean> {
     return this.navController.navigateForward(commonRoutes.postlogin.trader_search, {

@@ -19,12 +19,16 @@ export const TAB_ROUTES: Routes = [
       {
         path: 'home',
         loadChildren: () =>
-          import('../../home/home-feature-home-mobile.module').then((m) => m.HomeFeatureHomeMobileModule),
+          import('../../home/home-feature-home-mobile.module').then(
+            (m) => m.HomeFeatureHomeMobileModule,
+          ),
       },
       {
         path: 'depot',
         loadChildren: () =>
-          import('../../portfolio/depot-feature-depot-mobile.module').then((m) => m.DepotFeatureDepotMobileModule),
+          import('../../portfolio/depot-feature-depot-mobile.module').then(
+            (m) => m.DepotFeatureDepotMobileModule,
+          ),
       },
       {
         path: 'crypto',
@@ -60,19 +64,24 @@ export const TAB_ROUTES: Routes = [
       {
         path: 'postbox',
         canActivate: SIGNED_IN,
-        loadChildren: () => import('../../self-service/postbox/postbox.routes').then((m) => m.POSTBOX_MOBILE_ROUTES),
+        loadChildren: () =>
+          import('../../self-service/postbox/postbox.routes').then((m) => m.POSTBOX_MOBILE_ROUTES),
       },
       {
         path: 'search',
         canActivate: SIGNED_IN,
         loadChildren: () =>
-          import('../../instruments/search-feature-search-mobile.module').then((m) => m.SearchFeatureSearchMobileModule),
+          import('../../instruments/search-feature-search-mobile.module').then(
+            (m) => m.SearchFeatureSearchMobileModule,
+          ),
       },
       {
         path: 'orders',
         canActivate: SIGNED_IN,
         loadChildren: () =>
-          import('../../orders/order/order-feature-order-mobile.module').then((m) => m.OrderFeatureOrderMobileModule),
+          import('../../orders/order/order-feature-order-mobile.module').then(
+            (m) => m.OrderFeatureOrderMobileModule,
+          ),
       },
       {
         path: 'tickets',
@@ -101,6 +110,9 @@ export const TAB_ROUTES: Routes = [
 })
 export class SharedUiMobileAppTabsModule {
   static forRoot(config: TabsConfigParams): ModuleWithProviders<SharedUiMobileAppTabsModule> {
-    return { ngModule: SharedUiMobileAppTabsModule, providers: [{ provide: TABS_CONFIG_PARAMS, useValue: config }] };
+    return {
+      ngModule: SharedUiMobileAppTabsModule,
+      providers: [{ provide: TABS_CONFIG_PARAMS, useValue: config }],
+    };
   }
 }

@@ -11,8 +11,10 @@ function setup(withService: boolean) {
   let release!: () => void;
   const onScreen = new Promise<void>((resolve) => (release = resolve));
   const service = {
-    showInfoAlert: async (message: string, duration?: number) => void calls.push(`info:${message}:${duration}`),
-    showSuccessAlert: async (message: string, duration?: number) => void calls.push(`success:${message}:${duration}`),
+    showInfoAlert: async (message: string, duration?: number) =>
+      void calls.push(`info:${message}:${duration}`),
+    showSuccessAlert: async (message: string, duration?: number) =>
+      void calls.push(`success:${message}:${duration}`),
     showErrorAlert: async (message: string, duration?: number) => {
       calls.push(`error:${message}:${duration}`);
       await onScreen;
@@ -29,7 +31,8 @@ function setup(withService: boolean) {
   return { facade: TestBed.inject(AlertStateFacade), calls, release };
 }
 
-const done = <T>(stream: import('rxjs').Observable<T>) => firstValueFrom(stream, { defaultValue: undefined });
+const done = <T>(stream: import('rxjs').Observable<T>) =>
+  firstValueFrom(stream, { defaultValue: undefined });
 
 describe('AlertState', () => {
   it('hands each alert to the alert service with its duration', async () => {
@@ -39,7 +42,12 @@ describe('AlertState', () => {
     await done(facade.addSuccessAlert({ message: 'Erledigt' }));
     await done(facade.addErrorAlert({ message: 'Fehlgeschlagen' }));
     await done(facade.clearAlerts());
-    expect(calls).toEqual(['info:Gespeichert:2000', 'success:Erledigt:undefined', 'error:Fehlgeschlagen:undefined', 'clear']);
+    expect(calls).toEqual([
+      'info:Gespeichert:2000',
+      'success:Erledigt:undefined',
+      'error:Fehlgeschlagen:undefined',
+      'clear',
+    ]);
   });
 
   it('completes the dispatch only when the alert is on screen', async () => {

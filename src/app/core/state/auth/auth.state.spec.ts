@@ -25,7 +25,11 @@ describe('AuthState', () => {
     await firstValueFrom(facade.setLoggedIn(true));
     await firstValueFrom(facade.setAuthToken('access-jwt'));
     await firstValueFrom(facade.setCustomerId('1000012345'));
-    expect([facade.loggedIn, facade.authToken, facade.customerId]).toEqual([true, 'access-jwt', '1000012345']);
+    expect([facade.loggedIn, facade.authToken, facade.customerId]).toEqual([
+      true,
+      'access-jwt',
+      '1000012345',
+    ]);
     expect(await firstValueFrom(facade.customerId$)).toBe('1000012345');
   });
 
@@ -41,6 +45,10 @@ describe('AuthState', () => {
     sub.unsubscribe();
     expect(seen).toContain('[App] Logout');
     expect(loginFlagAtReset).toEqual([true]);
-    expect([facade.loggedIn, facade.authToken, facade.customerId]).toEqual([false, undefined, undefined]);
+    expect([facade.loggedIn, facade.authToken, facade.customerId]).toEqual([
+      false,
+      undefined,
+      undefined,
+    ]);
   });
 });

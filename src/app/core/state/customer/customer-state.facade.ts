@@ -16,9 +16,15 @@ import { CustomerState } from './customer.state';
 export class CustomerStateFacade {
   private readonly store = inject(Store);
 
-  readonly customerBaseData$: Observable<CustomerBaseData | undefined> = this.store.select(CustomerState.customerBaseData);
-  readonly accountData$: Observable<ContactData | undefined> = this.store.select(CustomerState.accountData);
-  readonly accountDataLoading$: Observable<boolean> = this.store.select(CustomerState.accountDataLoading);
+  readonly customerBaseData$: Observable<CustomerBaseData | undefined> = this.store.select(
+    CustomerState.customerBaseData,
+  );
+  readonly accountData$: Observable<ContactData | undefined> = this.store.select(
+    CustomerState.accountData,
+  );
+  readonly accountDataLoading$: Observable<boolean> = this.store.select(
+    CustomerState.accountDataLoading,
+  );
   readonly customerAccountData$: Observable<CustomerAccountData | undefined> = this.store.select(
     CustomerState.customerAccountData,
   );

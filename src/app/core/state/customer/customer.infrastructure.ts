@@ -15,7 +15,9 @@ export class CustomerInfrastructure {
 
   getCustomerBaseData(): Observable<CustomerBaseData> {
     const customerId = encodeURIComponent(this.authStateFacade.customerId ?? '');
-    return this.http.get<CustomerBaseData>(`${this.environment.apihost}/api/user/base/${customerId}`);
+    return this.http.get<CustomerBaseData>(
+      `${this.environment.apihost}/api/user/base/${customerId}`,
+    );
   }
 
   getAccountData(): Observable<ContactData> {
@@ -23,8 +25,11 @@ export class CustomerInfrastructure {
   }
 
   getCustomerAccount(): Observable<CustomerAccountData> {
-    return this.http.get<CustomerAccountData>(`${this.environment.apihost}/api/moneytransaction/account/`, {
-      params: { customerId: this.authStateFacade.customerId ?? '' },
-    });
+    return this.http.get<CustomerAccountData>(
+      `${this.environment.apihost}/api/moneytransaction/account/`,
+      {
+        params: { customerId: this.authStateFacade.customerId ?? '' },
+      },
+    );
   }
 }

@@ -1,7 +1,11 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, Observable } from 'rxjs';
-import { RecordingAlertService, TEST_API_HOST, provideCoreStatesForTest } from '../../../../testing/core-states.testing';
+import {
+  RecordingAlertService,
+  TEST_API_HOST,
+  provideCoreStatesForTest,
+} from '../../../../testing/core-states.testing';
 import { AuthStateFacade } from '../auth/auth-state.facade';
 import { MaintenanceWorkFacade } from '../maintenance-work/maintenance-work.facade';
 import { UserSettingsFacade } from '../user-settings/user-settings.facade';
@@ -22,7 +26,11 @@ function setup() {
   };
 }
 
-const BASE = { customerId: '1000012345', refAccIban: 'DE89370400440532013000', extraField: 'bleibt' };
+const BASE = {
+  customerId: '1000012345',
+  refAccIban: 'DE89370400440532013000',
+  extraField: 'bleibt',
+};
 
 describe('CustomerState', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
@@ -39,52 +47,75 @@ describe('CustomerState', () => {
     http.expectOne(`${TEST_API_HOST}/api/user/base/1000012345`).flush(BASE);
     await loaded;
     expect(customer.customerBaseData).toEqual(BASE);
-    expect(store.snapshot().customer).toMatchObject({ customerBaseDataLoading: false, customerBaseDataInitiallyLoaded: true });
+    expect(store.snapshot().customer).toMatchObject({
+      customerBaseDataLoading: false,
+      customerBaseDataInitiallyLoaded: true,
+    });
   });
 
   it.each([
-    ['contact data', (f: CustomerStateFacade) => f.loadContactData.bind(f), `${TEST_API_HOST}/api/user/contactdata`, 'accountData'],
+    [
+      'contact data',
+      (f: CustomerStateFacade) => f.loadContactData.bind(f),
+      `${TEST_API_HOST}/api/user/contactdata`,
+      'accountData',
+    ],
     [
       'account data',
       (f: CustomerStateFacade) => f.loadCustomerAccountData.bind(f),
       `${TEST_API_HOST}/api/moneytransaction/account/?customerId=1000012345`,
       'customerAccountData',
     ],
-  ] as const)('loads %s once; a second unforced load sends nothing, a forced one does', async (_name, pick, url, field) => {
-    const { http, auth, customer, store } = setup();
-    await done(auth.setCustomerId('1000012345'));
-    const load = pick(customer);
-    let pending = done(load(false));
-    http.expectOne(url).flush({ email: 'julia.hoffmann@demo.vesk.example', n: 1 });
-    await pending;
-    await done(load(false));
-    http.expectNone(url);
-    pending = done(load(true));
-    http.expectOne(url).flush({ email: 'julia.hoffmann@demo.vesk.example', n: 2 });
-    await pending;
-    expect(store.snapshot().customer[field]).toEqual({ email: 'julia.hoffmann@demo.vesk.example', n: 2 });
-  });
+  ] as const)(
+    'loads %s once; a second unforced load sends nothing, a forced one does',
+    async (_name, pick, url, field) => {
+      const { http, auth, customer, store } = setup();
+      await done(auth.setCustomerId('1000012345'));
+      const load = pick(customer);
+      let pending = done(load(false));
+      http.expectOne(url).flush({ email: 'julia.hoffmann@demo.vesk.example', n: 1 });
+      await pending;
+      await done(load(false));
+      http.expectNone(url);
+      pending = done(load(true));
+      http.expectOne(url).flush({ email: 'julia.hoffmann@demo.vesk.example', n: 2 });
+      await pending;
+      expect(store.snapshot().customer[field]).toEqual({
+        email: 'julia.hoffmann@demo.vesk.example',
+        n: 2,
+      });
+    },
+  );
 
   it.each([
     [401, { message: 'Abgelaufen' }, 'Bitte logge Dich erneut ein'],
     [403, null, 'Bitte logge Dich erneut ein'],
-    [500, { message: 'Die Kundendaten sind nicht verfügbar.' }, 'Die Kundendaten sind nicht verfügbar.'],
+    [
+      500,
+      { message: 'Die Kundendaten sind nicht verfügbar.' },
+      'Die Kundendaten sind nicht verfügbar.',
+    ],
     [502, 'kein json', 'Es ist ein Fehler aufgetreten. Bitte versuche es später noch einmal.'],
-  ])('a failed load with %s clears the loading flag, keeps the old data and shows one alert', async (status, body, text) => {
-    const { http, alerts, customer, store } = setup();
-    let pending = done(customer.loadContactData());
-    http.expectOne(`${TEST_API_HOST}/api/user/contactdata`).flush({ email: 'alt@example.org' });
-    await pending;
-    pending = done(customer.loadContactData(true));
-    http.expectOne(`${TEST_API_HOST}/api/user/contactdata`).flush(body, { status, statusText: 'Fehler' });
-    await pending;
-    expect(store.snapshot().customer).toMatchObject({
-      accountData: { email: 'alt@example.org' },
-      accountDataLoading: false,
-      accountDataInitiallyLoaded: true,
-    });
-    expect(alerts.shown).toEqual([{ kind: 'error', message: text, duration: undefined }]);
-  });
+  ])(
+    'a failed load with %s clears the loading flag, keeps the old data and shows one alert',
+    async (status, body, text) => {
+      const { http, alerts, customer, store } = setup();
+      let pending = done(customer.loadContactData());
+      http.expectOne(`${TEST_API_HOST}/api/user/contactdata`).flush({ email: 'alt@example.org' });
+      await pending;
+      pending = done(customer.loadContactData(true));
+      http
+        .expectOne(`${TEST_API_HOST}/api/user/contactdata`)
+        .flush(body, { status, statusText: 'Fehler' });
+      await pending;
+      expect(store.snapshot().customer).toMatchObject({
+        accountData: { email: 'alt@example.org' },
+        accountDataLoading: false,
+        accountDataInitiallyLoaded: true,
+      });
+      expect(alerts.shown).toEqual([{ kind: 'error', message: text, duration: undefined }]);
+    },
+  );
 
   it('a failed load with 503 shows the HTTP client description, not the body message', async () => {
     const { http, alerts, customer } = setup();
@@ -93,7 +124,9 @@ describe('CustomerState', () => {
       .expectOne(`${TEST_API_HOST}/api/user/contactdata`)
       .flush({ message: 'Wartung' }, { status: 503, statusText: 'Service Unavailable' });
     await pending;
-    expect(alerts.shown[0].message).toBe(`Http failure response for ${TEST_API_HOST}/api/user/contactdata: 503 Service Unavailable`);
+    expect(alerts.shown[0].message).toBe(
+      `Http failure response for ${TEST_API_HOST}/api/user/contactdata: 503 Service Unavailable`,
+    );
   });
 
   it('two forced loads send two requests and each answer lands in arrival order', async () => {
@@ -120,7 +153,9 @@ describe('logout across the class-based states', () => {
     http.expectOne(`${TEST_API_HOST}/api/user/base/1000012345`).flush(BASE);
     await base;
     const interest = done(settings.loadCryptoWalletInterested());
-    http.expectOne(`${TEST_API_HOST}/api/usersettings/cryptowalletinterested`).flush({ crypto_wallet_interested: true });
+    http
+      .expectOne(`${TEST_API_HOST}/api/usersettings/cryptowalletinterested`)
+      .flush({ crypto_wallet_interested: true });
     await interest;
     await done(maintenance.setMaintenanceWorkStatus(true, 'Wartungsarbeiten bis 6 Uhr'));
 
@@ -141,7 +176,10 @@ describe('logout across the class-based states', () => {
       cryptoWalletInterestedLoading: false,
       cryptoWalletInterestedInitiallyLoaded: false,
     });
-    expect(snapshot.maintenanceWork).toEqual({ maintenanceActive: true, statusMessage: 'Wartungsarbeiten bis 6 Uhr' });
+    expect(snapshot.maintenanceWork).toEqual({
+      maintenanceActive: true,
+      statusMessage: 'Wartungsarbeiten bis 6 Uhr',
+    });
     http.verify();
   });
 });

@@ -61,19 +61,29 @@ export class CustomerState extends StateErrorHandlerBase implements NgxsOnInit {
   }
 
   @Action(SetCustomerBaseData)
-  setBaseData(ctx: StateContext<CustomerStateModel>, { customerBaseData }: SetCustomerBaseData): void {
+  setBaseData(
+    ctx: StateContext<CustomerStateModel>,
+    { customerBaseData }: SetCustomerBaseData,
+  ): void {
     ctx.patchState({ customerBaseData });
   }
 
   /** Waits for a known customer id: without one nothing is sent and nothing changes. */
   @Action(LoadCustomerBaseData)
-  loadBaseData(ctx: StateContext<CustomerStateModel>, { force }: LoadCustomerBaseData): Observable<void> | void {
+  loadBaseData(
+    ctx: StateContext<CustomerStateModel>,
+    { force }: LoadCustomerBaseData,
+  ): Observable<void> | void {
     if (!this.store.selectSnapshot(AuthState.customerId)) {
       return;
     }
     return loadInto(
       ctx,
-      { data: 'customerBaseData', loading: 'customerBaseDataLoading', initiallyLoaded: 'customerBaseDataInitiallyLoaded' },
+      {
+        data: 'customerBaseData',
+        loading: 'customerBaseDataLoading',
+        initiallyLoaded: 'customerBaseDataInitiallyLoaded',
+      },
       force,
       () => this.infrastructure.getCustomerBaseData(),
       (error) => this.handleBackendError(error),
@@ -81,10 +91,17 @@ export class CustomerState extends StateErrorHandlerBase implements NgxsOnInit {
   }
 
   @Action(LoadContactData)
-  loadContactData(ctx: StateContext<CustomerStateModel>, { force }: LoadContactData): Observable<void> | void {
+  loadContactData(
+    ctx: StateContext<CustomerStateModel>,
+    { force }: LoadContactData,
+  ): Observable<void> | void {
     return loadInto(
       ctx,
-      { data: 'accountData', loading: 'accountDataLoading', initiallyLoaded: 'accountDataInitiallyLoaded' },
+      {
+        data: 'accountData',
+        loading: 'accountDataLoading',
+        initiallyLoaded: 'accountDataInitiallyLoaded',
+      },
       force,
       () => this.infrastructure.getAccountData(),
       (error) => this.handleBackendError(error),
@@ -92,7 +109,10 @@ export class CustomerState extends StateErrorHandlerBase implements NgxsOnInit {
   }
 
   @Action(LoadCustomerAccountData)
-  loadAccountData(ctx: StateContext<CustomerStateModel>, { force }: LoadCustomerAccountData): Observable<void> | void {
+  loadAccountData(
+    ctx: StateContext<CustomerStateModel>,
+    { force }: LoadCustomerAccountData,
+  ): Observable<void> | void {
     return loadInto(
       ctx,
       {

@@ -1,7 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngxs/store';
 import { Observable, distinctUntilChanged, filter } from 'rxjs';
-import { CancelOrder, CheckCancelState, CheckTradingTimes, ResetEditOrderState } from './edit-order.actions';
+import {
+  CancelOrder,
+  CheckCancelState,
+  CheckTradingTimes,
+  ResetEditOrderState,
+} from './edit-order.actions';
 import { EditOrderState } from './edit-order.state';
 
 /** The edit sheet's view of the cancellation that precedes a changed order. */
@@ -10,10 +15,18 @@ export class EditOrderFacade {
   private readonly store = inject(Store);
 
   readonly isReady$: Observable<boolean> = this.store.select(EditOrderState.isReady);
-  readonly isOutOfTradingTimes$: Observable<boolean> = this.store.select(EditOrderState.isOutOfTradingTimes);
-  readonly orderCancelling$: Observable<boolean> = this.store.select(EditOrderState.isCancellingOrder);
-  readonly orderCancelTriggered$: Observable<boolean> = this.store.select(EditOrderState.isCancellationTriggered);
-  readonly orderCancellationDone$: Observable<boolean> = this.store.select(EditOrderState.isCancellationDone);
+  readonly isOutOfTradingTimes$: Observable<boolean> = this.store.select(
+    EditOrderState.isOutOfTradingTimes,
+  );
+  readonly orderCancelling$: Observable<boolean> = this.store.select(
+    EditOrderState.isCancellingOrder,
+  );
+  readonly orderCancelTriggered$: Observable<boolean> = this.store.select(
+    EditOrderState.isCancellationTriggered,
+  );
+  readonly orderCancellationDone$: Observable<boolean> = this.store.select(
+    EditOrderState.isCancellationDone,
+  );
 
   constructor() {
     // Lives as long as the app: every accepted cancellation starts one status polling.

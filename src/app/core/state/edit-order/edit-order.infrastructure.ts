@@ -28,10 +28,13 @@ export class EditOrderInfrastructure {
 
   /** Any successful reply means the cancellation was accepted. */
   cancelOrder(orderId: string): Observable<unknown> {
-    return this.http.post(`${this.environment.apihost}${this.environment.tradingServiceUrl}/order/cancel`, {
-      customer: this.auth.customerId,
-      orderId,
-    });
+    return this.http.post(
+      `${this.environment.apihost}${this.environment.tradingServiceUrl}/order/cancel`,
+      {
+        customer: this.auth.customerId,
+        orderId,
+      },
+    );
   }
 
   checkOrder(orderId: string): Observable<Order> {

@@ -22,12 +22,14 @@ describe('EditOrderState', () => {
   let store: Store;
   let alerts: unknown[];
 
-  const state = (): EditOrderStateModel => store.selectSnapshot((s: { editOrder: EditOrderStateModel }) => s.editOrder);
+  const state = (): EditOrderStateModel =>
+    store.selectSnapshot((s: { editOrder: EditOrderStateModel }) => s.editOrder);
   const flags = () => {
     const { isCancellingOrder, isCancellationTriggered, isCancellationDone } = state();
     return { isCancellingOrder, isCancellationTriggered, isCancellationDone };
   };
-  const answerStatus = (status: string) => http.expectOne(ORDER_URL).flush({ orderId: 'ord-1', status });
+  const answerStatus = (status: string) =>
+    http.expectOne(ORDER_URL).flush({ orderId: 'ord-1', status });
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -38,7 +40,14 @@ describe('EditOrderState', () => {
         provideHttpClientTesting(),
         provideStore({}),
         provideNgxsStore([AuthState, TradeState, EditOrderState]),
-        { provide: ENVIRONMENT, useValue: { apihost: API, instrumentServiceUrl: '/api/instrument', tradingServiceUrl: '/api/trading' } },
+        {
+          provide: ENVIRONMENT,
+          useValue: {
+            apihost: API,
+            instrumentServiceUrl: '/api/instrument',
+            tradingServiceUrl: '/api/trading',
+          },
+        },
         {
           provide: StoreErrorHandler,
           useValue: { handleBackendError: (error: unknown) => (alerts.push(error), of(undefined)) },
@@ -73,32 +82,47 @@ describe('EditOrderState', () => {
     `('ends at once when the order reports $status, counted as cancelled', ({ status, done }) => {
       startCancellation();
       answerStatus(status);
-      expect(flags()).toEqual({ isCancellingOrder: false, isCancellationTriggered: false, isCancellationDone: done });
+      expect(flags()).toEqual({
+        isCancellingOrder: false,
+        isCancellationTriggered: false,
+        isCancellationDone: done,
+      });
       vi.advanceTimersByTime(10000);
       http.expectNone(ORDER_URL);
       expect(alerts).toEqual([]);
     });
 
     it.each`
-      status                      | message
-      ${'Filled'}                 | ${EDIT_ORDER_MESSAGES.alreadyFilled}
-      ${'PartiallyFilled_Filled'} | ${EDIT_ORDER_MESSAGES.alreadyFilled}
-      ${'Expired'}                | ${EDIT_ORDER_MESSAGES.alreadyExpired}
-      ${'PartiallyFilled_Expired'}| ${EDIT_ORDER_MESSAGES.alreadyExpired}
-    `('ends with a message when the order reaches $status, not counted as cancelled', ({ status, message }) => {
-      startCancellation();
-      answerStatus('Open_SentCancel');
-      vi.advanceTimersByTime(2000);
-      answerStatus(status);
-      expect(flags()).toEqual({ isCancellingOrder: false, isCancellationTriggered: false, isCancellationDone: false });
-      expect(alerts).toEqual([{ message }]);
-      vi.advanceTimersByTime(4000);
-      http.expectNone(ORDER_URL);
-    });
+      status                       | message
+      ${'Filled'}                  | ${EDIT_ORDER_MESSAGES.alreadyFilled}
+      ${'PartiallyFilled_Filled'}  | ${EDIT_ORDER_MESSAGES.alreadyFilled}
+      ${'Expired'}                 | ${EDIT_ORDER_MESSAGES.alreadyExpired}
+      ${'PartiallyFilled_Expired'} | ${EDIT_ORDER_MESSAGES.alreadyExpired}
+    `(
+      'ends with a message when the order reaches $status, not counted as cancelled',
+      ({ status, message }) => {
+        startCancellation();
+        answerStatus('Open_SentCancel');
+        vi.advanceTimersByTime(2000);
+        answerStatus(status);
+        expect(flags()).toEqual({
+          isCancellingOrder: false,
+          isCancellationTriggered: false,
+          isCancellationDone: false,
+        });
+        expect(alerts).toEqual([{ message }]);
+        vi.advanceTimersByTime(4000);
+        http.expectNone(ORDER_URL);
+      },
+    );
 
     it('asks every 2 s and gives up after 60 s, saying that the cancellation is not confirmed', () => {
       startCancellation();
-      expect(flags()).toEqual({ isCancellingOrder: true, isCancellationTriggered: true, isCancellationDone: false });
+      expect(flags()).toEqual({
+        isCancellingOrder: true,
+        isCancellationTriggered: true,
+        isCancellationDone: false,
+      });
       let checks = 0;
       for (let elapsed = 0; elapsed < 60000; elapsed += 2000) {
         answerStatus('Open_PendingCancel');
@@ -107,7 +131,11 @@ describe('EditOrderState', () => {
       }
       expect(checks).toBe(30);
       http.expectNone(ORDER_URL);
-      expect(flags()).toEqual({ isCancellingOrder: false, isCancellationTriggered: false, isCancellationDone: false });
+      expect(flags()).toEqual({
+        isCancellingOrder: false,
+        isCancellationTriggered: false,
+        isCancellationDone: false,
+      });
       expect(state().errorMessage).toBe(EDIT_ORDER_MESSAGES.notYetConfirmed);
       expect(alerts).toEqual([{ message: EDIT_ORDER_MESSAGES.notYetConfirmed }]);
     });
@@ -123,8 +151,14 @@ describe('EditOrderState', () => {
 
     it('ends at once on a failed check with one alert', () => {
       startCancellation();
-      http.expectOne(ORDER_URL).flush({ message: 'Order nicht gefunden' }, { status: 404, statusText: 'Not Found' });
-      expect(flags()).toEqual({ isCancellingOrder: false, isCancellationTriggered: false, isCancellationDone: false });
+      http
+        .expectOne(ORDER_URL)
+        .flush({ message: 'Order nicht gefunden' }, { status: 404, statusText: 'Not Found' });
+      expect(flags()).toEqual({
+        isCancellingOrder: false,
+        isCancellationTriggered: false,
+        isCancellationDone: false,
+      });
       expect(state().errorMessage).toBe('Order nicht gefunden');
       expect(alerts).toHaveLength(1);
       vi.advanceTimersByTime(10000);
@@ -137,7 +171,11 @@ describe('EditOrderState', () => {
       facade.resetState();
       vi.advanceTimersByTime(60000);
       http.expectNone(ORDER_URL);
-      expect(flags()).toEqual({ isCancellingOrder: false, isCancellationTriggered: false, isCancellationDone: false });
+      expect(flags()).toEqual({
+        isCancellingOrder: false,
+        isCancellationTriggered: false,
+        isCancellationDone: false,
+      });
       expect(alerts).toEqual([]);
     });
 
@@ -145,8 +183,15 @@ describe('EditOrderState', () => {
       facade.cancelOrder('ord-1');
       http
         .expectOne(`${API}/api/trading/order/cancel`)
-        .flush({ message: 'Die Order kann nicht gestrichen werden.' }, { status: 400, statusText: 'Bad Request' });
-      expect(flags()).toEqual({ isCancellingOrder: false, isCancellationTriggered: false, isCancellationDone: false });
+        .flush(
+          { message: 'Die Order kann nicht gestrichen werden.' },
+          { status: 400, statusText: 'Bad Request' },
+        );
+      expect(flags()).toEqual({
+        isCancellingOrder: false,
+        isCancellationTriggered: false,
+        isCancellationDone: false,
+      });
       expect(state().errorMessage).toBe('Die Order kann nicht gestrichen werden.');
       vi.advanceTimersByTime(4000);
       http.expectNone(ORDER_URL);
@@ -163,14 +208,16 @@ describe('EditOrderState', () => {
     });
 
     it.each`
-      case                                          | type        | calendar                  | utc                           | out
-      ${'share on a Wednesday at noon'}             | ${'AKTIE'}  | ${[]}                     | ${'2026-07-01T10:00:00.000Z'} | ${false}
-      ${'share on a listed day'}                    | ${'AKTIE'}  | ${['2026-07-01']}         | ${'2026-07-01T10:00:00.000Z'} | ${true}
-      ${'share at night'}                           | ${'AKTIE'}  | ${[]}                     | ${'2026-07-01T21:30:00.000Z'} | ${true}
-      ${'crypto on a Sunday (no calendar needed)'}  | ${'KRYPTO'} | ${undefined}              | ${'2026-07-05T01:00:00.000Z'} | ${false}
+      case                                         | type        | calendar          | utc                           | out
+      ${'share on a Wednesday at noon'}            | ${'AKTIE'}  | ${[]}             | ${'2026-07-01T10:00:00.000Z'} | ${false}
+      ${'share on a listed day'}                   | ${'AKTIE'}  | ${['2026-07-01']} | ${'2026-07-01T10:00:00.000Z'} | ${true}
+      ${'share at night'}                          | ${'AKTIE'}  | ${[]}             | ${'2026-07-01T21:30:00.000Z'} | ${true}
+      ${'crypto on a Sunday (no calendar needed)'} | ${'KRYPTO'} | ${undefined}      | ${'2026-07-05T01:00:00.000Z'} | ${false}
     `('$case → out of trading times $out', async ({ type, calendar, utc, out }) => {
       vi.setSystemTime(new Date(utc));
-      const done = firstValueFrom(facade.checkTradingTimes('DE0007164600'), { defaultValue: undefined });
+      const done = firstValueFrom(facade.checkTradingTimes('DE0007164600'), {
+        defaultValue: undefined,
+      });
       http.expectOne(`${API}/api/instrument/DE0007164600`).flush(asset(type));
       if (calendar) {
         http.expectOne(CALENDAR_URL).flush(calendar);
@@ -182,7 +229,9 @@ describe('EditOrderState', () => {
 
     it('waits for a calendar that arrives after the instrument', async () => {
       vi.setSystemTime(new Date('2026-07-01T10:00:00.000Z'));
-      const done = firstValueFrom(facade.checkTradingTimes('DE0007164600'), { defaultValue: undefined });
+      const done = firstValueFrom(facade.checkTradingTimes('DE0007164600'), {
+        defaultValue: undefined,
+      });
       http.expectOne(`${API}/api/instrument/DE0007164600`).flush(asset('AKTIE'));
       expect(state().isReady).toBe(false);
       http.expectOne(CALENDAR_URL).flush(['2026-12-24']);
@@ -192,7 +241,9 @@ describe('EditOrderState', () => {
 
     it('counts a failed calendar as closed and says so', async () => {
       vi.setSystemTime(new Date('2026-07-01T10:00:00.000Z'));
-      const done = firstValueFrom(facade.checkTradingTimes('DE0007164600'), { defaultValue: undefined });
+      const done = firstValueFrom(facade.checkTradingTimes('DE0007164600'), {
+        defaultValue: undefined,
+      });
       http.expectOne(`${API}/api/instrument/DE0007164600`).flush(asset('AKTIE'));
       http.expectOne(CALENDAR_URL).flush(null, { status: 500, statusText: 'Server Error' });
       await done;
@@ -205,7 +256,9 @@ describe('EditOrderState', () => {
     });
 
     it('keeps the sheet unready when the instrument cannot be fetched', async () => {
-      const done = firstValueFrom(facade.checkTradingTimes('DE0007164600'), { defaultValue: undefined });
+      const done = firstValueFrom(facade.checkTradingTimes('DE0007164600'), {
+        defaultValue: undefined,
+      });
       http
         .expectOne(`${API}/api/instrument/DE0007164600`)
         .flush({ message: 'Instrument unbekannt' }, { status: 404, statusText: 'Not Found' });

@@ -17,7 +17,12 @@ import {
 import { OrderStatus } from '@core/models';
 import { StoreErrorHandler } from '@core/state/error/store-error-handler';
 import { TradingTimesService } from '@core/trading-times/trading-times.service';
-import { CancelOrder, CheckCancelState, CheckTradingTimes, ResetEditOrderState } from './edit-order.actions';
+import {
+  CancelOrder,
+  CheckCancelState,
+  CheckTradingTimes,
+  ResetEditOrderState,
+} from './edit-order.actions';
 import { EditOrderInfrastructure } from './edit-order.infrastructure';
 
 /** Scheduler of the status polling; tests hand in fake time. */
@@ -126,7 +131,10 @@ export class EditOrderState {
   }
 
   @Action(CheckTradingTimes)
-  checkTradingTimes(ctx: StateContext<EditOrderStateModel>, { isin }: CheckTradingTimes): Observable<unknown> {
+  checkTradingTimes(
+    ctx: StateContext<EditOrderStateModel>,
+    { isin }: CheckTradingTimes,
+  ): Observable<unknown> {
     return this.infrastructure.getAsset(isin).pipe(
       switchMap((asset) =>
         this.tradingTimes.checkTradingHours$({
@@ -141,7 +149,9 @@ export class EditOrderState {
           return EMPTY;
         }
         ctx.patchState({ errorMessage: EDIT_ORDER_MESSAGES.calendarUnavailable });
-        return this.errorHandler.handleBackendError({ message: EDIT_ORDER_MESSAGES.calendarUnavailable });
+        return this.errorHandler.handleBackendError({
+          message: EDIT_ORDER_MESSAGES.calendarUnavailable,
+        });
       }),
       catchError((error: unknown) => {
         ctx.patchState({ isReady: false, errorMessage: messageOf(error) });
@@ -193,7 +203,10 @@ export class EditOrderState {
         if (CANCELLED_STATES.has(status)) {
           endWith({ isCancellationDone: true });
         } else if (status in FINAL_STATE_MESSAGES) {
-          endWith({ isCancellationDone: false, errorMessage: FINAL_STATE_MESSAGES[status] }, FINAL_STATE_MESSAGES[status]);
+          endWith(
+            { isCancellationDone: false, errorMessage: FINAL_STATE_MESSAGES[status] },
+            FINAL_STATE_MESSAGES[status],
+          );
         }
       }),
       takeWhile(() => !ended),
@@ -208,7 +221,10 @@ export class EditOrderState {
         if (ended || resetMeanwhile) {
           return;
         }
-        endWith({ errorMessage: EDIT_ORDER_MESSAGES.notYetConfirmed }, EDIT_ORDER_MESSAGES.notYetConfirmed);
+        endWith(
+          { errorMessage: EDIT_ORDER_MESSAGES.notYetConfirmed },
+          EDIT_ORDER_MESSAGES.notYetConfirmed,
+        );
       }),
     );
   }

@@ -2,7 +2,8 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { BackendError } from '@core/http/http-response-handler';
 
 export const RELOGIN_MESSAGE = 'Bitte logge Dich erneut ein';
-export const GENERIC_ERROR_MESSAGE = 'Es ist ein Fehler aufgetreten. Bitte versuche es später noch einmal.';
+export const GENERIC_ERROR_MESSAGE =
+  'Es ist ein Fehler aufgetreten. Bitte versuche es später noch einmal.';
 
 const SERVICE_UNAVAILABLE = 503;
 
@@ -45,7 +46,10 @@ export function backendErrorFromFailure(
 }
 
 /** The text to show: the backend's message, else the caller's fallback, else the generic text. */
-export function messageFromBackendError(error: BackendError | null | undefined, fallback?: string): string {
+export function messageFromBackendError(
+  error: BackendError | null | undefined,
+  fallback?: string,
+): string {
   const message = error?.message;
   if (typeof message === 'string' && message !== '') {
     return message;

@@ -24,7 +24,10 @@ export abstract class StateErrorHandlerBase {
 
   /** Shows the failure as an error alert; completes when the alert is on screen. */
   handleBackendError(error: unknown, fallbackMessage?: string): Observable<void> {
-    const message = this.getMessageFromError(this.getBackendErrorFromHttpError(error), fallbackMessage);
+    const message = this.getMessageFromError(
+      this.getBackendErrorFromHttpError(error),
+      fallbackMessage,
+    );
     return this.alertStateFacade.addErrorAlert({ message });
   }
 

@@ -13,7 +13,11 @@ export const COOKIE_TEXT_SOURCE = new InjectionToken<() => string>('cookie text 
  * Whether the cookie text holds the maintenance bypass: an entry (trimmed) that begins with the name and "=",
  * whose text after that "=" (up to a further "=") equals the bypass value. Without a value nothing bypasses.
  */
-export function hasBypassCookie(cookieText: string, name: string, value: string | undefined): boolean {
+export function hasBypassCookie(
+  cookieText: string,
+  name: string,
+  value: string | undefined,
+): boolean {
   if (!value || !name) {
     return false;
   }
@@ -21,5 +25,7 @@ export function hasBypassCookie(cookieText: string, name: string, value: string 
   return cookieText
     .split(';')
     .map((entry) => entry.trim())
-    .some((entry) => entry.startsWith(prefix) && entry.slice(prefix.length).split('=')[0] === value);
+    .some(
+      (entry) => entry.startsWith(prefix) && entry.slice(prefix.length).split('=')[0] === value,
+    );
 }

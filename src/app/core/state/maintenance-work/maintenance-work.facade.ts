@@ -13,8 +13,12 @@ export class MaintenanceWorkFacade {
   private readonly environment = inject(ENVIRONMENT);
   private readonly cookieText = inject(COOKIE_TEXT_SOURCE);
 
-  readonly maintenanceActive$: Observable<boolean> = this.store.select(MaintenanceWorkState.maintenanceActive);
-  readonly statusMessage$: Observable<string | undefined> = this.store.select(MaintenanceWorkState.statusMessage);
+  readonly maintenanceActive$: Observable<boolean> = this.store.select(
+    MaintenanceWorkState.maintenanceActive,
+  );
+  readonly statusMessage$: Observable<string | undefined> = this.store.select(
+    MaintenanceWorkState.statusMessage,
+  );
 
   /**
    * True while maintenance is on, unless the device carries the bypass cookie. The cookies are read each time

@@ -50,9 +50,11 @@ describe('maintenance interceptor', () => {
       const request = backend.expectOne('/api/quote');
       if (answer === 'ok') request.flush({});
       else if (answer === 'offline') request.error(new ProgressEvent('error'), { status: 0 });
-      else if (answer === 'aborted') request.error(new ProgressEvent('abort'), { status: 0, statusText: 'Unknown Error' });
+      else if (answer === 'aborted')
+        request.error(new ProgressEvent('abort'), { status: 0, statusText: 'Unknown Error' });
       else request.flush(answer.body ?? null, { status: answer.status, statusText: 'Fehler' });
-      const expected = answer === 'ok' ? 'ok' : `failed:${typeof answer === 'object' ? answer.status : 0}`;
+      const expected =
+        answer === 'ok' ? 'ok' : `failed:${typeof answer === 'object' ? answer.status : 0}`;
       expect(await outcome).toBe(expected);
       expect([facade.maintenanceActive, facade.statusMessage]).toEqual([active, message]);
     }
@@ -61,10 +63,14 @@ describe('maintenance interceptor', () => {
   it('passes a failure that is no HTTP answer through without any change', async () => {
     const { facade } = setup();
     const interceptor = TestBed.inject(MaintenanceWorkInterceptor);
-    await firstValueFrom(facade.setMaintenanceWorkStatus(true, MESSAGE), { defaultValue: undefined });
+    await firstValueFrom(facade.setMaintenanceWorkStatus(true, MESSAGE), {
+      defaultValue: undefined,
+    });
     const failure = new Error('kaputt im Interceptor');
     await expect(
-      firstValueFrom(interceptor.intercept({} as never, { handle: () => throwError(() => failure) })),
+      firstValueFrom(
+        interceptor.intercept({} as never, { handle: () => throwError(() => failure) }),
+      ),
     ).rejects.toBe(failure);
     expect(facade.maintenanceActive).toBe(true);
   });
@@ -77,7 +83,11 @@ describe('login lock during maintenance', () => {
   it.each<[string, string, boolean]>([
     ['no cookies', '', false],
     ['the bypass cookie with its value', `${NAME}=${VALUE}`, true],
-    ['the bypass cookie among others, with blanks', `theme=DARK;  ${NAME}=${VALUE} ; _ga=GA1.2`, true],
+    [
+      'the bypass cookie among others, with blanks',
+      `theme=DARK;  ${NAME}=${VALUE} ; _ga=GA1.2`,
+      true,
+    ],
     ['the bypass value followed by a further "="', `${NAME}=${VALUE}=x`, true],
     ['the right name with another value', `${NAME}=falschwert`, false],
     ['the value with a suffix', `${NAME}=${VALUE}x`, false],
@@ -88,10 +98,13 @@ describe('login lock during maintenance', () => {
     expect(hasBypassCookie(cookies, NAME, VALUE)).toBe(bypass);
   });
 
-  it.each([[undefined], ['']])('no cookie bypasses when the deployment sets no value (%s)', (value) => {
-    expect(hasBypassCookie(`${NAME}=`, NAME, value)).toBe(false);
-    expect(hasBypassCookie(`${NAME}=${VALUE}`, NAME, value)).toBe(false);
-  });
+  it.each([[undefined], ['']])(
+    'no cookie bypasses when the deployment sets no value (%s)',
+    (value) => {
+      expect(hasBypassCookie(`${NAME}=`, NAME, value)).toBe(false);
+      expect(hasBypassCookie(`${NAME}=${VALUE}`, NAME, value)).toBe(false);
+    },
+  );
 
   it('follows the maintenance flag and reads the cookies each time it yields', async () => {
     let cookies = `${NAME}=${VALUE}`;
@@ -99,7 +112,10 @@ describe('login lock during maintenance', () => {
       providers: [
         ...provideCoreStatesForTest(
           new RecordingAlertService(),
-          testEnvironment({ maintenanceBypassCookieName: NAME, maintenanceBypassCookieValue: VALUE }),
+          testEnvironment({
+            maintenanceBypassCookieName: NAME,
+            maintenanceBypassCookieValue: VALUE,
+          }),
         ),
         { provide: COOKIE_TEXT_SOURCE, useValue: () => cookies },
       ],
@@ -107,7 +123,8 @@ describe('login lock during maintenance', () => {
     const facade = TestBed.inject(MaintenanceWorkFacade);
     const seen: boolean[] = [];
     const sub = facade.isLoginDisabled$.subscribe((disabled) => seen.push(disabled));
-    const set = (active: boolean) => lastValueFrom(facade.setMaintenanceWorkStatus(active, 'x'), { defaultValue: undefined });
+    const set = (active: boolean) =>
+      lastValueFrom(facade.setMaintenanceWorkStatus(active, 'x'), { defaultValue: undefined });
     cookies = '';
     await set(true);
     cookies = `${NAME}=${VALUE}`;

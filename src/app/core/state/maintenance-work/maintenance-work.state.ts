@@ -9,7 +9,10 @@ export interface MaintenanceWorkStateModel {
 }
 
 /** Whether the backend announced maintenance; kept across sign-outs. */
-@State<MaintenanceWorkStateModel>({ name: 'maintenanceWork', defaults: { maintenanceActive: false } })
+@State<MaintenanceWorkStateModel>({
+  name: 'maintenanceWork',
+  defaults: { maintenanceActive: false },
+})
 @Injectable()
 export class MaintenanceWorkState {
   @Selector()
@@ -23,7 +26,10 @@ export class MaintenanceWorkState {
   }
 
   @Action(SetMaintenanceWorkStatus)
-  setStatus(ctx: StateContext<MaintenanceWorkStateModel>, { maintenanceActive, statusMessage }: SetMaintenanceWorkStatus): void {
+  setStatus(
+    ctx: StateContext<MaintenanceWorkStateModel>,
+    { maintenanceActive, statusMessage }: SetMaintenanceWorkStatus,
+  ): void {
     ctx.setState({ maintenanceActive, statusMessage });
   }
 }

@@ -28,7 +28,9 @@ export class MoneyAccountEffects {
             map((account) => MoneyAccountApiActions.loadAccountSuccess({ account })),
             catchError((error: unknown) => {
               this.errors.handleBackendError(error).subscribe();
-              return of(MoneyAccountApiActions.loadAccountFailure({ error: toStoreFailure(error) }));
+              return of(
+                MoneyAccountApiActions.loadAccountFailure({ error: toStoreFailure(error) }),
+              );
             }),
             takeUntil(this.actions$.pipe(ofType(appLogout))),
           ),

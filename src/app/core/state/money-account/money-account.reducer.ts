@@ -10,7 +10,11 @@ export interface MoneyAccountState {
   initiallyLoaded: boolean;
 }
 
-export const initialMoneyAccountState: MoneyAccountState = { account: null, loading: false, initiallyLoaded: false };
+export const initialMoneyAccountState: MoneyAccountState = {
+  account: null,
+  loading: false,
+  initiallyLoaded: false,
+};
 
 export const moneyAccountReducer = createReducer(
   initialMoneyAccountState,
@@ -24,7 +28,14 @@ export const moneyAccountReducer = createReducer(
   on(MoneyAccountApiActions.loadAccountFailure, (state) => ({ ...state, loading: false })),
 );
 
-export const selectMoneyAccountState = createFeatureSelector<MoneyAccountState>(MONEY_ACCOUNT_FEATURE_KEY);
+export const selectMoneyAccountState =
+  createFeatureSelector<MoneyAccountState>(MONEY_ACCOUNT_FEATURE_KEY);
 export const selectAccount = createSelector(selectMoneyAccountState, (state) => state.account);
-export const selectAccountLoading = createSelector(selectMoneyAccountState, (state) => state.loading);
-export const selectAccountInitiallyLoaded = createSelector(selectMoneyAccountState, (state) => state.initiallyLoaded);
+export const selectAccountLoading = createSelector(
+  selectMoneyAccountState,
+  (state) => state.loading,
+);
+export const selectAccountInitiallyLoaded = createSelector(
+  selectMoneyAccountState,
+  (state) => state.initiallyLoaded,
+);

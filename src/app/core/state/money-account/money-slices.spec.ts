@@ -12,7 +12,10 @@ import { AuthState } from '@core/state/auth/auth.state';
 import { StoreErrorHandler } from '@core/state/error/store-error-handler';
 import { MoneyTransactionsEffects } from '../money-transactions/money-transactions.effects';
 import { MoneyTransactionsFacade } from '../money-transactions/money-transactions.facade';
-import { MONEY_TRANSACTIONS_FEATURE_KEY, moneyTransactionsReducer } from '../money-transactions/money-transactions.reducer';
+import {
+  MONEY_TRANSACTIONS_FEATURE_KEY,
+  moneyTransactionsReducer,
+} from '../money-transactions/money-transactions.reducer';
 import { MoneyAccountEffects } from './money-account.effects';
 import { MoneyAccountFacade } from './money-account.facade';
 import { MONEY_ACCOUNT_FEATURE_KEY, moneyAccountReducer } from './money-account.reducer';
@@ -33,10 +36,16 @@ describe('cash account and cash transactions', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideNgxsStore([AuthState]),
-        provideStore({ [MONEY_ACCOUNT_FEATURE_KEY]: moneyAccountReducer, [MONEY_TRANSACTIONS_FEATURE_KEY]: moneyTransactionsReducer }),
+        provideStore({
+          [MONEY_ACCOUNT_FEATURE_KEY]: moneyAccountReducer,
+          [MONEY_TRANSACTIONS_FEATURE_KEY]: moneyTransactionsReducer,
+        }),
         provideEffects(MoneyAccountEffects, MoneyTransactionsEffects),
         { provide: StoreErrorHandler, useValue: errors },
-        { provide: ENVIRONMENT, useValue: { apihost: API, moneytxUrl: '/api/moneytransaction' } as EnvironmentConfig },
+        {
+          provide: ENVIRONMENT,
+          useValue: { apihost: API, moneytxUrl: '/api/moneytransaction' } as EnvironmentConfig,
+        },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -45,16 +54,22 @@ describe('cash account and cash transactions', () => {
     await firstValueFrom(TestBed.inject(AuthStateFacade).setCustomerId('1000012345'));
   });
 
-  const page = (n: number) => http.expectOne((r) => r.url === TX && r.params.get('page') === String(n));
-  const ids = async () => (await firstValueFrom(transactions.moneyAccountTransactions$)).map((t) => [t.id, t.status]);
+  const page = (n: number) =>
+    http.expectOne((r) => r.url === TX && r.params.get('page') === String(n));
+  const ids = async () =>
+    (await firstValueFrom(transactions.moneyAccountTransactions$)).map((t) => [t.id, t.status]);
 
   it('a failed account load shows one alert and keeps the last account', async () => {
     account.loadAccount();
-    http.expectOne(`${TX}/account?customerId=1000012345`).flush({ accountIban: 'DE02120300000000202051', transferPower: 1200 });
+    http
+      .expectOne(`${TX}/account?customerId=1000012345`)
+      .flush({ accountIban: 'DE02120300000000202051', transferPower: 1200 });
     account.loadAccount();
     http.expectNone(`${TX}/account?customerId=1000012345`);
     account.loadAccount(true);
-    http.expectOne(`${TX}/account?customerId=1000012345`).flush({ message: 'Konto nicht erreichbar' }, { status: 500, statusText: 'Error' });
+    http
+      .expectOne(`${TX}/account?customerId=1000012345`)
+      .flush({ message: 'Konto nicht erreichbar' }, { status: 500, statusText: 'Error' });
     expect(errors.handleBackendError).toHaveBeenCalledTimes(1);
     expect((await firstValueFrom(account.account$))?.transferPower).toBe(1200);
     expect(await firstValueFrom(account.accountLoading$)).toBe(false);
@@ -66,17 +81,42 @@ describe('cash account and cash transactions', () => {
     expect(first.request.params.get('size')).toBe('15');
     expect(first.request.params.get('sort')).toBe('bookingDate,desc');
     expect(first.request.params.get('customerId')).toBe('1000012345');
-    first.flush({ list: [{ id: 2, status: 'Pending' }, { id: 1, status: 'Matched' }], hasNext: true });
+    first.flush({
+      list: [
+        { id: 2, status: 'Pending' },
+        { id: 1, status: 'Matched' },
+      ],
+      hasNext: true,
+    });
     transactions.loadMoneyAccountTransactions();
     http.expectNone((r) => r.url === TX);
     transactions.incrementMoneyAccountTransactionsPage();
-    page(1).flush({ list: [{ id: 1, status: 'Matched' }, { id: 0, status: 'Matched' }], hasNext: false });
-    expect(await ids()).toEqual([[2, 'Pending'], [1, 'Matched'], [0, 'Matched']]);
+    page(1).flush({
+      list: [
+        { id: 1, status: 'Matched' },
+        { id: 0, status: 'Matched' },
+      ],
+      hasNext: false,
+    });
+    expect(await ids()).toEqual([
+      [2, 'Pending'],
+      [1, 'Matched'],
+      [0, 'Matched'],
+    ]);
     expect(await firstValueFrom(transactions.moneyAccountTransactionsHasNext$)).toBe(false);
 
     transactions.resetMoneyAccountTransactionsPage();
-    page(0).flush({ list: [{ id: 3, status: 'Pending' }, { id: 2, status: 'Matched' }], hasNext: true });
-    expect(await ids()).toEqual([[3, 'Pending'], [2, 'Matched']]);
+    page(0).flush({
+      list: [
+        { id: 3, status: 'Pending' },
+        { id: 2, status: 'Matched' },
+      ],
+      hasNext: true,
+    });
+    expect(await ids()).toEqual([
+      [3, 'Pending'],
+      [2, 'Matched'],
+    ]);
     expect(await firstValueFrom(transactions.getMoneyAccountTransactionById(99))).toBeUndefined();
   });
 

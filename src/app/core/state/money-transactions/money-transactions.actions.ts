@@ -16,7 +16,11 @@ export const MoneyTransactionsApiActions = createActionGroup({
   source: 'Money Transactions API',
   events: {
     /** `page` is the page the answer belongs to */
-    'Load Money Transactions Success': props<{ moneyTransactions: MoneyTransaction[]; hasNext: boolean; page: number }>(),
+    'Load Money Transactions Success': props<{
+      moneyTransactions: MoneyTransaction[];
+      hasNext: boolean;
+      page: number;
+    }>(),
     'Load Money Transactions Failure': props<{ error: StoreFailure }>(),
   },
 });

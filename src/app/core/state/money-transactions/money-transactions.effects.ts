@@ -5,7 +5,10 @@ import { catchError, concat, filter, map, mergeMap, of, takeUntil, withLatestFro
 import { appLogout } from '@core/state/app.actions';
 import { StoreErrorHandler } from '@core/state/error/store-error-handler';
 import { toStoreFailure } from '../shared/store-failure';
-import { MoneyTransactionsActions, MoneyTransactionsApiActions } from './money-transactions.actions';
+import {
+  MoneyTransactionsActions,
+  MoneyTransactionsApiActions,
+} from './money-transactions.actions';
 import { MoneyTransactionsInfrastructure } from './money-transactions.infrastructure';
 import { selectMoneyTransactionsState } from './money-transactions.reducer';
 
@@ -35,7 +38,11 @@ export class MoneyTransactionsEffects {
             ),
             catchError((error: unknown) => {
               this.errors.handleBackendError(error).subscribe();
-              return of(MoneyTransactionsApiActions.loadMoneyTransactionsFailure({ error: toStoreFailure(error) }));
+              return of(
+                MoneyTransactionsApiActions.loadMoneyTransactionsFailure({
+                  error: toStoreFailure(error),
+                }),
+              );
             }),
             takeUntil(this.actions$.pipe(ofType(appLogout))),
           ),

@@ -16,20 +16,31 @@ import {
 export class MoneyTransactionsFacade {
   private readonly store = inject(Store);
 
-  readonly moneyAccountTransactions$: Observable<MoneyTransaction[]> = this.store.select(selectMoneyTransactions);
-  readonly moneyAccountTransactionsLoading$: Observable<boolean> = this.store.select(selectMoneyTransactionsLoading);
+  readonly moneyAccountTransactions$: Observable<MoneyTransaction[]> =
+    this.store.select(selectMoneyTransactions);
+  readonly moneyAccountTransactionsLoading$: Observable<boolean> = this.store.select(
+    selectMoneyTransactionsLoading,
+  );
   readonly moneyAccountTransactionsInitiallyLoaded$: Observable<boolean> = this.store.select(
     selectMoneyTransactionsInitiallyLoaded,
   );
-  readonly moneyAccountTransactionsPage$: Observable<number> = this.store.select(selectMoneyTransactionsPage);
-  readonly moneyAccountTransactionsHasNext$: Observable<boolean> = this.store.select(selectMoneyTransactionsHasNext);
+  readonly moneyAccountTransactionsPage$: Observable<number> = this.store.select(
+    selectMoneyTransactionsPage,
+  );
+  readonly moneyAccountTransactionsHasNext$: Observable<boolean> = this.store.select(
+    selectMoneyTransactionsHasNext,
+  );
 
-  getMoneyAccountTransactionById(id: MoneyTransaction['id']): Observable<MoneyTransaction | undefined> {
+  getMoneyAccountTransactionById(
+    id: MoneyTransaction['id'],
+  ): Observable<MoneyTransaction | undefined> {
     return this.store.select(selectMoneyTransactionById(id)).pipe(distinctUntilChanged());
   }
 
   loadMoneyAccountTransactions(force = false): void {
-    this.store.dispatch(MoneyTransactionsActions.loadMoneyTransactions({ force, size: MONEY_TRANSACTIONS_PAGE_SIZE }));
+    this.store.dispatch(
+      MoneyTransactionsActions.loadMoneyTransactions({ force, size: MONEY_TRANSACTIONS_PAGE_SIZE }),
+    );
   }
 
   incrementMoneyAccountTransactionsPage(): void {

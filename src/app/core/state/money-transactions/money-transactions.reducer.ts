@@ -1,5 +1,8 @@
 import { createFeatureSelector, createReducer, createSelector, on } from '@ngrx/store';
-import { MoneyTransactionsActions, MoneyTransactionsApiActions } from './money-transactions.actions';
+import {
+  MoneyTransactionsActions,
+  MoneyTransactionsApiActions,
+} from './money-transactions.actions';
 import { MoneyTransaction } from './money-transactions.models';
 
 export const MONEY_TRANSACTIONS_FEATURE_KEY = 'moneyTransactions';
@@ -24,7 +27,10 @@ export const initialMoneyTransactionsState: MoneyTransactionsState = {
 export const moneyTransactionsReducer = createReducer(
   initialMoneyTransactionsState,
   on(MoneyTransactionsActions.setLoading, (state, { loading }) => ({ ...state, loading })),
-  on(MoneyTransactionsActions.incrementMoneyTransactionsPage, (state) => ({ ...state, page: state.page + 1 })),
+  on(MoneyTransactionsActions.incrementMoneyTransactionsPage, (state) => ({
+    ...state,
+    page: state.page + 1,
+  })),
   on(MoneyTransactionsActions.resetMoneyTransactions, (state) => ({
     ...state,
     page: 0,
@@ -32,31 +38,56 @@ export const moneyTransactionsReducer = createReducer(
     loading: false,
     initiallyLoaded: false,
   })),
-  on(MoneyTransactionsApiActions.loadMoneyTransactionsSuccess, (state, { moneyTransactions, hasNext, page }) => {
-    // The first page replaces the list, so a refresh shows new bookings at the top and changed statuses;
-    // later pages add what is not held yet.
-    const base = page === 0 ? [] : state.transactions;
-    const held = new Set(base.map((transaction) => transaction.id));
-    const added = (moneyTransactions ?? []).filter((transaction) => {
-      if (held.has(transaction.id)) return false;
-      held.add(transaction.id);
-      return true;
-    });
-    return { ...state, transactions: [...base, ...added], loading: false, initiallyLoaded: true, hasNext };
-  }),
-  on(MoneyTransactionsApiActions.loadMoneyTransactionsFailure, (state) => ({ ...state, loading: false })),
+  on(
+    MoneyTransactionsApiActions.loadMoneyTransactionsSuccess,
+    (state, { moneyTransactions, hasNext, page }) => {
+      // The first page replaces the list, so a refresh shows new bookings at the top and changed statuses;
+      // later pages add what is not held yet.
+      const base = page === 0 ? [] : state.transactions;
+      const held = new Set(base.map((transaction) => transaction.id));
+      const added = (moneyTransactions ?? []).filter((transaction) => {
+        if (held.has(transaction.id)) return false;
+        held.add(transaction.id);
+        return true;
+      });
+      return {
+        ...state,
+        transactions: [...base, ...added],
+        loading: false,
+        initiallyLoaded: true,
+        hasNext,
+      };
+    },
+  ),
+  on(MoneyTransactionsApiActions.loadMoneyTransactionsFailure, (state) => ({
+    ...state,
+    loading: false,
+  })),
 );
 
-export const selectMoneyTransactionsState =
-  createFeatureSelector<MoneyTransactionsState>(MONEY_TRANSACTIONS_FEATURE_KEY);
-export const selectMoneyTransactions = createSelector(selectMoneyTransactionsState, (state) => state.transactions);
-export const selectMoneyTransactionsLoading = createSelector(selectMoneyTransactionsState, (state) => state.loading);
+export const selectMoneyTransactionsState = createFeatureSelector<MoneyTransactionsState>(
+  MONEY_TRANSACTIONS_FEATURE_KEY,
+);
+export const selectMoneyTransactions = createSelector(
+  selectMoneyTransactionsState,
+  (state) => state.transactions,
+);
+export const selectMoneyTransactionsLoading = createSelector(
+  selectMoneyTransactionsState,
+  (state) => state.loading,
+);
 export const selectMoneyTransactionsInitiallyLoaded = createSelector(
   selectMoneyTransactionsState,
   (state) => state.initiallyLoaded,
 );
-export const selectMoneyTransactionsPage = createSelector(selectMoneyTransactionsState, (state) => state.page);
-export const selectMoneyTransactionsHasNext = createSelector(selectMoneyTransactionsState, (state) => state.hasNext);
+export const selectMoneyTransactionsPage = createSelector(
+  selectMoneyTransactionsState,
+  (state) => state.page,
+);
+export const selectMoneyTransactionsHasNext = createSelector(
+  selectMoneyTransactionsState,
+  (state) => state.hasNext,
+);
 export const selectMoneyTransactionById = (id: MoneyTransaction['id']) =>
   createSelector(selectMoneyTransactions, (list): MoneyTransaction | undefined =>
     list.find((transaction) => String(transaction.id) === String(id)),

@@ -12,7 +12,10 @@ import { appLogout } from '@core/state/app.actions';
 import { SetCustomerId, SetLoggedIn } from '@core/state/auth/auth.actions';
 import { AuthState } from '@core/state/auth/auth.state';
 import { StoreErrorHandler } from '@core/state/error/store-error-handler';
-import { FakeDiffusionSessionService, FakePushSession } from '../../../../testing/push-session.fake';
+import {
+  FakeDiffusionSessionService,
+  FakePushSession,
+} from '../../../../testing/push-session.fake';
 import { FakeSignInFacts } from '../../../../testing/sign-in-facts.fake';
 import { OrderFacade } from './order.facade';
 import { Order } from './order.model';
@@ -51,12 +54,19 @@ describe('live quotes of open orders', () => {
   /** a push value of the quote topic; each call carries a newer time */
   const push = (isin: string, ask: number, bid: number | 'N/A') => {
     second += 1;
-    session.publish(`wp/${isin}`, { a: ask, b: bid, t: `2026-12-04T10:00:${String(second).padStart(2, '0')}.000Z` });
+    session.publish(`wp/${isin}`, {
+      a: ask,
+      b: bid,
+      t: `2026-12-04T10:00:${String(second).padStart(2, '0')}.000Z`,
+    });
   };
   const live = async () =>
-    Object.fromEntries((await firstValueFrom(facade.openOrders$)).map((o) => [o.orderId, o.orderQuote]));
+    Object.fromEntries(
+      (await firstValueFrom(facade.openOrders$)).map((o) => [o.orderId, o.orderQuote]),
+    );
   /** answers the quote snapshots the service asks for, with nothing */
-  const answerSnapshots = () => http.match((r) => r.url.endsWith('/api/quote')).forEach((r) => r.flush({}));
+  const answerSnapshots = () =>
+    http.match((r) => r.url.endsWith('/api/quote')).forEach((r) => r.flush({}));
   const loadOpen = async (list: Order[], force = false) => {
     facade.loadOpenOrders(force);
     http.expectOne((r) => r.url === ORDERS).flush({ list, hasNext: false });
@@ -126,10 +136,12 @@ describe('live quotes of open orders', () => {
 
     // a fresh list with the same ISINs in another order, passing through the empty list of the reset
     facade.resetOpenOrdersPage();
-    http.expectOne((r) => r.url === ORDERS).flush({
-      list: [{ ...OPEN[1], openDate: '2026-12-09T09:00:00.000Z' }, OPEN[0], OPEN[2]],
-      hasNext: false,
-    });
+    http
+      .expectOne((r) => r.url === ORDERS)
+      .flush({
+        list: [{ ...OPEN[1], openDate: '2026-12-09T09:00:00.000Z' }, OPEN[0], OPEN[2]],
+        hasNext: false,
+      });
     expect(subscribe).toHaveBeenCalledTimes(1);
 
     await loadOpen([order('o4', ALLIANZ, 'buy', '2026-12-10T09:00:00.000Z')], true);

@@ -8,7 +8,11 @@ import { orderFeature } from './order.reducer';
 
 /** The order lists with their effects and the edit-order state, for the order screens. */
 export function provideOrderStore(): EnvironmentProviders[] {
-  return [provideState(orderFeature), provideEffects(OrderEffects), provideStates([EditOrderState])];
+  return [
+    provideState(orderFeature),
+    provideEffects(OrderEffects),
+    provideStates([EditOrderState]),
+  ];
 }
 
 /** Module form of {@link provideOrderStore} for route modules. */

@@ -4,7 +4,11 @@ import { Order } from './order.model';
 
 export type OrderCategory = 'openOrders' | 'filledOrders' | 'canceledOrders';
 
-export const ORDER_CATEGORIES: readonly OrderCategory[] = ['openOrders', 'filledOrders', 'canceledOrders'];
+export const ORDER_CATEGORIES: readonly OrderCategory[] = [
+  'openOrders',
+  'filledOrders',
+  'canceledOrders',
+];
 
 /** Commands of the order lists. */
 export const OrderActions = createActionGroup({
@@ -26,7 +30,12 @@ export const OrderActions = createActionGroup({
 export const OrderApiActions = createActionGroup({
   source: 'Order API',
   events: {
-    'Load Orders Success': props<{ category: OrderCategory; orders: Order[]; hasNext: boolean; page: number }>(),
+    'Load Orders Success': props<{
+      category: OrderCategory;
+      orders: Order[];
+      hasNext: boolean;
+      page: number;
+    }>(),
     'Load Orders Failure': props<{ error: unknown; category: OrderCategory; page: number }>(),
   },
 });

@@ -1,7 +1,18 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { EMPTY, catchError, concat, distinctUntilChanged, filter, map, mergeMap, of, take, tap } from 'rxjs';
+import {
+  EMPTY,
+  catchError,
+  concat,
+  distinctUntilChanged,
+  filter,
+  map,
+  mergeMap,
+  of,
+  take,
+  tap,
+} from 'rxjs';
 import { PushQuoteService } from '@core/quotes/push-quote.service';
 import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
 import { StoreErrorHandler } from '@core/state/error/store-error-handler';
@@ -48,7 +59,9 @@ export class OrderEffects {
                     page,
                   }),
                 ),
-                catchError((error: unknown) => of(OrderApiActions.loadOrdersFailure({ error, category, page }))),
+                catchError((error: unknown) =>
+                  of(OrderApiActions.loadOrdersFailure({ error, category, page })),
+                ),
               ),
             );
           }),

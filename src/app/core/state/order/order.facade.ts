@@ -1,7 +1,15 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { ofType } from '@ngrx/effects';
 import { ActionsSubject, Store } from '@ngrx/store';
-import { Observable, Subscription, distinctUntilChanged, filter, map, switchMap, takeUntil } from 'rxjs';
+import {
+  Observable,
+  Subscription,
+  distinctUntilChanged,
+  filter,
+  map,
+  switchMap,
+  takeUntil,
+} from 'rxjs';
 import { PushQuote } from '@core/models';
 import { PushQuoteService, QuoteBatch } from '@core/quotes/push-quote.service';
 import { appLogout } from '@core/state/app.actions';
@@ -152,7 +160,9 @@ export class OrderFacade {
   }
 
   private load(category: OrderCategory, force: boolean): void {
-    this.store.dispatch(OrderActions.loadOrders({ category, force, size: ORDER_PAGE_SIZE[category] }));
+    this.store.dispatch(
+      OrderActions.loadOrders({ category, force, size: ORDER_PAGE_SIZE[category] }),
+    );
   }
 
   private nextPage(category: OrderCategory): void {
@@ -169,11 +179,16 @@ export class OrderFacade {
     return this.store.select(selectSortedOrders(category));
   }
 
-  private flag$(category: OrderCategory, flag: 'loading' | 'initiallyLoaded' | 'hasNext'): Observable<boolean> {
+  private flag$(
+    category: OrderCategory,
+    flag: 'loading' | 'initiallyLoaded' | 'hasNext',
+  ): Observable<boolean> {
     return this.store.select(selectOrderCategory(category)).pipe(map((state) => state[flag]));
   }
 
   private byId$(category: OrderCategory, orderId: string): Observable<Order | undefined> {
-    return this.store.select(selectOrderCategory(category)).pipe(map((state) => state.orders[orderId]));
+    return this.store
+      .select(selectOrderCategory(category))
+      .pipe(map((state) => state.orders[orderId]));
   }
 }

@@ -36,7 +36,9 @@ export const initialOrderState: OrderState = {
 };
 
 /** The date field each list is sorted by, newest first. */
-export const ORDER_SORT_FIELD: Readonly<Record<OrderCategory, 'openDate' | 'execDate' | 'cancelDate'>> = {
+export const ORDER_SORT_FIELD: Readonly<
+  Record<OrderCategory, 'openDate' | 'execDate' | 'cancelDate'>
+> = {
   openOrders: 'openDate',
   filledOrders: 'execDate',
   canceledOrders: 'cancelDate',
@@ -65,11 +67,16 @@ export const orderFeature = createFeature({
   name: 'order',
   reducer: createReducer(
     initialOrderState,
-    on(OrderActions.setLoading, (state, { category, loading }) => patchCategory(state, category, () => ({ loading }))),
+    on(OrderActions.setLoading, (state, { category, loading }) =>
+      patchCategory(state, category, () => ({ loading })),
+    ),
     on(OrderActions.incrementOrderPage, (state, { category }) =>
       patchCategory(state, category, (current) => ({ page: current.page + 1 })),
     ),
-    on(OrderActions.resetOrder, (state, { category }) => ({ ...state, [category]: initialOrderCategoryState })),
+    on(OrderActions.resetOrder, (state, { category }) => ({
+      ...state,
+      [category]: initialOrderCategoryState,
+    })),
     on(OrderApiActions.loadOrdersSuccess, (state, { category, orders, hasNext }) =>
       patchCategory(state, category, (current) => {
         // Held orders keep their data; only unknown keys are added.
@@ -132,7 +139,10 @@ export function sortedOrders(category: OrderCategory, state: OrderCategoryState)
 }
 
 export const selectOrderCategory = (category: OrderCategory) =>
-  createSelector(orderFeature.selectOrderState, (state: OrderState | undefined) => state?.[category] ?? initialOrderCategoryState);
+  createSelector(
+    orderFeature.selectOrderState,
+    (state: OrderState | undefined) => state?.[category] ?? initialOrderCategoryState,
+  );
 
 export const selectSortedOrders = (category: OrderCategory) =>
   createSelector(selectOrderCategory(category), (state) => sortedOrders(category, state));

@@ -1,5 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Store as FeatureStore, provideStore } from '@ngrx/store';
 import { provideStore as provideNgxsStore, Store } from '@ngxs/store';
@@ -84,7 +88,10 @@ describe('order lists', () => {
     http.expectNone(ORDERS);
 
     facade.loadOpenOrders(true);
-    ordersRequest('Open').flush({ list: [order('a', { limitPrice: 120 }), order('b')], hasNext: false });
+    ordersRequest('Open').flush({
+      list: [order('a', { limitPrice: 120 }), order('b')],
+      hasNext: false,
+    });
     expect((await openOrders()).map((o) => [o.orderId, o.limitPrice])).toEqual([
       ['a', 100],
       ['b', undefined],
@@ -96,7 +103,10 @@ describe('order lists', () => {
     ordersRequest('Open').flush({ list: [order('a')], hasNext: true });
     facade.incrementOpenOrdersPage();
     const request = ordersRequest('Open');
-    expect([request.request.params.get('page'), request.request.params.get('size')]).toEqual(['1', '10000']);
+    expect([request.request.params.get('page'), request.request.params.get('size')]).toEqual([
+      '1',
+      '10000',
+    ]);
     request.flush({ list: [order('b')], hasNext: false });
     expect(await firstValueFrom(facade.openOrdersHasNext$)).toBe(false);
     expect(await firstValueFrom(facade.filledOrdersInitiallyLoaded$)).toBe(false);
@@ -117,9 +127,15 @@ describe('order lists', () => {
       const page = Number(request.request.params.get('page'));
       asked.push(page);
       if (ok) {
-        request.flush({ list: [order(`p${page}`, { execDate: `2026-11-0${page + 1}T10:00:00Z` })], hasNext: true });
+        request.flush({
+          list: [order(`p${page}`, { execDate: `2026-11-0${page + 1}T10:00:00Z` })],
+          hasNext: true,
+        });
       } else {
-        request.flush({ message: 'Zeitüberschreitung' }, { status: 504, statusText: 'Gateway Timeout' });
+        request.flush(
+          { message: 'Zeitüberschreitung' },
+          { status: 504, statusText: 'Gateway Timeout' },
+        );
       }
     };
     facade.loadFilledOrders();
@@ -142,9 +158,15 @@ describe('order lists', () => {
 
   it('keeps the shown executed orders on a failed load and shows one alert', async () => {
     facade.loadFilledOrders();
-    ordersRequest('Filled').flush({ list: [order('x', { execDate: '2026-11-02T10:00:00Z' })], hasNext: true });
+    ordersRequest('Filled').flush({
+      list: [order('x', { execDate: '2026-11-02T10:00:00Z' })],
+      hasNext: true,
+    });
     facade.incrementFilledOrdersPage();
-    ordersRequest('Filled').flush({ message: 'Dienst nicht erreichbar' }, { status: 502, statusText: 'Bad Gateway' });
+    ordersRequest('Filled').flush(
+      { message: 'Dienst nicht erreichbar' },
+      { status: 502, statusText: 'Bad Gateway' },
+    );
     expect((await firstValueFrom(facade.filledOrders$)).map((o) => o.orderId)).toEqual(['x']);
     expect(alerts).toHaveLength(1);
   });
@@ -159,7 +181,11 @@ describe('order lists', () => {
       ],
       hasNext: false,
     });
-    expect((await firstValueFrom(facade.canceledOrders$)).map((o) => o.orderId)).toEqual(['new', 'old', 'undated']);
+    expect((await firstValueFrom(facade.canceledOrders$)).map((o) => o.orderId)).toEqual([
+      'new',
+      'old',
+      'undated',
+    ]);
   });
 
   it('gives one held order by id, absent while it is not held', async () => {
@@ -171,30 +197,41 @@ describe('order lists', () => {
   });
 
   describe('live fields of open orders', () => {
-    const quote = (isin: string, q: Partial<PushQuote>): PushQuote => ({ isin, time: '2026-12-01T10:00:00.000Z', ...q });
+    const quote = (isin: string, q: Partial<PushQuote>): PushQuote => ({
+      isin,
+      time: '2026-12-01T10:00:00.000Z',
+      ...q,
+    });
 
     beforeEach(() => {
       facade.loadOpenOrders();
       ordersRequest('Open').flush({
         list: [
           order('buy', { direction: 'buy', orderQuote: 1, orderQuoteTime: 'before' }),
-          order('sell', { direction: 'sell', isin: 'US0378331005', orderQuote: 1, orderQuoteTime: 'before' }),
+          order('sell', {
+            direction: 'sell',
+            isin: 'US0378331005',
+            orderQuote: 1,
+            orderQuoteTime: 'before',
+          }),
         ],
         hasNext: false,
       });
     });
 
     const live = async () =>
-      Object.fromEntries((await openOrders()).map((o) => [o.orderId, [o.orderQuote, o.orderQuoteTime]]));
+      Object.fromEntries(
+        (await openOrders()).map((o) => [o.orderId, [o.orderQuote, o.orderQuoteTime]]),
+      );
 
     it.each`
-      case                               | batch                                                                                           | buy                                        | sell
-      ${'buy takes the ask'}             | ${[quote('DE0007164600', { ask: 240, bid: 239 })]}                                              | ${[240, '2026-12-01T10:00:00.000Z']}       | ${[1, 'before']}
-      ${'sell takes the bid'}            | ${[quote('US0378331005', { ask: 213, bid: 212 })]}                                              | ${[1, 'before']}                           | ${[212, '2026-12-01T10:00:00.000Z']}
-      ${'no bid: unchanged, also buy'}   | ${[quote('DE0007164600', { ask: 240 })]}                                                        | ${[1, 'before']}                           | ${[1, 'before']}
-      ${'bid 0: unchanged'}              | ${[quote('US0378331005', { ask: 1, bid: 0 })]}                                                  | ${[1, 'before']}                           | ${[1, 'before']}
-      ${'same time: unchanged'}          | ${[quote('DE0007164600', { ask: 240, bid: 239, time: 'before' })]}                              | ${[1, 'before']}                           | ${[1, 'before']}
-      ${'no order for the ISIN'}         | ${[quote('IE00B4L5Y983', { ask: 9, bid: 8 })]}                                                  | ${[1, 'before']}                           | ${[1, 'before']}
+      case                             | batch                                                              | buy                                  | sell
+      ${'buy takes the ask'}           | ${[quote('DE0007164600', { ask: 240, bid: 239 })]}                 | ${[240, '2026-12-01T10:00:00.000Z']} | ${[1, 'before']}
+      ${'sell takes the bid'}          | ${[quote('US0378331005', { ask: 213, bid: 212 })]}                 | ${[1, 'before']}                     | ${[212, '2026-12-01T10:00:00.000Z']}
+      ${'no bid: unchanged, also buy'} | ${[quote('DE0007164600', { ask: 240 })]}                           | ${[1, 'before']}                     | ${[1, 'before']}
+      ${'bid 0: unchanged'}            | ${[quote('US0378331005', { ask: 1, bid: 0 })]}                     | ${[1, 'before']}                     | ${[1, 'before']}
+      ${'same time: unchanged'}        | ${[quote('DE0007164600', { ask: 240, bid: 239, time: 'before' })]} | ${[1, 'before']}                     | ${[1, 'before']}
+      ${'no order for the ISIN'}       | ${[quote('IE00B4L5Y983', { ask: 9, bid: 8 })]}                     | ${[1, 'before']}                     | ${[1, 'before']}
     `('$case', async ({ batch, buy, sell }) => {
       const quotes = Object.fromEntries((batch as PushQuote[]).map((q) => [q.isin, q]));
       TestBed.inject(FeatureStore).dispatch(OrderActions.updateOpenOrdersQuotes({ quotes }));

@@ -19,6 +19,8 @@ export class OrdersInfrastructure {
       .set('status', status)
       .set('page', page)
       .set('size', size);
-    return this.http.get<OrderPage>(`${this.environment.apihost}${this.environment.ordersUrl}`, { params });
+    return this.http.get<OrderPage>(`${this.environment.apihost}${this.environment.ordersUrl}`, {
+      params,
+    });
   }
 }

@@ -54,7 +54,11 @@ describe('position valuation', () => {
         { quote: 12, historicQuote: null },
         { perfTodayAbs: 0, perfTodayPct: 0 },
       ],
-      ['free shares: no percentage', { avgEntryQuote: 0, quote: 12 }, { entryValue: 0, perfAbs: 120, perfPct: undefined }],
+      [
+        'free shares: no percentage',
+        { avgEntryQuote: 0, quote: 12 },
+        { entryValue: 0, perfAbs: 120, perfPct: undefined },
+      ],
     ])('%s', (_name, given, expected) => {
       expect(calculatePositionValues(position(given))).toMatchObject(expected);
     });
@@ -88,7 +92,10 @@ describe('position valuation', () => {
     });
 
     it('takes the mid of the previous-day quote as a crypto reference', () => {
-      const crypto = position({ type: InstrumentType.Crypto, historicQuote: { id: 1, ask: 102, bid: 98 } });
+      const crypto = position({
+        type: InstrumentType.Crypto,
+        historicQuote: { id: 1, ask: 102, bid: 98 },
+      });
       const valued = applyQuoteToPosition(crypto, quote({ ask: 112, bid: 108 }));
       expect(valued).toMatchObject({ quote: 110, perfTodayAbs: 100, perfTodayPct: 10 });
     });
@@ -96,8 +103,20 @@ describe('position valuation', () => {
     it.each<[string, Partial<Position>, Partial<PushQuote>, boolean, boolean]>([
       ['knocked out', { type: InstrumentType.Derivative, knockedOutFlag: true }, {}, false, false],
       ['matured', { endfaellig: true }, {}, false, false],
-      ['derivative quoted only on the bid', { type: InstrumentType.Derivative }, { ask: 0, bid: 1.5 }, true, false],
-      ['derivative without ask', { type: InstrumentType.Derivative }, { ask: undefined, bid: 1.5 }, true, true],
+      [
+        'derivative quoted only on the bid',
+        { type: InstrumentType.Derivative },
+        { ask: 0, bid: 1.5 },
+        true,
+        false,
+      ],
+      [
+        'derivative without ask',
+        { type: InstrumentType.Derivative },
+        { ask: undefined, bid: 1.5 },
+        true,
+        true,
+      ],
     ])('%s: sellable %s, buyable %s', (_name, given, q, sellable, buyable) => {
       expect(applyQuoteToPosition(position(given), quote(q))).toMatchObject({
         isSellable: sellable,
@@ -113,8 +132,12 @@ describe('position valuation', () => {
   });
 
   describe('portfolio totals', () => {
-    const counted = (entryValue: number, currentValue: number, perfTodayAbs: number, extra: Partial<Position> = {}) =>
-      position({ entryValue, currentValue, perfTodayAbs, ...extra });
+    const counted = (
+      entryValue: number,
+      currentValue: number,
+      perfTodayAbs: number,
+      extra: Partial<Position> = {},
+    ) => position({ entryValue, currentValue, perfTodayAbs, ...extra });
 
     it('sums the counted positions', () => {
       const totals = calculatePortfolioPerformance([
@@ -123,14 +146,27 @@ describe('position valuation', () => {
         counted(500, 1, -300, { knockedOutFlag: true }),
         counted(500, 1, -300, { endfaellig: true }),
       ]);
-      expect(totals).toMatchObject({ entryValue: 200, currentValue: 210, perfTodayAbs: 5, sumPerfAbs: 10 });
+      expect(totals).toMatchObject({
+        entryValue: 200,
+        currentValue: 210,
+        perfTodayAbs: 5,
+        sumPerfAbs: 10,
+      });
       expect(totals.perfTodayPct).toBeCloseTo(100 * (210 / 205 - 1));
       expect(totals.sumPerfPct).toBeCloseTo(5);
     });
 
     it.each<[string, Position[], object]>([
-      ['an empty portfolio', [], { entryValue: 0, currentValue: 0, perfTodayPct: 0, sumPerfPct: 0, sumPerfAbs: 0 }],
-      ['only free shares', [counted(0, 50, 0)], { sumPerfPct: undefined, sumPerfAbs: 50, perfTodayPct: 0 }],
+      [
+        'an empty portfolio',
+        [],
+        { entryValue: 0, currentValue: 0, perfTodayPct: 0, sumPerfPct: 0, sumPerfAbs: 0 },
+      ],
+      [
+        'only free shares',
+        [counted(0, 50, 0)],
+        { sumPerfPct: undefined, sumPerfAbs: 50, perfTodayPct: 0 },
+      ],
       ['all gained today', [counted(10, 50, 50)], { perfTodayPct: undefined }],
     ])('%s', (_name, positions, expected) => {
       expect(calculatePortfolioPerformance(positions)).toMatchObject(expected);

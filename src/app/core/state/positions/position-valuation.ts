@@ -3,7 +3,8 @@ import { HistoricQuote, PushQuote } from '@core/models/quote.models';
 import { amount, percentOf } from '../shared/store-failure';
 import { PortfolioPerformance, Position, PositionInstrument } from './position.models';
 
-type PriceSource = Pick<PushQuote, 'ask' | 'bid'> | Pick<HistoricQuote, 'ask' | 'bid'> | null | undefined;
+type PriceSource =
+  Pick<PushQuote, 'ask' | 'bid'> | Pick<HistoricQuote, 'ask' | 'bid'> | null | undefined;
 
 const usable = (value: number | undefined): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value !== 0;
@@ -37,7 +38,10 @@ export function calculatePositionValues(position: Position): Position {
 }
 
 /** A server position joined with its instrument entry (a position without one passes unchanged). */
-export function joinInstrument(position: Position, instrument: PositionInstrument | undefined): Position {
+export function joinInstrument(
+  position: Position,
+  instrument: PositionInstrument | undefined,
+): Position {
   if (!instrument) return position;
   const history = instrument.historicQuotes;
   return {
@@ -55,7 +59,10 @@ export function joinInstrument(position: Position, instrument: PositionInstrumen
 }
 
 /** The position valued at a live quote, or null when the quote changes nothing. */
-export function applyQuoteToPosition(position: Position, quote: PushQuote | undefined): Position | null {
+export function applyQuoteToPosition(
+  position: Position,
+  quote: PushQuote | undefined,
+): Position | null {
   if (!quote || quote.time === position.quoteTime || !usable(quote.bid)) return null;
   const price = positionPrice(position.type, quote);
   const quantity = amount(position.quantity);
@@ -64,7 +71,10 @@ export function applyQuoteToPosition(position: Position, quote: PushQuote | unde
   const reference = positionPrice(position.type, position.historicQuote);
   const isSellable = !position.knockedOutFlag && !position.endfaellig;
   const bidOnlyDerivative =
-    position.type === InstrumentType.Derivative && !position.knockedOutFlag && quote.ask === 0 && quote.bid > 0;
+    position.type === InstrumentType.Derivative &&
+    !position.knockedOutFlag &&
+    quote.ask === 0 &&
+    quote.bid > 0;
   return {
     ...position,
     rawQuote: quote,
@@ -82,7 +92,9 @@ export function applyQuoteToPosition(position: Position, quote: PushQuote | unde
 }
 
 /** Totals over the positions that count: matured and knocked-out ones stay listed but are left out. */
-export function calculatePortfolioPerformance(positions: readonly Position[]): PortfolioPerformance {
+export function calculatePortfolioPerformance(
+  positions: readonly Position[],
+): PortfolioPerformance {
   let entryValue = 0;
   let currentValue = 0;
   let perfTodayAbs = 0;

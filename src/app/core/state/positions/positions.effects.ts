@@ -23,7 +23,12 @@ import { appLogout } from '@core/state/app.actions';
 import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
 import { StoreErrorHandler } from '@core/state/error/store-error-handler';
 import { StoreFailure, toStoreFailure, storeCall } from '../shared/store-failure';
-import { applyQuoteToPosition, calculatePortfolioPerformance, calculatePositionValues, joinInstrument } from './position-valuation';
+import {
+  applyQuoteToPosition,
+  calculatePortfolioPerformance,
+  calculatePositionValues,
+  joinInstrument,
+} from './position-valuation';
 import { Position, PositionsReply } from './position.models';
 import { PositionsActions, PositionsApiActions } from './positions.actions';
 import { PositionsInfrastructure } from './positions.infrastructure';
@@ -33,7 +38,9 @@ const LOAD_RETRIES = 2;
 
 /** Positions joined with their instruments and valued at the quotes the server sent. */
 export function toPositions(reply: PositionsReply): Position[] {
-  const instruments = new Map((reply.instruments ?? []).map((instrument) => [instrument.isin, instrument]));
+  const instruments = new Map(
+    (reply.instruments ?? []).map((instrument) => [instrument.isin, instrument]),
+  );
   return (reply.list ?? []).map((position) =>
     joinInstrument(calculatePositionValues(position), instruments.get(position.isin)),
   );
@@ -52,7 +59,11 @@ export class PositionsEffects {
   /** the ISIN of the single-position subscription, while one runs */
   private singleIsin?: string;
 
-  private call<T>(request: Observable<T>, onSuccess: (value: T) => Action, onFailure: (e: StoreFailure) => Action) {
+  private call<T>(
+    request: Observable<T>,
+    onSuccess: (value: T) => Action,
+    onFailure: (e: StoreFailure) => Action,
+  ) {
     return storeCall(request, onSuccess, onFailure, this.errors, this.logout$);
   }
 
@@ -116,7 +127,8 @@ export class PositionsEffects {
       concatMap(({ isin, note }) =>
         this.call(
           this.infrastructure.putPositionNoteByIsin(isin, note),
-          (stored) => PositionsApiActions.updatePositionNoteSuccess({ note: stored ?? { isin, note } }),
+          (stored) =>
+            PositionsApiActions.updatePositionNoteSuccess({ note: stored ?? { isin, note } }),
           (error) => PositionsApiActions.updatePositionNoteFailure({ error }),
         ),
       ),
@@ -141,12 +153,15 @@ export class PositionsEffects {
             ? entryQuote
             : (held.avgEntryQuoteOriginal ?? held.avgEntryQuote);
         return this.call(
-          this.infrastructure.postEntryQuotesEdit([{ isin, newAvgEntryQuote }]).pipe(
-            switchMap(() => this.store.select(selectPositionsState).pipe(take(1))),
-          ),
+          this.infrastructure
+            .postEntryQuotesEdit([{ isin, newAvgEntryQuote }])
+            .pipe(switchMap(() => this.store.select(selectPositionsState).pipe(take(1)))),
           (now) => {
             const current = now.entities[isin] ?? held;
-            const position = calculatePositionValues({ ...current, avgEntryQuote: newAvgEntryQuote });
+            const position = calculatePositionValues({
+              ...current,
+              avgEntryQuote: newAvgEntryQuote,
+            });
             return PositionsApiActions.updatePositionEntryQuoteSuccess({ position });
           },
           (error) => PositionsApiActions.updatePositionEntryQuoteFailure({ error }),
@@ -177,7 +192,10 @@ export class PositionsEffects {
 
   readonly positionQuotes$ = createEffect(() =>
     this.actions$.pipe(
-      ofType(PositionsActions.subscribeToPositionQuotes, PositionsActions.unsubscribeFromPositionQuotes),
+      ofType(
+        PositionsActions.subscribeToPositionQuotes,
+        PositionsActions.unsubscribeFromPositionQuotes,
+      ),
       switchMap((action) =>
         action.type === PositionsActions.subscribeToPositionQuotes.type
           ? this.store.select(selectPositionIsins).pipe(
@@ -196,9 +214,14 @@ export class PositionsEffects {
 
   readonly positionQuote$ = createEffect(() =>
     this.actions$.pipe(
-      ofType(PositionsActions.subscribeToPositionQuote, PositionsActions.unsubscribeFromPositionQuote),
+      ofType(
+        PositionsActions.subscribeToPositionQuote,
+        PositionsActions.unsubscribeFromPositionQuote,
+      ),
       filter(
-        (action) => action.type === PositionsActions.subscribeToPositionQuote.type || action.isin === this.singleIsin,
+        (action) =>
+          action.type === PositionsActions.subscribeToPositionQuote.type ||
+          action.isin === this.singleIsin,
       ),
       switchMap((action) => {
         if (action.type === PositionsActions.unsubscribeFromPositionQuote.type) {
@@ -244,4 +267,3 @@ export class PositionsEffects {
     );
   }
 }
-

@@ -28,16 +28,25 @@ export class PositionsFacade {
   readonly positions$: Observable<Position[]> = this.store.select(selectPositions);
   readonly cryptos$: Observable<Position[]> = this.store.select(selectCryptos);
   readonly positionsLoading$: Observable<boolean> = this.store.select(selectPositionsLoading);
-  readonly positionsLoadingError$: Observable<string | null> = this.store.select(selectPositionsLoadingError);
-  readonly positionsInitialLoaded$: Observable<boolean> = this.store.select(selectPositionsInitialLoaded);
-  readonly portfolioPerformance$: Observable<PortfolioPerformance | null> =
-    this.store.select(selectPortfolioPerformance);
-  readonly positionsNotesLoading$: Observable<boolean> = this.store.select(selectPositionsNotesLoading);
+  readonly positionsLoadingError$: Observable<string | null> = this.store.select(
+    selectPositionsLoadingError,
+  );
+  readonly positionsInitialLoaded$: Observable<boolean> = this.store.select(
+    selectPositionsInitialLoaded,
+  );
+  readonly portfolioPerformance$: Observable<PortfolioPerformance | null> = this.store.select(
+    selectPortfolioPerformance,
+  );
+  readonly positionsNotesLoading$: Observable<boolean> = this.store.select(
+    selectPositionsNotesLoading,
+  );
   readonly performanceReady$: Observable<boolean> = this.store.select(selectPerformanceReady);
-  readonly positionStocksISINs$: Observable<string[]> = this.store.select(selectPositionStocksIsins);
+  readonly positionStocksISINs$: Observable<string[]> =
+    this.store.select(selectPositionStocksIsins);
   readonly positionsHaveNotes$: Observable<boolean> = this.store.select(selectPositionsHaveNotes);
   readonly cryptosHaveNotes$: Observable<boolean> = this.store.select(selectCryptosHaveNotes);
-  readonly positionsCategories$: Observable<InstrumentType[]> = this.store.select(selectPositionsCategories);
+  readonly positionsCategories$: Observable<InstrumentType[]> =
+    this.store.select(selectPositionsCategories);
 
   getPositionByIsin$(isin: string): Observable<Position | undefined> {
     return this.store.select(selectPositionByIsin(isin)).pipe(distinctUntilChanged());

@@ -24,13 +24,18 @@ export class PositionsInfrastructure {
   }
 
   getNotes(): Observable<PositionNote[]> {
-    return this.http.get<PositionNote[]>(`${this.env.apihost}/api/position/notes`, { params: this.customerParams() });
+    return this.http.get<PositionNote[]>(`${this.env.apihost}/api/position/notes`, {
+      params: this.customerParams(),
+    });
   }
 
   getNoteByIsin(isin: string): Observable<PositionNote> {
-    return this.http.get<PositionNote>(`${this.env.apihost}/api/position/notes/${encodeURIComponent(isin)}`, {
-      params: this.customerParams(),
-    });
+    return this.http.get<PositionNote>(
+      `${this.env.apihost}/api/position/notes/${encodeURIComponent(isin)}`,
+      {
+        params: this.customerParams(),
+      },
+    );
   }
 
   putPositionNoteByIsin(isin: string, note: string): Observable<PositionNote> {

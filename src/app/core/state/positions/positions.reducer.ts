@@ -48,10 +48,21 @@ function withNotes(state: PositionsState, notes: readonly PositionNote[]): Posit
 
 export const positionsReducer = createReducer(
   initialPositionsState,
-  on(PositionsActions.setLoading, (state, { loading }) => ({ ...state, positionsLoading: loading })),
-  on(PositionsActions.calculatePortfolioPerformance, (state, { performance }) => ({ ...state, performance })),
-  on(PositionsActions.calculatePortfolioPerformanceFailure, (state) => ({ ...state, performanceCalculated: false })),
-  on(PositionsActions.positionsPerformanceCalculated, (state, { positions }) => patchHeld(state, positions)),
+  on(PositionsActions.setLoading, (state, { loading }) => ({
+    ...state,
+    positionsLoading: loading,
+  })),
+  on(PositionsActions.calculatePortfolioPerformance, (state, { performance }) => ({
+    ...state,
+    performance,
+  })),
+  on(PositionsActions.calculatePortfolioPerformanceFailure, (state) => ({
+    ...state,
+    performanceCalculated: false,
+  })),
+  on(PositionsActions.positionsPerformanceCalculated, (state, { positions }) =>
+    patchHeld(state, positions),
+  ),
   on(PositionsActions.loadPositionsNotes, PositionsActions.loadPositionNoteByIsin, (state) => ({
     ...state,
     notesLoading: true,
@@ -121,25 +132,42 @@ export const selectPositions = createSelector(selectAllPositions, (all) =>
 export const selectCryptos = createSelector(selectAllPositions, (all) =>
   all.filter((position) => position.type === InstrumentType.Crypto),
 );
-export const selectPositionsLoading = createSelector(selectPositionsState, (state) => state.positionsLoading);
-export const selectPositionsLoadingError = createSelector(selectPositionsState, (state) => state.positionsLoadingError);
+export const selectPositionsLoading = createSelector(
+  selectPositionsState,
+  (state) => state.positionsLoading,
+);
+export const selectPositionsLoadingError = createSelector(
+  selectPositionsState,
+  (state) => state.positionsLoadingError,
+);
 export const selectPositionsInitialLoaded = createSelector(
   selectPositionsState,
   (state) => state.positionsInitialLoaded,
 );
-export const selectPortfolioPerformance = createSelector(selectPositionsState, (state) => state.performance);
-export const selectPositionsNotesLoading = createSelector(selectPositionsState, (state) => state.notesLoading);
+export const selectPortfolioPerformance = createSelector(
+  selectPositionsState,
+  (state) => state.performance,
+);
+export const selectPositionsNotesLoading = createSelector(
+  selectPositionsState,
+  (state) => state.notesLoading,
+);
 export const selectPerformanceReady = createSelector(
   selectPositionsState,
-  (state) => state.positionsInitialLoaded && (state.ids.length === 0 || state.performanceCalculated),
+  (state) =>
+    state.positionsInitialLoaded && (state.ids.length === 0 || state.performanceCalculated),
 );
 export const selectPositionStocksIsins = createSelector(selectAllPositions, (all) =>
   all.filter((position) => position.type === InstrumentType.Share).map((position) => position.isin),
 );
-export const selectPositionsHaveNotes = createSelector(selectPositions, (list) => list.some(hasNote));
+export const selectPositionsHaveNotes = createSelector(selectPositions, (list) =>
+  list.some(hasNote),
+);
 export const selectCryptosHaveNotes = createSelector(selectCryptos, (list) => list.some(hasNote));
 export const selectPositionsCategories = createSelector(selectPositions, (list) => [
-  ...new Set(list.map((position) => position.type).filter((type): type is InstrumentType => !!type)),
+  ...new Set(
+    list.map((position) => position.type).filter((type): type is InstrumentType => !!type),
+  ),
 ]);
 export const selectPositionByIsin = (isin: string) =>
   createSelector(selectPositionsState, (state): Position | undefined => state.entities[isin]);

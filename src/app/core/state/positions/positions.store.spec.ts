@@ -44,14 +44,54 @@ class FakeQuotes {
 
 const REPLY = {
   list: [
-    { isin: SAP, quantity: 10, availableQuantity: 10, avgEntryQuote: 200, avgEntryQuoteOriginal: 210, quote: 230 },
-    { isin: BTC, quantity: 0.1, availableQuantity: 0.1, avgEntryQuote: 60000, avgEntryQuoteOriginal: 60000, quote: 80000 },
-    { isin: TURBO, quantity: 1000, availableQuantity: 1000, avgEntryQuote: 0.5, avgEntryQuoteOriginal: 0.5, quote: 0.001 },
+    {
+      isin: SAP,
+      quantity: 10,
+      availableQuantity: 10,
+      avgEntryQuote: 200,
+      avgEntryQuoteOriginal: 210,
+      quote: 230,
+    },
+    {
+      isin: BTC,
+      quantity: 0.1,
+      availableQuantity: 0.1,
+      avgEntryQuote: 60000,
+      avgEntryQuoteOriginal: 60000,
+      quote: 80000,
+    },
+    {
+      isin: TURBO,
+      quantity: 1000,
+      availableQuantity: 1000,
+      avgEntryQuote: 0.5,
+      avgEntryQuoteOriginal: 0.5,
+      quote: 0.001,
+    },
   ],
   instruments: [
-    { isin: SAP, type: 'AKTIE', longName: 'SAP SE', shortName: 'SAP', historicQuotes: [{ id: 1, ask: 226, bid: 225 }] },
-    { isin: BTC, type: 'KRYPTO', longName: 'Bitcoin', shortName: 'Bitcoin', historicQuotes: [{ id: 2, ask: 80200, bid: 79800 }] },
-    { isin: TURBO, type: 'DERIVAT', longName: 'Turbo', shortName: 'Turbo', knockedOutFlag: true, historicQuotes: [] },
+    {
+      isin: SAP,
+      type: 'AKTIE',
+      longName: 'SAP SE',
+      shortName: 'SAP',
+      historicQuotes: [{ id: 1, ask: 226, bid: 225 }],
+    },
+    {
+      isin: BTC,
+      type: 'KRYPTO',
+      longName: 'Bitcoin',
+      shortName: 'Bitcoin',
+      historicQuotes: [{ id: 2, ask: 80200, bid: 79800 }],
+    },
+    {
+      isin: TURBO,
+      type: 'DERIVAT',
+      longName: 'Turbo',
+      shortName: 'Turbo',
+      knockedOutFlag: true,
+      historicQuotes: [],
+    },
   ],
 };
 
@@ -74,7 +114,10 @@ describe('positions slice', () => {
         provideEffects(PositionsEffects),
         { provide: PushQuoteService, useValue: quotes },
         { provide: StoreErrorHandler, useValue: errors },
-        { provide: ENVIRONMENT, useValue: { apihost: API, positionsUrl: '/api/trading/positions' } as EnvironmentConfig },
+        {
+          provide: ENVIRONMENT,
+          useValue: { apihost: API, positionsUrl: '/api/trading/positions' } as EnvironmentConfig,
+        },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -121,7 +164,10 @@ describe('positions slice', () => {
     expect(performance?.currentValue).toBe(2300 + 8000);
     expect(await firstValueFrom(facade.performanceReady$)).toBe(true);
     expect(await firstValueFrom(facade.positionsHaveNotes$)).toBe(true);
-    expect(await firstValueFrom(facade.positionsCategories$)).toEqual([InstrumentType.Share, InstrumentType.Derivative]);
+    expect(await firstValueFrom(facade.positionsCategories$)).toEqual([
+      InstrumentType.Share,
+      InstrumentType.Derivative,
+    ]);
   });
 
   it('sends nothing while no customer id is known, and does not catch up later', async () => {
@@ -141,7 +187,10 @@ describe('positions slice', () => {
   it('three failed attempts give one failure and one alert; the next success clears the error', async () => {
     facade.loadPositions();
     for (let i = 0; i < 3; i++) {
-      positionsRequest().flush({ message: 'Depot nicht erreichbar' }, { status: 500, statusText: 'Error' });
+      positionsRequest().flush(
+        { message: 'Depot nicht erreichbar' },
+        { status: 500, statusText: 'Error' },
+      );
     }
     expect(errors.handleBackendError).toHaveBeenCalledTimes(1);
     expect(await firstValueFrom(facade.positionsLoadingError$)).toBe('Depot nicht erreichbar');
@@ -159,7 +208,12 @@ describe('positions slice', () => {
       { isin: 'US0378331005', ask: 1, bid: 1, time: 't1' },
     ]);
     const { positions, cryptos, performance } = await snapshot();
-    expect(positions[0]).toMatchObject({ quote: 240, currentValue: 2400, perfTodayAbs: 150, isBuyable: true });
+    expect(positions[0]).toMatchObject({
+      quote: 240,
+      currentValue: 2400,
+      perfTodayAbs: 150,
+      isBuyable: true,
+    });
     expect(cryptos[0]).toMatchObject({ quote: 80000, perfTodayAbs: 0 });
     expect(performance).toMatchObject({ currentValue: 2400 + 8000, entryValue: 2000 + 6000 });
   });
@@ -190,7 +244,10 @@ describe('positions slice', () => {
       facade.loadPositionNoteByISIN(SAP);
       http
         .expectOne((r) => r.url === `${API}/api/position/notes/${SAP}`)
-        .flush({ message: 'Keine Notiz', errorCode: 'NOT_FOUND' }, { status: 404, statusText: 'Not Found' });
+        .flush(
+          { message: 'Keine Notiz', errorCode: 'NOT_FOUND' },
+          { status: 404, statusText: 'Not Found' },
+        );
       expect(errors.handleBackendError).not.toHaveBeenCalled();
       expect((await firstValueFrom(facade.getPositionByIsin$(SAP)))?.note).toEqual({ isin: SAP });
     });
@@ -200,7 +257,9 @@ describe('positions slice', () => {
       facade.updatePositionsNote(SAP, 'erste');
       facade.updatePositionsNote(SAP, 'zweite');
       const put = (note: string) =>
-        http.expectOne((r) => r.method === 'PUT' && r.body?.note === note).flush({ isin: SAP, note });
+        http
+          .expectOne((r) => r.method === 'PUT' && r.body?.note === note)
+          .flush({ isin: SAP, note });
       put('erste');
       put('zweite');
       expect((await firstValueFrom(facade.getPositionByIsin$(SAP)))?.note?.note).toBe('zweite');
@@ -218,7 +277,9 @@ describe('positions slice', () => {
       edit.flush(null);
       const sap = await firstValueFrom(facade.getPositionByIsin$(SAP));
       expect(sap).toMatchObject({ avgEntryQuote: sent, entryValue: sent * 10, currentValue: 2300 });
-      expect((await firstValueFrom(facade.portfolioPerformance$))?.entryValue).toBe(sent * 10 + 6000);
+      expect((await firstValueFrom(facade.portfolioPerformance$))?.entryValue).toBe(
+        sent * 10 + 6000,
+      );
     });
   });
 

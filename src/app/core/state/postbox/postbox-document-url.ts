@@ -1,8 +1,13 @@
 import { PostboxDocument } from '@core/models';
 
 /** The file-name part of a document's address: its display title with every "," ":" "/" replaced. */
-export function postboxFileName(document: Pick<PostboxDocument, 'title' | 'pdfTitle' | 'pdfIsin'>): string {
-  return PostboxDocument.getDisplayTitle(document).replace(/,/g, '-').replace(/:/g, '_').replace(/\//g, '-');
+export function postboxFileName(
+  document: Pick<PostboxDocument, 'title' | 'pdfTitle' | 'pdfIsin'>,
+): string {
+  return PostboxDocument.getDisplayTitle(document)
+    .replace(/,/g, '-')
+    .replace(/:/g, '_')
+    .replace(/\//g, '-');
 }
 
 /**

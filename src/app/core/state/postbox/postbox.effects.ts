@@ -1,7 +1,19 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { EMPTY, Observable, catchError, filter, from, groupBy, map, mergeMap, of, switchMap, take } from 'rxjs';
+import {
+  EMPTY,
+  Observable,
+  catchError,
+  filter,
+  from,
+  groupBy,
+  map,
+  mergeMap,
+  of,
+  switchMap,
+  take,
+} from 'rxjs';
 import { PostboxDocument } from '@core/models';
 import { PostboxActions, PostboxApiActions, PostboxFolder } from './postbox.actions';
 import { PostboxInfrastructure } from './postbox.infrastructure';
@@ -41,7 +53,9 @@ export class PostboxEffects {
       groupBy(({ category }) => category),
       mergeMap((folderLoads$) =>
         folderLoads$.pipe(
-          mergeMap(({ category, force }) => this.folder$(category).pipe(map((folder) => ({ category, force, folder })))),
+          mergeMap(({ category, force }) =>
+            this.folder$(category).pipe(map((folder) => ({ category, force, folder }))),
+          ),
           // Skipped loads must not replace a request under way: filtered before the switch.
           filter(({ force, folder }) => force || !folder.initiallyLoaded),
           switchMap(({ category, folder }) => {
@@ -55,7 +69,9 @@ export class PostboxEffects {
                   page,
                 }),
               ),
-              catchError((error: unknown) => of(PostboxApiActions.loadDocumentsFailure({ category, error, page }))),
+              catchError((error: unknown) =>
+                of(PostboxApiActions.loadDocumentsFailure({ category, error, page })),
+              ),
             );
           }),
         ),
@@ -72,11 +88,16 @@ export class PostboxEffects {
             this.infrastructure.postDocument({ ...document, read: !document.read }).pipe(
               mergeMap((stored) =>
                 from([
-                  PostboxApiActions.toggleDocumentReadSuccess({ category, document: stored ?? document }),
+                  PostboxApiActions.toggleDocumentReadSuccess({
+                    category,
+                    document: stored ?? document,
+                  }),
                   PostboxActions.loadUnreadCount(),
                 ]),
               ),
-              catchError((error: unknown) => of(PostboxApiActions.toggleDocumentReadFailure({ error }))),
+              catchError((error: unknown) =>
+                of(PostboxApiActions.toggleDocumentReadFailure({ error })),
+              ),
             ),
           ),
         ),
@@ -101,12 +122,17 @@ export class PostboxEffects {
             return archived$.pipe(
               mergeMap((result) =>
                 from([
-                  PostboxApiActions.archiveDocumentSuccess({ category, document: result ?? document }),
+                  PostboxApiActions.archiveDocumentSuccess({
+                    category,
+                    document: result ?? document,
+                  }),
                   PostboxActions.loadUnreadCount(),
                   PostboxActions.loadDocuments({ category: 'A', force: true }),
                 ]),
               ),
-              catchError((error: unknown) => of(PostboxApiActions.archiveDocumentFailure({ error }))),
+              catchError((error: unknown) =>
+                of(PostboxApiActions.archiveDocumentFailure({ error })),
+              ),
             );
           }),
         ),
@@ -118,7 +144,10 @@ export class PostboxEffects {
     return this.store.select(selectPostboxFolder(folder)).pipe(take(1));
   }
 
-  private heldDocument$(folder: PostboxFolder, documentId: PostboxDocument['id']): Observable<PostboxDocument> {
+  private heldDocument$(
+    folder: PostboxFolder,
+    documentId: PostboxDocument['id'],
+  ): Observable<PostboxDocument> {
     return this.folder$(folder).pipe(
       mergeMap((state) => {
         const document = state.documents[String(documentId)];

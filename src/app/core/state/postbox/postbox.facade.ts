@@ -12,9 +12,15 @@ export class PostboxFacade {
   private readonly store = inject(Store);
   private readonly infrastructure = inject(PostboxInfrastructure);
 
-  readonly unreadCount$: Observable<number> = this.store.select(selectUnread).pipe(map((u) => u.unreadCount));
-  readonly unreadInbox$: Observable<number> = this.store.select(selectUnread).pipe(map((u) => u.unreadInbox));
-  readonly unreadMifid$: Observable<number> = this.store.select(selectUnread).pipe(map((u) => u.unreadMifid));
+  readonly unreadCount$: Observable<number> = this.store
+    .select(selectUnread)
+    .pipe(map((u) => u.unreadCount));
+  readonly unreadInbox$: Observable<number> = this.store
+    .select(selectUnread)
+    .pipe(map((u) => u.unreadInbox));
+  readonly unreadMifid$: Observable<number> = this.store
+    .select(selectUnread)
+    .pipe(map((u) => u.unreadMifid));
 
   /** held documents of the folder, newest first */
   documents$(folder: PostboxFolder): Observable<PostboxDocument[]> {
@@ -32,7 +38,9 @@ export class PostboxFacade {
   }
 
   documentsInitiallyLoaded$(folder: PostboxFolder): Observable<boolean> {
-    return this.store.select(selectPostboxFolder(folder)).pipe(map((state) => state.initiallyLoaded));
+    return this.store
+      .select(selectPostboxFolder(folder))
+      .pipe(map((state) => state.initiallyLoaded));
   }
 
   loadPostboxUnreadCount(): void {

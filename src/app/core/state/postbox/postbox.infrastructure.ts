@@ -33,9 +33,15 @@ export class PostboxInfrastructure {
     return this.http.get<PostboxUnreadCount>(`${this.baseUrl}/${this.customerSegment}/unread`);
   }
 
-  getDocumentsByDate(folder: PostboxFolder, pageIndex: number, pageSize = POSTBOX_PAGE_SIZE): Observable<DocumentPage> {
+  getDocumentsByDate(
+    folder: PostboxFolder,
+    pageIndex: number,
+    pageSize = POSTBOX_PAGE_SIZE,
+  ): Observable<DocumentPage> {
     const params = new HttpParams().set('t', folder).set('pi', pageIndex).set('ps', pageSize);
-    return this.http.get<DocumentPage>(`${this.baseUrl}/${this.customerSegment}/docsbydate`, { params });
+    return this.http.get<DocumentPage>(`${this.baseUrl}/${this.customerSegment}/docsbydate`, {
+      params,
+    });
   }
 
   /** Saves the whole document as given; yields the stored one. */

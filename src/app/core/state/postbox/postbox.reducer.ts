@@ -48,7 +48,8 @@ function patchFolder(
   return { ...state, [folder]: { ...current, ...patch(current) } };
 }
 
-const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+const count = (value: unknown): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : 0;
 
 export const postboxFeature = createFeature({
   name: 'postbox',
@@ -61,22 +62,34 @@ export const postboxFeature = createFeature({
       unreadCount: unreadInbox + unreadMifid,
     })),
     on(PostboxActions.loadDocuments, (state, { category, force }) =>
-      !force && state[category].initiallyLoaded ? state : patchFolder(state, category, () => ({ loading: true })),
+      !force && state[category].initiallyLoaded
+        ? state
+        : patchFolder(state, category, () => ({ loading: true })),
     ),
     on(PostboxActions.incrementDocumentPage, (state, { category }) =>
       patchFolder(state, category, (current) => ({ page: current.page + 1 })),
     ),
-    on(PostboxActions.resetDocuments, (state, { category }) => ({ ...state, [category]: initialPostboxFolderState })),
-    on(PostboxApiActions.loadDocumentsSuccess, (state, { category, documents, totalDocumentsCount }) =>
-      patchFolder(state, category, (current) => {
-        const held = { ...current.documents };
-        for (const document of documents ?? []) {
-          if (document && !(String(document.id) in held)) {
-            held[String(document.id)] = document;
+    on(PostboxActions.resetDocuments, (state, { category }) => ({
+      ...state,
+      [category]: initialPostboxFolderState,
+    })),
+    on(
+      PostboxApiActions.loadDocumentsSuccess,
+      (state, { category, documents, totalDocumentsCount }) =>
+        patchFolder(state, category, (current) => {
+          const held = { ...current.documents };
+          for (const document of documents ?? []) {
+            if (document && !(String(document.id) in held)) {
+              held[String(document.id)] = document;
+            }
           }
-        }
-        return { documents: held, loading: false, initiallyLoaded: true, totalDocumentsCount: count(totalDocumentsCount) };
-      }),
+          return {
+            documents: held,
+            loading: false,
+            initiallyLoaded: true,
+            totalDocumentsCount: count(totalDocumentsCount),
+          };
+        }),
     ),
     on(PostboxApiActions.loadDocumentsFailure, (state, { category, page }) =>
       patchFolder(state, category, (current) => ({
@@ -102,7 +115,10 @@ export const postboxFeature = createFeature({
             }
             const { [key]: _moved, ...rest } = current.documents;
             // The folder holds one document less on the server too, so no phantom next page is offered.
-            return { documents: rest, totalDocumentsCount: Math.max(0, current.totalDocumentsCount - 1) };
+            return {
+              documents: rest,
+              totalDocumentsCount: Math.max(0, current.totalDocumentsCount - 1),
+            };
           }),
     ),
   ),
@@ -113,13 +129,17 @@ const selectState = createSelector(
   (state: PostboxState | undefined) => state ?? initialPostboxState,
 );
 
-export const selectPostboxFolder = (folder: PostboxFolder) => createSelector(selectState, (state) => state[folder]);
+export const selectPostboxFolder = (folder: PostboxFolder) =>
+  createSelector(selectState, (state) => state[folder]);
 
-export const selectUnread = createSelector(selectState, ({ unreadInbox, unreadMifid, unreadCount }) => ({
-  unreadInbox,
-  unreadMifid,
-  unreadCount,
-}));
+export const selectUnread = createSelector(
+  selectState,
+  ({ unreadInbox, unreadMifid, unreadCount }) => ({
+    unreadInbox,
+    unreadMifid,
+    unreadCount,
+  }),
+);
 
 function dateValue(text: unknown): number {
   const value = typeof text === 'string' ? Date.parse(text) : NaN;

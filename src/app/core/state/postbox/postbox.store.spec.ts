@@ -1,5 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideStore } from '@ngrx/store';
 import { provideStore as provideNgxsStore, Store } from '@ngxs/store';
@@ -27,7 +31,8 @@ const doc = (id: number, extra: Partial<PostboxDocument> = {}): PostboxDocument 
   pdfIsin: '',
   ...extra,
 });
-const docs = (from: number, count: number) => Array.from({ length: count }, (_, i) => doc(from + i));
+const docs = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => doc(from + i));
 
 describe('postbox store', () => {
   let facade: PostboxFacade;
@@ -50,7 +55,10 @@ describe('postbox store', () => {
         provideStore({}),
         provideNgxsStore([AuthState]),
         providePostboxStore(),
-        { provide: ENVIRONMENT, useValue: { apihost: 'http://api.test', posteingangServiceUrl: '/api/posteingang' } },
+        {
+          provide: ENVIRONMENT,
+          useValue: { apihost: 'http://api.test', posteingangServiceUrl: '/api/posteingang' },
+        },
       ],
     });
     TestBed.inject(Store).dispatch(new SetCustomerId('1000012345'));
@@ -63,9 +71,11 @@ describe('postbox store', () => {
   it('adds the inbox and MiFID unread counts', async () => {
     facade.loadPostboxUnreadCount();
     http.expectOne(UNREAD).flush({ P: 3, M: 2 });
-    expect([await first(facade.unreadInbox$), await first(facade.unreadMifid$), await first(facade.unreadCount$)]).toEqual([
-      3, 2, 5,
-    ]);
+    expect([
+      await first(facade.unreadInbox$),
+      await first(facade.unreadMifid$),
+      await first(facade.unreadCount$),
+    ]).toEqual([3, 2, 5]);
   });
 
   it('asks with folder, page index and page size in this order', () => {
@@ -161,7 +171,9 @@ describe('postbox store', () => {
     expect(post.request.body).toEqual(doc(1, { read: false, title: 'Abrechnung' }));
     post.flush(doc(1, { read: false, title: 'Abrechnung (gespeichert)' }));
     http.expectOne(UNREAD).flush({ P: 1, M: 0 });
-    expect(await first(facade.documents$('P'))).toEqual([doc(1, { read: false, title: 'Abrechnung (gespeichert)' })]);
+    expect(await first(facade.documents$('P'))).toEqual([
+      doc(1, { read: false, title: 'Abrechnung (gespeichert)' }),
+    ]);
     expect(await first(facade.unreadCount$)).toBe(1);
   });
 
@@ -173,7 +185,9 @@ describe('postbox store', () => {
       docsRequest('P').flush(page([doc(1), doc(2)], 2));
       facade.archiveDocument('P', 1);
       const post = http.expectOne(BASE);
-      expect(post.request.body).toEqual(doc(1, { archived: true, read: true, readAt: '2026-12-01T08:30:00.000Z' }));
+      expect(post.request.body).toEqual(
+        doc(1, { archived: true, read: true, readAt: '2026-12-01T08:30:00.000Z' }),
+      );
       post.flush(post.request.body);
       expect((await first(facade.documents$('P'))).map((d) => d.id)).toEqual([2]);
       expect(await first(facade.documentsHasNext$('P'))).toBe(false);
@@ -196,14 +210,16 @@ describe('postbox store', () => {
 
   describe('document address', () => {
     it.each`
-      case                                      | document                                                                        | file
-      ${'plain title'}                          | ${{ id: 7, title: 'Depotauszug 2026', pdfTitle: '' }}                           | ${'Depotauszug%202026.pdf'}
-      ${'every "," ":" "/" replaced'}           | ${{ id: 7, title: 'x', pdfTitle: 'Abrechnung: Kauf/Verkauf, Teil 1/2' }}        | ${'Abrechnung_%20Kauf-Verkauf-%20Teil%201-2.pdf'}
-      ${'title with ISINs'}                     | ${{ id: 7, title: 'x', pdfTitle: 'Kauf', pdfIsin: 'DE0007164600,US0378331005' }} | ${'Kauf%20DE0007164600-%20US0378331005.pdf'}
-      ${'"?" and "#" cannot cut the address'}   | ${{ id: 7, title: 'Frage? #1 & 100%', pdfTitle: '' }}                           | ${'Frage%3F%20%231%20%26%20100%25.pdf'}
-      ${'dots cannot climb up the path'}        | ${{ id: 7, title: '../../api/user/data', pdfTitle: '' }}                        | ${'..-..-api-user-data.pdf'}
+      case                                    | document                                                                         | file
+      ${'plain title'}                        | ${{ id: 7, title: 'Depotauszug 2026', pdfTitle: '' }}                            | ${'Depotauszug%202026.pdf'}
+      ${'every "," ":" "/" replaced'}         | ${{ id: 7, title: 'x', pdfTitle: 'Abrechnung: Kauf/Verkauf, Teil 1/2' }}         | ${'Abrechnung_%20Kauf-Verkauf-%20Teil%201-2.pdf'}
+      ${'title with ISINs'}                   | ${{ id: 7, title: 'x', pdfTitle: 'Kauf', pdfIsin: 'DE0007164600,US0378331005' }} | ${'Kauf%20DE0007164600-%20US0378331005.pdf'}
+      ${'"?" and "#" cannot cut the address'} | ${{ id: 7, title: 'Frage? #1 & 100%', pdfTitle: '' }}                            | ${'Frage%3F%20%231%20%26%20100%25.pdf'}
+      ${'dots cannot climb up the path'}      | ${{ id: 7, title: '../../api/user/data', pdfTitle: '' }}                         | ${'..-..-api-user-data.pdf'}
     `('$case', ({ document, file }) => {
-      expect(postboxDocumentUrl(BASE, '1000012345', document)).toBe(`${BASE}/1000012345/doc/7/${file}`);
+      expect(postboxDocumentUrl(BASE, '1000012345', document)).toBe(
+        `${BASE}/1000012345/doc/7/${file}`,
+      );
     });
 
     it('encodes the document id as one segment too', () => {

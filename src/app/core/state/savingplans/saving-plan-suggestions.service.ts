@@ -35,7 +35,9 @@ export class SavingPlanSuggestionsService {
   /** The suggestion portfolio of a budget ("25", "100", "150", "300"); any other budget is an error. */
   getSUggestion(budget: string): SavingPlanSuggestion[] {
     const key = String(budget);
-    const suggestions = Object.prototype.hasOwnProperty.call(SUGGESTIONS, key) ? SUGGESTIONS[key] : undefined;
+    const suggestions = Object.prototype.hasOwnProperty.call(SUGGESTIONS, key)
+      ? SUGGESTIONS[key]
+      : undefined;
     if (!suggestions) {
       throw new Error(`unknown suggestion type ${budget}`);
     }

@@ -61,10 +61,10 @@ describe('saving plans state', () => {
   afterEach(() => http.verify());
 
   it.each`
-    case                       | reply                                                  | ids
-    ${'sorted by ascending id'} | ${[plan(12), plan(3), plan(7)]}                        | ${[3, 7, 12]}
+    case                        | reply                                                           | ids
+    ${'sorted by ascending id'} | ${[plan(12), plan(3), plan(7)]}                                 | ${[3, 7, 12]}
     ${'deleted plans dropped'}  | ${[plan(4, 'deleted'), plan(2, 'atwork'), plan(9, 'inactive')]} | ${[2, 9]}
-    ${'only deleted plans'}     | ${[plan(1, 'deleted')]}                                | ${[]}
+    ${'only deleted plans'}     | ${[plan(1, 'deleted')]}                                         | ${[]}
   `('lists the plans $case', async ({ reply, ids }) => {
     facade.loadSavingPlans();
     const request = plansRequest();
@@ -76,7 +76,10 @@ describe('saving plans state', () => {
 
   it('keeps the message of a failed first request through a later successful reload', async () => {
     facade.loadSavingPlans();
-    plansRequest().flush({ message: 'Sparpläne nicht verfügbar' }, { status: 500, statusText: 'Server Error' });
+    plansRequest().flush(
+      { message: 'Sparpläne nicht verfügbar' },
+      { status: 500, statusText: 'Server Error' },
+    );
     expect(await firstValueFrom(facade.initiallyLoaded$)).toBe(true);
     expect(await firstValueFrom(facade.errorMessage$)).toBe('Sparpläne nicht verfügbar');
     expect(alerts).toEqual([{ message: 'Sparpläne nicht verfügbar' }]);
@@ -105,7 +108,11 @@ describe('saving plans state', () => {
       { isin: 'IE00BK5BQT80', type: 'ETF' },
     ]);
     const groups = await firstValueFrom(facade.mostChosenSavingPlans$);
-    expect(Object.fromEntries(Object.entries(groups).map(([type, list]) => [type, list.map((e) => e.isin)]))).toEqual({
+    expect(
+      Object.fromEntries(
+        Object.entries(groups).map(([type, list]) => [type, list.map((e) => e.isin)]),
+      ),
+    ).toEqual({
       ETF: ['IE00B4L5Y983', 'IE00BK5BQT80'],
       AKTIE: ['DE0007164600'],
     });
@@ -116,7 +123,9 @@ describe('saving plans state', () => {
     http
       .expectOne(`${API}/assets/instruments/recommended-instruments.json`)
       .flush([{ name: 'famous-etf', instrument: [] }]);
-    expect(await firstValueFrom(facade.savingsPlansSubjects$)).toEqual([{ name: 'famous-etf', instrument: [] }]);
+    expect(await firstValueFrom(facade.savingsPlansSubjects$)).toEqual([
+      { name: 'famous-etf', instrument: [] },
+    ]);
   });
 
   describe('cancelling', () => {
@@ -140,7 +149,10 @@ describe('saving plans state', () => {
       facade.cancelSavingsPlan(7);
       http
         .expectOne((r) => r.method === 'DELETE')
-        .flush({ message: 'Der Sparplan kann gerade nicht gelöscht werden.' }, { status: 409, statusText: 'Conflict' });
+        .flush(
+          { message: 'Der Sparplan kann gerade nicht gelöscht werden.' },
+          { status: 409, statusText: 'Conflict' },
+        );
       http.expectNone((r) => r.method === 'GET');
       expect(facade.savingPlans.map((p) => p.id)).toEqual([3, 7]);
       expect(alerts).toEqual([{ message: 'Der Sparplan kann gerade nicht gelöscht werden.' }]);
@@ -184,7 +196,10 @@ describe('SavingPlanSuggestionsService', () => {
       ['IE00BKM4GZ66', 75],
       ['LU0392495023', 30],
     ]);
-    expect(service.getSUggestion('25').map((e) => e.name)).toEqual(['Vanguard FTSE All-World', 'Lyxor Core MSCI World']);
+    expect(service.getSUggestion('25').map((e) => e.name)).toEqual([
+      'Vanguard FTSE All-World',
+      'Lyxor Core MSCI World',
+    ]);
   });
 
   it.each(['50', 'toString', ''])('fails for the budget "%s"', (budget) => {

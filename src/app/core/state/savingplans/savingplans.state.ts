@@ -90,7 +90,10 @@ export class SavingPlansState extends StateErrorHandlerBase implements NgxsOnIni
   }
 
   @Action(LoadSavingPlans)
-  loadSavingPlans(ctx: StateContext<SavingPlansStateModel>, { force }: LoadSavingPlans): Observable<unknown> | void {
+  loadSavingPlans(
+    ctx: StateContext<SavingPlansStateModel>,
+    { force }: LoadSavingPlans,
+  ): Observable<unknown> | void {
     if (!force && ctx.getState().savingPlansInitiallyLoaded) {
       return;
     }
@@ -98,7 +101,9 @@ export class SavingPlansState extends StateErrorHandlerBase implements NgxsOnIni
     return this.infrastructure.getSavingPlans().pipe(
       tap((plans) =>
         ctx.patchState({
-          savingPlans: (plans ?? []).filter((plan) => plan.status !== 'deleted').sort((a, b) => a.id - b.id),
+          savingPlans: (plans ?? [])
+            .filter((plan) => plan.status !== 'deleted')
+            .sort((a, b) => a.id - b.id),
           savingPlansLoading: false,
           savingPlansInitiallyLoaded: true,
         }),
@@ -117,7 +122,10 @@ export class SavingPlansState extends StateErrorHandlerBase implements NgxsOnIni
 
   /** Cancels the held plan with that id and reloads the list; an id that is not held sends nothing. */
   @Action(CancelSavingsPlan)
-  cancelSavingsPlan(ctx: StateContext<SavingPlansStateModel>, { id }: CancelSavingsPlan): Observable<unknown> | void {
+  cancelSavingsPlan(
+    ctx: StateContext<SavingPlansStateModel>,
+    { id }: CancelSavingsPlan,
+  ): Observable<unknown> | void {
     const plan = ctx.getState().savingPlans.find((held) => held.id === id);
     if (!plan) {
       return;
@@ -130,17 +138,35 @@ export class SavingPlansState extends StateErrorHandlerBase implements NgxsOnIni
 
   @Action(LoadMostChosenSavingPlans)
   loadMostChosen(ctx: StateContext<SavingPlansStateModel>, { force }: LoadMostChosenSavingPlans) {
-    return this.loadKind(ctx, 'mostChosenSavingPlans', force, () => this.infrastructure.getMostChosenSavingPlans(), groupByType);
+    return this.loadKind(
+      ctx,
+      'mostChosenSavingPlans',
+      force,
+      () => this.infrastructure.getMostChosenSavingPlans(),
+      groupByType,
+    );
   }
 
   @Action(LoadExecDates)
   loadExecDates(ctx: StateContext<SavingPlansStateModel>, { force }: LoadExecDates) {
-    return this.loadKind(ctx, 'execDates', force, () => this.infrastructure.getExecDates(), (dates) => dates);
+    return this.loadKind(
+      ctx,
+      'execDates',
+      force,
+      () => this.infrastructure.getExecDates(),
+      (dates) => dates,
+    );
   }
 
   @Action(LoadSavingsPlanSubjects)
   loadSubjects(ctx: StateContext<SavingPlansStateModel>, { force }: LoadSavingsPlanSubjects) {
-    return this.loadKind(ctx, 'savingsPlanSubjects', force, () => this.infrastructure.getSavingsPlanSubjects(), (s) => s ?? []);
+    return this.loadKind(
+      ctx,
+      'savingsPlanSubjects',
+      force,
+      () => this.infrastructure.getSavingsPlanSubjects(),
+      (s) => s ?? [],
+    );
   }
 
   @Action(ResetSavingPlansState)
@@ -163,7 +189,11 @@ export class SavingPlansState extends StateErrorHandlerBase implements NgxsOnIni
     ctx.patchState({ [loading]: true } as Partial<SavingPlansStateModel>);
     return request().pipe(
       tap((reply) =>
-        ctx.patchState({ [kind]: store(reply), [loading]: false, [loaded]: true } as Partial<SavingPlansStateModel>),
+        ctx.patchState({
+          [kind]: store(reply),
+          [loading]: false,
+          [loaded]: true,
+        } as Partial<SavingPlansStateModel>),
       ),
       catchError((error: unknown) => {
         ctx.patchState({ [loading]: false } as Partial<SavingPlansStateModel>);

@@ -18,19 +18,30 @@ import { SavingPlansState, SavingPlansStateModel } from './savingplans.state';
 @Injectable({ providedIn: 'root' })
 export class SavingsPlanFacade {
   private readonly store = inject(Store);
-  private readonly state$: Observable<SavingPlansStateModel> = this.store.select(SavingPlansState.state);
+  private readonly state$: Observable<SavingPlansStateModel> = this.store.select(
+    SavingPlansState.state,
+  );
 
-  readonly savingPlans$: Observable<SavingsPlan[]> = this.store.select(SavingPlansState.savingPlans);
+  readonly savingPlans$: Observable<SavingsPlan[]> = this.store.select(
+    SavingPlansState.savingPlans,
+  );
   readonly loading$ = this.state$.pipe(map((s) => s.savingPlansLoading));
   readonly initiallyLoaded$ = this.state$.pipe(map((s) => s.savingPlansInitiallyLoaded));
-  readonly errorMessage$: Observable<string | undefined> = this.state$.pipe(map((s) => s.errorMessage));
-  readonly mostChosenSavingPlans$: Observable<Record<string, MostChosenSavingPlan[]>> = this.state$.pipe(
-    map((s) => s.mostChosenSavingPlans),
+  readonly errorMessage$: Observable<string | undefined> = this.state$.pipe(
+    map((s) => s.errorMessage),
   );
-  readonly mostChosenSavingPlansLoading$ = this.state$.pipe(map((s) => s.mostChosenSavingPlansLoading));
-  readonly mostChosenSavingPlansInitiallyLoaded$ = this.state$.pipe(map((s) => s.mostChosenSavingPlansInitiallyLoaded));
+  readonly mostChosenSavingPlans$: Observable<Record<string, MostChosenSavingPlan[]>> =
+    this.state$.pipe(map((s) => s.mostChosenSavingPlans));
+  readonly mostChosenSavingPlansLoading$ = this.state$.pipe(
+    map((s) => s.mostChosenSavingPlansLoading),
+  );
+  readonly mostChosenSavingPlansInitiallyLoaded$ = this.state$.pipe(
+    map((s) => s.mostChosenSavingPlansInitiallyLoaded),
+  );
   readonly execDates$: Observable<string[] | undefined> = this.state$.pipe(map((s) => s.execDates));
-  readonly savingsPlansSubjects$: Observable<SavingsPlanSubject[]> = this.state$.pipe(map((s) => s.savingsPlanSubjects));
+  readonly savingsPlansSubjects$: Observable<SavingsPlanSubject[]> = this.state$.pipe(
+    map((s) => s.savingsPlanSubjects),
+  );
 
   get savingPlans(): SavingsPlan[] {
     return this.store.selectSnapshot(SavingPlansState.savingPlans) ?? [];

@@ -29,7 +29,9 @@ export class SavingsPlanInfrastructure {
   }
 
   getMostChosenSavingPlans(): Observable<MostChosenSavingPlan[]> {
-    return this.http.get<MostChosenSavingPlan[]>(`${this.environment.apihost}/api/stats/savingplans/top/7`);
+    return this.http.get<MostChosenSavingPlan[]>(
+      `${this.environment.apihost}/api/stats/savingplans/top/7`,
+    );
   }
 
   getSavingsPlanSubjects(): Observable<SavingsPlanSubject[]> {

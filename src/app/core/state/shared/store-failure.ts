@@ -13,7 +13,8 @@ export interface StoreFailure {
   errorCode?: string;
 }
 
-export const GENERIC_ERROR_MESSAGE = 'Es ist ein Fehler aufgetreten. Bitte versuche es später noch einmal.';
+export const GENERIC_ERROR_MESSAGE =
+  'Es ist ein Fehler aufgetreten. Bitte versuche es später noch einmal.';
 export const SESSION_EXPIRED_MESSAGE = 'Bitte logge Dich erneut ein';
 
 export function toStoreFailure(error: unknown): StoreFailure {
@@ -22,7 +23,9 @@ export function toStoreFailure(error: unknown): StoreFailure {
   const backendMessage = HttpResponseHandler.getMessageFromError(backend);
   const failure: StoreFailure = {
     message:
-      status === 401 || status === 403 ? SESSION_EXPIRED_MESSAGE : (backendMessage ?? GENERIC_ERROR_MESSAGE),
+      status === 401 || status === 403
+        ? SESSION_EXPIRED_MESSAGE
+        : (backendMessage ?? GENERIC_ERROR_MESSAGE),
   };
   if (status !== undefined) failure.status = status;
   if (backendMessage !== undefined) failure.backendMessage = backendMessage;

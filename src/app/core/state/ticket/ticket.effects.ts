@@ -51,8 +51,14 @@ export class TicketEffects {
       ),
       switchMap(() =>
         this.infrastructure.getUnreadTickets().pipe(
-          map((count) => TicketApiActions.loadUnreadTicketsCountSuccess({ unreadTicketsCount: Number(count) || 0 })),
-          catchError((error: unknown) => of(TicketApiActions.loadUnreadTicketsCountFailure({ error }))),
+          map((count) =>
+            TicketApiActions.loadUnreadTicketsCountSuccess({
+              unreadTicketsCount: Number(count) || 0,
+            }),
+          ),
+          catchError((error: unknown) =>
+            of(TicketApiActions.loadUnreadTicketsCountFailure({ error })),
+          ),
         ),
       ),
     ),
@@ -62,7 +68,9 @@ export class TicketEffects {
     () =>
       this.actions$.pipe(
         ofType(TicketApiActions.loadTicketsFailure, TicketApiActions.loadUnreadTicketsCountFailure),
-        mergeMap(({ error }) => this.errorHandler.handleBackendError(error).pipe(catchError(() => EMPTY))),
+        mergeMap(({ error }) =>
+          this.errorHandler.handleBackendError(error).pipe(catchError(() => EMPTY)),
+        ),
       ),
     { dispatch: false },
   );

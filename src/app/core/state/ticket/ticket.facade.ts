@@ -13,8 +13,12 @@ export class TicketFacade {
 
   readonly tickets$: Observable<TicketListEntry[]> = this.state$.pipe(map((s) => s.tickets));
   readonly ticketsLoading$: Observable<boolean> = this.state$.pipe(map((s) => s.ticketsLoading));
-  readonly ticketsInitiallyLoaded$: Observable<boolean> = this.state$.pipe(map((s) => s.ticketsInitiallyLoaded));
-  readonly unreadTicketsCount$: Observable<number> = this.state$.pipe(map((s) => s.unreadTicketsCount));
+  readonly ticketsInitiallyLoaded$: Observable<boolean> = this.state$.pipe(
+    map((s) => s.ticketsInitiallyLoaded),
+  );
+  readonly unreadTicketsCount$: Observable<number> = this.state$.pipe(
+    map((s) => s.unreadTicketsCount),
+  );
   readonly unreadTicketsCountInitiallyLoaded$: Observable<boolean> = this.state$.pipe(
     map((s) => s.unreadTicketsCountInitiallyLoaded),
   );

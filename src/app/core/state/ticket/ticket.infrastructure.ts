@@ -26,6 +26,8 @@ export class TicketInfrastructure {
 
   /** The topics of the ticket form, a file of the assets host. */
   getZendeskTopics(): Observable<TicketTopic[]> {
-    return this.http.get<TicketTopic[]>(`${this.environment.assetshost}/assets/ticket-topics/ticket-topics.json`);
+    return this.http.get<TicketTopic[]>(
+      `${this.environment.assetshost}/assets/ticket-topics/ticket-topics.json`,
+    );
   }
 }

@@ -26,15 +26,25 @@ export const ticketFeature = createFeature({
   name: 'ticket',
   reducer: createReducer(
     initialTicketState,
-    on(TicketPageActions.loadTickets, TicketPageActions.loadUnreadTicketsCount, (state) => ({ ...state, error: null })),
-    on(TicketPageActions.setTicketLoading, (state, { ticketsLoading }) => ({ ...state, ticketsLoading })),
+    on(TicketPageActions.loadTickets, TicketPageActions.loadUnreadTicketsCount, (state) => ({
+      ...state,
+      error: null,
+    })),
+    on(TicketPageActions.setTicketLoading, (state, { ticketsLoading }) => ({
+      ...state,
+      ticketsLoading,
+    })),
     on(TicketApiActions.loadTicketsSuccess, (state, { tickets }) => ({
       ...state,
       tickets: Array.isArray(tickets) ? tickets : [],
       ticketsInitiallyLoaded: true,
       ticketsLoading: false,
     })),
-    on(TicketApiActions.loadTicketsFailure, (state, { error }) => ({ ...state, error, ticketsLoading: false })),
+    on(TicketApiActions.loadTicketsFailure, (state, { error }) => ({
+      ...state,
+      error,
+      ticketsLoading: false,
+    })),
     on(TicketApiActions.loadUnreadTicketsCountSuccess, (state, { unreadTicketsCount }) => ({
       ...state,
       unreadTicketsCount,

@@ -33,7 +33,11 @@ describe('ticket store', () => {
         provideTicketStore(),
         {
           provide: ENVIRONMENT,
-          useValue: { apihost: 'http://api.test', assetshost: 'http://assets.test', ticketsServiceUrl: '/api/ticket' },
+          useValue: {
+            apihost: 'http://api.test',
+            assetshost: 'http://assets.test',
+            ticketsServiceUrl: '/api/ticket',
+          },
         },
         {
           provide: StoreErrorHandler,
@@ -65,9 +69,10 @@ describe('ticket store', () => {
     signIn();
     facade.loadUnreadTickets();
     http.expectOne(UNREAD).flush(0);
-    expect([await first(facade.unreadTicketsCount$), await first(facade.unreadTicketsCountInitiallyLoaded$)]).toEqual([
-      0, true,
-    ]);
+    expect([
+      await first(facade.unreadTicketsCount$),
+      await first(facade.unreadTicketsCountInitiallyLoaded$),
+    ]).toEqual([0, true]);
     expect(await first(facade.ticketsLoading$)).toBe(false);
     facade.loadUnreadTickets();
     http.expectNone(UNREAD);
@@ -89,7 +94,12 @@ describe('ticket store', () => {
     facade.loadTickets();
     http.expectOne(LIST).flush([{ id: 1 }]);
     facade.loadTickets(true);
-    http.expectOne(LIST).flush({ message: 'Ticketdienst nicht erreichbar' }, { status: 502, statusText: 'Bad Gateway' });
+    http
+      .expectOne(LIST)
+      .flush(
+        { message: 'Ticketdienst nicht erreichbar' },
+        { status: 502, statusText: 'Bad Gateway' },
+      );
     expect((await first(facade.tickets$)).map((t) => t.id)).toEqual([1]);
     expect(await first(facade.error$)).toBeTruthy();
     expect(alerts).toHaveLength(1);
@@ -119,7 +129,9 @@ describe('ticket store', () => {
 
   it('reads the topics from the assets host', async () => {
     const topics = first(TestBed.inject(TicketInfrastructure).getZendeskTopics());
-    http.expectOne('http://assets.test/assets/ticket-topics/ticket-topics.json').flush([{ tag: 'depot', name: 'Depot' }]);
+    http
+      .expectOne('http://assets.test/assets/ticket-topics/ticket-topics.json')
+      .flush([{ tag: 'depot', name: 'Depot' }]);
     expect(await topics).toEqual([{ tag: 'depot', name: 'Depot' }]);
   });
 });

@@ -10,7 +10,10 @@ export interface TradeModuleConfig {
 
 /** Trade state and the data-hub binding, for standalone start-up code. */
 export function provideTrade(config: TradeModuleConfig): (Provider | EnvironmentProviders)[] {
-  return [provideStates([TradeState]), { provide: AbstractDataService, useExisting: config.dataService }];
+  return [
+    provideStates([TradeState]),
+    { provide: AbstractDataService, useExisting: config.dataService },
+  ];
 }
 
 /** Registers the trading calendar and binds the data hub for order entry; imported once at start. */

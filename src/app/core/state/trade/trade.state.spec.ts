@@ -37,7 +37,10 @@ describe('TradeState', () => {
     expect(facade.calendar?.holidaysLoading).toBe(true);
     http.expectOne(URL).flush(['2026-12-24', '2026-12-25']);
     expect(facade.holidays).toEqual(['2026-12-24', '2026-12-25']);
-    expect(facade.calendar).toMatchObject({ holidaysLoading: false, holidaysInitiallyLoaded: true });
+    expect(facade.calendar).toMatchObject({
+      holidaysLoading: false,
+      holidaysInitiallyLoaded: true,
+    });
 
     facade.loadHolidays();
     http.expectNone(URL);
@@ -61,7 +64,10 @@ describe('TradeState', () => {
     facade.loadHolidays();
     expect(facade.calendar?.holidaysLoadFailed).toBe(false);
     http.expectOne(URL).flush(['2027-01-01']);
-    expect(facade.calendar).toMatchObject({ holidaysInitiallyLoaded: true, holidaysLoadFailed: false });
+    expect(facade.calendar).toMatchObject({
+      holidaysInitiallyLoaded: true,
+      holidaysLoadFailed: false,
+    });
   });
 
   it('forgets the calendar when the user logs out', () => {

@@ -9,7 +9,9 @@ import { UserSettingsState } from './user-settings.state';
 export class UserSettingsFacade {
   private readonly store = inject(Store);
 
-  readonly cryptoWalletInterested$: Observable<boolean> = this.store.select(UserSettingsState.cryptoWalletInterested);
+  readonly cryptoWalletInterested$: Observable<boolean> = this.store.select(
+    UserSettingsState.cryptoWalletInterested,
+  );
 
   get cryptoWalletInterested(): boolean {
     return this.store.selectSnapshot(UserSettingsState.cryptoWalletInterested);

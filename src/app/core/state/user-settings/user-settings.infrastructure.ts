@@ -22,6 +22,8 @@ export class UserSettingsInfrastructure {
   }
 
   postCryptoWalletInterested(isInterested: boolean): Observable<unknown> {
-    return this.http.post(this.url, { crypto_wallet_interested: isInterested } satisfies CryptoWalletInterest);
+    return this.http.post(this.url, {
+      crypto_wallet_interested: isInterested,
+    } satisfies CryptoWalletInterest);
   }
 }

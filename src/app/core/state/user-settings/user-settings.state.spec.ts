@@ -2,7 +2,11 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngxs/store';
 import { firstValueFrom, Observable } from 'rxjs';
-import { RecordingAlertService, TEST_API_HOST, provideCoreStatesForTest } from '../../../../testing/core-states.testing';
+import {
+  RecordingAlertService,
+  TEST_API_HOST,
+  provideCoreStatesForTest,
+} from '../../../../testing/core-states.testing';
 import { AuthStateFacade } from '../auth/auth-state.facade';
 import { UserSettingsFacade } from './user-settings.facade';
 

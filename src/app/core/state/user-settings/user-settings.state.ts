@@ -4,7 +4,11 @@ import { EMPTY, Observable, catchError, map } from 'rxjs';
 import { AuthState } from '../auth/auth.state';
 import { StateErrorHandlerBase } from '../error/state-error-handler-base';
 import { loadInto } from '../state-load';
-import { LoadCryptoWalletInterested, ResetUserSettingsState, SetCryptoWalletInterested } from './user-settings.actions';
+import {
+  LoadCryptoWalletInterested,
+  ResetUserSettingsState,
+  SetCryptoWalletInterested,
+} from './user-settings.actions';
 import { CryptoWalletInterest, UserSettingsInfrastructure } from './user-settings.infrastructure';
 
 export interface UserSettingsStateModel {
@@ -45,7 +49,10 @@ export class UserSettingsState extends StateErrorHandlerBase implements NgxsOnIn
   }
 
   @Action(LoadCryptoWalletInterested)
-  load(ctx: StateContext<UserSettingsStateModel>, { force }: LoadCryptoWalletInterested): Observable<void> | void {
+  load(
+    ctx: StateContext<UserSettingsStateModel>,
+    { force }: LoadCryptoWalletInterested,
+  ): Observable<void> | void {
     if (!this.store.selectSnapshot(AuthState.customerId)) {
       return;
     }
@@ -65,7 +72,10 @@ export class UserSettingsState extends StateErrorHandlerBase implements NgxsOnIn
 
   /** Shows the new value at once, then saves it; a failed save changes nothing and shows nothing. */
   @Action(SetCryptoWalletInterested)
-  set(ctx: StateContext<UserSettingsStateModel>, { isInterested }: SetCryptoWalletInterested): Observable<void> {
+  set(
+    ctx: StateContext<UserSettingsStateModel>,
+    { isInterested }: SetCryptoWalletInterested,
+  ): Observable<void> {
     ctx.patchState({ cryptoWalletInterested: isInterested });
     return this.infrastructure.postCryptoWalletInterested(isInterested).pipe(
       map(() => undefined),

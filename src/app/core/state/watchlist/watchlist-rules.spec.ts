@@ -8,7 +8,11 @@ import {
   toWatchlistItem,
 } from './watchlist-rules';
 
-const item = (isin: string, wlOrder?: number, extra: Partial<WatchlistItem> = {}): WatchlistItem => ({
+const item = (
+  isin: string,
+  wlOrder?: number,
+  extra: Partial<WatchlistItem> = {},
+): WatchlistItem => ({
   isin,
   wlOrder,
   bid: 22,
@@ -44,9 +48,33 @@ describe('watchlist rules', () => {
   });
 
   it.each<[number, number, [string, number][]]>([
-    [0, 2, [['B', 3], ['C', 7], ['A', 9]]],
-    [2, 0, [['C', 3], ['A', 7], ['B', 9]]],
-    [1, 1, [['A', 3], ['B', 7], ['C', 9]]],
+    [
+      0,
+      2,
+      [
+        ['B', 3],
+        ['C', 7],
+        ['A', 9],
+      ],
+    ],
+    [
+      2,
+      0,
+      [
+        ['C', 3],
+        ['A', 7],
+        ['B', 9],
+      ],
+    ],
+    [
+      1,
+      1,
+      [
+        ['A', 3],
+        ['B', 7],
+        ['C', 9],
+      ],
+    ],
   ])('reorder from %i to %i', (from, to, expected) => {
     const items = reorderItems([item('A', 3), item('B', 7), item('C', 9)], from, to);
     expect(items.map((i) => [i.isin, i.wlOrder])).toEqual(expected);
@@ -54,8 +82,20 @@ describe('watchlist rules', () => {
 
   describe('building an item', () => {
     const entry = (historicQuotes: unknown, extra: object = {}) => ({
-      watchlistItem: { isin: 'DE000HD4L9A2', wlOrder: 0, bid: 22, ask: 0, bidWhenAdded: 20, ...extra },
-      instrument: { type: InstrumentType.Derivative, knockedOutFlag: false, sparplan: false, historicQuotes },
+      watchlistItem: {
+        isin: 'DE000HD4L9A2',
+        wlOrder: 0,
+        bid: 22,
+        ask: 0,
+        bidWhenAdded: 20,
+        ...extra,
+      },
+      instrument: {
+        type: InstrumentType.Derivative,
+        knockedOutFlag: false,
+        sparplan: false,
+        historicQuotes,
+      },
       additionalWatchlistData: { itemName: 'Call SAP' },
     });
 
@@ -66,13 +106,28 @@ describe('watchlist rules', () => {
           { id: 1, ask: 11, bid: 10, ts: '2024-01-29T21:00:00Z' },
         ]) as never,
       );
-      expect(built).toMatchObject({ itemName: 'Call SAP', isSoldOut: true, dayBeforeAbs: 2, dayBeforePct: 10, perfAbs: 2, perfPct: 10 });
+      expect(built).toMatchObject({
+        itemName: 'Call SAP',
+        isSoldOut: true,
+        dayBeforeAbs: 2,
+        dayBeforePct: 10,
+        perfAbs: 2,
+        perfPct: 10,
+      });
       expect(built.cachedHistoricQuote?.id).toBe(2);
     });
 
     it.each([
-      ['a previous-day bid of 0', [{ id: 1, ask: 0, bid: 0, ts: '2024-01-30' }], { dayBeforeAbs: 0, dayBeforePct: 0 }],
-      ['a bid of 0 when added', [{ id: 1, ask: 0, bid: 20, ts: '2024-01-30' }], { perfAbs: 22, perfPct: undefined }],
+      [
+        'a previous-day bid of 0',
+        [{ id: 1, ask: 0, bid: 0, ts: '2024-01-30' }],
+        { dayBeforeAbs: 0, dayBeforePct: 0 },
+      ],
+      [
+        'a bid of 0 when added',
+        [{ id: 1, ask: 0, bid: 20, ts: '2024-01-30' }],
+        { perfAbs: 22, perfPct: undefined },
+      ],
     ])('%s', (_name, historic, expected) => {
       const extra = _name.includes('added') ? { bidWhenAdded: 0 } : {};
       expect(toWatchlistItem(entry(historic, extra) as never)).toMatchObject(expected);
@@ -81,15 +136,33 @@ describe('watchlist rules', () => {
 
   describe('live quotes', () => {
     it('a first quote without historic quotes shows no day change, and neither do the next ones', () => {
-      const first = applyQuoteToWatchlistItem(item('A', 0), { isin: 'A', ask: 25, bid: 24, time: 't1' });
-      expect(first).toMatchObject({ bid: 24, dayBeforeAbs: 0, dayBeforePct: 0, perfAbs: 4, perfPct: 20 });
+      const first = applyQuoteToWatchlistItem(item('A', 0), {
+        isin: 'A',
+        ask: 25,
+        bid: 24,
+        time: 't1',
+      });
+      expect(first).toMatchObject({
+        bid: 24,
+        dayBeforeAbs: 0,
+        dayBeforePct: 0,
+        perfAbs: 4,
+        perfPct: 20,
+      });
       expect(first?.cachedHistoricQuote).toEqual({ id: 0, ask: 0, bid: 0 });
-      expect(applyQuoteToWatchlistItem(first!, { isin: 'A', bid: 30, time: 't2' })).toMatchObject({ dayBeforeAbs: 0 });
+      expect(applyQuoteToWatchlistItem(first!, { isin: 'A', bid: 30, time: 't2' })).toMatchObject({
+        dayBeforeAbs: 0,
+      });
     });
 
     it('applies quotes with an unchanged time but never one without bid', () => {
-      const held = item('A', 0, { cachedHistoricQuote: { id: 1, ask: 21, bid: 20 }, quoteTime: 't1' });
-      expect(applyQuoteToWatchlistItem(held, { isin: 'A', ask: 23, bid: 22, time: 't1' })).toMatchObject({
+      const held = item('A', 0, {
+        cachedHistoricQuote: { id: 1, ask: 21, bid: 20 },
+        quoteTime: 't1',
+      });
+      expect(
+        applyQuoteToWatchlistItem(held, { isin: 'A', ask: 23, bid: 22, time: 't1' }),
+      ).toMatchObject({
         dayBeforeAbs: 2,
         dayBeforePct: 10,
       });
@@ -98,7 +171,12 @@ describe('watchlist rules', () => {
   });
 
   it('an entry price of 20 at a bid of 22 gives 2 and 10 %', () => {
-    expect(applyEntryQuote(item('A', 0), 20)).toMatchObject({ bidWhenAdded: 20, askWhenAdded: 20, perfAbs: 2, perfPct: 10 });
+    expect(applyEntryQuote(item('A', 0), 20)).toMatchObject({
+      bidWhenAdded: 20,
+      askWhenAdded: 20,
+      perfAbs: 2,
+      perfPct: 10,
+    });
     expect(applyEntryQuote(item('A', 0), 0).perfPct).toBeUndefined();
   });
 });

@@ -11,12 +11,17 @@ function stamp(quote: HistoricQuote): number {
 }
 
 /** The previous-day quote in use: the one with the latest time stamp. */
-export function latestHistoricQuote(quotes: readonly HistoricQuote[] | null | undefined): HistoricQuote | undefined {
+export function latestHistoricQuote(
+  quotes: readonly HistoricQuote[] | null | undefined,
+): HistoricQuote | undefined {
   if (!quotes?.length) return undefined;
   return quotes.reduce((latest, quote) => (stamp(quote) > stamp(latest) ? quote : latest));
 }
 
-function dayChange(bid: number, reference: number): Pick<WatchlistItem, 'dayBeforeAbs' | 'dayBeforePct'> {
+function dayChange(
+  bid: number,
+  reference: number,
+): Pick<WatchlistItem, 'dayBeforeAbs' | 'dayBeforePct'> {
   return reference !== 0
     ? { dayBeforeAbs: bid - reference, dayBeforePct: percentOf(bid - reference, reference) }
     : { dayBeforeAbs: 0, dayBeforePct: 0 };
@@ -58,7 +63,10 @@ export function toWatchlistItem(entry: WatchlistServerEntry): WatchlistItem {
  * current order (ascending order number, equal ones and missing ones keeping their place). Answers the items
  * and whether anything was renumbered.
  */
-export function resolveWlOrderIds(items: readonly WatchlistItem[]): { items: WatchlistItem[]; repaired: boolean } {
+export function resolveWlOrderIds(items: readonly WatchlistItem[]): {
+  items: WatchlistItem[];
+  repaired: boolean;
+} {
   try {
     const ordered = sortByWlOrder(items);
     const values = ordered.map((item) => item.wlOrder);
@@ -67,7 +75,8 @@ export function resolveWlOrderIds(items: readonly WatchlistItem[]): { items: Wat
       const previous = values[i - 1];
       const value = values[i];
       if (value === previous) broken = true;
-      else if (typeof value === 'number' && typeof previous === 'number' && value !== previous + 1) broken = true;
+      else if (typeof value === 'number' && typeof previous === 'number' && value !== previous + 1)
+        broken = true;
     }
     if (!broken) return { items: [...items], repaired: false };
     return { items: ordered.map((item, index) => ({ ...item, wlOrder: index })), repaired: true };
@@ -87,7 +96,11 @@ export function sortByWlOrder(items: readonly WatchlistItem[]): WatchlistItem[] 
 }
 
 /** Moves the item at index `from` of the sorted list to `to`; the set of order numbers stays the same. */
-export function reorderItems(items: readonly WatchlistItem[], from: number, to: number): WatchlistItem[] {
+export function reorderItems(
+  items: readonly WatchlistItem[],
+  from: number,
+  to: number,
+): WatchlistItem[] {
   const sorted = sortByWlOrder(items);
   if (from === to || !sorted[from] || !sorted[to]) return sorted;
   const orders = sorted.map((item) => item.wlOrder);
@@ -115,7 +128,10 @@ export function applyEntryQuote(item: WatchlistItem, entryQuote: number): Watchl
  * The item at a live quote, or null when the quote is not applied. A quote without bid is not applied: it would
  * erase the stored bid, and the next save would send the entry without prices.
  */
-export function applyQuoteToWatchlistItem(item: WatchlistItem, quote: PushQuote | undefined): WatchlistItem | null {
+export function applyQuoteToWatchlistItem(
+  item: WatchlistItem,
+  quote: PushQuote | undefined,
+): WatchlistItem | null {
   if (!quote || typeof quote.bid !== 'number') return null;
   const reference = amount(item.cachedHistoricQuote?.bid);
   const cachedHistoricQuote =

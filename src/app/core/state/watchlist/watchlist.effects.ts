@@ -46,7 +46,11 @@ export class WatchlistEffects {
   private readonly logout$ = this.actions$.pipe(ofType(appLogout));
   private singleIsin?: string;
 
-  private call<T>(request: Observable<T>, onSuccess: (value: T) => Action, onFailure: (e: StoreFailure) => Action) {
+  private call<T>(
+    request: Observable<T>,
+    onSuccess: (value: T) => Action,
+    onFailure: (e: StoreFailure) => Action,
+  ) {
     return storeCall(request, onSuccess, onFailure, this.errors, this.logout$);
   }
 
@@ -59,7 +63,9 @@ export class WatchlistEffects {
         concat(
           of(WatchlistActions.setLoading({ loading: true })),
           this.call(
-            this.infrastructure.getWatchlist().pipe(map((entries) => this.repaired((entries ?? []).map(toWatchlistItem)))),
+            this.infrastructure
+              .getWatchlist()
+              .pipe(map((entries) => this.repaired((entries ?? []).map(toWatchlistItem)))),
             (watchlist) => WatchlistApiActions.loadWatchlistSuccess({ watchlist }),
             (error) => WatchlistApiActions.loadWatchlistFailure({ error }),
           ),
@@ -84,7 +90,10 @@ export class WatchlistEffects {
 
   readonly watchlistQuotes$ = createEffect(() =>
     this.actions$.pipe(
-      ofType(WatchlistActions.subscribeToWatchlistQuotes, WatchlistActions.unsubscribeFromWatchlistQuotes),
+      ofType(
+        WatchlistActions.subscribeToWatchlistQuotes,
+        WatchlistActions.unsubscribeFromWatchlistQuotes,
+      ),
       switchMap((action) =>
         action.type === WatchlistActions.subscribeToWatchlistQuotes.type
           ? this.store.select(selectWatchlistIsins).pipe(
@@ -103,10 +112,14 @@ export class WatchlistEffects {
 
   readonly watchlistItemQuote$ = createEffect(() =>
     this.actions$.pipe(
-      ofType(WatchlistActions.subscribeToWatchlistItemQuote, WatchlistActions.unsubscribeFromWatchlistItemQuote),
+      ofType(
+        WatchlistActions.subscribeToWatchlistItemQuote,
+        WatchlistActions.unsubscribeFromWatchlistItemQuote,
+      ),
       filter(
         (action) =>
-          action.type === WatchlistActions.subscribeToWatchlistItemQuote.type || action.isin === this.singleIsin,
+          action.type === WatchlistActions.subscribeToWatchlistItemQuote.type ||
+          action.isin === this.singleIsin,
       ),
       switchMap((action) => {
         if (action.type === WatchlistActions.unsubscribeFromWatchlistItemQuote.type) {

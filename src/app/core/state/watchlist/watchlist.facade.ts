@@ -19,7 +19,9 @@ export class WatchlistFacade {
 
   readonly watchlist$: Observable<WatchlistItem[]> = this.store.select(selectWatchlist);
   readonly watchlistLoading$: Observable<boolean> = this.store.select(selectWatchlistLoading);
-  readonly watchlistInitialLoaded$: Observable<boolean> = this.store.select(selectWatchlistInitialLoaded);
+  readonly watchlistInitialLoaded$: Observable<boolean> = this.store.select(
+    selectWatchlistInitialLoaded,
+  );
   readonly hasNotes$: Observable<boolean> = this.store.select(selectWatchlistHasNotes);
   readonly error$: Observable<string | null> = this.store.select(selectWatchlistError);
 

@@ -14,7 +14,12 @@ export interface WatchlistState {
   error: string | null;
 }
 
-export const initialWatchlistState: WatchlistState = { items: [], loading: false, initialLoaded: false, error: null };
+export const initialWatchlistState: WatchlistState = {
+  items: [],
+  loading: false,
+  initialLoaded: false,
+  error: null,
+};
 
 function updateItem(
   state: WatchlistState,
@@ -22,7 +27,10 @@ function updateItem(
   change: (item: WatchlistItem) => WatchlistItem,
 ): WatchlistState {
   if (!state.items.some((item) => item.isin === isin)) return state;
-  return { ...state, items: sortByWlOrder(state.items.map((item) => (item.isin === isin ? change(item) : item))) };
+  return {
+    ...state,
+    items: sortByWlOrder(state.items.map((item) => (item.isin === isin ? change(item) : item))),
+  };
 }
 
 export const watchlistReducer = createReducer(
@@ -44,7 +52,11 @@ export const watchlistReducer = createReducer(
     if (!state.items.some((item) => changed.has(item.isin))) return state;
     return {
       ...state,
-      items: sortByWlOrder(state.items.map((item) => (changed.has(item.isin) ? { ...item, ...changed.get(item.isin) } : item))),
+      items: sortByWlOrder(
+        state.items.map((item) =>
+          changed.has(item.isin) ? { ...item, ...changed.get(item.isin) } : item,
+        ),
+      ),
     };
   }),
   on(WatchlistApiActions.loadWatchlistSuccess, (state, { watchlist }) => ({
@@ -67,18 +79,34 @@ export const watchlistReducer = createReducer(
     ...state,
     items: state.items.filter((item) => item.isin !== isin),
   })),
-  on(WatchlistApiActions.saveWatchlistSuccess, WatchlistApiActions.saveWatchlistFailure, (state) => ({
-    ...state,
-    loading: false,
-  })),
+  on(
+    WatchlistApiActions.saveWatchlistSuccess,
+    WatchlistApiActions.saveWatchlistFailure,
+    (state) => ({
+      ...state,
+      loading: false,
+    }),
+  ),
 );
 
 export const selectWatchlistState = createFeatureSelector<WatchlistState>(WATCHLIST_FEATURE_KEY);
 export const selectWatchlist = createSelector(selectWatchlistState, (state) => state.items);
-export const selectWatchlistIsins = createSelector(selectWatchlist, (items) => items.map((item) => item.isin));
-export const selectWatchlistLoading = createSelector(selectWatchlistState, (state) => state.loading);
-export const selectWatchlistInitialLoaded = createSelector(selectWatchlistState, (state) => state.initialLoaded);
-export const selectWatchlistHasNotes = createSelector(selectWatchlist, (items) => items.some((item) => !!item.note));
+export const selectWatchlistIsins = createSelector(selectWatchlist, (items) =>
+  items.map((item) => item.isin),
+);
+export const selectWatchlistLoading = createSelector(
+  selectWatchlistState,
+  (state) => state.loading,
+);
+export const selectWatchlistInitialLoaded = createSelector(
+  selectWatchlistState,
+  (state) => state.initialLoaded,
+);
+export const selectWatchlistHasNotes = createSelector(selectWatchlist, (items) =>
+  items.some((item) => !!item.note),
+);
 export const selectWatchlistError = createSelector(selectWatchlistState, (state) => state.error);
 export const selectWatchlistItemByIsin = (isin: string) =>
-  createSelector(selectWatchlist, (items): WatchlistItem | undefined => items.find((item) => item.isin === isin));
+  createSelector(selectWatchlist, (items): WatchlistItem | undefined =>
+    items.find((item) => item.isin === isin),
+  );

@@ -16,8 +16,24 @@ const API = 'https://api.test';
 const WL = `${API}/api/wl`;
 
 const entry = (isin: string, wlOrder: number, note = '') => ({
-  watchlistItem: { id: wlOrder + 1, isin, wlOrder, added: '2024-01-02', askWhenAdded: 10, bidWhenAdded: 10, ask: 11, bid: 11, quoteTime: 't0', itemName: isin, note },
-  instrument: { type: 'AKTIE', longName: isin, historicQuotes: [{ id: 1, ask: 10.5, bid: 10, ts: '2024-01-30' }] },
+  watchlistItem: {
+    id: wlOrder + 1,
+    isin,
+    wlOrder,
+    added: '2024-01-02',
+    askWhenAdded: 10,
+    bidWhenAdded: 10,
+    ask: 11,
+    bid: 11,
+    quoteTime: 't0',
+    itemName: isin,
+    note,
+  },
+  instrument: {
+    type: 'AKTIE',
+    longName: isin,
+    historicQuotes: [{ id: 1, ask: 10.5, bid: 10, ts: '2024-01-30' }],
+  },
   additionalWatchlistData: {},
 });
 
@@ -36,7 +52,14 @@ describe('watchlist slice', () => {
         provideHttpClientTesting(),
         provideStore({ [WATCHLIST_FEATURE_KEY]: watchlistReducer }),
         provideEffects(WatchlistEffects),
-        { provide: PushQuoteService, useValue: { subscribeMultiBuffered: () => batches, unsubscribeMulti: vi.fn(), unsubscribe: vi.fn() } },
+        {
+          provide: PushQuoteService,
+          useValue: {
+            subscribeMultiBuffered: () => batches,
+            unsubscribeMulti: vi.fn(),
+            unsubscribe: vi.fn(),
+          },
+        },
         { provide: StoreErrorHandler, useValue: errors },
         { provide: ENVIRONMENT, useValue: { apihost: API } as EnvironmentConfig },
       ],
@@ -45,7 +68,8 @@ describe('watchlist slice', () => {
     facade = TestBed.inject(WatchlistFacade);
   });
 
-  const isins = async () => (await firstValueFrom(facade.watchlist$)).map((i) => [i.isin, i.wlOrder]);
+  const isins = async () =>
+    (await firstValueFrom(facade.watchlist$)).map((i) => [i.isin, i.wlOrder]);
 
   it.each([
     ['a gap', [0, 2, 3], 1],
@@ -56,8 +80,13 @@ describe('watchlist slice', () => {
     http.expectOne(WL).flush(orders.map((o, i) => entry(`I${i}`, o)));
     const sent = http.match((r) => r.method === 'PUT' && r.url === WL);
     expect(sent).toHaveLength(puts);
-    if (puts) expect(sent[0].request.body.map((i: { wlOrder: number }) => i.wlOrder)).toEqual([0, 1, 2]);
-    expect(await isins()).toEqual([['I0', 0], ['I1', 1], ['I2', 2]]);
+    if (puts)
+      expect(sent[0].request.body.map((i: { wlOrder: number }) => i.wlOrder)).toEqual([0, 1, 2]);
+    expect(await isins()).toEqual([
+      ['I0', 0],
+      ['I1', 1],
+      ['I2', 2],
+    ]);
     facade.loadWatchlist();
     http.expectNone(WL);
   });
@@ -65,14 +94,19 @@ describe('watchlist slice', () => {
   it('a failed add shows the message and one alert; the next add clears it; both quick adds land', async () => {
     facade.addWatchlistItem('A');
     facade.addWatchlistItem('B');
-    http.expectOne(`${WL}/A`).flush({ message: 'Wert nicht handelbar' }, { status: 400, statusText: 'Bad Request' });
+    http
+      .expectOne(`${WL}/A`)
+      .flush({ message: 'Wert nicht handelbar' }, { status: 400, statusText: 'Bad Request' });
     expect(await firstValueFrom(facade.error$)).toBe('Wert nicht handelbar');
     expect(errors.handleBackendError).toHaveBeenCalledTimes(1);
     http.expectOne(`${WL}/B`).flush(entry('B', 0));
     facade.addWatchlistItem('C');
     http.expectOne(`${WL}/C`).flush(entry('C', 1));
     expect(await firstValueFrom(facade.error$)).toBeNull();
-    expect(await isins()).toEqual([['B', 0], ['C', 1]]);
+    expect(await isins()).toEqual([
+      ['B', 0],
+      ['C', 1],
+    ]);
   });
 
   it('saves a note and an entry price in order, each with the stored fields only', async () => {
@@ -82,12 +116,26 @@ describe('watchlist slice', () => {
     facade.updateWatchlistItemEntryQuote('A', 20);
     facade.updateWatchlistItemNote('NOTHERE', 'x');
     const first = http.expectOne((r) => r.method === 'PUT' && r.url === `${WL}/A`);
-    expect(Object.keys(first.request.body).sort()).toEqual(
-      ['added', 'ask', 'askWhenAdded', 'bid', 'bidWhenAdded', 'id', 'isin', 'itemName', 'note', 'quoteTime', 'wlOrder'],
-    );
+    expect(Object.keys(first.request.body).sort()).toEqual([
+      'added',
+      'ask',
+      'askWhenAdded',
+      'bid',
+      'bidWhenAdded',
+      'id',
+      'isin',
+      'itemName',
+      'note',
+      'quoteTime',
+      'wlOrder',
+    ]);
     first.flush(null);
     const second = http.expectOne((r) => r.method === 'PUT' && r.url === `${WL}/A`);
-    expect(second.request.body).toMatchObject({ note: 'Dividende prüfen', bidWhenAdded: 20, askWhenAdded: 20 });
+    expect(second.request.body).toMatchObject({
+      note: 'Dividende prüfen',
+      bidWhenAdded: 20,
+      askWhenAdded: 20,
+    });
     second.flush(null);
     http.expectNone(`${WL}/NOTHERE`);
   });
@@ -96,7 +144,11 @@ describe('watchlist slice', () => {
     facade.loadWatchlist();
     http.expectOne(WL).flush([entry('A', 0), entry('B', 1), entry('C', 2)]);
     facade.reorderWatchlistItem(0, 2);
-    expect(await isins()).toEqual([['B', 0], ['C', 1], ['A', 2]]);
+    expect(await isins()).toEqual([
+      ['B', 0],
+      ['C', 1],
+      ['A', 2],
+    ]);
     facade.saveWatchlist();
     expect(await firstValueFrom(facade.watchlistLoading$)).toBe(true);
     http.expectOne((r) => r.method === 'PUT' && r.url === WL).flush(null);
@@ -107,11 +159,13 @@ describe('watchlist slice', () => {
     facade.loadWatchlist();
     http.expectOne(WL).flush([entry('A', 0), entry('B', 1)]);
     facade.subscribeToWatchlist();
-    batches.next(new Map([
-      ['A', { isin: 'A', ask: 12.1, bid: 12, time: 't1' }],
-      ['B', { isin: 'B', ask: 13, time: 't1' }],
-      ['Z', { isin: 'Z', ask: 1, bid: 1, time: 't1' }],
-    ]));
+    batches.next(
+      new Map([
+        ['A', { isin: 'A', ask: 12.1, bid: 12, time: 't1' }],
+        ['B', { isin: 'B', ask: 13, time: 't1' }],
+        ['Z', { isin: 'Z', ask: 1, bid: 1, time: 't1' }],
+      ]),
+    );
     const [a, b] = await firstValueFrom(facade.watchlist$);
     expect(a).toMatchObject({ bid: 12, quoteTime: 't1', dayBeforeAbs: 2, perfAbs: 2, perfPct: 20 });
     expect(b).toMatchObject({ bid: 11, quoteTime: 't0' });

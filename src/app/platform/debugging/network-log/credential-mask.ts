@@ -3,7 +3,13 @@ import { HttpHeaders } from '@angular/common/http';
 /** What a masked value reads as in the log. */
 export const MASK = '********';
 
-const MASKED_HEADERS = new Set(['authorization', 'x-ow-authorization', 'x-xsrf-token', 'cookie', 'set-cookie']);
+const MASKED_HEADERS = new Set([
+  'authorization',
+  'x-ow-authorization',
+  'x-xsrf-token',
+  'cookie',
+  'set-cookie',
+]);
 
 /** Body and query fields that carry a secret: passwords, TANs, reset and confirmation codes. */
 function isSecretField(name: string): boolean {
@@ -24,7 +30,9 @@ const PLAIN_TEXT_SECRET_PATHS = ['/api/sessiontan/'];
 export function maskHeaders(headers: HttpHeaders): Record<string, string | null> {
   const masked: Record<string, string | null> = {};
   for (const name of headers.keys()) {
-    masked[name] = MASKED_HEADERS.has(name.toLowerCase()) ? MASK : headers.getAll(name)?.join(', ') ?? null;
+    masked[name] = MASKED_HEADERS.has(name.toLowerCase())
+      ? MASK
+      : (headers.getAll(name)?.join(', ') ?? null);
   }
   return masked;
 }
@@ -37,7 +45,9 @@ export function maskUrl(url: string): string {
   const [search, hash = ''] = url.slice(query + 1).split(/#(.*)/s);
   const parts = search.split('&').map((part) => {
     const [name] = part.split('=');
-    return isSecretField(decodeURIComponentSafe(name)) && part.includes('=') ? `${name}=${MASK}` : part;
+    return isSecretField(decodeURIComponentSafe(name)) && part.includes('=')
+      ? `${name}=${MASK}`
+      : part;
   });
   return `${url.slice(0, query)}?${parts.join('&')}${hash ? `#${hash}` : ''}`;
 }
@@ -66,7 +76,10 @@ export function maskBody(body: unknown, url: string): unknown {
   }
   if (typeof FormData !== 'undefined' && body instanceof FormData) {
     const copy: Record<string, unknown> = {};
-    body.forEach((value, name) => (copy[name] = isSecretField(name) ? MASK : typeof value === 'string' ? value : '[Datei]'));
+    body.forEach(
+      (value, name) =>
+        (copy[name] = isSecretField(name) ? MASK : typeof value === 'string' ? value : '[Datei]'),
+    );
     return copy;
   }
   if (typeof Blob !== 'undefined' && body instanceof Blob) {
@@ -79,9 +92,16 @@ function maskFields(value: unknown): unknown {
   if (Array.isArray(value)) {
     return value.map(maskFields);
   }
-  if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+  if (
+    value !== null &&
+    typeof value === 'object' &&
+    Object.getPrototypeOf(value) === Object.prototype
+  ) {
     return Object.fromEntries(
-      Object.entries(value).map(([key, field]) => [key, isSecretField(key) && field !== null && field !== undefined ? MASK : maskFields(field)]),
+      Object.entries(value).map(([key, field]) => [
+        key,
+        isSecretField(key) && field !== null && field !== undefined ? MASK : maskFields(field),
+      ]),
     );
   }
   return value;

@@ -1,4 +1,10 @@
-import { HTTP_INTERCEPTORS, HttpClient, HttpHeaders, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import {
+  HTTP_INTERCEPTORS,
+  HttpClient,
+  HttpHeaders,
+  provideHttpClient,
+  withInterceptorsFromDi,
+} from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ENVIRONMENT } from '@core/config/environment.token';
@@ -28,11 +34,15 @@ describe('NetworkLogInterceptor', () => {
   it('records an answered exchange with request and response', async () => {
     const { http, backend, log } = setup();
     const answer = firstValueFrom(http.get('/api/quote', { params: { isin: 'DE0007164600' } }));
-    backend.expectOne('/api/quote?isin=DE0007164600').flush({ bid: 1 }, { headers: { 'x-trace': 't1' } });
+    backend
+      .expectOne('/api/quote?isin=DE0007164600')
+      .flush({ bid: 1 }, { headers: { 'x-trace': 't1' } });
     expect(await answer).toEqual({ bid: 1 });
 
     const [entry] = log.logs$.value;
-    expect(entry.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(entry.id).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
     expect(entry.request).toMatchObject({
       method: 'GET',
       url: '/api/quote',
@@ -40,24 +50,37 @@ describe('NetworkLogInterceptor', () => {
       responseType: 'json',
     });
     expect(entry.request.time).toBeInstanceOf(Date);
-    expect(entry.response).toMatchObject({ ok: true, status: 200, body: { bid: 1 }, headers: { 'x-trace': 't1' } });
+    expect(entry.response).toMatchObject({
+      ok: true,
+      status: 200,
+      body: { bid: 1 },
+      headers: { 'x-trace': 't1' },
+    });
   });
 
   it('records a failure without a response body and passes the error on unchanged', async () => {
     const { http, backend, log } = setup();
     const answer = firstValueFrom(http.get('/api/positions'));
-    backend.expectOne('/api/positions').flush({ message: 'kaputt' }, { status: 503, statusText: 'Service Unavailable' });
+    backend
+      .expectOne('/api/positions')
+      .flush({ message: 'kaputt' }, { status: 503, statusText: 'Service Unavailable' });
     const error = await answer.catch((e: unknown) => e);
     expect(error).toMatchObject({ status: 503, error: { message: 'kaputt' } });
 
     const [entry] = log.logs$.value;
-    expect(entry.response).toMatchObject({ ok: false, status: 503, statusText: 'Service Unavailable' });
+    expect(entry.response).toMatchObject({
+      ok: false,
+      status: 503,
+      statusText: 'Service Unavailable',
+    });
     expect('body' in entry.response).toBe(false);
   });
 
   it('does not record progress events, only the final answer', async () => {
     const { http, backend, log } = setup();
-    const done = lastValueFrom(http.post('/api/upload', 'x', { reportProgress: true, observe: 'events' }));
+    const done = lastValueFrom(
+      http.post('/api/upload', 'x', { reportProgress: true, observe: 'events' }),
+    );
     const request = backend.expectOne('/api/upload');
     request.event({ type: 1, loaded: 1, total: 2 });
     request.flush('ok');
@@ -74,9 +97,20 @@ describe('NetworkLogInterceptor', () => {
   });
 
   describe('masking', () => {
-    const record = async (method: 'POST' | 'GET', url: string, body: unknown, headers: Record<string, string> = {}) => {
+    const record = async (
+      method: 'POST' | 'GET',
+      url: string,
+      body: unknown,
+      headers: Record<string, string> = {},
+    ) => {
       const { http, backend, log } = setup();
-      const answer = firstValueFrom(http.request(method, url, { body, headers: new HttpHeaders(headers), responseType: 'text' }));
+      const answer = firstValueFrom(
+        http.request(method, url, {
+          body,
+          headers: new HttpHeaders(headers),
+          responseType: 'text',
+        }),
+      );
       const request = backend.expectOne(() => true);
       // what is sent stays untouched
       expect(request.request.body).toBe(body);
@@ -97,16 +131,61 @@ describe('NetworkLogInterceptor', () => {
     });
 
     it.each<[string, string, unknown, unknown]>([
-      ['a password in a sign-up body', '/api/user/signupuser', { email: 'a@b.de', password: 'Geheim123!' }, { email: 'a@b.de', password: MASK }],
-      ['a nested new password', '/api/user/x', { form: { newPassword: 'N3u!' } }, { form: { newPassword: MASK } }],
-      ['the TAN of a payout', '/api/moneytransaction', { moneyTransactionData: { amount: '10' }, tan: '123456', authorizationId: 'a1' }, { moneyTransactionData: { amount: '10' }, tan: MASK, authorizationId: 'a1' }],
-      ['the TAN of a ticket verification', '/api/ticket/verify', { ticket: { id: 7 }, tan: '654321' }, { ticket: { id: 7 }, tan: MASK }],
-      ['the e-mail confirmation code', '/api/user/registrationconfirmation', { email: 'a@b.de', code: '998877', adAgreed: true }, { email: 'a@b.de', code: MASK, adAgreed: true }],
-      ['a reset verification code', '/api/x', { verificationCode: '112233' }, { verificationCode: MASK }],
-      ['a TAN given as null stays null', '/api/moneytransaction', { tan: null, authorizationId: 'a1' }, { tan: null, authorizationId: 'a1' }],
+      [
+        'a password in a sign-up body',
+        '/api/user/signupuser',
+        { email: 'a@b.de', password: 'Geheim123!' },
+        { email: 'a@b.de', password: MASK },
+      ],
+      [
+        'a nested new password',
+        '/api/user/x',
+        { form: { newPassword: 'N3u!' } },
+        { form: { newPassword: MASK } },
+      ],
+      [
+        'the TAN of a payout',
+        '/api/moneytransaction',
+        { moneyTransactionData: { amount: '10' }, tan: '123456', authorizationId: 'a1' },
+        { moneyTransactionData: { amount: '10' }, tan: MASK, authorizationId: 'a1' },
+      ],
+      [
+        'the TAN of a ticket verification',
+        '/api/ticket/verify',
+        { ticket: { id: 7 }, tan: '654321' },
+        { ticket: { id: 7 }, tan: MASK },
+      ],
+      [
+        'the e-mail confirmation code',
+        '/api/user/registrationconfirmation',
+        { email: 'a@b.de', code: '998877', adAgreed: true },
+        { email: 'a@b.de', code: MASK, adAgreed: true },
+      ],
+      [
+        'a reset verification code',
+        '/api/x',
+        { verificationCode: '112233' },
+        { verificationCode: MASK },
+      ],
+      [
+        'a TAN given as null stays null',
+        '/api/moneytransaction',
+        { tan: null, authorizationId: 'a1' },
+        { tan: null, authorizationId: 'a1' },
+      ],
       ['a plain-text TAN of the session release', '/api/sessiontan/verifytan', '123456', MASK],
-      ['a plain-text serial of the session approval', '/api/sessiontan/requestauth', 'SERIAL-1', MASK],
-      ['a JSON text body', '/api/x', '{"password":"pw","user":"u"}', '{"password":"********","user":"u"}'],
+      [
+        'a plain-text serial of the session approval',
+        '/api/sessiontan/requestauth',
+        'SERIAL-1',
+        MASK,
+      ],
+      [
+        'a JSON text body',
+        '/api/x',
+        '{"password":"pw","user":"u"}',
+        '{"password":"********","user":"u"}',
+      ],
       ['an ordinary text body', '/api/x', 'hallo', 'hallo'],
     ])('masks %s', async (_case, url, body, logged) => {
       const entry = await record('POST', url, body);

@@ -1,19 +1,17 @@
 import { DatePipe, JsonPipe, KeyValuePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { NetworkLogEntry } from '../network-log/network-log-entry';
 import { NetworkLogService } from '../network-log/network-log.service';
 import { parentUrl } from './parent-url';
@@ -22,7 +20,21 @@ import { parentUrl } from './parent-url';
 @Component({
   selector: 'debugging-network-logs-detail-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel, DatePipe, JsonPipe, KeyValuePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    DatePipe,
+    JsonPipe,
+    KeyValuePipe,
+  ],
   styles: `
     pre {
       white-space: pre-wrap;
@@ -44,11 +56,36 @@ import { parentUrl } from './parent-url';
       @if (log(); as entry) {
         <ion-list data-qid="network-log-request">
           <ion-list-header><ion-label>Request</ion-label></ion-list-header>
-          <ion-item><ion-label><h3>Time</h3><p>{{ entry.request.time | date: 'dd.MM.yyyy HH:mm:ss.SSS' }}</p></ion-label></ion-item>
-          <ion-item><ion-label><h3>Method</h3><p>{{ entry.request.method }}</p></ion-label></ion-item>
-          <ion-item><ion-label><h3>URL</h3><p>{{ entry.request.url }}</p></ion-label></ion-item>
-          <ion-item><ion-label><h3>URL with Params</h3><p>{{ entry.request.urlWithParams }}</p></ion-label></ion-item>
-          <ion-item><ion-label><h3>Response Type</h3><p>{{ entry.request.responseType }}</p></ion-label></ion-item>
+          <ion-item
+            ><ion-label
+              ><h3>Time</h3>
+              <p>{{ entry.request.time | date: 'dd.MM.yyyy HH:mm:ss.SSS' }}</p></ion-label
+            ></ion-item
+          >
+          <ion-item
+            ><ion-label
+              ><h3>Method</h3>
+              <p>{{ entry.request.method }}</p></ion-label
+            ></ion-item
+          >
+          <ion-item
+            ><ion-label
+              ><h3>URL</h3>
+              <p>{{ entry.request.url }}</p></ion-label
+            ></ion-item
+          >
+          <ion-item
+            ><ion-label
+              ><h3>URL with Params</h3>
+              <p>{{ entry.request.urlWithParams }}</p></ion-label
+            ></ion-item
+          >
+          <ion-item
+            ><ion-label
+              ><h3>Response Type</h3>
+              <p>{{ entry.request.responseType }}</p></ion-label
+            ></ion-item
+          >
           <ion-item>
             <ion-label>
               <h3>Headers</h3>
@@ -57,14 +94,41 @@ import { parentUrl } from './parent-url';
               }
             </ion-label>
           </ion-item>
-          <ion-item><ion-label><h3>Body</h3><pre>{{ entry.request.body | json }}</pre></ion-label></ion-item>
+          <ion-item
+            ><ion-label
+              ><h3>Body</h3>
+              <pre>{{ entry.request.body | json }}</pre>
+            </ion-label></ion-item
+          >
         </ion-list>
         <ion-list data-qid="network-log-response">
           <ion-list-header><ion-label>Response</ion-label></ion-list-header>
-          <ion-item><ion-label><h3>OK</h3><p>{{ entry.response.ok }}</p></ion-label></ion-item>
-          <ion-item><ion-label><h3>Status</h3><p data-qid="network-log-status">{{ entry.response.status }} {{ entry.response.statusText }}</p></ion-label></ion-item>
-          <ion-item><ion-label><h3>Type</h3><p>{{ entry.response.type }}</p></ion-label></ion-item>
-          <ion-item><ion-label><h3>URL</h3><p>{{ entry.response.url }}</p></ion-label></ion-item>
+          <ion-item
+            ><ion-label
+              ><h3>OK</h3>
+              <p>{{ entry.response.ok }}</p></ion-label
+            ></ion-item
+          >
+          <ion-item
+            ><ion-label
+              ><h3>Status</h3>
+              <p data-qid="network-log-status">
+                {{ entry.response.status }} {{ entry.response.statusText }}
+              </p></ion-label
+            ></ion-item
+          >
+          <ion-item
+            ><ion-label
+              ><h3>Type</h3>
+              <p>{{ entry.response.type }}</p></ion-label
+            ></ion-item
+          >
+          <ion-item
+            ><ion-label
+              ><h3>URL</h3>
+              <p>{{ entry.response.url }}</p></ion-label
+            ></ion-item
+          >
           <ion-item>
             <ion-label>
               <h3>Headers</h3>
@@ -74,7 +138,12 @@ import { parentUrl } from './parent-url';
             </ion-label>
           </ion-item>
           @if (entry.response.body !== undefined) {
-            <ion-item data-qid="network-log-response-body"><ion-label><h3>Body</h3><pre>{{ entry.response.body | json }}</pre></ion-label></ion-item>
+            <ion-item data-qid="network-log-response-body"
+              ><ion-label
+                ><h3>Body</h3>
+                <pre>{{ entry.response.body | json }}</pre>
+              </ion-label></ion-item
+            >
           }
         </ion-list>
       }

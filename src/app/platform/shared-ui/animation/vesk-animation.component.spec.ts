@@ -4,7 +4,9 @@ import { LOTTIE_PLAYER, LottiePlayer, VeskAnimationComponent } from './vesk-anim
 
 @Component({
   imports: [VeskAnimationComponent],
-  template: `@if (shown()) {<vesk-animation name="order-confirmation.json" [loop]="true" />}`,
+  template: `@if (shown()) {
+    <vesk-animation name="order-confirmation.json" [loop]="true" />
+  }`,
 })
 class HostComponent {
   readonly shown = signal(true);
@@ -20,13 +22,20 @@ describe('VeskAnimationComponent', () => {
         return { destroy } as never;
       },
     };
-    TestBed.configureTestingModule({ providers: [{ provide: LOTTIE_PLAYER, useValue: async () => player }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: LOTTIE_PLAYER, useValue: async () => player }],
+    });
     const fixture = TestBed.createComponent(HostComponent);
     fixture.detectChanges();
     await fixture.whenStable();
     await Promise.resolve();
     expect(configs).toEqual([
-      expect.objectContaining({ path: '/assets/animations/order-confirmation.json', renderer: 'svg', loop: true, autoplay: true }),
+      expect.objectContaining({
+        path: '/assets/animations/order-confirmation.json',
+        renderer: 'svg',
+        loop: true,
+        autoplay: true,
+      }),
     ]);
     fixture.componentInstance.shown.set(false);
     fixture.detectChanges();
@@ -36,7 +45,9 @@ describe('VeskAnimationComponent', () => {
   it('shows nothing when the player cannot be loaded', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
-      providers: [{ provide: LOTTIE_PLAYER, useValue: () => Promise.reject(new Error('no canvas')) }],
+      providers: [
+        { provide: LOTTIE_PLAYER, useValue: () => Promise.reject(new Error('no canvas')) },
+      ],
     });
     const fixture = TestBed.createComponent(HostComponent);
     fixture.detectChanges();

@@ -2,7 +2,10 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { FakeNativeBridge, provideFakeNativeBridge } from '../../../../testing/native-bridge.fake';
-import { readControlAmount, VeskPositiveAndInputLowerThanDirective } from './vesk-positive-and-input-lower-than.directive';
+import {
+  readControlAmount,
+  VeskPositiveAndInputLowerThanDirective,
+} from './vesk-positive-and-input-lower-than.directive';
 import { VeskHideKeyboardOnEnterDirective } from './vesk-hide-keyboard-on-enter.directive';
 import { VeskHideWhenKeyboardOpenDirective } from './vesk-hide-when-keyboard-open.directive';
 
@@ -25,7 +28,11 @@ describe('readControlAmount', () => {
 
 @Component({
   imports: [ReactiveFormsModule, VeskPositiveAndInputLowerThanDirective],
-  template: `<input [formControl]="control" [veskPositiveAndInputLowerThan]="ceiling()" [minimumValue]="minimum()" />`,
+  template: `<input
+    [formControl]="control"
+    [veskPositiveAndInputLowerThan]="ceiling()"
+    [minimumValue]="minimum()"
+  />`,
 })
 class ValidatorHost {
   readonly control = new FormControl<unknown>(undefined);
@@ -54,7 +61,15 @@ describe('VeskPositiveAndInputLowerThanDirective', () => {
     return control.errors;
   };
 
-  it.each<[string, unknown, number | string | undefined, number | undefined, Record<string, boolean> | null]>([
+  it.each<
+    [
+      string,
+      unknown,
+      number | string | undefined,
+      number | undefined,
+      Record<string, boolean> | null,
+    ]
+  >([
     ['never set', undefined, undefined, undefined, { positiveNonNull: true }],
     ['empty text', '', undefined, undefined, { positiveNonNull: true }],
     ['cleared to null', null, undefined, undefined, { positiveNonNull: true }],
@@ -111,7 +126,9 @@ describe('VeskHideKeyboardOnEnterDirective', () => {
   }
 
   const enter = (field: HTMLElement) =>
-    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    field.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }),
+    );
 
   it('hides the keyboard, then leaves the field; the key goes no further', async () => {
     const bridge = new FakeNativeBridge('ios').answer('Keyboard', 'hide', undefined);

@@ -39,7 +39,11 @@ function optionalNumber(value: number | string | null | undefined): number | und
 @Directive({
   selector: '[veskPositiveAndInputLowerThan]',
   providers: [
-    { provide: NG_VALIDATORS, useExisting: forwardRef(() => VeskPositiveAndInputLowerThanDirective), multi: true },
+    {
+      provide: NG_VALIDATORS,
+      useExisting: forwardRef(() => VeskPositiveAndInputLowerThanDirective),
+      multi: true,
+    },
   ],
 })
 export class VeskPositiveAndInputLowerThanDirective implements Validator, OnChanges {

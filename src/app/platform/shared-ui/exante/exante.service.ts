@@ -25,7 +25,10 @@ export class ExanteService {
   private readonly environment = inject(ENVIRONMENT);
 
   generateExanteDocument(request: ExanteRequest): Observable<ExanteReply> {
-    return this.http.post<ExanteReply>(`${this.environment.serverlessApihost}/apic/exante`, request);
+    return this.http.post<ExanteReply>(
+      `${this.environment.serverlessApihost}/apic/exante`,
+      request,
+    );
   }
 
   /** The document's URL, percent-encoded as one URI (the blanks of the file name included). */

@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
 import { Environment } from '@env/environment';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject } from 'rxjs';
 import { ExanteAnalytics, ExanteDocumentOpener } from './exante-collaborators';
 import { VeskExanteComponent } from './vesk-exante.component';
@@ -22,8 +22,12 @@ class HostComponent {
   readonly type = signal('default');
 }
 
-function setup(options: { type?: string; data?: { isin: string } | undefined; customerId?: string } = {}) {
-  const customerId$ = new BehaviorSubject<string | undefined>('customerId' in options ? options.customerId : '1000012345');
+function setup(
+  options: { type?: string; data?: { isin: string } | undefined; customerId?: string } = {},
+) {
+  const customerId$ = new BehaviorSubject<string | undefined>(
+    'customerId' in options ? options.customerId : '1000012345',
+  );
   const opened: [string, boolean][] = [];
   const events: string[] = [];
   TestBed.configureTestingModule({
@@ -31,10 +35,21 @@ function setup(options: { type?: string; data?: { isin: string } | undefined; cu
       provideIonicAngular({ mode: 'md' }),
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: ENVIRONMENT, useValue: { ...Environment, apihost: HOST, serverlessApihost: `${HOST}/fn` } },
+      {
+        provide: ENVIRONMENT,
+        useValue: { ...Environment, apihost: HOST, serverlessApihost: `${HOST}/fn` },
+      },
       { provide: AuthStateFacade, useValue: { customerId$ } },
-      { provide: ExanteDocumentOpener, useValue: { openPdf: async (url: string, withAuth: boolean) => void opened.push([url, withAuth]) } },
-      { provide: ExanteAnalytics, useValue: { analyticsLogEvent: (name: string) => void events.push(name) } },
+      {
+        provide: ExanteDocumentOpener,
+        useValue: {
+          openPdf: async (url: string, withAuth: boolean) => void opened.push([url, withAuth]),
+        },
+      },
+      {
+        provide: ExanteAnalytics,
+        useValue: { analyticsLogEvent: (name: string) => void events.push(name) },
+      },
     ],
   });
   const fixture = TestBed.createComponent(HostComponent);
@@ -77,7 +92,9 @@ describe('VeskExanteComponent', () => {
 
   it('waits with the spinner until a customer id is known', () => {
     const { http, query, customerId$, render } = setup({ customerId: undefined });
-    expect(query('exante-pending')?.textContent).toContain('Informationen zu Kosten und Nebenkosten werden erzeugt');
+    expect(query('exante-pending')?.textContent).toContain(
+      'Informationen zu Kosten und Nebenkosten werden erzeugt',
+    );
     expect(query('exante-pending')?.querySelector('ion-spinner')).not.toBeNull();
     http.expectNone(EXANTE_URL);
     customerId$.next('1000012345');
@@ -94,22 +111,40 @@ describe('VeskExanteComponent', () => {
     link?.click();
     return Promise.resolve().then(() => {
       expect(opened).toEqual([
-        [`${HOST}/api/posteingang/1000012345/doc/EXA-77/Ex-ante%20Kostenausweis%20${ISIN}.pdf`, true],
+        [
+          `${HOST}/api/posteingang/1000012345/doc/EXA-77/Ex-ante%20Kostenausweis%20${ISIN}.pdf`,
+          true,
+        ],
       ]);
       expect(events).toEqual(['open_exante']);
     });
   });
 
   it.each<[string, (req: ReturnType<HttpTestingController['expectOne']>) => void, string]>([
-    ['the server refuses', (r) => r.flush({ success: false, message: 'Kein Kostenausweis verfügbar' }), 'Kein Kostenausweis verfügbar'],
-    ['the call fails with a message', (r) => r.flush({ message: 'Dienst nicht erreichbar' }, { status: 502, statusText: 'Bad Gateway' }), 'Dienst nicht erreichbar'],
-    ['the call fails without one', (r) => r.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' }), 'Http failure response'],
+    [
+      'the server refuses',
+      (r) => r.flush({ success: false, message: 'Kein Kostenausweis verfügbar' }),
+      'Kein Kostenausweis verfügbar',
+    ],
+    [
+      'the call fails with a message',
+      (r) =>
+        r.flush({ message: 'Dienst nicht erreichbar' }, { status: 502, statusText: 'Bad Gateway' }),
+      'Dienst nicht erreichbar',
+    ],
+    [
+      'the call fails without one',
+      (r) => r.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' }),
+      'Http failure response',
+    ],
   ])('shows the error and a retry when %s', (_case, answer, reason) => {
     const { http, query, render } = setup();
     answer(http.expectOne(EXANTE_URL));
     render();
     const error = query('exante-error')?.textContent ?? '';
-    expect(error.startsWith('Fehler beim Erzeugen der Informationen zu Kosten und Nebenkosten: ')).toBe(true);
+    expect(
+      error.startsWith('Fehler beim Erzeugen der Informationen zu Kosten und Nebenkosten: '),
+    ).toBe(true);
     expect(error).toContain(reason);
     expect(query('exante-retry')?.textContent).toContain('Erneut versuchen');
   });

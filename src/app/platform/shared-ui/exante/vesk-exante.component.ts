@@ -1,7 +1,12 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
 import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
-import { IonButton, IonIcon, IonItem, IonLabel, IonSpinner, IonText } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonText } from '@ionic/angular/ion-text';
 import { addIcons } from 'ionicons';
 import { documentOutline } from 'ionicons/icons';
 import { catchError, filter, map, Observable, of, switchMap, take } from 'rxjs';
@@ -33,9 +38,19 @@ const MISSING_DATA = 'Fehlende Wertpapierdaten';
   template: `
     @if (shouldShow()) {
       @if (errorMessage(); as error) {
-        <ion-text color="danger"><p data-qid="exante-error">{{ error }}</p></ion-text>
-        <ion-item lines="none" button [detail]="false" (click)="retry()" data-qid="exante-retry-row">
-          <ion-button expand="block" class="ion-flex-1" style="width: 100%" data-qid="exante-retry">Erneut versuchen</ion-button>
+        <ion-text color="danger"
+          ><p data-qid="exante-error">{{ error }}</p></ion-text
+        >
+        <ion-item
+          lines="none"
+          button
+          [detail]="false"
+          (click)="retry()"
+          data-qid="exante-retry-row"
+        >
+          <ion-button expand="block" class="ion-flex-1" style="width: 100%" data-qid="exante-retry"
+            >Erneut versuchen</ion-button
+          >
         </ion-item>
       } @else if (documentUri() && !ongoingRequest()) {
         <ion-item button [detail]="false" (click)="openDocument()" data-qid="exante-link">
@@ -117,7 +132,9 @@ export class VeskExanteComponent implements OnInit {
       .subscribe(({ reply, customerId, isin }) => {
         if (reply.success) {
           this.documentId.set(reply.posteingangId);
-          this.documentUri.set(this.exante.documentUrl(customerId, reply.posteingangId ?? '', isin));
+          this.documentUri.set(
+            this.exante.documentUrl(customerId, reply.posteingangId ?? '', isin),
+          );
         } else {
           this.errorMessage.set(ERROR_PREFIX + (reply.message ?? ''));
         }
@@ -125,7 +142,9 @@ export class VeskExanteComponent implements OnInit {
       });
   }
 
-  private request(customerId: string): Observable<{ reply: ExanteReply; customerId: string; isin: string }> {
+  private request(
+    customerId: string,
+  ): Observable<{ reply: ExanteReply; customerId: string; isin: string }> {
     const data = this.inputData();
     if (!data) {
       return of({ reply: { success: false, message: MISSING_DATA }, customerId, isin: '' });
@@ -137,7 +156,9 @@ export class VeskExanteComponent implements OnInit {
     };
     this.exanteRequestData = body;
     return this.exante.generateExanteDocument(body).pipe(
-      catchError((error: unknown) => of({ success: false, message: failureText(error) } as ExanteReply)),
+      catchError((error: unknown) =>
+        of({ success: false, message: failureText(error) } as ExanteReply),
+      ),
       map((reply) => ({ reply: reply ?? { success: false }, customerId, isin: data.isin })),
     );
   }

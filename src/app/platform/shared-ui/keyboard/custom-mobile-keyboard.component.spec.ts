@@ -23,7 +23,9 @@ class HostComponent {
   readonly events: string[] = [];
 }
 
-async function setup(state: { disabled?: boolean; hideComma?: boolean; disableComma?: boolean } = {}) {
+async function setup(
+  state: { disabled?: boolean; hideComma?: boolean; disableComma?: boolean } = {},
+) {
   const bridge = new FakeNativeBridge('ios').answer('Haptics', 'impact', undefined);
   TestBed.configureTestingModule({ providers: [provideFakeNativeBridge(bridge)] });
   const fixture = TestBed.createComponent(HostComponent);
@@ -69,7 +71,11 @@ describe('CustomMobileKeyboardComponent', () => {
 
   it.each<[string, { disabled?: boolean; disableComma?: boolean }, Record<string, boolean>]>([
     ['disabled turns every key off', { disabled: true }, { '5': true, ',': true, backspace: true }],
-    ['disableComma turns only the comma off', { disableComma: true }, { '5': false, ',': true, backspace: false }],
+    [
+      'disableComma turns only the comma off',
+      { disableComma: true },
+      { '5': false, ',': true, backspace: false },
+    ],
     ['all on by default', {}, { '5': false, ',': false, backspace: false }],
   ])('%s', async (_case, state, expected) => {
     const { keypad } = await setup(state);

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { ImpactStyle } from '@capacitor/haptics';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { NativeBridge } from '@platform/native/native-bridge';
 import { addIcons } from 'ionicons';
 import { backspaceOutline } from 'ionicons/icons';
@@ -173,6 +173,8 @@ export class CustomMobileKeyboardComponent {
 
   /** A light haptic tick; not awaited, and its outcome does not matter. */
   private tick(): void {
-    void this.bridge.callIfAvailable('Haptics', (haptics) => haptics.impact({ style: ImpactStyle.Light }));
+    void this.bridge.callIfAvailable('Haptics', (haptics) =>
+      haptics.impact({ style: ImpactStyle.Light }),
+    );
   }
 }

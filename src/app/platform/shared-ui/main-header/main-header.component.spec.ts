@@ -1,16 +1,21 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { NavController, provideIonicAngular } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { MainHeaderComponent } from './main-header.component';
 
 @Component({
   imports: [MainHeaderComponent],
   template: `
     @if (custom()) {
-      <vesk-components-main-header [showBackButton]="back()" defaultHref="/meindepot/tabs/depot"><p class="own">Eigenes</p></vesk-components-main-header>
+      <vesk-components-main-header [showBackButton]="back()" defaultHref="/meindepot/tabs/depot"
+        ><p class="own">Eigenes</p></vesk-components-main-header
+      >
     } @else {
-      <vesk-components-main-header [showBackButton]="back()"><p class="own">Eigenes</p></vesk-components-main-header>
+      <vesk-components-main-header [showBackButton]="back()"
+        ><p class="own">Eigenes</p></vesk-components-main-header
+      >
     }
   `,
 })
@@ -25,7 +30,10 @@ function setup(back: boolean, custom = false) {
     providers: [
       provideIonicAngular({ mode: 'md' }),
       provideRouter([]),
-      { provide: NavController, useValue: { navigateForward: async (url: unknown) => void forward.push(url) } },
+      {
+        provide: NavController,
+        useValue: { navigateForward: async (url: unknown) => void forward.push(url) },
+      },
     ],
   });
   const fixture = TestBed.createComponent(HostComponent);
@@ -51,7 +59,9 @@ describe('MainHeaderComponent', () => {
     [true, '/meindepot/tabs/depot'],
   ])('with a back button (own target: %s) leads to %s without history', (custom, target) => {
     const { element } = setup(true, custom);
-    const back = element.querySelector('[data-qid="instrument-details-back-button"]') as HTMLElement & { defaultHref?: string };
+    const back = element.querySelector(
+      '[data-qid="instrument-details-back-button"]',
+    ) as HTMLElement & { defaultHref?: string };
     expect(back).not.toBeNull();
     expect(back.defaultHref).toBe(target);
     expect(element.querySelector('ion-menu-button')).toBeNull();

@@ -1,23 +1,30 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { commonRoutes } from '@core/config/common-routes';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 
 /** The header of the four main tab pages: side menu (or back), the logo, and the way to the securities search. */
 @Component({
   selector: 'vesk-components-main-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonButton, IonIcon],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+  ],
   styles: `
     .main-header-logo {
       display: block;
@@ -31,16 +38,29 @@ import { addIcons } from 'ionicons';
       <ion-toolbar>
         <ion-buttons slot="start">
           @if (showBackButton()) {
-            <ion-back-button [defaultHref]="defaultHref()" data-qid="instrument-details-back-button"></ion-back-button>
+            <ion-back-button
+              [defaultHref]="defaultHref()"
+              data-qid="instrument-details-back-button"
+            ></ion-back-button>
           } @else {
             <ion-menu-button data-qid="main-header-menu-button"></ion-menu-button>
           }
         </ion-buttons>
         <ion-title>
-          <img class="main-header-logo" src="assets/svg/logo-gradient.svg" alt="logo" width="32" height="32" />
+          <img
+            class="main-header-logo"
+            src="assets/svg/logo-gradient.svg"
+            alt="logo"
+            width="32"
+            height="32"
+          />
         </ion-title>
         <ion-buttons slot="end">
-          <ion-button (click)="openSearch()" aria-label="Wertpapiersuche" data-qid="main-header-search">
+          <ion-button
+            (click)="openSearch()"
+            aria-label="Wertpapiersuche"
+            data-qid="main-header-search"
+          >
             <ion-icon slot="icon-only" name="custom-search"></ion-icon>
           </ion-button>
         </ion-buttons>

@@ -8,7 +8,9 @@ export const ENGLISH_NOTATION = /^-?\d+(?:,\d{3})*(?:\.\d*)?$/;
  * that gives the smaller number; a text that fits neither reads as nothing.
  */
 export function readAmount(text: string): number | undefined {
-  const german = GERMAN_NOTATION.test(text) ? Number(text.replace(/\./g, '').replace(/,/g, '.')) : undefined;
+  const german = GERMAN_NOTATION.test(text)
+    ? Number(text.replace(/\./g, '').replace(/,/g, '.'))
+    : undefined;
   const english = ENGLISH_NOTATION.test(text) ? Number(text.replace(/,/g, '')) : undefined;
   if (german !== undefined && english !== undefined) {
     return english < german ? english : german;

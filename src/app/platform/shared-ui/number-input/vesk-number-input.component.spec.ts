@@ -27,7 +27,11 @@ async function setup(options: { allowNegative?: boolean; maxDecimals?: number } 
   fixture.componentInstance.maxDecimals.set(options.maxDecimals);
   fixture.detectChanges();
   await fixture.whenStable();
-  return { fixture, control: fixture.componentInstance.control, field: NumberInputHarness.in(fixture) };
+  return {
+    fixture,
+    control: fixture.componentInstance.control,
+    field: NumberInputHarness.in(fixture),
+  };
 }
 
 describe('VeskNumberInputComponent', () => {

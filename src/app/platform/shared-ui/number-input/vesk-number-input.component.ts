@@ -22,7 +22,8 @@ import { amountText, fitsAmountNotation, readAmount } from './amount-notation';
 const SUPPRESSED_CHARACTERS = /^[\sA-Za-z!§$%&/()=?;:_#'+~*\\ß<>|"]$/;
 const ARROW_STEPS: Readonly<Record<string, number>> = { ArrowUp: 1, ArrowDown: -1 };
 
-export type NumberInputErrorKey = 'invalidPattern' | 'consecutiveDotOrComma' | 'invalidFormat' | 'negativeNotAllowed';
+export type NumberInputErrorKey =
+  'invalidPattern' | 'consecutiveDotOrComma' | 'invalidFormat' | 'negativeNotAllowed';
 
 /**
  * A form control for amounts, typed in German (1.234,5) or English (1,234.5) notation. It is the value
@@ -35,8 +36,16 @@ export type NumberInputErrorKey = 'invalidPattern' | 'consecutiveDotOrComma' | '
   selector: 'vesk-number-input',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [
-    { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => VeskNumberInputComponent), multi: true },
-    { provide: NG_VALIDATORS, useExisting: forwardRef(() => VeskNumberInputComponent), multi: true },
+    {
+      provide: NG_VALUE_ACCESSOR,
+      useExisting: forwardRef(() => VeskNumberInputComponent),
+      multi: true,
+    },
+    {
+      provide: NG_VALIDATORS,
+      useExisting: forwardRef(() => VeskNumberInputComponent),
+      multi: true,
+    },
   ],
   template: `
     <label class="vesk-number-input" [class.input-currency]="isCurrencyInput()">
@@ -142,7 +151,8 @@ export class VeskNumberInputComponent implements ControlValueAccessor, Validator
     }
     const text = String(value);
     const manySeparators = countOf(text, '.') > 1 && countOf(text, ',') > 1;
-    const unreadable = (this.currentValue === undefined || this.currentValue === 0) && this.inputValue !== '';
+    const unreadable =
+      (this.currentValue === undefined || this.currentValue === 0) && this.inputValue !== '';
     if (!fitsAmountNotation(text) || manySeparators || unreadable) {
       return { invalidFormat: true };
     }
@@ -169,7 +179,8 @@ export class VeskNumberInputComponent implements ControlValueAccessor, Validator
     if (step !== undefined) {
       event.preventDefault();
       event.stopPropagation();
-      const stepped = Math.round(1_000_000 * ((this.currentValue ?? 0) + step + Math.pow(2, -52))) / 1_000_000;
+      const stepped =
+        Math.round(1_000_000 * ((this.currentValue ?? 0) + step + Math.pow(2, -52))) / 1_000_000;
       this.show(stepped);
       this.onChange(stepped);
       return;

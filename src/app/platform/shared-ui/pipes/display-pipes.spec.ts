@@ -12,7 +12,10 @@ import { OrderStatusPipe } from './order-status.pipe';
 import { ShorthandSymbolPipe } from './shorthand-symbol.pipe';
 
 const ISIN = 'DE0007164600';
-const order = (fields: Partial<OrderDisplayFields>): OrderDisplayFields => ({ isin: ISIN, ...fields });
+const order = (fields: Partial<OrderDisplayFields>): OrderDisplayFields => ({
+  isin: ISIN,
+  ...fields,
+});
 
 describe('displayLabel', () => {
   it.each([
@@ -54,7 +57,9 @@ describe('orderIsEditable', () => {
 
 describe('orderIsOpen', () => {
   it('knows exactly twenty open states', () => {
-    const open = Object.values(OrderStatus).filter((s) => new OrderIsOpenPipe().transform(order({ status: s })));
+    const open = Object.values(OrderStatus).filter((s) =>
+      new OrderIsOpenPipe().transform(order({ status: s })),
+    );
     expect(open).toHaveLength(20);
     expect(new Set(open)).toEqual(OPEN_ORDER_STATES);
   });
@@ -80,10 +85,26 @@ describe('orderIsOpen', () => {
 describe('orderStatus', () => {
   const pipe = new OrderStatusPipe();
   it.each<[string, Partial<OrderDisplayFields>, string]>([
-    ['partial fill with transaction key', { status: 'PartiallyFilled', transactionKey: 'TX1' }, 'teils abgerechnet'],
-    ['complete partial fill with transaction key', { status: 'PartiallyFilled_Filled', transactionKey: 'TX1' }, 'abgerechnet'],
-    ['reversal wins over settlement', { status: 'Filled', transactionKey: 'TX1', matchedImportStorno: true }, 'storniert'],
-    ['reversed partial fill', { status: 'PartiallyFilled_Canceled', matchedImportStorno: {} }, 'teils storniert'],
+    [
+      'partial fill with transaction key',
+      { status: 'PartiallyFilled', transactionKey: 'TX1' },
+      'teils abgerechnet',
+    ],
+    [
+      'complete partial fill with transaction key',
+      { status: 'PartiallyFilled_Filled', transactionKey: 'TX1' },
+      'abgerechnet',
+    ],
+    [
+      'reversal wins over settlement',
+      { status: 'Filled', transactionKey: 'TX1', matchedImportStorno: true },
+      'storniert',
+    ],
+    [
+      'reversed partial fill',
+      { status: 'PartiallyFilled_Canceled', matchedImportStorno: {} },
+      'teils storniert',
+    ],
     ['open saving-plan order', { status: 'Open', execType: 'savings' }, 'in Bearbeitung'],
     ['filled saving-plan order', { status: 'Filled', execType: 'savings' }, 'ausgeführt'],
     ['pending fractional order', { status: 'Pending', execType: 'fraction' }, 'wartend'],
@@ -104,14 +125,22 @@ describe('orderQueryParams', () => {
   const base = { isin: ISIN, direction: 'buy', quantity: '10' };
   it.each<[string, Partial<OrderDisplayFields>, Record<string, unknown>]>([
     ['market', { execType: 'market' }, base],
-    ['limit', { execType: 'limit', limitPrice: 101.5 }, { ...base, execType: 'limit', limitPrice: 101.5 }],
+    [
+      'limit',
+      { execType: 'limit', limitPrice: 101.5 },
+      { ...base, execType: 'limit', limitPrice: 101.5 },
+    ],
     ['stop', { execType: 'stop', stopPrice: 90 }, { ...base, execType: 'stop', stopPrice: 90 }],
     [
       'stop limit goes out as stop with both prices',
       { execType: 'stoplimit', stopPrice: 90, limitPrice: 89 },
       { ...base, execType: 'stop', stopPrice: 90, stopLimitPrice: 89 },
     ],
-    ['oco', { execType: 'oco', stopPrice: 80, limitPrice: 120 }, { ...base, execType: 'oco', stopLoss: 80, takeProfit: 120 }],
+    [
+      'oco',
+      { execType: 'oco', stopPrice: 80, limitPrice: 120 },
+      { ...base, execType: 'oco', stopLoss: 80, takeProfit: 120 },
+    ],
     [
       'trailing stop by an absolute amount leaves the relative value out',
       { execType: 'tsl', stopPrice: 95, trailingPriceAbs: 5 },
@@ -131,14 +160,26 @@ describe('orderQueryParams', () => {
     [1234.5, '1234.5'],
     [1.005, '1.005'],
   ])('quantity %s goes out as %s', (quantity, text) => {
-    expect(pipe.transform(order({ direction: 'sell', quantity, execType: 'market' })).quantity).toBe(text);
+    expect(
+      pipe.transform(order({ direction: 'sell', quantity, execType: 'market' })).quantity,
+    ).toBe(text);
   });
 });
 
 describe('shorthandSymbol', () => {
   const pipe = new ShorthandSymbolPipe();
-  const crypto = { isin: 'XF000BTC0017', instrumentType: InstrumentType.Crypto, shortName: 'BTC', longName: 'Bitcoin' };
-  const share = { isin: ISIN, instrumentType: InstrumentType.Share, shortName: 'DAI', longName: 'Daimler' };
+  const crypto = {
+    isin: 'XF000BTC0017',
+    instrumentType: InstrumentType.Crypto,
+    shortName: 'BTC',
+    longName: 'Bitcoin',
+  };
+  const share = {
+    isin: ISIN,
+    instrumentType: InstrumentType.Share,
+    shortName: 'DAI',
+    longName: 'Daimler',
+  };
   it.each<[string, object, string | undefined, unknown]>([
     ['crypto, default field', crypto, undefined, 'BTC'],
     ['crypto, named field', crypto, 'longName', 'Bitcoin'],
@@ -166,7 +207,11 @@ describe('noteSafeHtml', () => {
   const pipe = () => TestBed.runInInjectionContext(() => new NoteSafeHtmlPipe());
   it.each([
     ['line feeds', 'a\nb', 'a<br>b'],
-    ['formatting and safe links stay', '<b>fett</b> <a href="https://vesk.example">Link</a>', '<b>fett</b> <a href="https://vesk.example">Link</a>'],
+    [
+      'formatting and safe links stay',
+      '<b>fett</b> <a href="https://vesk.example">Link</a>',
+      '<b>fett</b> <a href="https://vesk.example">Link</a>',
+    ],
     ['scripts go', 'Hallo<script>alert(1)</script>', 'Hallo'],
     ['event attributes go', '<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
     ['empty', '', ''],
@@ -176,6 +221,8 @@ describe('noteSafeHtml', () => {
   });
 
   it('neutralises script link targets', () => {
-    expect(pipe().transform('<a href="javascript:alert(1)">x</a>')).not.toContain('href="javascript:');
+    expect(pipe().transform('<a href="javascript:alert(1)">x</a>')).not.toContain(
+      'href="javascript:',
+    );
   });
 });

@@ -9,3 +9,5 @@ export * from './order-query-params.pipe';
 export * from './order-status.pipe';
 export * from './shared-pipes.module';
 export * from './shorthand-symbol.pipe';
+export * from './quote-display';
+export * from './quote-display.pipes';

@@ -8,6 +8,8 @@ const EDITABLE_EXEC_TYPES = new Set(['limit', 'stop', 'stoplimit']);
 @Pipe({ name: 'orderIsEditable' })
 export class OrderIsEditablePipe implements PipeTransform {
   transform(order: OrderDisplayFields | null | undefined): boolean {
-    return !!order && EDITABLE_EXEC_TYPES.has(order.execType ?? '') && order.status === OrderStatus.Open;
+    return (
+      !!order && EDITABLE_EXEC_TYPES.has(order.execType ?? '') && order.status === OrderStatus.Open
+    );
   }
 }

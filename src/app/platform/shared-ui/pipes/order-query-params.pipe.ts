@@ -37,7 +37,8 @@ export class OrderQueryParamsPipe implements PipeTransform {
     const params: Record<string, unknown> = {
       isin: order.isin,
       direction: order.direction,
-      quantity: typeof order.quantity === 'number' ? formatOrderQuantity(order.quantity) : undefined,
+      quantity:
+        typeof order.quantity === 'number' ? formatOrderQuantity(order.quantity) : undefined,
     };
     switch (order.execType) {
       case 'limit':
@@ -47,10 +48,18 @@ export class OrderQueryParamsPipe implements PipeTransform {
         Object.assign(params, { execType: 'stop', stopPrice: order.stopPrice });
         break;
       case 'stoplimit':
-        Object.assign(params, { execType: 'stop', stopPrice: order.stopPrice, stopLimitPrice: order.limitPrice });
+        Object.assign(params, {
+          execType: 'stop',
+          stopPrice: order.stopPrice,
+          stopLimitPrice: order.limitPrice,
+        });
         break;
       case 'oco':
-        Object.assign(params, { execType: 'oco', stopLoss: order.stopPrice, takeProfit: order.limitPrice });
+        Object.assign(params, {
+          execType: 'oco',
+          stopLoss: order.stopPrice,
+          takeProfit: order.limitPrice,
+        });
         break;
       case 'tsl':
         Object.assign(params, {

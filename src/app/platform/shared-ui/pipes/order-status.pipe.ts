@@ -10,7 +10,8 @@ export class OrderStatusPipe implements PipeTransform {
     if (!order) {
       return undefined;
     }
-    const partial = status.includes('PartiallyFilled') && status !== OrderStatus.PartiallyFilled_Filled;
+    const partial =
+      status.includes('PartiallyFilled') && status !== OrderStatus.PartiallyFilled_Filled;
     const withPrefix = (text: string) => (partial ? `teils ${text}` : text);
     const open = isOrderOpen(order);
     if (order.matchedImportStorno) {

@@ -2,6 +2,13 @@ import { DecimalPipe } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { DisplayLabelPipe } from './display-label.pipe';
 import { IsStockPipe } from './is-stock.pipe';
+import {
+  ChangeColorPipe,
+  IsQuoteOldPipe,
+  LivePricePipe,
+  MoneyChangePipe,
+  PercentChangePipe,
+} from './quote-display.pipes';
 import { OrderIsEditablePipe } from './order-is-editable.pipe';
 import { OrderQueryParamsPipe } from './order-query-params.pipe';
 import { OrderStatusPipe } from './order-status.pipe';
@@ -10,6 +17,11 @@ import { ShorthandSymbolPipe } from './shorthand-symbol.pipe';
 const PIPES = [
   DisplayLabelPipe,
   IsStockPipe,
+  IsQuoteOldPipe,
+  LivePricePipe,
+  PercentChangePipe,
+  MoneyChangePipe,
+  ChangeColorPipe,
   OrderIsEditablePipe,
   OrderQueryParamsPipe,
   OrderStatusPipe,

@@ -4,7 +4,10 @@ import { InstrumentType } from '@core/models';
 /** Crypto assets are named by a short field (default `shortName`), everything else by its ISIN. */
 @Pipe({ name: 'shorthandSymbol' })
 export class ShorthandSymbolPipe implements PipeTransform {
-  transform(record: { isin?: string; instrumentType?: string } | null | undefined, field = 'shortName'): unknown {
+  transform(
+    record: { isin?: string; instrumentType?: string } | null | undefined,
+    field = 'shortName',
+  ): unknown {
     if (!record) {
       return undefined;
     }

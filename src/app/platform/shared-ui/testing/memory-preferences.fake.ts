@@ -36,7 +36,8 @@ export class MemoryPreferencesBridge extends FakeNativeBridge {
     if (name !== 'Preferences') {
       return super.plugin(name);
     }
-    const record = (method: string, args: unknown[]) => this.calls.push({ plugin: 'Preferences', method, args });
+    const record = (method: string, args: unknown[]) =>
+      this.calls.push({ plugin: 'Preferences', method, args });
     const preferences = {
       get: async (options: { key: string }) => {
         record('get', [options]);

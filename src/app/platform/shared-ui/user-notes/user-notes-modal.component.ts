@@ -1,5 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, Input } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { UserNotesComponent } from './user-notes.component';
@@ -9,7 +16,16 @@ import { PageNotes } from './user-notes.models';
 @Component({
   selector: 'mobile-user-notes-notes-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, UserNotesComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    UserNotesComponent,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -22,7 +38,10 @@ import { PageNotes } from './user-notes.models';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <mobile-user-notes-user-notes [usernoteswrapper]="notes2show" [dismissibleNotes]="dismissibleNotes" />
+      <mobile-user-notes-user-notes
+        [usernoteswrapper]="notes2show"
+        [dismissibleNotes]="dismissibleNotes"
+      />
     </ion-content>
   `,
 })

@@ -4,9 +4,16 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { NavigationEnd, Router } from '@angular/router';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { UserNote } from '@core/models';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { catchError, filter, map, Observable, of } from 'rxjs';
-import { countNotes, DisplayNote, LOGIN_PAGE_NOTES_KEY, NOTE_CATEGORIES, PageNotes, userNotesUrlMap } from './user-notes.models';
+import {
+  countNotes,
+  DisplayNote,
+  LOGIN_PAGE_NOTES_KEY,
+  NOTE_CATEGORIES,
+  PageNotes,
+  userNotesUrlMap,
+} from './user-notes.models';
 
 /**
  * Server notes of the app's pages. It follows every navigation: on a page the server knows it loads the notes
@@ -50,7 +57,10 @@ export class UserNotesService {
   dismissNotes(notes: DisplayNote[]): void {
     const url = `${this.environment.apihost}${this.environment.usernotesdismiss}`;
     this.http
-      .post(url, notes.map((note) => note.id))
+      .post(
+        url,
+        notes.map((note) => note.id),
+      )
       .subscribe({ error: () => undefined });
   }
 
@@ -77,6 +87,8 @@ export class UserNotesService {
 
   /** The server's markup through the framework's sanitiser: no scripts, event attributes or unsafe links. */
   private prepare(html: unknown): string {
-    return this.sanitizer.sanitize(SecurityContext.HTML, typeof html === 'string' ? html : '') ?? '';
+    return (
+      this.sanitizer.sanitize(SecurityContext.HTML, typeof html === 'string' ? html : '') ?? ''
+    );
   }
 }

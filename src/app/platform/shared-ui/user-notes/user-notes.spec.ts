@@ -5,7 +5,9 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { Environment } from '@env/environment';
-import { ModalController, ModalOptions, provideIonicAngular } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import type { ModalOptions } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { NotesCategoryPipe } from './notes-category.pipe';
 import { UserNotesComponent } from './user-notes.component';
@@ -65,7 +67,9 @@ describe('UserNotesService', () => {
     let notes: PageNotes | undefined;
     service.loadUserNotes('home-tab-app').subscribe((n) => (notes = n));
     http.expectOne(`${API}/api/notes/home-tab-app`).flush({
-      info: [{ id: 1, note: '<b>Hallo</b><script>alert(1)</script><img src="x" onerror="alert(2)">' }],
+      info: [
+        { id: 1, note: '<b>Hallo</b><script>alert(1)</script><img src="x" onerror="alert(2)">' },
+      ],
     });
     expect(notes).toEqual({ info: [{ id: 1, note: '<b>Hallo</b><img src="x">' }] });
   });
@@ -75,16 +79,28 @@ describe('UserNotesService', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     let notes: PageNotes | undefined;
     service.loadUserNotes('home-tab-app').subscribe((n) => (notes = n));
-    http.expectOne(`${API}/api/notes/home-tab-app`).flush(null, { status: 500, statusText: 'Server Error' });
+    http
+      .expectOne(`${API}/api/notes/home-tab-app`)
+      .flush(null, { status: 500, statusText: 'Server Error' });
     expect(notes).toEqual({});
     expect(errors).toHaveBeenCalledWith('could not load user notes', expect.anything());
   });
 
   it.each<[string, string | null, object | null, boolean | null]>([
-    ['home with a query counts as home', '/meindepot/tabs/home?from=login', { info: [{ id: 1, note: 'Hinweis' }] }, true],
+    [
+      'home with a query counts as home',
+      '/meindepot/tabs/home?from=login',
+      { info: [{ id: 1, note: 'Hinweis' }] },
+      true,
+    ],
     ['the login page cannot dismiss', '/login', { danger: [{ id: 2, note: 'Wartung' }] }, false],
     ['a page below home is not mapped', '/meindepot/tabs/home/messages', null, null],
-    ['a reply with empty lists opens nothing', '/meindepot/tabs/depot', { info: [], danger: [] }, null],
+    [
+      'a reply with empty lists opens nothing',
+      '/meindepot/tabs/depot',
+      { info: [], danger: [] },
+      null,
+    ],
     ['a reply without lists opens nothing', '/meindepot/tabs/depot', {}, null],
   ])('%s', async (_case, url, reply, dismissible) => {
     const { router, http, modals } = setup();
@@ -101,7 +117,10 @@ describe('UserNotesService', () => {
       expect(modals.opened).toHaveLength(0);
     } else {
       expect(modals.opened).toHaveLength(1);
-      expect(modals.opened[0].componentProps).toMatchObject({ dismissibleNotes: dismissible, notes2show: reply });
+      expect(modals.opened[0].componentProps).toMatchObject({
+        dismissibleNotes: dismissible,
+        notes2show: reply,
+      });
     }
   });
 
@@ -119,7 +138,10 @@ describe('UserNotesService', () => {
 
   it('sends dismissals as a list of ids and ignores their failure', () => {
     const { service, http } = setup();
-    service.dismissNotes([{ id: 3, note: 'a' }, { id: 'x7', note: 'b' }]);
+    service.dismissNotes([
+      { id: 3, note: 'a' },
+      { id: 'x7', note: 'b' },
+    ]);
     const request = http.expectOne(`${API}/api/notes/dismiss`);
     expect(request.request.method).toBe('POST');
     expect(request.request.body).toEqual([3, 'x7']);
@@ -179,7 +201,9 @@ describe('UserNotesComponent', () => {
     vi.advanceTimersByTime(499);
     expect(http.match(() => true)).toHaveLength(0);
     vi.advanceTimersByTime(1);
-    http.expectOne(`${API}/api/notes/moneytx-app`).flush({ info: [{ id: 9, note: 'x' }], danger: [{ id: 8, note: 'y' }] });
+    http
+      .expectOne(`${API}/api/notes/moneytx-app`)
+      .flush({ info: [{ id: 9, note: 'x' }], danger: [{ id: 8, note: 'y' }] });
     expect(counts).toEqual([2]);
 
     fixture.componentInstance.reload.next();
@@ -201,8 +225,14 @@ describe('UserNotesComponent', () => {
     const { element, render } = mount({ given: notes });
     render();
     const cards = Array.from(element.querySelectorAll('ion-card'));
-    expect(cards.map((c) => c.getAttribute('data-qid'))).toEqual(['user-note-danger', 'user-note-info', 'user-note-success']);
-    expect(cards.map((c) => (c.querySelector('ion-text') as { color?: string } | null)?.color)).toEqual(['danger', undefined, 'success']);
+    expect(cards.map((c) => c.getAttribute('data-qid'))).toEqual([
+      'user-note-danger',
+      'user-note-info',
+      'user-note-success',
+    ]);
+    expect(
+      cards.map((c) => (c.querySelector('ion-text') as { color?: string } | null)?.color),
+    ).toEqual(['danger', undefined, 'success']);
     expect(element.querySelectorAll('ion-checkbox')).toHaveLength(3);
     const custom = element.querySelector('[data-qid="user-note-custom"]');
     expect(custom?.innerHTML).toBe('<p>Eigenes</p>');
@@ -216,7 +246,9 @@ describe('UserNotesComponent', () => {
   });
 
   it('strips scripts and event attributes when binding the markup', () => {
-    const { element, render } = mount({ given: { info: [{ id: 1, note: '<b onclick="x()">Hi</b><script>bad()</script>' }] } });
+    const { element, render } = mount({
+      given: { info: [{ id: 1, note: '<b onclick="x()">Hi</b><script>bad()</script>' }] },
+    });
     render();
     expect(element.querySelector('.note-text')?.innerHTML).toBe('<b>Hi</b>');
   });
@@ -226,7 +258,8 @@ describe('UserNotesComponent', () => {
     const { fixture, element, http, render } = mount({ given });
     render();
     const boxes = Array.from(element.querySelectorAll('ion-checkbox'));
-    const tick = (box: Element, checked: boolean) => box.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+    const tick = (box: Element, checked: boolean) =>
+      box.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
     tick(boxes[0], true);
     tick(boxes[2], true);
     tick(boxes[1], true);

@@ -1,19 +1,17 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { IonAccordion } from '@ionic/angular/ion-accordion';
+import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -56,7 +54,11 @@ export interface FaqEntry {
       <ion-toolbar>
         <ion-title>{{ 'PAGES.FAQ.TITLE' | translate }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button (click)="dismiss()" data-qid="faq-close" [attr.aria-label]="'PAGES.FAQ.CLOSE' | translate">
+          <ion-button
+            (click)="dismiss()"
+            data-qid="faq-close"
+            [attr.aria-label]="'PAGES.FAQ.CLOSE' | translate"
+          >
             <ion-icon slot="icon-only" name="close"></ion-icon>
           </ion-button>
         </ion-buttons>
@@ -74,7 +76,11 @@ export interface FaqEntry {
                 <p>
                   @for (part of paragraph; track $index) {
                     @if (part.link) {
-                      <a href="#" (click)="$event.preventDefault(); openExternalLink(linkOf(part.link))">{{ part.text }}</a>
+                      <a
+                        href="#"
+                        (click)="$event.preventDefault(); openExternalLink(linkOf(part.link))"
+                        >{{ part.text }}</a
+                      >
                     } @else {
                       {{ part.text }}
                     }
@@ -101,7 +107,9 @@ export class LoginFaqModalComponent {
   private readonly translate = inject(TranslateService);
 
   readonly entries = toSignal(
-    this.translate.stream('PAGES.FAQ.ENTRIES').pipe(map((value: unknown) => (Array.isArray(value) ? (value as FaqEntry[]) : []))),
+    this.translate
+      .stream('PAGES.FAQ.ENTRIES')
+      .pipe(map((value: unknown) => (Array.isArray(value) ? (value as FaqEntry[]) : []))),
     { initialValue: [] as FaqEntry[] },
   );
 

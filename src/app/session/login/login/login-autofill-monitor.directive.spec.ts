@@ -6,7 +6,9 @@ import { LoginAutofillMonitorDirective } from './login-autofill-monitor.directiv
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ReactiveFormsModule, LoginAutofillMonitorDirective],
-  template: `<div loginAutofillMonitor [formControl]="control" ngDefaultControl><input class="inner" /></div>`,
+  template: `<div loginAutofillMonitor [formControl]="control" ngDefaultControl>
+    <input class="inner" />
+  </div>`,
 })
 class HostComponent {
   readonly control = new FormControl('');

@@ -1,6 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import { convertToParamMap, ParamMap, provideRouter, ActivatedRoute, Router } from '@angular/router';
-import { AlertController, LoadingController, ModalController, NavController, Platform } from '@ionic/angular';
+import {
+  convertToParamMap,
+  ParamMap,
+  provideRouter,
+  ActivatedRoute,
+  Router,
+} from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { BehaviorSubject, of } from 'rxjs';
 import { LoginResult } from '@core/models/auth.models';
 import { BiometryType } from '@platform/native/biometry-type';
@@ -78,7 +88,9 @@ function setup(options: Options = {}) {
   const maintenance = {
     maintenanceActive: o.maintenanceActive,
     isLoginDisabled$: new BehaviorSubject(o.loginDisabled),
-    statusMessage$: new BehaviorSubject<string | undefined>(o.loginDisabled ? 'Wartungsarbeiten bis 6 Uhr' : undefined),
+    statusMessage$: new BehaviorSubject<string | undefined>(
+      o.loginDisabled ? 'Wartungsarbeiten bis 6 Uhr' : undefined,
+    ),
   };
   const signUp = {
     confirmUserEmail: vi.fn(() => {
@@ -91,7 +103,8 @@ function setup(options: Options = {}) {
     navigateForward: vi.fn(async () => true),
     navigateBack: vi.fn(async () => true),
   };
-  const modals: { component: unknown; present: ReturnType<typeof vi.fn>; dismissed: () => void }[] = [];
+  const modals: { component: unknown; present: ReturnType<typeof vi.fn>; dismissed: () => void }[] =
+    [];
   const topModal = { dismiss: vi.fn(async () => true) };
   const modalCtrl = {
     create: vi.fn(async ({ component }: { component: unknown }) => {
@@ -127,7 +140,10 @@ function setup(options: Options = {}) {
       provideRouter([]),
       provideGermanTranslations(),
       provideFakeNativeBridge(bridge),
-      { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: query.value }, queryParamMap: query } },
+      {
+        provide: ActivatedRoute,
+        useValue: { snapshot: { queryParamMap: query.value }, queryParamMap: query },
+      },
       { provide: AuthService, useValue: auth },
       { provide: CredentialStoreService, useValue: credentials },
       { provide: UserSettingsService, useValue: settings },
@@ -135,7 +151,13 @@ function setup(options: Options = {}) {
       { provide: MaintenanceWorkFacade, useValue: maintenance },
       { provide: SignUpService, useValue: signUp },
       { provide: AnalyticsService, useValue: analytics },
-      { provide: KeyboardService, useValue: { hideKeyboard: vi.fn(async () => undefined), showKeyboardAccessoryBar: vi.fn(async () => undefined) } },
+      {
+        provide: KeyboardService,
+        useValue: {
+          hideKeyboard: vi.fn(async () => undefined),
+          showKeyboardAccessoryBar: vi.fn(async () => undefined),
+        },
+      },
       { provide: InfoMessageService, useValue: info },
       { provide: NavController, useValue: nav },
       { provide: ModalController, useValue: modalCtrl },
@@ -160,8 +182,26 @@ function setup(options: Options = {}) {
   const fill = (email: string, password: string) => page.loginForm.setValue({ email, password });
   const welcomeShown = () => modals.filter((m) => m.present.mock.calls.length > 0);
   return {
-    page, fixture, render, enter, fill, auth, credentials, settings, analytics, info, nav, modals, welcomeShown,
-    alerts, loading, signUp, bridge, query, topModal, maintenance,
+    page,
+    fixture,
+    render,
+    enter,
+    fill,
+    auth,
+    credentials,
+    settings,
+    analytics,
+    info,
+    nav,
+    modals,
+    welcomeShown,
+    alerts,
+    loading,
+    signUp,
+    bridge,
+    query,
+    topModal,
+    maintenance,
   };
 }
 
@@ -191,7 +231,12 @@ describe('LoginPage', () => {
       },
       {
         label: 'a required password reset',
-        result: { status: false, code: 'PasswordResetRequiredException', msg: 'Ihr Passwort muss zurückgesetzt werden.', invalidCredentials: true },
+        result: {
+          status: false,
+          code: 'PasswordResetRequiredException',
+          msg: 'Ihr Passwort muss zurückgesetzt werden.',
+          invalidCredentials: true,
+        },
         firstLogin: [],
         navigation: ['/login/passwortvergessen', { queryParams: { forcePwdReset: 'true' } }],
         event: ['login_fail', { reason: 'PasswordResetRequiredException' }],
@@ -200,7 +245,12 @@ describe('LoginPage', () => {
       },
       {
         label: 'a wrong password',
-        result: { status: false, code: 'NotAuthorizedException', msg: 'Der eingegebene Benutzername oder das Passwort ist falsch.', invalidCredentials: true },
+        result: {
+          status: false,
+          code: 'NotAuthorizedException',
+          msg: 'Der eingegebene Benutzername oder das Passwort ist falsch.',
+          invalidCredentials: true,
+        },
         firstLogin: [],
         navigation: undefined,
         event: ['login_fail', { reason: 'invalidCredentials' }],
@@ -209,7 +259,12 @@ describe('LoginPage', () => {
       },
       {
         label: 'a network failure',
-        result: { status: false, code: 'NetworkError', msg: 'Es konnte keine Verbindung zum Server hergestellt werden.', invalidCredentials: false },
+        result: {
+          status: false,
+          code: 'NetworkError',
+          msg: 'Es konnte keine Verbindung zum Server hergestellt werden.',
+          invalidCredentials: false,
+        },
         firstLogin: [],
         navigation: undefined,
         event: undefined,
@@ -236,7 +291,13 @@ describe('LoginPage', () => {
     });
 
     it('shows the message under the form and keeps the typed e-mail address', async () => {
-      const t = setup({ loginResult: { status: false, msg: 'Der eingegebene Benutzername oder das Passwort ist falsch.', invalidCredentials: true } });
+      const t = setup({
+        loginResult: {
+          status: false,
+          msg: 'Der eingegebene Benutzername oder das Passwort ist falsch.',
+          invalidCredentials: true,
+        },
+      });
       t.fill('julia@demo.de', 'falsch');
       await t.page.onSubmit();
       const element = await t.render();
@@ -249,7 +310,9 @@ describe('LoginPage', () => {
     it('ignores a submit while a sign-in runs, and a new submit clears the old message at once', async () => {
       const t = setup();
       let answer!: (r: LoginResult) => void;
-      t.auth.login.mockImplementation(() => new Promise<LoginResult>((resolve) => (answer = resolve)) as never);
+      t.auth.login.mockImplementation(
+        () => new Promise<LoginResult>((resolve) => (answer = resolve)) as never,
+      );
       t.page.errorMsg.set('alter Fehler');
       t.fill('julia@demo.de', 'x');
       const first = t.page.onSubmit();
@@ -268,8 +331,12 @@ describe('LoginPage', () => {
       await t.page.onSubmit();
       expect(t.auth.login).not.toHaveBeenCalled();
       const element = await t.render();
-      expect(element.querySelector('[data-qid=login-email-error]')?.textContent).toContain('Bitte gib eine gültige E-Mail-Adresse ein.');
-      expect(element.querySelector('[data-qid=login-password-error]')?.textContent).toContain('Bitte gib dein Passwort ein');
+      expect(element.querySelector('[data-qid=login-email-error]')?.textContent).toContain(
+        'Bitte gib eine gültige E-Mail-Adresse ein.',
+      );
+      expect(element.querySelector('[data-qid=login-password-error]')?.textContent).toContain(
+        'Bitte gib dein Passwort ein',
+      );
     });
 
     it('becomes usable again when the overlay fails', async () => {
@@ -284,18 +351,62 @@ describe('LoginPage', () => {
 
   describe('keeping the credentials after a sign-in', () => {
     it.each([
-      { label: 'never asked, no unlock method', setting: null, unlock: BiometryType.NONE, role: 'confirm', asked: false, saved: false, stored: [] },
-      { label: 'never asked, answered yes', setting: null, unlock: BiometryType.FACE, role: 'confirm', asked: true, saved: true, stored: [true] },
-      { label: 'never asked, answered no', setting: null, unlock: BiometryType.TOUCH, role: 'cancel', asked: true, saved: false, stored: [false] },
-      { label: 'allowed before', setting: true, unlock: BiometryType.FACE, role: 'confirm', asked: false, saved: true, stored: [] },
-      { label: 'refused before', setting: false, unlock: BiometryType.FACE, role: 'confirm', asked: false, saved: false, stored: [] },
+      {
+        label: 'never asked, no unlock method',
+        setting: null,
+        unlock: BiometryType.NONE,
+        role: 'confirm',
+        asked: false,
+        saved: false,
+        stored: [],
+      },
+      {
+        label: 'never asked, answered yes',
+        setting: null,
+        unlock: BiometryType.FACE,
+        role: 'confirm',
+        asked: true,
+        saved: true,
+        stored: [true],
+      },
+      {
+        label: 'never asked, answered no',
+        setting: null,
+        unlock: BiometryType.TOUCH,
+        role: 'cancel',
+        asked: true,
+        saved: false,
+        stored: [false],
+      },
+      {
+        label: 'allowed before',
+        setting: true,
+        unlock: BiometryType.FACE,
+        role: 'confirm',
+        asked: false,
+        saved: true,
+        stored: [],
+      },
+      {
+        label: 'refused before',
+        setting: false,
+        unlock: BiometryType.FACE,
+        role: 'confirm',
+        asked: false,
+        saved: false,
+        stored: [],
+      },
     ] as const)('$label', async ({ setting, unlock, role, asked, saved, stored }) => {
       const t = setup({ bioSetting: setting, unlockType: unlock, alertRole: role });
       await t.page.handleBiometrics('julia@demo.de', 'Geheim-123!');
       expect(t.alerts.length > 0).toBe(asked);
-      expect(t.credentials.saveCredentials.mock.calls).toEqual(saved ? [['julia@demo.de', 'Geheim-123!']] : []);
+      expect(t.credentials.saveCredentials.mock.calls).toEqual(
+        saved ? [['julia@demo.de', 'Geheim-123!']] : [],
+      );
       expect(t.credentials.deleteCredentials).toHaveBeenCalledTimes(saved ? 0 : 1);
-      expect(t.settings.setSavingCredentialsWithBiometricAuthAllowed.mock.calls).toEqual(stored.map((s) => [s]));
+      expect(t.settings.setSavingCredentialsWithBiometricAuthAllowed.mock.calls).toEqual(
+        stored.map((s) => [s]),
+      );
     });
 
     it('asks with the unlock label and the buttons "Nein" then "Ja"', async () => {
@@ -314,7 +425,11 @@ describe('LoginPage', () => {
       { label: 'noautologin=true', opts: { query: { noautologin: 'true' } }, signsIn: false },
       { label: 'a refused app version', opts: { versionOk: false }, signsIn: false },
       { label: 'active maintenance', opts: { maintenanceActive: true }, signsIn: false },
-      { label: 'the confirmation route', opts: { url: '/login/registrierungsbestaetigung' }, signsIn: false },
+      {
+        label: 'the confirmation route',
+        opts: { url: '/login/registrierungsbestaetigung' },
+        signsIn: false,
+      },
     ])('$label', async ({ opts, signsIn }) => {
       const t = setup({ stored, unlockType: BiometryType.FACE, bioSetting: true, ...opts });
       await t.enter();
@@ -322,7 +437,12 @@ describe('LoginPage', () => {
     });
 
     it('with noautologin shows the biometric button, which signs in when tapped', async () => {
-      const t = setup({ stored, unlockType: BiometryType.FACE, bioSetting: true, query: { noautologin: 'true' } });
+      const t = setup({
+        stored,
+        unlockType: BiometryType.FACE,
+        bioSetting: true,
+        query: { noautologin: 'true' },
+      });
       await t.enter();
       const element = await t.render();
       const button = element.querySelector('[data-qid=login-biometric]');
@@ -344,18 +464,24 @@ describe('LoginPage', () => {
     it.each([
       ['first use', null, 1],
       ['a device that saw a customer login', 'false', 0],
-    ])('without stored credentials on %s (firstLogin %s) shows the welcome screen %i times', async (_label, firstLogin, shown) => {
-      const t = setup({ firstLogin });
-      await t.enter();
-      expect(t.welcomeShown()).toHaveLength(shown);
-    });
+    ])(
+      'without stored credentials on %s (firstLogin %s) shows the welcome screen %i times',
+      async (_label, firstLogin, shown) => {
+        const t = setup({ firstLogin });
+        await t.enter();
+        expect(t.welcomeShown()).toHaveLength(shown);
+      },
+    );
 
     it('blocks both sign-in buttons and shows the message while login is disabled', async () => {
       const t = setup({ loginDisabled: true, stored, unlockType: BiometryType.PIN });
       await t.enter();
       const element = await t.render();
-      expect(element.querySelector('[data-qid=login-maintenance-message]')?.textContent).toContain('Wartungsarbeiten bis 6 Uhr');
-      const disabled = (qid: string) => (element.querySelector(`[data-qid=${qid}]`) as HTMLButtonElement | null)?.disabled;
+      expect(element.querySelector('[data-qid=login-maintenance-message]')?.textContent).toContain(
+        'Wartungsarbeiten bis 6 Uhr',
+      );
+      const disabled = (qid: string) =>
+        (element.querySelector(`[data-qid=${qid}]`) as HTMLButtonElement | null)?.disabled;
       expect(disabled('login-submit')).toBe(true);
       expect(disabled('login-biometric')).toBe(true);
     });
@@ -379,7 +505,11 @@ describe('LoginPage', () => {
     });
 
     it('confirms, puts the address in the form, closes an open modal and logs the event', async () => {
-      const t = setup({ url: confirmationUrl, query: { code: 'abc', email: 'Neu@Demo.de' }, firstLogin: null });
+      const t = setup({
+        url: confirmationUrl,
+        query: { code: 'abc', email: 'Neu@Demo.de' },
+        firstLogin: null,
+      });
       await t.enter();
       const element = await t.render();
       expect(t.page.loginForm.controls.email.value).toBe('Neu@Demo.de');
@@ -402,13 +532,16 @@ describe('LoginPage', () => {
       expect(t.signUp.confirmUserEmail).toHaveBeenCalledTimes(calls);
       const notice = element.querySelector('[data-qid=login-confirmation-invalid]');
       expect(notice?.textContent).toContain('lediglich 24 Stunden lang gültig.');
-      expect(element.querySelector('[data-qid=login-confirmation-resend]')?.getAttribute('href')).toBe(
-        '/depot-eroeffnen/registrieren/erneutbestaetigen',
-      );
+      expect(
+        element.querySelector('[data-qid=login-confirmation-resend]')?.getAttribute('href'),
+      ).toBe('/depot-eroeffnen/registrieren/erneutbestaetigen');
     });
 
     it('on "/login" confirms without a notice and without holding back the automatic login', async () => {
-      const t = setup({ query: { code: 'abc', email: 'julia@demo.de' }, stored: { email: 'julia@demo.de', password: 'p' } });
+      const t = setup({
+        query: { code: 'abc', email: 'julia@demo.de' },
+        stored: { email: 'julia@demo.de', password: 'p' },
+      });
       await t.enter();
       const element = await t.render();
       expect(t.signUp.confirmUserEmail).toHaveBeenCalled();
@@ -417,10 +550,16 @@ describe('LoginPage', () => {
     });
 
     it('a failing call shows the error toast and goes back to the login page', async () => {
-      const t = setup({ url: confirmationUrl, query: { code: 'abc', email: 'neu@demo.de' }, confirmed: 'throws' });
+      const t = setup({
+        url: confirmationUrl,
+        query: { code: 'abc', email: 'neu@demo.de' },
+        confirmed: 'throws',
+      });
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
       await t.enter();
-      expect(t.info.showErrorMessage).toHaveBeenCalledWith('Leider ist etwas schief gelaufen. Bitte versuche es später noch einmal');
+      expect(t.info.showErrorMessage).toHaveBeenCalledWith(
+        'Leider ist etwas schief gelaufen. Bitte versuche es später noch einmal',
+      );
       expect(t.nav.navigateRoot).toHaveBeenCalledWith('/login', { animated: true });
       expect(t.loading.dismiss).toHaveBeenCalled();
     });

@@ -1,23 +1,28 @@
-import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  OnDestroy,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, ParamMap, Router, RouterLink } from '@angular/router';
-import {
-  AlertController,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonMenuButton,
-  IonText,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-  ModalController,
-  NavController,
-  Platform,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, from, Observable, Subscription } from 'rxjs';
 import { commonRoutes } from '@core/config/common-routes';
@@ -96,7 +101,10 @@ export class LoginPage implements OnDestroy {
   readonly commonRoutes = commonRoutes;
 
   readonly loginForm = new FormGroup({
-    email: new FormControl('', { nonNullable: true, validators: [Validators.required, trimmedEmailValidator()] }),
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, trimmedEmailValidator()],
+    }),
     password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
 
@@ -138,7 +146,9 @@ export class LoginPage implements OnDestroy {
       this.signupConfirmation.set(true);
     }
     this.querySubscription?.unsubscribe();
-    this.querySubscription = this.route.queryParamMap.subscribe((query) => void this.onQuery(query));
+    this.querySubscription = this.route.queryParamMap.subscribe(
+      (query) => void this.onQuery(query),
+    );
   }
 
   ionViewWillLeave(): void {
@@ -231,7 +241,9 @@ export class LoginPage implements OnDestroy {
     const alert = await this.alertCtrl.create({
       backdropDismiss: false,
       mode: this.bridge.getPlatform() === 'ios' ? 'ios' : 'md',
-      message: this.translate.instant('PAGES.LOGIN.BIO_QUESTION', { label: this.getBiometricType(unlockType) }),
+      message: this.translate.instant('PAGES.LOGIN.BIO_QUESTION', {
+        label: this.getBiometricType(unlockType),
+      }),
       buttons: [
         { text: this.translate.instant('PAGES.LOGIN.NO'), role: 'cancel' },
         { text: this.translate.instant('PAGES.LOGIN.YES'), role: 'confirm' },
@@ -334,12 +346,19 @@ export class LoginPage implements OnDestroy {
     if (this.destroyed) {
       return;
     }
-    this.welcomeModal = this.modalCtrl.create({ component: LoginWelcomeModalComponent, cssClass: 'full-size-modal' });
+    this.welcomeModal = this.modalCtrl.create({
+      component: LoginWelcomeModalComponent,
+      cssClass: 'full-size-modal',
+    });
     // a failure shows up when the modal is asked for
     this.welcomeModal.catch(() => undefined);
   }
 
-  private async handleLoginResult(result: LoginResult, email: string, password: string): Promise<void> {
+  private async handleLoginResult(
+    result: LoginResult,
+    email: string,
+    password: string,
+  ): Promise<void> {
     if (result.status) {
       await this.bridge.plugin('Preferences').set({ key: FIRST_LOGIN_KEY, value: 'false' });
       await this.handleBiometrics(email, password);
@@ -349,7 +368,9 @@ export class LoginPage implements OnDestroy {
       await this.nav.navigateRoot(commonRoutes.prelogin.register);
       this.analytics.analyticsLogEvent('login_fail', { reason: 'NotYetCustomer' });
     } else if (result.code === 'PasswordResetRequiredException') {
-      await this.nav.navigateRoot(commonRoutes.prelogin.forgot_pwd, { queryParams: { forcePwdReset: 'true' } });
+      await this.nav.navigateRoot(commonRoutes.prelogin.forgot_pwd, {
+        queryParams: { forcePwdReset: 'true' },
+      });
       this.analytics.analyticsLogEvent('login_fail', { reason: 'PasswordResetRequiredException' });
     } else {
       this.errorMsg.set(result.msg);

@@ -20,13 +20,19 @@ function setup(record: PersonData | null | 'fails') {
       provideGermanTranslations(),
       {
         provide: RegistrationDataSource,
-        useValue: { loadRegistrationData: () => (record === 'fails' ? throwError(() => new Error('500')) : of(record)) },
+        useValue: {
+          loadRegistrationData: () =>
+            record === 'fails' ? throwError(() => new Error('500')) : of(record),
+        },
       },
       { provide: AuthService, useValue: auth },
       { provide: ErrorHandler, useValue: errorHandler },
       {
         provide: ENVIRONMENT,
-        useValue: { customerServiceEmail: 'service@vesk.example', externalLinks: { webapplication: 'https://web.vesk.example' } },
+        useValue: {
+          customerServiceEmail: 'service@vesk.example',
+          externalLinks: { webapplication: 'https://web.vesk.example' },
+        },
       },
     ],
   });
@@ -39,7 +45,10 @@ function setup(record: PersonData | null | 'fails') {
     const element = fixture.nativeElement as HTMLElement;
     return {
       element,
-      text: element.querySelector('[data-qid=not-yet-customer-status]')?.textContent?.replace(/\s+/g, ' ') ?? '',
+      text:
+        element
+          .querySelector('[data-qid=not-yet-customer-status]')
+          ?.textContent?.replace(/\s+/g, ' ') ?? '',
       has: (qid: string) => element.querySelector(`[data-qid=${qid}]`) !== null,
     };
   };
@@ -64,7 +73,11 @@ describe('NotYetCustomerPage', () => {
       status: 'IDENTIFICATION_CANCELED',
       subtitle: 'Depot noch nicht eröffnet',
       text: 'in der Qualitätskontrolle beanstandet',
-      qids: ['not-yet-customer-start-identification', 'not-yet-customer-case-number', 'not-yet-customer-mail'],
+      qids: [
+        'not-yet-customer-start-identification',
+        'not-yet-customer-case-number',
+        'not-yet-customer-mail',
+      ],
     },
     {
       status: 'IDENTIFICATION_PENDING',
@@ -72,21 +85,40 @@ describe('NotYetCustomerPage', () => {
       text: 'findest Du unter dem Menüpunkt "Konto"',
       qids: [],
     },
-    { status: 'SOMETHING_NEW', subtitle: 'Depot noch nicht eröffnet', text: 'Dein Depot ist noch nicht vollständig eröffnet.', qids: [] },
+    {
+      status: 'SOMETHING_NEW',
+      subtitle: 'Depot noch nicht eröffnet',
+      text: 'Dein Depot ist noch nicht vollständig eröffnet.',
+      qids: [],
+    },
   ])('$status: its block, then signed out', async ({ status, subtitle, text, qids }) => {
-    const t = setup({ status, identificationId: 'AB-12', identificationStartOptions: { webStart: WEB_START } });
+    const t = setup({
+      status,
+      identificationId: 'AB-12',
+      identificationStartOptions: { webStart: WEB_START },
+    });
     const view = await t.show();
     expect(view.text).toContain('Depot nicht eröffnet');
-    expect(view.element.querySelector('[data-qid=not-yet-customer-subtitle]')?.textContent?.trim()).toBe(subtitle);
+    expect(
+      view.element.querySelector('[data-qid=not-yet-customer-subtitle]')?.textContent?.trim(),
+    ).toBe(subtitle);
     expect(view.text).toContain(text);
     expect(view.text).toContain('Dein Team von Vesk');
-    const all = ['not-yet-customer-finish-registration', 'not-yet-customer-start-identification', 'not-yet-customer-case-number', 'not-yet-customer-mail'];
+    const all = [
+      'not-yet-customer-finish-registration',
+      'not-yet-customer-start-identification',
+      'not-yet-customer-case-number',
+      'not-yet-customer-mail',
+    ];
     expect(all.filter(view.has)).toEqual(qids);
     expect(t.auth.logout).toHaveBeenCalledWith(true);
   });
 
   it('"IDENTIFICATION_ABORTED" with a start address but no case number: the button, no number', async () => {
-    const t = setup({ status: 'IDENTIFICATION_ABORTED', identificationStartOptions: { webStart: WEB_START } });
+    const t = setup({
+      status: 'IDENTIFICATION_ABORTED',
+      identificationStartOptions: { webStart: WEB_START },
+    });
     const view = await t.show();
     expect(view.has('not-yet-customer-start-identification')).toBe(true);
     expect(view.has('not-yet-customer-case-number')).toBe(false);
@@ -95,16 +127,21 @@ describe('NotYetCustomerPage', () => {
   it('the mail link writes to customer service with the subject', async () => {
     const t = setup({ status: 'IDENTIFICATION_CANCELED' });
     const view = await t.show();
-    expect(view.element.querySelector('[data-qid=not-yet-customer-mail]')?.getAttribute('href')).toBe(
-      'mailto:service@vesk.example?subject=Identifikation%20wiederholen',
-    );
+    expect(
+      view.element.querySelector('[data-qid=not-yet-customer-mail]')?.getAttribute('href'),
+    ).toBe('mailto:service@vesk.example?subject=Identifikation%20wiederholen');
   });
 
   it('opens outside addresses without opener and referrer', async () => {
-    const t = setup({ status: 'IN_IDENTIFICATION', identificationStartOptions: { webStart: WEB_START } });
+    const t = setup({
+      status: 'IN_IDENTIFICATION',
+      identificationStartOptions: { webStart: WEB_START },
+    });
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const view = await t.show();
-    (view.element.querySelector('[data-qid=not-yet-customer-start-identification]') as HTMLElement).click();
+    (
+      view.element.querySelector('[data-qid=not-yet-customer-start-identification]') as HTMLElement
+    ).click();
     expect(open).toHaveBeenCalledWith(WEB_START, '_blank', 'noopener,noreferrer');
   });
 

@@ -1,13 +1,18 @@
-import { ChangeDetectionStrategy, Component, computed, ErrorHandler, inject, signal } from '@angular/core';
 import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ErrorHandler,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom, from } from 'rxjs';
@@ -32,7 +37,17 @@ const BLOCK_BY_STATUS: Readonly<Record<string, StatusBlock>> = {
 @Component({
   selector: 'login-not-yet-customer-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet, TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton],
+  imports: [
+    NgTemplateOutlet,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+  ],
   templateUrl: './not-yet-customer.page.html',
   styleUrl: './not-yet-customer.page.scss',
 })
@@ -54,7 +69,9 @@ export class NotYetCustomerPage {
   });
   readonly inProgress = computed(() => this.block() === 'inProgress');
   readonly webStart = computed(() => this.record()?.identificationStartOptions?.webStart || null);
-  readonly caseNumber = computed(() => (this.webStart() && this.record()?.identificationId) || null);
+  readonly caseNumber = computed(
+    () => (this.webStart() && this.record()?.identificationId) || null,
+  );
 
   ionViewDidEnter(): void {
     void this.loadData();

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, Observable, of } from 'rxjs';
 import { LoadResult } from '@core/http/http-response-handler';
 import { LoadState } from '@core/models/load-state';
@@ -12,19 +12,30 @@ import { ForgotPasswordPage } from './forgot-password.page';
 
 function setup(query: Record<string, string> = {}) {
   const auth = {
-    forgotPassword: vi.fn((_email: string): Observable<LoadResult<string>> => of({ status: LoadState.SUCCESS, data: 'EMAIL' })),
-    submitNewPassword: vi.fn((_e: string, _p: string, _c: string): Observable<LoadResult<boolean>> => of({ status: LoadState.SUCCESS, data: true })),
+    forgotPassword: vi.fn((_email: string): Observable<LoadResult<string>> =>
+      of({ status: LoadState.SUCCESS, data: 'EMAIL' }),
+    ),
+    submitNewPassword: vi.fn(
+      (_e: string, _p: string, _c: string): Observable<LoadResult<boolean>> =>
+        of({ status: LoadState.SUCCESS, data: true }),
+    ),
     logout: vi.fn(),
   };
   const credentials = { deleteCredentials: vi.fn() };
-  const info = { showInfoMessage: vi.fn(async () => undefined), showErrorMessage: vi.fn(async () => undefined) };
+  const info = {
+    showInfoMessage: vi.fn(async () => undefined),
+    showErrorMessage: vi.fn(async () => undefined),
+  };
   const nav = { navigateBack: vi.fn(async () => true) };
   const params = new BehaviorSubject(convertToParamMap(query));
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
       provideGermanTranslations(),
-      { provide: ActivatedRoute, useValue: { queryParamMap: params, snapshot: { queryParamMap: params.value } } },
+      {
+        provide: ActivatedRoute,
+        useValue: { queryParamMap: params, snapshot: { queryParamMap: params.value } },
+      },
       { provide: AuthService, useValue: auth },
       { provide: CredentialStoreService, useValue: credentials },
       { provide: InfoMessageService, useValue: info },
@@ -54,10 +65,14 @@ describe('ForgotPasswordPage', () => {
   ])('query %o: heading "%s", forced note %s', async (query, heading, note) => {
     const t = setup(query);
     const element = await t.render();
-    expect(element.querySelector('[data-qid=forgot-password-title]')?.textContent?.trim()).toBe(heading);
+    expect(element.querySelector('[data-qid=forgot-password-title]')?.textContent?.trim()).toBe(
+      heading,
+    );
     expect(element.querySelector('[data-qid=forgot-password-forced-note]') !== null).toBe(note);
     if (note) {
-      expect(element.querySelector('[data-qid=forgot-password-forced-note] b')?.textContent).toBe('kein');
+      expect(element.querySelector('[data-qid=forgot-password-forced-note] b')?.textContent).toBe(
+        'kein',
+      );
     }
   });
 
@@ -67,7 +82,9 @@ describe('ForgotPasswordPage', () => {
       ['no medium', undefined, 'Der Verifikationscode wurder per SMS oder Email versandt.'],
     ])('requests a code and names %s', async (_label, medium, toast) => {
       const t = setup();
-      t.auth.forgotPassword.mockReturnValue(of({ status: LoadState.SUCCESS, data: medium as string }));
+      t.auth.forgotPassword.mockReturnValue(
+        of({ status: LoadState.SUCCESS, data: medium as string }),
+      );
       t.page.form.controls.email.setValue(' Julia@Demo.de ');
       await t.page.requestVerificationCode();
       expect(t.auth.forgotPassword).toHaveBeenCalledWith('julia@demo.de');
@@ -77,7 +94,12 @@ describe('ForgotPasswordPage', () => {
 
     it('keeps the step and shows its own message when the request fails', async () => {
       const t = setup();
-      t.auth.forgotPassword.mockReturnValue(of({ status: LoadState.ERROR, errorMessage: 'Fehler bei der Anforderung … Ihres Passwortes.' }));
+      t.auth.forgotPassword.mockReturnValue(
+        of({
+          status: LoadState.ERROR,
+          errorMessage: 'Fehler bei der Anforderung … Ihres Passwortes.',
+        }),
+      );
       t.page.form.controls.email.setValue('julia@demo.de');
       await t.page.requestVerificationCode();
       expect(t.page.verificationCodeRequested()).toBe(false);
@@ -93,7 +115,9 @@ describe('ForgotPasswordPage', () => {
       const after = await t.render();
       expect(t.auth.forgotPassword).not.toHaveBeenCalled();
       expect(after.querySelector('[data-qid=forgot-password-code]')).not.toBeNull();
-      expect(after.querySelector('[data-qid=forgot-password-submit]')?.textContent?.trim()).toBe('Absenden');
+      expect(after.querySelector('[data-qid=forgot-password-submit]')?.textContent?.trim()).toBe(
+        'Absenden',
+      );
     });
   });
 
@@ -121,7 +145,11 @@ describe('ForgotPasswordPage', () => {
       const t = setup();
       t.secondStep('Neu-Passwort1', '123456');
       await t.page.requestVerificationCode();
-      expect(t.auth.submitNewPassword).toHaveBeenCalledWith('julia@demo.de', 'Neu-Passwort1', '123456');
+      expect(t.auth.submitNewPassword).toHaveBeenCalledWith(
+        'julia@demo.de',
+        'Neu-Passwort1',
+        '123456',
+      );
       expect(t.auth.logout).toHaveBeenCalledWith(true);
       expect(t.credentials.deleteCredentials).toHaveBeenCalled();
       expect(t.info.showInfoMessage).toHaveBeenCalledWith(
@@ -134,7 +162,9 @@ describe('ForgotPasswordPage', () => {
     it('a failure shows the service message for 7500 ms and keeps the values', async () => {
       const t = setup();
       const message = 'Der eingegebene Verifikationscode für die Passwortrücksetzung ist falsch.';
-      t.auth.submitNewPassword.mockReturnValue(of({ status: LoadState.ERROR, errorMessage: message }));
+      t.auth.submitNewPassword.mockReturnValue(
+        of({ status: LoadState.ERROR, errorMessage: message }),
+      );
       t.secondStep('Neu-Passwort1', '123456');
       await t.page.requestVerificationCode();
       expect(t.info.showErrorMessage).toHaveBeenCalledWith(message, 7500);
@@ -148,7 +178,9 @@ describe('ForgotPasswordPage', () => {
       t.page.form.controls.email.setValue('keine-adresse');
       await t.page.resendVerificationCode();
       expect(t.auth.forgotPassword).not.toHaveBeenCalled();
-      expect(t.info.showErrorMessage).toHaveBeenCalledWith('Bitte gib eine gültige E-Mail-Adresse ein.');
+      expect(t.info.showErrorMessage).toHaveBeenCalledWith(
+        'Bitte gib eine gültige E-Mail-Adresse ein.',
+      );
     });
 
     it('shows the password hint with the allowed special characters', async () => {
@@ -156,8 +188,11 @@ describe('ForgotPasswordPage', () => {
       t.secondStep('schwach', '123456');
       t.page.passwordLeft();
       const element = await t.render();
-      const hint = element.querySelector('[data-qid=forgot-password-password-hint]')?.textContent ?? '';
-      expect(hint).toContain('Mindestens 8 Zeichen bestehend aus Groß-\u00a0/ Klein\u00adbuch\u00adstaben');
+      const hint =
+        element.querySelector('[data-qid=forgot-password-password-hint]')?.textContent ?? '';
+      expect(hint).toContain(
+        'Mindestens 8 Zeichen bestehend aus Groß-\u00a0/ Klein\u00adbuch\u00adstaben',
+      );
       expect(hint).toContain('("-_,.!@#$%^&*).');
     });
   });

@@ -1,19 +1,32 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
-import { ActivatedRoute } from '@angular/router';
 import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonText,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import {
+  AbstractControl,
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  ValidationErrors,
+  Validators,
+} from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, from, Observable } from 'rxjs';
 import { commonRoutes } from '@core/config/common-routes';
@@ -80,7 +93,10 @@ export class ForgotPasswordPage {
   readonly isBusy = signal(false);
 
   readonly form = new FormGroup({
-    email: new FormControl('', { nonNullable: true, validators: [Validators.required, trimmedEmailValidator()] }),
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, trimmedEmailValidator()],
+    }),
     password: new FormControl(
       { value: '', disabled: true },
       { nonNullable: true, validators: [Validators.required, passwordRuleOnceTouched] },
@@ -121,11 +137,16 @@ export class ForgotPasswordPage {
         return;
       }
       const { password, verificationCode } = this.form.getRawValue();
-      const result: LoadResult<boolean> = await once(this.auth.submitNewPassword(email, password, verificationCode));
+      const result: LoadResult<boolean> = await once(
+        this.auth.submitNewPassword(email, password, verificationCode),
+      );
       if (result.status === LoadState.SUCCESS) {
         void this.auth.logout(true);
         this.credentialStore.deleteCredentials();
-        void this.info.showInfoMessage(this.translate.instant('PAGES.FORGOT_PASSWORD.RESET_DONE'), RESET_DONE_TOAST_MS);
+        void this.info.showInfoMessage(
+          this.translate.instant('PAGES.FORGOT_PASSWORD.RESET_DONE'),
+          RESET_DONE_TOAST_MS,
+        );
         await this.nav.navigateBack(commonRoutes.prelogin.loginpage);
       } else {
         void this.info.showErrorMessage(result.errorMessage ?? '', RESET_FAILED_TOAST_MS);
@@ -139,10 +160,15 @@ export class ForgotPasswordPage {
     const result: LoadResult<string | undefined> = await once(this.auth.forgotPassword(email));
     if (result.status === LoadState.SUCCESS) {
       this.setVerificationCodeRequested(true);
-      const medium = result.data || this.translate.instant('PAGES.FORGOT_PASSWORD.CODE_SENT_DEFAULT_MEDIUM');
-      void this.info.showInfoMessage(this.translate.instant('PAGES.FORGOT_PASSWORD.CODE_SENT', { medium }));
+      const medium =
+        result.data || this.translate.instant('PAGES.FORGOT_PASSWORD.CODE_SENT_DEFAULT_MEDIUM');
+      void this.info.showInfoMessage(
+        this.translate.instant('PAGES.FORGOT_PASSWORD.CODE_SENT', { medium }),
+      );
     } else {
-      void this.info.showErrorMessage(this.translate.instant('PAGES.FORGOT_PASSWORD.CODE_REQUEST_FAILED'));
+      void this.info.showErrorMessage(
+        this.translate.instant('PAGES.FORGOT_PASSWORD.CODE_REQUEST_FAILED'),
+      );
     }
   }
 

@@ -24,7 +24,11 @@ function setup(stored: { promoCode: string; gaObj: GaParam[] } = { promoCode: ''
       { provide: PromotionService, useValue: promotion },
     ],
   });
-  return { service: TestBed.inject(SignUpService), http: TestBed.inject(HttpTestingController), promotion };
+  return {
+    service: TestBed.inject(SignUpService),
+    http: TestBed.inject(HttpTestingController),
+    promotion,
+  };
 }
 
 /** Subscribes, lets the promotion data resolve, answers the one request and returns the result. */
@@ -63,9 +67,14 @@ describe('SignUpService', () => {
       ['a referral and campaign data', { promoCode: 'KWK-1234', gaObj: params }],
     ])('sends the form with %s', async (_label, stored) => {
       const { service, http } = setup(stored);
-      const { body } = await answer(http, service.signUp({ email: 'a@b.de', password: 'Geheim-123' }), '/signupuser', {
-        successful: true,
-      });
+      const { body } = await answer(
+        http,
+        service.signUp({ email: 'a@b.de', password: 'Geheim-123' }),
+        '/signupuser',
+        {
+          successful: true,
+        },
+      );
       expect(body).toEqual({ email: 'a@b.de', password: 'Geheim-123', ...stored });
     });
 
@@ -75,23 +84,44 @@ describe('SignUpService', () => {
       ['an empty reply', {}, false, 0],
       ['a server fault', 'server-error' as const, false, 0],
       ['no connection', 'network-error' as const, false, 0],
-    ])('%s gives success %s and deletes the referral id %i times', async (_label, reply, success, deletions) => {
-      const { service, http, promotion } = setup({ promoCode: 'KWK-1', gaObj: [] });
-      const { result } = await answer(http, service.signUp({ email: 'a@b.de' }), '/signupuser', reply);
-      expect(result).toEqual({ success });
-      expect(promotion.deletePromotionInfo).toHaveBeenCalledTimes(deletions);
-    });
+    ])(
+      '%s gives success %s and deletes the referral id %i times',
+      async (_label, reply, success, deletions) => {
+        const { service, http, promotion } = setup({ promoCode: 'KWK-1', gaObj: [] });
+        const { result } = await answer(
+          http,
+          service.signUp({ email: 'a@b.de' }),
+          '/signupuser',
+          reply,
+        );
+        expect(result).toEqual({ success });
+        expect(promotion.deletePromotionInfo).toHaveBeenCalledTimes(deletions);
+      },
+    );
   });
 
   describe('resendConfirmationMail', () => {
     it.each([
       ['successful', { successful: true }, { success: true }],
-      ['refused with a reason', { successful: false, error: 'Adresse unbekannt' }, { success: false, errorMessage: 'Adresse unbekannt' }],
+      [
+        'refused with a reason',
+        { successful: false, error: 'Adresse unbekannt' },
+        { success: false, errorMessage: 'Adresse unbekannt' },
+      ],
       ['refused without a reason', { successful: false }, { success: false }],
-      ['a failed request', 'server-error' as const, { success: false, errorMessage: RESEND_COMMUNICATION_ERROR }],
+      [
+        'a failed request',
+        'server-error' as const,
+        { success: false, errorMessage: RESEND_COMMUNICATION_ERROR },
+      ],
     ])('%s', async (_label, reply, expected) => {
       const { service, http } = setup();
-      const { result, body } = await answer(http, service.resendConfirmationMail('a@b.de'), '/resendConfirmationMail', reply);
+      const { result, body } = await answer(
+        http,
+        service.resendConfirmationMail('a@b.de'),
+        '/resendConfirmationMail',
+        reply,
+      );
       expect(result).toEqual(expected);
       expect(body).toEqual({ email: 'a@b.de' });
     });

@@ -29,7 +29,8 @@ export interface SignUpBody extends SignUpForm {
   gaObj: GaParam[];
 }
 
-export const RESEND_COMMUNICATION_ERROR = 'Fehler bei der Kommunikation mit dem Server. Versuche es später noch einmal';
+export const RESEND_COMMUNICATION_ERROR =
+  'Fehler bei der Kommunikation mit dem Server. Versuche es später noch einmal';
 
 /** The backend calls around a new user account. Every call yields one result and never fails. */
 @Injectable({ providedIn: 'root' })
@@ -42,7 +43,11 @@ export class SignUpService {
   signUp(form: SignUpForm): Observable<SignUpResult> {
     return from(this.promotionData()).pipe(
       switchMap(({ promoCode, gaObj }) =>
-        this.http.post<SignUpReply>(this.url('/signupuser'), { ...form, promoCode, gaObj } satisfies SignUpBody),
+        this.http.post<SignUpReply>(this.url('/signupuser'), {
+          ...form,
+          promoCode,
+          gaObj,
+        } satisfies SignUpBody),
       ),
       switchMap((reply) =>
         reply?.successful === true
@@ -69,16 +74,20 @@ export class SignUpService {
         }
         return result;
       }),
-      catchError(() => of<ResendConfirmationResult>({ success: false, errorMessage: RESEND_COMMUNICATION_ERROR })),
+      catchError(() =>
+        of<ResendConfirmationResult>({ success: false, errorMessage: RESEND_COMMUNICATION_ERROR }),
+      ),
     );
   }
 
   /** Confirms the e-mail address with the code of the confirmation mail: true when the server accepted it. */
   confirmUserEmail(email: string, code: string, adAgreed: boolean): Observable<boolean> {
-    return this.http.post<SignUpReply>(this.url('/registrationconfirmation'), { email, code, adAgreed }).pipe(
-      map((reply) => reply?.successful === true),
-      catchError(() => of(false)),
-    );
+    return this.http
+      .post<SignUpReply>(this.url('/registrationconfirmation'), { email, code, adAgreed })
+      .pipe(
+        map((reply) => reply?.successful === true),
+        catchError(() => of(false)),
+      );
   }
 
   private async promotionData(): Promise<{ promoCode: string; gaObj: GaParam[] }> {

@@ -1,12 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, NavController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { NativePlatform } from '@platform/native/native-bridge';
 import { FakeNativeBridge, provideFakeNativeBridge } from '../../../../testing/native-bridge.fake';
 import { provideGermanTranslations, settle } from '../german-translations.spec-kit';
 import { LoginWelcomeModalComponent } from './login-welcome-modal.component';
 
 vi.mock('lottie-web', () => ({
-  default: { loadAnimation: () => ({ addEventListener: () => undefined, destroy: () => undefined }) },
+  default: {
+    loadAnimation: () => ({ addEventListener: () => undefined, destroy: () => undefined }),
+  },
 }));
 
 function setup(platform: NativePlatform) {
@@ -27,7 +30,9 @@ function setup(platform: NativePlatform) {
     await settle();
     fixture.detectChanges();
     await fixture.whenStable();
-    return (fixture.nativeElement as HTMLElement).querySelector('[data-qid=welcome-panel]')!.classList.contains('visible');
+    return (fixture.nativeElement as HTMLElement)
+      .querySelector('[data-qid=welcome-panel]')!
+      .classList.contains('visible');
   };
   return { component: fixture.componentInstance, panelVisible, order };
 }
@@ -37,13 +42,16 @@ describe('LoginWelcomeModalComponent', () => {
     ['android', '/assets/animations/welcome-screen-android.json', true],
     ['ios', '/assets/animations/welcome-screen-ios.json', false],
     ['web', '/assets/animations/welcome-screen-ios.json', false],
-  ] as const)('on %s plays %s; panel visible before the animation loaded: %s', async (platform, path, early) => {
-    const t = setup(platform);
-    expect(t.component.animationOptions).toEqual({ path, loop: true, progressiveLoad: true });
-    expect(await t.panelVisible()).toBe(early);
-    t.component.animationLoaded();
-    expect(await t.panelVisible()).toBe(true);
-  });
+  ] as const)(
+    'on %s plays %s; panel visible before the animation loaded: %s',
+    async (platform, path, early) => {
+      const t = setup(platform);
+      expect(t.component.animationOptions).toEqual({ path, loop: true, progressiveLoad: true });
+      expect(await t.panelVisible()).toBe(early);
+      t.component.animationLoaded();
+      expect(await t.panelVisible()).toBe(true);
+    },
+  );
 
   it.each([
     ['openRegister', '/depot-eroeffnen'],

@@ -8,7 +8,10 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton, IonContent, ModalController, NavController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { commonRoutes } from '@core/config/common-routes';
 import { NativeBridge } from '@platform/native/native-bridge';
@@ -37,12 +40,21 @@ export interface WelcomeAnimationOptions {
       <div class="panel" [class.visible]="isAndroid || isReady()" data-qid="welcome-panel">
         <h2 class="headline">{{ 'PAGES.WELCOME.HEADLINE' | translate }}</h2>
         <p class="text">{{ 'PAGES.WELCOME.TEXT' | translate }}</p>
-        <ion-button expand="block" class="open-depot" (click)="openRegister()" data-qid="welcome-open-depot">{{
-          'PAGES.WELCOME.OPEN_DEPOT' | translate
-        }}</ion-button>
-        <ion-button expand="block" fill="clear" class="login" (click)="openLogin()" data-qid="welcome-login">{{
-          'PAGES.WELCOME.LOGIN' | translate
-        }}</ion-button>
+        <ion-button
+          expand="block"
+          class="open-depot"
+          (click)="openRegister()"
+          data-qid="welcome-open-depot"
+          >{{ 'PAGES.WELCOME.OPEN_DEPOT' | translate }}</ion-button
+        >
+        <ion-button
+          expand="block"
+          fill="clear"
+          class="login"
+          (click)="openLogin()"
+          data-qid="welcome-login"
+          >{{ 'PAGES.WELCOME.LOGIN' | translate }}</ion-button
+        >
       </div>
     </ion-content>
   `,
@@ -99,7 +111,9 @@ export class LoginWelcomeModalComponent implements AfterViewInit, OnDestroy {
   readonly isAndroid = this.bridge.getPlatform() === 'android';
   readonly isReady = signal(false);
   readonly animationOptions: WelcomeAnimationOptions = {
-    path: this.isAndroid ? '/assets/animations/welcome-screen-android.json' : '/assets/animations/welcome-screen-ios.json',
+    path: this.isAndroid
+      ? '/assets/animations/welcome-screen-android.json'
+      : '/assets/animations/welcome-screen-ios.json',
     loop: true,
     progressiveLoad: true,
   };

@@ -93,7 +93,10 @@ export class NumberInputHarness {
   }
 
   /** Presses a key without typing it; answers whether the component let it pass. */
-  async press(key: string, modifiers: Pick<KeyboardEventInit, 'ctrlKey' | 'metaKey' | 'altKey'> = {}): Promise<boolean> {
+  async press(
+    key: string,
+    modifiers: Pick<KeyboardEventInit, 'ctrlKey' | 'metaKey' | 'altKey'> = {},
+  ): Promise<boolean> {
     const passed = this.keydown(key, modifiers);
     await settle(this.root);
     return passed;
@@ -107,12 +110,18 @@ export class NumberInputHarness {
   }
 
   private keydown(key: string, modifiers: KeyboardEventInit = {}): boolean {
-    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...modifiers });
+    const event = new KeyboardEvent('keydown', {
+      key,
+      bubbles: true,
+      cancelable: true,
+      ...modifiers,
+    });
     return this.field.dispatchEvent(event);
   }
 }
 
-export type KeypadKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | ',' | 'backspace';
+export type KeypadKey =
+  '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | ',' | 'backspace';
 
 /**
  * Drives a `custom-mobile-keyboard`.
