@@ -2,7 +2,19 @@
  * The demo's instrument master: real German and international instruments with plausible price levels.
  * Every demo area (quotes, positions, watchlist, orders, saving plans, search) takes its instruments from here.
  */
-export type DemoInstrumentType = 'AKTIE' | 'ETF' | 'FONDS' | 'DERIVAT' | 'KRYPTO';
+import { CATALOGUE_INSTRUMENTS } from './instrument-catalogue.ts';
+
+export type DemoInstrumentType = 'AKTIE' | 'ETF' | 'ETC' | 'FONDS' | 'DERIVAT' | 'KRYPTO';
+
+/** The terms of a knock-out product, as the leverage-product finder lists them. */
+export interface DemoKnockOut {
+  issuer: string;
+  side: 'long' | 'short';
+  leverage: number;
+  ko: number;
+  /** ISO date; "9999-12-31" for open end */
+  endDate: string;
+}
 
 export interface DemoInstrument {
   isin: string;
@@ -18,6 +30,14 @@ export interface DemoInstrument {
   /** a leverage product that hit its barrier */
   knockedOut?: boolean;
   savingsPlanEnabled?: boolean;
+  /** decimals of the price; 2 when absent */
+  priceScale?: number;
+  underlyingIsin?: string;
+  /** the underlying's name */
+  underlying?: string;
+  /** a derivative past its final valuation day */
+  endfaellig?: boolean;
+  knockOut?: DemoKnockOut;
 }
 
 export const DEMO_INSTRUMENTS: DemoInstrument[] = [
@@ -130,6 +150,9 @@ export const DEMO_INSTRUMENTS: DemoInstrument[] = [
     tradingHoursStartTime: '08:00',
     tradingHoursStopTime: '22:00',
     knockedOut: true,
+    priceScale: 3,
+    underlyingIsin: 'DE0008469008',
+    underlying: 'DAX',
   },
   {
     isin: 'DE000HD4L9A2',
@@ -140,6 +163,10 @@ export const DEMO_INSTRUMENTS: DemoInstrument[] = [
     price: 1.84,
     tradingHoursStartTime: '08:00',
     tradingHoursStopTime: '22:00',
+    priceScale: 3,
+    underlyingIsin: 'DE0007164600',
+    underlying: 'SAP SE',
+    endfaellig: false,
   },
   {
     isin: 'XF000BTC0017',
@@ -161,6 +188,7 @@ export const DEMO_INSTRUMENTS: DemoInstrument[] = [
     tradingHoursStartTime: '00:00',
     tradingHoursStopTime: '23:59',
   },
+  ...CATALOGUE_INSTRUMENTS,
 ];
 
 /** The instruments whose quotes stand for the five market indices on the home tab. */
@@ -172,6 +200,13 @@ export const DEMO_INDEX_QUOTES: Array<{ isin: string; name: string; price: numbe
   { isin: 'DE000HB02P19', name: 'S&P 500', price: 5890.3 },
 ];
 
+const BY_ISIN = new Map(DEMO_INSTRUMENTS.map((instrument) => [instrument.isin, instrument]));
+
 export function findInstrument(isin: string): DemoInstrument | undefined {
-  return DEMO_INSTRUMENTS.find((i) => i.isin === isin);
+  return BY_ISIN.get(isin);
+}
+
+/** The path of the instrument's lettermark icon, which the demo draws itself. */
+export function iconPathOf(isin: string): string {
+  return `/assets/instrument-icons/${isin}.svg`;
 }

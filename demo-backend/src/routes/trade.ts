@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoContext } from '../context.ts';
-import { findInstrument } from '../data/instruments.ts';
+import { findInstrument, iconPathOf } from '../data/instruments.ts';
 
 /** Weekday holidays of the German exchanges (no trading on Xetra and in Frankfurt). */
 export const GERMAN_EXCHANGE_HOLIDAYS = [
@@ -36,7 +36,8 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     return {
       isin: instrument.isin,
       wkn: instrument.wkn,
-      type: instrument.type,
+      // the instrument record knows ETCs as exchange-traded products of the ETF kind
+      type: instrument.type === 'ETC' ? 'ETF' : instrument.type,
       longName: instrument.name,
       shortName: instrument.shortName,
       marketName: instrument.type === 'KRYPTO' ? 'Krypto-Handelsplatz' : 'Vesk Handelsplatz',
@@ -44,6 +45,12 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       tradingHoursStopTime: instrument.tradingHoursStopTime,
       knockedOutFlag: !!instrument.knockedOut,
       sparplan: !!instrument.savingsPlanEnabled,
+      priceScale: instrument.priceScale ?? 2,
+      iconUrl: `${request.protocol}://${request.host}${iconPathOf(instrument.isin)}`,
+      ...(instrument.underlyingIsin
+        ? { underlyingIsin: instrument.underlyingIsin, underlying: instrument.underlying }
+        : {}),
+      ...(instrument.type === 'DERIVAT' ? { endfaellig: !!instrument.endfaellig } : {}),
       leverage: instrument.type === 'DERIVAT',
       complex: instrument.type === 'DERIVAT',
       minimumOrderValue: 0,
