@@ -4,7 +4,16 @@
  * (decorators need the app's compiler settings) and prints one JSON line with what it observed.
  */
 import '@angular/compiler';
-import { HTTP_INTERCEPTORS, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest, provideHttpClient, withFetch, withInterceptorsFromDi } from '@angular/common/http';
+import {
+  HTTP_INTERCEPTORS,
+  HttpEvent,
+  HttpHandler,
+  HttpInterceptor,
+  HttpRequest,
+  provideHttpClient,
+  withFetch,
+  withInterceptorsFromDi,
+} from '@angular/common/http';
 import { Injectable, provideZonelessChangeDetection } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
 import { JSDOM } from 'jsdom';
@@ -33,7 +42,9 @@ async function main(): Promise<void> {
     }
   }
 
-  (globalThis as { document?: Document }).document = new JSDOM('<!doctype html><html><body></body></html>').window.document;
+  (globalThis as { document?: Document }).document = new JSDOM(
+    '<!doctype html><html><body></body></html>',
+  ).window.document;
   const app = await createApplication({
     providers: [
       provideZonelessChangeDetection(),
@@ -49,7 +60,9 @@ async function main(): Promise<void> {
   const leverage = injector.get(LeverageProductsService);
 
   const sap = await firstValueFrom(facade.searchByQuery('SAP'));
-  const shares = await firstValueFrom(facade.searchByQuery('', { size: 25, from: 25, type: ['AKTIE'] }));
+  const shares = await firstValueFrom(
+    facade.searchByQuery('', { size: 25, from: 25, type: ['AKTIE'] }),
+  );
   const etfs = await firstValueFrom(facade.searchByQuery('', { size: 25, type: ['ETF', 'ETC'] }));
   const enabled = await facade.isEnabled('1000012345');
   const asset = await firstValueFrom(assets.getAssetByIsin('DE000HD4L9A2'));
@@ -59,7 +72,10 @@ async function main(): Promise<void> {
   const long10 = leverage.productsOf(LeverageProductType.CALL);
   const short10 = leverage.productsOf(LeverageProductType.PUT);
   await leverage.loadProducts(7);
-  const none7 = { long: leverage.productsOf(LeverageProductType.CALL).length, apiError: leverage.isApiError() };
+  const none7 = {
+    long: leverage.productsOf(LeverageProductType.CALL).length,
+    apiError: leverage.isApiError(),
+  };
   await leverage.loadProducts(leverage.maxLeverage);
   const max = leverage.productsOf(LeverageProductType.CALL);
   leverage.clear();
@@ -70,7 +86,11 @@ async function main(): Promise<void> {
       sent,
       sap: { first: sap.results[0], hits: sap.stats.hits },
       shares: { rows: shares.results.map((r) => r.isin), hits: shares.stats.hits },
-      etfs: { types: [...new Set(etfs.results.map((r) => r.type))], rows: etfs.results.length, hits: etfs.stats.hits },
+      etfs: {
+        types: [...new Set(etfs.results.map((r) => r.type))],
+        rows: etfs.results.length,
+        hits: etfs.stats.hits,
+      },
       enabled,
       asset,
       unknown: unknown ?? 'absent',
