@@ -40,6 +40,8 @@ import { ContractConfirmationService } from '@platform/contract-confirmation/con
 import { provideContractConfirmation } from '@platform/contract-confirmation/provide-contract-confirmation';
 import { AutoLogoutSignOut, AutoLogoutToast } from '@session/auto-logout/auto-logout.ports';
 import { installTradingSessionTestHook } from '@session/trading-session/trading-session-test-hook';
+import { AppMetaDataService } from '@platform/app-meta-data/app-meta-data.service';
+import { InstrumentDetailsDataModule } from './instruments/details/instrument-details-data.module';
 import { routes } from './app.routes';
 
 /** Application-wide providers. Interceptors and stores are added here as the areas are built. */
@@ -65,6 +67,10 @@ export const appConfig: ApplicationConfig = {
       PushQuoteModule.forRoot({
         diffusionService: DiffusionSessionService,
         authService: AuthService,
+      }),
+      InstrumentDetailsDataModule.forRoot({
+        dataService: DataService,
+        metaDataService: AppMetaDataService,
       }),
     ),
     // Registered at start so the unread badges and the data hub's count loads work before either screen opened.

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoContext } from '../context.ts';
 import { findInstrument, iconPathOf } from '../data/instruments.ts';
+import { historicQuotes } from '../data/portfolio.ts';
 
 /** Weekday holidays of the German exchanges (no trading on Xetra and in Frankfurt). */
 export const GERMAN_EXCHANGE_HOLIDAYS = [
@@ -56,15 +57,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       minimumOrderValue: 0,
       lowTradingThreshold: 500,
       qtyScale: instrument.type === 'KRYPTO' ? 6 : 3,
-      historicQuotes: [
-        {
-          id: 1,
-          isin: instrument.isin,
-          ask: instrument.price * 1.001,
-          bid: instrument.price * 0.999,
-          ts: new Date(Date.now() - 86400000).toISOString(),
-        },
-      ],
+      historicQuotes: historicQuotes(instrument),
     };
   });
 }
