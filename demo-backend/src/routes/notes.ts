@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { DemoContext } from '../context.ts';
+import { ownValue, type DemoContext } from '../context.ts';
 
 interface DemoNote {
   id: number;
@@ -89,7 +89,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
   app.get<{ Params: { key: string } }>('/api/notes/:key', async (request) => {
     const sub = await optionalUserSub(ctx, request);
     const dismissed = (sub && state().dismissed.get(sub)) || new Set<number>();
-    const page = (ctx.settings.serverNotes && NOTES[request.params.key]) || {};
+    const page = (ctx.settings.serverNotes && ownValue(NOTES, request.params.key)) || {};
     const reply: PageNotes = {};
     for (const [category, notes] of Object.entries(page) as [keyof PageNotes, DemoNote[]][]) {
       const shown = notes.filter((note) => !dismissed.has(note.id));
