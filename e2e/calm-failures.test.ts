@@ -62,6 +62,12 @@ describe('failures stay calm in the browser', () => {
     );
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/offline-navigation.png` });
     assert.equal(new URL(page.url()).pathname, '/meindepot/tabs/home');
+    const selected = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('ion-tab-button.tab-selected')).map((b) =>
+        b.getAttribute('data-qid'),
+      ),
+    );
+    assert.deepEqual(selected, ['tab-home']);
     const texts = await toastTexts(page);
     assert.ok(texts.filter((t) => t === NO_CONNECTION).length <= 1, JSON.stringify(texts));
 
