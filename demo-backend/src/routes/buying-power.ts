@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import type { DemoContext } from '../context.ts';
+import { ownValue, type DemoContext } from '../context.ts';
 import { DEMO_CUSTOMER_RECORDS } from '../data/customer.ts';
 
 /** Buying power of a depot: the cash balance less what open buy orders and payouts hold back, plus the credit line. */
 export function buyingPowerOf(customerId: string): Record<string, unknown> {
-  const account = DEMO_CUSTOMER_RECORDS[customerId]?.account ?? {};
+  const account = ownValue(DEMO_CUSTOMER_RECORDS, customerId)?.account ?? {};
   const cashBalance = Number(account['balance'] ?? 0);
   const blockedForOrders = Number(account['blockedAmount'] ?? 0);
   const creditLine = 0;
