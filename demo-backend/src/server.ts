@@ -23,7 +23,17 @@ export interface DemoServerOptions {
   quiet?: boolean;
   /** server notes on the pages (default true); browser tests of other flows switch them off */
   serverNotes?: boolean;
+  /** the clock of tokens, trading rules, holidays, execution dates and quotes */
   now?: () => number;
+  /** ms until a placed market order executes; default DEMO_MARKET_FILL_MS or 30 000 */
+  marketFillMs?: number;
+}
+
+function marketFillFromEnvironment(): number {
+  const value = Number(process.env['DEMO_MARKET_FILL_MS'] ?? '');
+  return process.env['DEMO_MARKET_FILL_MS'] && Number.isFinite(value) && value >= 0
+    ? value
+    : 30_000;
 }
 
 export type RouteRegistrar = (app: FastifyInstance, ctx: DemoContext) => void | Promise<void>;
@@ -54,7 +64,11 @@ export async function createDemoServer(
     deliverCode: (email, purpose, code) =>
       console.log(`[demo-backend] ${purpose} code for ${email}: ${code}`),
   });
-  const ctx = createContext(pool, tokens, log, { serverNotes: options.serverNotes ?? true });
+  const ctx = createContext(pool, tokens, log, {
+    serverNotes: options.serverNotes ?? true,
+    now: options.now,
+    marketFillMs: options.marketFillMs ?? marketFillFromEnvironment(),
+  });
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof DemoHttpError) return reply.status(error.status).send(error.toBody());
