@@ -2,24 +2,15 @@ import { DEMO_CUSTOMER_RECORDS } from '../data/customer.ts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoContext } from '../context.ts';
 import {
-  createDepot,
+  depotOf as sharedDepotOf,
   instrumentEntry,
-  type DemoDepot,
   type DemoWatchlistItem,
 } from '../data/portfolio.ts';
 import { findInstrument } from '../data/instruments.ts';
 
 /** Positions with notes and entry prices, the watchlist, the cash account and its transactions. */
 export default function register(app: FastifyInstance, ctx: DemoContext): void {
-  const depots = ctx.state('portfolio', () => new Map<string, DemoDepot>());
-  const depotOf = (customerId: string) => {
-    let depot = depots.get(customerId);
-    if (!depot) {
-      depot = createDepot(customerId);
-      depots.set(customerId, depot);
-    }
-    return depot;
-  };
+  const depotOf = (customerId: string) => sharedDepotOf(ctx, customerId);
   /** calls that name the customer: the id must be the signed-in user's */
   const named = async (request: FastifyRequest) => {
     const customerId = (request.query as Record<string, unknown>)['customerId'];
