@@ -65,7 +65,7 @@ describe('the cash account in the browser', () => {
     if (!SHOTS) return;
     await page.evaluate(() =>
       Promise.all(
-        [...document.querySelectorAll('ion-toast')].map((toast) =>
+        Array.from(document.querySelectorAll('ion-toast')).map((toast) =>
           (toast as unknown as { dismiss(): Promise<boolean> }).dismiss(),
         ),
       ),
@@ -84,7 +84,7 @@ describe('the cash account in the browser', () => {
   /** A finger pulling the list down, as on a phone. */
   async function pullToRefresh(): Promise<void> {
     const cdp = await context.newCDPSession(page);
-    const touch = (type: string, y: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }],
