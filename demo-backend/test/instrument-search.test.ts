@@ -57,7 +57,7 @@ describe('demo instrument master, search and leverage products', () => {
     assert.equal(warrant.body.priceScale, 3);
     const sap = await get('/api/instrument/DE0007164600');
     assert.equal(sap.body.priceScale, 2);
-    assert.equal(sap.body.underlyingIsin, undefined);
+    assert.equal(sap.body.underlyingIsin, null);
     const icon = await get(new URL(sap.body.iconUrl).pathname);
     assert.equal(icon.status, 200);
     assert.equal(icon.type, 'image/svg+xml');

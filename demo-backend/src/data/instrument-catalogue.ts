@@ -216,9 +216,8 @@ export const CATALOGUE_INSTRUMENTS: DemoInstrument[] = [
       price,
       ...XETRA,
       underlyingIsin: SAP_ISIN,
-      underlying: 'SAP SE',
+      underlyingName: 'SAP SE',
       priceScale: 3,
-      endfaellig: false,
       knockOut: { issuer, side, leverage, ko, endDate },
     };
   }),
