@@ -48,6 +48,7 @@ import { AutoLogoutSignOut, AutoLogoutToast } from '@session/auto-logout/auto-lo
 import { installTradingSessionTestHook } from '@session/trading-session/trading-session-test-hook';
 import { AppMetaDataService } from '@platform/app-meta-data/app-meta-data.service';
 import { InstrumentDetailsDataModule } from './instruments/details/instrument-details-data.module';
+import { configurePostIdentStartPages } from '@platform/native/vesk-post-ident-plugin';
 import { routes } from './app.routes';
 import { handleNavigationError } from './shell/root/navigation-error';
 
@@ -98,6 +99,10 @@ export const appConfig: ApplicationConfig = {
     { provide: HTTP_INTERCEPTORS, useClass: ContractConfirmationInterceptor, multi: true },
     provideEnvironmentInitializer(installContractConfirmationTestHook),
     provideEnvironmentInitializer(installTradingSessionTestHook),
+    // without the native shell the identification opens the provider's start page of this deployment
+    provideEnvironmentInitializer(() =>
+      configurePostIdentStartPages(Environment.postIdentStartHosts),
+    ),
     // the automatic logout signs out and warns through these
     { provide: AutoLogoutSignOut, useExisting: AuthService },
     { provide: AutoLogoutToast, useExisting: InfoMessageService },
