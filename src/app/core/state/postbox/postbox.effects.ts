@@ -15,6 +15,7 @@ import {
   take,
 } from 'rxjs';
 import { PostboxDocument } from '@core/models';
+import { untilLogout } from '@core/state/app.actions';
 import { PostboxActions, PostboxApiActions, PostboxFolder } from './postbox.actions';
 import { PostboxInfrastructure } from './postbox.infrastructure';
 import { PostboxFolderState, selectPostboxFolder } from './postbox.reducer';
@@ -38,6 +39,7 @@ export class PostboxEffects {
             }),
           ),
           catchError((error: unknown) => of(PostboxApiActions.loadUnreadCountFailure({ error }))),
+          untilLogout(this.actions$),
         ),
       ),
     ),
@@ -72,6 +74,7 @@ export class PostboxEffects {
               catchError((error: unknown) =>
                 of(PostboxApiActions.loadDocumentsFailure({ category, error, page })),
               ),
+              untilLogout(this.actions$),
             );
           }),
         ),
@@ -98,6 +101,7 @@ export class PostboxEffects {
               catchError((error: unknown) =>
                 of(PostboxApiActions.toggleDocumentReadFailure({ error })),
               ),
+              untilLogout(this.actions$),
             ),
           ),
         ),
@@ -133,6 +137,7 @@ export class PostboxEffects {
               catchError((error: unknown) =>
                 of(PostboxApiActions.archiveDocumentFailure({ error })),
               ),
+              untilLogout(this.actions$),
             );
           }),
         ),
