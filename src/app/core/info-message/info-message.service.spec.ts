@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -6,9 +7,9 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { InfoMessageService } from './info-message.service';
 
 /** Records what the service asks the controls kit for; present() and dismiss() resolve like the kit's. */
-function recordingController(kind: string, log: string[], options: unknown[]) {
+function recordingController<T>(kind: string, log: string[], options: T[]) {
   return {
-    create: vi.fn(async (opts: unknown) => {
+    create: vi.fn(async (opts: T) => {
       options.push(opts);
       // like the kit's toast: it closes after its duration or when dismissed
       let closed!: () => void;
@@ -36,9 +37,9 @@ function recordingController(kind: string, log: string[], options: unknown[]) {
 
 function setup(platform: 'ios' | 'android' = 'android') {
   const log: string[] = [];
-  const toasts: any[] = [];
-  const alerts: any[] = [];
-  const loadings: any[] = [];
+  const toasts: ToastOptions[] = [];
+  const alerts: AlertOptions[] = [];
+  const loadings: LoadingOptions[] = [];
   TestBed.configureTestingModule({
     providers: [
       { provide: ToastController, useValue: recordingController('toast', log, toasts) },
