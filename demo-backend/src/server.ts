@@ -49,7 +49,10 @@ const FAULT_SCHEMA = {
     status: { type: 'integer', minimum: 400, maximum: 599 },
     body: {},
     times: { type: 'integer', minimum: 0 },
-    method: { type: 'string', enum: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'get', 'post', 'put', 'patch', 'delete'] },
+    method: {
+      type: 'string',
+      enum: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'get', 'post', 'put', 'patch', 'delete'],
+    },
   },
 } as const;
 
@@ -153,7 +156,9 @@ export async function createDemoServer(
     if (!/^\/__demo(\/|$)/.test(request.url.split('?')[0])) return;
     if (!switches) return reply.status(404).send(new DemoHttpError(404, 'Nicht gefunden').toBody());
     if (!fromOwnOrigin(request.headers))
-      return reply.status(403).send(new DemoHttpError(403, 'Zugriff verweigert', 'FORBIDDEN').toBody());
+      return reply
+        .status(403)
+        .send(new DemoHttpError(403, 'Zugriff verweigert', 'FORBIDDEN').toBody());
   });
 
   // Failure switches for tests: answer matching requests with the chosen status; the switches themselves
