@@ -21,6 +21,10 @@ export interface DemoFault {
 /** Switches of a demo run. */
 export interface DemoSettings {
   serverNotes: boolean;
+  /** the demo's clock: trading rules, holidays, execution dates and quotes read it */
+  now?: () => number;
+  /** ms until a placed market order executes (DEMO_MARKET_FILL_MS, default 30 s) */
+  marketFillMs?: number;
 }
 
 /** What every route file of the demo backend gets. */
@@ -30,6 +34,8 @@ export interface DemoContext {
   readonly tokens: TokenIssuer;
   /** per-area mutable demo state, keyed by area name; reset with the server */
   readonly store: Map<string, unknown>;
+  /** the demo clock (`now` of the server options, else the system clock) */
+  now(): number;
   /** the signed-in user of the request (id token in X-OW-Authorization), else 401 */
   requireUser(request: FastifyRequest): Promise<DemoUser>;
   /** the signed-in user, who must hold the customer id, else 403 */
@@ -65,6 +71,7 @@ export function createContext(
     pool,
     tokens,
     store,
+    now: () => (settings.now ?? Date.now)(),
     faults: [],
     log,
     requireUser,

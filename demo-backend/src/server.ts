@@ -23,6 +23,7 @@ export interface DemoServerOptions {
   quiet?: boolean;
   /** server notes on the pages (default true); browser tests of other flows switch them off */
   serverNotes?: boolean;
+  /** the clock of tokens, trading rules, holidays, execution dates and quotes */
   now?: () => number;
   /** lifetime of refresh tokens in seconds (default 30 days) */
   refreshTokenTtlSeconds?: number;
@@ -33,6 +34,8 @@ export interface DemoServerOptions {
   switches?: boolean;
   /** largest request body in bytes (default 1 MB); a route that takes attachments sets its own */
   bodyLimit?: number;
+  /** ms until a placed market order executes; default DEMO_MARKET_FILL_MS or 30 000 */
+  marketFillMs?: number;
 }
 
 export const DEFAULT_BODY_LIMIT = 1024 * 1024;
@@ -78,6 +81,13 @@ function fromOwnOrigin(headers: Record<string, string | string[] | undefined>): 
   } catch {
     return false;
   }
+}
+
+function marketFillFromEnvironment(): number {
+  const value = Number(process.env['DEMO_MARKET_FILL_MS'] ?? '');
+  return process.env['DEMO_MARKET_FILL_MS'] && Number.isFinite(value) && value >= 0
+    ? value
+    : 30_000;
 }
 
 export type RouteRegistrar = (app: FastifyInstance, ctx: DemoContext) => void | Promise<void>;
@@ -143,7 +153,11 @@ export async function createDemoServer(
       console.log(`[demo-backend] ${purpose} code for ${email}: ${code}`),
     now: options.now,
   });
-  const ctx = createContext(pool, tokens, log, { serverNotes: options.serverNotes ?? true });
+  const ctx = createContext(pool, tokens, log, {
+    serverNotes: options.serverNotes ?? true,
+    now: options.now,
+    marketFillMs: options.marketFillMs ?? marketFillFromEnvironment(),
+  });
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof DemoHttpError) return reply.status(error.status).send(error.toBody());

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoContext } from '../context.ts';
-import { DEMO_INSTRUMENTS } from '../data/instruments.ts';
+import { checkOrder } from '../data/trading-desk.ts';
 
 /** A contract document awaiting the customer's consent; further fields travel back unchanged. */
 export interface DemoContractConfirmation {
@@ -62,8 +62,6 @@ function minimalPdf(title: string): Buffer {
   return Buffer.from(body, 'latin1');
 }
 
-const EXEC_TYPES = new Set(['market', 'limit', 'stop', 'stoplimit', 'oco', 'tsl', 'fraction']);
-
 /** Contract documents awaiting consent, their acceptance, and the order verification that waits for it. */
 export default function register(app: FastifyInstance, ctx: DemoContext): void {
   const state = ctx.state<ContractState>('contract-confirmation', () => ({
@@ -115,29 +113,15 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
           'CONTRACT_CONFIRMATION_REQUIRED',
         );
       }
+      // the order is checked as for its placement, for the customer of the token
       const order = request.body ?? {};
-      const instrument = DEMO_INSTRUMENTS.find((i) => i.isin === order['isin']);
-      if (!instrument)
-        return ctx.error(reply, 400, 'Das Wertpapier ist nicht handelbar.', 'UNKNOWN_INSTRUMENT');
-      if (order['direction'] !== 'buy' && order['direction'] !== 'sell') {
-        return ctx.error(reply, 400, 'Bitte wähle Kauf oder Verkauf.', 'INVALID_DIRECTION');
-      }
-      if (typeof order['execType'] !== 'string' || !EXEC_TYPES.has(order['execType'])) {
-        return ctx.error(reply, 400, 'Die Orderart wird nicht unterstützt.', 'INVALID_EXEC_TYPE');
-      }
-      const quantity = Number(order['quantity']);
-      if (!Number.isFinite(quantity) || quantity <= 0) {
-        return ctx.error(
-          reply,
-          400,
-          'Bitte gib eine Stückzahl größer als 0 ein.',
-          'INVALID_QUANTITY',
-        );
-      }
+      await ctx.requireCustomer(request, order['customer']);
+      const checked = checkOrder(ctx, String(order['customer']), order);
       return {
         verified: true,
-        isin: instrument.isin,
-        estimatedValue: Math.round(quantity * instrument.price * 100) / 100,
+        isin: checked.instrument.isin,
+        estimatedValue: checked.volume,
+        minimumQuantitySurcharge: checked.surcharge,
       };
     },
   );

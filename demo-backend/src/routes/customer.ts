@@ -1,6 +1,7 @@
 import type { FastifyInstance, RouteHandlerMethod } from 'fastify';
 import { ownValue, type DemoContext } from '../context.ts';
 import { DEMO_CUSTOMER_RECORDS } from '../data/customer.ts';
+import { customerBase } from '../data/trading-desk.ts';
 
 interface UserSettings {
   crypto_wallet_interested: boolean;
@@ -22,7 +23,8 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     const records = recordsOf(customerId);
     if (!records)
       return ctx.error(reply, 404, 'Zu dieser Kundennummer liegen keine Stammdaten vor.');
-    return records.base;
+    // consents and demo switches of this run on top of the stored record
+    return customerBase(ctx, customerId);
   });
 
   route('GET', '/api/user/contactdata', async (request, reply) => {

@@ -119,7 +119,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
 
   app.get('/api/savingsplan/execDates', async (request) => {
     await ctx.requireUser(request);
-    return upcomingExecDates(new Date());
+    return upcomingExecDates(new Date(ctx.now()));
   });
 
   app.get('/api/stats/savingplans/top/7', async (request) => {
