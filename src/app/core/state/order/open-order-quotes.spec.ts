@@ -144,10 +144,11 @@ describe('live quotes of open orders', () => {
       });
     expect(subscribe).toHaveBeenCalledTimes(1);
 
-    await loadOpen([order('o4', ALLIANZ, 'buy', '2026-12-10T09:00:00.000Z')], true);
+    // a forced reload is the category anew: a new ISIN and the others gone
+    await loadOpen([order('o4', ALLIANZ, 'buy', '2026-12-10T09:00:00.000Z'), OPEN[0]], true);
     expect(subscribe.mock.calls.map(([isins]) => isins)).toEqual([
       [SAP, APPLE],
-      [ALLIANZ, APPLE, SAP],
+      [ALLIANZ, SAP],
     ]);
     push(ALLIANZ, 370, 369);
     await tick(WINDOW);

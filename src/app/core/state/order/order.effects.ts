@@ -47,7 +47,7 @@ export class OrderEffects {
             if (!force && current.initiallyLoaded) {
               return EMPTY;
             }
-            const page = current.page;
+            const { page, generation } = current;
             return concat(
               of(OrderActions.setLoading({ category, loading: true })),
               this.infrastructure.getOrders(ORDER_SERVER_STATUS[category], page, size).pipe(
@@ -57,10 +57,11 @@ export class OrderEffects {
                     orders: reply?.list ?? [],
                     hasNext: !!reply?.hasNext,
                     page,
+                    generation,
                   }),
                 ),
                 catchError((error: unknown) =>
-                  of(OrderApiActions.loadOrdersFailure({ error, category, page })),
+                  of(OrderApiActions.loadOrdersFailure({ error, category, page, generation })),
                 ),
               ),
             );

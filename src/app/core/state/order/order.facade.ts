@@ -147,6 +147,7 @@ export class OrderFacade {
     this.store.dispatch(OrderActions.unsubscribeFromOpenOrderQuote({ orderId }));
   }
 
+  /** A live trailing-stop move of a held open order; it lands in `latestTslStop`, the set stop stays. */
   updateOpenOrderStopPrice(orderId: string, stopPrice: number): void {
     this.store.dispatch(OrderActions.updateOpenOrderStopPrice({ orderId, stopPrice }));
   }
@@ -183,7 +184,10 @@ export class OrderFacade {
     category: OrderCategory,
     flag: 'loading' | 'initiallyLoaded' | 'hasNext',
   ): Observable<boolean> {
-    return this.store.select(selectOrderCategory(category)).pipe(map((state) => state[flag]));
+    return this.store.select(selectOrderCategory(category)).pipe(
+      map((state) => state[flag]),
+      distinctUntilChanged(),
+    );
   }
 
   private byId$(category: OrderCategory, orderId: string): Observable<Order | undefined> {
