@@ -155,6 +155,17 @@ describe('live quotes of open orders', () => {
     expect((await live())['o4']).toBe(370);
   });
 
+  it('gives the orders of a reset and reload at once the last quotes of their ISINs', async () => {
+    await loadOpen(OPEN);
+    facade.subscribeToOpenOrders();
+    push(SAP, 231, 230);
+    push(APPLE, 213, 212);
+    await tick(WINDOW);
+    facade.resetOpenOrdersPage();
+    http.expectOne((r) => r.url === ORDERS).flush({ list: OPEN, hasNext: false });
+    expect(await live()).toEqual({ o1: 231, o2: 212, o3: 230 });
+  });
+
   it('ends the watch and releases the ISINs at the quote service when the list is left', async () => {
     await loadOpen(OPEN);
     facade.subscribeToOpenOrders();

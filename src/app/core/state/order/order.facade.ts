@@ -16,6 +16,7 @@ import { appLogout } from '@core/state/app.actions';
 import { OrderActions, OrderCategory } from './order.actions';
 import { Order } from './order.model';
 import { distinctIsins, sameIsinSet } from './open-order-isins';
+import { quotePriceOf } from './order-quote-price';
 import { selectOrderCategory, selectSortedOrders } from './order.reducer';
 
 /** Page sizes of the categories: all open orders at once, the others 25 a page. */
@@ -109,7 +110,9 @@ export class OrderFacade {
   /** Live quotes for all open orders while their list is shown; renewed only when the set of ISINs changes. */
   subscribeToOpenOrders(): void {
     this.openOrdersWatch?.unsubscribe();
-    this.openOrdersWatch = this.openOrders$
+    /** the last quote of each ISIN of this watch, for orders that a reload brings without one */
+    const latest = new Map<string, PushQuote>();
+    const watch = this.openOrders$
       .pipe(
         map(distinctIsins),
         filter((isins) => isins.length > 0),
@@ -117,7 +120,25 @@ export class OrderFacade {
         switchMap((isins) => this.quotes.subscribeMultiBuffered(isins)),
         takeUntil(this.loggedOut$),
       )
-      .subscribe((batch) => this.dispatchBatch(batch));
+      .subscribe((batch) => {
+        batch.forEach((quote, isin) => latest.set(isin, quote));
+        this.dispatchBatch(batch);
+      });
+    // A reset and reload with the same ISINs keeps the quote subscription, whose next value may be 10 s away.
+    watch.add(
+      this.openOrders$.pipe(takeUntil(this.loggedOut$)).subscribe((orders) => {
+        const missing: QuoteBatch = new Map();
+        for (const order of orders) {
+          const quote = latest.get(order.isin);
+          // only quotes the reducer takes, so that this cannot ask again and again
+          if (quote && order.orderQuote === undefined && quotePriceOf(order, quote) !== undefined) {
+            missing.set(order.isin, quote);
+          }
+        }
+        this.dispatchBatch(missing);
+      }),
+    );
+    this.openOrdersWatch = watch;
   }
 
   unsubscribeFromOpenOrders(): void {

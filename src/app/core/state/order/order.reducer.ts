@@ -1,6 +1,7 @@
 import { createFeature, createReducer, createSelector, on } from '@ngrx/store';
 import { OrderActions, OrderApiActions, OrderCategory } from './order.actions';
 import { Order } from './order.model';
+import { quotePriceOf } from './order-quote-price';
 
 export interface OrderCategoryState {
   /** held orders by `orderId` */
@@ -157,17 +158,14 @@ export const orderFeature = createFeature({
       const index = isinIndex(open);
       let orders: Record<string, Order> | undefined;
       for (const quote of Object.values(quotes ?? {})) {
-        if (!quote || !quote.bid) {
+        if (!quote) {
           continue;
         }
         // Only the orders of the quoted ISIN are looked at; each keeps its own measured price.
         for (const orderId of index.get(quote.isin) ?? []) {
           const order = (orders ?? open.orders)[orderId];
-          if (!order || order.orderQuoteTime === quote.time) {
-            continue;
-          }
-          const price = order.direction === 'buy' ? quote.ask : quote.bid;
-          if (price === undefined || price === null) {
+          const price = order ? quotePriceOf(order, quote) : undefined;
+          if (price === undefined) {
             continue;
           }
           orders ??= { ...open.orders };
