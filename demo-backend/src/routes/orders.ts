@@ -32,7 +32,7 @@ export interface DemoOrder {
   errorCode: string | null;
   transactionKey: string | null;
   /** set when the execution was reversed */
-  matchedImportStorno: string | null;
+  matchedImportStorno?: string | null;
   minimumQuantitySurcharge: number;
   blockedBP: number;
 }
@@ -43,7 +43,7 @@ interface PendingCancel {
   requestedAt: number;
 }
 
-interface OrdersArea {
+export interface OrdersArea {
   orders: DemoOrder[];
   pendingCancels: Map<string, PendingCancel>;
 }
@@ -276,12 +276,16 @@ function createOrders(now: number): DemoOrder[] {
   return [...open, ...filled, ...canceled];
 }
 
+/** The order book of a demo run, shared with order placement. */
+export function ordersArea(ctx: DemoContext): OrdersArea {
+  return ctx.state<OrdersArea>('orders', () => ({
+    orders: createOrders(ctx.now()),
+    pendingCancels: new Map(),
+  }));
+}
+
 export default function register(app: FastifyInstance, ctx: DemoContext): void {
-  const area = () =>
-    ctx.state<OrdersArea>('orders', () => ({
-      orders: createOrders(Date.now()),
-      pendingCancels: new Map(),
-    }));
+  const area = () => ordersArea(ctx);
 
   app.get<{ Querystring: { customerId?: string; status?: string; page?: string; size?: string } }>(
     '/api/trading/orders',
@@ -294,7 +298,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       const size = Math.min(10000, Math.max(1, Number(request.query.size ?? 10) || 10));
       const field = SORT_FIELD[status as keyof typeof SORT_FIELD];
       const state = area();
-      const now = Date.now();
+      const now = ctx.now();
       for (const order of state.orders) settleCancel(state, order, now, false);
       const matching = state.orders
         .filter((o) => o.customerId === customerId && categoryOf(o.status) === status)
@@ -312,10 +316,10 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       const user = await ctx.requireUser(request);
       const state = area();
       const order = state.orders.find(
-        (o) => o.orderId === request.params.orderId && o.customerId in user.depots,
+        (o) => o.orderId === request.params.orderId && Object.hasOwn(user.depots, o.customerId),
       );
       if (!order) return ctx.error(reply, 404, 'Die Order wurde nicht gefunden.', 'NOT_FOUND');
-      settleCancel(state, order, Date.now(), true);
+      settleCancel(state, order, ctx.now(), true);
       return order;
     },
   );
@@ -340,7 +344,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       order.status = `${order.status.split('_')[0]}_SentCancel`;
       state.pendingCancels.set(order.orderId, {
         checksLeft: CANCEL_CONFIRMED_AFTER_POLLS,
-        requestedAt: Date.now(),
+        requestedAt: ctx.now(),
       });
       return { status: 'success' };
     },
