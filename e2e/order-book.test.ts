@@ -71,7 +71,7 @@ describe('the order book in the browser', () => {
     const first = await quotes();
     await page.waitForFunction(
       (before) =>
-        [...document.querySelectorAll('order-open-orders-list [data-qid=order-quote]')]
+        Array.from(document.querySelectorAll('order-open-orders-list [data-qid=order-quote]'))
           .map((e) => e.textContent?.trim())
           .some((value, i) => value !== before[i]?.trim()),
       first,
