@@ -14,7 +14,8 @@ import { OrdersListBase } from './orders-list-bases';
 export abstract class CanceledOrdersListBase extends OrdersListBase {
   constructor() {
     const facade = inject(OrderFacade);
-    super({
+    super();
+    this.startList({
       orders$: facade.canceledOrders$,
       loading$: facade.canceledOrdersLoading$,
       initiallyLoaded$: facade.canceledOrdersInitiallyLoaded$,

@@ -21,7 +21,8 @@ import { OrdersListBase } from './orders-list-bases';
 export abstract class FilledOrdersListBase extends OrdersListBase {
   constructor() {
     const facade = inject(OrderFacade);
-    super({
+    super();
+    this.startList({
       orders$: facade.filledOrders$,
       loading$: facade.filledOrdersLoading$,
       initiallyLoaded$: facade.filledOrdersInitiallyLoaded$,

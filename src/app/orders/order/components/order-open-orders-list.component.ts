@@ -41,7 +41,8 @@ export abstract class OpenOrdersListBase extends OrdersListBase {
 
   constructor() {
     const facade = inject(OrderFacade);
-    super({
+    super();
+    this.startList({
       orders$: facade.openOrders$,
       loading$: facade.openOrdersLoading$,
       initiallyLoaded$: facade.openOrdersInitiallyLoaded$,

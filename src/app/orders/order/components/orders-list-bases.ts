@@ -25,15 +25,18 @@ export abstract class OrdersListBase {
   readonly myDepotItem = input(false);
 
   protected readonly placeholders = ORDER_LIST_PLACEHOLDERS;
-  protected readonly orders: Signal<Order[]>;
-  protected readonly loading: Signal<boolean>;
-  protected readonly initiallyLoaded: Signal<boolean>;
-  protected readonly hasNext: Signal<boolean>;
+  protected orders!: Signal<Order[]>;
+  protected loading!: Signal<boolean>;
+  protected initiallyLoaded!: Signal<boolean>;
+  protected hasNext!: Signal<boolean>;
+  private streams!: CategoryStreams;
   private readonly list = viewChild(IonList);
   /** the control that asked for the last next page */
   infiniteScroll?: InfiniteScrollCustomEvent['target'];
 
-  protected constructor(private readonly streams: CategoryStreams) {
+  /** Called once from the list's constructor with its category's streams: binds them and starts the list. */
+  protected startList(streams: CategoryStreams): void {
+    this.streams = streams;
     this.orders = toSignal(streams.orders$, { initialValue: [] });
     this.loading = toSignal(streams.loading$, { initialValue: false });
     this.initiallyLoaded = toSignal(streams.initiallyLoaded$, { initialValue: false });
