@@ -204,10 +204,11 @@ function createOrders(now: number): DemoOrder[] {
       quantity: 1,
       blockedBP: 0,
     }),
+    // waiting for the next fraction run (and so not filled by the demo's fill switch)
     make('IE00BK5BQT80', {
       direction: 'buy',
       execType: 'fraction',
-      status: 'Open',
+      status: 'Pending',
       quantity: 0.412,
       blockedBP: 0,
     }),
