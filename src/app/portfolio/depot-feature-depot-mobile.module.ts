@@ -5,15 +5,22 @@ import { placeholderRoutes } from '@shell/placeholder/placeholder-routes';
 /** The depot tab: overview, position details, watchlist, the orders segment and instrument details. */
 @NgModule({
   imports: [
-    RouterModule.forChild(
-      placeholderRoutes([
+    RouterModule.forChild([
+      ...placeholderRoutes([
         ['', 'PAGES.DEPOT.TITLE'],
         ['position/:id', 'PAGES.POSITION.TITLE'],
         ['watchlist', 'PAGES.WATCHLIST.TITLE'],
-        ['orders', 'PAGES.ORDERS.TITLE'],
         ['instrument-details/:id', 'PAGES.INSTRUMENT_DETAILS.TITLE'],
       ]),
-    ),
+      // the order book and its details, also inside the depot tab
+      {
+        path: 'orders',
+        loadChildren: () =>
+          import('../orders/order/order-feature-order-mobile.module').then(
+            (m) => m.OrderFeatureOrderMobileModule,
+          ),
+      },
+    ]),
   ],
 })
 export class DepotFeatureDepotMobileModule {}
