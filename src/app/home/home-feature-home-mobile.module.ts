@@ -1,16 +1,28 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { placeholderRoutes } from '@shell/placeholder/placeholder-routes';
+import { GuidedTourStoreModule } from './guided-tour/guided-tour-store.module';
+import { HomeStateModule } from './home-store/home-state.module';
 
 /** The home tab with the instrument details, the events feed and the guided tour below it. */
 @NgModule({
   imports: [
+    HomeStateModule,
+    GuidedTourStoreModule,
     RouterModule.forChild([
-      ...placeholderRoutes([
-        ['', 'PAGES.HOME.TITLE'],
-        ['instrument-details/:id', 'PAGES.INSTRUMENT_DETAILS.TITLE'],
-        ['messages', 'PAGES.MESSAGES.TITLE'],
-      ]),
+      {
+        path: '',
+        pathMatch: 'full',
+        loadComponent: () => import('./home-tab/home-tab.page').then((m) => m.HomeTabPageComponent),
+      },
+      ...placeholderRoutes([['instrument-details/:id', 'PAGES.INSTRUMENT_DETAILS.TITLE']]),
+      {
+        path: 'messages',
+        loadChildren: () =>
+          import('./events/home-feature-personal-messages-mobile.module').then(
+            (m) => m.HomeFeaturePersonalMessagesMobileModule,
+          ),
+      },
       {
         path: 'guided-tour',
         loadChildren: () =>

@@ -37,7 +37,9 @@ import { SignedNumberPipe } from '../shared/signed-number.pipe';
               >{{ view.value | number: '1.2-2' }}<sup>€</sup></span
             >
             <span class="today" data-qid="home-depot-today"
-              >{{ view.todayAbs | signedNumber: 'EUR' }} ({{ view.todayPct | signedNumber }}&nbsp;%)</span
+              >{{ view.todayAbs | signedNumber: 'EUR' }} ({{
+                view.todayPct | signedNumber
+              }}&nbsp;%)</span
             >
           </span>
           <ion-icon name="chevron-forward" aria-hidden="true" />

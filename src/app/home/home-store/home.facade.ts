@@ -24,11 +24,17 @@ export class HomeFacade {
 
   readonly indices$ = this.store.select(HomeState.indices);
   readonly indicesLoading$ = this.store.select(HomeState.indicesLoading);
-  readonly mostTradedInstrumentsLoading$ = this.store.select(HomeState.mostTradedInstrumentsLoading);
+  readonly mostTradedInstrumentsLoading$ = this.store.select(
+    HomeState.mostTradedInstrumentsLoading,
+  );
   readonly activeTopTradeSegment$ = this.store.select(HomeState.activeTopTradeSegment);
-  readonly mostTradedStocks$ = this.store.select(HomeState.topInstrumentsByType(InstrumentType.Share));
+  readonly mostTradedStocks$ = this.store.select(
+    HomeState.topInstrumentsByType(InstrumentType.Share),
+  );
   readonly mostTradedETFs$ = this.store.select(HomeState.topInstrumentsByType(InstrumentType.Etf));
-  readonly mostTradedFonds$ = this.store.select(HomeState.topInstrumentsByType(InstrumentType.Funds));
+  readonly mostTradedFonds$ = this.store.select(
+    HomeState.topInstrumentsByType(InstrumentType.Funds),
+  );
   readonly mostTradedCryptos$ = this.store.select(
     HomeState.topInstrumentsByType(InstrumentType.Crypto),
   );

@@ -17,7 +17,9 @@ export class HomeInfrastructure {
   /** A failed request reads as an empty reply: the indices then wait for live quotes. */
   getQuotes(isins: readonly string[]): Observable<IndexQuoteReply> {
     return this.http
-      .get<IndexQuoteReply>(this.endpoint, { params: new HttpParams().set('isins', isins.join(',')) })
+      .get<IndexQuoteReply>(this.endpoint, {
+        params: new HttpParams().set('isins', isins.join(',')),
+      })
       .pipe(catchError(() => of({})));
   }
 

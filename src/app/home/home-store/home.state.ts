@@ -122,7 +122,10 @@ export class HomeState extends StateErrorHandlerBase implements NgxsOnInit {
   }
 
   @Action(LoadIndices)
-  loadIndices(ctx: StateContext<HomeStateModel>, { famousIndices }: LoadIndices): Observable<unknown> {
+  loadIndices(
+    ctx: StateContext<HomeStateModel>,
+    { famousIndices }: LoadIndices,
+  ): Observable<unknown> {
     // the rows show their names at once
     ctx.patchState({ indicesLoading: true, indices: famousIndices.map((d) => ({ ...d })) });
     const isins = famousIndices.map((d) => d.quoteIsin);
@@ -157,13 +160,18 @@ export class HomeState extends StateErrorHandlerBase implements NgxsOnInit {
           mostTradedInstrumentsLoading: false,
         }),
       ),
-      catchError((error: unknown) => this.fail(ctx, { mostTradedInstrumentsLoading: false }, error)),
+      catchError((error: unknown) =>
+        this.fail(ctx, { mostTradedInstrumentsLoading: false }, error),
+      ),
       takeUntil(this.userLoggedOut$),
     );
   }
 
   @Action(UpdateTopTradesQuotes)
-  updateTopTradesQuotes(ctx: StateContext<HomeStateModel>, { quotes }: UpdateTopTradesQuotes): void {
+  updateTopTradesQuotes(
+    ctx: StateContext<HomeStateModel>,
+    { quotes }: UpdateTopTradesQuotes,
+  ): void {
     const state = ctx.getState();
     const list = applyBatch(state.mostTradedInstruments, quotes, (e) => e.isin, applyTopTradeQuote);
     if (list !== state.mostTradedInstruments) ctx.patchState({ mostTradedInstruments: list });

@@ -2,7 +2,7 @@ import { DatePipe, DecimalPipe, UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ChangeColorPipe, PercentChangePipe } from '@platform/shared-ui/pipes';
+import { changeColor, PercentChangePipe } from '@platform/shared-ui/pipes';
 import { MarketIndexEntry } from '../home-store/home.models';
 import { SignedNumberPipe } from '../shared/signed-number.pipe';
 
@@ -17,7 +17,6 @@ import { SignedNumberPipe } from '../shared/signed-number.pipe';
     IonButton,
     TranslatePipe,
     PercentChangePipe,
-    ChangeColorPipe,
     SignedNumberPipe,
   ],
   template: `
@@ -61,10 +60,8 @@ export class HomeIndicesListItemComponent {
   /** a tap on the row or on "HEBEL"; the opener stops the event so one tap opens one sheet */
   readonly openLeverage = output<Event>();
 
-  private readonly colors = new ChangeColorPipe();
-
   protected changeClass(value: number | undefined): string {
     // an unknown change shows in the danger colour, as a loss would
-    return `change ${this.colors.transform(value) ?? 'danger'}`;
+    return `change ${changeColor(value) ?? 'danger'}`;
   }
 }

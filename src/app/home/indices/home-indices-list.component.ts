@@ -27,7 +27,10 @@ import { HomeIndicesListItemComponent } from './home-indices-list-item.component
         }
       }
       @for (index of facade.indices$ | async; track index.isin) {
-        <home-indices-list-item [index]="index" (openLeverage)="openLeverageOverlay($event, index)" />
+        <home-indices-list-item
+          [index]="index"
+          (openLeverage)="openLeverageOverlay($event, index)"
+        />
       }
     </section>
   `,

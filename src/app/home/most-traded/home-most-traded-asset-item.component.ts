@@ -1,7 +1,7 @@
 import { CurrencyPipe, DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { InstrumentType } from '@core/models';
-import { ChangeColorPipe, PercentChangePipe } from '@platform/shared-ui/pipes';
+import { changeColor, PercentChangePipe } from '@platform/shared-ui/pipes';
 import { MostTradedInstrument } from '../home-store/home.models';
 import { SignedNumberPipe } from '../shared/signed-number.pipe';
 
@@ -82,9 +82,7 @@ export class HomeMostTradedAssetItemComponent {
   readonly open = output<string>();
 
   protected readonly isCrypto = computed(() => this.item().type === InstrumentType.Crypto);
-  private readonly colors = new ChangeColorPipe();
-
   protected changeClass(value: number | undefined): string {
-    return `change ${this.colors.transform(value) ?? 'danger'}`;
+    return `change ${changeColor(value) ?? 'danger'}`;
   }
 }

@@ -87,6 +87,10 @@ export class HomeMostTradedAssetsComponent {
   }
 
   openDetails(isin: string): void {
-    void this.navController.navigateForward([commonRoutes.postlogin.home, 'instrument-details', isin]);
+    void this.navController.navigateForward([
+      commonRoutes.postlogin.home,
+      'instrument-details',
+      isin,
+    ]);
   }
 }
