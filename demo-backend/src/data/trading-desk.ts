@@ -1,4 +1,4 @@
-import type { DemoContext } from '../context.ts';
+import { ownValue, type DemoContext } from '../context.ts';
 import { DemoHttpError } from '../http-error.ts';
 import { DEMO_CUSTOMER_RECORDS } from './customer.ts';
 import { findInstrument, type DemoInstrument } from './instruments.ts';
@@ -160,7 +160,7 @@ export function ledger(ctx: DemoContext): TradingLedger {
 const round2 = (value: number) => Math.round(value * 100) / 100;
 
 export function buyingPowerOf(ctx: DemoContext, customerId: string): Record<string, unknown> {
-  const account = DEMO_CUSTOMER_RECORDS[customerId]?.account ?? {};
+  const account = ownValue(DEMO_CUSTOMER_RECORDS, customerId)?.account ?? {};
   const { blocked, cashDelta } = ledger(ctx);
   const cashBalance = Number(account['balance'] ?? 0) + (cashDelta.get(customerId) ?? 0);
   const blockedForOrders = Number(account['blockedAmount'] ?? 0) + (blocked.get(customerId) ?? 0);

@@ -35,7 +35,8 @@ interface ContractState {
   /** per user e-mail: order verification answers 406 while documents are pending */
   blockOrders: Set<string>;
   suspended: Set<string>;
-  accepted: Array<{ email: string; documents: unknown[]; at: string }>;
+  /** the last acceptance per user (a new one replaces it) */
+  accepted: Map<string, { documents: unknown[]; at: string }>;
 }
 
 function minimalPdf(title: string): Buffer {
@@ -67,7 +68,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     pending: new Map(),
     blockOrders: new Set(),
     suspended: new Set(),
-    accepted: [],
+    accepted: new Map(),
   }));
 
   app.get('/api/clientconfig/contract/confirmation-required', async (request) => {
@@ -82,9 +83,8 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       if (!Array.isArray(request.body)) {
         return ctx.error(reply, 400, 'Die Zustimmung konnte nicht gelesen werden.', 'INVALID_BODY');
       }
-      state.accepted.push({
-        email: user.email,
-        documents: request.body,
+      state.accepted.set(user.email, {
+        documents: request.body.slice(0, 100),
         at: new Date().toISOString(),
       });
       state.pending.delete(user.email);

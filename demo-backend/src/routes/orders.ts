@@ -234,7 +234,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       const user = await ctx.requireUser(request);
       const state = area();
       const order = state.orders.find(
-        (o) => o.orderId === request.params.orderId && o.customerId in user.depots,
+        (o) => o.orderId === request.params.orderId && Object.hasOwn(user.depots, o.customerId),
       );
       if (!order) return ctx.error(reply, 404, 'Die Order wurde nicht gefunden.', 'NOT_FOUND');
       const left = state.pendingCancels.get(order.orderId);
