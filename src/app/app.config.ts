@@ -45,6 +45,7 @@ import { ContractConfirmationService } from '@platform/contract-confirmation/con
 import { provideContractConfirmation } from '@platform/contract-confirmation/provide-contract-confirmation';
 import { AutoLogoutSignOut, AutoLogoutToast } from '@session/auto-logout/auto-logout.ports';
 import { installTradingSessionTestHook } from '@session/trading-session/trading-session-test-hook';
+import { configurePostIdentStartPages } from '@platform/native/vesk-post-ident-plugin';
 import { routes } from './app.routes';
 import { handleNavigationError } from './shell/root/navigation-error';
 
@@ -91,6 +92,10 @@ export const appConfig: ApplicationConfig = {
     { provide: ContractConfirmationService, useExisting: ContractConfirmationModalService },
     { provide: HTTP_INTERCEPTORS, useClass: ContractConfirmationInterceptor, multi: true },
     provideEnvironmentInitializer(installTradingSessionTestHook),
+    // without the native shell the identification opens the provider's start page of this deployment
+    provideEnvironmentInitializer(() =>
+      configurePostIdentStartPages(Environment.postIdentStartHosts),
+    ),
     // the automatic logout signs out and warns through these
     { provide: AutoLogoutSignOut, useExisting: AuthService },
     { provide: AutoLogoutToast, useExisting: InfoMessageService },
