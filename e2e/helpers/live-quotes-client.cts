@@ -7,7 +7,17 @@
  * timers; only the HTTP round trips are real.
  */
 import '@angular/compiler';
-import { HTTP_INTERCEPTORS, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest, HttpResponse, provideHttpClient, withFetch, withInterceptorsFromDi } from '@angular/common/http';
+import {
+  HTTP_INTERCEPTORS,
+  HttpEvent,
+  HttpHandler,
+  HttpInterceptor,
+  HttpRequest,
+  HttpResponse,
+  provideHttpClient,
+  withFetch,
+  withInterceptorsFromDi,
+} from '@angular/common/http';
 import { importProvidersFrom, Injectable, provideZonelessChangeDetection } from '@angular/core';
 import { JSDOM } from 'jsdom';
 import { createApplication } from '@angular/platform-browser';
@@ -25,7 +35,6 @@ import { FakeDiffusionSessionService } from '../../src/testing/push-session.fake
 import { FAKE_CUSTOMER, FakeSignInFacts } from '../../src/testing/sign-in-facts.fake';
 import { signInAt } from '../../demo-backend/test/sign-in';
 
-
 async function main(): Promise<void> {
   const origin = process.argv[2];
   const rounds = Number(process.argv[3] ?? 3);
@@ -37,13 +46,15 @@ async function main(): Promise<void> {
   @Injectable()
   class DemoCredentials implements HttpInterceptor {
     intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-      return next.handle(request.clone({ setHeaders: { 'X-OW-Authorization': tokens.idToken } })).pipe(
-        tap((event) => {
-          if (event instanceof HttpResponse && request.url.endsWith('/api/quote')) {
-            queueMicrotask(() => quoteReplies$.next());
-          }
-        }),
-      );
+      return next
+        .handle(request.clone({ setHeaders: { 'X-OW-Authorization': tokens.idToken } }))
+        .pipe(
+          tap((event) => {
+            if (event instanceof HttpResponse && request.url.endsWith('/api/quote')) {
+              queueMicrotask(() => quoteReplies$.next());
+            }
+          }),
+        );
     }
   }
 
@@ -61,7 +72,9 @@ async function main(): Promise<void> {
   const pushSessions = new FakeDiffusionSessionService();
 
   // nothing is rendered; the browser platform only needs a document to exist
-  (globalThis as { document?: Document }).document = new JSDOM('<!doctype html><html><body></body></html>').window.document;
+  (globalThis as { document?: Document }).document = new JSDOM(
+    '<!doctype html><html><body></body></html>',
+  ).window.document;
   const app = await createApplication({
     providers: [
       provideZonelessChangeDetection(),
@@ -94,7 +107,15 @@ async function main(): Promise<void> {
 
   interface Observation {
     at: number;
-    positions: { isin: string; type?: string; quantity: number; quote: number; currentValue?: number; quoteTime?: string; knockedOut?: boolean }[];
+    positions: {
+      isin: string;
+      type?: string;
+      quantity: number;
+      quote: number;
+      currentValue?: number;
+      quoteTime?: string;
+      knockedOut?: boolean;
+    }[];
     currentValue?: number;
     entryValue?: number;
   }
@@ -135,7 +156,6 @@ async function main(): Promise<void> {
   app.destroy();
   console.log(JSON.stringify({ observations }));
   process.exit(0);
-
 }
 
 main().catch((error) => {

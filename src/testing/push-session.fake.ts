@@ -4,7 +4,7 @@ import {
   PushSession,
 } from '@core/push/abstract-diffusion-session.service';
 
-type Listener = (...args: any[]) => void;
+type Listener = (...args: unknown[]) => void;
 
 const TOPIC_DETAILS = {};
 

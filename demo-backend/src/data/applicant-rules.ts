@@ -23,9 +23,13 @@ export const SERVER_ONLY_FIELDS: readonly string[] = [
 
 const empty = (value: unknown) => value === undefined || value === null || value === '';
 
+/** longer texts are no applicant's data */
+export const MAX_TEXT_LENGTH = 500;
+
 export const text = (label: string): FieldRule => ({
   label,
-  accepts: (value) => empty(value) || typeof value === 'string',
+  accepts: (value) =>
+    empty(value) || (typeof value === 'string' && value.length <= MAX_TEXT_LENGTH),
 });
 
 export const flag = (label: string): FieldRule => ({

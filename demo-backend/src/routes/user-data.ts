@@ -120,12 +120,12 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       if (!body || typeof body !== 'object' || Array.isArray(body)) {
         return ctx.error(reply, 400, 'Die Angaben konnten nicht gelesen werden.');
       }
-      if ((stored['status'] ?? 'REGISTER') !== 'REGISTER') {
-        return ctx.error(reply, 409, ALREADY_FINISHED, 'APPLICATION_FINISHED');
-      }
       const { changes, refused } = checkSave(body as ApplicantRecord, stored);
       if (refused.length) {
         return refuse(reply, `Bitte prüfe Deine Angaben: ${labelsOf(refused)}.`, refused);
+      }
+      if ((stored['status'] ?? 'REGISTER') !== 'REGISTER') {
+        return ctx.error(reply, 409, ALREADY_FINISHED, 'APPLICATION_FINISHED');
       }
       const record: ApplicantRecord = { ...stored, ...changes };
       if (isFlag(request.query.finishEntry)) {

@@ -16,12 +16,16 @@ export interface BackendError {
 }
 
 /** The record a load or command yields. */
+// A record without a type argument carries whatever the endpoint sent; callers read it as they know it.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export interface LoadResult<T = any> {
   status: LoadState;
   /** set by HttpResponseHandler; absent in records that services build themselves */
   success?: boolean;
   data?: T;
   errorMessage?: string;
+  // the backend's error body, an HttpErrorResponse or a thrown value: callers read the fields they know
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   err?: BackendError | any;
 }
 

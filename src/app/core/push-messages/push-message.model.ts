@@ -6,6 +6,8 @@ export interface PushMessage {
   customer: string;
   msg: string;
   /** the message's data, parsed; for orders it carries `status`, for tickets `showInSnackbar` */
+  // its shape depends on the message kind and the server's version; readers pick the fields of their kind
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   msgData?: any;
   type: PushMessageType;
   /** when the app received or built the message */

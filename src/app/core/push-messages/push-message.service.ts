@@ -11,9 +11,7 @@ import {
   debounceTime,
   filter,
   from,
-  merge,
   switchMap,
-  tap,
 } from 'rxjs';
 import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
 import { AbstractDiffusionSessionService } from '@core/push/abstract-diffusion-session.service';

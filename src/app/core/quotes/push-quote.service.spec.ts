@@ -316,12 +316,10 @@ describe('PushQuoteService', () => {
         .subscribe(SAP)
         .subscribe({ complete: () => completions.push('detail') });
       const listBids: (number | undefined)[] = [];
-      const list = service
-        .subscribe(SAP)
-        .subscribe({
-          next: (q) => listBids.push(q?.bid),
-          complete: () => completions.push('list'),
-        });
+      const list = service.subscribe(SAP).subscribe({
+        next: (q) => listBids.push(q?.bid),
+        complete: () => completions.push('list'),
+      });
       detail.unsubscribe();
       service.unsubscribe(SAP);
       expect(completions).toEqual([]);

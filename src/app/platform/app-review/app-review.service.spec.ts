@@ -5,9 +5,6 @@ import { MemoryPreferencesBridge } from '@platform/shared-ui/testing/memory-pref
 import { provideFakeNativeBridge } from '../../../testing/native-bridge.fake';
 import { APP_REVIEW_CLOCK, APP_REVIEW_TIME_ZONE, AppReviewService } from './app-review.service';
 
-const HOUR = 3_600_000;
-const DAY = 24 * HOUR;
-
 class FakeAlertController {
   readonly shown: AlertOptions[] = [];
   async create(options: AlertOptions) {

@@ -18,14 +18,12 @@ class FakeColourScheme {
 
   matchMedia = (query: string): MediaQueryList => {
     this.queries.push(query);
-    const list = {
-      get matches() {
-        return scheme.matches;
-      },
+    const list = {} as Partial<MediaQueryList> as MediaQueryList;
+    Object.defineProperty(list, 'matches', { get: () => this.matches });
+    Object.assign(list, {
       addListener: (fn: () => void) => this.listeners.add(fn),
       removeListener: (fn: () => void) => this.listeners.delete(fn),
-    } as Partial<MediaQueryList> as MediaQueryList;
-    const scheme = this;
+    });
     if (!this.legacy) {
       Object.assign(list, {
         addEventListener: (_: string, fn: () => void) => this.listeners.add(fn),

@@ -7,6 +7,8 @@ import {
 /** What a host gets from the transaction authorization. */
 export interface TransactionAuthorizationResult {
   success: boolean;
+  // the host's own reply record, as the authorized command returned it
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   data?: any;
   imgData?: string;
   reason?: string;

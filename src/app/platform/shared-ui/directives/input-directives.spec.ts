@@ -108,7 +108,9 @@ describe('VeskPositiveAndInputLowerThanDirective', () => {
 
 @Component({
   imports: [VeskHideKeyboardOnEnterDirective],
-  template: `<div (keydown)="outerKeys.push($event.key)"><input veskHideKeyboardOnEnter /></div>`,
+  template: `<div tabindex="-1" (keydown)="outerKeys.push($event.key)">
+    <input veskHideKeyboardOnEnter />
+  </div>`,
 })
 class EnterHost {
   readonly outerKeys: string[] = [];
