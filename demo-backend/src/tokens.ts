@@ -159,13 +159,15 @@ export class TokenIssuer {
    * each descends from one of them.
    */
   signOutEverywhere(sub: string): void {
-    for (const [token, entry] of this.refreshTokens) if (entry.sub === sub) this.revokeRefresh(token);
+    for (const [token, entry] of this.refreshTokens)
+      if (entry.sub === sub) this.revokeRefresh(token);
   }
 
   /** Revocations outlive the tokens they name only until those have expired anyway. */
   private forgetExpired(): void {
     const now = this.nowSeconds();
-    for (const [origin, until] of this.revokedOrigins) if (until < now) this.revokedOrigins.delete(origin);
+    for (const [origin, until] of this.revokedOrigins)
+      if (until < now) this.revokedOrigins.delete(origin);
     for (const [token, entry] of this.refreshTokens)
       if (entry.expires <= now) this.refreshTokens.delete(token);
   }

@@ -283,7 +283,10 @@ export class UserPool {
 
   private countFailedSignIn(name: string): void {
     const failed = this.failedSignIns.get(name);
-    const count = failed && failed.lockedUntil <= this.now() && failed.lockedUntil > 0 ? 1 : (failed?.count ?? 0) + 1;
+    const count =
+      failed && failed.lockedUntil <= this.now() && failed.lockedUntil > 0
+        ? 1
+        : (failed?.count ?? 0) + 1;
     this.failedSignIns.delete(name);
     if (this.failedSignIns.size >= MAX_TRACKED_NAMES) {
       this.failedSignIns.delete(this.failedSignIns.keys().next().value as string);
@@ -342,7 +345,12 @@ export function registerUserPool(app: FastifyInstance, pool: UserPool): void {
       // A body that is no JSON record is answered in the pool's own error shape by the handler below.
       try {
         const parsed: unknown = body === '' ? {} : JSON.parse(body as string);
-        done(null, parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : MALFORMED);
+        done(
+          null,
+          parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
+            ? parsed
+            : MALFORMED,
+        );
       } catch {
         done(null, MALFORMED);
       }
@@ -357,7 +365,10 @@ export function registerUserPool(app: FastifyInstance, pool: UserPool): void {
     const operation = target.split('.').pop() ?? '';
     try {
       if (request.body === MALFORMED) {
-        throw new UserPoolError('SerializationException', 'The request body is no valid JSON record.');
+        throw new UserPoolError(
+          'SerializationException',
+          'The request body is no valid JSON record.',
+        );
       }
       const result = await pool.dispatch(
         operation,
@@ -383,13 +394,23 @@ export function registerUserPool(app: FastifyInstance, pool: UserPool): void {
       // whatever fails before the handler (a body of another type, too large, …) still answers as the pool does
       errorHandler: (error, _request, reply) => {
         const status = (error as { statusCode?: number }).statusCode ?? 500;
-        const type = status === 413 ? 'RequestTooLargeException' : status < 500 ? 'InvalidParameterException' : 'InternalErrorException';
+        const type =
+          status === 413
+            ? 'RequestTooLargeException'
+            : status < 500
+              ? 'InvalidParameterException'
+              : 'InternalErrorException';
         return reply
           .status(status < 500 ? 400 : 500)
           .headers(CORS_HEADERS)
           .header('x-amzn-errortype', `${type}:`)
           .header('content-type', 'application/x-amz-json-1.1')
-          .send(JSON.stringify({ __type: type, message: status < 500 ? (error as Error).message : 'Internal error' }));
+          .send(
+            JSON.stringify({
+              __type: type,
+              message: status < 500 ? (error as Error).message : 'Internal error',
+            }),
+          );
       },
       handler,
     });

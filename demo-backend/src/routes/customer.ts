@@ -13,8 +13,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
   const route = (method: 'GET' | 'POST', url: string, handler: RouteHandlerMethod) => {
     if (!app.hasRoute({ method, url })) app.route({ method, url, handler });
   };
-  const recordsOf = (customerId: string | undefined) =>
-    ownValue(DEMO_CUSTOMER_RECORDS, customerId);
+  const recordsOf = (customerId: string | undefined) => ownValue(DEMO_CUSTOMER_RECORDS, customerId);
   const settings = () => ctx.state('usersettings', () => new Map<string, UserSettings>());
 
   // The customer id in the path is checked against the signed-in user before this runs.

@@ -4,6 +4,7 @@ import type { DemoContext } from '../context.ts';
 import {
   checkSave,
   labelsOf,
+  refusalMessage,
   missingForFinish,
   type ApplicantRecord,
 } from '../data/applicant-rules.ts';
@@ -122,7 +123,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       }
       const { changes, refused } = checkSave(body as ApplicantRecord, stored);
       if (refused.length) {
-        return refuse(reply, `Bitte prüfe Deine Angaben: ${labelsOf(refused)}.`, refused);
+        return refuse(reply, refusalMessage(refused), refused);
       }
       if ((stored['status'] ?? 'REGISTER') !== 'REGISTER') {
         return ctx.error(reply, 409, ALREADY_FINISHED, 'APPLICATION_FINISHED');
