@@ -16,8 +16,15 @@ import {
         ['', 'PAGES.DEPOT.TITLE'],
         ['position/:id', 'PAGES.POSITION.TITLE'],
         ['watchlist', 'PAGES.WATCHLIST.TITLE'],
-        ['orders', 'PAGES.ORDERS.TITLE'],
       ]),
+      // the order book and its details, also inside the depot tab
+      {
+        path: 'orders',
+        loadChildren: () =>
+          import('../orders/order/order-feature-order-mobile.module').then(
+            (m) => m.OrderFeatureOrderMobileModule,
+          ),
+      },
     ]),
   ],
 })
