@@ -36,11 +36,8 @@ describe('the detail page: chart, price data, position and underlying', () => {
   it('SAP: the chart on "1J", "Kursdaten" and "Meine Position (12 Stück)"', async () => {
     await chart().locator('[data-qid=chart-container] canvas').first().waitFor();
     assert.equal(
-      (await period('1J').getAttribute('aria-pressed')) ??
-        (await period('1J').evaluate((el) =>
-          el.classList.contains('segment-button-checked') ? 'true' : 'false',
-        )),
-      'true',
+      await period('1J').evaluate((el) => el.classList.contains('segment-button-checked')),
+      true,
     );
     const statistics = shownPage().locator('[data-qid=instrument-details-statistics]');
     await statistics.getByText('Kursdaten').waitFor();
