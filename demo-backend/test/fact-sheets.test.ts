@@ -21,7 +21,7 @@ describe('demo fact sheets and news', () => {
   });
   after(() => demo.close());
 
-  it('SAP: base data, key figures, profile and six paid years plus two estimates', async () => {
+  it('SAP: base data, key figures, profile and two estimates plus six paid years, newest first', async () => {
     const { status, body } = await get('/extapis-c1d/findata/instrument/shares/DE0007164600');
     assert.equal(status, 200);
     const facts: Fact[] = body.Facts;
@@ -34,6 +34,11 @@ describe('demo fact sheets and news', () => {
     const year = new Date().getUTCFullYear();
     assert.deepEqual(
       block(facts, 'Dividendenkalender')!.values.map((v) => v['key']),
+      [`${year + 1}e`, `${year}e`, ...[1, 2, 3, 4, 5, 6].map((back) => String(year - back))],
+    );
+    const siemens = await get('/extapis-c1d/findata/instrument/shares/DE0007236101');
+    assert.deepEqual(
+      block(siemens.body.Facts, 'Dividendenkalender')!.values.map((v) => v['key']),
       [...[6, 5, 4, 3, 2, 1].map((back) => String(year - back)), `${year}e`, `${year + 1}e`],
     );
   });

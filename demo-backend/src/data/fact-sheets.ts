@@ -39,14 +39,21 @@ export function factCategory(instrument: DemoInstrument): FactCategory | undefin
 
 const utcDay = (year: number, month: number, day: number) => Date.UTC(year, month - 1, day) / 1000;
 
-/** Six paid years oldest first, then the estimates for this year and the next. */
-function dividendCalendar(amounts: number[], yields: number[], year: number): DemoFact {
+/**
+ * Six paid years oldest first, then the estimates for this year and the next; some sheets come newest first.
+ */
+function dividendCalendar(
+  amounts: number[],
+  yields: number[],
+  year: number,
+  newestFirst = false,
+): DemoFact {
   const values: DemoFactValue[] = [];
   for (let i = 0; i < 8; i++) {
     const key = i < 6 ? String(year - 6 + i) : `${year - 6 + i}e`;
     values.push({ key, current: amounts[i], percent: yields[i], symbol: 'EUR' });
   }
-  return { headline: 'Dividendenkalender', values };
+  return { headline: 'Dividendenkalender', values: newestFirst ? values.reverse() : values };
 }
 
 function stammdaten(instrument: DemoInstrument, rows: DemoFactValue[] = []): DemoFact {
@@ -95,6 +102,7 @@ export function factSheet(instrument: DemoInstrument, now = new Date()): DemoFac
           [1.5, 1.58, 2.45, 2.05, 2.2, 2.35, 2.5, 2.65],
           [1.4, 1.3, 2.5, 1.6, 1.3, 1.0, 1.05, 1.1],
           year,
+          true,
         ),
       ];
     case 'DE0007236101':

@@ -9,7 +9,10 @@ import { NewsItemComponent } from './news-item.component';
 import { SECTION_STYLES } from './section-styles';
 import { registerSwiperElements } from './swiper-elements';
 
-/** "News": one headline card per slide, swiped sideways; nothing at all without news. */
+/**
+ * "News": one headline card per slide, swiped sideways; nothing at all without news. The cards are buttons, which
+ * the carousel would by default not let a swipe start on.
+ */
 @Component({
   selector: 'instrument-details-instrument-news',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -24,6 +27,7 @@ import { registerSwiperElements } from './swiper-elements';
           slides-per-view="1.12"
           space-between="12"
           grab-cursor="true"
+          no-swiping-selector="input, select, option, textarea, video"
         >
           @for (item of model()!.news; track $index) {
             <swiper-slide>
