@@ -48,7 +48,7 @@ export class OrderEffects {
             if (!force && current.initiallyLoaded) {
               return EMPTY;
             }
-            const page = current.page;
+            const { page, generation } = current;
             return concat(
               of(OrderActions.setLoading({ category, loading: true })),
               this.infrastructure.getOrders(ORDER_SERVER_STATUS[category], page, size).pipe(
@@ -58,10 +58,11 @@ export class OrderEffects {
                     orders: reply?.list ?? [],
                     hasNext: !!reply?.hasNext,
                     page,
+                    generation,
                   }),
                 ),
                 catchError((error: unknown) =>
-                  of(OrderApiActions.loadOrdersFailure({ error, category, page })),
+                  of(OrderApiActions.loadOrdersFailure({ error, category, page, generation })),
                 ),
                 untilLogout(this.actions$),
               ),
