@@ -1,0 +1,37 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, combineLatest, filter, map, of, switchMap, tap } from 'rxjs';
+import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
+import { AppConstants } from '@core/config/app-constants';
+import { ENVIRONMENT } from '@core/config/environment.token';
+import { CustomerStateFacade } from '@core/state/customer/customer-state.facade';
+
+/** The personal invitation link of refer a friend. */
+@Injectable({ providedIn: 'root' })
+export class KwkFacade {
+  private readonly auth = inject(AbstractAuthService);
+  private readonly customer = inject(CustomerStateFacade);
+  private readonly environment = inject(ENVIRONMENT);
+
+  readonly isCustomer$: Observable<boolean> = this.auth.isCustomer$().pipe(map((c) => c === true));
+  readonly isLoggedIn$: Observable<boolean> = this.isCustomer$.pipe(
+    switchMap((customer) => (customer ? of(true) : this.auth.isLoggedIn$())),
+  );
+  readonly notYetCustomer$: Observable<boolean> = combineLatest([
+    this.isLoggedIn$,
+    this.isCustomer$,
+  ]).pipe(map(([loggedIn, customer]) => loggedIn && !customer));
+
+  readonly promoLink$: Observable<string> = this.notYetCustomer$.pipe(
+    tap(() => this.customer.loadCustomerBaseData().subscribe({ error: () => undefined })),
+    switchMap(() => this.customer.customerBaseData$),
+    map((base) => base?.personalPromoCode),
+    filter((code): code is string => typeof code === 'string' && code !== ''),
+    map((code) => this.linkFor(code)),
+  );
+
+  private linkFor(code: string): string {
+    const url = new URL('/depot-eroeffnen', this.environment.sitedomain);
+    url.searchParams.set(AppConstants.accountOpeningReferenceKey, code);
+    return url.toString();
+  }
+}
