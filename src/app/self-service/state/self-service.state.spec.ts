@@ -3,8 +3,9 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router } from '@angular/router';
 import { Store, provideStore } from '@ngxs/store';
-import { Observable, Subject, asyncScheduler, of, throwError } from 'rxjs';
+import { NEVER, Observable, Subject, asyncScheduler, of, throwError } from 'rxjs';
 import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
+import { AbstractDataService } from '@core/abstractions/abstract-data.service';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { AuthPayloadTicket } from '@core/models/auth-payload.models';
 import { CustomerBaseData } from '@core/models/customer.models';
@@ -308,6 +309,7 @@ describe('self-service states', () => {
 
 describe('KwkFacade', () => {
   function setup(
+    customerIdKnown: boolean,
     customer: boolean | null,
     loggedIn: boolean,
     base: Partial<CustomerBaseData> | undefined,
@@ -327,6 +329,11 @@ describe('KwkFacade', () => {
             loadCustomerBaseData: (force = false) => (loads.push(force), of(undefined)),
           },
         },
+        // a prospect has no customer id: the hub never names one
+        {
+          provide: AbstractDataService,
+          useValue: { getLastSelectedCustomer$: () => (customerIdKnown ? of('1') : NEVER) },
+        },
       ],
     });
     const links: string[] = [];
@@ -334,20 +341,30 @@ describe('KwkFacade', () => {
     return { links, loads };
   }
 
-  it.each<[string, boolean | null, boolean, Partial<CustomerBaseData> | undefined, string[]]>([
-    ['a prospect without base data', false, true, undefined, []],
-    ['a customer without a code', true, true, { customerId: '1' }, []],
-    ['a customer with an empty code', true, true, { customerId: '1', personalPromoCode: '' }, []],
+  it.each<
+    [string, boolean, boolean | null, boolean, Partial<CustomerBaseData> | undefined, string[]]
+  >([
+    ['a prospect without base data', false, false, true, undefined, []],
+    ['a customer without a code', true, true, true, { customerId: '1' }, []],
+    [
+      'a customer with an empty code',
+      true,
+      true,
+      true,
+      { customerId: '1', personalPromoCode: '' },
+      [],
+    ],
     [
       'a customer with a code',
+      true,
       true,
       true,
       { customerId: '1', personalPromoCode: 'KWK-7H2Q 9&X' },
       ['https://www.vesk.example/depot-eroeffnen?aorefid=KWK-7H2Q+9%26X'],
     ],
-  ])('%s gets %j', (_name, customer, loggedIn, base, links) => {
-    const result = setup(customer, loggedIn, base);
+  ])('%s gets %j', (_name, idKnown, customer, loggedIn, base, links) => {
+    const result = setup(idKnown, customer, loggedIn, base);
     expect(result.links).toEqual(links);
-    expect(result.loads).toEqual([false]);
+    expect(result.loads).toEqual(idKnown ? [false] : []);
   });
 });

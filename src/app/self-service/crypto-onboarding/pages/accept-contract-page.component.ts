@@ -105,9 +105,18 @@ export abstract class AcceptContractPageBase {
         }
         @if (dataToAuthorize$ | async; as request) {
           <mobile-app-authorization-transaction-authorization
+            #authorization
             [payload]="request"
             (transactionResult)="authorized($event)"
           />
+          <ion-button
+            expand="block"
+            fill="clear"
+            (click)="authorization.cancelAuth()"
+            data-qid="crypto-auth-cancel"
+          >
+            Abbrechen
+          </ion-button>
         }
       } @else if (configError$ | async; as error) {
         <p class="danger">{{ error }}</p>
