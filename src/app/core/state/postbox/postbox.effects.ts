@@ -16,6 +16,7 @@ import {
   take,
 } from 'rxjs';
 import { PostboxDocument } from '@core/models';
+import { untilLogout } from '@core/state/app.actions';
 import { PostboxActions, PostboxApiActions, PostboxFolder } from './postbox.actions';
 import { POSTBOX_PAGE_SIZE, PostboxInfrastructure } from './postbox.infrastructure';
 import { PostboxFolderState, selectPostboxFolder } from './postbox.reducer';
@@ -44,6 +45,7 @@ export class PostboxEffects {
             }),
           ),
           catchError((error: unknown) => of(PostboxApiActions.loadUnreadCountFailure({ error }))),
+          untilLogout(this.actions$),
         ),
       ),
     ),
@@ -79,6 +81,7 @@ export class PostboxEffects {
               catchError((error: unknown) =>
                 of(PostboxApiActions.loadDocumentsFailure({ category, error, page })),
               ),
+              untilLogout(this.actions$),
             );
           }),
         ),
@@ -126,6 +129,7 @@ export class PostboxEffects {
           catchError((error: unknown) =>
             of(PostboxApiActions.toggleDocumentReadFailure({ error })),
           ),
+          untilLogout(this.actions$),
         );
       }),
     );
@@ -151,6 +155,7 @@ export class PostboxEffects {
         ]),
       ),
       catchError((error: unknown) => of(PostboxApiActions.archiveDocumentFailure({ error }))),
+      untilLogout(this.actions$),
     );
   }
 
