@@ -45,7 +45,6 @@ import { installContractConfirmationTestHook } from '@platform/contract-confirma
 import { ContractConfirmationService } from '@platform/contract-confirmation/contract-confirmation.service';
 import { provideContractConfirmation } from '@platform/contract-confirmation/provide-contract-confirmation';
 import { AutoLogoutSignOut, AutoLogoutToast } from '@session/auto-logout/auto-logout.ports';
-import { installTradingSessionTestHook } from '@session/trading-session/trading-session-test-hook';
 import { routes } from './app.routes';
 import { handleNavigationError } from './shell/root/navigation-error';
 
@@ -91,7 +90,6 @@ export const appConfig: ApplicationConfig = {
     { provide: ContractConfirmationService, useExisting: ContractConfirmationModalService },
     { provide: HTTP_INTERCEPTORS, useClass: ContractConfirmationInterceptor, multi: true },
     provideEnvironmentInitializer(installContractConfirmationTestHook),
-    provideEnvironmentInitializer(installTradingSessionTestHook),
     // the automatic logout signs out and warns through these
     { provide: AutoLogoutSignOut, useExisting: AuthService },
     { provide: AutoLogoutToast, useExisting: InfoMessageService },

@@ -5,7 +5,6 @@ import { Platform } from '@ionic/angular/platform';
 import {
   Observable,
   catchError,
-  defer,
   firstValueFrom,
   from,
   map,
