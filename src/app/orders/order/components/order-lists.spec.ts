@@ -195,26 +195,23 @@ describe('order lists', () => {
     ['cancelled', of(true), true, true],
     ['declined or refused', of(false), false, true],
     ['session check failed', throwError(() => new Error('x')), false, false],
-  ])(
-    'cancelling from a row: %s',
-    async (_case, answer, reload, closed) => {
-      const { list, trading, calls, category, fixture } = setup(OrderOpenOrdersListComponent);
-      category.loaded.next(true);
-      category.orders.next([order('a')]);
-      fixture.detectChanges();
-      const ionList = fixture.nativeElement.querySelector('ion-list') as {
-        closeSlidingItems?: unknown;
-      };
-      const close = vi.fn(async () => true);
-      ionList.closeSlidingItems = close;
-      trading.cancelOrder.mockReturnValue(answer);
-      await list.cancelOrder(order('a'));
-      expect(
-        calls.filter(([name, force]) => name === 'loadOpen' && force === true).length > 0,
-      ).toBe(reload);
-      expect(close.mock.calls.length > 0).toBe(closed);
-    },
-  );
+  ])('cancelling from a row: %s', async (_case, answer, reload, closed) => {
+    const { list, trading, calls, category, fixture } = setup(OrderOpenOrdersListComponent);
+    category.loaded.next(true);
+    category.orders.next([order('a')]);
+    fixture.detectChanges();
+    const ionList = fixture.nativeElement.querySelector('ion-list') as {
+      closeSlidingItems?: unknown;
+    };
+    const close = vi.fn(async () => true);
+    ionList.closeSlidingItems = close;
+    trading.cancelOrder.mockReturnValue(answer);
+    await list.cancelOrder(order('a'));
+    expect(calls.filter(([name, force]) => name === 'loadOpen' && force === true).length > 0).toBe(
+      reload,
+    );
+    expect(close.mock.calls.length > 0).toBe(closed);
+  });
 
   it('says when an open order can no longer be canceled', async () => {
     const { list, alerts } = setup(OrderOpenOrdersListComponent);
