@@ -48,7 +48,9 @@ function setup(
   const trading = { cancelOrder: vi.fn(() => of(true)) };
   const nav = { navigateBack: vi.fn(async () => true) };
   const alerts: unknown[][] = [];
-  const orderFacade = { ...facade, loadOpenOrders: vi.fn() };
+  const orderFacade = { loadOpenOrders: vi.fn(), ...facade } as {
+    loadOpenOrders: ReturnType<typeof vi.fn>;
+  };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
@@ -333,6 +335,9 @@ describe('OrderOrderDetailsPageComponent', () => {
         getOpenOrderById: lookup('open'),
         getFilledOrderById: lookup('executed'),
         getCanceledOrderById: lookup('canceled'),
+        loadOpenOrders: (force?: boolean) => calls.push(`loadOpen:${force ?? false}`),
+        loadFilledOrders: (force?: boolean) => calls.push(`loadFilled:${force ?? false}`),
+        loadCanceledOrders: (force?: boolean) => calls.push(`loadCanceled:${force ?? false}`),
         subscribeToOpenOrder: (orderId: string) => watches.add(orderId),
         unsubscribeFromOpenOrder: (orderId: string) => watches.delete(orderId),
       },
@@ -356,16 +361,29 @@ describe('OrderOrderDetailsPageComponent', () => {
   }
 
   it.each<[string, string, string, string[]]>([
-    ['open', 'open:ORD-1', 'Order: offen', ['order-open-order-details']],
-    ['executed', 'executed:ORD-1', 'Order: ausgeführt', ['order-filled-order-details']],
-    ['canceled', 'canceled:ORD-1', 'Order: gestrichen', ['order-canceled-order-details']],
-    ['unbekannt', 'open:ORD-1', 'Order', []],
-  ])('the selector %s looks up %s and shows "%s"', (selector, lookup, title, views) => {
-    const { component, calls, view } = page(selector);
-    component.ionViewWillEnter();
-    expect(calls).toEqual([lookup]);
-    expect(view()).toEqual({ title, views });
-  });
+    ['open', 'loadOpen:false,open:ORD-1', 'Order: offen', ['order-open-order-details']],
+    [
+      'executed',
+      'loadFilled:false,executed:ORD-1',
+      'Order: ausgeführt',
+      ['order-filled-order-details'],
+    ],
+    [
+      'canceled',
+      'loadCanceled:false,canceled:ORD-1',
+      'Order: gestrichen',
+      ['order-canceled-order-details'],
+    ],
+    ['unbekannt', 'loadOpen:false,open:ORD-1', 'Order', []],
+  ])(
+    'the selector %s loads unforced, looks up (%s) and shows "%s"',
+    (selector, lookup, title, views) => {
+      const { component, calls, view } = page(selector);
+      component.ionViewWillEnter();
+      expect(calls).toEqual(lookup.split(','));
+      expect(view()).toEqual({ title, views });
+    },
+  );
 
   it('keeps exactly one quote watch while shown and none after, and follows the store', () => {
     const { component, watches, open, view } = page('open');

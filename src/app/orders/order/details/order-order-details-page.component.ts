@@ -89,12 +89,17 @@ export class OrderOrderDetailsPageComponent {
     const selector = params.get('orderselector') ?? undefined;
     this.orderSelector.set(selector);
     const id = this._orderId ?? '';
-    this.order$ =
-      selector === 'canceled'
-        ? this.orderFacade.getCanceledOrderById(id)
-        : selector === 'executed'
-          ? this.orderFacade.getFilledOrderById(id)
-          : this.orderFacade.getOpenOrderById(id);
+    // Opened by a link before any list was shown, the category is loaded once (a loaded one is not asked again).
+    if (selector === 'canceled') {
+      this.orderFacade.loadCanceledOrders();
+      this.order$ = this.orderFacade.getCanceledOrderById(id);
+    } else if (selector === 'executed') {
+      this.orderFacade.loadFilledOrders();
+      this.order$ = this.orderFacade.getFilledOrderById(id);
+    } else {
+      this.orderFacade.loadOpenOrders();
+      this.order$ = this.orderFacade.getOpenOrderById(id);
+    }
     this.visit.add(this.order$.subscribe((order) => this.order.set(order)));
     if (this.isOpenWithId()) {
       this.orderFacade.subscribeToOpenOrder(id);
