@@ -69,7 +69,10 @@ export class OrderOrderDetailsPageComponent {
   protected readonly backHref = commonRoutes.postlogin.orders;
 
   private _orderId?: string;
-  readonly orderSelector = signal<string | undefined>(undefined);
+  /** from the address at once, so the title is right before the page has entered */
+  readonly orderSelector = signal<string | undefined>(
+    this.activatedRoute.snapshot.paramMap.get('orderselector') ?? undefined,
+  );
   readonly order = signal<Order | undefined>(undefined);
   order$?: Observable<Order | undefined>;
   private visit = new Subscription();
