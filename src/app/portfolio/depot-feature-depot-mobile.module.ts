@@ -1,19 +1,35 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { placeholderRoutes } from '@shell/placeholder/placeholder-routes';
+import { provideSavingPlansState } from '@core/state/savingplans/saving-plans-state.module';
+import { provideDepotStore } from './depot/teaser-store/provide-depot-store';
 
 /** The depot tab: overview, position details, watchlist, the orders segment and instrument details. */
 @NgModule({
   imports: [
-    RouterModule.forChild(
-      placeholderRoutes([
-        ['', 'PAGES.DEPOT.TITLE'],
-        ['position/:id', 'PAGES.POSITION.TITLE'],
-        ['watchlist', 'PAGES.WATCHLIST.TITLE'],
-        ['orders', 'PAGES.ORDERS.TITLE'],
-        ['instrument-details/:id', 'PAGES.INSTRUMENT_DETAILS.TITLE'],
-      ]),
-    ),
+    RouterModule.forChild([
+      {
+        path: '',
+        // the lists filter by saving plan, so the depot needs the saving-plan state too
+        providers: [provideDepotStore(), provideSavingPlansState()],
+        children: [
+          {
+            path: '',
+            pathMatch: 'full',
+            loadComponent: () =>
+              import('./depot/depot-tab/depot-depot-tab-page.component').then(
+                (m) => m.DepotDepotTabPageComponent,
+              ),
+          },
+          ...placeholderRoutes([
+            ['position/:id', 'PAGES.POSITION.TITLE'],
+            ['watchlist', 'PAGES.WATCHLIST.TITLE'],
+            ['orders', 'PAGES.ORDERS.TITLE'],
+            ['instrument-details/:id', 'PAGES.INSTRUMENT_DETAILS.TITLE'],
+          ]),
+        ],
+      },
+    ]),
   ],
 })
 export class DepotFeatureDepotMobileModule {}
