@@ -6,7 +6,13 @@ import {
   provideEnvironmentInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
+import {
+  provideRouter,
+  RouteReuseStrategy,
+  withComponentInputBinding,
+  withNavigationErrorHandler,
+  withRouterConfig,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -40,7 +46,9 @@ import { ContractConfirmationService } from '@platform/contract-confirmation/con
 import { provideContractConfirmation } from '@platform/contract-confirmation/provide-contract-confirmation';
 import { AutoLogoutSignOut, AutoLogoutToast } from '@session/auto-logout/auto-logout.ports';
 import { installTradingSessionTestHook } from '@session/trading-session/trading-session-test-hook';
+import { configurePostIdentStartPages } from '@platform/native/vesk-post-ident-plugin';
 import { routes } from './app.routes';
+import { handleNavigationError } from './shell/root/navigation-error';
 
 /** Application-wide providers. Interceptors and stores are added here as the areas are built. */
 export const appConfig: ApplicationConfig = {
@@ -53,7 +61,13 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonicAngular({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withComponentInputBinding()),
+    // a failed navigation answers false and keeps the user where they were; see handleNavigationError
+    provideRouter(
+      routes,
+      withComponentInputBinding(),
+      withNavigationErrorHandler(handleNavigationError),
+      withRouterConfig({ resolveNavigationPromiseOnError: true }),
+    ),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useExisting: AuthInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useExisting: MaintenanceWorkInterceptor, multi: true },
@@ -79,6 +93,10 @@ export const appConfig: ApplicationConfig = {
     { provide: HTTP_INTERCEPTORS, useClass: ContractConfirmationInterceptor, multi: true },
     provideEnvironmentInitializer(installContractConfirmationTestHook),
     provideEnvironmentInitializer(installTradingSessionTestHook),
+    // without the native shell the identification opens the provider's start page of this deployment
+    provideEnvironmentInitializer(() =>
+      configurePostIdentStartPages(Environment.postIdentStartHosts),
+    ),
     // the automatic logout signs out and warns through these
     { provide: AutoLogoutSignOut, useExisting: AuthService },
     { provide: AutoLogoutToast, useExisting: InfoMessageService },

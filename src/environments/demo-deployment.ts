@@ -67,6 +67,11 @@ export function demoDeployment(origin: string): DeploymentSettings {
     },
     postIdentMobileSdk: '00000000000000000000000000000000',
     postIdentTU: true,
+    // the demo backend serves a stand-in of the provider's test start page
+    postIdentStartHosts: {
+      test: `${origin}/postident-demo`,
+      production: 'https://postident.vesk.example',
+    },
     iosAppStoreId: 'id1000000000',
     fundIssuerHosts: {
       documentSite: 'fondsdokumente.vesk.example',

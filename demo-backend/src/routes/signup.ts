@@ -23,6 +23,8 @@ export interface SignUpState {
   confirmed: Map<string, string>;
   /** the link of the last confirmation mail per address, for tests that play the person reading their mail */
   lastConfirmationLink: Map<string, string>;
+  /** the promotion code each confirmed sign-up brought; its applicant record starts with it */
+  promoCodes: Map<string, string>;
 }
 
 /** A sign-up waiting for its confirmation from the start, so that the README can name a working demo link. */
@@ -30,6 +32,8 @@ export const DEMO_PENDING_EMAIL = 'anna.neumann@demo.vesk.example';
 export const DEMO_PENDING_CODE = 'DEMO-2468-CONFIRM';
 
 const CODE_TTL_MS = 24 * 60 * 60 * 1000;
+/** open sign-ups kept at most; the oldest go first, like expired ones */
+export const MAX_PENDING_SIGN_UPS = 1000;
 const EMAIL_RULE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PASSWORD_RULE = /^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)(?=.*[^A-Za-z0-9]).{8,}$/;
 const CONFIRMATION_PATH = '/login/registrierungsbestaetigung';
@@ -40,6 +44,7 @@ export function signUpState(ctx: DemoContext): SignUpState {
       pending: new Map(),
       confirmed: new Map(),
       lastConfirmationLink: new Map(),
+      promoCodes: new Map(),
     };
     state.pending.set(DEMO_PENDING_EMAIL, {
       email: DEMO_PENDING_EMAIL,
@@ -74,6 +79,22 @@ function sendConfirmationMail(
   console.log(`[demo-backend] confirmation link for ${pending.email}: ${link}`);
 }
 
+/** An unconfirmed sign-up ends with its link; beyond the cap the oldest open sign-ups end first. */
+export function forgetExpiredSignUps(state: SignUpState, now = Date.now()): void {
+  for (const [email, pending] of state.pending) {
+    if (pending.expires < now) {
+      state.pending.delete(email);
+      state.lastConfirmationLink.delete(email);
+    }
+  }
+  for (const email of state.pending.keys()) {
+    if (state.pending.size < MAX_PENDING_SIGN_UPS) break;
+    if (email === DEMO_PENDING_EMAIL) continue;
+    state.pending.delete(email);
+    state.lastConfirmationLink.delete(email);
+  }
+}
+
 export default function register(app: FastifyInstance, ctx: DemoContext): void {
   const state = signUpState(ctx);
   const originOf = (request: { protocol: string; headers: Record<string, unknown> }) =>
@@ -83,7 +104,12 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const email = normalised(body['email']);
     const password = typeof body['password'] === 'string' ? body['password'] : '';
-    if (!EMAIL_RULE.test(email) || !PASSWORD_RULE.test(password)) {
+    if (
+      email.length > 254 ||
+      password.length > 256 ||
+      !EMAIL_RULE.test(email) ||
+      !PASSWORD_RULE.test(password)
+    ) {
       return { successful: false };
     }
     if (ctx.pool.findByName(email) || state.confirmed.has(email)) {
@@ -94,9 +120,11 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       password,
       code: randomBytes(12).toString('base64url'),
       expires: Date.now() + CODE_TTL_MS,
-      promoCode: typeof body['promoCode'] === 'string' ? body['promoCode'] : '',
-      gaObj: Array.isArray(body['gaObj']) ? body['gaObj'] : [],
+      promoCode: typeof body['promoCode'] === 'string' ? body['promoCode'].slice(0, 50) : '',
+      gaObj: Array.isArray(body['gaObj']) ? body['gaObj'].slice(0, 20) : [],
     };
+    forgetExpiredSignUps(state);
+    state.pending.delete(email);
     state.pending.set(email, pending);
     ctx.log(
       `sign-up of ${email} (promoCode "${pending.promoCode}", ${pending.gaObj.length} campaign parameters)`,
@@ -137,6 +165,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     }
     state.pending.delete(email);
     state.confirmed.set(email, code);
+    state.promoCodes.set(email, pending.promoCode);
     ctx.pool.users.push({
       sub: randomUUID(),
       email,

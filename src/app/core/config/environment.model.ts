@@ -108,7 +108,10 @@ export interface DeploymentSettings {
   externalLinks: ExternalLinks;
   sourcePoint: SourcePointSettings;
   postIdentMobileSdk: string;
+  /** true: the identification runs against the provider's test system; a production build refuses it */
   postIdentTU: boolean;
+  /** hosts of the identification provider's web start page ("/user/start/"), used where no native shell is */
+  postIdentStartHosts: { test: string; production: string };
   /** the iOS app's App Store id, "id" followed by digits */
   iosAppStoreId: string;
   fundIssuerHosts: FundIssuerHosts;

@@ -68,6 +68,10 @@ export const STORAGE_KEYS = Object.freeze({
   },
   /** campaign parameters, JSON text; rewritten on every visit to the sign-up page */
   promotionCampaign: { key: '_g', area: 'preferences', wipedAtSignOut: false },
+  /** order entry: "true" shows bid and ask instead of one price */
+  displaySpread: { key: 'displaySpread', area: 'localStorage', wipedAtSignOut: false },
+  /** order entry: "quantity" or "value", the entry mode last chosen for a market order */
+  tradeMode: { key: 'trade-mode', area: 'localStorage', wipedAtSignOut: false },
   /** depot lists' settings: sort mode by name, filter mode by value, notes shown as "true"/"false" */
   positionsSortMode: { key: 'POSITIONS_SORT_MODE', area: 'preferences', wipedAtSignOut: false },
   positionsFilterMode: { key: 'POSITIONS_FILTER_MODE', area: 'preferences', wipedAtSignOut: false },
