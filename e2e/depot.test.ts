@@ -215,4 +215,32 @@ describe('the depot tab in the browser', () => {
       .waitFor();
     run.ctx.faults.length = 0;
   });
+
+  it('keeps fewer than 40 position rows in the page with 300 positions and notes hidden', async () => {
+    const answer = await fetch(`${run.origin}/__demo/large-portfolio`, { method: 'POST' });
+    assert.equal(answer.status, 200);
+    await page.goto(`${run.origin}/login`);
+    await signIn();
+    await openDepot();
+    await depot().locator('[data-qid=positions-header]').waitFor();
+    await page.waitForTimeout(500);
+    const inPage = await rows().count();
+    assert.ok(inPage > 5 && inPage < 40, `${inPage} rows in the page`);
+    const firstIsin = await rows().first().getAttribute('data-isin');
+    await depot()
+      .locator('ion-content')
+      .evaluate((content) =>
+        (
+          content as unknown as { scrollToPoint(x: number, y: number): Promise<void> }
+        ).scrollToPoint(0, 90 * 150),
+      );
+    await page.waitForFunction(
+      (isin) =>
+        document
+          .querySelector('depot-depot-tab-page [data-qid=position-row]')
+          ?.getAttribute('data-isin') !== isin,
+      firstIsin,
+    );
+    assert.ok((await rows().count()) < 40);
+  });
 });
