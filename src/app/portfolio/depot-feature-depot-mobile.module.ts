@@ -21,8 +21,14 @@ import { provideDepotStore } from './depot/teaser-store/provide-depot-store';
                 (m) => m.DepotDepotTabPageComponent,
               ),
           },
+          {
+            path: 'position/:id',
+            loadComponent: () =>
+              import('./depot/position-details/position-details-page.component').then(
+                (m) => m.PositionDetailsPageComponent,
+              ),
+          },
           ...placeholderRoutes([
-            ['position/:id', 'PAGES.POSITION.TITLE'],
             ['watchlist', 'PAGES.WATCHLIST.TITLE'],
             ['orders', 'PAGES.ORDERS.TITLE'],
             ['instrument-details/:id', 'PAGES.INSTRUMENT_DETAILS.TITLE'],
