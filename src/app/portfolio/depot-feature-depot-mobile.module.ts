@@ -1,7 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { placeholderRoutes } from '@shell/placeholder/placeholder-routes';
 import { provideSavingPlansState } from '@core/state/savingplans/saving-plans-state.module';
+import { placeholderRoutes } from '@shell/placeholder/placeholder-routes';
+import {
+  instrumentDetailsRoute,
+  watchlistInstrumentDetailsRoute,
+} from '../instruments/details/instrument-details.route';
 import { provideDepotStore } from './depot/teaser-store/provide-depot-store';
 
 /** The depot tab: overview, position details, watchlist, the orders segment and instrument details. */
@@ -28,11 +32,17 @@ import { provideDepotStore } from './depot/teaser-store/provide-depot-store';
                 (m) => m.PositionDetailsPageComponent,
               ),
           },
-          ...placeholderRoutes([
-            ['watchlist', 'PAGES.WATCHLIST.TITLE'],
-            ['orders', 'PAGES.ORDERS.TITLE'],
-            ['instrument-details/:id', 'PAGES.INSTRUMENT_DETAILS.TITLE'],
-          ]),
+          instrumentDetailsRoute,
+          watchlistInstrumentDetailsRoute,
+          ...placeholderRoutes([['watchlist', 'PAGES.WATCHLIST.TITLE']]),
+          // the order book and its details, also inside the depot tab
+          {
+            path: 'orders',
+            loadChildren: () =>
+              import('../orders/order/order-feature-order-mobile.module').then(
+                (m) => m.OrderFeatureOrderMobileModule,
+              ),
+          },
         ],
       },
     ]),
