@@ -170,6 +170,29 @@ describe('the depot tab in the browser', () => {
     await again.waitFor({ state: 'detached' });
   });
 
+  it('shows the order book in the orders segment and opens executed orders under the depot', async () => {
+    await openDepot();
+    await depot().locator('[data-qid=depot-segment-orders]').click();
+    const orders = depot().locator('depot-orders-list');
+    await orders.locator('order-open-orders-list [data-qid=order-row]').first().waitFor();
+    await orders.locator('[data-qid=depot-orders-executed]').click();
+    const executed = orders.locator('order-filled-orders-list [data-qid=order-row]').first();
+    await executed.waitFor();
+    await executed.click();
+    await page.waitForURL(/\/meindepot\/tabs\/depot\/orders\/[^/]+\/executed$/);
+    await page.goBack();
+    await page.waitForURL('**/meindepot/tabs/depot');
+    await depot().locator('[data-qid=depot-segment-instruments]').click();
+    await rows().first().waitFor();
+    await depot().locator('[data-qid=depot-segment-orders]').click();
+    const open = depot().locator('[data-qid=depot-orders-open]');
+    await open.waitFor();
+    assert.equal(await open.getAttribute('fill'), 'outline');
+    await orders.locator('order-open-orders-list [data-qid=order-row]').first().waitFor();
+    await page.screenshot({ path: `${SHOTS}/depot-orders.png` });
+    await depot().locator('[data-qid=depot-segment-instruments]').click();
+  });
+
   it('pulls to refresh and ends the indicator', async () => {
     const refresher = depot().locator('ion-refresher');
     await refresher.evaluate((element) => {

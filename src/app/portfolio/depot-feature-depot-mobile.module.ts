@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { provideOrderStore } from '@core/state/order/order-store';
 import { provideSavingPlansState } from '@core/state/savingplans/saving-plans-state.module';
 import { placeholderRoutes } from '@shell/placeholder/placeholder-routes';
 import {
@@ -14,8 +15,8 @@ import { provideDepotStore } from './depot/teaser-store/provide-depot-store';
     RouterModule.forChild([
       {
         path: '',
-        // the lists filter by saving plan, so the depot needs the saving-plan state too
-        providers: [provideDepotStore(), provideSavingPlansState()],
+        // the lists filter by saving plan and a refresh resets the order book, so the depot needs both states
+        providers: [provideDepotStore(), provideSavingPlansState(), provideOrderStore()],
         children: [
           {
             path: '',

@@ -8,7 +8,6 @@ import {
   inject,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { TranslatePipe } from '@ngx-translate/core';
 import {
   BehaviorSubject,
   Observable,
@@ -19,6 +18,7 @@ import {
   of,
 } from 'rxjs';
 import { OrderFacade } from '@core/state/order/order.facade';
+import { OrderFeatureOrderMobileComponentsModule } from '../../../orders/order/order-feature-order-mobile-components.module';
 
 export type DepotOrderCategory = 'open' | 'executed' | 'canceled';
 
@@ -32,17 +32,13 @@ export const DEPOT_PAGE_VISIBLE = new InjectionToken<Observable<boolean>>('Depot
 @Component({
   selector: 'depot-orders-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AsyncPipe, TranslatePipe, IonButton],
+  imports: [AsyncPipe, IonButton, OrderFeatureOrderMobileComponentsModule],
   styles: `
     .categories {
       display: grid;
       grid-template-columns: repeat(3, 1fr);
       gap: 8px;
       padding: 0 12px 8px;
-    }
-    .placeholder {
-      padding: 24px 16px;
-      color: var(--ion-color-medium);
     }
   `,
   template: `
@@ -60,7 +56,17 @@ export const DEPOT_PAGE_VISIBLE = new InjectionToken<Observable<boolean>>('Depot
         >
       }
     </div>
-    <p class="placeholder">{{ 'PAGES.PLACEHOLDER.TEXT' | translate }}</p>
+    @switch (category) {
+      @case ('open') {
+        <order-open-orders-list [myDepotItem]="true" />
+      }
+      @case ('executed') {
+        <order-filled-orders-list [myDepotItem]="true" />
+      }
+      @case ('canceled') {
+        <order-canceled-orders-list [myDepotItem]="true" />
+      }
+    }
   `,
 })
 export class DepotOrdersListComponent implements OnInit, OnDestroy {
