@@ -69,7 +69,10 @@ describe('the app as a whole', () => {
     ] as const) {
       await page.locator(`[data-qid=tab-${tab}]`).click();
       await page.waitForURL(`**${path}`);
-      await title(page).getByText(heading, { exact: true }).waitFor();
+      // the depot tab carries the app's logo header instead of a title; its cash card shows it arrived
+      if (tab === 'depot')
+        await page.locator('depot-depot-tab-page [data-qid=depot-cash-card]').waitFor();
+      else await title(page).getByText(heading, { exact: true }).waitFor();
     }
     await page.locator('[data-qid=tab-order-button]').click();
     await page.waitForURL('**/kaufenverkaufen/search?tradingSearch=true');

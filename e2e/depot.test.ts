@@ -193,6 +193,53 @@ describe('the depot tab in the browser', () => {
     await depot().locator('[data-qid=depot-segment-instruments]').click();
   });
 
+  it("sets an own entry quote on the position, returns to the bank's, and keeps a changed note", async () => {
+    await openDepot();
+    await openSliding('DE0007164600');
+    await row('DE0007164600').locator('[data-qid=position-edit]').click();
+    await page.waitForURL('**/meindepot/tabs/depot/position/DE0007164600');
+    const details = page.locator('depot-position-details-page');
+    await details.getByText('Position Details').waitFor();
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('depot-position-details-page [data-qid=position-details-bid]')
+          ?.textContent?.trim() !== '—',
+    );
+    const entry = details.locator('[data-qid=position-details-entry]');
+    await details.locator('[data-qid=position-details-edit-entry]').click();
+    await details.locator('[data-qid=position-details-entry-input] input').fill('150');
+    await details.locator('[data-qid=position-details-entry-submit]').click();
+    await entry.getByText('150,00 €').waitFor();
+    await details.locator('[data-qid=position-details-edit-entry]').click();
+    assert.equal(
+      await details.locator('[data-qid=position-details-entry-input] input').inputValue(),
+      '150',
+    );
+    await details.locator('[data-qid=position-details-entry-input] input').fill('');
+    await details.locator('[data-qid=position-details-entry-submit]').click();
+    await entry.getByText('171,20 €').waitFor();
+
+    await details.locator('[data-qid=position-details-note]').click();
+    const note = details.locator('[data-qid=position-details-note-input] textarea');
+    await note.fill('Nach den Zahlen prüfen');
+    await details.locator('[data-qid=position-details-note-submit]').click();
+    await details
+      .locator('[data-qid=position-details-note]')
+      .getByText('Nach den Zahlen prüfen')
+      .waitFor();
+    await page.screenshot({ path: `${SHOTS}/position-details.png` });
+    await page.reload();
+    await signIn();
+    await page.goto(`${run.origin}/meindepot/tabs/depot/position/DE0007164600`);
+    await page
+      .locator('depot-position-details-page [data-qid=position-details-note]')
+      .getByText('Nach den Zahlen prüfen')
+      .waitFor();
+    await page.locator('[data-qid=tab-depot]').click();
+    await page.waitForURL('**/meindepot/tabs/depot');
+  });
+
   it('pulls to refresh and ends the indicator', async () => {
     const refresher = depot().locator('ion-refresher');
     await refresher.evaluate((element) => {

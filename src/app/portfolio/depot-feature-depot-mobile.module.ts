@@ -2,11 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { provideOrderStore } from '@core/state/order/order-store';
 import { provideSavingPlansState } from '@core/state/savingplans/saving-plans-state.module';
-import { placeholderRoutes } from '@shell/placeholder/placeholder-routes';
-import {
-  instrumentDetailsRoute,
-  watchlistInstrumentDetailsRoute,
-} from '../instruments/details/instrument-details.route';
+import { instrumentDetailsRoute } from '../instruments/details/instrument-details.route';
 import { provideDepotStore } from './depot/teaser-store/provide-depot-store';
 
 /** The depot tab: overview, position details, watchlist, the orders segment and instrument details. */
@@ -34,8 +30,13 @@ import { provideDepotStore } from './depot/teaser-store/provide-depot-store';
               ),
           },
           instrumentDetailsRoute,
-          watchlistInstrumentDetailsRoute,
-          ...placeholderRoutes([['watchlist', 'PAGES.WATCHLIST.TITLE']]),
+          {
+            path: 'watchlist',
+            loadChildren: () =>
+              import('./watchlist/watchlist-feature-watchlist-mobile.module').then(
+                (m) => m.WatchlistFeatureWatchlistMobileModule,
+              ),
+          },
           // the order book and its details, also inside the depot tab
           {
             path: 'orders',

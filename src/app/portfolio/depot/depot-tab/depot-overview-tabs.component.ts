@@ -7,6 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, of } from 'rxjs';
 import { DepotPositionsListComponent } from '../positions-list/depot-positions-list.component';
 import { DepotOrdersListComponent } from '../orders-segment/depot-orders-list.component';
+import { WatchlistWatchlistListComponent } from '../../watchlist/watchlist-watchlist-list.component';
 
 export type DepotSegment = 'instruments' | 'cryptos' | 'orders' | 'watchlist';
 
@@ -22,6 +23,7 @@ export type DepotSegment = 'instruments' | 'cryptos' | 'orders' | 'watchlist';
     IonLabel,
     DepotPositionsListComponent,
     DepotOrdersListComponent,
+    WatchlistWatchlistListComponent,
   ],
   styles: `
     ion-segment {
@@ -66,6 +68,9 @@ export type DepotSegment = 'instruments' | 'cryptos' | 'orders' | 'watchlist';
       }
       @case ('orders') {
         <depot-orders-list />
+      }
+      @case ('watchlist') {
+        <watchlist-watchlist-list />
       }
       @default {
         <p class="placeholder" data-qid="depot-segment-placeholder">

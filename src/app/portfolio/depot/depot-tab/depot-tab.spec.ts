@@ -318,7 +318,15 @@ describe('depot orders segment', () => {
   it('runs the open-order quotes while "Offen" shows on a visible page', () => {
     const calls: string[] = [];
     const visible$ = new BehaviorSubject(true);
-    configure(calls, undefined, undefined, [{ provide: DEPOT_PAGE_VISIBLE, useValue: visible$ }]);
+    configure(
+      calls,
+      undefined,
+      () =>
+        TestBed.overrideComponent(DepotOrdersListComponent, {
+          set: { template: '', imports: [] },
+        }),
+      [{ provide: DEPOT_PAGE_VISIBLE, useValue: visible$ }],
+    );
     const fixture = TestBed.createComponent(DepotOrdersListComponent);
     fixture.detectChanges();
     const list = fixture.componentInstance;
