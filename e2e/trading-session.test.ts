@@ -122,7 +122,10 @@ describe('the main road of an order: check, session release, placement, protecti
     const distance = sheet.locator('[data-qid=protect-distance]');
     assert.equal(await distance.evaluate((el) => (el as HTMLElement & { value: number }).value), 5);
     assert.equal((await sheet.locator('[data-qid=protect-stop]').innerText()).trim(), '226,29');
-    assert.match(await sheet.locator('[data-qid=protect-validity]').innerText(), /\d{2}\.\d{2}\.\d{4}/);
+    assert.match(
+      await sheet.locator('[data-qid=protect-validity]').innerText(),
+      /\d{2}\.\d{2}\.\d{4}/,
+    );
     await page.screenshot({ path: `${SHOTS}/protect-sheet.png` });
     // the bought quantity is in the depot already (12 held before)
     await sheet.locator('[data-qid=protect-accept]').click();
