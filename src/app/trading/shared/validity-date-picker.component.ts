@@ -33,7 +33,7 @@ export function berlinDay(moment: Date | number): string {
   `,
   template: `
     <ion-content>
-      @if (calendarMissing) {
+      @if (calendarFailed) {
         <p class="calendar-missing" data-qid="validity-calendar-missing">
           Der Handelskalender konnte nicht geladen werden. Bitte versuche es später noch einmal.
         </p>
@@ -65,7 +65,9 @@ export class ValidityDatePickerComponent {
   min: string | undefined;
   max: string | undefined;
 
+  /** no day can be confirmed before the trading calendar has arrived */
   readonly calendarMissing = !this.tradeFacade.calendar?.holidaysInitiallyLoaded;
+  readonly calendarFailed = !!this.tradeFacade.calendar?.holidaysLoadFailed;
 
   readonly isDateEnabled = (isoDay: string): boolean => {
     if (this.calendarMissing) {
