@@ -13,6 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
 import { CustomMobileKeyboardComponent } from '@platform/shared-ui/keyboard/custom-mobile-keyboard.component';
+import { TradingTimesService } from '@core/trading-times/trading-times.service';
 import { pickValidityDay } from '../shared/validity-date-picker.component';
 import type { ProtectOrderBase } from './protect-order-base';
 
@@ -177,6 +178,7 @@ import type { ProtectOrderBase } from './protect-order-base';
 })
 export class ProtectOrderSheetComponent {
   private readonly modals = inject(ModalController);
+  private readonly tradingTimes = inject(TradingTimesService);
 
   /** the protective-stop offer this sheet edits; set through the modal's component properties */
   owner!: ProtectOrderBase;
@@ -192,6 +194,8 @@ export class ProtectOrderSheetComponent {
   }
 
   async pickDay(): Promise<void> {
+    // a calendar that failed to load is asked for again
+    this.tradingTimes.initHolidays();
     const day = await pickValidityDay(this.modals, {
       value: this.owner.form()?.validity?.slice(0, 10),
       min: this.owner.minDate,
