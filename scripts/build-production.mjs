@@ -21,10 +21,17 @@ const required = [
   'push_url',
   'amplifyconfig',
   'externalLinks',
+  'postIdentStartHosts',
 ];
 const missing = required.filter((key) => settings[key] === undefined);
 if (missing.length) {
   console.error(`Deployment settings lack: ${missing.join(', ')}`);
+  process.exit(1);
+}
+if (settings.postIdentTU === true) {
+  console.error(
+    'postIdentTU is true: a production build must not run the identification against the test system',
+  );
   process.exit(1);
 }
 const result = spawnSync(

@@ -74,11 +74,28 @@ describe('sign-up, confirmation mail and applicant record', () => {
     const data = await fetch(`${demo.origin}/api/user/data`, {
       headers: { 'x-ow-authorization': String(idToken) },
     });
-    assert.equal(((await data.json()) as { status: string }).status, 'REGISTER');
+    assert.deepEqual(await data.json(), {
+      cEmail: 'neu.kunde@demo.vesk.example',
+      status: 'REGISTER',
+      promoCode: 'KWK-1',
+    });
     assert.equal(
       (await post('/api/user/signupuser', { email, password: 'Sicher-2026!' })).body['successful'],
       false,
     );
+  });
+
+  it('refuses a second sign-up of an address that waits for its confirmation, keeping the first', async () => {
+    const email = 'wartet@demo.vesk.example';
+    assert.equal(
+      (await post('/api/user/signupuser', { email, password: 'Erstes-2026!' })).body['successful'],
+      true,
+    );
+    assert.equal(
+      (await post('/api/user/signupuser', { email, password: 'Zweites-2026!' })).body['successful'],
+      false,
+    );
+    assert.equal(signUpState(demo.ctx).pending.get(email)?.password, 'Erstes-2026!');
   });
 
   for (const [label, body] of [
@@ -125,9 +142,9 @@ describe('sign-up, confirmation mail and applicant record', () => {
     ).json()) as Record<string, unknown>;
     assert.equal(record['status'], 'IN_IDENTIFICATION');
     assert.equal(record['identificationId'], '5J7K-2Q9M-XW3P');
-    assert.match(
-      String((record['identificationStartOptions'] as { webStart: string }).webStart),
-      /^https:\/\//,
+    assert.equal(
+      (record['identificationStartOptions'] as { webStart: string }).webStart,
+      `${demo.origin}/postident-demo/user/start/?caseId=5J7K-2Q9M-XW3P`,
     );
   });
 });

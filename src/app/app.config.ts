@@ -41,10 +41,12 @@ import { PushQuoteModule } from '@core/quotes/push-quote.module';
 import { CoreStateModule } from '@core/state/core-state.module';
 import { ContractConfirmationInterceptor } from '@platform/contract-confirmation/contract-confirmation.interceptor';
 import { ContractConfirmationModalService } from '@platform/contract-confirmation/contract-confirmation-modal.service';
-import { installContractConfirmationTestHook } from '@platform/contract-confirmation/contract-confirmation-test-hook';
 import { ContractConfirmationService } from '@platform/contract-confirmation/contract-confirmation.service';
 import { provideContractConfirmation } from '@platform/contract-confirmation/provide-contract-confirmation';
 import { AutoLogoutSignOut, AutoLogoutToast } from '@session/auto-logout/auto-logout.ports';
+import { configurePostIdentStartPages } from '@platform/native/vesk-post-ident-plugin';
+import { AppMetaDataService } from '@platform/app-meta-data/app-meta-data.service';
+import { InstrumentDetailsDataModule } from './instruments/details/instrument-details-data.module';
 import { routes } from './app.routes';
 import { handleNavigationError } from './shell/root/navigation-error';
 
@@ -57,7 +59,8 @@ export const appConfig: ApplicationConfig = {
     { provide: ExanteDocumentOpener, useExisting: PdfHandlerService },
     { provide: ExanteAnalytics, useExisting: AnalyticsService },
     provideZonelessChangeDetection(),
-    provideIonicAngular({ mode: 'md' }),
+    // formatted alert texts (links, line breaks) pass Ionic's own sanitizer
+    provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // a failed navigation answers false and keeps the user where they were; see handleNavigationError
     provideRouter(
@@ -78,6 +81,10 @@ export const appConfig: ApplicationConfig = {
         diffusionService: DiffusionSessionService,
         authService: AuthService,
       }),
+      InstrumentDetailsDataModule.forRoot({
+        dataService: DataService,
+        metaDataService: AppMetaDataService,
+      }),
     ),
     // Registered at start so the unread badges and the data hub's count loads work before either screen opened.
     providePostboxStore(),
@@ -89,7 +96,10 @@ export const appConfig: ApplicationConfig = {
     provideContractConfirmation(),
     { provide: ContractConfirmationService, useExisting: ContractConfirmationModalService },
     { provide: HTTP_INTERCEPTORS, useClass: ContractConfirmationInterceptor, multi: true },
-    provideEnvironmentInitializer(installContractConfirmationTestHook),
+    // without the native shell the identification opens the provider's start page of this deployment
+    provideEnvironmentInitializer(() =>
+      configurePostIdentStartPages(Environment.postIdentStartHosts),
+    ),
     // the automatic logout signs out and warns through these
     { provide: AutoLogoutSignOut, useExisting: AuthService },
     { provide: AutoLogoutToast, useExisting: InfoMessageService },

@@ -23,6 +23,8 @@ export interface SignUpState {
   confirmed: Map<string, string>;
   /** the link of the last confirmation mail per address, for tests that play the person reading their mail */
   lastConfirmationLink: Map<string, string>;
+  /** the promotion code each confirmed sign-up brought; its applicant record starts with it */
+  promoCodes: Map<string, string>;
 }
 
 /** A sign-up waiting for its confirmation from the start, so that the README can name a working demo link. */
@@ -42,6 +44,7 @@ export function signUpState(ctx: DemoContext): SignUpState {
       pending: new Map(),
       confirmed: new Map(),
       lastConfirmationLink: new Map(),
+      promoCodes: new Map(),
     };
     state.pending.set(DEMO_PENDING_EMAIL, {
       email: DEMO_PENDING_EMAIL,
@@ -109,7 +112,9 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     ) {
       return { successful: false };
     }
-    if (ctx.pool.findByName(email) || state.confirmed.has(email)) {
+    forgetExpiredSignUps(state);
+    // an open sign-up is not taken over by a second one (that would change its password); the mail can be resent
+    if (ctx.pool.findByName(email) || state.confirmed.has(email) || state.pending.has(email)) {
       return { successful: false };
     }
     const pending: PendingSignUp = {
@@ -120,8 +125,6 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       promoCode: typeof body['promoCode'] === 'string' ? body['promoCode'].slice(0, 50) : '',
       gaObj: Array.isArray(body['gaObj']) ? body['gaObj'].slice(0, 20) : [],
     };
-    forgetExpiredSignUps(state);
-    state.pending.delete(email);
     state.pending.set(email, pending);
     ctx.log(
       `sign-up of ${email} (promoCode "${pending.promoCode}", ${pending.gaObj.length} campaign parameters)`,
@@ -162,6 +165,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     }
     state.pending.delete(email);
     state.confirmed.set(email, code);
+    state.promoCodes.set(email, pending.promoCode);
     ctx.pool.users.push({
       sub: randomUUID(),
       email,

@@ -14,6 +14,7 @@ import {
   tap,
 } from 'rxjs';
 import { PushQuoteService } from '@core/quotes/push-quote.service';
+import { untilLogout } from '@core/state/app.actions';
 import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
 import { StoreErrorHandler } from '@core/state/error/store-error-handler';
 import { OrderActions, OrderApiActions, OrderCategory } from './order.actions';
@@ -63,6 +64,7 @@ export class OrderEffects {
                 catchError((error: unknown) =>
                   of(OrderApiActions.loadOrdersFailure({ error, category, page, generation })),
                 ),
+                untilLogout(this.actions$),
               ),
             );
           }),

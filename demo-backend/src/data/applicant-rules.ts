@@ -1,0 +1,250 @@
+/**
+ * What the demo's bank accepts in an applicant record: one rule per field the app may write. Fields without a rule
+ * are not stored; fields only the bank sets are ignored in a save.
+ */
+
+import { AppConstants } from '../../../src/app/core/config/app-constants.ts';
+import { CountryNames } from '../../../src/app/core/reference-data/country-names.ts';
+
+export type ApplicantRecord = Record<string, unknown>;
+
+export interface FieldRule {
+  /** the German name of the field in refusals */
+  label: string;
+  /** true when the value may be stored; empty values are allowed while the application is being filled in */
+  accepts(value: unknown, record: ApplicantRecord): boolean;
+  /** the refusal's own text, where the field needs more than "please check" */
+  message?: string;
+}
+
+/** Set by the bank only; a save from the app never changes them. */
+export const SERVER_ONLY_FIELDS: readonly string[] = [
+  'status',
+  'identificationId',
+  'identificationStartOptions',
+  // the address registered at sign-up
+  'cEmail',
+];
+
+const empty = (value: unknown) => value === undefined || value === null || value === '';
+
+/** longer texts are no applicant's data */
+export const MAX_TEXT_LENGTH = 500;
+
+export const text = (label: string): FieldRule => ({
+  label,
+  accepts: (value) =>
+    empty(value) || (typeof value === 'string' && value.length <= MAX_TEXT_LENGTH),
+});
+
+export const flag = (label: string): FieldRule => ({
+  label,
+  accepts: (value) => value === undefined || value === null || typeof value === 'boolean',
+});
+
+export const amount = (label: string): FieldRule => ({
+  label,
+  accepts: (value) => empty(value) || (typeof value === 'number' && Number.isFinite(value)),
+});
+
+export const oneOf = (label: string, values: readonly unknown[]): FieldRule => ({
+  label,
+  accepts: (value) => empty(value) || values.includes(value),
+});
+
+/** Names and places: no digit or blank first, and only the characters the bank's systems take. */
+const NAME_RULE = new RegExp(
+  `^(?![0-9 ])[${[...new Set(AppConstants.allowedCharacters)]
+    .map((c) => `\\u{${c.codePointAt(0)!.toString(16)}}`)
+    .join('')}]*$`,
+  'u',
+);
+
+export const name = (label: string): FieldRule => ({
+  label,
+  accepts: (value) =>
+    empty(value) ||
+    (typeof value === 'string' && value.length <= MAX_TEXT_LENGTH && NAME_RULE.test(value)),
+});
+
+const COUNTRY_CODES = Object.keys(CountryNames);
+
+export const country = (label: string, except: readonly string[] = []): FieldRule => ({
+  label,
+  accepts: (value) =>
+    empty(value) ||
+    (typeof value === 'string' && COUNTRY_CODES.includes(value) && !except.includes(value)),
+});
+
+/** Today's calendar day in Berlin, where the bank is. */
+function berlinToday(now: number): [number, number, number] {
+  const [y, m, d] = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Europe/Berlin',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  })
+    .format(now)
+    .split('-')
+    .map(Number);
+  return [y, m, d];
+}
+
+/** The same day `years` back, as UTC midnight; 29 February becomes 28 February in a year without it. */
+function yearsBack([y, m, d]: [number, number, number], years: number): number {
+  const year = y - years;
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return Date.UTC(year, m - 1, m === 2 && d === 29 && !leap ? 28 : d);
+}
+
+/** Midnight UTC of a birth day, between 18 and 120 years back from today in Berlin (both bounds included). */
+export const birthDate = (label: string, now: () => number = Date.now): FieldRule => ({
+  label,
+  accepts: (value) => {
+    if (empty(value)) return true;
+    if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}T00:00:00(\.000)?Z$/.test(value))
+      return false;
+    const instant = Date.parse(value);
+    if (
+      Number.isNaN(instant) ||
+      new Date(instant).toISOString().slice(0, 10) !== value.slice(0, 10)
+    )
+      return false;
+    const today = berlinToday(now());
+    return instant <= yearsBack(today, 18) && instant >= yearsBack(today, 120);
+  },
+});
+
+export const MARITAL_STATUSES = [
+  'single',
+  'married',
+  'divorced',
+  'widowed',
+  'civilpartnership',
+  'separated',
+] as const;
+
+export const FIELD_RULES: Record<string, FieldRule> = {
+  anrede: oneOf('Anrede', ['Herr', 'Frau']),
+  titel: oneOf('Titel', ['Prof.', 'Prof. Dr.', 'Dr.', 'Dr. Dr.']),
+  vorname: name('Vorname'),
+  nachname: name('Nachname'),
+  familienstand: oneOf('Familienstand', MARITAL_STATUSES),
+  geburtsname: name('Geburtsname'),
+  geburtsdatum: birthDate('Geburtsdatum'),
+  geburtsort: name('Geburtsort'),
+  geburtsland: country('Geburtsland'),
+  nationality: country('Staatsangehörigkeit', ['US']),
+  pep: {
+    label: 'Politisch exponierte Person',
+    accepts: (value) => value === undefined || value === null || value === false,
+    message: 'Politisch exponierte Personen können leider kein Depot eröffnen.',
+  },
+  strasse: text('Straße'),
+  hausnummer: text('Hausnummer'),
+  adresszusatz: text('Adresszusatz'),
+  plz: text('Postleitzahl'),
+  ort: text('Ort'),
+  land: text('Land'),
+  cMobileNr: text('Mobilfunknummer'),
+  promoCode: text('Promo-Code'),
+  kontoinhaber: text('Kontoinhaber'),
+  iban: text('IBAN'),
+  selbstaendig: flag('Selbstständig'),
+  branche: text('Branche'),
+  steuerland: text('Steuerland'),
+  steuerid: text('Steuer-ID'),
+  abruftin: flag('Abruf der Steuer-ID'),
+  steuerland2: text('Zweites Steuerland'),
+  steuerid2: text('Zweite Steuer-ID'),
+  steuerland3: text('Drittes Steuerland'),
+  steuerid3: text('Dritte Steuer-ID'),
+  auftragkirchensteuer: flag('Kirchensteuer'),
+  keineusasteuer: flag('Keine US-Steuerpflicht'),
+  freistellungsauftrag: flag('Freistellungsauftrag'),
+  fsaonline: flag('Freistellungsauftrag online'),
+  fsaamount: amount('Freistellungsbetrag'),
+  fsavalidfromyear: {
+    label: 'Freistellungsauftrag gültig ab',
+    accepts: (value) => empty(value) || typeof value === 'number' || typeof value === 'string',
+  },
+  fsavalidtoyear: {
+    label: 'Freistellungsauftrag gültig bis',
+    accepts: (value) => empty(value) || typeof value === 'number' || typeof value === 'string',
+  },
+  tradeanlagezert: flag('Anlagezertifikate'),
+  tradehebel: flag('Hebelprodukte'),
+  risk4tx: amount('Transaktionen Zertifikate'),
+  risk4vol: amount('Ordervolumen Zertifikate'),
+  risk4yr: amount('Erfahrung Zertifikate'),
+  risk5tx: amount('Transaktionen Hebelprodukte'),
+  risk5vol: amount('Ordervolumen Hebelprodukte'),
+  risk5yr: amount('Erfahrung Hebelprodukte'),
+  checkzertifikateerfahrung: flag('Kenntnisse Zertifikate'),
+  checkhebelerfahrung: flag('Kenntnisse Hebelprodukte'),
+  krypto: flag('Kryptowerte'),
+  provisionsweiterleitung: flag('Provisionen'),
+  zuwendungen: flag('Zuwendungen'),
+  gotvorvertraglicheinfos: flag('Vorvertragliche Informationen'),
+  angabenkorrekt: flag('Richtigkeit der Angaben'),
+  eigenerechnung: flag('Handeln auf eigene Rechnung'),
+  acceptnoberatung: flag('Keine Anlageberatung'),
+};
+
+/** Fields the application needs before the data entry can end. */
+export const REQUIRED_FOR_FINISH: readonly string[] = [
+  'anrede',
+  'vorname',
+  'nachname',
+  'familienstand',
+  'geburtsdatum',
+  'geburtsort',
+  'geburtsland',
+  'nationality',
+  'strasse',
+  'hausnummer',
+  'plz',
+  'ort',
+  'land',
+  'cMobileNr',
+  'kontoinhaber',
+  'iban',
+  'steuerland',
+];
+
+export interface SaveCheck {
+  /** what may be stored of the body */
+  changes: ApplicantRecord;
+  /** fields whose value the bank refuses */
+  refused: string[];
+}
+
+/** Keeps what the rules accept; server-only and unknown fields are left out. */
+export function checkSave(body: ApplicantRecord, stored: ApplicantRecord): SaveCheck {
+  const merged = { ...stored, ...body };
+  const changes: ApplicantRecord = {};
+  const refused: string[] = [];
+  for (const [field, value] of Object.entries(body)) {
+    const rule = FIELD_RULES[field];
+    if (!rule || SERVER_ONLY_FIELDS.includes(field)) continue;
+    if (rule.accepts(value, merged)) changes[field] = value;
+    else refused.push(field);
+  }
+  return { changes, refused };
+}
+
+/** The required fields that are still empty. */
+export function missingForFinish(record: ApplicantRecord): string[] {
+  return REQUIRED_FOR_FINISH.filter((field) => empty(record[field]));
+}
+
+export function labelsOf(fields: readonly string[]): string {
+  return fields.map((field) => FIELD_RULES[field]?.label ?? field).join(', ');
+}
+
+/** The refusal of a save: the fields' own texts where they have one, else the fields to check. */
+export function refusalMessage(fields: readonly string[]): string {
+  const own = fields.map((field) => FIELD_RULES[field]?.message).filter((m): m is string => !!m);
+  if (own.length) return [...new Set(own)].join(' ');
+  return `Bitte prüfe Deine Angaben: ${labelsOf(fields)}.`;
+}
