@@ -4,9 +4,10 @@ import {
   Component,
   DestroyRef,
   Directive,
+  Input,
+  computed,
   effect,
   inject,
-  input,
   signal,
   untracked,
 } from '@angular/core';
@@ -42,7 +43,20 @@ export abstract class EditOrderBase {
   protected readonly quotesService = inject(PushQuoteService);
   protected readonly editOrderFacade = inject(EditOrderFacade);
 
-  readonly order = input.required<Order>();
+  /**
+   * A plain input: the sheet's controller hands it over as a component property. Each new order starts the hours
+   * check and its quote.
+   */
+  @Input({ required: true })
+  set order(value: Order) {
+    this.current.set(value);
+  }
+  get order(): Order {
+    return this.current()!;
+  }
+  private readonly current = signal<Order | undefined>(undefined);
+  /** the order for templates and effects */
+  readonly item = computed(() => this.current());
   readonly quote = signal<number | undefined>(undefined);
   readonly quoteTime = signal<string | undefined>(undefined);
 
@@ -60,8 +74,9 @@ export abstract class EditOrderBase {
   constructor() {
     // every bound order starts the hours check and its quote
     effect(() => {
-      this.order();
-      untracked(() => this.init());
+      if (this.item()) {
+        untracked(() => this.init());
+      }
     });
     const done = this.editOrderFacade.orderCancellationDone$
       .pipe(filter((finished) => finished === true))
@@ -77,13 +92,13 @@ export abstract class EditOrderBase {
   }
 
   init(): void {
-    this.editOrderFacade.checkTradingTimes(this.order().isin);
+    this.editOrderFacade.checkTradingTimes(this.order.isin);
     this.setQuote();
   }
 
   /** Every quote is taken, whatever its time: the ask for a buy, the bid for a sell. */
   setQuote(): void {
-    const order = this.order();
+    const order = this.order;
     this.quoteWatch.unsubscribe();
     if (this.watchedIsin && this.watchedIsin !== order.isin) {
       this.quotesService.unsubscribe(this.watchedIsin);
@@ -109,7 +124,7 @@ export abstract class EditOrderBase {
   }
 
   confirm(): void {
-    this.editOrderFacade.cancelOrder(this.order().orderId);
+    this.editOrderFacade.cancelOrder(this.order.orderId);
   }
 }
 
@@ -185,7 +200,6 @@ export abstract class EditOrderBase {
     }
   `,
   template: `
-    @let o = order();
     <ion-header>
       <ion-toolbar>
         <ion-title data-qid="edit-order-title">{{
@@ -199,50 +213,52 @@ export abstract class EditOrderBase {
       </ion-toolbar>
     </ion-header>
     <ion-content [scrollY]="false">
-      <p class="name" data-qid="edit-order-name">{{ o.assetName }}</p>
-      <div class="quote" data-qid="edit-order-quote">
-        <span>{{ quote() | currency: 'EUR' : 'symbol' : '1.2-2' }}</span>
-        @if (quoteTime(); as time) {
-          <small>{{ time | date: ((time | isQuoteOld) ? 'dd.MM.yy' : 'HH:mm:ss') }}</small>
+      @if (item(); as o) {
+        <p class="name" data-qid="edit-order-name">{{ o.assetName }}</p>
+        <div class="quote" data-qid="edit-order-quote">
+          <span>{{ quote() | currency: 'EUR' : 'symbol' : '1.2-2' }}</span>
+          @if (quoteTime(); as time) {
+            <small>{{ time | date: ((time | isQuoteOld) ? 'dd.MM.yy' : 'HH:mm:ss') }}</small>
+          }
+        </div>
+        <p class="current">{{ 'PAGES.ORDERS.PAGES.EDIT.CURRENT' | translate }}</p>
+        <div class="row" data-qid="edit-order-direction">
+          <span>{{ o.direction | displayLabel }}</span>
+          <span class="value"
+            >{{ o.quantity }} {{ 'PAGES.ORDERS.PAGES.EDIT.LABELS.QTY' | translate }}</span
+          >
+        </div>
+        @if (o.execType === 'stop' || o.execType === 'stoplimit') {
+          <div class="row" data-qid="edit-order-stop">
+            <span>{{ 'PAGES.ORDERS.PAGES.EDIT.LABELS.STOP' | translate }}</span>
+            <span class="value">{{ o.stopPrice | currency: 'EUR' }}</span>
+          </div>
         }
-      </div>
-      <p class="current">{{ 'PAGES.ORDERS.PAGES.EDIT.CURRENT' | translate }}</p>
-      <div class="row" data-qid="edit-order-direction">
-        <span>{{ o.direction | displayLabel }}</span>
-        <span class="value"
-          >{{ o.quantity }} {{ 'PAGES.ORDERS.PAGES.EDIT.LABELS.QTY' | translate }}</span
+        @if (o.execType === 'limit' || o.execType === 'stoplimit') {
+          <div class="row" data-qid="edit-order-limit">
+            <span>{{ 'PAGES.ORDERS.PAGES.EDIT.LABELS.LIMIT' | translate }}</span>
+            <span class="value">{{ o.limitPrice | currency: 'EUR' }}</span>
+          </div>
+        }
+        <div class="messages" data-qid="edit-order-message">
+          @if (orderCancelling()) {
+            <p class="progress">{{ 'PAGES.ORDERS.PAGES.EDIT.CANCELLING' | translate }}</p>
+          } @else if (isOutOfTradingTimes()) {
+            <p class="error">{{ 'PAGES.ORDERS.PAGES.EDIT.OUT-OF-TRADING-HOURS' | translate }}</p>
+          } @else {
+            <p class="error">{{ 'PAGES.ORDERS.PAGES.EDIT.HINT.HEADLINE' | translate }}</p>
+            <p class="error">{{ 'PAGES.ORDERS.PAGES.EDIT.HINT.TEXT' | translate }}</p>
+          }
+        </div>
+        <ion-button
+          expand="block"
+          [disabled]="orderCancelling() || !isReady() || isOutOfTradingTimes()"
+          (click)="confirm()"
+          data-qid="edit-order-confirm"
         >
-      </div>
-      @if (o.execType === 'stop' || o.execType === 'stoplimit') {
-        <div class="row" data-qid="edit-order-stop">
-          <span>{{ 'PAGES.ORDERS.PAGES.EDIT.LABELS.STOP' | translate }}</span>
-          <span class="value">{{ o.stopPrice | currency: 'EUR' }}</span>
-        </div>
+          {{ 'PAGES.ORDERS.PAGES.EDIT.CONFIRM' | translate }}
+        </ion-button>
       }
-      @if (o.execType === 'limit' || o.execType === 'stoplimit') {
-        <div class="row" data-qid="edit-order-limit">
-          <span>{{ 'PAGES.ORDERS.PAGES.EDIT.LABELS.LIMIT' | translate }}</span>
-          <span class="value">{{ o.limitPrice | currency: 'EUR' }}</span>
-        </div>
-      }
-      <div class="messages" data-qid="edit-order-message">
-        @if (orderCancelling()) {
-          <p class="progress">{{ 'PAGES.ORDERS.PAGES.EDIT.CANCELLING' | translate }}</p>
-        } @else if (isOutOfTradingTimes()) {
-          <p class="error">{{ 'PAGES.ORDERS.PAGES.EDIT.OUT-OF-TRADING-HOURS' | translate }}</p>
-        } @else {
-          <p class="error">{{ 'PAGES.ORDERS.PAGES.EDIT.HINT.HEADLINE' | translate }}</p>
-          <p class="error">{{ 'PAGES.ORDERS.PAGES.EDIT.HINT.TEXT' | translate }}</p>
-        }
-      </div>
-      <ion-button
-        expand="block"
-        [disabled]="orderCancelling() || !isReady() || isOutOfTradingTimes()"
-        (click)="confirm()"
-        data-qid="edit-order-confirm"
-      >
-        {{ 'PAGES.ORDERS.PAGES.EDIT.CONFIRM' | translate }}
-      </ion-button>
     </ion-content>
   `,
 })

@@ -139,7 +139,7 @@ describe('OrderEditOrderComponent', () => {
     });
     TestBed.inject(TranslateService).setTranslation('de', de);
     const fixture = TestBed.createComponent(OrderEditOrderComponent);
-    fixture.componentRef.setInput('order', item);
+    fixture.componentInstance.order = item;
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
     const clean = (e: Element) => (e.textContent ?? '').replace(/\s+/g, ' ').trim();
