@@ -13,13 +13,12 @@ const run = (name, command, args, env = process.env) => {
   children.push(child);
 };
 
-run('demo backend', process.execPath, [
-  '--import',
-  'tsx',
-  'demo-backend/src/main.ts',
-  '--port',
-  '3000',
-], { ...process.env, DEMO_SWITCHES: '1' });
+run(
+  'demo backend',
+  process.execPath,
+  ['--import', 'tsx', 'demo-backend/src/main.ts', '--port', '3000'],
+  { ...process.env, DEMO_SWITCHES: '1' },
+);
 run('dev server', process.execPath, [
   'node_modules/@angular/cli/bin/ng.js',
   'serve',

@@ -50,10 +50,13 @@ function rawGet(
 describe('the demo backend survives bad input', () => {
   let demo: RunningDemo;
   let idToken: string;
+  /** an applicant still filling in the application: only such a record takes saves */
+  let applicantToken: string;
 
   before(async () => {
     demo = await startDemo();
     idToken = (await signInAt(demo.origin)).idToken;
+    applicantToken = (await signInAt(demo.origin, DEMO_APPLICANT_EMAIL)).idToken;
   });
   after(async () => demo?.close());
 
@@ -128,7 +131,7 @@ describe('the demo backend survives bad input', () => {
         () =>
           fetch(`${demo.origin}/api/user/data`, {
             method: 'POST',
-            headers: { ...json, 'X-OW-Authorization': idToken },
+            headers: { ...json, 'X-OW-Authorization': applicantToken },
             body: JSON.stringify({ vorname: 'x'.repeat(1_100_000) }),
           }),
         413,
@@ -138,7 +141,7 @@ describe('the demo backend survives bad input', () => {
         () =>
           fetch(`${demo.origin}/api/user/data`, {
             method: 'POST',
-            headers: { ...json, 'X-OW-Authorization': idToken },
+            headers: { ...json, 'X-OW-Authorization': applicantToken },
             body: deepField(20_000),
           }),
         400,
@@ -211,10 +214,9 @@ describe('the demo backend survives bad input', () => {
   });
 
   it('keeps only the applicant fields of a save, with flat values', async () => {
-    const applicant = (await signInAt(demo.origin, DEMO_APPLICANT_EMAIL)).idToken;
     const saved = await fetch(`${demo.origin}/api/user/data`, {
       method: 'POST',
-      headers: { ...json, 'X-OW-Authorization': applicant },
+      headers: { ...json, 'X-OW-Authorization': applicantToken },
       body: JSON.stringify({ vorname: 'Lena', beliebig: 'x', status: 'IDENTIFICATION_SUCCESS' }),
     });
     assert.equal(saved.status, 200);
@@ -420,7 +422,7 @@ describe('attempt limits', () => {
     const payout = {
       customerId: DEMO_CUSTOMER_ID,
       amount: '10',
-      recipientAccountIBAN: 'DE89370400440532013000',
+      recipientAccountIBAN: 'DE89100500000123456789',
       purpose: 'Test',
     };
     const flows: Array<

@@ -47,6 +47,8 @@ import { provideContractConfirmation } from '@platform/contract-confirmation/pro
 import { AutoLogoutSignOut, AutoLogoutToast } from '@session/auto-logout/auto-logout.ports';
 import { installTradingSessionTestHook } from '@session/trading-session/trading-session-test-hook';
 import { configurePostIdentStartPages } from '@platform/native/vesk-post-ident-plugin';
+import { AppMetaDataService } from '@platform/app-meta-data/app-meta-data.service';
+import { InstrumentDetailsDataModule } from './instruments/details/instrument-details-data.module';
 import { routes } from './app.routes';
 import { handleNavigationError } from './shell/root/navigation-error';
 
@@ -79,6 +81,10 @@ export const appConfig: ApplicationConfig = {
       PushQuoteModule.forRoot({
         diffusionService: DiffusionSessionService,
         authService: AuthService,
+      }),
+      InstrumentDetailsDataModule.forRoot({
+        dataService: DataService,
+        metaDataService: AppMetaDataService,
       }),
     ),
     // Registered at start so the unread badges and the data hub's count loads work before either screen opened.

@@ -2,7 +2,19 @@
  * The demo's instrument master: real German and international instruments with plausible price levels.
  * Every demo area (quotes, positions, watchlist, orders, saving plans, search) takes its instruments from here.
  */
-export type DemoInstrumentType = 'AKTIE' | 'ETF' | 'FONDS' | 'DERIVAT' | 'KRYPTO';
+import { CATALOGUE_INSTRUMENTS } from './instrument-catalogue.ts';
+
+export type DemoInstrumentType = 'AKTIE' | 'ETF' | 'ETC' | 'FONDS' | 'DERIVAT' | 'KRYPTO';
+
+/** The terms of a knock-out product, as the leverage-product finder lists them. */
+export interface DemoKnockOut {
+  issuer: string;
+  side: 'long' | 'short';
+  leverage: number;
+  ko: number;
+  /** ISO date; "9999-12-31" for open end */
+  endDate: string;
+}
 
 export interface DemoInstrument {
   isin: string;
@@ -42,6 +54,8 @@ export interface DemoInstrument {
   disabledExecTypes?: string[];
   /** document titles served as small PDFs below /assets/dokumente/<isin>/ */
   documents?: Partial<Record<DemoDocumentKind, string>>;
+  /** the terms of a knock-out product, as the leverage-product finder lists it */
+  knockOut?: DemoKnockOut;
 }
 
 export type DemoDocumentKind =
@@ -254,6 +268,7 @@ export const DEMO_INSTRUMENTS: DemoInstrument[] = [
     priceScale: 2,
     qtyScale: 0,
   },
+  ...CATALOGUE_INSTRUMENTS,
 ];
 
 /** The instruments whose quotes stand for the five market indices on the home tab. */
@@ -265,6 +280,13 @@ export const DEMO_INDEX_QUOTES: Array<{ isin: string; name: string; price: numbe
   { isin: 'DE000HB02P19', name: 'S&P 500', price: 5890.3 },
 ];
 
+const BY_ISIN = new Map(DEMO_INSTRUMENTS.map((instrument) => [instrument.isin, instrument]));
+
 export function findInstrument(isin: string): DemoInstrument | undefined {
-  return DEMO_INSTRUMENTS.find((i) => i.isin === isin);
+  return BY_ISIN.get(isin);
+}
+
+/** The path of the instrument's lettermark icon, which the demo draws itself. */
+export function iconPathOf(isin: string): string {
+  return `/assets/instrument-icons/${isin}.svg`;
 }

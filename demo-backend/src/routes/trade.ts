@@ -1,6 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoContext } from '../context.ts';
-import { findInstrument, type DemoDocumentKind, type DemoInstrument } from '../data/instruments.ts';
+import {
+  findInstrument,
+  iconPathOf,
+  type DemoDocumentKind,
+  type DemoInstrument,
+} from '../data/instruments.ts';
 import { historicQuotes } from '../data/portfolio.ts';
 import { GERMAN_EXCHANGE_HOLIDAYS } from '../data/trading-desk.ts';
 
@@ -20,7 +25,8 @@ export function instrumentAnswer(instrument: DemoInstrument): Record<string, unk
   const answer: Record<string, unknown> = {
     isin: instrument.isin,
     wkn: instrument.wkn,
-    type: instrument.type,
+    // the instrument record knows ETCs as exchange-traded products of the ETF kind
+    type: instrument.type === 'ETC' ? 'ETF' : instrument.type,
     longName: instrument.name,
     shortName: instrument.shortName,
     marketName: instrument.marketName ?? (isCrypto ? 'Krypto-Handelsplatz' : 'Vesk Handelsplatz'),
@@ -70,6 +76,9 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     const instrument = findInstrument(request.params.isin);
     if (!instrument)
       return ctx.error(reply, 404, 'Das Wertpapier wurde nicht gefunden.', 'NOT_FOUND');
-    return instrumentAnswer(instrument);
+    return {
+      ...instrumentAnswer(instrument),
+      iconUrl: `${request.protocol}://${request.host}${iconPathOf(instrument.isin)}`,
+    };
   });
 }
