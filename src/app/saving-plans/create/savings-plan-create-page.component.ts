@@ -33,7 +33,7 @@ import { AssetSearchService } from '@app/instruments/search/asset-search.service
 import { Asset } from '@app/trading/order-core/asset.model';
 import { KeyboardService } from '@platform/keyboard/keyboard.service';
 import { VeskNumberInputComponent } from '@platform/shared-ui/number-input/vesk-number-input.component';
-import { executionDay, executionDayText } from '../shared/execution-day';
+import { executionDayText, matchingExecDate } from '../shared/execution-day';
 import { SavingsPlanDataHolder } from '../shared/savings-plan-data-holder';
 
 export type SavingsPlanDialogMode = 'add' | 'edit';
@@ -266,8 +266,7 @@ export class SavingsPlanCreatePageComponent {
       this.execDatesFollow?.unsubscribe();
       this.execDatesFollow = this.facade.execDates$.subscribe((dates) => {
         this.dialogMode.set('edit');
-        const wanted = executionDay(this.holder.nextExecDate);
-        const match = (dates ?? []).find((date) => wanted && executionDay(date) === wanted);
+        const match = matchingExecDate(dates, this.holder.nextExecDate);
         this.orderForm.patchValue({
           amount: this.holder.amount ?? plan.amount,
           firstExecution: match ?? null,

@@ -53,3 +53,12 @@ export function executionDateIso(value: string | null | undefined): string | und
   const date = new Date(text);
   return Number.isNaN(date.getTime()) ? undefined : date.toISOString();
 }
+
+/** The offered date on the same calendar day as `wanted`, the date being changed; undefined when none is. */
+export function matchingExecDate(
+  offered: readonly string[] | null | undefined,
+  wanted: string | null | undefined,
+): string | undefined {
+  const day = executionDay(wanted);
+  return day ? (offered ?? []).find((date) => executionDay(date) === day) : undefined;
+}
