@@ -169,6 +169,12 @@ export const DEMO_INSTRUMENTS: DemoInstrument[] = [
     tradingHoursStartTime: '08:00',
     tradingHoursStopTime: '22:00',
     savingsPlanEnabled: true,
+    documents: {
+      basisinformationen: 'Basisinformationsblatt iShares Core DAX UCITS ETF (DE)',
+      verkaufsprospekt: 'Verkaufsprospekt iShares (DE) I',
+      halbjahresbericht: 'Halbjahresbericht iShares (DE) I',
+      jahresbericht: 'Jahresbericht iShares (DE) I',
+    },
   },
   {
     isin: 'LU0323578657',
