@@ -52,11 +52,19 @@ describe('the app as a whole', () => {
   }
 
   const title = (page: Page) => page.locator('[data-qid=page-title]:visible');
-  /** the page of a tab: the home tab is known by its page, the others still by their title */
+  /** tabs with their own pages, known by the page; the others still by their title */
+  const TAB_PAGES: Record<string, string> = {
+    Home: 'home-home-tab-page',
+    Sparpläne: 'saving-plans-savings-plan-tab-page',
+  };
+  /** the page of a tab */
   const shown = (page: Page, heading: string) =>
-    heading === 'Home'
-      ? page.locator('home-home-tab-page:visible')
-      : title(page).getByText(heading, { exact: true });
+    TAB_PAGES[heading]
+      ? page.locator(`${TAB_PAGES[heading]}:visible`)
+      : heading === 'Depot'
+        ? // the depot tab carries the app's logo header instead of a title; its cash card shows it arrived
+          page.locator('depot-depot-tab-page [data-qid=depot-cash-card]')
+        : title(page).getByText(heading, { exact: true });
 
   it('signs in to the tab frame, reaches every tab, shows the unread badges and signs out empty-handed', async () => {
     const page = await returningDevice();

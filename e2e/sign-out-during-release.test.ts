@@ -3,11 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER_EMAIL } from '../demo-backend/src/data/users.ts';
 import { startE2e, type E2eRun } from './helpers/harness.ts';
-
-type HookWindow = {
-  veskDemoHooks: { tradingSession: { requestAuthorizedSession(): Promise<boolean> } };
-  tradingSessionAnswer?: boolean;
-};
+import { ordersSettled, swipeOpen } from './helpers/orders.ts';
 
 const SHOTS = process.env['E2E_SCREENSHOTS'];
 
@@ -33,7 +29,7 @@ describe('a sign-out while the release sheet waits for an approval', () => {
   });
   after(async () => run?.close());
 
-  it('ends on the login page with the sheet gone, the caller answered false and no more polls', async () => {
+  it('ends on the login page with the sheet gone, the cancellation ended without question or request, and no more polls', async () => {
     const polls: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/api/appauth/authstate/')) polls.push(request.url());
@@ -41,26 +37,26 @@ describe('a sign-out while the release sheet waits for an approval', () => {
     // the first state poll is refused as an expired session would be
     run.ctx.faults.push({ pathPrefix: '/api/appauth/authstate/', status: 401, times: 1 });
 
-    await page.evaluate(() => {
-      const w = window as unknown as HookWindow;
-      w.tradingSessionAnswer = undefined;
-      void w.veskDemoHooks.tradingSession
-        .requestAuthorizedSession()
-        .then((answer) => (w.tradingSessionAnswer = answer));
+    // an order action asks for the release: the trash of an open order
+    await page.goto(`${run.origin}/meindepot/tabs/orders`);
+    const row = page.locator('order-open-order-item').filter({ hasText: 'SAP SE' }).first();
+    await row.waitFor();
+    await ordersSettled(page);
+    let cancelRequests = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/api/trading/order/cancel')) cancelRequests++;
     });
+    await swipeOpen(page, row.locator('[data-qid=order-row]'));
+    await row.locator('[data-qid=order-swipe-cancel]').click();
     const aborted = page.waitForRequest((r) => r.url().includes('/api/appauth/abortauth'));
     await page.locator('ion-modal [data-qid=session-auth-header]').waitFor();
 
     await page.waitForURL((url) => url.pathname === '/login');
     await page.locator('ion-modal.session-auth-sheet').waitFor({ state: 'detached' });
     await aborted;
-    await page.waitForFunction(
-      () => (window as unknown as HookWindow).tradingSessionAnswer !== undefined,
-    );
-    assert.equal(
-      await page.evaluate(() => (window as unknown as HookWindow).tradingSessionAnswer),
-      false,
-    );
+    // the cancellation ended with the release: no question, no request
+    assert.equal(await page.locator('ion-alert').count(), 0);
+    assert.equal(cancelRequests, 0);
 
     const pollsAtSignOut = polls.length;
     await page.clock.runFor(12_000);

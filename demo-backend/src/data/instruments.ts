@@ -169,6 +169,12 @@ export const DEMO_INSTRUMENTS: DemoInstrument[] = [
     tradingHoursStartTime: '08:00',
     tradingHoursStopTime: '22:00',
     savingsPlanEnabled: true,
+    documents: {
+      basisinformationen: 'Basisinformationsblatt iShares Core DAX UCITS ETF (DE)',
+      verkaufsprospekt: 'Verkaufsprospekt iShares (DE) I',
+      halbjahresbericht: 'Halbjahresbericht iShares (DE) I',
+      jahresbericht: 'Jahresbericht iShares (DE) I',
+    },
   },
   {
     isin: 'LU0323578657',
@@ -293,4 +299,13 @@ export function findInstrument(isin: string): DemoInstrument | undefined {
 /** The path of the instrument's lettermark icon, which the demo draws itself. */
 export function iconPathOf(isin: string): string {
   return `/assets/instrument-icons/${isin}.svg`;
+}
+
+/** Adds instruments at run time (the large benchmark portfolio); they are found and quoted like the others. */
+export function addDemoInstruments(instruments: DemoInstrument[]): void {
+  for (const instrument of instruments) {
+    if (BY_ISIN.has(instrument.isin)) continue;
+    DEMO_INSTRUMENTS.push(instrument);
+    BY_ISIN.set(instrument.isin, instrument);
+  }
 }

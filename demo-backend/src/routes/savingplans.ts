@@ -75,6 +75,39 @@ function createPlans(now: Date): DemoSavingsPlan[] {
   ];
 }
 
+interface PlanBody {
+  amount?: unknown;
+  customerId?: unknown;
+  isin?: unknown;
+  firstExecutionDate?: unknown;
+  nextExecDate?: unknown;
+  id?: unknown;
+}
+
+/** The bank's rules for a plan's rate, instrument and day; the day must be one offered now. */
+function checkPlan(
+  body: PlanBody,
+  date: unknown,
+  now: Date,
+):
+  | { instrument: NonNullable<ReturnType<typeof findInstrument>>; amount: number; day: string }
+  | { message: string } {
+  const amount = Number(body.amount);
+  if (typeof body.amount !== 'number' || !Number.isFinite(amount) || amount < 1)
+    return { message: 'Die Sparrate muss mindestens 1,00 € betragen.' };
+  if (Math.round(amount * 100) / 100 !== amount)
+    return { message: 'Die Sparrate darf höchstens zwei Nachkommastellen haben.' };
+  if (amount > 100000) return { message: 'Die Sparrate darf höchstens 100.000,00 € betragen.' };
+  const instrument = typeof body.isin === 'string' ? findInstrument(body.isin) : undefined;
+  if (!instrument?.savingsPlanEnabled)
+    return { message: 'Für dieses Wertpapier ist kein Sparplan möglich.' };
+  const parsed = typeof date === 'string' ? new Date(date) : undefined;
+  const day = parsed && !Number.isNaN(parsed.getTime()) ? isoDay(parsed) : undefined;
+  if (!day || !upcomingExecDates(now).includes(day))
+    return { message: 'Der gewählte Ausführungstag wird nicht angeboten.' };
+  return { instrument, amount, day };
+}
+
 const publicFields = ({ customerId: _customer, ...plan }: DemoSavingsPlan) => plan;
 
 export const RECOMMENDED_INSTRUMENTS = [
@@ -115,6 +148,60 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       return ctx.error(reply, 404, 'Der Sparplan wurde nicht gefunden.', 'NOT_FOUND');
     plan.status = 'deleted';
     return reply.status(200).send();
+  });
+
+  app.post<{ Body: PlanBody }>('/api/savingsplan', async (request, reply) => {
+    const body = request.body ?? {};
+    await ctx.requireCustomer(request, String(body.customerId ?? ''));
+    const checked = checkPlan(body, body.firstExecutionDate, new Date(ctx.now()));
+    if ('message' in checked) return ctx.error(reply, 400, checked.message, 'VALIDATION');
+    const all = plans();
+    const id = Math.max(0, ...all.map((p) => p.id)) + 1;
+    all.push({
+      id,
+      customerId: String(body.customerId),
+      isin: checked.instrument.isin,
+      instrumentName: checked.instrument.name,
+      instrumentShortName: checked.instrument.shortName,
+      instrumentType: checked.instrument.type,
+      amount: checked.amount,
+      interval: 'monthly',
+      status: 'active',
+      lastExecDate: null,
+      nextExecDate: checked.day,
+      lastExecutionError: null,
+      lastExecutionErrorDate: null,
+    });
+    return { lastUpdated: new Date(ctx.now()).toISOString() };
+  });
+
+  app.put<{ Body: PlanBody }>('/api/savingsplan', async (request, reply) => {
+    const body = request.body ?? {};
+    await ctx.requireCustomer(request, String(body.customerId ?? ''));
+    const plan = plans().find(
+      (p) => p.id === Number(body.id) && p.customerId === String(body.customerId),
+    );
+    if (!plan || plan.status === 'deleted')
+      return ctx.error(reply, 404, 'Der Sparplan wurde nicht gefunden.', 'NOT_FOUND');
+    if (plan.status === 'atwork')
+      return ctx.error(
+        reply,
+        409,
+        'Der Sparplan ist gerade in Bearbeitung und kann nicht geändert werden.',
+        'PLAN_AT_WORK',
+      );
+    if (body.isin !== plan.isin)
+      return ctx.error(
+        reply,
+        400,
+        'Das Wertpapier eines Sparplans kann nicht geändert werden.',
+        'VALIDATION',
+      );
+    const checked = checkPlan(body, body.nextExecDate, new Date(ctx.now()));
+    if ('message' in checked) return ctx.error(reply, 400, checked.message, 'VALIDATION');
+    plan.amount = checked.amount;
+    plan.nextExecDate = checked.day;
+    return { lastUpdated: new Date(ctx.now()).toISOString() };
   });
 
   app.get('/api/savingsplan/execDates', async (request) => {

@@ -1,19 +1,45 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
+import { provideSavingPlansState } from '@core/state/savingplans/saving-plans-state.module';
+import { AuthGuard } from '@session/auth-guard/auth-guard';
 import { placeholderRoutes } from '@shell/placeholder/placeholder-routes';
 
-/** The saving-plans tab. */
-@NgModule({
-  imports: [
-    RouterModule.forChild(
-      placeholderRoutes([
-        ['', 'PAGES.SAVING_PLANS.TITLE'],
-        ['search', 'PAGES.SAVING_PLANS.SEARCH'],
-        ['create', 'PAGES.SAVING_PLANS.CREATE'],
-        ['edit/:planId', 'PAGES.SAVING_PLANS.EDIT'],
-        ['confirm', 'PAGES.SAVING_PLANS.CONFIRM'],
-      ]),
-    ),
-  ],
-})
+const createPage = () =>
+  import('./create/savings-plan-create-page.component').then(
+    (m) => m.SavingsPlanCreatePageComponent,
+  );
+
+/**
+ * The saving-plans pages: the tab, create and change, confirmation. The instrument detail page mounts the same
+ * table below itself, so the sign-in is asked for here and not only by the tab bar.
+ */
+const routes: Routes = [
+  {
+    path: '',
+    canActivateChild: [AuthGuard.canActivate],
+    providers: [provideSavingPlansState()],
+    children: [
+      {
+        path: '',
+        pathMatch: 'full',
+        loadComponent: () =>
+          import('./tab/savings-plan-tab-page.component').then(
+            (m) => m.SavingsPlanTabPageComponent,
+          ),
+      },
+      ...placeholderRoutes([['search', 'PAGES.SAVING_PLANS.SEARCH.TITLE']]),
+      { path: 'create', loadComponent: createPage },
+      { path: 'edit/:planId', loadComponent: createPage },
+      {
+        path: 'confirm',
+        loadComponent: () =>
+          import('./confirm/savings-plan-confirm-page.component').then(
+            (m) => m.SavingsPlanConfirmPageComponent,
+          ),
+      },
+    ],
+  },
+];
+
+@NgModule({ imports: [RouterModule.forChild(routes)] })
 export class SavingPlansFeatureSavingPlansMobileModule {}

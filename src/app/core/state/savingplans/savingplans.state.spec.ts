@@ -74,7 +74,7 @@ describe('saving plans state', () => {
     expect(await firstValueFrom(facade.initiallyLoaded$)).toBe(true);
   });
 
-  it('keeps the message of a failed first request through a later successful reload', async () => {
+  it('records the message of a failed request and clears it with a later successful reload', async () => {
     facade.loadSavingPlans();
     plansRequest().flush(
       { message: 'Sparpläne nicht verfügbar' },
@@ -87,7 +87,7 @@ describe('saving plans state', () => {
     facade.loadSavingPlans(true);
     plansRequest().flush([plan(5)]);
     expect(facade.savingPlans.map((p) => p.id)).toEqual([5]);
-    expect(await firstValueFrom(facade.errorMessage$)).toBe('Sparpläne nicht verfügbar');
+    expect(await firstValueFrom(facade.errorMessage$)).toBeUndefined();
   });
 
   it('loads execution dates once; a second unforced call completes at once', async () => {

@@ -23,7 +23,7 @@ export interface SavingPlansStateModel {
   savingPlansLoading: boolean;
   /** a plan request has ended, successfully or not */
   savingPlansInitiallyLoaded: boolean;
-  /** message of the last failed plan request; kept until the reset */
+  /** message of the last failed plan request; cleared by the next successful one */
   errorMessage?: string;
   /** instrument type to its most chosen entries */
   mostChosenSavingPlans: Record<string, MostChosenSavingPlan[]>;
@@ -107,6 +107,8 @@ export class SavingPlansState extends StateErrorHandlerBase implements NgxsOnIni
             .sort((a, b) => a.id - b.id),
           savingPlansLoading: false,
           savingPlansInitiallyLoaded: true,
+          // a good list replaces the failure of an earlier load
+          errorMessage: undefined,
         }),
       ),
       catchError((error: unknown) => {

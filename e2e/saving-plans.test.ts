@@ -1,0 +1,207 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { after, before, describe, it } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+import { DEMO_TAN } from '../demo-backend/src/data/approvals.ts';
+import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER_EMAIL } from '../demo-backend/src/data/users.ts';
+import { startE2e, type E2eRun } from './helpers/harness.ts';
+
+const SHOTS = process.env['E2E_SCREENSHOTS'] ?? '/tmp/shots/savings';
+const TAB = '/meindepot/tabs/saving-plans';
+
+describe('saving plans in the browser', () => {
+  let run: E2eRun;
+  let context: BrowserContext;
+  let page: Page;
+  const bodies: Array<{ method: string; body: Record<string, unknown> }> = [];
+
+  before(async () => {
+    if (SHOTS) mkdirSync(SHOTS, { recursive: true });
+    run = await startE2e();
+    context = await run.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'de-DE',
+      timezoneId: 'Europe/Berlin',
+    });
+    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.firstLogin', 'false'));
+    page = await context.newPage();
+    page.on('pageerror', (error) => run.errors.push(String(error)));
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/api/savingsplan' && ['POST', 'PUT'].includes(request.method()))
+        bodies.push({ method: request.method(), body: request.postDataJSON() });
+    });
+    await page.goto(`${run.origin}/login`);
+    await page.locator('[data-qid=login-email] input').fill(DEMO_CUSTOMER_EMAIL);
+    await page.locator('[data-qid=login-password] input').fill(DEFAULT_DEMO_PASSWORD);
+    await page.locator('[data-qid=login-submit]').click();
+    await page.waitForURL('**/meindepot/tabs/home');
+  });
+  after(async () => run?.close());
+
+  const createPage = () => page.locator('saving-plans-savings-plan-create-page:visible');
+  const confirmPage = () => page.locator('saving-plans-savings-plan-confirm-page:visible');
+  const tabPage = () => page.locator('saving-plans-savings-plan-tab-page:visible');
+  const rows = () => tabPage().locator('[data-qid=saving-plan-row]');
+
+  async function shot(name: string): Promise<void> {
+    if (!SHOTS) return;
+    await page.evaluate(() =>
+      Promise.all(
+        Array.from(document.querySelectorAll('ion-toast')).map((toast) =>
+          (toast as unknown as { dismiss(): Promise<boolean> }).dismiss(),
+        ),
+      ),
+    );
+    await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  }
+
+  async function toastWith(text: string): Promise<void> {
+    await page.waitForFunction(
+      (wanted) =>
+        Array.from(document.querySelectorAll('ion-toast')).some((toast) =>
+          String((toast as unknown as { message?: string }).message ?? '').includes(wanted),
+        ),
+      text,
+    );
+  }
+
+  /** Picks the offered date at that position in the popover; answers its text. */
+  async function pickDate(index: number): Promise<string> {
+    await createPage().locator('[data-qid=saving-plan-date]').click();
+    const options = page.locator('ion-popover ion-radio');
+    await options.first().waitFor();
+    const text = (await options.nth(index).textContent())!.trim();
+    await options.nth(index).click();
+    await page.locator('ion-popover').waitFor({ state: 'detached' });
+    return text;
+  }
+
+  async function releaseSession(): Promise<void> {
+    await confirmPage().locator('[data-qid=saving-plan-session]').click();
+    const sheet = page.locator('ion-modal');
+    await sheet.locator('[data-qid=session-auth-header]').waitFor();
+    const switchToTan = sheet.locator('[data-qid=auth-switch-to-tan]');
+    if (await switchToTan.isVisible()) await switchToTan.click();
+    await sheet.locator('[data-qid=auth-sms-button]').click();
+    await sheet.locator('[data-qid=auth-tan-input] input').fill(DEMO_TAN);
+    await sheet.locator('[data-qid=auth-verify-button]').click();
+    await sheet.waitFor({ state: 'detached' });
+  }
+
+  let createdDay = '';
+
+  it('creates a plan from a link with isin and amount, after documents and the released session', async () => {
+    await page.locator('[data-qid=tab-saving-plans]').click();
+    await tabPage().getByText('Meine Sparpläne').waitFor();
+    await rows().first().waitFor();
+    await shot('tab');
+
+    await page.goto(`${run.origin}${TAB}/create?isin=DE0005933931&amount=50`);
+    await createPage().getByText('iShares Core DAX UCITS ETF (DE)').waitFor();
+    assert.match(await createPage().locator('[data-qid=number-input-field]').inputValue(), /^50/);
+    createdDay = await pickDate(1);
+    await shot('create');
+    await createPage().locator('[data-qid=saving-plan-submit]').click();
+
+    await confirmPage().getByText('Sparrate').waitFor();
+    await confirmPage()
+      .locator('[data-qid=saving-plan-confirm-rate]')
+      .getByText('50,00 €')
+      .waitFor();
+    await confirmPage().getByText('Basisinformation').waitFor();
+    await confirmPage().getByText(createdDay).waitFor();
+    await confirmPage().locator('[data-qid=saving-plan-session]').waitFor();
+    await shot('confirm');
+    await releaseSession();
+    await confirmPage().locator('[data-qid=saving-plan-send]').click();
+    await toastWith('Dein Sparplan wurde angelegt.');
+    await page.waitForURL(`**${TAB}`);
+
+    const row = rows().filter({ hasText: 'iShares Core DAX UCITS ETF (DE)' });
+    await row.getByText('50,00 €').waitFor();
+    await row.getByText(createdDay.slice(0, 6) + createdDay.slice(8)).waitFor();
+    const post = bodies.find((b) => b.method === 'POST')!;
+    assert.deepEqual(Object.keys(post.body), [
+      'amount',
+      'customerId',
+      'isin',
+      'firstExecutionDate',
+    ]);
+    assert.match(String(post.body['firstExecutionDate']), /T00:00:00\.000Z$/);
+    assert.equal(post.body['amount'], 50);
+  });
+
+  it('changes the plan with its date preselected, without asking for the session again', async () => {
+    const row = rows().filter({ hasText: 'iShares Core DAX UCITS ETF (DE)' });
+    await row.locator('ion-item').click();
+    await createPage().getByText('Sparplan anpassen').waitFor();
+    await createPage()
+      .locator('[data-qid=saving-plan-date] .select-text')
+      .getByText(createdDay)
+      .waitFor();
+    const field = createPage().locator('[data-qid=number-input-field]');
+    await field.fill('75');
+    await field.blur();
+    await createPage().locator('[data-qid=saving-plan-submit]').click();
+    await confirmPage().getByText('Nächste Ausführung').waitFor();
+    await confirmPage().locator('[data-qid=saving-plan-send]').click();
+    assert.equal(await page.locator('ion-modal').count(), 0);
+    await toastWith('Dein Sparplan wurde geändert.');
+    await page.waitForURL(`**${TAB}`);
+    await rows()
+      .filter({ hasText: 'iShares Core DAX UCITS ETF (DE)' })
+      .getByText('75,00 €')
+      .waitFor();
+    const put = bodies.find((b) => b.method === 'PUT')!;
+    assert.deepEqual(Object.keys(put.body), ['amount', 'customerId', 'isin', 'nextExecDate', 'id']);
+    assert.equal(put.body['amount'], 75);
+  });
+
+  it('cancels the plan after the question; a plan at work offers nothing', async () => {
+    const row = rows().filter({ hasText: 'iShares Core DAX UCITS ETF (DE)' });
+    await row.evaluate((sliding) =>
+      (sliding as unknown as { open(side: string): Promise<void> }).open('end'),
+    );
+    await row.locator('[data-qid=saving-plan-delete]').click();
+    const alert = page.locator('ion-alert');
+    await alert.getByText('Sparplan löschen?').waitFor();
+    await alert.getByText('monatlich 75,00 €').waitFor();
+    await alert.getByRole('button', { name: 'Löschen' }).click();
+    await row.waitFor({ state: 'detached' });
+
+    const atWork = rows().filter({ hasText: 'In Bearbeitung' });
+    const disabled = (qid: string) =>
+      atWork
+        .locator(`[data-qid=${qid}]`)
+        .evaluate((option) => (option as unknown as { disabled: boolean }).disabled);
+    assert.equal(await disabled('saving-plan-edit'), true);
+    assert.equal(await disabled('saving-plan-delete'), true);
+  });
+
+  it('says so when sending fails, reads no amount from "abc", and needs a sign-in for confirm', async () => {
+    await page.goto(`${run.origin}${TAB}/create?isin=DE0005933931&amount=abc`);
+    await createPage().getByText('Das Mindestanlagesumme beträgt 1,00 €').waitFor();
+    await createPage().locator('[data-qid=saving-plan-set-minimum]').click();
+    await pickDate(0);
+    await createPage().locator('[data-qid=saving-plan-submit]').click();
+    await confirmPage().locator('[data-qid=saving-plan-send]').waitFor();
+    run.ctx.faults.push({
+      path: '/api/savingsplan',
+      method: 'POST',
+      status: 400,
+      times: 1,
+      body: { message: 'Der Sparplan konnte nicht gespeichert werden.' },
+    });
+    await confirmPage().locator('[data-qid=saving-plan-send]').click();
+    await toastWith('Der Sparplan wurde NICHT angelegt.');
+    assert.equal(await confirmPage().locator('[data-qid=saving-plan-send]').isDisabled(), false);
+
+    const fresh = await run.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const signedOut = await fresh.newPage();
+    await signedOut.goto(`${run.origin}${TAB}/confirm`);
+    await signedOut.waitForURL('**/login**');
+    await signedOut.locator('[data-qid=login-email]').waitFor();
+    await fresh.close();
+  });
+});
