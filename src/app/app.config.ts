@@ -41,7 +41,6 @@ import { PushQuoteModule } from '@core/quotes/push-quote.module';
 import { CoreStateModule } from '@core/state/core-state.module';
 import { ContractConfirmationInterceptor } from '@platform/contract-confirmation/contract-confirmation.interceptor';
 import { ContractConfirmationModalService } from '@platform/contract-confirmation/contract-confirmation-modal.service';
-import { installContractConfirmationTestHook } from '@platform/contract-confirmation/contract-confirmation-test-hook';
 import { ContractConfirmationService } from '@platform/contract-confirmation/contract-confirmation.service';
 import { provideContractConfirmation } from '@platform/contract-confirmation/provide-contract-confirmation';
 import { AutoLogoutSignOut, AutoLogoutToast } from '@session/auto-logout/auto-logout.ports';
@@ -61,7 +60,8 @@ export const appConfig: ApplicationConfig = {
     { provide: ExanteDocumentOpener, useExisting: PdfHandlerService },
     { provide: ExanteAnalytics, useExisting: AnalyticsService },
     provideZonelessChangeDetection(),
-    provideIonicAngular({ mode: 'md' }),
+    // formatted alert texts (links, line breaks) pass Ionic's own sanitizer
+    provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // a failed navigation answers false and keeps the user where they were; see handleNavigationError
     provideRouter(
@@ -97,7 +97,6 @@ export const appConfig: ApplicationConfig = {
     provideContractConfirmation(),
     { provide: ContractConfirmationService, useExisting: ContractConfirmationModalService },
     { provide: HTTP_INTERCEPTORS, useClass: ContractConfirmationInterceptor, multi: true },
-    provideEnvironmentInitializer(installContractConfirmationTestHook),
     provideEnvironmentInitializer(installTradingSessionTestHook),
     // without the native shell the identification opens the provider's start page of this deployment
     provideEnvironmentInitializer(() =>

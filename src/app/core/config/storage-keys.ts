@@ -72,6 +72,8 @@ export const STORAGE_KEYS = Object.freeze({
   displaySpread: { key: 'displaySpread', area: 'localStorage', wipedAtSignOut: false },
   /** order entry: "quantity" or "value", the entry mode last chosen for a market order */
   tradeMode: { key: 'trade-mode', area: 'localStorage', wipedAtSignOut: false },
+  /** the last five opened search results, JSON array of whole result rows, newest first; outlives sign-out */
+  searchHistory: { key: 'SEARCH_HISTORY', area: 'preferences', wipedAtSignOut: false },
   /** depot lists' settings: sort mode by name, filter mode by value, notes shown as "true"/"false" */
   positionsSortMode: { key: 'POSITIONS_SORT_MODE', area: 'preferences', wipedAtSignOut: false },
   positionsFilterMode: { key: 'POSITIONS_FILTER_MODE', area: 'preferences', wipedAtSignOut: false },
