@@ -53,12 +53,12 @@ describe('the app as a whole', () => {
 
   const title = (page: Page) => page.locator('[data-qid=page-title]:visible');
   /** the page of a tab: the home tab is known by its page, the others still by their title */
-  // the home and depot tabs carry the app's logo header instead of a title
   const shown = (page: Page, heading: string) =>
     heading === 'Home'
       ? page.locator('home-home-tab-page:visible')
       : heading === 'Depot'
-        ? page.locator('depot-depot-tab-page [data-qid=depot-cash-card]')
+        ? // the depot tab carries the app's logo header instead of a title; its cash card shows it arrived
+          page.locator('depot-depot-tab-page [data-qid=depot-cash-card]')
         : title(page).getByText(heading, { exact: true });
 
   it('signs in to the tab frame, reaches every tab, shows the unread badges and signs out empty-handed', async () => {

@@ -26,6 +26,7 @@ import { AuthInterceptor } from '@session/request-rules/auth.interceptor';
 import { providePostboxStore } from '@core/state/postbox/provide-postbox-store';
 import { provideTicketStore } from '@core/state/ticket/ticket-store';
 import { provideTrade } from '@core/state/trade/trade.module';
+import { SelfServiceStateModule } from './self-service/state/self-service-state.module';
 import { Environment } from '@env/environment';
 import { NetworkLogInterceptor } from '@platform/debugging/network-log/network-log.interceptor';
 import { provideCrashReporting } from '@platform/crash-report/global-error-handler';
@@ -44,7 +45,6 @@ import { ContractConfirmationModalService } from '@platform/contract-confirmatio
 import { ContractConfirmationService } from '@platform/contract-confirmation/contract-confirmation.service';
 import { provideContractConfirmation } from '@platform/contract-confirmation/provide-contract-confirmation';
 import { AutoLogoutSignOut, AutoLogoutToast } from '@session/auto-logout/auto-logout.ports';
-import { installTradingSessionTestHook } from '@session/trading-session/trading-session-test-hook';
 import { configurePostIdentStartPages } from '@platform/native/vesk-post-ident-plugin';
 import { AppMetaDataService } from '@platform/app-meta-data/app-meta-data.service';
 import { InstrumentDetailsDataModule } from './instruments/details/instrument-details-data.module';
@@ -82,6 +82,7 @@ export const appConfig: ApplicationConfig = {
         diffusionService: DiffusionSessionService,
         authService: AuthService,
       }),
+      SelfServiceStateModule.forRoot({ authService: AuthService }),
       InstrumentDetailsDataModule.forRoot({
         dataService: DataService,
         metaDataService: AppMetaDataService,
@@ -97,7 +98,6 @@ export const appConfig: ApplicationConfig = {
     provideContractConfirmation(),
     { provide: ContractConfirmationService, useExisting: ContractConfirmationModalService },
     { provide: HTTP_INTERCEPTORS, useClass: ContractConfirmationInterceptor, multi: true },
-    provideEnvironmentInitializer(installTradingSessionTestHook),
     // without the native shell the identification opens the provider's start page of this deployment
     provideEnvironmentInitializer(() =>
       configurePostIdentStartPages(Environment.postIdentStartHosts),
