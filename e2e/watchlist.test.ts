@@ -197,4 +197,54 @@ describe('the watchlist in the browser', () => {
     await page.goBack();
     await page.waitForURL('**/meindepot/tabs/depot');
   });
+
+  it('adds an instrument with its star and shows the new row', async () => {
+    await page.locator('[data-qid=depot-segment-instruments]').click();
+    const apple = page.locator(
+      'depot-depot-tab-page [data-qid=position-row][data-isin=US0378331005]',
+    );
+    await apple.locator('ion-item').click();
+    await page.waitForURL('**/meindepot/tabs/depot/instrument-details/US0378331005');
+    await page.locator('[data-qid=watchlist-toggle]:visible').click();
+    await page.waitForTimeout(500);
+    await page.goBack();
+    await page.waitForURL('**/meindepot/tabs/depot');
+    await page.locator('[data-qid=depot-segment-watchlist]').click();
+    await row('US0378331005').waitFor();
+  });
+
+  it("one quote reply changes each row's figures at most once", async () => {
+    await list().locator('[data-qid=watchlist-bid]').first().waitFor();
+    await page.evaluate(() => {
+      const w = window as unknown as { bidChanges: Map<string, number> };
+      w.bidChanges = new Map();
+      const observer = new MutationObserver((records) => {
+        const touched = new Set<string>();
+        for (const record of records) {
+          const node =
+            record.target instanceof Element ? record.target : record.target.parentElement;
+          const rowElement = node?.closest('[data-qid=watchlist-row]');
+          const isin = rowElement?.getAttribute('data-isin');
+          if (isin && node?.closest('[data-qid=watchlist-bid]')) touched.add(isin);
+        }
+        touched.forEach((isin) => w.bidChanges.set(isin, (w.bidChanges.get(isin) ?? 0) + 1));
+      });
+      observer.observe(document.querySelector('watchlist-watchlist-list')!, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+      });
+    });
+    const reply = await page.waitForResponse(
+      (response) => new URL(response.url()).pathname === '/api/quote',
+      { timeout: 25_000 },
+    );
+    await reply.finished();
+    await page.waitForTimeout(1500);
+    const changes = await page.evaluate(() =>
+      Object.fromEntries((window as unknown as { bidChanges: Map<string, number> }).bidChanges),
+    );
+    assert.ok(Object.keys(changes).length > 0, 'the reply moved a price');
+    for (const [isin, count] of Object.entries(changes)) assert.ok(count <= 1, `${isin}: ${count}`);
+  });
 });

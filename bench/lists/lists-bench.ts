@@ -98,9 +98,59 @@ async function main(): Promise<void> {
       await scrolledFrames(page, `() => document.getElementById('bench-floor')`),
     );
 
+    await page.evaluate(`document.getElementById('bench-floor').remove()`);
+
+    // The watchlist of 500 entries: time to the first and to all rows, and DOM update passes per quote flush.
+    await page.locator('[data-qid=depot-segment-watchlist]').click();
+    const listStarted = Date.now();
+    await page.locator('watchlist-watchlist-list [data-qid=watchlist-row]').first().waitFor();
+    const watchlistFirstRowsMs = Date.now() - listStarted;
+    await page.waitForFunction(
+      `document.querySelectorAll('watchlist-watchlist-list [data-qid=watchlist-row]').length >= 500`,
+      undefined,
+      { timeout: 60_000 },
+    );
+    const watchlistAllRowsMs = Date.now() - listStarted;
+    await page.evaluate(`(() => {
+      window.__passes = [];
+      let frameHadMutation = false;
+      const observer = new MutationObserver(() => {
+        if (!frameHadMutation) {
+          frameHadMutation = true;
+          requestAnimationFrame(() => {
+            window.__passes.push(performance.now());
+            frameHadMutation = false;
+          });
+        }
+      });
+      observer.observe(document.querySelector('watchlist-watchlist-list'), {
+        subtree: true,
+        childList: true,
+        characterData: true,
+      });
+    })()`);
+    let flushes = 0;
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname === '/api/quote') flushes++;
+    });
+    await page.waitForTimeout(12_000);
+    const passes = (await page.evaluate('window.__passes.length')) as number;
+    const watchlist = summary(
+      await scrolledFrames(
+        page,
+        `() => document.querySelector('depot-depot-tab-page ion-content').getScrollElement()`,
+      ),
+    );
+
     console.log(
       JSON.stringify(
         {
+          watchlistEntries: 500,
+          watchlistFirstRowsMs,
+          watchlistAllRowsMs,
+          quoteReplies: flushes,
+          updatePasses: passes,
+          watchlistScroll: watchlist,
           positions: 300,
           cpuSlowdown: 4,
           rowsInPage,

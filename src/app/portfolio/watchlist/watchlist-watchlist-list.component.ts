@@ -1,10 +1,13 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  InjectionToken,
   OnDestroy,
   OnInit,
   computed,
+  effect,
   inject,
+  signal,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -50,6 +53,20 @@ import { dropPositions, sortWatchlist } from './watchlist-order';
 import { WatchlistWatchlistItemComponent } from './watchlist-watchlist-item.component';
 
 const json = (value: unknown) => JSON.stringify(value);
+
+export const WATCHLIST_FIRST_CHUNK = 30;
+export const WATCHLIST_CHUNK = 60;
+
+/** Runs a task at the next frame; tests run it at once. */
+export const WATCHLIST_FRAME_SCHEDULER = new InjectionToken<
+  (task: () => void) => { cancel(): void }
+>('WatchlistFrameScheduler', {
+  providedIn: 'root',
+  factory: () => (task: () => void) => {
+    const id = requestAnimationFrame(task);
+    return { cancel: () => cancelAnimationFrame(id) };
+  },
+});
 
 /** The watchlist segment: live entries sorted, filtered, grouped or arranged by dragging, with notes. */
 @Component({
@@ -142,6 +159,9 @@ export class WatchlistWatchlistListComponent implements OnInit, OnDestroy {
   );
 
   protected readonly shown = toSignal(this.watchlist$, { initialValue: [] });
+  /** rows built so far: a long list grows by a chunk per frame, so the first rows show at once */
+  private readonly built = signal(WATCHLIST_FIRST_CHUNK);
+  protected readonly chunk = computed(() => this.shown().slice(0, this.built()));
   protected readonly all = toSignal(this.watchlist.watchlist$, { initialValue: [] });
   protected readonly reorder = toSignal(this.reorderMode$, { initialValue: false });
   protected readonly filterMode = toSignal(this.activeFilterMode$, { initialValue: 'ALL' });
@@ -160,6 +180,16 @@ export class WatchlistWatchlistListComponent implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ ellipsisHorizontal, pencil });
+    const frames = inject(WATCHLIST_FRAME_SCHEDULER);
+    effect(() => {
+      const total = this.shown().length;
+      const built = this.built();
+      if (built < total) {
+        const handle = frames(() => this.built.set(built + WATCHLIST_CHUNK));
+        return () => handle.cancel();
+      }
+      return undefined;
+    });
   }
 
   ngOnInit(): void {

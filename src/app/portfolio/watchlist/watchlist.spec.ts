@@ -12,7 +12,10 @@ import { NativeBridge } from '@platform/native/native-bridge';
 import { MemoryPreferencesBridge } from '@platform/shared-ui/testing/memory-preferences.fake';
 import de from '../../../assets/i18n/de.json';
 import { dropPositions, sortWatchlist } from './watchlist-order';
-import { WatchlistWatchlistListComponent } from './watchlist-watchlist-list.component';
+import {
+  WATCHLIST_FRAME_SCHEDULER,
+  WatchlistWatchlistListComponent,
+} from './watchlist-watchlist-list.component';
 
 const entry = (id: number, wlOrder: number, longName: string, perfPct?: number, type = 'AKTIE') =>
   ({ id, isin: `DE${id}`, wlOrder, longName, perfPct, type }) as WatchlistItem;
@@ -135,5 +138,32 @@ describe('watchlist list sort mode', () => {
     expect(seen).toHaveLength(1);
     watchlist$.next(LIST.map((item) => (item.id === 1 ? { ...item, bid: 99 } : item)));
     expect(seen).toHaveLength(2);
+  });
+
+  it('builds a long list in chunks, one per frame', async () => {
+    const tasks: (() => void)[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: WATCHLIST_FRAME_SCHEDULER,
+          useValue: (task: () => void) => {
+            tasks.push(task);
+            return { cancel: () => undefined };
+          },
+        },
+      ],
+    });
+    const { fixture, list, watchlist$ } = setUp();
+    watchlist$.next(Array.from({ length: 100 }, (_, i) => entry(i + 1, i, `Wert ${i}`)));
+    fixture.detectChanges();
+    const built = () => (list as unknown as { chunk: () => unknown[] }).chunk().length;
+    expect(built()).toBe(30);
+    tasks.shift()?.();
+    fixture.detectChanges();
+    expect(built()).toBe(90);
+    tasks.shift()?.();
+    fixture.detectChanges();
+    expect(built()).toBe(100);
+    expect(tasks).toHaveLength(0);
   });
 });

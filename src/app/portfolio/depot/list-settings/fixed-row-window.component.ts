@@ -24,7 +24,8 @@ interface ScrollHost extends HTMLElement {
 /**
  * Renders only the rows of a fixed-height list that lie in or near the visible part of the page's scroll area.
  * It scrolls with the page's own content element, so the pull-to-refresh control and sticky headers of the page
- * keep working; the host keeps the full height, so the scroll bar stays true.
+ * keep working; the host keeps the full height, so the scroll bar stays true. Rows are kept per slot of the
+ * window and take the next entry as it scrolls in, which costs far less than building a row per entry.
  */
 @Component({
   selector: 'depot-fixed-row-window',
@@ -44,7 +45,7 @@ interface ScrollHost extends HTMLElement {
   `,
   template: `
     <div class="window" [style.transform]="'translateY(' + offset() + 'px)'">
-      @for (item of shown(); track trackBy()($index + range().start, item)) {
+      @for (item of shown(); track $index) {
         <ng-container
           *ngTemplateOutlet="row(); context: { $implicit: item, index: $index + range().start }"
         />
