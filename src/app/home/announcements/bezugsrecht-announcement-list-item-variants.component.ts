@@ -40,26 +40,12 @@ abstract class AnnouncementVariantBase {
   }
 }
 
-const TEMPLATE = `
-  <p class="text">
-    <span [innerHTML]="textKey() | translate: params()"></span>
-    <button type="button" class="link" data-qid="announcement-link" (click)="open()">
-      {{ 'PAGES.HOME.ANNOUNCEMENT-LIST-ITEM.LINK' | translate }}
-    </button>
-  </p>
-`;
-const STYLES = `
-  .text { margin: 0; font-size: 14px; line-height: 1.5; }
-  .link { padding: 0; border: 0; background: none; color: var(--ion-color-secondary);
-    font: inherit; font-weight: 700; cursor: pointer; }
-`;
-
 @Component({
   selector: 'home-bezugsrecht-announcement-list-item-kap',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe],
-  template: TEMPLATE,
-  styles: STYLES,
+  templateUrl: './bezugsrecht-announcement-text.html',
+  styleUrl: './bezugsrecht-announcement-text.scss',
 })
 export class BezugsrechtAnnouncementKapComponent extends AnnouncementVariantBase {
   protected readonly variant = 'kap';
@@ -78,8 +64,8 @@ export class BezugsrechtAnnouncementKapComponent extends AnnouncementVariantBase
   selector: 'home-bezugsrecht-announcement-list-item-teilrecht',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe],
-  template: TEMPLATE,
-  styles: STYLES,
+  templateUrl: './bezugsrecht-announcement-text.html',
+  styleUrl: './bezugsrecht-announcement-text.scss',
 })
 export class BezugsrechtAnnouncementTeilrechtComponent extends AnnouncementVariantBase {
   protected readonly variant = 'teilrecht';
@@ -98,8 +84,8 @@ export class BezugsrechtAnnouncementTeilrechtComponent extends AnnouncementVaria
   selector: 'home-bezugsrecht-announcement-list-item-wahldividende',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe],
-  template: TEMPLATE,
-  styles: STYLES,
+  templateUrl: './bezugsrecht-announcement-text.html',
+  styleUrl: './bezugsrecht-announcement-text.scss',
 })
 export class BezugsrechtAnnouncementWahldividendeComponent extends AnnouncementVariantBase {
   protected readonly variant = 'wahldividende';
