@@ -151,6 +151,31 @@ describe('the home tab in the browser', () => {
     await page.waitForURL('**/meindepot/tabs/selfservice/kwk');
   });
 
+  it('ends with the trade ticker waiting for the push server: filters and ten placeholder rows', async () => {
+    await page.goto(`${run.origin}/meindepot/tabs/home`);
+    const ticker = home().locator('statistics-trade-ticker');
+    await ticker.locator('h2').scrollIntoViewIfNeeded();
+    assert.equal(await ticker.locator('h2').innerText(), 'Trade Ticker');
+    const filters = await ticker.locator('ion-segment-button').allTextContents();
+    assert.deepEqual(
+      filters.map((f) => f.trim()),
+      ['Alle', 'Aktien', 'ETFs', 'Fonds', 'Derivate', 'Krypto'],
+    );
+    assert.match(
+      await ticker.locator('.ticker-header').innerText(),
+      /Name[\s\S]*Kurs[\s\S]*Volumen in €/,
+    );
+    assert.equal(await ticker.locator('[data-qid=trade-ticker-loading-row]').count(), 10);
+    await ticker.locator('[data-qid=trade-ticker-filter-KRYPTO]').click();
+    await page.waitForFunction(() =>
+      document
+        .querySelector('[data-qid=trade-ticker-filter-KRYPTO]')
+        ?.classList.contains('segment-button-checked'),
+    );
+    assert.equal(await ticker.locator('[data-qid=trade-ticker-loading-row]').count(), 10);
+    await shot('trade-ticker');
+  });
+
   it('with both index requests failing and no live quote yet, shows the names with "—"', async () => {
     // the two index loads, and the live quotes that would otherwise fill in the prices
     for (const [path, method] of [
@@ -255,9 +280,8 @@ describe('the guided tour and the corporate-action announcements in the browser'
     await cards.first().locator('[data-qid=announcement-close]').click();
     await page.waitForFunction(
       () =>
-        document.querySelectorAll(
-          '[data-qid=announcement-card]:not([hidden]) , home-bezugsrecht-announcement-list-item:not([hidden]) [data-qid=announcement-card]',
-        ).length >= 2,
+        document.querySelectorAll('home-bezugsrecht-announcement-list-item:not([hidden])')
+          .length === 2,
     );
     assert.equal(
       await home().locator('home-bezugsrecht-announcement-list-item:not([hidden])').count(),

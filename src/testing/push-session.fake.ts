@@ -43,12 +43,34 @@ export class FakePushSession {
   readonly streams: FakeValueStream[] = [];
   readonly selected: string[] = [];
   readonly unsubscribed: string[] = [];
+  /** topics fetched, with the data type asked for */
+  readonly fetched: Array<{ path: string; dataType: unknown }> = [];
+  /** what the next fetches answer: the JSON content of each result, or a failure */
+  fetchReply: (path: string) => Promise<unknown[]> = () => Promise.resolve([]);
   private readonly listeners = new Map<string, Listener[]>();
 
   addStream(selector: string, dataType: unknown): FakeValueStream {
     const stream = new FakeValueStream(selector, dataType);
     this.streams.push(stream);
     return stream;
+  }
+  fetchRequest() {
+    let dataType: unknown;
+    const request = {
+      withValues: (type: unknown) => {
+        dataType = type;
+        return request;
+      },
+      fetch: async (path: string) => {
+        this.fetched.push({ path, dataType });
+        const contents = await this.fetchReply(path);
+        return {
+          results: () =>
+            contents.map((content) => ({ path: () => path, value: () => jsonTopicValue(content) })),
+        };
+      },
+    };
+    return request;
   }
   select(path: string): Promise<void> {
     this.selected.push(path);

@@ -3,9 +3,12 @@ import { RouterModule } from '@angular/router';
 import { instrumentDetailsRoute } from '../instruments/details/instrument-details.route';
 import { GuidedTourStoreModule } from './guided-tour/guided-tour-store.module';
 import { HomeStateModule } from './home-store/home-state.module';
+import { provideStatisticsStore } from './statistics/provide-statistics-store';
+import { DiffusionSessionService } from '@core/push/diffusion-session.service';
 
 /** The home tab with the instrument details, the events feed and the guided tour below it. */
 @NgModule({
+  providers: [provideStatisticsStore(DiffusionSessionService)],
   imports: [
     HomeStateModule,
     GuidedTourStoreModule,

@@ -27,8 +27,10 @@ import { HomePerformanceHeaderComponent } from '../header/home-performance-heade
 import { HomeFacade } from '../home-store/home.facade';
 import { HomeIndicesListComponent } from '../indices/home-indices-list.component';
 import { HomeMostTradedAssetsComponent } from '../most-traded/home-most-traded-assets.component';
+import { StatisticsTradeTickerComponent } from '../statistics/statistics-trade-ticker.component';
+import { StatisticsFacade } from '../statistics/statistics.facade';
 
-/** The first tab: depot value, reminders, events, shortcuts, indices and the most traded instruments. */
+/** The first tab: depot value, reminders, events, shortcuts, indices, the most traded instruments and the trade ticker. */
 @Component({
   selector: 'home-home-tab-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -44,6 +46,7 @@ import { HomeMostTradedAssetsComponent } from '../most-traded/home-most-traded-a
     HomeAdButtonsComponent,
     HomeIndicesListComponent,
     HomeMostTradedAssetsComponent,
+    StatisticsTradeTickerComponent,
   ],
   template: `
     <vesk-components-main-header />
@@ -68,12 +71,19 @@ import { HomeMostTradedAssetsComponent } from '../most-traded/home-most-traded-a
       <home-ad-buttons />
       <home-indices-list />
       <home-most-tradet-assets />
+      <statistics-trade-ticker
+        [trades]="statistics.tradeTicker$ | async"
+        [filter]="statistics.tradeTickerFilter$ | async"
+        [loading]="statistics.tradeTickerLoading$ | async"
+        (filterChange)="statistics.toggleTradeTickerFilter($event)"
+      />
     </ion-content>
   `,
 })
 export class HomeTabPageComponent {
   protected readonly positions = inject(PositionsFacade);
   protected readonly customer = inject(CustomerStateFacade);
+  protected readonly statistics = inject(StatisticsFacade);
   private readonly home = inject(HomeFacade);
   private readonly contractConfirmations = inject(ContractConfirmationFacade);
   private readonly env = inject(ENVIRONMENT);
@@ -107,6 +117,7 @@ export class HomeTabPageComponent {
 
   ionViewWillEnter(): void {
     this.positions.loadPositions(true);
+    this.statistics.loadTradeTicker();
     this.customer.loadCustomerBaseData(true);
     this.guidedTourReminderDialogComponent().loadNotifications();
   }
@@ -139,5 +150,6 @@ export class HomeTabPageComponent {
     this.positions.unsubscribeFromPositionQuotes();
     this.home.unsubscribeFromIndicesQuotes();
     this.home.unsubscribeFromTopTradesQuotes();
+    this.statistics.unsubscribe();
   }
 }
