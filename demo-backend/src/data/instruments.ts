@@ -194,23 +194,6 @@ export const DEMO_INSTRUMENTS: DemoInstrument[] = [
     },
   },
   {
-    isin: 'IE00BKM4GZ66',
-    wkn: 'A111X9',
-    name: 'iShares Core MSCI EM IMI UCITS ETF',
-    shortName: 'iShares Core MSCI EM IMI',
-    type: 'ETF',
-    price: 33.18,
-    tradingHoursStartTime: '08:00',
-    tradingHoursStopTime: '22:00',
-    savingsPlanEnabled: true,
-    documents: {
-      basisinformationen: 'Basisinformationsblatt iShares Core MSCI EM IMI',
-      verkaufsprospekt: 'Verkaufsprospekt iShares Core MSCI EM IMI',
-      halbjahresbericht: 'Halbjahresbericht iShares Core MSCI EM IMI',
-      jahresbericht: 'Jahresbericht iShares Core MSCI EM IMI',
-    },
-  },
-  {
     isin: 'IE00BF4RFH31',
     wkn: 'A2DWBY',
     name: 'iShares MSCI World Small Cap UCITS ETF',
