@@ -92,7 +92,10 @@ describe('the instrument detail page in the browser', () => {
     );
     await header().locator('[data-qid=instrument-details-header-savingsplan]').click();
     await page.waitForURL(`**${DEPOT}/IE00B4L5Y983/saving-plans/create?isin=IE00B4L5Y983`);
-    await page.getByText('Sparplan anlegen').first().waitFor();
+    await page
+      .locator('[data-qid=saving-plan-instrument]')
+      .getByText('iShares Core MSCI World UCITS ETF USD (Acc)')
+      .waitFor();
     await page.goBack();
     await page.waitForURL(`**${DEPOT}/IE00B4L5Y983`);
     await header().getByText('iShares Core MSCI World UCITS ETF USD (Acc)').waitFor();

@@ -235,7 +235,7 @@ export async function createDemoServer(
       const path = request.url.split('?')[0];
       if (
         request.method === 'GET' &&
-        !/^\/(api|apic|extapis|cognito|__demo)(\/|$)/.test(path) &&
+        !/^\/(api|apic|extapis(-c1[dhw])?|cognito|__demo)(\/|$)/.test(path) &&
         !/\.\w+$/.test(path)
       ) {
         return reply.type('text/html').sendFile('index.html');

@@ -81,7 +81,7 @@ export class TokenIssuer {
       email: user.email,
       email_verified: true,
       phone_number: user.phone,
-      phone_number_verified: true,
+      phone_number_verified: user.phoneVerified !== false,
       'cognito:username': user.sub,
       given_name: user.firstName,
       family_name: user.lastName,

@@ -69,6 +69,26 @@ export class UserPool {
     return this.users.find((u) => u.sub === sub);
   }
 
+  /**
+   * Makes `phone` the user's new, unconfirmed phone number and sends it a code, as a real pool does when the
+   * attribute changes. A user over the pool's limit of codes gets none now.
+   */
+  changePhoneNumber(user: DemoUser, phone: string): void {
+    user.phone = phone;
+    user.phoneVerified = false;
+    try {
+      const code = this.newCode(this.verifyCodes, `${user.sub}:phone_number`);
+      this.options.deliverCode(user.email, 'verification of phone_number', code);
+    } catch {
+      // over the limit: the applicant asks again later
+    }
+  }
+
+  /** The attribute code last sent to a user, for tests that play the person reading their SMS. */
+  lastVerificationCode(user: DemoUser, attribute = 'phone_number'): string | undefined {
+    return this.verifyCodes.get(`${user.sub}:${attribute}`)?.code;
+  }
+
   /** The code last sent to a user, for tests that play the person reading their mail. */
   lastResetCode(email: string): string | undefined {
     return this.resetCodes.get(email.toLowerCase())?.code;
@@ -159,6 +179,7 @@ export class UserPool {
             { Name: 'email', Value: user.email },
             { Name: 'email_verified', Value: 'true' },
             { Name: 'phone_number', Value: user.phone },
+            { Name: 'phone_number_verified', Value: String(user.phoneVerified !== false) },
             { Name: 'given_name', Value: user.firstName },
             { Name: 'family_name', Value: user.lastName },
           ],
@@ -217,11 +238,9 @@ export class UserPool {
       }
       case 'VerifyUserAttribute': {
         const { user } = await this.userFromAccessToken(body['AccessToken']);
-        this.checkCode(
-          this.verifyCodes,
-          `${user.sub}:${String(body['AttributeName'] ?? 'email')}`,
-          body['Code'],
-        );
+        const attribute = String(body['AttributeName'] ?? 'email');
+        this.checkCode(this.verifyCodes, `${user.sub}:${attribute}`, body['Code']);
+        if (attribute === 'phone_number') user.phoneVerified = true;
         return {};
       }
       default:

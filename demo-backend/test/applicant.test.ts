@@ -43,6 +43,20 @@ describe('the applicant record', () => {
     token = (await signInAt(demo.origin, DEMO_APPLICANT_EMAIL)).idToken;
   });
 
+  /** confirms the phone number with a code at the user pool, as the app's sign-in client does */
+  const verifyPhone = async (code: string) => {
+    const { accessToken } = await signInAt(demo.origin, DEMO_APPLICANT_EMAIL);
+    const response = await fetch(`${demo.origin}/cognito`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/x-amz-json-1.1',
+        'x-amz-target': 'AWSCognitoIdentityProviderService.VerifyUserAttribute',
+      },
+      body: JSON.stringify({ AccessToken: accessToken, AttributeName: 'phone_number', Code: code }),
+    });
+    assert.equal(response.status, 200);
+  };
+
   const call = async (method: string, path: string, body?: unknown, idToken = token) => {
     const response = await fetch(`${demo.origin}${path}`, {
       method,
@@ -172,7 +186,6 @@ describe('the applicant record', () => {
     const incomplete = await call('POST', '/api/user/data?finishEntry=true', {
       ...COMPLETE,
       iban: '',
-      plz: '  ',
     });
     assert.equal(incomplete.status, 400);
     assert.deepEqual(incomplete.body['errors'], ['iban']);
@@ -180,6 +193,21 @@ describe('the applicant record', () => {
       String(incomplete.body['message']),
       /^Bitte vervollständige Deine Angaben: IBAN\.$/,
     );
+
+    // the contact step's save gives the number a code; until it is confirmed the application cannot end
+    assert.equal((await call('POST', '/api/user/data', COMPLETE)).status, 200);
+    const unconfirmed = await call('POST', '/api/user/data?finishEntry=true', COMPLETE);
+    assert.equal(unconfirmed.status, 400);
+    assert.equal(unconfirmed.body['message'], 'Bitte bestätige zuerst Deine Mobilfunknummer.');
+    assert.deepEqual((await call('GET', '/api/user/checkmobilenr')).body, {
+      mobilenrVerified: false,
+    });
+    const applicant = demo.ctx.pool.findByName(DEMO_APPLICANT_EMAIL)!;
+    assert.equal(applicant.phone, '+4915123456789');
+    await verifyPhone(demo.ctx.pool.lastVerificationCode(applicant)!);
+    assert.deepEqual((await call('GET', '/api/user/checkmobilenr')).body, {
+      mobilenrVerified: true,
+    });
 
     const finished = await call('POST', '/api/user/data?finishEntry=true', COMPLETE);
     assert.equal(finished.status, 200);
@@ -194,6 +222,55 @@ describe('the applicant record', () => {
     const later = await call('POST', '/api/user/data', { vorname: 'Maja' });
     assert.equal(later.status, 409);
     assert.equal(later.body['message'], 'Dein Antrag ist bereits abgeschlossen.');
+  });
+
+  for (const [field, value, land] of [
+    ['land', 'US', 'US'],
+    ['plz', '8033', 'DE'],
+    ['plz', '80331', 'AT'],
+    ['plz', '1234 ab', 'NL'],
+    ['hausnummer', 'a12', 'DE'],
+    ['cMobileNr', '+4930901820', 'DE'],
+    ['cMobileNr', '015123456789', 'DE'],
+    ['promoCode', 'FALSCH1', 'DE'],
+  ] as const) {
+    it(`refuses ${field} ${value} (country ${land})`, async () => {
+      const refused = await call('POST', '/api/user/data', { land, [field]: value });
+      assert.equal(refused.status, 400);
+      assert.ok((refused.body['errors'] as string[]).includes(field));
+    });
+  }
+
+  it('takes the contact data of step 3', async () => {
+    const saved = await call('POST', '/api/user/data', {
+      strasse: 'Marienplatz',
+      hausnummer: '12a',
+      plz: '1234 AB',
+      ort: 'Amsterdam',
+      land: 'NL',
+      cMobileNr: '+436641234567',
+      promoCode: 'kwk-7h2q9xpl',
+    });
+    assert.equal(saved.status, 200);
+  });
+
+  it('checks promotion codes', async () => {
+    const check = async (code: string) =>
+      (await call('GET', `/api/promocode/check2?promoCode=${encodeURIComponent(code)}`)).body;
+    assert.deepEqual(
+      [
+        await check('GRATISAKTIE26'),
+        await check('SOMMER2024'),
+        await check('QRM-4711'),
+        await check('X'),
+      ].map((a) => [a['valid'], a['historic']]),
+      [
+        [true, false],
+        [false, true],
+        [true, false],
+        [false, false],
+      ],
+    );
   });
 
   it('a save without finishEntry keeps the application in REGISTER', async () => {

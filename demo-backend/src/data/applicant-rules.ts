@@ -5,6 +5,8 @@
 
 import { AppConstants } from '../../../src/app/core/config/app-constants.ts';
 import { CountryNames } from '../../../src/app/core/reference-data/country-names.ts';
+import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
+import { acceptablePromoCode } from './promo-codes.ts';
 
 export type ApplicantRecord = Record<string, unknown>;
 
@@ -115,6 +117,62 @@ export const birthDate = (label: string, now: () => number = Date.now): FieldRul
   },
 });
 
+/** Where the bank keeps accounts: the EU and Switzerland. */
+export const RESIDENCE_COUNTRIES = [
+  'DE',
+  'AT',
+  'CH',
+  'BE',
+  'BG',
+  'DK',
+  'EE',
+  'FI',
+  'FR',
+  'GR',
+  'IE',
+  'IT',
+  'HR',
+  'LV',
+  'LT',
+  'LU',
+  'MT',
+  'NL',
+  'PL',
+  'PT',
+  'RO',
+  'SE',
+  'SK',
+  'SI',
+  'ES',
+  'CZ',
+  'HU',
+  'CY',
+];
+
+/** The bank's own postcode table for the residence countries (Ireland takes any text). */
+const POSTCODES: Record<string, RegExp> = (() => {
+  const table: Record<string, RegExp> = {};
+  const put = (pattern: RegExp, countries: string[]) =>
+    countries.forEach((c) => (table[c] = pattern));
+  put(/^\d{5}$/, ['DE', 'EE', 'ES', 'FI', 'HR', 'IT', 'LT']);
+  put(/^\d{4}$/, ['AT', 'BE', 'BG', 'CH', 'CY', 'DK', 'HU', 'LU', 'LV', 'SI']);
+  put(/^\d{6}$/, ['RO']);
+  put(/^\d{3} ?\d{2}$/, ['CZ', 'GR', 'SE', 'SK']);
+  put(/^\d{2} ?\d{3}$/, ['FR']);
+  put(/^\d{4} ?[A-Z]{2}$/, ['NL']);
+  put(/^\d{2}-\d{3}$/, ['PL']);
+  put(/^\d{4}(-\d{3})?$/, ['PT']);
+  put(/^[A-Z]{3} ?\d{2,4}$/, ['MT']);
+  return table;
+})();
+
+/** A mobile number in international form, as the bank's SMS gateway takes it. */
+export function isMobileNumber(value: string): boolean {
+  const number = value.startsWith('+') ? parsePhoneNumberFromString(value) : undefined;
+  const type = number?.isValid() ? number.getType() : undefined;
+  return type === 'MOBILE' || type === 'FIXED_LINE_OR_MOBILE';
+}
+
 export const MARITAL_STATUSES = [
   'single',
   'married',
@@ -140,14 +198,35 @@ export const FIELD_RULES: Record<string, FieldRule> = {
     accepts: (value) => value === undefined || value === null || value === false,
     message: 'Politisch exponierte Personen können leider kein Depot eröffnen.',
   },
-  strasse: text('Straße'),
-  hausnummer: text('Hausnummer'),
+  strasse: name('Straße'),
+  hausnummer: {
+    label: 'Hausnummer',
+    accepts: (value) =>
+      empty(value) || (typeof value === 'string' && value.length <= 20 && /^[0-9]/.test(value)),
+  },
   adresszusatz: text('Adresszusatz'),
-  plz: text('Postleitzahl'),
-  ort: text('Ort'),
-  land: text('Land'),
-  cMobileNr: text('Mobilfunknummer'),
-  promoCode: text('Promo-Code'),
+  plz: {
+    label: 'Postleitzahl',
+    accepts: (value, record) => {
+      if (empty(value)) return true;
+      if (typeof value !== 'string' || value.length > 10) return false;
+      const pattern = typeof record['land'] === 'string' ? POSTCODES[record['land']] : undefined;
+      return !pattern || pattern.test(value);
+    },
+  },
+  ort: name('Ort'),
+  land: oneOf('Land', RESIDENCE_COUNTRIES),
+  cMobileNr: {
+    label: 'Mobilfunknummer',
+    accepts: (value) => empty(value) || (typeof value === 'string' && isMobileNumber(value)),
+  },
+  promoCode: {
+    label: 'Promo-Code',
+    accepts: (value) =>
+      empty(value) ||
+      (typeof value === 'string' && value.length <= 50 && acceptablePromoCode(value)),
+    message: 'Der angegebene Promo-Code ist nicht gültig.',
+  },
   kontoinhaber: text('Kontoinhaber'),
   iban: text('IBAN'),
   selbstaendig: flag('Selbstständig'),

@@ -307,6 +307,10 @@ export const DEMO_INSTRUMENTS: DemoInstrument[] = [
     emittentShortCode: 'HVB',
     priceScale: 3,
     qtyScale: 0,
+    documents: {
+      basisinformationen: 'Basisinformationsblatt HVB Call Optionsschein auf SAP',
+      verkaufsprospekt: 'Basisprospekt HVB Optionsscheine',
+    },
   },
   {
     isin: 'XF000BTC0017',

@@ -18,6 +18,8 @@ export interface DemoUser {
   firstName: string;
   lastName: string;
   phone: string;
+  /** false while `phone` waits for its confirmation by code; absent counts as confirmed */
+  phoneVerified?: boolean;
   /** customer id → holder facts; becomes the "prm" claim */
   depots: Record<string, DemoDepotHolder>;
   /** the user's last sign-in, ms */
@@ -67,6 +69,7 @@ export function createDemoUsers(password: string): DemoUser[] {
       firstName: 'Mia',
       lastName: 'Schneider',
       phone: '',
+      phoneVerified: false,
       depots: {},
     }),
     user({

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoContext } from '../context.ts';
+import { factCategory, factSheet, newsOf, type FactCategory } from '../data/fact-sheets.ts';
 import { findInstrument, type DemoInstrument } from '../data/instruments.ts';
 import { historicQuotes } from '../data/portfolio.ts';
 
@@ -211,4 +212,39 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       );
     return marketData(instrument);
   });
+
+  // Fact sheets: each category has its own cache in front of the financial-data service.
+  const factPaths: Array<[string, FactCategory]> = [
+    ['/extapis-c1d/findata/instrument/shares/:isin', 'shares'],
+    ['/extapis-c1h/findata/instrument/derivatives/:isin', 'derivatives'],
+    ['/extapis-c1w/findata/instrument/etfs/:isin', 'etfs'],
+    ['/extapis-c1w/findata/instrument/funds/:isin', 'funds'],
+  ];
+  for (const [path, category] of factPaths) {
+    app.get<{ Params: { isin: string } }>(path, async (request, reply) => {
+      await ctx.requireUser(request);
+      const instrument = findInstrument(request.params.isin);
+      // a sheet is served only under its own category: a share asked as a fund is not found
+      const facts =
+        instrument && factCategory(instrument) === category ? factSheet(instrument) : undefined;
+      if (!facts)
+        return ctx.error(
+          reply,
+          404,
+          'Für dieses Wertpapier liegen keine Stammdaten vor.',
+          'NOT_FOUND',
+        );
+      return { Facts: facts };
+    });
+  }
+
+  app.get<{ Params: { isin: string } }>(
+    '/api/instrument-cache/news/:isin',
+    async (request, reply) => {
+      await ctx.requireUser(request);
+      if (!findInstrument(request.params.isin))
+        return ctx.error(reply, 404, 'Unbekanntes Wertpapier.', 'NOT_FOUND');
+      return newsOf(request.params.isin);
+    },
+  );
 }

@@ -20,6 +20,17 @@ export const DEMO_IDENT_CASE_NUMBER = '5J7K-2Q9M-XW3P';
 export const DEMO_PERSONAL_IBAN = 'DE97 7002 2200 0020 1543 21';
 
 export const ALREADY_FINISHED = 'Dein Antrag ist bereits abgeschlossen.';
+export const MOBILE_NOT_CONFIRMED = 'Bitte bestätige zuerst Deine Mobilfunknummer.';
+
+/** The record's number is the user's phone number, and it is confirmed. */
+function mobileConfirmed(user: DemoUser, record: ApplicantRecord): boolean {
+  return (
+    typeof record['cMobileNr'] === 'string' &&
+    record['cMobileNr'] !== '' &&
+    record['cMobileNr'] === user.phone &&
+    user.phoneVerified !== false
+  );
+}
 
 const originOf = (request: FastifyRequest) =>
   `${request.protocol}://${String(request.headers['host'] ?? 'localhost')}`;
@@ -138,6 +149,9 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
             missing,
           );
         }
+        if (!mobileConfirmed(user, record)) {
+          return refuse(reply, MOBILE_NOT_CONFIRMED, ['cMobileNr']);
+        }
         const caseId = newCaseNumber();
         record['status'] = 'IN_IDENTIFICATION';
         record['identificationId'] = caseId;
@@ -145,9 +159,21 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
         ctx.log(`application of ${user.email} finished, identification case ${caseId}`);
       }
       records.set(user.sub, record);
+      // a new number is the user's phone number from now on, to be confirmed by the code it gets
+      const number = record['cMobileNr'];
+      if (typeof number === 'string' && number !== '' && number !== user.phone) {
+        ctx.pool.changePhoneNumber(user, number);
+      }
       return record;
     },
   );
+
+  app.get('/api/user/checkmobilenr', async (request) => {
+    const user = await ctx.requireUser(request);
+    return {
+      mobilenrVerified: mobileConfirmed(user, applicantRecordOf(ctx, user, originOf(request))),
+    };
+  });
 
   app.get('/api/user/account/iban', async (request, reply) => {
     await ctx.requireUser(request);

@@ -13,6 +13,9 @@ const STEP_PAGES: Partial<Record<OnboardingStep, PageLoader>> = {
     import('./person-first-step/person-first-step.page').then((m) => m.PersonFirstStepPage),
   'person-second-step': () =>
     import('./person-second-step/person-second-step.page').then((m) => m.PersonSecondStepPage),
+  kontaktdaten: () => import('./contact/contact.page').then((m) => m.ContactPage),
+  mobilnrverifikation: () =>
+    import('./mobile-verification/mobile-verification.page').then((m) => m.MobileVerificationPage),
 };
 
 /** The steps below the wizard shell, in wizard order, each with its step name and progress number. */

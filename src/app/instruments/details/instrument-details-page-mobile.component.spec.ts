@@ -23,6 +23,9 @@ class FakeDetails {
   readonly chart$ = new BehaviorSubject(new ChartSettings());
   readonly position$ = new BehaviorSubject<unknown>(null);
   readonly underlying$ = new BehaviorSubject<unknown>(null);
+  readonly news$ = new BehaviorSubject<unknown>(null);
+  readonly baseData$ = new BehaviorSubject<unknown>(null);
+  readonly documents$ = new BehaviorSubject<unknown>(null);
   get isAssetAvailable(): boolean {
     return this.available();
   }

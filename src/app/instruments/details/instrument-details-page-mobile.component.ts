@@ -14,6 +14,12 @@ import { commonRoutes } from '@core/config/common-routes';
 import { WatchlistService } from '@core/watchlist/watchlist.service';
 import { ChartsMobileTradingViewChartComponent } from '../chart/charts-mobile-trading-view-chart.component';
 import { InstrumentHeaderComponent } from './header/instrument-header.component';
+import { InstrumentBaseDataComponent } from './sections/instrument-base-data.component';
+import { InstrumentDividendsComponent } from './sections/instrument-dividends.component';
+import { InstrumentDocumentsComponent } from './sections/instrument-documents.component';
+import { InstrumentKeyDataComponent } from './sections/instrument-key-data.component';
+import { InstrumentNewsComponent } from './sections/instrument-news.component';
+import { InstrumentProfileComponent } from './sections/instrument-profile.component';
 import { InstrumentStatisticsComponent } from './sections/instrument-statistics.component';
 import { InstrumentUnderlyingComponent } from './sections/instrument-underlying.component';
 import { PositionMobileComponent } from './sections/position-mobile.component';
@@ -38,6 +44,12 @@ import { InstrumentDetailsPageBase } from './instrument-details-page-base';
     InstrumentStatisticsComponent,
     PositionMobileComponent,
     InstrumentUnderlyingComponent,
+    InstrumentNewsComponent,
+    InstrumentBaseDataComponent,
+    InstrumentKeyDataComponent,
+    InstrumentDividendsComponent,
+    InstrumentDocumentsComponent,
+    InstrumentProfileComponent,
   ],
   templateUrl: './instrument-details-page-mobile.component.html',
   styleUrl: './instrument-details-page-mobile.component.scss',
@@ -51,6 +63,9 @@ export class InstrumentDetailsPageMobileComponent extends InstrumentDetailsPageB
   readonly chart = toSignal(this.service.chart$, { requireSync: true });
   readonly position = toSignal(this.service.position$, { requireSync: true });
   readonly underlying = toSignal(this.service.underlying$, { requireSync: true });
+  readonly news = toSignal(this.service.news$, { requireSync: true });
+  readonly facts = toSignal(this.service.baseData$, { requireSync: true });
+  readonly documents = toSignal(this.service.documents$, { requireSync: true });
 
   constructor() {
     super();

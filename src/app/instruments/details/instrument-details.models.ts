@@ -1,3 +1,4 @@
+import type { DividendSeries } from '@core/models/dividend.models';
 import type { InstrumentType } from '@core/models/instrument.models';
 
 /** The quote header's model; every publication is a new object. */
@@ -99,10 +100,87 @@ export interface ChartTick {
   DT: number;
 }
 
+/** The block titles of a fact sheet; a block is found by its exact title. */
+export enum FactHeadline {
+  BASE_DATA = 'Stammdaten',
+  KEY_DATA = 'Kennzahlen',
+  COMPANY_PROFILE = 'Unternehmensprofil',
+  PROFILE = 'Profil',
+  CONDITIONS = 'Konditionen',
+  DIVIDENDS = 'Dividendenkalender',
+}
+
+/** One row of a fact-sheet block; which members are set depends on the row. */
+export interface FactValue {
+  key?: string;
+  value?: string;
+  current?: number;
+  percent?: number;
+  symbol?: string;
+  /** seconds since the epoch */
+  date?: number;
+  boolean?: boolean;
+}
+
+export interface Fact {
+  headline?: string;
+  values?: FactValue[];
+}
+
+/** The financial-data service's fact sheet. */
+export interface FactSheetAnswer {
+  Facts?: Fact[];
+}
+
+export interface InstrumentBaseData {
+  instrumentType: InstrumentType | `${InstrumentType}`;
+  shortName?: string;
+  wkn?: string;
+  isin?: string;
+  branches?: string;
+  country?: string;
+  emittent?: string;
+  /** percent */
+  ter?: number;
+  setupCountry?: string;
+  /** seconds since the epoch */
+  releaseDate?: number;
+  category?: string;
+  volume?: { value?: number; symbol?: string };
+  manager?: string;
+  replication?: string;
+  /** the "Ausschüttend" flag as delivered: true means the fund distributes */
+  isAccumulating?: boolean;
+  productType?: string;
+  investmentDirection?: string;
+  ratio?: number;
+  typeOfSettlement?: string;
+  typeOfExercise?: string;
+}
+
+/** A share's key figures. */
+export interface InstrumentKeyData {
+  marketCap?: number;
+  numberOfShares?: number;
+  earningsPerShare?: number;
+  /** percent */
+  freeFloat?: number;
+  kbv?: number;
+  kcv?: number;
+  kgv?: number;
+  emissionPrice?: number;
+  vola?: number;
+}
+
+export interface InstrumentProfile {
+  headline: string;
+  text?: string;
+}
+
 /** The fact-sheet sections of the page, filled by the fact-sheet loader. */
 export interface InstrumentFacts {
-  baseData?: unknown;
-  keyData?: unknown;
-  dividends?: unknown;
-  profile?: unknown;
+  baseData: InstrumentBaseData;
+  keyData?: InstrumentKeyData;
+  profile?: InstrumentProfile;
+  dividends?: DividendSeries;
 }

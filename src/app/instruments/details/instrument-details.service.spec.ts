@@ -511,4 +511,99 @@ describe('InstrumentDetailsService', () => {
       await load;
     });
   });
+
+  describe('news and fact sheets', () => {
+    const ETF: Asset = { isin: 'IE00B4L5Y983', name: 'MSCI World', instrumentType: 'ETF' };
+    const FUND: Asset = { isin: 'LU0323578657', name: 'FvS', instrumentType: 'FONDS' };
+    const BTC: Asset = {
+      isin: 'XF000BTC0017',
+      name: 'Bitcoin',
+      shortName: 'Bitcoin',
+      instrumentType: 'KRYPTO',
+    };
+    const newsUrl = (isin: string) => `${TEST_API_HOST}/api/instrument-cache/news/${isin}`;
+
+    async function loaded(asset: Asset) {
+      const t = setup({ lookups: { [asset.isin!]: asset } });
+      const load = t.service.loadInstrument(asset.isin!);
+      await flush();
+      t.marketData(asset.isin!, MARKET);
+      await load;
+      return t;
+    }
+
+    it.each<[string, Asset, string | undefined, string | undefined]>([
+      ['a share by its own ISIN, under its name', SAP, 'DE0007164600', 'SAP SE'],
+      ["a derivative by its underlying's ISIN, under its name", WARRANT, 'DE0007164600', 'SAP SE'],
+      ['an ETF: no news', ETF, undefined, undefined],
+      ['a fund: no news', FUND, undefined, undefined],
+      ['crypto: no news', BTC, undefined, undefined],
+    ])('%s', async (_name, asset, key, name) => {
+      const t = await loaded(asset);
+      if (!key) {
+        t.http.expectNone((request) => request.url.includes('/instrument-cache/news'));
+        expect(t.service.news$.value).toBeNull();
+        return;
+      }
+      const item = { title: 'SAP hebt Prognose an', sourceUri: 'https://news.example/1' };
+      t.http.expectOne(newsUrl(key)).flush([item]);
+      await flush();
+      expect(t.service.news$.value).toEqual({ name, news: [item] });
+    });
+
+    it('a failed news request is an empty list', async () => {
+      const t = await loaded(SAP);
+      t.http.expectOne(newsUrl(SAP.isin!)).flush({}, { status: 500, statusText: 'x' });
+      await flush();
+      expect(t.service.news$.value).toEqual({ name: 'SAP SE', news: [] });
+    });
+
+    it('publishes the fact sheet', async () => {
+      const t = await loaded(SAP);
+      t.http
+        .expectOne(`${TEST_API_HOST}/extapis-c1d/findata/instrument/shares/DE0007164600`)
+        .flush({ Facts: [{ headline: 'Stammdaten', values: [{ key: 'WKN', value: '716460' }] }] });
+      await flush();
+      expect(t.service.baseData$.value?.baseData).toEqual({
+        instrumentType: 'AKTIE',
+        wkn: '716460',
+      });
+    });
+
+    it('crypto: its short name without a fact-sheet request', async () => {
+      const crypto = await loaded(BTC);
+      await flush();
+      crypto.http.expectNone((request) => request.url.includes('/findata/instrument/'));
+      expect(crypto.service.baseData$.value).toEqual({
+        baseData: { shortName: 'Bitcoin', instrumentType: 'KRYPTO' },
+      });
+    });
+
+    it('a failed fact sheet is logged and leaves the stream empty', async () => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const t = await loaded(SAP);
+      t.http
+        .expectOne((request) => request.url.includes('/findata/instrument/shares/'))
+        .flush({}, { status: 500, statusText: 'x' });
+      await flush();
+      expect(errors).toHaveBeenCalledWith('loading base data failed', expect.anything());
+      expect(t.service.baseData$.value).toBeNull();
+      errors.mockRestore();
+    });
+
+    it("drops an earlier instrument's late news and fact sheet", async () => {
+      const t = await loaded(SAP);
+      const news = t.http.expectOne(newsUrl(SAP.isin!));
+      const facts = t.http.expectOne((request) => request.url.includes('/shares/'));
+      const next = t.service.loadInstrument(WARRANT.isin!);
+      news.flush([{ title: 'alt', sourceUri: 'https://news.example/alt' }]);
+      facts.flush({ Facts: [{ headline: 'Stammdaten', values: [{ key: 'WKN', value: 'alt' }] }] });
+      await flush();
+      expect(t.service.news$.value).toBeNull();
+      expect(t.service.baseData$.value).toBeNull();
+      await flush();
+      t.marketData(WARRANT.isin!, MARKET);
+      await next;
+    });
+  });
 });

@@ -31,11 +31,14 @@ import type { Asset } from '@app/trading/order-core/asset.model';
 import { isAssetPresent } from '@app/trading/order-core/asset.model';
 import { CHART_CLOCK } from '../chart/chart-clock';
 import { AssetSearchService } from '../search/asset-search.service';
+import { InstrumentBaseDataService } from './facts/instrument-base-data.service';
+import { InstrumentNewsService } from './facts/instrument-news.service';
 import type {
   InstrumentDocuments,
   InstrumentFacts,
   InstrumentHeader,
   InstrumentNews,
+  InstrumentNewsItem,
   InstrumentPosition,
   InstrumentStatistics,
   InstrumentUnderlying,
@@ -103,6 +106,8 @@ export class InstrumentDetailsService {
   private readonly dataService = inject(AbstractDataService, { optional: true });
   private readonly positions = inject(PositionsFacade);
   private readonly clock = inject(CHART_CLOCK);
+  private readonly newsService = inject(InstrumentNewsService);
+  private readonly baseDataService = inject(InstrumentBaseDataService);
 
   readonly instrument$ = new BehaviorSubject<Asset | null | undefined>(null);
   readonly instrumentType$ = new BehaviorSubject<string | null>(null);
@@ -168,6 +173,8 @@ export class InstrumentDetailsService {
     if (load !== this.loadNumber) {
       return;
     }
+    void this.loadNews(asset, load);
+    void this.loadBaseData(asset, load);
     void this.setUnderlying(asset, load);
     this.subscribeToPushQuote(isin, asset);
     this.subscribeToMarketData();
@@ -309,6 +316,38 @@ export class InstrumentDetailsService {
         hasError: true,
       }),
     );
+  }
+
+  /** Shares and derivatives only, by the underlying's ISIN when there is one; a failed request is no news. */
+  private async loadNews(asset: Asset, load: number): Promise<void> {
+    const type = asset.instrumentType;
+    if (type !== InstrumentType.Share && type !== InstrumentType.Derivative) {
+      return;
+    }
+    const key = asset.underlyingIsin || asset.isin;
+    if (!key) {
+      return;
+    }
+    let news: InstrumentNewsItem[];
+    try {
+      news = (await firstValueFrom(this.newsService.loadNews(key), { defaultValue: [] })) ?? [];
+    } catch {
+      news = [];
+    }
+    if (load === this.loadNumber) {
+      this.news$.next({ name: asset.underlyingName || asset.name, news });
+    }
+  }
+
+  private async loadBaseData(asset: Asset, load: number): Promise<void> {
+    try {
+      const facts = await this.baseDataService.loadBaseData(asset);
+      if (load === this.loadNumber) {
+        this.baseData$.next(facts);
+      }
+    } catch (error) {
+      console.error('loading base data failed', error);
+    }
   }
 
   private async setUnderlying(asset: Asset, load: number): Promise<void> {

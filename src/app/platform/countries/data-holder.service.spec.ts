@@ -31,6 +31,28 @@ describe('DataHolderService', () => {
     expect(holder.personData).toEqual({});
   });
 
+  it('marks the mobile number confirmed for that number and that applicant only', () => {
+    const { holder, loggedIn } = setup();
+    holder.personData = { cMobileNr: '+4915123456789', cEmail: 'mia@demo.example' };
+    holder.isMobileNumberVerified = true;
+    expect(holder.isMobileNumberVerified).toBe(true);
+
+    // the same number written with blanks, in the record as the backend sent it back
+    holder.personData = { cMobileNr: '+49 151 23456789', cEmail: 'mia@demo.example' };
+    expect(holder.isMobileNumberVerified).toBe(true);
+
+    holder.personData.cMobileNr = '+491701234567';
+    expect(holder.isMobileNumberVerified).toBe(false);
+
+    holder.personData = { cMobileNr: '+4915123456789', cEmail: 'max@demo.example' };
+    expect(holder.isMobileNumberVerified).toBe(false);
+
+    holder.personData = { cMobileNr: '+4915123456789', cEmail: 'mia@demo.example' };
+    loggedIn.next(false);
+    holder.personData = { cMobileNr: '+4915123456789', cEmail: 'mia@demo.example' };
+    expect(holder.isMobileNumberVerified).toBe(false);
+  });
+
   it('signals each replacement of the record object, not edits of its fields', () => {
     const { holder, loggedIn } = setup();
     const seen: unknown[] = [];

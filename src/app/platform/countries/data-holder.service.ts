@@ -26,6 +26,11 @@ function characterClass(characters: string): string {
  */
 export const MANDATORY_FIELD_PATTERN = `^(?![0-9 ])${characterClass(AppConstants.allowedCharacters)}*$`;
 
+/** A mobile number without its blanks, as it is saved. */
+function compactNumber(number: unknown): string {
+  return typeof number === 'string' ? number.replace(/\s+/g, '') : '';
+}
+
 /** Holds the applicant record that every step of the account-opening wizard edits, until sign-out. */
 @Injectable({ providedIn: 'root' })
 export class DataHolderService {
@@ -49,8 +54,28 @@ export class DataHolderService {
   readonly personDataChanged: Signal<PersonData> = this.record.asReadonly();
 
   readonly mandatoryFieldPattern = MANDATORY_FIELD_PATTERN;
-  /** set once the mobile number has been verified; the wizard then skips the verification */
-  isMobileNumberVerified = false;
+  /** the number and the applicant (by the registered address) last confirmed by code */
+  private verifiedMobile: { number: string; applicant: unknown } | null = null;
+
+  /**
+   * True once the record's mobile number has been confirmed by code, for this number and this applicant only:
+   * a changed number, or another applicant's record, needs a new code. Setting it marks the record's current
+   * number as confirmed; setting false forgets the mark.
+   */
+  get isMobileNumberVerified(): boolean {
+    const mark = this.verifiedMobile;
+    return (
+      mark !== null &&
+      mark.number === compactNumber(this.personData.cMobileNr) &&
+      mark.applicant === this.personData.cEmail
+    );
+  }
+
+  set isMobileNumberVerified(verified: boolean) {
+    this.verifiedMobile = verified
+      ? { number: compactNumber(this.personData.cMobileNr), applicant: this.personData.cEmail }
+      : null;
+  }
 
   constructor() {
     inject(AuthStateFacade)

@@ -27,6 +27,10 @@ export class EditOrderFacade {
   readonly orderCancellationDone$: Observable<boolean> = this.store.select(
     EditOrderState.isCancellationDone,
   );
+  /** executed part of the cancelled order, once its cancellation is done */
+  readonly executedQuantity$: Observable<number | undefined> = this.store.select(
+    EditOrderState.executedQuantity,
+  );
 
   constructor() {
     // Lives as long as the app: every accepted cancellation starts one status polling.

@@ -179,6 +179,29 @@ describe('EditOrderState', () => {
       expect(alerts).toEqual([]);
     });
 
+    it('lets a cancel reply that comes after the reset start nothing; the next edit polls its own order', () => {
+      facade.cancelOrder('ord-1');
+      const late = http.expectOne(`${API}/api/trading/order/cancel`);
+      facade.resetState();
+      late.flush(null);
+      vi.advanceTimersByTime(0);
+      http.expectNone(ORDER_URL);
+
+      facade.cancelOrder('ord-2');
+      http.expectOne(`${API}/api/trading/order/cancel`).flush(null);
+      vi.advanceTimersByTime(0);
+      http.expectOne(`${API}/api/trading/order/ord-2`).flush({ orderId: 'ord-2', status: 'Open' });
+      vi.advanceTimersByTime(2000);
+      http
+        .expectOne(`${API}/api/trading/order/ord-2`)
+        .flush({ orderId: 'ord-2', status: 'PartiallyFilled_Canceled', executedQuantity: 400 });
+      expect(flags().isCancellationDone).toBe(true);
+      expect(state().executedQuantity).toBe(400);
+      vi.advanceTimersByTime(60000);
+      http.expectNone(ORDER_URL);
+      expect(alerts).toEqual([]);
+    });
+
     it('never polls after a failed cancel request', () => {
       facade.cancelOrder('ord-1');
       http

@@ -66,6 +66,8 @@ export interface EditOrderStateModel {
   isCancellingOrder: boolean;
   isCancellationTriggered: boolean;
   isCancellationDone: boolean;
+  /** executed part of the cancelled order as the last status check saw it (a partial fill before the cancel) */
+  executedQuantity?: number;
 }
 
 export const EDIT_ORDER_STATE_DEFAULTS: EditOrderStateModel = {
@@ -130,6 +132,11 @@ export class EditOrderState {
     return state.orderId;
   }
 
+  @Selector()
+  static executedQuantity(state: EditOrderStateModel): number | undefined {
+    return state.executedQuantity;
+  }
+
   @Action(CheckTradingTimes)
   checkTradingTimes(
     ctx: StateContext<EditOrderStateModel>,
@@ -162,10 +169,25 @@ export class EditOrderState {
 
   @Action(CancelOrder)
   cancelOrder(ctx: StateContext<EditOrderStateModel>, { id }: CancelOrder): Observable<unknown> {
-    ctx.patchState({ isCancellationDone: false, isCancellingOrder: true, orderId: id });
+    ctx.patchState({
+      isCancellationDone: false,
+      isCancellingOrder: true,
+      orderId: id,
+      executedQuantity: undefined,
+    });
+    // A reply that comes after the sheet was closed (the state reset) or another order was asked for belongs to
+    // no sheet any more: it starts no polling and changes nothing.
+    const stillOurs = () => ctx.getState().orderId === id;
     return this.infrastructure.cancelOrder(id).pipe(
-      tap(() => ctx.patchState({ errorMessage: undefined, isCancellationTriggered: true })),
+      tap(() => {
+        if (stillOurs()) {
+          ctx.patchState({ errorMessage: undefined, isCancellationTriggered: true });
+        }
+      }),
       catchError((error: unknown) => {
+        if (!stillOurs()) {
+          return EMPTY;
+        }
         ctx.patchState({ isCancellingOrder: false, errorMessage: messageOf(error) });
         return this.errorHandler.handleBackendError(error);
       }),
@@ -191,17 +213,21 @@ export class EditOrderState {
       ofActionDispatched(ResetEditOrderState),
       tap(() => (resetMeanwhile = true)),
     );
+    // the polling belongs to the order it was started for
+    const orderId = ctx.getState().orderId;
     return timer(0, CANCEL_POLL_INTERVAL_MS, this.scheduler).pipe(
-      takeWhile(() => !ctx.getState().isCancellationDone && !ended),
+      takeWhile(
+        () => !ctx.getState().isCancellationDone && !ended && ctx.getState().orderId === orderId,
+      ),
       // A tick while the previous check is under way drops that check's reply.
-      switchMap(() => {
-        const orderId = ctx.getState().orderId;
-        return orderId ? this.infrastructure.checkOrder(orderId) : EMPTY;
-      }),
-      map((order) => String(order?.status ?? '')),
-      tap((status) => {
+      switchMap(() => (orderId ? this.infrastructure.checkOrder(orderId) : EMPTY)),
+      map((order) => ({ status: String(order?.status ?? ''), executed: order?.executedQuantity })),
+      tap(({ status, executed }) => {
         if (CANCELLED_STATES.has(status)) {
-          endWith({ isCancellationDone: true });
+          endWith({
+            isCancellationDone: true,
+            executedQuantity: typeof executed === 'number' ? executed : undefined,
+          });
         } else if (status in FINAL_STATE_MESSAGES) {
           endWith(
             { isCancellationDone: false, errorMessage: FINAL_STATE_MESSAGES[status] },
@@ -218,7 +244,7 @@ export class EditOrderState {
         return this.errorHandler.handleBackendError(error);
       }),
       finalize(() => {
-        if (ended || resetMeanwhile) {
+        if (ended || resetMeanwhile || ctx.getState().orderId !== orderId) {
           return;
         }
         endWith(

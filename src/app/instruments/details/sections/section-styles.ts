@@ -45,3 +45,25 @@ export const SECTION_STYLES = `
     color: var(--ion-color-danger);
   }
 `;
+
+/** A value followed by its copy icon. */
+export const COPY_STYLES = `
+  .copy {
+    display: inline-flex;
+    align-items: center;
+    gap: 4px;
+  }
+  .copy-button {
+    display: inline-flex;
+    align-items: center;
+    justify-content: center;
+    width: 32px;
+    height: 32px;
+    margin-right: -8px;
+    background: none;
+    border: 0;
+    color: var(--ion-color-primary);
+    font-size: 18px;
+    cursor: pointer;
+  }
+`;

@@ -14,6 +14,10 @@ import { OrderFacade } from '@core/state/order/order.facade';
 import { Order } from '@core/state/order/order.model';
 import { PdfHandlerService } from '@platform/documents/pdf-handler.service';
 import de from '../../../../assets/i18n/de.json';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TradeService } from '@app/trading/order-core/trade.service';
+import { CustomerStateFacade } from '@core/state/customer/customer-state.facade';
 import { TradingService } from '../../trading/trading.service';
 import { invoiceUrl } from '../order-invoice';
 import { OrderCanceledOrdersListComponent } from './order-canceled-orders-list.component';
@@ -83,6 +87,11 @@ function setup<T>(component: Type<T>) {
       },
       { provide: PdfHandlerService, useValue: pdf },
       { provide: TradingService, useValue: trading },
+      // the edit flow's collaborators, unused here
+      { provide: TradeService, useValue: {} },
+      { provide: CustomerStateFacade, useValue: {} },
+      { provide: ModalController, useValue: {} },
+      { provide: NavController, useValue: {} },
       { provide: DataService, useValue: { getLastSelectedCustomer$: () => of('1000012345') } },
       {
         provide: ENVIRONMENT,

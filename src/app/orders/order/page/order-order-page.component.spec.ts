@@ -7,6 +7,10 @@ import { provideStore as provideNgxsStore } from '@ngxs/store';
 import { PushQuoteService } from '@core/quotes/push-quote.service';
 import { DataService } from '@core/data/data.service';
 import { PdfHandlerService } from '@platform/documents/pdf-handler.service';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TradeService } from '@app/trading/order-core/trade.service';
+import { CustomerStateFacade } from '@core/state/customer/customer-state.facade';
 import { TradingService } from '../../trading/trading.service';
 import { AuthState } from '@core/state/auth/auth.state';
 import { Router, provideRouter } from '@angular/router';
@@ -87,6 +91,11 @@ async function open(url: string) {
       { provide: PushQuoteService, useValue: {} },
       { provide: PdfHandlerService, useValue: {} },
       { provide: TradingService, useValue: {} },
+      // the edit flow's collaborators, unused here
+      { provide: TradeService, useValue: {} },
+      { provide: CustomerStateFacade, useValue: {} },
+      { provide: ModalController, useValue: {} },
+      { provide: NavController, useValue: {} },
       { provide: DataService, useValue: {} },
       { provide: OrderFacade, useValue: facade },
       { provide: AnalyticsService, useValue: analytics },

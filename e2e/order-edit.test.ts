@@ -1,0 +1,135 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { DEMO_TAN } from '../demo-backend/src/data/approvals.ts';
+import { startE2e, type E2eRun } from './helpers/harness.ts';
+import { ordersSettled, signedInPage, swipeOpen } from './helpers/orders.ts';
+
+const SHOTS = process.env['E2E_SCREENSHOTS'];
+
+describe('editing an open order in the browser', () => {
+  let run: E2eRun;
+  let page: Page;
+
+  before(async () => {
+    run = await startE2e();
+  });
+  after(async () => run?.close());
+  afterEach(async (t) => {
+    run.ctx.faults.length = 0;
+    if (SHOTS && page)
+      await page.screenshot({ path: `${SHOTS}/edit-last-${t.name.slice(0, 12)}.png` });
+    await page?.context().close();
+  });
+
+  const sheet = () => page.locator('ion-modal:has(order-edit-order)');
+
+  /** Opens the edit sheet of the Ethereum limit order, releasing the session when asked. */
+  async function openSheet(): Promise<void> {
+    page = await signedInPage(run.browser, run.origin);
+    await page.goto(`${run.origin}/meindepot/tabs/orders`);
+    const row = page.locator('order-open-order-item').filter({ hasText: 'Ethereum' }).first();
+    await row.waitFor();
+    await ordersSettled(page);
+    await swipeOpen(page, row.locator('[data-qid=order-row]'));
+    await row.locator('[data-qid=order-swipe-edit]').click();
+    const release = page.locator('ion-modal.session-auth-sheet [data-qid=session-auth-header]');
+    await release.or(sheet().locator('[data-qid=edit-order-title]')).first().waitFor();
+    if (await release.count()) {
+      const auth = page.locator('ion-modal.session-auth-sheet');
+      const switchToTan = auth.locator('[data-qid=auth-switch-to-tan]');
+      if (await switchToTan.isVisible()) await switchToTan.click();
+      await auth.locator('[data-qid=auth-sms-button]').click();
+      await auth.locator('[data-qid=auth-tan-input] input').fill(DEMO_TAN);
+      await auth.locator('[data-qid=auth-verify-button]').click();
+    }
+    await sheet().locator('[data-qid=edit-order-title]').getByText('Order ersetzen').waitFor();
+  }
+
+  it('cancels the order in the sheet and opens trade entry with its values', async () => {
+    await openSheet();
+    const body = sheet();
+    await body.getByText('Ethereum').waitFor();
+    await page.waitForFunction(() =>
+      /€/.test(document.querySelector('[data-qid=edit-order-quote]')?.textContent ?? ''),
+    );
+    for (const text of ['Bisherige Order:', 'Kauf', 'Limit', 'Wichtiger Hinweis:']) {
+      await body.getByText(text, { exact: true }).first().waitFor();
+    }
+    const confirm = body.locator('[data-qid=edit-order-confirm]');
+    await page.waitForFunction(
+      () =>
+        !(
+          document.querySelector('[data-qid=edit-order-confirm]') as unknown as {
+            disabled: boolean;
+          }
+        ).disabled,
+    );
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/edit-ready.png` });
+    await confirm.click();
+    await body.getByText('Deine bisherige Order wird gestrichen...').waitFor();
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/edit-cancelling.png` });
+    await page.waitForURL('**/kaufenverkaufen?**', { timeout: 20000 });
+    const address = new URL(page.url());
+    assert.equal(address.pathname, '/kaufenverkaufen');
+    const params = Object.fromEntries(address.searchParams);
+    assert.deepEqual(Object.keys(params), [
+      'isin',
+      'direction',
+      'quantity',
+      'execType',
+      'limitPrice',
+      'validity',
+      'editOrder',
+    ]);
+    assert.deepEqual(
+      [
+        params['isin'],
+        params['direction'],
+        params['quantity'],
+        params['execType'],
+        params['limitPrice'],
+        params['editOrder'],
+      ],
+      ['XF000ETH0019', 'buy', '0.5', 'limit', '3100', 'true'],
+    );
+    assert.ok(params['validity']);
+    assert.equal(await sheet().count(), 0);
+  });
+
+  it('closes with the cross before confirming: no trade entry, the order stays open', async () => {
+    run.ctx.store.delete('orders');
+    await openSheet();
+    await sheet().locator('[data-qid=edit-order-close]').click();
+    await sheet().waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, '/meindepot/tabs/orders');
+    const row = page.locator('order-open-order-item').filter({ hasText: 'Ethereum' }).first();
+    await row.locator('[data-qid=order-swipe-cancel]').waitFor({ state: 'attached' });
+  });
+
+  it('says when the instrument cannot be loaded and keeps the button disabled', async () => {
+    run.ctx.store.delete('orders');
+    run.ctx.faults.push({
+      pathPrefix: '/api/instrument/XF000ETH0019',
+      status: 500,
+      body: { message: 'Das Wertpapier konnte nicht geladen werden.', status: 500 },
+    });
+    await openSheet();
+    await page
+      .locator('ion-toast')
+      .filter({ hasText: 'Das Wertpapier konnte nicht geladen werden.' })
+      .first()
+      .waitFor();
+    assert.equal(
+      await page.evaluate(
+        () =>
+          (
+            document.querySelector('[data-qid=edit-order-confirm]') as unknown as {
+              disabled: boolean;
+            }
+          ).disabled,
+      ),
+      true,
+    );
+  });
+});

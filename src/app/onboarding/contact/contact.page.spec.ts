@@ -1,0 +1,187 @@
+import { ChangeDetectorRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { of } from 'rxjs';
+import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
+import { DataHolderService } from '@platform/countries/data-holder.service';
+import { GeocoderPlace } from '@platform/native/vesk-geocoder-plugin';
+import { FakeNativeBridge, provideFakeNativeBridge } from '../../../testing/native-bridge.fake';
+import { FakeOverlayController } from '../../../testing/overlay-controller.fake';
+import { GeolocationService } from '../geolocation/geolocation.service';
+import { UserDataService } from '../user-data/user-data.service';
+import { ADDRESS_NOT_FOUND, ADDRESS_QUESTION, ContactPage } from './contact.page';
+
+const ENTERED = {
+  strasse: 'Marienplatz',
+  hausnummer: '12a',
+  adresszusatz: 'c/o Huber',
+  plz: '80331',
+  ort: 'München',
+  land: 'DE',
+  cMobileNr: '+49 151 23456789',
+};
+const SAME: GeocoderPlace = {
+  thoroughfare: 'Marienplatz',
+  subThoroughfare: '12a',
+  postalCode: '80331',
+  locality: 'München',
+  countryCode: 'DE',
+};
+
+function setup() {
+  const bridge = new FakeNativeBridge('ios');
+  const loading = new FakeOverlayController();
+  const alerts = new FakeOverlayController();
+  const saves: string[] = [];
+  const position = { coords: { latitude: 48.1, longitude: 11.5 } };
+  let locate: () => Promise<unknown> = async () => position;
+  TestBed.configureTestingModule({
+    providers: [
+      provideFakeNativeBridge(bridge),
+      { provide: AuthStateFacade, useValue: { loggedIn$: of(true) } },
+      { provide: ActivatedRoute, useValue: {} },
+      { provide: LoadingController, useValue: loading },
+      { provide: AlertController, useValue: alerts },
+      { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
+      { provide: GeolocationService, useValue: { getCurrentPosition: () => locate() } },
+      {
+        provide: UserDataService,
+        useValue: {
+          weiter: async (step: string) => void saves.push(step),
+          ongoingRequest: () => false,
+        },
+      },
+    ],
+  });
+  const holder = TestBed.inject(DataHolderService);
+  holder.personData = { ...ENTERED };
+  const page = TestBed.runInInjectionContext(() => new ContactPage());
+  return {
+    page,
+    bridge,
+    holder,
+    loading,
+    alerts,
+    saves,
+    failLocation: () => (locate = async () => Promise.reject(new Error('denied'))),
+  };
+}
+
+/** Runs the check and answers its dialog, if one comes, with the given button. */
+async function check(t: ReturnType<typeof setup>, button?: string): Promise<void> {
+  const done = t.page.onSubmit();
+  if (button) {
+    await vi.waitFor(() => expect(t.alerts.created[0]?.presented).toBe(true));
+    await t.alerts.created[0].tap(button);
+  }
+  await done;
+}
+
+describe('ContactPage address check', () => {
+  it('saves at once when the geocoder knows the address as entered, with the number without blanks', async () => {
+    const t = setup();
+    t.bridge.answer('VeskGeocoderPlugin', 'forwardGeocode', { result: [SAME] });
+    await check(t);
+    expect(t.bridge.callsTo('VeskGeocoderPlugin', 'forwardGeocode')[0].args).toEqual([
+      { address: 'Marienplatz 12a 80331 München DE' },
+    ]);
+    expect([t.saves, t.alerts.created, t.loading.open]).toEqual([['kontaktdaten'], [], []]);
+    expect(t.holder.personData.cMobileNr).toBe('+4915123456789');
+  });
+
+  it.each`
+    case               | answer
+    ${'an empty list'} | ${{ result: [] }}
+    ${'no list'}       | ${{}}
+    ${'a failure'}     | ${'fail'}
+  `('saves the address as entered after $case', async ({ answer }) => {
+    const t = setup();
+    if (answer === 'fail') {
+      t.bridge.fail('VeskGeocoderPlugin', 'forwardGeocode');
+    } else {
+      t.bridge.answer('VeskGeocoderPlugin', 'forwardGeocode', answer);
+    }
+    await check(t);
+    expect([t.saves, t.alerts.created, t.loading.open]).toEqual([['kontaktdaten'], [], []]);
+    expect(t.holder.personData).toMatchObject({ ...ENTERED, cMobileNr: '+4915123456789' });
+  });
+
+  it.each`
+    case                 | place
+    ${'letter case'}     | ${{ ...SAME, locality: 'münchen' }}
+    ${'an abbreviation'} | ${{ ...SAME, thoroughfare: 'Marienpl.' }}
+  `(
+    'asks about a place that differs only by $case; "Eigene Angaben" saves the entry',
+    async ({ place }) => {
+      const t = setup();
+      t.bridge.answer('VeskGeocoderPlugin', 'forwardGeocode', { result: [place] });
+      await check(t, 'Eigene Angaben übernehmen');
+      const dialog = t.alerts.created[0].options;
+      expect(dialog.header).toBe(ADDRESS_QUESTION);
+      expect(dialog.message).toBe(
+        `Eigene Angaben\nMarienplatz 12a 80331 München DE\nVorschlag\n${[place.thoroughfare, place.subThoroughfare, place.postalCode, place.locality, place.countryCode].join(' ')}`,
+      );
+      expect(t.saves).toEqual(['kontaktdaten']);
+      expect(t.holder.personData.strasse).toBe('Marienplatz');
+      expect(t.loading.open).toEqual([]);
+    },
+  );
+
+  it('"Vorschlag übernehmen" takes the place, keeps the supplement and saves a valid address', async () => {
+    const t = setup();
+    const place = {
+      ...SAME,
+      thoroughfare: 'Marienplatz',
+      subThoroughfare: '1',
+      postalCode: '80331',
+    };
+    t.bridge.answer('VeskGeocoderPlugin', 'forwardGeocode', { result: [place] });
+    await check(t, 'Vorschlag übernehmen');
+    expect(t.holder.personData).toMatchObject({ hausnummer: '1', adresszusatz: 'c/o Huber' });
+    expect(t.saves).toEqual(['kontaktdaten']);
+  });
+
+  it.each`
+    case                       | place
+    ${'missing parts'}         | ${{ thoroughfare: 'Marienplatz', countryCode: 'DE' }}
+    ${'a country not offered'} | ${{ ...SAME, postalCode: '10001', countryCode: 'US' }}
+  `('"Vorschlag übernehmen" with $case fills the form but does not save', async ({ place }) => {
+    const t = setup();
+    t.bridge.answer('VeskGeocoderPlugin', 'forwardGeocode', { result: [place] });
+    await check(t, 'Vorschlag übernehmen');
+    expect(t.holder.personData).toMatchObject({
+      strasse: place.thoroughfare,
+      hausnummer: place.subThoroughfare ?? '',
+      ort: place.locality ?? '',
+      land: place.countryCode,
+      adresszusatz: 'c/o Huber',
+    });
+    expect(t.saves).toEqual([]);
+  });
+
+  it('fills the address from the position; a refused position or a failed lookup says it cannot', async () => {
+    const t = setup();
+    t.bridge.answerOnce('VeskGeocoderPlugin', 'reverseGeocode', {
+      result: [{ ...SAME, thoroughfare: 'Kaufingerstraße', subThoroughfare: '5' }],
+    });
+    await t.page.useCurrentLocation();
+    expect(t.holder.personData).toMatchObject({ strasse: 'Kaufingerstraße', hausnummer: '5' });
+    expect(t.bridge.callsTo('VeskGeocoderPlugin', 'reverseGeocode')[0].args).toEqual([
+      { latitude: 48.1, longitude: 11.5 },
+    ]);
+    expect(t.alerts.created).toEqual([]);
+
+    t.bridge.failOnce('VeskGeocoderPlugin', 'reverseGeocode');
+    await t.page.useCurrentLocation();
+    t.failLocation();
+    await t.page.useCurrentLocation();
+    expect(t.alerts.created.map((a) => a.options.message)).toEqual([
+      ADDRESS_NOT_FOUND,
+      ADDRESS_NOT_FOUND,
+    ]);
+    expect(t.holder.personData.strasse).toBe('Kaufingerstraße');
+    expect(t.loading.open).toEqual([]);
+  });
+});

@@ -1,0 +1,208 @@
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { FormsModule, NgForm } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { addIcons } from 'ionicons';
+import { locationOutline } from 'ionicons/icons';
+import { LOADING_TEXT } from '@core/info-message/info-message.service';
+import { CountriesService } from '@platform/countries/countries.service';
+import { DataHolderService } from '@platform/countries/data-holder.service';
+import { PersonData } from '@platform/countries/person-data.model';
+import { NativeBridge } from '@platform/native/native-bridge';
+import { GeocoderAnswer, GeocoderPlace } from '@platform/native/vesk-geocoder-plugin';
+import { VeskHideKeyboardOnEnterDirective } from '@platform/shared-ui/directives/vesk-hide-keyboard-on-enter.directive';
+import { GeolocationService } from '../geolocation/geolocation.service';
+import { PromoCodeInputComponent } from '../promo-code/promo-code-input.component';
+import { UserDataService } from '../user-data/user-data.service';
+import { WizardStepComponent } from '../wizard/wizard-step.component';
+import { copyPlace, placeAddressText, recordAddressText } from './address-text';
+import { contactDataValid, HOUSE_NUMBER_PATTERN, postcodePatternOf } from './contact-rules';
+import { PhoneNumberValidatorDirective } from './phone-number-validator.directive';
+
+const ANY_TEXT = /^[\s\S]*$/;
+
+export const ADDRESS_NOT_FOUND = 'Adresse konnte nicht gefunden werden';
+export const ADDRESS_QUESTION = 'Ist die angegebene Adresse korrekt?';
+
+function firstPlace(answer: GeocoderAnswer | null | undefined): GeocoderPlace | undefined {
+  return Array.isArray(answer?.result) && answer.result.length > 0 ? answer.result[0] : undefined;
+}
+
+/** Step 3: address, mobile number, the registered e-mail address and a promotion code. */
+@Component({
+  selector: 'onboarding-contact',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    FormsModule,
+    WizardStepComponent,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    IonIcon,
+    VeskHideKeyboardOnEnterDirective,
+    PhoneNumberValidatorDirective,
+    PromoCodeInputComponent,
+  ],
+  templateUrl: './contact.page.html',
+})
+export class ContactPage {
+  private readonly holder = inject(DataHolderService);
+  private readonly userData = inject(UserDataService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly bridge = inject(NativeBridge);
+  private readonly geolocation = inject(GeolocationService);
+  private readonly loading = inject(LoadingController);
+  private readonly alerts = inject(AlertController);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  protected readonly countries = inject(CountriesService);
+  private readonly form = viewChild(NgForm);
+
+  protected readonly houseNumberPattern = HOUSE_NUMBER_PATTERN;
+  readonly promoCodeErrors = signal(false);
+  /** the record object, redrawn whenever it is replaced */
+  protected readonly person = this.holder.personDataChanged;
+
+  constructor() {
+    addIcons({ locationOutline });
+  }
+
+  protected get record(): PersonData {
+    return this.holder.personData;
+  }
+
+  /** the postcode pattern of the chosen country; any text where the country has none */
+  postCodeValidationPattern(): RegExp {
+    return postcodePatternOf(this.record.land) ?? ANY_TEXT;
+  }
+
+  setPromoCode(code: string | undefined): void {
+    this.record.promoCode = code ?? '';
+  }
+
+  setPromoCodeErrors(errors: boolean): void {
+    this.promoCodeErrors.set(errors);
+  }
+
+  /** Saves with the number written without blanks, after the address check. */
+  async onSubmit(): Promise<void> {
+    if (typeof this.record.cMobileNr === 'string') {
+      this.record.cMobileNr = this.record.cMobileNr.replace(/\s+/g, '');
+    }
+    await this.validateAddress();
+  }
+
+  /**
+   * Compares the address with the geocoder's form of it. A failing or empty answer saves the address as entered;
+   * a different one asks which to take. A taken suggestion is saved at once only when the step's rules accept it,
+   * else the page shows what is missing.
+   */
+  async validateAddress(): Promise<void> {
+    const record = this.record;
+    const overlay = await this.loading.create({ message: LOADING_TEXT });
+    await overlay.present();
+    let place: GeocoderPlace | undefined;
+    try {
+      place = firstPlace(
+        await this.bridge
+          .plugin('VeskGeocoderPlugin')
+          .forwardGeocode({ address: recordAddressText(record) }),
+      );
+    } catch {
+      place = undefined;
+    }
+    if (!place) {
+      await overlay.dismiss();
+      await this.weiter();
+      return;
+    }
+    const own = recordAddressText(record);
+    const suggested = placeAddressText(place);
+    if (own === suggested) {
+      await this.weiter();
+      await overlay.dismiss();
+      return;
+    }
+    const alert = await this.alerts.create({
+      header: ADDRESS_QUESTION,
+      // plain text: the addresses are never read as markup
+      message: `Eigene Angaben\n${own}\nVorschlag\n${suggested}`,
+      cssClass: 'onb-alert-text',
+      buttons: [
+        { text: 'Eigene Angaben übernehmen', role: 'cancel' },
+        { text: 'Vorschlag übernehmen', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    await overlay.dismiss();
+    const { role } = await alert.onDidDismiss();
+    if (role !== 'confirm') {
+      await this.weiter();
+      return;
+    }
+    this.mapGooglePlacesResult(place);
+    if (contactDataValid(record, this.countries.isoCodesSortedByDisplayName_EU_DACH)) {
+      await this.weiter();
+    } else {
+      this.form()?.control.markAllAsTouched();
+    }
+  }
+
+  /** Fills the address from the device's position; a position or address that cannot be had is said. */
+  async useCurrentLocation(): Promise<void> {
+    const overlay = await this.loading.create({ message: LOADING_TEXT });
+    await overlay.present();
+    try {
+      const position = await this.geolocation.getCurrentPosition(
+        this.bridge.isNativePlatform() ? { enableHighAccuracy: true } : undefined,
+      );
+      const place = firstPlace(
+        await this.bridge.plugin('VeskGeocoderPlugin').reverseGeocode({
+          latitude: position.coords.latitude,
+          longitude: position.coords.longitude,
+        }),
+      );
+      if (place) {
+        this.mapGooglePlacesResult(place);
+        this.form()?.control.markAllAsTouched();
+      }
+    } catch {
+      await overlay.dismiss();
+      const alert = await this.alerts.create({
+        header: 'Fehler',
+        message: ADDRESS_NOT_FOUND,
+        buttons: ['OK'],
+      });
+      await alert.present();
+      return;
+    }
+    await overlay.dismiss();
+  }
+
+  mapGooglePlacesResult(place: Partial<GeocoderPlace>): void {
+    copyPlace(this.record, place);
+    // the fields show the place (the answer came from outside this view's events)
+    this.changeDetector.markForCheck();
+  }
+
+  back(): void {
+    this.userData.back('kontaktdaten', this.route);
+  }
+
+  private weiter(): Promise<void> {
+    return this.userData.weiter('kontaktdaten', this.route);
+  }
+}

@@ -1,0 +1,123 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute } from '@angular/router';
+import { of, VirtualTimeScheduler } from 'rxjs';
+import { AuthService } from '@core/auth/auth.service';
+import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
+import { DataHolderService } from '@platform/countries/data-holder.service';
+import { UserDataService } from '../user-data/user-data.service';
+import { MobileVerificationPage, RESEND_COUNTDOWN_SCHEDULER } from './mobile-verification.page';
+
+function setup(
+  options: { verified?: boolean | 'fail'; resend?: 'ok' | 'fail'; code?: boolean } = {},
+) {
+  const scheduler = new VirtualTimeScheduler();
+  const moves: string[] = [];
+  let backendChecks = 0;
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: RESEND_COUNTDOWN_SCHEDULER, useValue: scheduler },
+      { provide: AuthStateFacade, useValue: { loggedIn$: of(true) } },
+      { provide: ActivatedRoute, useValue: {} },
+      {
+        provide: AuthService,
+        useValue: {
+          verifyMobileNrForCurrentUser: async () => options.code ?? false,
+          initiateMobileNrVerificationForCurrentUser: async () => {
+            if (options.resend === 'fail') throw new Error('LimitExceededException');
+          },
+        },
+      },
+      {
+        provide: UserDataService,
+        useValue: {
+          isMobileNrValid: async () => {
+            backendChecks++;
+            if (options.verified === 'fail') throw new Error('502');
+            return options.verified ?? false;
+          },
+          weiter: async (step: string) => void moves.push(`weiter ${step}`),
+          back: (step: string) => void moves.push(`back ${step}`),
+          ongoingRequest: () => false,
+        },
+      },
+    ],
+  });
+  const holder = TestBed.inject(DataHolderService);
+  holder.personData = { cMobileNr: '+4915123456789', cEmail: 'mia@demo.example' };
+  const page = TestBed.runInInjectionContext(() => new MobileVerificationPage());
+  return { page, holder, scheduler, moves, checks: () => backendChecks };
+}
+
+describe('MobileVerificationPage', () => {
+  it.each`
+    case                      | verified  | successful | started
+    ${'the backend knows it'} | ${true}   | ${true}    | ${false}
+    ${'the backend does not'} | ${false}  | ${false}   | ${true}
+    ${'the check fails'}      | ${'fail'} | ${false}   | ${false}
+  `('entry when $case', async ({ verified, successful, started }) => {
+    const t = setup({ verified });
+    await t.page.enter();
+    expect([t.page.verificationSuccessful(), t.page.verificationStarted()]).toEqual([
+      successful,
+      started,
+    ]);
+  });
+
+  it('a confirmed number of this applicant needs no backend check', async () => {
+    const t = setup();
+    t.holder.isMobileNumberVerified = true;
+    await t.page.enter();
+    expect([t.page.verificationSuccessful(), t.checks()]).toEqual([true, 0]);
+  });
+
+  it('a right code marks the number and goes on; a wrong one stays', async () => {
+    const wrong = setup({ code: false });
+    wrong.page.code.set('123456');
+    await wrong.page.onSubmit();
+    expect([wrong.moves, wrong.holder.isMobileNumberVerified]).toEqual([[], false]);
+    expect(wrong.page.verificationStarted()).toBe(true);
+    TestBed.resetTestingModule();
+
+    const right = setup({ code: true });
+    right.page.code.set('123456');
+    await right.page.onSubmit();
+    expect([right.moves, right.holder.isMobileNumberVerified]).toEqual([
+      ['weiter mobilnrverifikation'],
+      true,
+    ]);
+  });
+
+  it('sends nothing for a code that is not six digits', async () => {
+    const t = setup({ code: true });
+    for (const code of ['12345', '12345a', '']) {
+      t.page.code.set(code);
+      await t.page.onSubmit();
+    }
+    expect(t.moves).toEqual([]);
+  });
+
+  it('counts the resend down from 30 once a second and enables it at 0', async () => {
+    const t = setup({ resend: 'ok' });
+    await t.page.restartMobileNrVerification();
+    expect([t.page.resendEnabledCountdown(), t.page.isResendEnabled()]).toEqual([30, false]);
+    t.scheduler.maxFrames = 1000;
+    t.scheduler.flush();
+    expect([t.page.resendEnabledCountdown(), t.page.isResendEnabled()]).toEqual([29, false]);
+    t.scheduler.maxFrames = 29_000;
+    t.scheduler.flush();
+    expect([t.page.resendEnabledCountdown(), t.page.isResendEnabled()]).toEqual([1, false]);
+    t.scheduler.maxFrames = Number.POSITIVE_INFINITY;
+    t.scheduler.flush();
+    expect([t.page.resendEnabledCountdown(), t.page.isResendEnabled()]).toEqual([0, true]);
+    expect([t.page.verificationStarted(), t.page.resendError()]).toEqual([true, false]);
+  });
+
+  it('a failed resend shows its error at once while the countdown runs on', async () => {
+    const t = setup({ resend: 'fail' });
+    await t.page.restartMobileNrVerification();
+    expect([t.page.resendError(), t.page.resendEnabledCountdown()]).toEqual([true, 30]);
+    t.scheduler.maxFrames = Number.POSITIVE_INFINITY;
+    t.scheduler.flush();
+    expect(t.page.resendEnabledCountdown()).toBe(0);
+  });
+});
