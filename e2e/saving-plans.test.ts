@@ -204,4 +204,66 @@ describe('saving plans in the browser', () => {
     await signedOut.locator('[data-qid=login-email]').waitFor();
     await fresh.close();
   });
+
+  it('suggests portfolios by budget and opens the create page with the entry and its amount', async () => {
+    await page.goto(`${run.origin}${TAB}`);
+    const section = tabPage().locator('saving-plans-saving-plan-suggestions');
+    await section.getByText('Vorschläge für ETF Sparplan-Depots').waitFor();
+    const shares = () => section.locator('[data-qid=suggestion-share]').allTextContents();
+    const budget = (value: string) =>
+      section.locator(`[data-qid=suggestion-budget] ion-segment-button[data-budget="${value}"]`);
+    await section.locator('[data-qid=suggestion-share]').first().waitFor();
+    assert.equal(
+      await budget('300').evaluate((b) => b.classList.contains('segment-button-checked')),
+      true,
+    );
+    assert.deepEqual(await shares(), ['35%', '30%', '25%', '10%']);
+    const drawn = await section.locator('[data-qid=suggestion-chart]').evaluate((canvas) => {
+      const c = canvas as HTMLCanvasElement;
+      const pixels = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      return pixels.some((value, index) => index % 4 === 3 && value > 0);
+    });
+    assert.equal(drawn, true);
+    await section.scrollIntoViewIfNeeded();
+    await shot('suggestions-300');
+
+    await budget('25').click();
+    await section.getByText('Oder').waitFor();
+    assert.deepEqual(await shares(), ['100%', '100%']);
+    await shot('suggestions-25');
+
+    await budget('100').click();
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll(
+          'saving-plans-saving-plan-suggestions [data-qid=suggestion-share]',
+        ).length === 2,
+    );
+    assert.deepEqual(await shares(), ['70%', '30%']);
+    await section.locator('[data-qid=suggestion-entry]').first().click();
+    await createPage().getByText('Lyxor Core MSCI World (DR) UCITS ETF').waitFor();
+    assert.match(await createPage().locator('[data-qid=number-input-field]').inputValue(), /^70/);
+    await pickDate(2);
+    await createPage().locator('[data-qid=saving-plan-submit]').click();
+    await confirmPage().locator('[data-qid=saving-plan-send]').click();
+    await toastWith('Dein Sparplan wurde angelegt.');
+    await page.waitForURL(`**${TAB}`);
+    await rows().filter({ hasText: 'Lyxor Core MSCI World' }).getByText('70,00 €').waitFor();
+  });
+
+  it('lists the most chosen ETFs, no cryptos, and opens the create page for an entry', async () => {
+    const section = tabPage().locator('saving-plans-saving-plan-most-chosen-list');
+    await section.getByText('Am häufigsten gewählt').waitFor();
+    const entries = section.locator('[data-qid=most-chosen-entry]');
+    await entries.first().waitFor();
+    assert.ok((await entries.count()) >= 2);
+    await section.scrollIntoViewIfNeeded();
+    await section.locator('ion-segment-button[data-type="KRYPTO"]').click();
+    await entries.first().waitFor({ state: 'detached' });
+    assert.equal((await section.locator('[data-qid=most-chosen-list]').innerText()).trim(), '');
+    await section.locator('ion-segment-button[data-type="ETF"]').click();
+    await entries.first().click();
+    await createPage().getByText('iShares Core MSCI World UCITS ETF USD (Acc)').waitFor();
+    assert.match(new URL(page.url()).search, /isin=IE00B4L5Y983/);
+  });
 });

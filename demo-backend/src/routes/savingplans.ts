@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoContext } from '../context.ts';
-import { DEMO_INSTRUMENTS, findInstrument } from '../data/instruments.ts';
+import { findInstrument } from '../data/instruments.ts';
 import { DEMO_CUSTOMER_ID } from '../data/users.ts';
 
 interface DemoSavingsPlan {
@@ -110,6 +110,17 @@ function checkPlan(
 
 const publicFields = ({ customerId: _customer, ...plan }: DemoSavingsPlan) => plan;
 
+/** What customers save into most: ETFs, a fund and shares, no crypto. */
+const MOST_CHOSEN_ISINS = [
+  'IE00B4L5Y983',
+  'IE00BK5BQT80',
+  'LU1781541179',
+  'DE0005933931',
+  'LU0323578657',
+  'DE0007164600',
+  'US0378331005',
+];
+
 export const RECOMMENDED_INSTRUMENTS = [
   { name: 'famous-etf', isins: ['IE00B4L5Y983', 'IE00BK5BQT80', 'DE0005933931'] },
   { name: 'trends', isins: ['US5949181045', 'US0378331005', 'DE0007164600'] },
@@ -211,8 +222,8 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
 
   app.get('/api/stats/savingplans/top/7', async (request) => {
     await ctx.requireUser(request);
-    return DEMO_INSTRUMENTS.filter((i) => i.savingsPlanEnabled)
-      .slice(0, 7)
+    return MOST_CHOSEN_ISINS.map((isin) => findInstrument(isin)!)
+      .filter((i) => i.savingsPlanEnabled)
       .map((i) => ({
         isin: i.isin,
         type: i.type,

@@ -50,12 +50,15 @@ export function validateAmount(control: AbstractControl): ValidationErrors | nul
     : { minAmount: { value: minimum } };
 }
 
-/** A query amount that reads as a number, else undefined ("abc", blanks). */
-export function queryAmount(text: string | null): number | undefined {
-  if (text === null || text.trim() === '') {
+/**
+ * A query amount that reads as a number, else undefined ("abc", blanks). In-app navigation hands over the value
+ * as given, so a number arrives as a number.
+ */
+export function queryAmount(value: unknown): number | undefined {
+  if (value === null || value === undefined || String(value).trim() === '') {
     return undefined;
   }
-  const amount = Number(text);
+  const amount = Number(value);
   return Number.isFinite(amount) ? amount : undefined;
 }
 

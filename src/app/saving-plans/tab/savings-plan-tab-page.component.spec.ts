@@ -97,7 +97,10 @@ describe('saving-plans tab page', () => {
       loadSavingsPlanSubjects: vi.fn(() => of(undefined)),
       loadMostChosenSavingplans: vi.fn(() => of(undefined)),
       cancelSavingsPlan: vi.fn(() => of(undefined)),
+      mostChosenSavingPlans$: of({}),
     };
+    // the suggestion section's segment bar scrolls, which jsdom cannot
+    Element.prototype.scrollTo ??= () => undefined;
     const released = new Subject<boolean>();
     const authModal = { requestAuthorizedSession: vi.fn(() => released) };
     const dismissed = new Subject<{ role?: string }>();

@@ -14,6 +14,8 @@ import { SavingsPlanFacade } from '@core/state/savingplans/savings-plan.facade';
 import { MainHeaderComponent } from '@platform/shared-ui/main-header/main-header.component';
 import { AuthModalService } from '@session/trading-session/auth-modal.service';
 import { SavingsPlanDataHolder } from '../shared/savings-plan-data-holder';
+import { SavingPlanMostChosenListComponent } from '../suggestions/saving-plan-most-chosen-list.component';
+import { SavingPlanSuggestionsComponent } from '../suggestions/saving-plan-suggestions.component';
 import { SavingPlanExistingPlansComponent } from './components/saving-plan-existing-plans.component';
 import { isPlanChangeable } from './components/saving-plan-row';
 
@@ -70,6 +72,8 @@ export abstract class SavingsPlanTabPageBase {
     IonRefresherContent,
     MainHeaderComponent,
     SavingPlanExistingPlansComponent,
+    SavingPlanSuggestionsComponent,
+    SavingPlanMostChosenListComponent,
   ],
   template: `
     <vesk-components-main-header />
@@ -86,6 +90,8 @@ export abstract class SavingsPlanTabPageBase {
         (cancelPlan)="cancelPlan($event)"
         (openSearchPage)="openSearchPage()"
       />
+      <saving-plans-saving-plan-suggestions />
+      <saving-plans-saving-plan-most-chosen-list />
     </ion-content>
   `,
 })
