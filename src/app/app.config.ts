@@ -26,6 +26,7 @@ import { AuthInterceptor } from '@session/request-rules/auth.interceptor';
 import { providePostboxStore } from '@core/state/postbox/provide-postbox-store';
 import { provideTicketStore } from '@core/state/ticket/ticket-store';
 import { provideTrade } from '@core/state/trade/trade.module';
+import { SelfServiceStateModule } from './self-service/state/self-service-state.module';
 import { Environment } from '@env/environment';
 import { NetworkLogInterceptor } from '@platform/debugging/network-log/network-log.interceptor';
 import { provideCrashReporting } from '@platform/crash-report/global-error-handler';
@@ -41,7 +42,6 @@ import { PushQuoteModule } from '@core/quotes/push-quote.module';
 import { CoreStateModule } from '@core/state/core-state.module';
 import { ContractConfirmationInterceptor } from '@platform/contract-confirmation/contract-confirmation.interceptor';
 import { ContractConfirmationModalService } from '@platform/contract-confirmation/contract-confirmation-modal.service';
-import { installContractConfirmationTestHook } from '@platform/contract-confirmation/contract-confirmation-test-hook';
 import { ContractConfirmationService } from '@platform/contract-confirmation/contract-confirmation.service';
 import { provideContractConfirmation } from '@platform/contract-confirmation/provide-contract-confirmation';
 import { AutoLogoutSignOut, AutoLogoutToast } from '@session/auto-logout/auto-logout.ports';
@@ -61,7 +61,8 @@ export const appConfig: ApplicationConfig = {
     { provide: ExanteDocumentOpener, useExisting: PdfHandlerService },
     { provide: ExanteAnalytics, useExisting: AnalyticsService },
     provideZonelessChangeDetection(),
-    provideIonicAngular({ mode: 'md' }),
+    // formatted alert texts (links, line breaks) pass Ionic's own sanitizer
+    provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // a failed navigation answers false and keeps the user where they were; see handleNavigationError
     provideRouter(
@@ -82,6 +83,7 @@ export const appConfig: ApplicationConfig = {
         diffusionService: DiffusionSessionService,
         authService: AuthService,
       }),
+      SelfServiceStateModule.forRoot({ authService: AuthService }),
       InstrumentDetailsDataModule.forRoot({
         dataService: DataService,
         metaDataService: AppMetaDataService,
@@ -97,7 +99,6 @@ export const appConfig: ApplicationConfig = {
     provideContractConfirmation(),
     { provide: ContractConfirmationService, useExisting: ContractConfirmationModalService },
     { provide: HTTP_INTERCEPTORS, useClass: ContractConfirmationInterceptor, multi: true },
-    provideEnvironmentInitializer(installContractConfirmationTestHook),
     provideEnvironmentInitializer(installTradingSessionTestHook),
     // without the native shell the identification opens the provider's start page of this deployment
     provideEnvironmentInitializer(() =>

@@ -73,6 +73,10 @@ export function demoDeployment(origin: string): DeploymentSettings {
       production: 'https://postident.vesk.example',
     },
     iosAppStoreId: 'id1000000000',
+    approvalAppStorePages: {
+      ios: 'https://apps.apple.com/de/app/nomvela/id1000000001',
+      other: 'https://play.google.com/store/apps/details?id=example.nomvela.app',
+    },
     fundIssuerHosts: {
       documentSite: 'fondsdokumente.vesk.example',
       siteEntryPassthrough: 'fondsanbieter.vesk.example',

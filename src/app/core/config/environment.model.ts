@@ -114,6 +114,8 @@ export interface DeploymentSettings {
   postIdentStartHosts: { test: string; production: string };
   /** the iOS app's App Store id, "id" followed by digits */
   iosAppStoreId: string;
+  /** store pages of the approval app: the App Store page for iOS, the Google Play page for every other platform */
+  approvalAppStorePages: { ios: string; other: string };
   fundIssuerHosts: FundIssuerHosts;
   maintenanceBypassCookieName: string;
   /** With no value set, no cookie lets the login through. */
