@@ -45,7 +45,6 @@ import { ContractConfirmationModalService } from '@platform/contract-confirmatio
 import { ContractConfirmationService } from '@platform/contract-confirmation/contract-confirmation.service';
 import { provideContractConfirmation } from '@platform/contract-confirmation/provide-contract-confirmation';
 import { AutoLogoutSignOut, AutoLogoutToast } from '@session/auto-logout/auto-logout.ports';
-import { installTradingSessionTestHook } from '@session/trading-session/trading-session-test-hook';
 import { configurePostIdentStartPages } from '@platform/native/vesk-post-ident-plugin';
 import { AppMetaDataService } from '@platform/app-meta-data/app-meta-data.service';
 import { InstrumentDetailsDataModule } from './instruments/details/instrument-details-data.module';
@@ -99,7 +98,6 @@ export const appConfig: ApplicationConfig = {
     provideContractConfirmation(),
     { provide: ContractConfirmationService, useExisting: ContractConfirmationModalService },
     { provide: HTTP_INTERCEPTORS, useClass: ContractConfirmationInterceptor, multi: true },
-    provideEnvironmentInitializer(installTradingSessionTestHook),
     // without the native shell the identification opens the provider's start page of this deployment
     provideEnvironmentInitializer(() =>
       configurePostIdentStartPages(Environment.postIdentStartHosts),

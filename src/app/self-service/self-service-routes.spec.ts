@@ -72,7 +72,7 @@ describe('route modules of self-service, postbox, tickets and orders', () => {
     ['/crypto-onboarding/adressebestaetigen', 'Adresse bestätigen'],
     ['/crypto-onboarding/vertragabschliessen', 'Vertrag abschließen'],
     ['/crypto-onboarding/walleteroeffnet', 'Zum Depot', 'crypto-to-depot'],
-    ['/meindepot/tabs/orders/7790/open', 'Orderdetails'],
+    ['/meindepot/tabs/orders/7790/open', 'Order: offen'],
   ])('%s shows "%s"', async (url, title, qid = 'page-title') => {
     TestBed.configureTestingModule({
       providers: [
