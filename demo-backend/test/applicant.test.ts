@@ -241,6 +241,26 @@ describe('the applicant record', () => {
     });
   }
 
+  for (const [label, body, message] of [
+    [
+      'a wrong check digit',
+      { iban: 'DE88 3704 0044 0532 0130 00' },
+      'Die IBAN ist ungültig. Bitte prüfe Deine Eingabe.',
+    ],
+    ['no IBAN shape', { iban: 'DE89 3704' }, 'Die IBAN ist ungültig. Bitte prüfe Deine Eingabe.'],
+    [
+      'another holder',
+      { vorname: 'Mia', nachname: 'Schneider', kontoinhaber: 'Max Muster' },
+      'Das Referenzkonto muss auf Deinen Namen lauten.',
+    ],
+  ] as const) {
+    it(`refuses a reference account with ${label}`, async () => {
+      const refused = await call('POST', '/api/user/data', body);
+      assert.equal(refused.status, 400);
+      assert.equal(refused.body['message'], message);
+    });
+  }
+
   it('takes the contact data of step 3', async () => {
     const saved = await call('POST', '/api/user/data', {
       strasse: 'Marienplatz',

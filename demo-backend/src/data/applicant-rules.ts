@@ -7,6 +7,7 @@ import { AppConstants } from '../../../src/app/core/config/app-constants.ts';
 import { CountryNames } from '../../../src/app/core/reference-data/country-names.ts';
 import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import { acceptablePromoCode } from './promo-codes.ts';
+import { hasValidIbanChecksum } from '../routes/blz.ts';
 
 export type ApplicantRecord = Record<string, unknown>;
 
@@ -227,8 +228,26 @@ export const FIELD_RULES: Record<string, FieldRule> = {
       (typeof value === 'string' && value.length <= 50 && acceptablePromoCode(value)),
     message: 'Der angegebene Promo-Code ist nicht gültig.',
   },
-  kontoinhaber: text('Kontoinhaber'),
-  iban: text('IBAN'),
+  kontoinhaber: {
+    label: 'Kontoinhaber',
+    // the applicant's own account only
+    accepts: (value, record) =>
+      empty(value) ||
+      (typeof value === 'string' &&
+        value.trim() ===
+          `${String(record['vorname'] ?? '')} ${String(record['nachname'] ?? '')}`.trim()),
+    message: 'Das Referenzkonto muss auf Deinen Namen lauten.',
+  },
+  iban: {
+    label: 'IBAN',
+    accepts: (value) => {
+      if (empty(value)) return true;
+      if (typeof value !== 'string' || value.length > 50) return false;
+      const compact = value.replace(/\s+/g, '');
+      return /^[A-Z]{2}\d{2}[A-Z0-9]{11,30}$/.test(compact) && hasValidIbanChecksum(compact);
+    },
+    message: 'Die IBAN ist ungültig. Bitte prüfe Deine Eingabe.',
+  },
   selbstaendig: flag('Selbstständig'),
   branche: text('Branche'),
   steuerland: text('Steuerland'),

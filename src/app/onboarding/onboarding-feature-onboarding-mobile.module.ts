@@ -16,6 +16,8 @@ const STEP_PAGES: Partial<Record<OnboardingStep, PageLoader>> = {
   kontaktdaten: () => import('./contact/contact.page').then((m) => m.ContactPage),
   mobilnrverifikation: () =>
     import('./mobile-verification/mobile-verification.page').then((m) => m.MobileVerificationPage),
+  konto: () =>
+    import('./reference-account/reference-account.page').then((m) => m.ReferenceAccountPage),
 };
 
 /** The steps below the wizard shell, in wizard order, each with its step name and progress number. */
