@@ -3,7 +3,6 @@ import {
   ApplicationConfig,
   importProvidersFrom,
   provideBrowserGlobalErrorListeners,
-  provideEnvironmentInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
@@ -21,6 +20,7 @@ import { providePostboxStore } from '@core/state/postbox/provide-postbox-store';
 import { provideTicketStore } from '@core/state/ticket/ticket-store';
 import { provideTrade } from '@core/state/trade/trade.module';
 import { Environment } from '@env/environment';
+import { provideDemoHooks } from '@env/demo-hooks';
 import { NetworkLogInterceptor } from '@platform/debugging/network-log/network-log.interceptor';
 import { provideCrashReporting } from '@platform/crash-report/global-error-handler';
 import { AnalyticsService } from '@platform/analytics/analytics.service';
@@ -35,11 +35,9 @@ import { PushQuoteModule } from '@core/quotes/push-quote.module';
 import { CoreStateModule } from '@core/state/core-state.module';
 import { ContractConfirmationInterceptor } from '@platform/contract-confirmation/contract-confirmation.interceptor';
 import { ContractConfirmationModalService } from '@platform/contract-confirmation/contract-confirmation-modal.service';
-import { installContractConfirmationTestHook } from '@platform/contract-confirmation/contract-confirmation-test-hook';
 import { ContractConfirmationService } from '@platform/contract-confirmation/contract-confirmation.service';
 import { provideContractConfirmation } from '@platform/contract-confirmation/provide-contract-confirmation';
 import { AutoLogoutSignOut, AutoLogoutToast } from '@session/auto-logout/auto-logout.ports';
-import { installTradingSessionTestHook } from '@session/trading-session/trading-session-test-hook';
 import { routes } from './app.routes';
 
 /** Application-wide providers. Interceptors and stores are added here as the areas are built. */
@@ -77,8 +75,8 @@ export const appConfig: ApplicationConfig = {
     provideContractConfirmation(),
     { provide: ContractConfirmationService, useExisting: ContractConfirmationModalService },
     { provide: HTTP_INTERCEPTORS, useClass: ContractConfirmationInterceptor, multi: true },
-    provideEnvironmentInitializer(installContractConfirmationTestHook),
-    provideEnvironmentInitializer(installTradingSessionTestHook),
+    // browser-test hooks of the demo build; the production build replaces the file with an empty one
+    provideDemoHooks(),
     // the automatic logout signs out and warns through these
     { provide: AutoLogoutSignOut, useExisting: AuthService },
     { provide: AutoLogoutToast, useExisting: InfoMessageService },

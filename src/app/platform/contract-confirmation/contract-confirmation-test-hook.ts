@@ -1,6 +1,5 @@
 import { inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { ENVIRONMENT } from '@core/config/environment.token';
 import { ContractConfirmationFacade } from './contract-confirmation.facade';
 import { OrderRequest } from './contract-confirmation.model';
 
@@ -11,18 +10,13 @@ export interface ContractConfirmationTestHook {
 }
 
 /**
- * Demo builds only: lets browser tests start an order verification through the real store until trade entry
- * exists. Production builds never install it.
+ * Demo builds only (through the demo hooks): lets browser tests start an order verification through the real
+ * store until trade entry exists. Runs in an injection context.
  */
-export function installContractConfirmationTestHook(): void {
-  if (inject(ENVIRONMENT).production) {
-    return;
-  }
+export function createContractConfirmationTestHook(): ContractConfirmationTestHook {
   const facade = inject(ContractConfirmationFacade);
-  const hook: ContractConfirmationTestHook = {
+  return {
     verifyOrder: (order) => facade.verifyOrder(order),
     isOrderVerified: () => firstValueFrom(facade.isOrderVerified$),
   };
-  const target = globalThis as unknown as { veskDemoHooks?: Record<string, unknown> };
-  target.veskDemoHooks = { ...target.veskDemoHooks, contractConfirmation: hook };
 }

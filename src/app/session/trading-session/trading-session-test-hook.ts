@@ -1,6 +1,5 @@
 import { inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { ENVIRONMENT } from '@core/config/environment.token';
 import { AuthModalService } from './auth-modal.service';
 
 /** What browser tests of the demo build reach on `window.veskDemoHooks.tradingSession`. */
@@ -10,18 +9,13 @@ export interface TradingSessionTestHook {
 }
 
 /**
- * Demo builds only: lets browser tests open the trading-session release the way order actions will, until the
- * first order screen exists. Production builds never install it.
+ * Demo builds only (through the demo hooks): lets browser tests open the trading-session release the way order
+ * actions will, until the first order screen exists. Runs in an injection context.
  */
-export function installTradingSessionTestHook(): void {
-  if (inject(ENVIRONMENT).production) {
-    return;
-  }
+export function createTradingSessionTestHook(): TradingSessionTestHook {
   const modals = inject(AuthModalService);
-  const hook: TradingSessionTestHook = {
+  return {
     requestAuthorizedSession: () =>
       firstValueFrom(modals.requestAuthorizedSession(), { defaultValue: false }),
   };
-  const target = globalThis as unknown as { veskDemoHooks?: Record<string, unknown> };
-  target.veskDemoHooks = { ...target.veskDemoHooks, tradingSession: hook };
 }
