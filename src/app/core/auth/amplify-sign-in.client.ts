@@ -9,8 +9,10 @@ import {
   signOut,
   type SignInOutput,
 } from 'aws-amplify/auth';
+import { Amplify } from 'aws-amplify';
 import { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
 import type { AmplifyAuthSettings } from '../config/environment.model';
+import { signInSettings } from './sign-in-settings';
 import {
   type CodeDeliveryAnswer,
   type SignInAnswer,
@@ -79,7 +81,31 @@ function tokenOf(jwt: AmplifyJwt): SignInToken {
   return { jwtToken: jwt.toString(), payload: { ...jwt.payload } };
 }
 
-/** The app's sign-in client over the Amplify v6 Auth category (configured by the program entry). */
+let configured = false;
+
+/** Configures Amplify with the settings the program entry handed over (once), then answers the client. */
+export function createAmplifySignInClient(authFlowType?: AuthFlowType): AmplifySignInClient {
+  const auth = signInSettings();
+  if (!auth) {
+    throw new Error('The sign-in client was used before the program entry configured it');
+  }
+  if (!configured) {
+    Amplify.configure({
+      Auth: {
+        Cognito: {
+          userPoolId: auth.userPoolId,
+          userPoolClientId: auth.userPoolWebClientId,
+          ...(auth.userPoolEndpoint ? { userPoolEndpoint: auth.userPoolEndpoint } : {}),
+          loginWith: { email: true },
+        },
+      },
+    });
+    configured = true;
+  }
+  return new AmplifySignInClient(authFlowType);
+}
+
+/** The app's sign-in client over the Amplify v6 Auth category (configured by createAmplifySignInClient). */
 export class AmplifySignInClient implements SignInClientPort {
   constructor(
     private readonly authFlowType: AuthFlowType = 'USER_SRP_AUTH',

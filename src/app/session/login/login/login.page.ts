@@ -9,7 +9,6 @@ import {
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, ParamMap, Router, RouterLink } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,7 +18,6 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -43,6 +41,7 @@ import { SignUpService } from '../sign-up-calls/sign-up.service';
 import { trimmedEmailValidator } from '../trimmed-email.validator';
 import { LoginWelcomeModalComponent } from '../welcome/login-welcome-modal.component';
 import { LoginAutofillMonitorDirective } from './login-autofill-monitor.directive';
+import { OverlayControllers } from '@core/info-message/overlay-controllers';
 
 export type ConfirmationState = 'pending' | 'confirmed' | 'invalid';
 
@@ -94,8 +93,7 @@ export class LoginPage implements OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   private readonly modalCtrl = inject(ModalController);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly translate = inject(TranslateService);
 
   readonly commonRoutes = commonRoutes;
@@ -238,7 +236,9 @@ export class LoginPage implements OnDestroy {
   }
 
   async askForSavingWithBio(unlockType: BiometryType): Promise<boolean> {
-    const alert = await this.alertCtrl.create({
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
       backdropDismiss: false,
       mode: this.bridge.getPlatform() === 'ios' ? 'ios' : 'md',
       message: this.translate.instant('PAGES.LOGIN.BIO_QUESTION', {
@@ -257,7 +257,9 @@ export class LoginPage implements OnDestroy {
   }
 
   async confirmMail(code: string, email: string, adAgreed: boolean): Promise<void> {
-    const loading = await this.loadingCtrl.create({
+    const loading = await (
+      await this.overlays.loadings()
+    ).create({
       message: this.translate.instant('PAGES.LOGIN.PLEASE_WAIT'),
       mode: this.bridge.getPlatform() === 'ios' ? 'ios' : 'md',
     });
