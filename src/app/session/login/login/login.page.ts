@@ -28,7 +28,6 @@ import { STORAGE_KEYS } from '@core/config/storage-keys';
 import { LoginResult } from '@core/models/auth.models';
 import { BiometryType, getBiometryLabel } from '@platform/native/biometry-type';
 import { NativeBridge } from '@platform/native/native-bridge';
-import { LoginFaqModalComponent } from '../faq/login-faq-modal.component';
 import { AnalyticsService } from '@platform/analytics/analytics.service';
 import { AuthService } from '@core/auth/auth.service';
 import { ClientVersionCheckService } from '@platform/version-check/client-version-check.service';
@@ -39,9 +38,9 @@ import { MaintenanceWorkFacade } from '@core/state/maintenance-work/maintenance-
 import { UserSettingsService } from '@session/credential-store/user-settings.service';
 import { SignUpService } from '../sign-up-calls/sign-up.service';
 import { trimmedEmailValidator } from '../trimmed-email.validator';
-import { LoginWelcomeModalComponent } from '../welcome/login-welcome-modal.component';
 import { LoginAutofillMonitorDirective } from './login-autofill-monitor.directive';
 import { OverlayControllers } from '@core/info-message/overlay-controllers';
+import { LoginWelcomeModalComponent } from '../welcome/login-welcome-modal.component';
 
 export type ConfirmationState = 'pending' | 'confirmed' | 'invalid';
 
@@ -339,6 +338,8 @@ export class LoginPage implements OnDestroy {
   }
 
   async displayFaqModal(): Promise<void> {
+    // the questions load when asked for, not with the login page
+    const { LoginFaqModalComponent } = await import('../faq/login-faq-modal.component');
     const modal = await this.modalCtrl.create({ component: LoginFaqModalComponent });
     await modal.present();
     void modal.onDidDismiss().then(() => this.showWelcomeModal());
