@@ -5,7 +5,16 @@ import {
   DEMO_CUSTOMER_EMAIL,
   DEMO_CUSTOMER_ID,
 } from '../demo-backend/src/data/users.ts';
+import { isBerlinTradingDay } from '../demo-backend/src/data/trading-desk.ts';
 import { startE2e, type E2eRun } from './helpers/harness.ts';
+
+/** A Berlin trading day about `days` days ahead, as UTC midnight ISO text. */
+function nextTradingDayIso(days: number): string {
+  const date = new Date(Date.now() + days * 86400000);
+  while (!isBerlinTradingDay(date.toISOString().slice(0, 10)))
+    date.setUTCDate(date.getUTCDate() + 1);
+  return `${date.toISOString().slice(0, 10)}T00:00:00.000Z`;
+}
 
 const order = {
   customer: DEMO_CUSTOMER_ID,
@@ -15,6 +24,11 @@ const order = {
   limitPrice: 230,
   quantity: 4,
   minimumQuantitySurcharge: 0,
+  stopPrice: null,
+  // the desk only takes a limit order valid until a coming trading day
+  validToDate: nextTradingDayIso(14),
+  trailingPriceAbs: null,
+  trailingPricePct: null,
 };
 
 type HookWindow = Window & {

@@ -6,12 +6,14 @@ import type { UserPool } from './user-pool.ts';
 
 /** A switch that makes matching requests answer with a chosen status, for tests of failure handling. */
 export interface DemoFault {
-  /** the request path must start with this */
-  pathPrefix: string;
+  /** the request path must be exactly this … */
+  path?: string;
+  /** … or start with this (one of the two is given) */
+  pathPrefix?: string;
   status: number;
   /** sent as it is: a text for the maintenance status, else usually an error record */
   body?: unknown;
-  /** how many requests it answers; absent means until cleared */
+  /** how many requests it answers; absent means until cleared, 0 means none */
   times?: number;
   method?: string;
 }
@@ -19,6 +21,10 @@ export interface DemoFault {
 /** Switches of a demo run. */
 export interface DemoSettings {
   serverNotes: boolean;
+  /** the demo's clock: trading rules, holidays, execution dates and quotes read it */
+  now?: () => number;
+  /** ms until a placed market order executes (DEMO_MARKET_FILL_MS, default 30 s) */
+  marketFillMs?: number;
 }
 
 /** What every route file of the demo backend gets. */
@@ -28,6 +34,8 @@ export interface DemoContext {
   readonly tokens: TokenIssuer;
   /** per-area mutable demo state, keyed by area name; reset with the server */
   readonly store: Map<string, unknown>;
+  /** the demo clock (`now` of the server options, else the system clock) */
+  now(): number;
   /** the signed-in user of the request (id token in X-OW-Authorization), else 401 */
   requireUser(request: FastifyRequest): Promise<DemoUser>;
   /** the signed-in user, who must hold the customer id, else 403 */
@@ -63,12 +71,16 @@ export function createContext(
     pool,
     tokens,
     store,
+    now: () => (settings.now ?? Date.now)(),
     faults: [],
     log,
     requireUser,
     async requireCustomer(request, customerId) {
       const user = await requireUser(request);
-      if (customerId === undefined || customerId === null || !(String(customerId) in user.depots)) {
+      if (
+        (typeof customerId !== 'string' && typeof customerId !== 'number') ||
+        !Object.hasOwn(user.depots, String(customerId))
+      ) {
         throw new DemoHttpError(403, 'Zugriff verweigert', 'FORBIDDEN');
       }
       return user;
@@ -90,12 +102,18 @@ export function createContext(
 /** Field names under which requests carry a customer id. */
 const CUSTOMER_ID_FIELDS = ['customerId', 'customer', 'customerid', 'kundennummer'];
 
+/** Whether a record holds `key` itself: ids such as "constructor" or "toString" must not match inherited names. */
+export function ownValue<T>(record: Record<string, T>, key: unknown): T | undefined {
+  return typeof key === 'string' && Object.hasOwn(record, key) ? record[key] : undefined;
+}
+
 /** Every customer id a request names in its path, query or body. */
 export function customerIdsOf(request: FastifyRequest): string[] {
   const found: string[] = [];
   const collect = (source: unknown) => {
     if (!source || typeof source !== 'object') return;
     for (const field of CUSTOMER_ID_FIELDS) {
+      if (!Object.hasOwn(source, field)) continue;
       const value = (source as Record<string, unknown>)[field];
       if (typeof value === 'string' || typeof value === 'number') found.push(String(value));
     }

@@ -2,9 +2,9 @@ import { readdirSync } from 'node:fs';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { createContext, customerIdsOf, type DemoContext } from './context.ts';
+import { createContext, customerIdsOf, type DemoContext, type DemoFault } from './context.ts';
 import { createDemoUsers, DEFAULT_DEMO_PASSWORD } from './data/users.ts';
 import { DemoHttpError } from './http-error.ts';
 import { TokenIssuer } from './tokens.ts';
@@ -23,7 +23,71 @@ export interface DemoServerOptions {
   quiet?: boolean;
   /** server notes on the pages (default true); browser tests of other flows switch them off */
   serverNotes?: boolean;
+  /** the clock of tokens, trading rules, holidays, execution dates and quotes */
   now?: () => number;
+  /** lifetime of refresh tokens in seconds (default 30 days) */
+  refreshTokenTtlSeconds?: number;
+  /**
+   * the test switches under /__demo (failures, logout time, …); off unless asked for here or with
+   * DEMO_SWITCHES=1, which `npm start` sets
+   */
+  switches?: boolean;
+  /** largest request body in bytes (default 1 MB); a route that takes attachments sets its own */
+  bodyLimit?: number;
+  /** ms until a placed market order executes; default DEMO_MARKET_FILL_MS or 30 000 */
+  marketFillMs?: number;
+}
+
+export const DEFAULT_BODY_LIMIT = 1024 * 1024;
+
+/** The record a test posts to /__demo/faults. */
+const FAULT_SCHEMA = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['status'],
+  oneOf: [{ required: ['path'] }, { required: ['pathPrefix'] }],
+  properties: {
+    path: { type: 'string', pattern: '^/', maxLength: 500 },
+    pathPrefix: { type: 'string', pattern: '^/', minLength: 2, maxLength: 500 },
+    status: { type: 'integer', minimum: 400, maximum: 599 },
+    body: {},
+    times: { type: 'integer', minimum: 0 },
+    method: {
+      type: 'string',
+      enum: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'get', 'post', 'put', 'patch', 'delete'],
+    },
+  },
+} as const;
+
+const MAX_FAULTS = 50;
+
+/** German texts for what the framework refuses before a route runs (its own texts are English). */
+function frameworkMessage(status: number): string {
+  if (status >= 500) return 'Interner Fehler';
+  if (status === 413) return 'Die Anfrage ist zu groß.';
+  if (status === 415) return 'Dieses Datenformat wird nicht unterstützt.';
+  if (status === 404) return 'Nicht gefunden';
+  return 'Die Anfrage ist ungültig.';
+}
+
+/** Whether a request may use the switches: sent by the page of our own origin, or by no page at all. */
+function fromOwnOrigin(headers: Record<string, string | string[] | undefined>): boolean {
+  const origin = headers['origin'];
+  if (origin === undefined) return true;
+  if (typeof origin !== 'string') return false;
+  try {
+    const host = String(headers['x-forwarded-host'] ?? headers['host'] ?? '');
+    return new URL(origin).host === host;
+  } catch {
+    return false;
+  }
+}
+
+function marketFillFromEnvironment(): number {
+  const value = Number(process.env['DEMO_MARKET_FILL_MS'] ?? '');
+  return process.env['DEMO_MARKET_FILL_MS'] && Number.isFinite(value) && value >= 0
+    ? value
+    : 30_000;
 }
 
 export type RouteRegistrar = (app: FastifyInstance, ctx: DemoContext) => void | Promise<void>;
@@ -34,7 +98,40 @@ const routesDir = join(fileURLToPath(new URL('.', import.meta.url)), 'routes');
 export async function createDemoServer(
   options: DemoServerOptions = {},
 ): Promise<{ app: FastifyInstance; ctx: DemoContext }> {
-  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+  const errorBody = (status: number, message: string) =>
+    JSON.stringify(new DemoHttpError(status, message).toBody());
+  const app = Fastify({
+    logger: false,
+    bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
+    // errors before any route (a broken URL, too long a URL or too large headers) answer in our own shape
+    frameworkErrors: (error, _request, frameworkReply) => {
+      const status = (error as { statusCode?: number }).statusCode ?? 400;
+      (frameworkReply as unknown as FastifyReply)
+        .status(status)
+        .header('content-type', 'application/json; charset=utf-8')
+        .send(errorBody(status, status === 414 ? 'Die Adresse ist zu lang.' : 'Ungültige Anfrage'));
+    },
+    clientErrorHandler: (error, socket) => {
+      const code = (error as { code?: string }).code;
+      const status =
+        code === 'HPE_HEADER_OVERFLOW' ? 431 : code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+      const message =
+        status === 431
+          ? 'Die Kopfzeilen der Anfrage sind zu groß.'
+          : status === 408
+            ? 'Zeitüberschreitung der Anfrage'
+            : 'Ungültige Anfrage';
+      const body = errorBody(status, message);
+      if (socket.writable) {
+        socket.write(
+          `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : status === 408 ? 'Request Timeout' : 'Bad Request'}\r\n` +
+            `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        );
+      }
+      socket.destroy(error);
+    },
+  });
+  const switches = options.switches ?? process.env['DEMO_SWITCHES'] === '1';
   const log = (message: string) => {
     if (!options.quiet) console.log(`[demo-backend] ${message}`);
   };
@@ -42,6 +139,7 @@ export async function createDemoServer(
     issuer: `https://cognito-idp.eu-central-1.amazonaws.com/${DEMO_USER_POOL_ID}`,
     clientId: DEMO_CLIENT_ID,
     ttlSeconds: options.tokenTtlSeconds ?? 3600,
+    refreshTtlSeconds: options.refreshTokenTtlSeconds,
     now: options.now,
   });
   await tokens.init();
@@ -53,28 +151,40 @@ export async function createDemoServer(
     // A real pool mails the code; the demo writes it to its own console.
     deliverCode: (email, purpose, code) =>
       console.log(`[demo-backend] ${purpose} code for ${email}: ${code}`),
+    now: options.now,
   });
-  const ctx = createContext(pool, tokens, log, { serverNotes: options.serverNotes ?? true });
+  const ctx = createContext(pool, tokens, log, {
+    serverNotes: options.serverNotes ?? true,
+    now: options.now,
+    marketFillMs: options.marketFillMs ?? marketFillFromEnvironment(),
+  });
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof DemoHttpError) return reply.status(error.status).send(error.toBody());
     const status = (error as { statusCode?: number }).statusCode ?? 500;
-    return reply
-      .status(status)
-      .send(
-        new DemoHttpError(
-          status,
-          status >= 500 ? 'Interner Fehler' : (error as Error).message,
-        ).toBody(),
-      );
+    return reply.status(status).send(new DemoHttpError(status, frameworkMessage(status)).toBody());
   });
 
-  // Failure switches for tests: answer matching requests with the chosen status.
+  // The switches under /__demo exist only in test and development runs, and only for our own page.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!/^\/__demo(\/|$)/.test(request.url.split('?')[0])) return;
+    if (!switches) return reply.status(404).send(new DemoHttpError(404, 'Nicht gefunden').toBody());
+    if (!fromOwnOrigin(request.headers))
+      return reply
+        .status(403)
+        .send(new DemoHttpError(403, 'Zugriff verweigert', 'FORBIDDEN').toBody());
+  });
+
+  // Failure switches for tests: answer matching requests with the chosen status; the switches themselves
+  // are never failed, so a test can always clear them.
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0];
+    if (ctx.faults.length === 0 || /^\/__demo(\/|$)/.test(path)) return;
     const fault = ctx.faults.find(
       (f) =>
-        path.startsWith(f.pathPrefix) && (!f.method || f.method.toUpperCase() === request.method),
+        (f.path !== undefined ? path === f.path : path.startsWith(f.pathPrefix ?? '\0')) &&
+        (!f.method || f.method.toUpperCase() === request.method) &&
+        f.times !== 0,
     );
     if (!fault) return;
     if (fault.times !== undefined && --fault.times <= 0)
@@ -91,8 +201,12 @@ export async function createDemoServer(
   });
 
   app.get('/api/health', async () => ({ status: 'UP' }));
-  app.post('/__demo/faults', async (request) => {
-    ctx.faults.push(request.body as never);
+  app.post('/__demo/faults', { schema: { body: FAULT_SCHEMA } }, async (request, reply) => {
+    const fault = request.body as DemoFault;
+    if (ctx.faults.length >= MAX_FAULTS)
+      return ctx.error(reply, 409, 'Zu viele Fehlerschalter; bitte erst löschen.');
+    // "times: 0" answers no request at all
+    if (fault.times !== 0) ctx.faults.push(fault);
     return { faults: ctx.faults.length };
   });
   app.delete('/__demo/faults', async () => {

@@ -15,14 +15,31 @@ export interface TokenOptions {
   clientId: string;
   /** lifetime of id and access tokens, seconds */
   ttlSeconds: number;
+  /** lifetime of a refresh token from its sign-in, seconds (a real pool's default is 30 days) */
+  refreshTtlSeconds?: number;
   now?: () => number;
 }
 
-/** Signs the pool's tokens with a key made at start; nothing secret is ever committed. */
+export const DEFAULT_REFRESH_TTL_SECONDS = 30 * 24 * 60 * 60;
+
+interface RefreshEntry {
+  sub: string;
+  authTime: number;
+  /** the id every token minted from this refresh token carries as `origin_jti` */
+  originJti: string;
+  expires: number;
+}
+
+/**
+ * Signs the pool's tokens with a key made at start; nothing secret is ever committed. Like a real user pool,
+ * every id and access token carries its own `jti` and the `origin_jti` of the sign-in it descends from, so that
+ * revoking the refresh token ends every token minted from it.
+ */
 export class TokenIssuer {
   private keys!: { privateKey: CryptoKey; publicKey: CryptoKey };
-  private readonly refreshTokens = new Map<string, { sub: string; authTime: number }>();
-  private readonly revokedAccess = new Set<string>();
+  private readonly refreshTokens = new Map<string, RefreshEntry>();
+  /** origin ids of revoked sign-ins, with the time their last token expires at the latest */
+  private readonly revokedOrigins = new Map<string, number>();
 
   constructor(private readonly options: TokenOptions) {}
 
@@ -34,18 +51,33 @@ export class TokenIssuer {
     return Math.floor((this.options.now?.() ?? Date.now()) / 1000);
   }
 
+  private get refreshTtl(): number {
+    return this.options.refreshTtlSeconds ?? DEFAULT_REFRESH_TTL_SECONDS;
+  }
+
   async issue(
     user: DemoUser,
     authTime = this.nowSeconds(),
     refreshToken?: string,
   ): Promise<TokenSet> {
+    this.forgetExpired();
     const iat = this.nowSeconds();
     const exp = iat + this.options.ttlSeconds;
-    const common = { sub: user.sub, 'cognito:groups': [user.group], auth_time: authTime, iat, exp };
+    const existing = refreshToken ? this.refreshTokens.get(refreshToken) : undefined;
+    const originJti = existing?.originJti ?? randomUUID();
+    const common = {
+      sub: user.sub,
+      'cognito:groups': [user.group],
+      auth_time: authTime,
+      iat,
+      exp,
+      origin_jti: originJti,
+    };
     const idToken = await this.sign({
       ...common,
       aud: this.options.clientId,
       token_use: 'id',
+      jti: randomUUID(),
       email: user.email,
       email_verified: true,
       phone_number: user.phone,
@@ -64,7 +96,14 @@ export class TokenIssuer {
       jti: randomUUID(),
     });
     const refresh = refreshToken ?? randomBytes(48).toString('base64url');
-    this.refreshTokens.set(refresh, { sub: user.sub, authTime });
+    if (!existing) {
+      this.refreshTokens.set(refresh, {
+        sub: user.sub,
+        authTime,
+        originJti,
+        expires: iat + this.refreshTtl,
+      });
+    }
     return {
       AccessToken: accessToken,
       IdToken: idToken,
@@ -81,7 +120,7 @@ export class TokenIssuer {
       .sign(this.keys.privateKey);
   }
 
-  /** Verifies a token of this pool; answers its claims or undefined. */
+  /** Verifies a token of this pool; answers its claims or undefined (also for a revoked token). */
   async verify(token: string, use: 'id' | 'access'): Promise<JWTPayload | undefined> {
     try {
       const { payload } = await jwtVerify(token, this.keys.publicKey, {
@@ -89,25 +128,47 @@ export class TokenIssuer {
         currentDate: new Date(this.nowSeconds() * 1000),
       });
       if (payload['token_use'] !== use) return undefined;
-      if (use === 'access' && this.revokedAccess.has(String(payload['jti']))) return undefined;
+      if (this.revokedOrigins.has(String(payload['origin_jti']))) return undefined;
       return payload;
     } catch {
       return undefined;
     }
   }
 
+  /** The sign-in behind a refresh token while it is neither revoked nor expired. */
   refreshEntry(token: string): { sub: string; authTime: number } | undefined {
-    return this.refreshTokens.get(token);
+    const entry = this.refreshTokens.get(token);
+    if (!entry) return undefined;
+    if (entry.expires <= this.nowSeconds()) {
+      this.refreshTokens.delete(token);
+      return undefined;
+    }
+    return entry;
   }
 
+  /** Ends a refresh token and every id and access token minted from it. */
   revokeRefresh(token: string): void {
+    const entry = this.refreshTokens.get(token);
+    if (!entry) return;
     this.refreshTokens.delete(token);
+    this.revokedOrigins.set(entry.originJti, this.nowSeconds() + this.options.ttlSeconds);
   }
 
-  /** Global sign-out: every refresh token of the user and the presented access token end. */
-  signOutEverywhere(sub: string, accessJti?: string): void {
+  /**
+   * Global sign-out: every refresh token of the user ends, and with them every token issued to the user, since
+   * each descends from one of them.
+   */
+  signOutEverywhere(sub: string): void {
     for (const [token, entry] of this.refreshTokens)
-      if (entry.sub === sub) this.refreshTokens.delete(token);
-    if (accessJti) this.revokedAccess.add(accessJti);
+      if (entry.sub === sub) this.revokeRefresh(token);
+  }
+
+  /** Revocations outlive the tokens they name only until those have expired anyway. */
+  private forgetExpired(): void {
+    const now = this.nowSeconds();
+    for (const [origin, until] of this.revokedOrigins)
+      if (until < now) this.revokedOrigins.delete(origin);
+    for (const [token, entry] of this.refreshTokens)
+      if (entry.expires <= now) this.refreshTokens.delete(token);
   }
 }

@@ -20,6 +20,7 @@ export interface UserPoolOptions {
   clientId: string;
   /** where reset and verification codes go; a real pool sends them by mail or SMS */
   deliverCode: (email: string, purpose: string, code: string) => void;
+  now?: () => number;
 }
 
 interface PendingCode {
@@ -31,12 +32,23 @@ interface PendingCode {
 const PASSWORD_RULE = /^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)(?=.*[^A-Za-z0-9]).{8,}$/;
 const CODE_TTL_MS = 60 * 60 * 1000;
 const MAX_CODE_REQUESTS = 5;
+/** wrong passwords in a row after which a sign-in name is locked, as a real pool does */
+export const MAX_PASSWORD_ATTEMPTS = 5;
+export const PASSWORD_LOCK_MS = 15 * 60 * 1000;
+/** names whose failed attempts are remembered at most (oldest forgotten first) */
+const MAX_TRACKED_NAMES = 10_000;
+
+interface FailedSignIns {
+  count: number;
+  lockedUntil: number;
+}
 
 export class UserPool {
   private readonly resetCodes = new Map<string, PendingCode>();
   private readonly verifyCodes = new Map<string, PendingCode>();
   private readonly codeRequests = new Map<string, number>();
   private readonly challengeSessions = new Map<string, string>();
+  private readonly failedSignIns = new Map<string, FailedSignIns>();
 
   constructor(
     readonly users: DemoUser[],
@@ -44,10 +56,12 @@ export class UserPool {
     private readonly options: UserPoolOptions,
   ) {}
 
+  private now(): number {
+    return this.options.now?.() ?? Date.now();
+  }
+
   findByName(name: unknown): DemoUser | undefined {
-    const wanted = String(name ?? '')
-      .trim()
-      .toLowerCase();
+    const wanted = signInName(name);
     return this.users.find((u) => u.email.toLowerCase() === wanted || u.sub === wanted);
   }
 
@@ -83,13 +97,13 @@ export class UserPool {
       );
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    store.set(key, { code, expires: Date.now() + CODE_TTL_MS, attempts: 0 });
+    store.set(key, { code, expires: this.now() + CODE_TTL_MS, attempts: 0 });
     return code;
   }
 
   private checkCode(store: Map<string, PendingCode>, key: string, code: unknown): void {
     const pending = store.get(key);
-    if (!pending || pending.expires < Date.now()) {
+    if (!pending || pending.expires < this.now()) {
       throw new UserPoolError(
         'ExpiredCodeException',
         'Invalid code provided, please request a code again.',
@@ -118,7 +132,7 @@ export class UserPool {
   }
 
   private async signedIn(user: DemoUser) {
-    user.lastLogin = Date.now();
+    user.lastLogin = this.now();
     return { AuthenticationResult: await this.tokens.issue(user), ChallengeParameters: {} };
   }
 
@@ -151,8 +165,8 @@ export class UserPool {
         };
       }
       case 'GlobalSignOut': {
-        const { user, jti } = await this.userFromAccessToken(body['AccessToken']);
-        this.tokens.signOutEverywhere(user.sub, jti);
+        const { user } = await this.userFromAccessToken(body['AccessToken']);
+        this.tokens.signOutEverywhere(user.sub);
         return {};
       }
       case 'RevokeToken':
@@ -227,11 +241,15 @@ export class UserPool {
         'This demo user pool supports USER_PASSWORD_AUTH only.',
       );
     }
-    const user = this.findByName(params['USERNAME']);
-    if (!user) throw new UserPoolError('UserNotFoundException', 'User does not exist.');
-    if (user.password !== params['PASSWORD']) {
+    const name = signInName(params['USERNAME']);
+    const user = this.findByName(name);
+    this.checkNotLocked(name);
+    // An unknown name answers like a wrong password, so that nobody can find out who has an account.
+    if (!user || typeof params['PASSWORD'] !== 'string' || user.password !== params['PASSWORD']) {
+      this.countFailedSignIn(name);
       throw new UserPoolError('NotAuthorizedException', 'Incorrect username or password.');
     }
+    this.failedSignIns.delete(name);
     if (user.status === 'DISABLED')
       throw new UserPoolError('NotAuthorizedException', 'User is disabled.');
     if (user.status === 'RESET_REQUIRED') {
@@ -254,6 +272,29 @@ export class UserPool {
       };
     }
     return this.signedIn(user);
+  }
+
+  private checkNotLocked(name: string): void {
+    const failed = this.failedSignIns.get(name);
+    if (failed && failed.lockedUntil > this.now()) {
+      throw new UserPoolError('NotAuthorizedException', 'Password attempts exceeded');
+    }
+  }
+
+  private countFailedSignIn(name: string): void {
+    const failed = this.failedSignIns.get(name);
+    const count =
+      failed && failed.lockedUntil <= this.now() && failed.lockedUntil > 0
+        ? 1
+        : (failed?.count ?? 0) + 1;
+    this.failedSignIns.delete(name);
+    if (this.failedSignIns.size >= MAX_TRACKED_NAMES) {
+      this.failedSignIns.delete(this.failedSignIns.keys().next().value as string);
+    }
+    this.failedSignIns.set(name, {
+      count,
+      lockedUntil: count >= MAX_PASSWORD_ATTEMPTS ? this.now() + PASSWORD_LOCK_MS : 0,
+    });
   }
 
   private async respondToChallenge(body: Record<string, unknown>) {
@@ -283,6 +324,12 @@ export class UserPool {
   }
 }
 
+function signInName(name: unknown): string {
+  return typeof name === 'string' ? name.trim().toLowerCase() : '';
+}
+
+const MALFORMED = Symbol('malformed user-pool request');
+
 const CORS_HEADERS = {
   'access-control-allow-origin': '*',
   'access-control-allow-headers': 'content-type, x-amz-target, x-amz-user-agent, cache-control',
@@ -295,10 +342,17 @@ export function registerUserPool(app: FastifyInstance, pool: UserPool): void {
     'application/x-amz-json-1.1',
     { parseAs: 'string' },
     (_req, body, done) => {
+      // A body that is no JSON record is answered in the pool's own error shape by the handler below.
       try {
-        done(null, body === '' ? {} : JSON.parse(body as string));
-      } catch (error) {
-        done(error as Error);
+        const parsed: unknown = body === '' ? {} : JSON.parse(body as string);
+        done(
+          null,
+          parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
+            ? parsed
+            : MALFORMED,
+        );
+      } catch {
+        done(null, MALFORMED);
       }
     },
   );
@@ -310,6 +364,12 @@ export function registerUserPool(app: FastifyInstance, pool: UserPool): void {
     const target = String(request.headers['x-amz-target'] ?? '');
     const operation = target.split('.').pop() ?? '';
     try {
+      if (request.body === MALFORMED) {
+        throw new UserPoolError(
+          'SerializationException',
+          'The request body is no valid JSON record.',
+        );
+      }
       const result = await pool.dispatch(
         operation,
         (request.body ?? {}) as Record<string, unknown>,
@@ -330,7 +390,30 @@ export function registerUserPool(app: FastifyInstance, pool: UserPool): void {
     }
   };
   for (const url of ['/cognito', '/cognito/']) {
-    app.post(url, handler);
+    app.post(url, {
+      // whatever fails before the handler (a body of another type, too large, …) still answers as the pool does
+      errorHandler: (error, _request, reply) => {
+        const status = (error as { statusCode?: number }).statusCode ?? 500;
+        const type =
+          status === 413
+            ? 'RequestTooLargeException'
+            : status < 500
+              ? 'InvalidParameterException'
+              : 'InternalErrorException';
+        return reply
+          .status(status < 500 ? 400 : 500)
+          .headers(CORS_HEADERS)
+          .header('x-amzn-errortype', `${type}:`)
+          .header('content-type', 'application/x-amz-json-1.1')
+          .send(
+            JSON.stringify({
+              __type: type,
+              message: status < 500 ? (error as Error).message : 'Internal error',
+            }),
+          );
+      },
+      handler,
+    });
     app.options(url, async (_req, reply) => reply.headers(CORS_HEADERS).status(204).send());
   }
 }

@@ -14,7 +14,7 @@ export async function startDemo(
   options: DemoServerOptions = {},
   extend?: (app: FastifyInstance, ctx: DemoContext) => void,
 ): Promise<RunningDemo> {
-  const { app, ctx } = await createDemoServer({ quiet: true, ...options });
+  const { app, ctx } = await createDemoServer({ quiet: true, switches: true, ...options });
   extend?.(app, ctx);
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   return { app, ctx, origin: address, close: () => app.close() };

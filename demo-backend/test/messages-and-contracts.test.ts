@@ -9,6 +9,7 @@ import {
 } from '../src/data/users.ts';
 import { DEMO_SESSION_DURATION_MS } from '../src/routes/logout-time.ts';
 import { startDemo, type RunningDemo } from './helpers.ts';
+import { isBerlinTradingDay } from '../src/data/trading-desk.ts';
 
 async function idTokenOf(origin: string, email: string): Promise<string> {
   const response = await fetch(`${origin}/cognito`, {
@@ -26,6 +27,16 @@ async function idTokenOf(origin: string, email: string): Promise<string> {
   assert.equal(response.status, 200);
   return ((await response.json()) as { AuthenticationResult: { IdToken: string } })
     .AuthenticationResult.IdToken;
+}
+
+/** A Berlin trading day about `days` days ahead, as UTC midnight ISO text. */
+function nextTradingDayIso(days: number): string {
+  const date = new Date(Date.now() + days * 86400000);
+  for (;;) {
+    const day = date.toISOString().slice(0, 10);
+    if (isBerlinTradingDay(day)) return `${day}T00:00:00.000Z`;
+    date.setUTCDate(date.getUTCDate() + 1);
+  }
 }
 
 describe('in-app messages, push association, logout time and contract confirmations', () => {
@@ -48,6 +59,8 @@ describe('in-app messages, push association, logout time and contract confirmati
     limitPrice: 230,
     quantity: 4,
     minimumQuantitySurcharge: 0,
+    // the desk only takes a limit order valid until a coming trading day
+    validToDate: nextTradingDayIso(14),
   };
 
   before(async () => {

@@ -50,7 +50,7 @@ describe('sign-up, confirmation mail and applicant record', () => {
     assert.deepEqual(signUp.body, { successful: true });
     assert.equal(
       await signInIdToken('neu.kunde@demo.vesk.example', 'Sicher-2026!'),
-      'UserNotFoundException',
+      'NotAuthorizedException',
     );
 
     const link = new URL(

@@ -95,7 +95,8 @@ describe('demo user pool with the real sign-in client', () => {
 
   const failures: Array<[string, string, string]> = [
     ['wrong password', DEMO_CUSTOMER_EMAIL, 'NotAuthorizedException'],
-    ['unknown user', 'niemand@demo.vesk.example', 'UserNotFoundException'],
+    // an unknown address is not told apart from a wrong password
+    ['unknown user', 'niemand@demo.vesk.example', 'NotAuthorizedException'],
     ['disabled user', DEMO_DISABLED_EMAIL, 'NotAuthorizedException'],
   ];
   for (const [name, username, errorName] of failures) {

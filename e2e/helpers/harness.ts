@@ -55,6 +55,7 @@ export async function startE2e(
     staticDir: APP_DIR,
     quiet: true,
     serverNotes: false,
+    switches: true,
     ...options,
   });
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });

@@ -36,13 +36,21 @@ interface ApprovalArea {
   approvals: Map<string, DemoApproval>;
   /** user sub → kinds for which a TAN was sent and not yet used */
   tanRequested: Map<string, Set<ApprovalKind>>;
+  /** `${sub}:${kind}` → wrong TANs entered for the pending TAN */
+  wrongTans: Map<string, number>;
 }
+
+/** Wrong TANs after which the pending TAN is dropped and a new one must be requested. */
+export const MAX_WRONG_TANS = 3;
+export const TAN_DROPPED_MESSAGE =
+  'Du hast dreimal eine falsche TAN eingegeben. Bitte fordere eine neue TAN an.';
 
 function area(ctx: DemoContext): ApprovalArea {
   return ctx.state<ApprovalArea>('approvals', () => ({
     devices: new Map(),
     approvals: new Map(),
     tanRequested: new Map(),
+    wrongTans: new Map(),
   }));
 }
 
@@ -139,19 +147,38 @@ export function tanRequested(
   const kinds = area(ctx).tanRequested;
   if (!kinds.has(user.sub)) kinds.set(user.sub, new Set());
   kinds.get(user.sub)!.add(kind);
+  area(ctx).wrongTans.delete(`${user.sub}:${kind}`);
   ctx.log(`${kind} TAN for ${user.email} by ${channel}: ${DEMO_TAN}`);
 }
 
-/** A TAN is right when one was requested for this kind and it is the demo TAN; a right TAN is used up. */
+/**
+ * A TAN is right when one was requested for this kind and it is the demo TAN; a right TAN is used up. The
+ * third wrong TAN drops the pending one: that answer and every try until a new TAN is requested is a 400 with
+ * the text to request a new TAN.
+ */
 export function checkTan(
   ctx: DemoContext,
   user: DemoUser,
   kind: ApprovalKind,
   tan: unknown,
 ): boolean {
-  const kinds = area(ctx).tanRequested.get(user.sub);
-  if (!kinds?.has(kind) || typeof tan !== 'string' || tan.trim() !== DEMO_TAN) return false;
+  const { tanRequested, wrongTans } = area(ctx);
+  const key = `${user.sub}:${kind}`;
+  const kinds = tanRequested.get(user.sub);
+  if ((wrongTans.get(key) ?? 0) >= MAX_WRONG_TANS)
+    throw new DemoHttpError(400, TAN_DROPPED_MESSAGE, 'TAN_ATTEMPTS_EXCEEDED');
+  if (!kinds?.has(kind)) return false;
+  if (typeof tan !== 'string' || tan.trim() !== DEMO_TAN) {
+    const wrong = (wrongTans.get(key) ?? 0) + 1;
+    wrongTans.set(key, wrong);
+    if (wrong >= MAX_WRONG_TANS) {
+      kinds.delete(kind);
+      throw new DemoHttpError(400, TAN_DROPPED_MESSAGE, 'TAN_ATTEMPTS_EXCEEDED');
+    }
+    return false;
+  }
   kinds.delete(kind);
+  wrongTans.delete(key);
   return true;
 }
 

@@ -2,7 +2,19 @@
  * The demo's instrument master: real German and international instruments with plausible price levels.
  * Every demo area (quotes, positions, watchlist, orders, saving plans, search) takes its instruments from here.
  */
-export type DemoInstrumentType = 'AKTIE' | 'ETF' | 'FONDS' | 'DERIVAT' | 'KRYPTO';
+import { CATALOGUE_INSTRUMENTS } from './instrument-catalogue.ts';
+
+export type DemoInstrumentType = 'AKTIE' | 'ETF' | 'ETC' | 'FONDS' | 'DERIVAT' | 'KRYPTO';
+
+/** The terms of a knock-out product, as the leverage-product finder lists them. */
+export interface DemoKnockOut {
+  issuer: string;
+  side: 'long' | 'short';
+  leverage: number;
+  ko: number;
+  /** ISO date; "9999-12-31" for open end */
+  endDate: string;
+}
 
 export interface DemoInstrument {
   isin: string;
@@ -18,7 +30,36 @@ export interface DemoInstrument {
   /** a leverage product that hit its barrier */
   knockedOut?: boolean;
   savingsPlanEnabled?: boolean;
+  /** trading venue; default "Vesk Handelsplatz" (crypto: "Krypto-Handelsplatz") */
+  marketName?: string;
+  /** a derivative matured and waiting for redemption */
+  matured?: boolean;
+  leverage?: boolean;
+  complex?: boolean;
+  /** EUR, derivatives only */
+  minimumOrderValue?: number;
+  /** EUR below which the minimum-quantity surcharge applies; default 500, null: never */
+  lowTradingThreshold?: number | null;
+  /** pieces below which a derivative order is surcharged */
+  lowTradingThresholdQuantity?: number;
+  underlyingIsin?: string;
+  underlyingName?: string;
+  emittentShortCode?: string;
+  minQty?: number;
+  priceIncr?: number;
+  priceScale?: number;
+  qtyIncr?: number;
+  qtyScale?: number;
+  isOTC?: boolean;
+  disabledExecTypes?: string[];
+  /** document titles served as small PDFs below /assets/dokumente/<isin>/ */
+  documents?: Partial<Record<DemoDocumentKind, string>>;
+  /** the terms of a knock-out product, as the leverage-product finder lists it */
+  knockOut?: DemoKnockOut;
 }
+
+export type DemoDocumentKind =
+  'basisinformationen' | 'verkaufsprospekt' | 'halbjahresbericht' | 'jahresbericht';
 
 export const DEMO_INSTRUMENTS: DemoInstrument[] = [
   {
@@ -31,6 +72,11 @@ export const DEMO_INSTRUMENTS: DemoInstrument[] = [
     tradingHoursStartTime: '08:00',
     tradingHoursStopTime: '22:00',
     savingsPlanEnabled: true,
+    priceScale: 2,
+    qtyScale: 0,
+    qtyIncr: 1,
+    priceIncr: 0.01,
+    lowTradingThreshold: 500,
   },
   {
     isin: 'DE0007236101',
@@ -64,6 +110,11 @@ export const DEMO_INSTRUMENTS: DemoInstrument[] = [
     tradingHoursStartTime: '08:00',
     tradingHoursStopTime: '22:00',
     savingsPlanEnabled: true,
+    marketName: 'Vesk Direkthandel',
+    isOTC: true,
+    disabledExecTypes: ['tsl'],
+    priceScale: 2,
+    qtyScale: 0,
   },
   {
     isin: 'US5949181045',
@@ -86,6 +137,16 @@ export const DEMO_INSTRUMENTS: DemoInstrument[] = [
     tradingHoursStartTime: '08:00',
     tradingHoursStopTime: '22:00',
     savingsPlanEnabled: true,
+    priceScale: 2,
+    qtyScale: 3,
+    qtyIncr: 0.001,
+    emittentShortCode: 'BLK',
+    documents: {
+      basisinformationen: 'Basisinformationsblatt iShares Core MSCI World',
+      verkaufsprospekt: 'Verkaufsprospekt iShares plc',
+      halbjahresbericht: 'Halbjahresbericht iShares plc',
+      jahresbericht: 'Jahresbericht iShares plc',
+    },
   },
   {
     isin: 'IE00BK5BQT80',
@@ -119,6 +180,9 @@ export const DEMO_INSTRUMENTS: DemoInstrument[] = [
     tradingHoursStartTime: '09:00',
     tradingHoursStopTime: '17:30',
     savingsPlanEnabled: true,
+    priceScale: 2,
+    qtyScale: 3,
+    qtyIncr: 0.001,
   },
   {
     isin: 'DE000HC7KX15',
@@ -130,6 +194,14 @@ export const DEMO_INSTRUMENTS: DemoInstrument[] = [
     tradingHoursStartTime: '08:00',
     tradingHoursStopTime: '22:00',
     knockedOut: true,
+    leverage: true,
+    complex: true,
+    underlyingIsin: 'DE0008469008',
+    underlyingName: 'DAX',
+    emittentShortCode: 'HVB',
+    priceScale: 3,
+    qtyScale: 0,
+    lowTradingThresholdQuantity: 100,
   },
   {
     isin: 'DE000HD4L9A2',
@@ -140,6 +212,15 @@ export const DEMO_INSTRUMENTS: DemoInstrument[] = [
     price: 1.84,
     tradingHoursStartTime: '08:00',
     tradingHoursStopTime: '22:00',
+    leverage: true,
+    complex: true,
+    minimumOrderValue: 1000,
+    lowTradingThresholdQuantity: 100,
+    underlyingIsin: 'DE0007164600',
+    underlyingName: 'SAP SE',
+    emittentShortCode: 'HVB',
+    priceScale: 3,
+    qtyScale: 0,
   },
   {
     isin: 'XF000BTC0017',
@@ -150,6 +231,10 @@ export const DEMO_INSTRUMENTS: DemoInstrument[] = [
     price: 81250.0,
     tradingHoursStartTime: '00:00',
     tradingHoursStopTime: '23:59',
+    minQty: 0.0001,
+    qtyScale: 4,
+    qtyIncr: 0.0001,
+    priceScale: 2,
   },
   {
     isin: 'XF000ETH0019',
@@ -160,7 +245,30 @@ export const DEMO_INSTRUMENTS: DemoInstrument[] = [
     price: 3120.5,
     tradingHoursStartTime: '00:00',
     tradingHoursStopTime: '23:59',
+    minQty: 0.001,
+    qtyScale: 3,
+    qtyIncr: 0.001,
+    priceScale: 2,
   },
+  {
+    isin: 'DE000HV4BSM7',
+    wkn: 'HV4BSM',
+    name: 'HVB Express-Zertifikat auf Allianz 2025',
+    shortName: 'Express Allianz',
+    type: 'DERIVAT',
+    price: 100.4,
+    tradingHoursStartTime: '08:00',
+    tradingHoursStopTime: '22:00',
+    matured: true,
+    complex: true,
+    leverage: false,
+    underlyingIsin: 'DE0008404005',
+    underlyingName: 'Allianz SE',
+    emittentShortCode: 'HVB',
+    priceScale: 2,
+    qtyScale: 0,
+  },
+  ...CATALOGUE_INSTRUMENTS,
 ];
 
 /** The instruments whose quotes stand for the five market indices on the home tab. */
@@ -172,6 +280,13 @@ export const DEMO_INDEX_QUOTES: Array<{ isin: string; name: string; price: numbe
   { isin: 'DE000HB02P19', name: 'S&P 500', price: 5890.3 },
 ];
 
+const BY_ISIN = new Map(DEMO_INSTRUMENTS.map((instrument) => [instrument.isin, instrument]));
+
 export function findInstrument(isin: string): DemoInstrument | undefined {
-  return DEMO_INSTRUMENTS.find((i) => i.isin === isin);
+  return BY_ISIN.get(isin);
+}
+
+/** The path of the instrument's lettermark icon, which the demo draws itself. */
+export function iconPathOf(isin: string): string {
+  return `/assets/instrument-icons/${isin}.svg`;
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoContext } from '../context.ts';
-import { DEMO_INSTRUMENTS } from '../data/instruments.ts';
+import { checkOrder } from '../data/trading-desk.ts';
 
 /** A contract document awaiting the customer's consent; further fields travel back unchanged. */
 export interface DemoContractConfirmation {
@@ -35,7 +35,8 @@ interface ContractState {
   /** per user e-mail: order verification answers 406 while documents are pending */
   blockOrders: Set<string>;
   suspended: Set<string>;
-  accepted: Array<{ email: string; documents: unknown[]; at: string }>;
+  /** the last acceptance per user (a new one replaces it) */
+  accepted: Map<string, { documents: unknown[]; at: string }>;
 }
 
 function minimalPdf(title: string): Buffer {
@@ -61,15 +62,13 @@ function minimalPdf(title: string): Buffer {
   return Buffer.from(body, 'latin1');
 }
 
-const EXEC_TYPES = new Set(['market', 'limit', 'stop', 'stoplimit', 'oco', 'tsl', 'fraction']);
-
 /** Contract documents awaiting consent, their acceptance, and the order verification that waits for it. */
 export default function register(app: FastifyInstance, ctx: DemoContext): void {
   const state = ctx.state<ContractState>('contract-confirmation', () => ({
     pending: new Map(),
     blockOrders: new Set(),
     suspended: new Set(),
-    accepted: [],
+    accepted: new Map(),
   }));
 
   app.get('/api/clientconfig/contract/confirmation-required', async (request) => {
@@ -84,9 +83,8 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       if (!Array.isArray(request.body)) {
         return ctx.error(reply, 400, 'Die Zustimmung konnte nicht gelesen werden.', 'INVALID_BODY');
       }
-      state.accepted.push({
-        email: user.email,
-        documents: request.body,
+      state.accepted.set(user.email, {
+        documents: request.body.slice(0, 100),
         at: new Date().toISOString(),
       });
       state.pending.delete(user.email);
@@ -115,29 +113,15 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
           'CONTRACT_CONFIRMATION_REQUIRED',
         );
       }
+      // the order is checked as for its placement, for the customer of the token
       const order = request.body ?? {};
-      const instrument = DEMO_INSTRUMENTS.find((i) => i.isin === order['isin']);
-      if (!instrument)
-        return ctx.error(reply, 400, 'Das Wertpapier ist nicht handelbar.', 'UNKNOWN_INSTRUMENT');
-      if (order['direction'] !== 'buy' && order['direction'] !== 'sell') {
-        return ctx.error(reply, 400, 'Bitte wähle Kauf oder Verkauf.', 'INVALID_DIRECTION');
-      }
-      if (typeof order['execType'] !== 'string' || !EXEC_TYPES.has(order['execType'])) {
-        return ctx.error(reply, 400, 'Die Orderart wird nicht unterstützt.', 'INVALID_EXEC_TYPE');
-      }
-      const quantity = Number(order['quantity']);
-      if (!Number.isFinite(quantity) || quantity <= 0) {
-        return ctx.error(
-          reply,
-          400,
-          'Bitte gib eine Stückzahl größer als 0 ein.',
-          'INVALID_QUANTITY',
-        );
-      }
+      await ctx.requireCustomer(request, order['customer']);
+      const checked = checkOrder(ctx, String(order['customer']), order);
       return {
         verified: true,
-        isin: instrument.isin,
-        estimatedValue: Math.round(quantity * instrument.price * 100) / 100,
+        isin: checked.instrument.isin,
+        estimatedValue: checked.volume,
+        minimumQuantitySurcharge: checked.surcharge,
       };
     },
   );

@@ -1,6 +1,7 @@
 import type { FastifyInstance, RouteHandlerMethod } from 'fastify';
-import type { DemoContext } from '../context.ts';
+import { ownValue, type DemoContext } from '../context.ts';
 import { DEMO_CUSTOMER_RECORDS } from '../data/customer.ts';
+import { customerBase } from '../data/trading-desk.ts';
 
 interface UserSettings {
   crypto_wallet_interested: boolean;
@@ -12,8 +13,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
   const route = (method: 'GET' | 'POST', url: string, handler: RouteHandlerMethod) => {
     if (!app.hasRoute({ method, url })) app.route({ method, url, handler });
   };
-  const recordsOf = (customerId: string | undefined) =>
-    customerId !== undefined ? DEMO_CUSTOMER_RECORDS[customerId] : undefined;
+  const recordsOf = (customerId: string | undefined) => ownValue(DEMO_CUSTOMER_RECORDS, customerId);
   const settings = () => ctx.state('usersettings', () => new Map<string, UserSettings>());
 
   // The customer id in the path is checked against the signed-in user before this runs.
@@ -23,7 +23,8 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     const records = recordsOf(customerId);
     if (!records)
       return ctx.error(reply, 404, 'Zu dieser Kundennummer liegen keine Stammdaten vor.');
-    return records.base;
+    // consents and demo switches of this run on top of the stored record
+    return customerBase(ctx, customerId);
   });
 
   route('GET', '/api/user/contactdata', async (request, reply) => {

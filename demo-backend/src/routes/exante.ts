@@ -67,7 +67,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     const [, customerId, documentId] = match;
     const user = await userFromHeaderOrCookie(ctx, request);
     if (!user) return ctx.error(reply, 401, 'Nicht angemeldet', 'UNAUTHORIZED');
-    if (!(customerId in user.depots))
+    if (!Object.hasOwn(user.depots, customerId))
       return ctx.error(reply, 403, 'Zugriff verweigert', 'FORBIDDEN');
     const document = state().documents.get(documentId);
     if (!document || document.customerId !== customerId)

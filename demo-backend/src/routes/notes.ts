@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { DemoContext } from '../context.ts';
+import { ownValue, type DemoContext } from '../context.ts';
 
 interface DemoNote {
   id: number;
@@ -66,6 +66,13 @@ const NOTES: Record<string, PageNotes> = {
   },
 };
 
+const KNOWN_NOTE_IDS = new Set(
+  Object.values(NOTES).flatMap((page) =>
+    Object.values(page as Record<string, DemoNote[]>).flatMap((notes) => notes.map((n) => n.id)),
+  ),
+);
+const MAX_DISMISSED_NOTES = 500;
+
 interface NotesState {
   /** note ids dismissed per signed-in user */
   dismissed: Map<string, Set<number>>;
@@ -89,7 +96,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
   app.get<{ Params: { key: string } }>('/api/notes/:key', async (request) => {
     const sub = await optionalUserSub(ctx, request);
     const dismissed = (sub && state().dismissed.get(sub)) || new Set<number>();
-    const page = (ctx.settings.serverNotes && NOTES[request.params.key]) || {};
+    const page = (ctx.settings.serverNotes && ownValue(NOTES, request.params.key)) || {};
     const reply: PageNotes = {};
     for (const [category, notes] of Object.entries(page) as [keyof PageNotes, DemoNote[]][]) {
       const shown = notes.filter((note) => !dismissed.has(note.id));
@@ -108,9 +115,17 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       return ctx.error(reply, 400, 'Ungültige Liste von Hinweisen');
     }
     const dismissed = state().dismissed.get(user.sub) ?? new Set<number>();
-    for (const id of ids) dismissed.add(Number(id));
+    let added = 0;
+    for (const id of ids) {
+      const note = Number(id);
+      // only ids of notes that exist are kept, and never more than a page could show
+      if (!KNOWN_NOTE_IDS.has(note) || dismissed.has(note)) continue;
+      if (dismissed.size >= MAX_DISMISSED_NOTES) break;
+      dismissed.add(note);
+      added++;
+    }
     state().dismissed.set(user.sub, dismissed);
-    ctx.log(`notes dismissed by ${user.email}: ${ids.join(', ')}`);
+    ctx.log(`${added} note(s) dismissed by ${user.email}`);
     return reply.status(204).send();
   });
 }

@@ -34,7 +34,7 @@ export interface DemoOrder {
   blockedBP: number;
 }
 
-interface OrdersArea {
+export interface OrdersArea {
   orders: DemoOrder[];
   /** order id → status checks left until a requested cancellation is done */
   pendingCancels: Map<string, number>;
@@ -197,12 +197,16 @@ function createOrders(now: number): DemoOrder[] {
   return [...open, ...filled, ...canceled];
 }
 
+/** The order book of a demo run, shared with order placement. */
+export function ordersArea(ctx: DemoContext): OrdersArea {
+  return ctx.state<OrdersArea>('orders', () => ({
+    orders: createOrders(ctx.now()),
+    pendingCancels: new Map(),
+  }));
+}
+
 export default function register(app: FastifyInstance, ctx: DemoContext): void {
-  const area = () =>
-    ctx.state<OrdersArea>('orders', () => ({
-      orders: createOrders(Date.now()),
-      pendingCancels: new Map(),
-    }));
+  const area = () => ordersArea(ctx);
 
   app.get<{ Querystring: { customerId?: string; status?: string; page?: string; size?: string } }>(
     '/api/trading/orders',
@@ -230,7 +234,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       const user = await ctx.requireUser(request);
       const state = area();
       const order = state.orders.find(
-        (o) => o.orderId === request.params.orderId && o.customerId in user.depots,
+        (o) => o.orderId === request.params.orderId && Object.hasOwn(user.depots, o.customerId),
       );
       if (!order) return ctx.error(reply, 404, 'Die Order wurde nicht gefunden.', 'NOT_FOUND');
       const left = state.pendingCancels.get(order.orderId);

@@ -1,25 +1,13 @@
 import { DEMO_CUSTOMER_RECORDS } from '../data/customer.ts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoContext } from '../context.ts';
-import {
-  createDepot,
-  instrumentEntry,
-  type DemoDepot,
-  type DemoWatchlistItem,
-} from '../data/portfolio.ts';
+import { instrumentEntry, type DemoWatchlistItem } from '../data/portfolio.ts';
 import { findInstrument } from '../data/instruments.ts';
+import { buyingPower, depotOf as sharedDepotOf, ledger } from '../data/trading-desk.ts';
 
 /** Positions with notes and entry prices, the watchlist, the cash account and its transactions. */
 export default function register(app: FastifyInstance, ctx: DemoContext): void {
-  const depots = ctx.state('portfolio', () => new Map<string, DemoDepot>());
-  const depotOf = (customerId: string) => {
-    let depot = depots.get(customerId);
-    if (!depot) {
-      depot = createDepot(customerId);
-      depots.set(customerId, depot);
-    }
-    return depot;
-  };
+  const depotOf = (customerId: string) => sharedDepotOf(ctx, customerId);
   /** calls that name the customer: the id must be the signed-in user's */
   const named = async (request: FastifyRequest) => {
     const customerId = (request.query as Record<string, unknown>)['customerId'];
@@ -185,7 +173,15 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
   const account = async (request: FastifyRequest) => {
     const depot = await named(request);
     const { customerId } = request.query as { customerId?: string };
-    return { ...(DEMO_CUSTOMER_RECORDS[String(customerId)]?.account ?? {}), ...depot.account };
+    const record = {
+      ...(DEMO_CUSTOMER_RECORDS[String(customerId)]?.account ?? {}),
+      ...depot.account,
+    };
+    const cashMoved = ledger(ctx).cashDelta.get(String(customerId)) ?? 0;
+    if (typeof record['intradayAmount'] === 'number') {
+      record['intradayAmount'] = Math.round((record['intradayAmount'] + cashMoved) * 100) / 100;
+    }
+    return { ...record, buyingPower: buyingPower(ctx, String(customerId)) };
   };
   app.get('/api/moneytransaction/account', account);
   app.get('/api/moneytransaction/account/', account);

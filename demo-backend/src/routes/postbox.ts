@@ -110,7 +110,9 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
   app.post<{ Body: Partial<DemoDocument> }>('/api/posteingang', async (request, reply) => {
     const user = await ctx.requireUser(request);
     const body = request.body ?? {};
-    const stored = documents().find((d) => d.id === Number(body.id) && d.customerId in user.depots);
+    const stored = documents().find(
+      (d) => d.id === Number(body.id) && Object.hasOwn(user.depots, d.customerId),
+    );
     if (!stored) return ctx.error(reply, 404, 'Das Dokument wurde nicht gefunden.', 'NOT_FOUND');
     stored.read = !!body.read;
     stored.readAt = typeof body.readAt === 'string' ? body.readAt : stored.readAt;

@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoContext } from '../context.ts';
-import { QuoteWalk } from '../data/quote-walk.ts';
+import { nextQuote } from '../data/trading-desk.ts';
 
 /** POST /api/quote: the latest quote of each known ISIN of the body; unknown ISINs are left out. */
 export default function register(app: FastifyInstance, ctx: DemoContext): void {
-  const walk = ctx.state('quotes', () => new QuoteWalk());
   app.post('/api/quote', async (request, reply) => {
     await ctx.requireUser(request);
     const body = request.body;
@@ -13,7 +12,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     }
     const answer: Record<string, unknown> = {};
     for (const isin of new Set(body as string[])) {
-      const quote = walk.step(isin);
+      const quote = nextQuote(ctx, isin);
       if (quote) answer[isin] = quote;
     }
     return answer;

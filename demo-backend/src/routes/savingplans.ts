@@ -109,7 +109,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
   app.delete<{ Body: { id?: number } }>('/api/savingsplan', async (request, reply) => {
     const user = await ctx.requireUser(request);
     const plan = plans().find(
-      (p) => p.id === Number(request.body?.id) && p.customerId in user.depots,
+      (p) => p.id === Number(request.body?.id) && Object.hasOwn(user.depots, p.customerId),
     );
     if (!plan || plan.status === 'deleted')
       return ctx.error(reply, 404, 'Der Sparplan wurde nicht gefunden.', 'NOT_FOUND');
@@ -119,7 +119,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
 
   app.get('/api/savingsplan/execDates', async (request) => {
     await ctx.requireUser(request);
-    return upcomingExecDates(new Date());
+    return upcomingExecDates(new Date(ctx.now()));
   });
 
   app.get('/api/stats/savingplans/top/7', async (request) => {

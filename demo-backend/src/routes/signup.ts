@@ -30,6 +30,8 @@ export const DEMO_PENDING_EMAIL = 'anna.neumann@demo.vesk.example';
 export const DEMO_PENDING_CODE = 'DEMO-2468-CONFIRM';
 
 const CODE_TTL_MS = 24 * 60 * 60 * 1000;
+/** open sign-ups kept at most; the oldest go first, like expired ones */
+export const MAX_PENDING_SIGN_UPS = 1000;
 const EMAIL_RULE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PASSWORD_RULE = /^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)(?=.*[^A-Za-z0-9]).{8,}$/;
 const CONFIRMATION_PATH = '/login/registrierungsbestaetigung';
@@ -74,6 +76,22 @@ function sendConfirmationMail(
   console.log(`[demo-backend] confirmation link for ${pending.email}: ${link}`);
 }
 
+/** An unconfirmed sign-up ends with its link; beyond the cap the oldest open sign-ups end first. */
+export function forgetExpiredSignUps(state: SignUpState, now = Date.now()): void {
+  for (const [email, pending] of state.pending) {
+    if (pending.expires < now) {
+      state.pending.delete(email);
+      state.lastConfirmationLink.delete(email);
+    }
+  }
+  for (const email of state.pending.keys()) {
+    if (state.pending.size < MAX_PENDING_SIGN_UPS) break;
+    if (email === DEMO_PENDING_EMAIL) continue;
+    state.pending.delete(email);
+    state.lastConfirmationLink.delete(email);
+  }
+}
+
 export default function register(app: FastifyInstance, ctx: DemoContext): void {
   const state = signUpState(ctx);
   const originOf = (request: { protocol: string; headers: Record<string, unknown> }) =>
@@ -83,7 +101,12 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const email = normalised(body['email']);
     const password = typeof body['password'] === 'string' ? body['password'] : '';
-    if (!EMAIL_RULE.test(email) || !PASSWORD_RULE.test(password)) {
+    if (
+      email.length > 254 ||
+      password.length > 256 ||
+      !EMAIL_RULE.test(email) ||
+      !PASSWORD_RULE.test(password)
+    ) {
       return { successful: false };
     }
     if (ctx.pool.findByName(email) || state.confirmed.has(email)) {
@@ -94,9 +117,11 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       password,
       code: randomBytes(12).toString('base64url'),
       expires: Date.now() + CODE_TTL_MS,
-      promoCode: typeof body['promoCode'] === 'string' ? body['promoCode'] : '',
-      gaObj: Array.isArray(body['gaObj']) ? body['gaObj'] : [],
+      promoCode: typeof body['promoCode'] === 'string' ? body['promoCode'].slice(0, 50) : '',
+      gaObj: Array.isArray(body['gaObj']) ? body['gaObj'].slice(0, 20) : [],
     };
+    forgetExpiredSignUps(state);
+    state.pending.delete(email);
     state.pending.set(email, pending);
     ctx.log(
       `sign-up of ${email} (promoCode "${pending.promoCode}", ${pending.gaObj.length} campaign parameters)`,

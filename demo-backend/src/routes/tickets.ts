@@ -10,10 +10,11 @@ export const TICKET_TOPICS = [
   { tag: 'steuern', name: 'Steuern und Freistellungsauftrag' },
   { tag: 'krypto', name: 'Kryptowerte' },
   { tag: 'app', name: 'App und Anmeldung' },
+  { tag: 'topic_mistrade', name: 'Mistrade-Antrag' },
   { tag: 'sonstiges', name: 'Sonstiges' },
 ];
 
-interface DemoTicket {
+export interface DemoTicket {
   id: number;
   customerId: string;
   subject: string;
@@ -48,7 +49,7 @@ function createTickets(now: number): DemoTicket[] {
         createdTime: at(6),
         description:
           '<p>Hallo, in der Abrechnung vom Kauf der SAP-Aktien ist ein Fremdspesenbetrag aufgeführt. Können Sie mir diesen erklären?</p>',
-        descAttachments: [],
+        descAttachments: [{ name: 'Abrechnung_SAP_Kauf.pdf', id: 'A-76', size: 48211 }],
         resolution: null,
       },
       deskComments: [],
@@ -73,7 +74,7 @@ function createTickets(now: number): DemoTicket[] {
           createdTime: at(1, 3),
           content: '<p>Bei Sparplänen fallen keine Fremdspesen an.</p>',
           author: { name: 'Kundenservice Vesk' },
-          attachments: [],
+          attachments: [{ name: 'Sparplan-Kosten Übersicht.png', id: 'A-79', size: 1234567 }],
         },
       ],
     },
@@ -132,8 +133,13 @@ function createTickets(now: number): DemoTicket[] {
 
 const publicFields = ({ unread: _unread, ...ticket }: DemoTicket) => ticket;
 
+/** The demo's tickets of every customer; the ticket dialog writes into the same list. */
+export function demoTickets(ctx: DemoContext): DemoTicket[] {
+  return ctx.state<DemoTicket[]>('tickets', () => createTickets(Date.now()));
+}
+
 export default function register(app: FastifyInstance, ctx: DemoContext): void {
-  const tickets = () => ctx.state<DemoTicket[]>('tickets', () => createTickets(Date.now()));
+  const tickets = () => demoTickets(ctx);
 
   app.get<{ Params: { customerId: string } }>('/api/ticket/:customerId', async (request) => {
     await ctx.requireCustomer(request, request.params.customerId);

@@ -8,6 +8,76 @@ type PersonData = Record<string, unknown>;
 export const DEMO_IDENT_START_URL = 'https://postident.demo.vesk.example/identifizierung/start';
 export const DEMO_IDENT_CASE_NUMBER = '5J7K-2Q9M-XW3P';
 
+/** The applicant fields the wizard edits; a save keeps these and nothing else. */
+const APPLICANT_FIELDS = new Set([
+  'anrede',
+  'titel',
+  'vorname',
+  'nachname',
+  'familienstand',
+  'geburtsname',
+  'geburtsdatum',
+  'geburtsort',
+  'geburtsland',
+  'nationality',
+  'pep',
+  'strasse',
+  'hausnummer',
+  'adresszusatz',
+  'plz',
+  'ort',
+  'land',
+  'cMobileNr',
+  'cEmail',
+  'promoCode',
+  'kontoinhaber',
+  'iban',
+  'selbstaendig',
+  'branche',
+  'steuerland',
+  'steuerid',
+  'abruftin',
+  'steuerland2',
+  'steuerland3',
+  'steuerid2',
+  'steuerid3',
+  'auftragkirchensteuer',
+  'keineusasteuer',
+  'freistellungsauftrag',
+  'fsaonline',
+  'fsaamount',
+  'fsavalidfromyear',
+  'fsavalidtoyear',
+  'tradeanlagezert',
+  'tradehebel',
+  'risk4tx',
+  'risk4vol',
+  'risk4yr',
+  'risk5tx',
+  'risk5vol',
+  'risk5yr',
+  'checkzertifikateerfahrung',
+  'checkhebelerfahrung',
+  'krypto',
+  'provisionsweiterleitung',
+  'zuwendungen',
+  'gotvorvertraglicheinfos',
+  'angabenkorrekt',
+  'eigenerechnung',
+  'acceptnoberatung',
+]);
+const MAX_TEXT_LENGTH = 500;
+
+/** A field value the record keeps: text, number, yes/no or nothing; never a nested structure. */
+function isFlatValue(value: unknown): boolean {
+  return (
+    value === null ||
+    typeof value === 'boolean' ||
+    (typeof value === 'number' && Number.isFinite(value)) ||
+    (typeof value === 'string' && value.length <= MAX_TEXT_LENGTH)
+  );
+}
+
 /** Fields only the backend sets; a save from the app never changes them. */
 const SERVER_FIELDS = ['status', 'identificationId', 'identificationStartOptions', 'email'];
 
@@ -54,9 +124,14 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     if (!body || typeof body !== 'object' || Array.isArray(body)) {
       return ctx.error(reply, 400, 'Die Angaben konnten nicht gelesen werden.');
     }
-    const changes = Object.fromEntries(
-      Object.entries(body).filter(([key]) => !SERVER_FIELDS.includes(key)),
+    const entries = Object.entries(body).filter(
+      ([key]) => !SERVER_FIELDS.includes(key) && APPLICANT_FIELDS.has(key),
     );
+    const invalid = entries.find(([, value]) => !isFlatValue(value));
+    if (invalid) {
+      return ctx.error(reply, 400, `Die Angabe „${invalid[0]}“ ist ungültig.`, 'INVALID_FIELD');
+    }
+    const changes = Object.fromEntries(entries);
     const record = { ...recordOf(user), ...changes };
     records().set(user.sub, record);
     return record;

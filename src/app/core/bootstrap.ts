@@ -1,6 +1,9 @@
 import type { EnvironmentConfig } from './config/environment.model';
 import { configureSignInClient } from './auth/sign-in-settings';
 
+// where the program entry hands the sign-in settings over; scripts outside the app call it as well
+export { configureSignInClient };
+
 export interface CoreArea {
   startApplication(): Promise<unknown>;
 }

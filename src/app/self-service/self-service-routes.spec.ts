@@ -5,6 +5,12 @@ import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
 import { provideStore as provideNgxsStore } from '@ngxs/store';
 import { PushQuoteService } from '@core/quotes/push-quote.service';
+import { Subject, of } from 'rxjs';
+import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
+import { PushMessageService } from '@core/push-messages/push-message.service';
+import { AuthState } from '@core/state/auth/auth.state';
+import { provideTicketStore } from '@core/state/ticket/ticket-store';
+import { TicketInfrastructure } from '@core/state/ticket/ticket.infrastructure';
 import { Routes, provideRouter, withComponentInputBinding } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -55,7 +61,7 @@ describe('route modules of self-service, postbox, tickets and orders', () => {
     ['/meindepot/tabs/postbox', 'Posteingang'],
     ['/meindepot/tabs/tickets', 'Ticketsystem'],
     ['/meindepot/tabs/tickets/detail/3310', 'Ticket'],
-    ['/meindepot/tabs/tickets/create', 'Neues Ticket'],
+    ['/meindepot/tabs/tickets/create', 'Ticket erstellen'],
     ['/crypto-onboarding', 'Krypto-Wallet eröffnen'],
     ['/crypto-onboarding/adressebestaetigen', 'Adresse bestätigen'],
     ['/crypto-onboarding/vertragabschliessen', 'Vertrag abschließen'],
@@ -69,10 +75,15 @@ describe('route modules of self-service, postbox, tickets and orders', () => {
         // the order book brings the order lists' store, which sits in the app's root stores
         provideStore({}),
         provideEffects(),
-        provideNgxsStore([]),
+        provideNgxsStore([AuthState]),
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: PushQuoteService, useValue: {} },
+        // the ticket pages read the ticket store and listen to push messages
+        provideTicketStore(),
+        { provide: PushMessageService, useValue: { msgSubject$: new Subject() } },
+        { provide: AbstractAuthService, useValue: { loggedInUser$: () => of(null) } },
+        { provide: TicketInfrastructure, useValue: { getZendeskTopics: () => of([]) } },
       ],
     });
     TestBed.inject(TranslateService).setTranslation('de', de);

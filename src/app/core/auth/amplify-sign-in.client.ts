@@ -81,36 +81,41 @@ function tokenOf(jwt: AmplifyJwt): SignInToken {
   return { jwtToken: jwt.toString(), payload: { ...jwt.payload } };
 }
 
-let configured = false;
+let configuredWith: AmplifyAuthSettings | undefined;
 
-/** Configures Amplify with the settings the program entry handed over (once), then answers the client. */
-export function createAmplifySignInClient(authFlowType?: AuthFlowType): AmplifySignInClient {
+/** Hands Amplify the settings the program entry gave, once per settings object. */
+function configureAmplify(): void {
   const auth = signInSettings();
-  if (!auth) {
-    throw new Error('The sign-in client was used before the program entry configured it');
-  }
-  if (!configured) {
-    Amplify.configure({
-      Auth: {
-        Cognito: {
-          userPoolId: auth.userPoolId,
-          userPoolClientId: auth.userPoolWebClientId,
-          ...(auth.userPoolEndpoint ? { userPoolEndpoint: auth.userPoolEndpoint } : {}),
-          loginWith: { email: true },
-        },
+  if (!auth || auth === configuredWith) return;
+  Amplify.configure({
+    Auth: {
+      Cognito: {
+        userPoolId: auth.userPoolId,
+        userPoolClientId: auth.userPoolWebClientId,
+        ...(auth.userPoolEndpoint ? { userPoolEndpoint: auth.userPoolEndpoint } : {}),
+        loginWith: { email: true },
       },
-    });
-    configured = true;
+    },
+  });
+  configuredWith = auth;
+}
+
+/** The client, with Amplify configured; refuses to start before the program entry handed over the settings. */
+export function createAmplifySignInClient(authFlowType?: AuthFlowType): AmplifySignInClient {
+  if (!signInSettings()) {
+    throw new Error('The sign-in client was used before the program entry configured it');
   }
   return new AmplifySignInClient(authFlowType);
 }
 
-/** The app's sign-in client over the Amplify v6 Auth category (configured by createAmplifySignInClient). */
+/** The app's sign-in client over the Amplify v6 Auth category (configured with the program entry's settings). */
 export class AmplifySignInClient implements SignInClientPort {
   constructor(
     private readonly authFlowType: AuthFlowType = 'USER_SRP_AUTH',
     private readonly now: () => number = () => Date.now(),
-  ) {}
+  ) {
+    configureAmplify();
+  }
 
   useTokenStorage(storage: TokenStorage): void {
     cognitoUserPoolsTokenProvider.setKeyValueStorage(

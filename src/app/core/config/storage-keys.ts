@@ -68,6 +68,10 @@ export const STORAGE_KEYS = Object.freeze({
   },
   /** campaign parameters, JSON text; rewritten on every visit to the sign-up page */
   promotionCampaign: { key: '_g', area: 'preferences', wipedAtSignOut: false },
+  /** order entry: "true" shows bid and ask instead of one price */
+  displaySpread: { key: 'displaySpread', area: 'localStorage', wipedAtSignOut: false },
+  /** order entry: "quantity" or "value", the entry mode last chosen for a market order */
+  tradeMode: { key: 'trade-mode', area: 'localStorage', wipedAtSignOut: false },
 } as const satisfies Record<string, StorageKeyInfo>);
 
 export type StorageKeyName = keyof typeof STORAGE_KEYS;

@@ -11,7 +11,22 @@ function recordingController<T>(kind: string, log: string[], options: T[]) {
   return {
     create: vi.fn(async (opts: T) => {
       options.push(opts);
-      return { present: async () => void log.push(`${kind}.present`) };
+      // like the kit's toast: it closes after its duration or when dismissed
+      let closed!: () => void;
+      const didDismiss = new Promise<void>((resolve) => (closed = resolve));
+      const duration = (opts as { duration?: number }).duration;
+      return {
+        present: async () => {
+          log.push(`${kind}.present`);
+          if (duration) setTimeout(closed, duration);
+        },
+        dismiss: async () => {
+          log.push(`${kind}.dismiss ${(opts as { message?: string }).message}`);
+          closed();
+          return true;
+        },
+        onDidDismiss: () => didDismiss,
+      };
     }),
     dismiss: vi.fn(async () => {
       log.push(`${kind}.dismiss`);
@@ -87,6 +102,50 @@ describe('InfoMessageService', () => {
     const { service, toasts } = setup();
     await Promise.all([service.showErrorMessage('eins'), service.showInfoMessage('zwei')]);
     expect(toasts.map((t) => t.message)).toEqual(['eins', 'zwei']);
+  });
+
+  describe('one failure, one toast', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('shows a text that is on screen only once while it stays, and again after it closed', async () => {
+      const { service, toasts } = setup();
+      const text = 'Es konnte keine Verbindung zum Server hergestellt werden.';
+      await Promise.all(Array.from({ length: 8 }, () => service.showErrorMessage(text)));
+      expect(toasts).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(4999);
+      await service.showErrorMessage(text);
+      expect(toasts).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      await service.showErrorMessage(text);
+      expect(toasts).toHaveLength(2);
+    });
+
+    it('keeps at most one error toast: a new error replaces the one on screen', async () => {
+      const { service, toasts, log } = setup();
+      await service.showErrorMessage('Die Positionen konnten nicht geladen werden.');
+      await service.showErrorMessage('Die Orders konnten nicht geladen werden.');
+      expect(toasts.map((t) => t.message)).toEqual([
+        'Die Positionen konnten nicht geladen werden.',
+        'Die Orders konnten nicht geladen werden.',
+      ]);
+      expect(log).toEqual([
+        'toast.present',
+        'toast.dismiss Die Positionen konnten nicht geladen werden.',
+        'toast.present',
+      ]);
+      // the replaced text may come back at once: it is no longer on screen
+      await service.showErrorMessage('Die Positionen konnten nicht geladen werden.');
+      expect(toasts).toHaveLength(3);
+    });
+
+    it('lets an information stand beside an error', async () => {
+      const { service, toasts, log } = setup();
+      await service.showErrorMessage('Fehler beim Laden');
+      await service.showInfoMessage('Die Order wurde gespeichert.');
+      expect(toasts).toHaveLength(2);
+      expect(log).toEqual(['toast.present', 'toast.present']);
+    });
   });
 
   it('shows an OK alert with or without a header', async () => {

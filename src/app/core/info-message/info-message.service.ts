@@ -11,6 +11,12 @@ export const LOADING_TEXT = 'Bitte warten …';
 
 type ToastKind = { header: string; color: string };
 
+interface ShownToast {
+  key: string;
+  /** resolves with the toast once it was created (undefined when that failed) */
+  element: Promise<HTMLIonToastElement | undefined>;
+}
+
 const ERROR_TOAST: ToastKind = { header: 'Fehler', color: 'danger' };
 const INFO_TOAST: ToastKind = { header: 'Info', color: 'primary' };
 
@@ -82,10 +88,53 @@ export class InfoMessageService extends AbstractAlertService {
   /** Toasts close on their own; there is nothing to clear. */
   async clearAlerts(): Promise<void> {}
 
+  /** toasts on screen (or being created) by header and text */
+  private readonly shown = new Map<string, ShownToast>();
+  /** the one error toast on screen */
+  private errorToast: ShownToast | undefined;
+
+  /**
+   * One failure often reaches several callers at once (every store of a reload, the request rules and the
+   * page): a text already on screen is not shown again while it stays, and a new error replaces the error on
+   * screen instead of stacking over the header.
+   */
   private async showToast(kind: ToastKind, message: string, duration?: number): Promise<void> {
-    const toast = await (
-      await this.overlays.toasts()
-    ).create({
+    const key = `${kind.header}\n${message}`;
+    const existing = this.shown.get(key);
+    if (existing) {
+      await existing.element;
+      return;
+    }
+    const replaced = kind === ERROR_TOAST ? this.errorToast : undefined;
+    let resolveElement!: (toast: HTMLIonToastElement | undefined) => void;
+    const entry: ShownToast = {
+      key,
+      element: new Promise((resolve) => (resolveElement = resolve)),
+    };
+    this.shown.set(key, entry);
+    if (kind === ERROR_TOAST) this.errorToast = entry;
+    const forget = () => {
+      if (this.shown.get(key) === entry) this.shown.delete(key);
+      if (this.errorToast === entry) this.errorToast = undefined;
+    };
+    try {
+      if (replaced) {
+        this.shown.delete(replaced.key);
+        await (await replaced.element)?.dismiss().catch(() => undefined);
+      }
+      const toast = await this.createToast(kind, message, duration);
+      resolveElement(toast);
+      void toast.onDidDismiss().then(forget, forget);
+      await toast.present();
+    } catch (error) {
+      resolveElement(undefined);
+      forget();
+      throw error;
+    }
+  }
+
+  private async createToast(kind: ToastKind, message: string, duration?: number) {
+    return (await this.overlays.toasts()).create({
       header: kind.header,
       message,
       color: kind.color,
@@ -94,6 +143,5 @@ export class InfoMessageService extends AbstractAlertService {
       mode: this.mode,
       buttons: [{ icon: 'close', side: 'end', role: 'cancel' }],
     });
-    await toast.present();
   }
 }

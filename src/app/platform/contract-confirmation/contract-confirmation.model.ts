@@ -9,19 +9,28 @@ export interface ContractConfirmation {
   [field: string]: unknown;
 }
 
-/** The order as trade entry sends it for verification; posted unchanged. */
+/** Exec types of an order as the trading endpoints take them. */
+export type OrderRequestExecType =
+  'market' | 'limit' | 'stop' | 'stoplimit' | 'oco' | 'tsl' | 'fraction';
+
+/**
+ * The order as trade entry sends it for verification and placement, posted unchanged. Every field is always
+ * present (null where the order has no value), in this order.
+ */
 export interface OrderRequest {
   customer: string;
   direction: 'buy' | 'sell';
-  execType: 'market' | 'limit' | 'stop' | 'stoplimit' | 'oco' | 'tsl' | 'fraction';
+  execType: OrderRequestExecType;
   isin: string;
-  limitPrice?: number;
+  limitPrice: number | null;
+  /** 1 (EUR) when the minimum-quantity surcharge applies, else 0 */
   minimumQuantitySurcharge: number;
-  quantity?: number;
-  stopPrice?: number;
-  validToDate?: string;
-  trailingPriceAbs?: number;
-  trailingPricePct?: number;
+  quantity: number;
+  stopPrice: number | null;
+  /** ISO 8601 date or date-time */
+  validToDate: string | null;
+  trailingPriceAbs: number | null;
+  trailingPricePct: number | null;
 }
 
 export const CONTRACT_CONFIRMATION_REQUIRED = 'CONTRACT_CONFIRMATION_REQUIRED';

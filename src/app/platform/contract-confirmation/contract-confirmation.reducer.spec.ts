@@ -36,7 +36,13 @@ const order = {
   direction: 'buy',
   execType: 'limit',
   isin: 'DE0007164600',
+  limitPrice: 230,
   minimumQuantitySurcharge: 0,
+  quantity: 4,
+  stopPrice: null,
+  validToDate: '2027-01-29T00:00:00.000Z',
+  trailingPriceAbs: null,
+  trailingPricePct: null,
 } as const;
 
 describe('contract-confirmation reducer', () => {

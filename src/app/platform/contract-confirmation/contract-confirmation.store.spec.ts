@@ -41,8 +41,12 @@ const order: OrderRequest = {
   execType: 'limit',
   isin: 'DE0007164600',
   limitPrice: 230,
-  quantity: 4,
   minimumQuantitySurcharge: 0,
+  quantity: 4,
+  stopPrice: null,
+  validToDate: '2027-01-29T00:00:00.000Z',
+  trailingPriceAbs: null,
+  trailingPricePct: null,
 };
 const required = {
   message: 'Bitte stimme zu.',

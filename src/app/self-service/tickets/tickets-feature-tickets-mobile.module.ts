@@ -1,16 +1,25 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { AreaPlaceholderPageComponent } from '@shell/placeholder/area-placeholder-page.component';
-
-const page = (titleKey: string) => ({
-  component: AreaPlaceholderPageComponent,
-  data: { titleKey },
-});
 
 const routes: Routes = [
-  { path: '', ...page('PAGES.TICKETS.TITLE') },
-  { path: 'detail/:id', ...page('PAGES.TICKETS.DETAIL') },
-  { path: 'create', ...page('PAGES.TICKETS.CREATE') },
+  {
+    path: '',
+    loadChildren: () => import('./ticket-page/ticket-page.module').then((m) => m.TicketPageModule),
+  },
+  {
+    path: 'detail/:id',
+    loadChildren: () =>
+      import('./ticket-details-page/ticket-details-page.module').then(
+        (m) => m.TicketDetailsPageModule,
+      ),
+  },
+  {
+    path: 'create',
+    loadChildren: () =>
+      import('./ticket-create-page/ticket-create-page.module').then(
+        (m) => m.TicketCreatePageModule,
+      ),
+  },
 ];
 
 /** The support tickets, mounted below the tabs at "tickets". */

@@ -108,6 +108,11 @@ describe('AuthInterceptor', () => {
         { client: false, xsrf: true, basic: true, token: true },
       ],
       [
+        "the leverage-product finder's query",
+        `${API}/apic/hebel?isin=DE0007164600&leverage=max`,
+        { client: false, xsrf: true, basic: true, token: true },
+      ],
+      [
         'the serverless cost call',
         `${FN}/apic/exante`,
         { client: true, xsrf: true, basic: false, token: true },

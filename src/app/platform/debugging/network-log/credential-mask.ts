@@ -24,8 +24,23 @@ function isSecretField(name: string): boolean {
   );
 }
 
+/** Fields of an answer that carry a secret besides those above: enrollment codes and approval ids. */
+function isSecretResponseField(name: string): boolean {
+  const key = name.toLowerCase();
+  return (
+    isSecretField(name) ||
+    key === 'initiatecode' ||
+    key === 'qrcodebase64' ||
+    key === 'authorizationid' ||
+    key.endsWith('token')
+  );
+}
+
 /** The TAN calls of the trading-session release send the TAN, serial or authorization id as bare text. */
-const PLAIN_TEXT_SECRET_PATHS = ['/api/sessiontan/'];
+const PLAIN_TEXT_SECRET_PATHS = ['/api/sessiontan/', '/api/appauth/abortauth'];
+
+/** Calls whose answer is a bare approval id. */
+const PLAIN_TEXT_SECRET_ANSWERS = [/\/request(enrollment|retirement)?auth(\?|$)/];
 
 export function maskHeaders(headers: HttpHeaders): Record<string, string | null> {
   const masked: Record<string, string | null> = {};
@@ -88,9 +103,35 @@ export function maskBody(body: unknown, url: string): unknown {
   return maskFields(body);
 }
 
-function maskFields(value: unknown): unknown {
+/** An answer's body as the log shows it: approval ids and enrollment codes masked like request secrets. */
+export function maskResponseBody(body: unknown, url: string): unknown {
+  if (typeof body === 'string') {
+    const path = url.split('#')[0];
+    if (body && PLAIN_TEXT_SECRET_ANSWERS.some((pattern) => pattern.test(path))) {
+      return MASK;
+    }
+    try {
+      const parsed: unknown = JSON.parse(body);
+      if (parsed !== null && typeof parsed === 'object') {
+        return JSON.stringify(maskFields(parsed, isSecretResponseField));
+      }
+    } catch {
+      // not JSON: a plain text that holds no field
+    }
+    return body;
+  }
+  if (typeof Blob !== 'undefined' && body instanceof Blob) {
+    return `[Blob ${body.type || 'unbekannt'}, ${body.size} Bytes]`;
+  }
+  if (body instanceof ArrayBuffer) {
+    return `[Binärdaten, ${body.byteLength} Bytes]`;
+  }
+  return maskFields(body, isSecretResponseField);
+}
+
+function maskFields(value: unknown, isSecret: (name: string) => boolean = isSecretField): unknown {
   if (Array.isArray(value)) {
-    return value.map(maskFields);
+    return value.map((item) => maskFields(item, isSecret));
   }
   if (
     value !== null &&
@@ -100,7 +141,7 @@ function maskFields(value: unknown): unknown {
     return Object.fromEntries(
       Object.entries(value).map(([key, field]) => [
         key,
-        isSecretField(key) && field !== null && field !== undefined ? MASK : maskFields(field),
+        isSecret(key) && field !== null && field !== undefined ? MASK : maskFields(field, isSecret),
       ]),
     );
   }

@@ -196,6 +196,72 @@ describe('NetworkLogInterceptor', () => {
       const entry = await record('GET', '/api/x?email=a%40b.de&code=123456&tan=42', null);
       expect(entry.request.urlWithParams).toBe(`/api/x?email=a%40b.de&code=${MASK}&tan=${MASK}`);
     });
+
+    const answered = async (
+      url: string,
+      reply: unknown,
+      responseType: 'json' | 'text' = 'json',
+    ) => {
+      const { http, backend, log } = setup();
+      const answer = firstValueFrom(
+        http.request('POST', url, { body: {}, responseType: responseType as 'json' }),
+      );
+      backend.expectOne(() => true).flush(reply as string);
+      // the caller gets the answer as it came
+      expect(await answer).toEqual(reply);
+      return log.logs$.value[0];
+    };
+
+    const secretUrl = '/api/x?tan=123456&code=998877&password=Geheim1!&isin=DE0007164600';
+    const maskedUrl = `/api/x?tan=${MASK}&code=${MASK}&password=${MASK}&isin=DE0007164600`;
+
+    it('masks the secrets in the URL of the answer', async () => {
+      expect((await record('GET', secretUrl, null)).response.url).toBe(maskedUrl);
+    });
+
+    it('masks the secrets in the URL of a failure', async () => {
+      const { http, backend, log } = setup();
+      const failed = firstValueFrom(http.get(secretUrl)).catch((e: unknown) => e);
+      backend.expectOne(() => true).flush('kaputt', { status: 500, statusText: 'Server Error' });
+      await failed;
+      expect(log.logs$.value[0].response.url).toBe(maskedUrl);
+      expect(JSON.stringify(log.logs$.value)).not.toContain('998877');
+    });
+
+    it.each<[string, string, unknown, unknown, 'json' | 'text']>([
+      [
+        'the enrollment code and QR code of a new device',
+        '/api/appenrollment/enrolldevice',
+        { initiateCode: 'K3Y-42', qrCodeBase64: 'iVBORw0KGgo' },
+        { initiateCode: MASK, qrCodeBase64: MASK },
+        'json',
+      ],
+      [
+        'the approval id of a ticket',
+        '/api/ticket/requestauth',
+        { ticketId: 't-1', authorizationId: 'c0ffee-approval' },
+        { ticketId: 't-1', authorizationId: MASK },
+        'json',
+      ],
+      ['a bare approval id', '/api/moneytransaction/requestauth', 'c0ffee-approval', MASK, 'text'],
+      [
+        'a bare approval id of an enrollment',
+        '/api/appenrollment/requestenrollmentauth',
+        'c0ffee-approval',
+        MASK,
+        'text',
+      ],
+      [
+        'an ordinary answer',
+        '/api/quote',
+        { bid: 1.5, items: [{ id: 2 }] },
+        { bid: 1.5, items: [{ id: 2 }] },
+        'json',
+      ],
+    ])('masks %s in the answer body', async (_case, url, reply, logged, responseType) => {
+      const entry = await answered(url, reply, responseType);
+      expect(entry.response.body).toEqual(logged);
+    });
   });
 
   it('lists two exchanges that finish in the same millisecond, newest first', async () => {

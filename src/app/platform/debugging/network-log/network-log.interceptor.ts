@@ -10,7 +10,7 @@ import {
 import { inject, Injectable } from '@angular/core';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { catchError, Observable, tap, throwError } from 'rxjs';
-import { maskBody, maskHeaders, maskUrl } from './credential-mask';
+import { maskBody, maskHeaders, maskResponseBody, maskUrl } from './credential-mask';
 import { NetworkLogEntry } from './network-log-entry';
 import { NetworkLogService } from './network-log.service';
 
@@ -31,13 +31,13 @@ export class NetworkLogInterceptor implements HttpInterceptor {
       tap((event) => {
         if (event instanceof HttpResponse) {
           this.record(request, {
-            body: event.body,
+            body: maskResponseBody(event.body, event.url ?? request.urlWithParams),
             headers: maskHeaders(event.headers),
             ok: event.ok,
             status: event.status,
             statusText: event.statusText,
             type: event.type,
-            url: event.url,
+            url: event.url === null ? null : maskUrl(event.url),
           });
         }
       }),
@@ -49,7 +49,7 @@ export class NetworkLogInterceptor implements HttpInterceptor {
           status: failure?.status ?? 0,
           statusText: failure?.statusText ?? String((error as Error | undefined)?.message ?? error),
           type: failure?.type ?? HttpEventType.Response,
-          url: failure?.url ?? request.urlWithParams,
+          url: maskUrl(failure?.url ?? request.urlWithParams),
         });
         return throwError(() => error);
       }),

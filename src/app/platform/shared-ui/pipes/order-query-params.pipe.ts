@@ -2,20 +2,37 @@ import { Pipe, PipeTransform } from '@angular/core';
 import { roundHalfAwayFromZero } from '../util/round-decimals';
 import { OrderDisplayFields } from './order-display';
 
-/** The query parameters of trade entry that repeat an order. */
+/**
+ * The query parameters by which every feature opens trade entry at "/kaufenverkaufen". They arrive as texts;
+ * a parameter without a value is not sent.
+ */
 export interface TradeEntryQueryParams {
-  isin: string;
+  /** loads the instrument; without it every key but `useCache` is ignored */
+  isin?: string;
+  /** "true", only without `isin`: restores the form kept by the order core */
+  useCache?: string;
+  /** "buy" or "sell"; "sell" only takes effect with a position in the instrument */
   direction?: string;
+  /** decimal number with "." and no grouping, see {@link formatOrderQuantity} */
   quantity?: string;
-  execType?: 'limit' | 'stop' | 'oco' | 'tsl';
-  limitPrice?: number;
-  stopPrice?: number;
-  stopLimitPrice?: number;
-  stopLoss?: number;
-  takeProfit?: number;
-  initialStopPrice?: number;
-  trailingAbs?: number;
-  trailingRel?: number;
+  /** "market", "limit", "stop", "stoplimit", "oco" or "tsl" */
+  execType?: string;
+  limitPrice?: number | string;
+  stopPrice?: number | string;
+  stopLimitPrice?: number | string;
+  stopLoss?: number | string;
+  takeProfit?: number | string;
+  /** EUR; when given the trailing distance counts in EUR */
+  trailingAbs?: number | string;
+  /** percent */
+  trailingRel?: number | string;
+  initialStopPrice?: number | string;
+  /** ISO 8601 date or date-time: the order's validity */
+  validity?: string;
+  /** "true": the entry is the new version of an order cancelled for editing */
+  editOrder?: string | boolean;
+  /** sent by the events feed's opposite order; trade entry does not read it */
+  forcePreset?: string;
 }
 
 const QUANTITY_DECIMALS = 8;

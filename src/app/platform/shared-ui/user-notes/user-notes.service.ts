@@ -78,11 +78,22 @@ export class UserNotesService {
 
   private async showModal(notes: PageNotes, dismissibleNotes: boolean): Promise<void> {
     const { UserNotesModalComponent } = await import('./user-notes-modal.component');
+    await this.afterOpenModals();
     const modal = await this.modals.create({
       component: UserNotesModalComponent,
       componentProps: { notes2show: notes, dismissibleNotes },
     });
     await modal.present();
+  }
+
+  /**
+   * The notes wait for a modal already on screen, such as the welcome screen of a first visit, rather than
+   * opening over it.
+   */
+  private async afterOpenModals(): Promise<void> {
+    for (let top = await this.modals.getTop(); top; top = await this.modals.getTop()) {
+      await top.onDidDismiss();
+    }
   }
 
   /** The server's markup through the framework's sanitiser: no scripts, event attributes or unsafe links. */

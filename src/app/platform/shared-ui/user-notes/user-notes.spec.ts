@@ -18,11 +18,27 @@ const API = 'https://api.vesk.test';
 
 class FakeModalController {
   readonly opened: ModalOptions[] = [];
+  /** a modal of someone else on screen, closed by calling `close` */
+  onScreen?: { onDidDismiss: () => Promise<unknown>; close: () => void };
   async create(options: ModalOptions) {
     return { present: async () => void this.opened.push(options) };
   }
+  async getTop() {
+    return this.onScreen;
+  }
   async dismiss() {
     return true;
+  }
+  showOther(): void {
+    let close!: () => void;
+    const dismissed = new Promise<void>((resolve) => (close = resolve));
+    this.onScreen = {
+      onDidDismiss: () => dismissed,
+      close: () => {
+        this.onScreen = undefined;
+        close();
+      },
+    };
   }
 }
 
@@ -122,6 +138,20 @@ describe('UserNotesService', () => {
         notes2show: reply,
       });
     }
+  });
+
+  it('opens the notes only once the welcome screen on top is closed', async () => {
+    const { router, http, modals } = setup();
+    modals.showOther();
+    await router.navigateByUrl('/login');
+    http
+      .expectOne(`${API}/api/notes/loginpage-app`)
+      .flush({ danger: [{ id: 2, note: 'Wartung' }] });
+    await flushModal();
+    expect(modals.opened).toHaveLength(0);
+    modals.onScreen!.close();
+    await flushModal();
+    expect(modals.opened).toHaveLength(1);
   });
 
   it('loads anew on every visit', async () => {

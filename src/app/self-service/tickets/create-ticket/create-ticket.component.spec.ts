@@ -1,0 +1,294 @@
+import { HttpClient, HttpEventType, provideHttpClient } from '@angular/common/http';
+import { inject } from '@angular/core';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { ENVIRONMENT } from '@core/config/environment.token';
+import { TicketInfrastructure } from '@core/state/ticket/ticket.infrastructure';
+import { TicketDialogService, TicketAttachmentEntry } from '../ticket-dialog/ticket-dialog.service';
+import de from '../../../../assets/i18n/de.json';
+import { CreateTicketComponent, TicketCreationState } from './create-ticket.component';
+
+const BASE = 'http://api.test/api/ticketdialog';
+const TOPICS = 'http://assets.test/assets/ticket-topics/ticket-topics.json';
+/** A file that reports the given size without holding its bytes. */
+const file = (name: string, size: number, type = 'application/pdf') =>
+  Object.defineProperty(new File([], name, { type }), 'size', { value: size });
+
+function setup(ticketRef?: string) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({ mode: 'md' }),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTranslateService({ lang: 'de' }),
+      {
+        // the topics file as the store's client reads it, without the sign-in state it needs for lists
+        provide: TicketInfrastructure,
+        useFactory: () => {
+          const client = inject(HttpClient);
+          return { getZendeskTopics: () => client.get(TOPICS) };
+        },
+      },
+      {
+        provide: ENVIRONMENT,
+        useValue: {
+          apihost: 'http://api.test',
+          assetshost: 'http://assets.test',
+          ticketdialog: '/api/ticketdialog',
+        },
+      },
+    ],
+  });
+  TestBed.inject(TranslateService).setTranslation('de', de);
+  const http = TestBed.inject(HttpTestingController);
+  const fixture = TestBed.createComponent(CreateTicketComponent);
+  if (ticketRef) fixture.componentRef.setInput('ticketRef', ticketRef);
+  fixture.detectChanges();
+  const form = fixture.componentInstance;
+  const states: TicketCreationState[] = [];
+  form.ticketCreationState.subscribe((s) => states.push(s));
+  return { fixture, form, http, states, element: fixture.nativeElement as HTMLElement };
+}
+
+describe('ticket-dialog service', () => {
+  let service: TicketDialogService;
+  let http: HttpTestingController;
+  const entry = (over: Partial<TicketAttachmentEntry> = {}): TicketAttachmentEntry => ({
+    fileData: file('a.pdf', 10),
+    fileName: 'a.pdf',
+    uploadInProgress: false,
+    uploadProgress: 0,
+    ...over,
+  });
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        {
+          provide: ENVIRONMENT,
+          useValue: { apihost: 'http://api.test', ticketdialog: '/api/ticketdialog' },
+        },
+      ],
+    });
+    service = TestBed.inject(TicketDialogService);
+    http = TestBed.inject(HttpTestingController);
+  });
+  afterEach(() => http.verify());
+
+  it('sends the file as part "file", rounds the progress and keeps the reference', () => {
+    const e = entry();
+    const results: unknown[] = [];
+    service.upload(e).subscribe((r) => results.push(r));
+    expect(e.uploadInProgress).toBe(true);
+    const request = http.expectOne(`${BASE}/uploadfile`);
+    expect((request.request.body as FormData).get('file')).toBeTruthy();
+    expect(request.request.reportProgress).toBe(true);
+    request.event({ type: HttpEventType.UploadProgress, loaded: 1, total: 3 });
+    expect(e.uploadProgress).toBe(33);
+    request.event({ type: HttpEventType.UploadProgress, loaded: 2, total: 3 });
+    expect(e.uploadProgress).toBe(67);
+    request.flush({ fileRefForTicket: 'FILE-1' });
+    expect(e).toMatchObject({ uploadInProgress: false, fileRefForTicket: 'FILE-1' });
+    expect(results).toEqual([{ status: 'SUCCESS', success: true, data: true }]);
+  });
+
+  it.each([
+    ['the backend message', { message: 'Virus gefunden' }, 400, 'Virus gefunden'],
+    ['the file text for an empty body', '', 500, 'Datei a.pdf konnte nicht hochgeladen werden.'],
+    [
+      'the file text for a body without message',
+      { status: 500 },
+      500,
+      'Datei a.pdf konnte nicht hochgeladen werden.',
+    ],
+  ])('a failed upload yields %s', (_name, body, status, message) => {
+    const e = entry();
+    const results: { errorMessage?: string; status: string }[] = [];
+    service.upload(e).subscribe((r) => results.push(r));
+    http.expectOne(`${BASE}/uploadfile`).flush(body, { status, statusText: 'x' });
+    expect(e).toMatchObject({ uploadInProgress: false, uploadError: message });
+    expect(e.fileRefForTicket).toBeUndefined();
+    expect(results).toMatchObject([{ status: 'ERROR', errorMessage: message }]);
+  });
+
+  it('deletes by reference as plain text, and sends nothing without a reference or with an error', () => {
+    const answers: string[] = [];
+    service.delete(entry()).subscribe((r) => answers.push(r.status));
+    service
+      .delete(entry({ fileRefForTicket: 'F', uploadError: 'x' }))
+      .subscribe((r) => answers.push(r.status));
+    http.expectNone(`${BASE}/deletefile`);
+    service.delete(entry({ fileRefForTicket: 'FILE-9' })).subscribe((r) => answers.push(r.status));
+    const request = http.expectOne(`${BASE}/deletefile`);
+    expect(request.request.body).toBe('FILE-9');
+    expect(request.request.headers.get('Content-Type')).toBe('text/plain');
+    request.flush('');
+    expect(answers).toEqual(['SUCCESS', 'SUCCESS', 'SUCCESS']);
+  });
+
+  it('sends the status word as plain text below the encoded desk id', () => {
+    service.updateTicketStatus('D-1/..', 'Closed').subscribe();
+    const request = http.expectOne(
+      `${BASE}/ticket/D-1%2F..%2F/status`.replace('%2F/status', '/status'),
+    );
+    expect(request.request.body).toBe('Closed');
+    request.flush('');
+  });
+});
+
+describe('CreateTicketComponent', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('adds nothing for three files, four entries for two choices of two, and sends no file above 9 MB', () => {
+    const { form, http } = setup('D-1');
+    form.submitFileUpload([file('1.pdf', 1), file('2.pdf', 1), file('3.pdf', 1)]);
+    expect(form.files()).toEqual([]);
+    expect(form.errors()).toEqual(['Bitte wähle maximal 2 Dateien aus']);
+    http.expectNone(`${BASE}/uploadfile`);
+
+    form.submitFileUpload([file('a.pdf', 9437184), file('b.pdf', 9437185)]);
+    expect(form.errors()).toEqual([]);
+    form.submitFileUpload([file('c.png', 5, 'image/png'), file('d.pdf', 5)]);
+    expect(form.files().map((f) => [f.fileName, f.uploadError])).toEqual([
+      ['a.pdf', undefined],
+      ['b.pdf', 'Maximale Dateigröße von 9MB überschritten.'],
+      ['c.png', undefined],
+      ['d.pdf', undefined],
+    ]);
+    const uploads = http.match(`${BASE}/uploadfile`);
+    expect(uploads.map((r) => ((r.request.body as FormData).get('file') as File).name)).toEqual([
+      'a.pdf',
+      'c.png',
+      'd.pdf',
+    ]);
+    uploads[0].flush({ fileRefForTicket: 'F-A' });
+    uploads[1].flush({ message: 'Dateityp nicht erlaubt' }, { status: 415, statusText: 'x' });
+    uploads[2].flush({ fileRefForTicket: 'F-D' });
+    expect(form.errors()).toEqual(['Dateityp nicht erlaubt']);
+  });
+
+  it('deletes one entry whatever the answer, keeps an uploading neighbour, and sends a null for an entry without reference', () => {
+    const { form, http } = setup('D-1');
+    form.submitFileUpload([file('big.pdf', 9437185), file('ok.pdf', 10)]);
+    const [big, ok] = form.files();
+    const upload = http.expectOne(`${BASE}/uploadfile`);
+    form.deleteUploadedFile(big);
+    http.expectNone(`${BASE}/deletefile`);
+    expect(form.files()).toEqual([ok]);
+    upload.flush({ fileRefForTicket: 'F-OK' });
+
+    form.submitFileUpload([file('tooBig.pdf', 9437185)]);
+    form.ticketText.set('Antwort');
+    form.submitForm();
+    http.expectOne(`${BASE}/ticket/D-1/status`).flush('');
+    const save = http.expectOne(`${BASE}/savecomment`);
+    expect(save.request.body).toEqual({
+      ticketId: 'D-1',
+      commentText: 'Antwort',
+      attachedFilesRefs: ['F-OK', null],
+    });
+    save.flush({});
+
+    form.deleteUploadedFile(ok);
+    http
+      .expectOne(`${BASE}/deletefile`)
+      .flush({ message: 'weg' }, { status: 404, statusText: 'x' });
+    expect(form.files().map((f) => f.fileName)).toEqual(['tooBig.pdf']);
+  });
+
+  it('is valid with subject, topic and text for a new ticket, with the text alone for a reply', () => {
+    const created = setup();
+    created.http.expectOne(TOPICS).flush([{ tag: 'sparplan', name: 'Sparpläne' }]);
+    const f = created.form;
+    f.ticketText.set('Text');
+    expect(f.valid()).toBe(false);
+    f.subject.set('Betreff');
+    expect(f.valid()).toBe(false);
+    f.handleTopicChange('sparplan');
+    expect(f.valid()).toBe(true);
+    expect(f.ticketText()).toBe('Text');
+    f.subject.set('x'.repeat(191));
+    expect(f.valid()).toBe(false);
+    TestBed.resetTestingModule();
+
+    const reply = setup('D-2');
+    reply.http.expectNone(TOPICS);
+    expect(reply.element.querySelector('[data-qid="ticket-subject"]')).toBeNull();
+    expect(reply.element.querySelector('[data-qid="ticket-topic"]')).toBeNull();
+    expect(reply.form.valid()).toBe(false);
+    reply.form.ticketText.set('Danke');
+    expect(reply.form.valid()).toBe(true);
+  });
+
+  it('leaves the picker empty when the topics fail, and the mistrade topic replaces the text and shows its hint', () => {
+    const { form, http, fixture, element } = setup();
+    http.expectOne(TOPICS).flush('x', { status: 404, statusText: 'x' });
+    fixture.detectChanges();
+    expect(element.querySelectorAll('ion-select-option').length).toBe(0);
+    form.ticketText.set('Mein Text');
+    form.handleTopicChange('topic_mistrade');
+    fixture.detectChanges();
+    expect(form.ticketText().split('\n')).toEqual([
+      'Kauf oder Verkauf: ',
+      'Die betroffene ISIN: ',
+      'Die betroffene Stückzahl: ',
+      'Den Handelspartner: ',
+      'Den Ausführungszeitpunkt: ',
+      'Den tatsächlichen Ausführungskurs: ',
+      '',
+      'Den Deiner Meinung nach richtigen Ausführungskurs: ',
+    ]);
+    const hint = element.querySelector('[data-qid="ticket-topic-hint"]');
+    expect(hint?.textContent).toContain('Mistrade');
+    expect(hint?.querySelector('a')?.getAttribute('href')).toMatch(/^https:/);
+  });
+
+  it('saves once on a double tap and reports "finished"; a failed save keeps the form', () => {
+    const { form, http, states } = setup();
+    http.expectOne(TOPICS).flush([]);
+    form.subject.set('Betreff');
+    form.handleTopicChange('sparplan');
+    form.ticketText.set('Text');
+    form.submitForm();
+    form.submitForm();
+    const first = http.expectOne(`${BASE}/saveticket`);
+    expect(first.request.body).toEqual({
+      ticketSubject: 'Betreff',
+      ticketText: 'Text',
+      attachedFilesRefs: [],
+    });
+    first.flush({ message: 'Zu viele Tickets' }, { status: 429, statusText: 'x' });
+    expect(form.errors()).toEqual(['Zu viele Tickets']);
+    expect(states).toEqual([]);
+    form.submitForm();
+    http.expectOne(`${BASE}/saveticket`).flush({});
+    expect(states).toEqual(['finished']);
+  });
+
+  it('sends no save while an upload runs', () => {
+    const { form, http } = setup('D-1');
+    form.ticketText.set('Text');
+    form.submitFileUpload([file('a.pdf', 5)]);
+    form.submitForm();
+    http.expectNone(`${BASE}/ticket/D-1/status`);
+    http.expectOne(`${BASE}/uploadfile`).flush({ fileRefForTicket: 'F' });
+  });
+
+  it('a failing status call shows "Fehler beim Speichern der Antwort." and sends no reply', () => {
+    const { form, http, states } = setup('D-1');
+    form.ticketText.set('Text');
+    form.submitForm();
+    http
+      .expectOne(`${BASE}/ticket/D-1/status`)
+      .flush({ message: 'kaputt' }, { status: 400, statusText: 'x' });
+    http.expectNone(`${BASE}/savecomment`);
+    expect(form.errors()).toEqual(['Fehler beim Speichern der Antwort.']);
+    expect(states).toEqual([]);
+    form.cancel();
+    expect(states).toEqual(['canceled']);
+  });
+});

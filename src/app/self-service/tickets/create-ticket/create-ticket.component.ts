@@ -1,0 +1,445 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { Platform } from '@ionic/angular/platform';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { trashOutline } from 'ionicons/icons';
+import { catchError, concatMap, finalize, of } from 'rxjs';
+import { AppConstants } from '@core/config/app-constants';
+import { LoadResult } from '@core/http/http-response-handler';
+import { LoadState } from '@core/models/load-state';
+import { TicketInfrastructure } from '@core/state/ticket/ticket.infrastructure';
+import { TicketTopic } from '@core/state/ticket/ticket.model';
+import { TicketAttachmentEntry, TicketDialogService } from '../ticket-dialog/ticket-dialog.service';
+
+export type TicketCreationState = 'finished' | 'canceled';
+
+export const MAX_FILES_PER_CHOICE = 2;
+export const SUBJECT_MAX_LENGTH = 190;
+const TOO_MANY_FILES = 'Bitte wähle maximal 2 Dateien aus';
+const FILE_TOO_LARGE = 'Maximale Dateigröße von 9MB überschritten.';
+const STATUS_FAILED = 'Fehler beim Speichern der Antwort.';
+const HINT_KEY = 'PAGES.TICKETSYSTEM.PAGES.CREATE.DEFAULTS.';
+const PREFILL_KEY = 'PAGES.TICKETSYSTEM.PAGES.CREATE.PREFILLED.';
+
+/**
+ * The ticket form: a new ticket with subject, topic, text and attachments, or, with `ticketRef`, a reply to the
+ * help-desk ticket of that id with text and attachments.
+ */
+@Component({
+  selector: 'tickets-create-ticket',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    TranslatePipe,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+    IonButton,
+    IonIcon,
+    IonProgressBar,
+  ],
+  styles: `
+    :host {
+      display: block;
+    }
+    h2 {
+      font-size: 1.25rem;
+      font-weight: 700;
+      margin: 8px 0 12px;
+    }
+    h3 {
+      font-size: 1rem;
+      font-weight: 600;
+      margin: 20px 0 8px;
+    }
+    ion-input,
+    ion-select,
+    ion-textarea {
+      margin-bottom: 12px;
+    }
+    .hint {
+      font-size: 0.875rem;
+      margin: -4px 0 12px;
+      color: var(--ion-color-medium);
+    }
+    .file-row {
+      margin-bottom: 12px;
+    }
+    .file-line {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      font-size: 0.875rem;
+      word-break: break-all;
+    }
+    .file-line .name {
+      flex: 1;
+    }
+    .file-error,
+    .errors p {
+      color: var(--ion-color-danger);
+      font-size: 0.875rem;
+      margin: 4px 0;
+    }
+    .percent {
+      font-size: 0.75rem;
+      text-align: right;
+      color: var(--ion-color-medium);
+      font-variant-numeric: tabular-nums;
+    }
+    .upload small {
+      display: block;
+      font-size: 0.7rem;
+    }
+    .upload {
+      --padding-top: 8px;
+      --padding-bottom: 8px;
+      height: auto;
+      margin: 8px 0 16px;
+    }
+    .buttons {
+      display: grid;
+      grid-template-columns: 1fr 1fr;
+      gap: 8px;
+    }
+    .buttons ion-button {
+      margin: 0;
+    }
+    input[type='file'] {
+      display: none;
+    }
+  `,
+  template: `
+    @if (!replyMode()) {
+      <h2>{{ 'PAGES.TICKETSYSTEM.PAGES.CREATE.HEADER' | translate }}</h2>
+      <ion-input
+        fill="outline"
+        label="Betreff"
+        labelPlacement="floating"
+        placeholder="Betreff"
+        [maxlength]="subjectMaxLength"
+        [value]="subject()"
+        (ionInput)="subject.set($any($event).detail.value ?? '')"
+        data-qid="ticket-subject"
+      />
+      <ion-select
+        fill="outline"
+        interface="popover"
+        [interfaceOptions]="{ mode: popoverMode }"
+        [mode]="popoverMode"
+        [label]="'PAGES.TICKETSYSTEM.PAGES.CREATE.CATEGORY' | translate"
+        labelPlacement="floating"
+        [value]="topic()"
+        (ionChange)="handleTopicChange($any($event).detail.value)"
+        data-qid="ticket-topic"
+      >
+        @for (t of topics(); track t.tag) {
+          <ion-select-option [value]="t.tag">{{ t.name }}</ion-select-option>
+        }
+      </ion-select>
+      @if (hint(); as hintHtml) {
+        <div class="hint" [innerHTML]="hintHtml" data-qid="ticket-topic-hint"></div>
+      }
+    } @else {
+      <h2>{{ 'PAGES.TICKETSYSTEM.PAGES.CREATE.ANSWER' | translate }}</h2>
+    }
+    <ion-textarea
+      fill="outline"
+      [autoGrow]="true"
+      [rows]="3"
+      [attr.aria-label]="'PAGES.TICKETSYSTEM.PAGES.CREATE.PLACEHOLDER' | translate"
+      [placeholder]="'PAGES.TICKETSYSTEM.PAGES.CREATE.PLACEHOLDER' | translate"
+      [value]="ticketText()"
+      (ionInput)="ticketText.set($any($event).detail.value ?? '')"
+      data-qid="ticket-text"
+    />
+    <h3>Anhänge</h3>
+    <div data-qid="ticket-files">
+      @for (file of files(); track file) {
+        <div class="file-row" data-qid="ticket-file-row">
+          <div class="file-line">
+            <span class="name">
+              {{ file.fileName }}:&nbsp;
+              @if (!file.uploadError) {
+                {{ file.uploadInProgress ? 'wird' : 'wurde' }} hochgeladen
+              }
+            </span>
+            @if ((file.uploadProgress === 100 && !file.uploadInProgress) || file.uploadError) {
+              <ion-button
+                fill="clear"
+                size="small"
+                color="medium"
+                aria-label="Datei entfernen"
+                (click)="deleteUploadedFile(file)"
+                data-qid="ticket-file-delete"
+              >
+                <ion-icon slot="icon-only" name="trash-outline" />
+              </ion-button>
+            }
+          </div>
+          @if (file.uploadError) {
+            <p class="file-error" data-qid="ticket-file-error">{{ file.uploadError }}</p>
+          }
+          <ion-progress-bar [value]="file.uploadProgress / 100" />
+          <div class="percent" data-qid="ticket-file-percent">
+            {{ file.uploadError ? 0 : file.uploadProgress }} %
+          </div>
+        </div>
+      }
+    </div>
+    @if (errors().length) {
+      <div class="errors" data-qid="ticket-errors">
+        @for (error of errors(); track $index) {
+          <p>{{ error }}</p>
+        }
+      </div>
+    }
+    <input
+      #fileInput
+      type="file"
+      multiple
+      accept="application/pdf, image/*"
+      aria-label="Dateien hochladen"
+      (change)="filesChosen(fileInput)"
+      data-qid="ticket-file-input"
+    />
+    <ion-button
+      class="upload"
+      expand="block"
+      fill="outline"
+      (click)="fileInput.click()"
+      data-qid="ticket-upload"
+    >
+      <span>Dateien hochladen<small>(max. 9MB / Datei)</small></span>
+    </ion-button>
+    <div class="buttons">
+      <ion-button
+        expand="block"
+        [disabled]="!valid() || filesInProgress()"
+        (click)="submitForm()"
+        data-qid="ticket-submit"
+      >
+        Absenden
+      </ion-button>
+      <ion-button expand="block" fill="outline" (click)="cancel()" data-qid="ticket-cancel">
+        Abbrechen
+      </ion-button>
+    </div>
+  `,
+})
+export class CreateTicketComponent implements OnInit {
+  private readonly dialog = inject(TicketDialogService);
+  private readonly infrastructure = inject(TicketInfrastructure);
+  private readonly translate = inject(TranslateService);
+
+  /** the help-desk ticket id when the form writes a reply */
+  readonly ticketRef = input<string | undefined>(undefined);
+  readonly ticketCreationState = output<TicketCreationState>();
+
+  protected readonly subjectMaxLength = SUBJECT_MAX_LENGTH;
+  protected readonly popoverMode: 'ios' | 'md' = inject(Platform).is('ios') ? 'ios' : 'md';
+  private readonly fileInput = viewChild<ElementRef<HTMLInputElement>>('fileInput');
+
+  // entries change in place while they upload: every change is a new value
+  readonly files = signal<TicketAttachmentEntry[]>([], { equal: () => false });
+  readonly errors = signal<string[]>([]);
+  readonly ticketText = signal('');
+  readonly subject = signal('');
+  readonly topic = signal<string | undefined>(undefined);
+  private readonly saving = signal(false);
+
+  protected readonly replyMode = computed(() => !!this.ticketRef());
+  protected readonly topics = signal<TicketTopic[]>([]);
+  protected readonly hint = computed(() => {
+    const tag = this.topic();
+    return tag ? this.translation(HINT_KEY + tag) : undefined;
+  });
+
+  readonly valid = computed(() => {
+    if (!this.ticketText()) {
+      return false;
+    }
+    if (this.replyMode()) {
+      return true;
+    }
+    const subject = this.subject();
+    return !!subject && subject.length <= SUBJECT_MAX_LENGTH && !!this.topic();
+  });
+  readonly filesInProgress = computed(() => this.files().some((f) => f.uploadInProgress));
+
+  constructor() {
+    addIcons({ 'trash-outline': trashOutline });
+  }
+
+  ngOnInit(): void {
+    // the picker exists in new-ticket mode only; a reply form reads no topics
+    if (!this.replyMode()) {
+      this.infrastructure
+        .getZendeskTopics()
+        .pipe(catchError(() => of<TicketTopic[]>([])))
+        .subscribe((topics) => this.topics.set(topics ?? []));
+    }
+  }
+
+  protected filesChosen(input: HTMLInputElement): void {
+    this.submitFileUpload(Array.from(input.files ?? []));
+    input.value = '';
+  }
+
+  submitFileUpload(chosen: readonly File[]): void {
+    this.errors.set([]);
+    if (chosen.length > MAX_FILES_PER_CHOICE) {
+      this.errors.set([TOO_MANY_FILES]);
+      this.clearChooser();
+      return;
+    }
+    for (const file of chosen) {
+      const entry: TicketAttachmentEntry = {
+        fileData: file,
+        fileName: file.name,
+        uploadInProgress: false,
+        uploadProgress: 0,
+      };
+      if (file.size > AppConstants.maxUploadFileSize) {
+        entry.uploadError = FILE_TOO_LARGE;
+      }
+      this.files.update((files) => [...files, entry]);
+      if (!entry.uploadError) {
+        this.dialog
+          .upload(entry, () => this.files.update((files) => files))
+          .subscribe((result) => {
+            if (result.status !== LoadState.SUCCESS) {
+              this.addError(result.errorMessage);
+            }
+          });
+      }
+    }
+    this.clearChooser();
+  }
+
+  deleteUploadedFile(entry: TicketAttachmentEntry): void {
+    this.dialog.delete(entry).subscribe({
+      next: () => this.removeEntry(entry),
+      error: () => this.removeEntry(entry),
+    });
+  }
+
+  handleTopicChange(tag: string | null | undefined): void {
+    if (!tag) {
+      return;
+    }
+    this.topic.set(tag);
+    this.prefillTicketText(tag);
+  }
+
+  prefillTicketText(tag: string): void {
+    const text = this.translation(PREFILL_KEY + tag);
+    if (text !== undefined) {
+      this.ticketText.set(text);
+    }
+  }
+
+  submitForm(): void {
+    this.errors.set([]);
+    if (!this.valid() || this.filesInProgress() || this.saving()) {
+      return;
+    }
+    if (this.replyMode()) {
+      this.submitComment();
+    } else {
+      this.submitTicket();
+    }
+  }
+
+  submitTicket(): void {
+    this.saving.set(true);
+    this.dialog
+      .submitTicket({
+        ticketSubject: this.subject(),
+        ticketText: this.ticketText(),
+        attachedFilesRefs: this.fileRefs(),
+      })
+      .pipe(finalize(() => this.saving.set(false)))
+      .subscribe((result) => this.afterSave(result));
+  }
+
+  submitComment(): void {
+    const ticketRef = this.ticketRef() as string;
+    this.saving.set(true);
+    this.dialog
+      .updateTicketStatus(ticketRef, 'Open')
+      .pipe(
+        concatMap((status) => {
+          if (status.status !== LoadState.SUCCESS) {
+            return of<LoadResult<unknown>>({
+              status: LoadState.ERROR,
+              errorMessage: STATUS_FAILED,
+            });
+          }
+          return this.dialog.submitComment({
+            ticketId: ticketRef,
+            commentText: this.ticketText(),
+            attachedFilesRefs: this.fileRefs(),
+          });
+        }),
+        finalize(() => this.saving.set(false)),
+      )
+      .subscribe((result) => this.afterSave(result));
+  }
+
+  cancel(): void {
+    this.ticketCreationState.emit('canceled');
+  }
+
+  private afterSave(result: LoadResult<unknown>): void {
+    if (result.status === LoadState.SUCCESS) {
+      this.ticketCreationState.emit('finished');
+    } else {
+      this.addError(result.errorMessage);
+    }
+  }
+
+  private fileRefs(): (string | null)[] {
+    return this.files().map((file) => file.fileRefForTicket ?? null);
+  }
+
+  private removeEntry(entry: TicketAttachmentEntry): void {
+    this.errors.set([]);
+    this.files.update((files) => files.filter((file) => file !== entry));
+  }
+
+  private addError(message: string | undefined): void {
+    this.errors.update((errors) => [...errors, message ?? 'Fehler bei der Serverkommunikation']);
+  }
+
+  private clearChooser(): void {
+    const element = this.fileInput()?.nativeElement;
+    if (element) {
+      element.value = '';
+    }
+  }
+
+  /** The table's text for a key, or nothing when the table has none. */
+  private translation(key: string): string | undefined {
+    const text: unknown = this.translate.instant(key);
+    return typeof text === 'string' && text !== key && text !== '' ? text : undefined;
+  }
+}

@@ -1,0 +1,587 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ActionsSubject, provideStore } from '@ngrx/store';
+import { BehaviorSubject } from 'rxjs';
+import { ENVIRONMENT } from '@core/config/environment.token';
+import { DataService } from '@core/data/data.service';
+import type { PushQuote } from '@core/models/quote.models';
+import { PushQuoteService } from '@core/quotes/push-quote.service';
+import { appLogout } from '@core/state/app.actions';
+import type { Order } from '@core/state/order/order.model';
+import { PositionsFacade } from '@core/state/positions/positions.facade';
+import { SavingsPlanFacade } from '@core/state/savingplans/savings-plan.facade';
+import { TradingTimesService } from '@core/trading-times/trading-times.service';
+import { ContractConfirmationFacade } from '@platform/contract-confirmation/contract-confirmation.facade';
+import type { OrderRequest } from '@platform/contract-confirmation/contract-confirmation.model';
+import { LocalStorageService } from '@session/transaction-authorization/local-storage.service';
+import { testEnvironment } from '../../../testing/core-states.testing';
+import type { Asset } from './asset.model';
+import type { MinimumQuantitySurcharge } from './minimum-quantity-surcharge.model';
+import { MinimumQuantitySurchargeService } from './minimum-quantity-surcharge.service';
+import { createOrderForm, type OrderForm } from './order-form';
+import { TradeService } from './trade.service';
+import type { OrderVolumeInput } from './trade.models';
+
+const API = 'https://api.vesk.test';
+const NOW = new Date('2027-01-11T10:15:00.000Z');
+const SAP_ISIN = 'DE0007164600';
+const SAP: Asset = { isin: SAP_ISIN, instrumentType: 'AKTIE', lowTradingThreshold: 500 };
+
+class FakePushQuotes {
+  readonly streams = new Map<string, BehaviorSubject<PushQuote | null>>();
+  readonly released: (string | null | undefined)[] = [];
+  subscribe(isin: string) {
+    const stream = this.streams.get(isin) ?? new BehaviorSubject<PushQuote | null>(null);
+    this.streams.set(isin, stream);
+    return stream;
+  }
+  unsubscribe(isin: string | null | undefined) {
+    this.released.push(isin);
+    this.streams.get(isin ?? '')?.complete();
+  }
+}
+
+class FakeData {
+  readonly account$ = new BehaviorSubject<unknown>(null);
+  readonly bp$ = new BehaviorSubject<unknown>(undefined);
+  getSelectedCustomer() {
+    return '1000012345';
+  }
+  loadCustomerAccount$() {
+    return this.account$;
+  }
+  loadBPDetails$() {
+    return this.bp$;
+  }
+}
+
+/** Each decision stays open until the test settles it. */
+class ControlledSurcharges {
+  readonly calls: {
+    volume: number;
+    quantity: number;
+    settle: (r: MinimumQuantitySurcharge) => void;
+  }[] = [];
+  determine(volume: number, quantity: number) {
+    return new Promise<MinimumQuantitySurcharge>((settle) =>
+      this.calls.push({ volume, quantity, settle }),
+    );
+  }
+}
+
+const surcharge = (value: number): MinimumQuantitySurcharge => ({
+  value,
+  threshold: 500,
+  showLowTradingHint: false,
+  showDisproportionateFeesHint: false,
+});
+
+function setup(stored: Record<string, string> = {}) {
+  const pushQuotes = new FakePushQuotes();
+  const data = new FakeData();
+  const surcharges = new ControlledSurcharges();
+  const verified: OrderRequest[] = [];
+  const storage = { ...stored };
+  const positions = {
+    loads: [] as boolean[],
+    initial$: new BehaviorSubject(false),
+    position$: new BehaviorSubject<unknown>({
+      isin: SAP.isin,
+      quantity: 12.5,
+      availableQuantity: 12.5,
+    }),
+    loadPositions(force: boolean) {
+      this.loads.push(force);
+    },
+    get positionsInitialLoaded$() {
+      return this.initial$;
+    },
+    getPositionByIsin$() {
+      return this.position$;
+    },
+  };
+  const execDates$ = new BehaviorSubject<string[] | undefined>(undefined);
+  const holidays = { calls: 0 };
+  TestBed.configureTestingModule({
+    providers: [
+      provideStore({}),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: ENVIRONMENT, useValue: testEnvironment({ apihost: API }) },
+      { provide: PushQuoteService, useValue: pushQuotes },
+      { provide: DataService, useValue: data },
+      { provide: MinimumQuantitySurchargeService, useValue: surcharges },
+      { provide: PositionsFacade, useValue: positions },
+      {
+        provide: SavingsPlanFacade,
+        useValue: { execDates$, loadExecDates: () => undefined },
+      },
+      {
+        provide: TradingTimesService,
+        useValue: {
+          getCurrentLocalDateTime: () => new Date(NOW),
+          initHolidays: () => holidays.calls++,
+        },
+      },
+      {
+        provide: ContractConfirmationFacade,
+        useValue: { verifyOrder: (request: OrderRequest) => verified.push(request) },
+      },
+      {
+        provide: LocalStorageService,
+        useValue: {
+          get: (key: string) => storage[key] ?? null,
+          set: (key: string, value: string) => (storage[key] = value),
+        },
+      },
+    ],
+  });
+  return {
+    service: TestBed.inject(TradeService),
+    http: TestBed.inject(HttpTestingController),
+    actions: TestBed.inject(ActionsSubject),
+    pushQuotes,
+    data,
+    surcharges,
+    verified,
+    storage,
+    positions,
+    execDates$,
+    holidays,
+  };
+}
+
+const quote = (ask?: number, bid?: number): PushQuote => ({
+  isin: SAP_ISIN,
+  time: NOW.toISOString(),
+  ask,
+  bid,
+});
+
+function input(overrides: Partial<OrderVolumeInput>): OrderVolumeInput {
+  return {
+    quote: quote(101, 100),
+    execType: 'market',
+    direction: 'buy',
+    quantity: 2,
+    ...overrides,
+  };
+}
+
+function form(values: {
+  direction?: 'buy' | 'sell';
+  execType?: string;
+  quantity?: number | string | null;
+  validToDate?: string | null;
+  options?: Partial<OrderForm['value']['optionsForm']>;
+}): OrderForm {
+  const f = createOrderForm();
+  f.patchValue({
+    direction: values.direction ?? 'buy',
+    execType: values.execType ?? 'market',
+    quantityForm: {
+      quantity: values.quantity ?? 3,
+      validToDate: values.validToDate ?? '2027-02-26T00:00:00.000Z',
+    },
+    optionsForm: values.options ?? {},
+  });
+  return f;
+}
+
+async function flushMicrotasks(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await Promise.resolve();
+  }
+}
+
+describe('TradeService order volume', () => {
+  it.each([
+    ['market buy uses ask', {}, 202],
+    ['market sell uses bid', { direction: 'sell' }, 200],
+    ['fraction sell uses bid', { execType: 'fraction', direction: 'sell', quantity: 0.5 }, 50],
+    ['stop prefers the stop limit', { execType: 'stop', stopPrice: 90, stopLimitPrice: 95 }, 190],
+    ['stop without stop limit', { execType: 'stop', stopPrice: 90 }, 180],
+    ['limit', { execType: 'limit', limitPrice: 99 }, 198],
+    ['empty limit', { execType: 'limit', limitPrice: null }, 0],
+    ['oco uses the stop loss', { execType: 'oco', stopLoss: 80 }, 160],
+    ['tsl with initial stop', { execType: 'tsl', initialStopPrice: 97, trailingRel: 5 }, 194],
+    ['tsl abs', { execType: 'tsl', trailingType: 'abs', trailingAbs: 4 }, 192],
+    ['tsl rel', { execType: 'tsl', trailingType: 'rel', trailingRel: 5 }, 190],
+    ['tsl negative result', { execType: 'tsl', trailingType: 'abs', trailingAbs: 150 }, 0],
+    ['tsl without distance', { execType: 'tsl' }, 0],
+    ['no quote', { quote: null }, 0],
+    ['quote without ask and bid', { quote: quote(undefined, undefined) }, 0],
+    ['market buy of a quote without ask', { quote: quote(undefined, 100) }, 0],
+    ['quantity text that is no number', { quantity: Number('abc') }, 0],
+    ['negative quantity', { quantity: -1 }, 0],
+  ] as const)('%s', (_label, overrides, expected) => {
+    const { service } = setup();
+    expect(service.getOrderVolume(input(overrides))).toBeCloseTo(expected, 9);
+  });
+
+  it('raises for an unknown exec type and keeps the previous volume', () => {
+    const { service } = setup();
+    service.updateOrderVolume(input({}));
+    expect(() => service.updateOrderVolume(input({ execType: 'savings' }))).toThrow(
+      'execType is not defined: savings',
+    );
+    expect(service.orderVolume).toBe(202);
+  });
+
+  it('says whether the volume rests on a price', () => {
+    const { service } = setup();
+    const priced: boolean[] = [];
+    service.orderVolumePriced$.subscribe((p) => priced.push(p));
+    service.updateOrderVolume(input({}));
+    service.updateOrderVolume(input({ quote: quote() }));
+    expect(priced).toEqual([false, true, false]);
+  });
+});
+
+describe('TradeService instrument, quote and surcharge', () => {
+  it('follows the quote, decides once for volume 0 at once and only publishes the newest volume', async () => {
+    const { service, pushQuotes, surcharges } = setup();
+    const published: (MinimumQuantitySurcharge | undefined)[] = [];
+    service.minimumQuantitySurcharge$.subscribe((s) => published.push(s));
+    service.updateInstrument(SAP);
+    expect(surcharges.calls.map((c) => c.volume)).toEqual([0]);
+
+    pushQuotes.streams.get(SAP.isin!)!.next(quote(101, 100));
+    expect(service.quote?.ask).toBe(101);
+
+    service.updateOrderVolume(input({ quantity: 2 }));
+    service.updateOrderVolume(input({ quantity: 2 }));
+    service.updateOrderVolume(input({ quantity: 5 }));
+    expect(surcharges.calls.map((c) => [c.volume, c.quantity])).toEqual([
+      [0, 0],
+      [202, 2],
+      [505, 5],
+    ]);
+    // the slow decision for 202 ends last and must not win
+    surcharges.calls[2].settle(surcharge(0));
+    surcharges.calls[1].settle(surcharge(1));
+    surcharges.calls[0].settle(surcharge(1));
+    await flushMicrotasks();
+    expect(published.at(-1)).toEqual(surcharge(0));
+    expect(published.filter(Boolean)).toHaveLength(1);
+  });
+
+  it('takes the quantity of the cached form before any volume input', () => {
+    const { service, surcharges } = setup();
+    service.cacheForm(form({ quantity: 7 }));
+    service.updateInstrument(SAP);
+    expect(surcharges.calls[0].quantity).toBe(7);
+  });
+
+  it('reset releases the ISIN, ends the wiring and clears all but the cache', () => {
+    const { service, pushQuotes, surcharges, data } = setup();
+    service.updateInstrument(SAP);
+    data.account$.next({ buyingPower: 1500 });
+    service.loadBuyingPower();
+    service.updateOrderVolume(input({}));
+    service.cacheForm(form({}));
+    service.tickingStopPrice = 95;
+    expect(service.buyingPower).toBe(1500);
+
+    service.reset();
+    expect(pushQuotes.released).toEqual([SAP.isin]);
+    expect([service.asset, service.quote, service.orderVolume, service.buyingPower]).toEqual([
+      undefined,
+      undefined,
+      0,
+      0,
+    ]);
+    expect(service.tickingStopPrice).toBe(0);
+    expect(service.cache).toBeDefined();
+    const callsBefore = surcharges.calls.length;
+    data.account$.next({ buyingPower: 99 });
+    service.updateOrderVolume(input({ quantity: 9 }));
+    expect(service.buyingPower).toBe(0);
+    expect(surcharges.calls.length).toBe(callsBefore);
+  });
+
+  it('publishes the buying power and the first details value of each account', () => {
+    const { service, data } = setup();
+    const details: unknown[] = [];
+    service.buyingPowerDetails$.subscribe((d) => details.push(d));
+    service.loadBuyingPower();
+    data.bp$.next({ blocked: 10 });
+    data.account$.next({ buyingPower: 2500.5 });
+    expect(service.buyingPower).toBe(2500.5);
+    expect(details.at(-1)).toEqual({ blocked: 10 });
+  });
+
+  it('empties the cache and the ticking stop at sign-out', () => {
+    const { service, actions } = setup();
+    service.cacheForm(form({}));
+    service.tickingStopPrice = 88;
+    actions.next(appLogout());
+    expect(service.cache).toBeUndefined();
+    expect(service.tickingStopPrice).toBe(0);
+  });
+});
+
+describe('TradeService order request', () => {
+  function requestFor(values: Parameters<typeof form>[0], surchargeValue?: number, ticking = 0) {
+    const env = setup();
+    env.service.updateInstrument(SAP);
+    if (surchargeValue !== undefined) {
+      env.surcharges.calls[0].settle(surcharge(surchargeValue));
+    }
+    env.service.cacheForm(form(values));
+    env.service.tickingStopPrice = ticking;
+    return env;
+  }
+
+  it('builds every field in order, null where empty', () => {
+    const { service } = requestFor({ direction: 'sell', execType: 'market', quantity: 3 });
+    const request = service.getOrderRequest()!;
+    expect(Object.keys(request)).toEqual([
+      'customer',
+      'direction',
+      'execType',
+      'isin',
+      'limitPrice',
+      'minimumQuantitySurcharge',
+      'quantity',
+      'stopPrice',
+      'validToDate',
+      'trailingPriceAbs',
+      'trailingPricePct',
+    ]);
+    expect(request).toEqual({
+      customer: '1000012345',
+      direction: 'sell',
+      execType: 'market',
+      isin: SAP.isin,
+      limitPrice: null,
+      minimumQuantitySurcharge: 0,
+      quantity: 3,
+      stopPrice: null,
+      validToDate: '2027-02-26T00:00:00.000Z',
+      trailingPriceAbs: null,
+      trailingPricePct: null,
+    });
+  });
+
+  it.each([
+    [
+      'market buy sends now',
+      { execType: 'market' },
+      { execType: 'market', validToDate: NOW.toISOString() },
+    ],
+    [
+      'stop with limit becomes stoplimit',
+      { execType: 'stop', options: { stopPrice: 90, stopLimitPrice: 95 } },
+      { execType: 'stoplimit', limitPrice: 95, stopPrice: 90 },
+    ],
+    [
+      'stop with limit 0 stays stop',
+      { execType: 'stop', options: { stopPrice: 90, stopLimitPrice: 0 } },
+      { execType: 'stop', limitPrice: null, stopPrice: 90 },
+    ],
+    [
+      'oco 80/120',
+      { execType: 'oco', options: { stopLoss: 80, takeProfit: 120 } },
+      { execType: 'oco', limitPrice: 120, stopPrice: 80 },
+    ],
+    [
+      'tsl with initial stop and relative distance',
+      { execType: 'tsl', options: { initialStopPrice: 92, trailingRel: 5, trailingType: 'rel' } },
+      { execType: 'tsl', stopPrice: 92, trailingPricePct: 5, trailingPriceAbs: null },
+    ],
+    [
+      'tsl without initial stop takes the ticking stop',
+      { execType: 'tsl', options: { trailingAbs: 3, trailingType: 'abs' } },
+      { execType: 'tsl', stopPrice: 97, trailingPriceAbs: 3, trailingPricePct: null },
+    ],
+    [
+      'limit',
+      { execType: 'limit', options: { limitPrice: 99.5 } },
+      { execType: 'limit', limitPrice: 99.5 },
+    ],
+  ] as const)('%s', (_label, values, expected) => {
+    const { service } = requestFor(values as Parameters<typeof form>[0], undefined, 97);
+    expect(service.getOrderRequest()).toMatchObject(expected);
+  });
+
+  it('sends the surcharge value of the current decision', async () => {
+    const { service } = requestFor({}, 1);
+    await Promise.resolve();
+    expect(service.getOrderRequest()?.minimumQuantitySurcharge).toBe(1);
+  });
+
+  it('verifies through the contract confirmation and raises without a cached form', () => {
+    const empty = setup();
+    expect(() => empty.service.verifyOrder()).toThrow('Order could not be verified');
+    TestBed.resetTestingModule();
+    const { service, verified } = requestFor({});
+    service.verifyOrder();
+    expect(verified).toHaveLength(1);
+  });
+});
+
+describe('TradeService placement and consents', () => {
+  async function place(values: Parameters<typeof form>[0], ticking = 0) {
+    const env = setup();
+    env.service.updateInstrument(SAP);
+    env.service.cacheForm(form(values));
+    env.service.tickingStopPrice = ticking;
+    return { ...env, result: env.service.placeOrder() };
+  }
+
+  it('posts the request and is true only for status "success"', async () => {
+    const ok = await place({ execType: 'limit', options: { limitPrice: 99 } });
+    const request = ok.http.expectOne(`${API}/api/trading/order`);
+    expect(request.request.body).toEqual(ok.service.getOrderRequest());
+    request.flush({ status: 'success', orderId: 'A1' });
+    await expect(ok.result).resolves.toBe(true);
+    TestBed.resetTestingModule();
+
+    const refused = await place({});
+    refused.http.expectOne(`${API}/api/trading/order`).flush({ status: 'error' });
+    await expect(refused.result).resolves.toBe(false);
+  });
+
+  it('passes an HTTP failure on unchanged', async () => {
+    const { http, result } = await place({});
+    http
+      .expectOne(`${API}/api/trading/order`)
+      .flush({ message: 'Kaufkraft reicht nicht' }, { status: 400, statusText: 'Bad Request' });
+    await expect(result).rejects.toMatchObject({ status: 400 });
+  });
+
+  it('sells a fraction with an empty body, the ISIN as one segment and the customer as query parameter', async () => {
+    const { http, result } = await place({
+      direction: 'sell',
+      execType: 'fraction',
+      quantity: 0.5,
+    });
+    const request = http.expectOne(
+      (r) => r.url === `${API}/api/trading/fraction/DE0007164600/sell`,
+    );
+    expect(request.request.params.get('customerId')).toBe('1000012345');
+    expect(request.request.body).toEqual({});
+    request.flush({ status: 'success' });
+    await expect(result).resolves.toBe(true);
+  });
+
+  it.each([
+    ['a fraction buy', { direction: 'buy', execType: 'fraction' }],
+    [
+      'a tsl without initial stop and no ticking stop',
+      { execType: 'tsl', options: { trailingRel: 5 } },
+    ],
+  ] as const)('refuses %s', async (_label, values) => {
+    const { http, result } = await place(values as Parameters<typeof form>[0]);
+    await expect(result).rejects.toThrow('Order could not be placed');
+    http.verify();
+  });
+
+  it('raises without a cached form', async () => {
+    const { service } = setup();
+    await expect(service.placeOrder()).rejects.toThrow('Order could not be placed');
+  });
+
+  it.each([
+    ['confirmLowTrading', '/api/user/confirmlowtrading'],
+    ['confirmOtcTrading', '/api/user/confirmotctrading'],
+  ] as const)('%s posts the customer id as text', async (operation, path) => {
+    const { service, http } = setup();
+    const answer = service[operation]();
+    const request = http.expectOne(`${API}${path}`);
+    expect(request.request.body).toBe('1000012345');
+    expect(request.request.headers.get('Content-Type')).toBe('text/plain');
+    request.flush(true);
+    await expect(answer).resolves.toBe(true);
+  });
+});
+
+describe('TradeService helpers', () => {
+  const order = (fields: Partial<Order>): Order =>
+    ({
+      orderId: 'o',
+      isin: SAP.isin,
+      direction: 'buy',
+      status: 'Open',
+      quantity: 1000,
+      ...fields,
+    }) as Order;
+
+  it.each([
+    ['market', {}, {}],
+    ['limit', { execType: 'limit', limitPrice: 12.5 }, { execType: 'limit', limitPrice: 12.5 }],
+    ['stop', { execType: 'stop', stopPrice: 9 }, { execType: 'stop', stopPrice: 9 }],
+    [
+      'stoplimit',
+      { execType: 'stoplimit', stopPrice: 9, limitPrice: 10 },
+      { execType: 'stoplimit', stopPrice: 9, stopLimitPrice: 10 },
+    ],
+    [
+      'oco',
+      { execType: 'oco', stopPrice: 80, limitPrice: 120 },
+      { execType: 'oco', stopLoss: 80, takeProfit: 120 },
+    ],
+    [
+      'tsl',
+      { execType: 'tsl', stopPrice: 95, trailingPriceAbs: null, trailingPricePct: 5 },
+      { execType: 'tsl', initialStopPrice: 95, trailingRel: 5 },
+    ],
+    ['savings', { execType: 'savings', limitPrice: 3 }, {}],
+  ] as const)('createQueryParams of a %s order', (_label, fields, added) => {
+    const { service } = setup();
+    expect(service.createQueryParams(order({ execType: 'market', ...fields }))).toEqual({
+      isin: SAP.isin,
+      direction: 'buy',
+      quantity: '1000',
+      ...added,
+    });
+  });
+
+  it('createQueryParams adds the validity only when asked', () => {
+    const { service } = setup();
+    const o = order({
+      execType: 'market',
+      quantity: 0.123456789,
+      validToDate: '2027-02-26T00:00:00.000Z',
+    });
+    expect(service.createQueryParams(o).validity).toBeUndefined();
+    expect(service.createQueryParams(o, true)).toMatchObject({
+      quantity: '0.12345679',
+      validity: '2027-02-26T00:00:00.000Z',
+    });
+  });
+
+  it('toggles the spread display and stores it', () => {
+    const { service, storage } = setup();
+    const seen: boolean[] = [];
+    service.displaySpread$.subscribe((v) => seen.push(v));
+    service.toggleSpread();
+    expect(storage['displaySpread']).toBe('true');
+    service.toggleSpread();
+    expect(storage['displaySpread']).toBe('false');
+    expect(seen).toEqual([false, true, false]);
+    TestBed.resetTestingModule();
+    expect(setup({ displaySpread: 'true' }).service.shouldDisplaySpread()).toBe(true);
+  });
+
+  it('waits for the first execution date and the loaded positions', async () => {
+    const { service, execDates$, positions } = setup();
+    const next = service.getNextExecDate();
+    execDates$.next([]);
+    execDates$.next(['2027-01-15', '2027-02-01']);
+    await expect(next).resolves.toBe('2027-01-15');
+
+    const position = service.getPositionInPortfolio(SAP.isin!);
+    expect(positions.loads).toEqual([true]);
+    positions.initial$.next(true);
+    await expect(position).resolves.toMatchObject({ availableQuantity: 12.5 });
+  });
+
+  it('loadHolidays asks the trading calendar', () => {
+    const { service, holidays } = setup();
+    service.loadHolidays();
+    expect(holidays.calls).toBe(1);
+  });
+});

@@ -1,0 +1,484 @@
+import { HttpClient } from '@angular/common/http';
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import {
+  BehaviorSubject,
+  Observable,
+  Subscription,
+  distinctUntilChanged,
+  filter,
+  firstValueFrom,
+  from,
+  switchMap,
+  take,
+} from 'rxjs';
+import { ActionsSubject } from '@ngrx/store';
+import { ENVIRONMENT } from '@core/config/environment.token';
+import { STORAGE_KEYS } from '@core/config/storage-keys';
+import { DataService } from '@core/data/data.service';
+import type { BuyingPowerDetails } from '@core/abstractions/abstract-data.service';
+import type { PushQuote } from '@core/models/quote.models';
+import { PushQuoteService } from '@core/quotes/push-quote.service';
+import { appLogout } from '@core/state/app.actions';
+import type { Order } from '@core/state/order/order.model';
+import type { Position } from '@core/state/positions/position.models';
+import { PositionsFacade } from '@core/state/positions/positions.facade';
+import { SavingsPlanFacade } from '@core/state/savingplans/savings-plan.facade';
+import { TradingTimesService } from '@core/trading-times/trading-times.service';
+import { ContractConfirmationFacade } from '@platform/contract-confirmation/contract-confirmation.facade';
+import type {
+  OrderRequest,
+  OrderRequestExecType,
+} from '@platform/contract-confirmation/contract-confirmation.model';
+import {
+  formatOrderQuantity,
+  type TradeEntryQueryParams,
+} from '@platform/shared-ui/pipes/order-query-params.pipe';
+import { LocalStorageService } from '@session/transaction-authorization/local-storage.service';
+import type { Asset } from './asset.model';
+import type { MinimumQuantitySurcharge } from './minimum-quantity-surcharge.model';
+import { MinimumQuantitySurchargeService } from './minimum-quantity-surcharge.service';
+import { quantityAsNumber, type OrderForm } from './order-form';
+import type { OrderFormCache, OrderVolumeInput, PlaceOrderAnswer } from './trade.models';
+
+export const ORDER_NOT_PLACED = 'Order could not be placed';
+export const ORDER_NOT_VERIFIED = 'Order could not be verified';
+
+const DISPLAY_SPREAD_KEY = STORAGE_KEYS.displaySpread.key;
+
+/** A set price: present, a number and not 0. */
+function isSetPrice(value: number | null | undefined): value is number {
+  return typeof value === 'number' && !Number.isNaN(value) && value !== 0;
+}
+
+function orNull(value: number | null | undefined): number | null {
+  return value === undefined || value === null || Number.isNaN(value) ? null : value;
+}
+
+/** A quote counts only when it carries a price. */
+function hasPrice(quote: PushQuote | null | undefined): quote is PushQuote {
+  return !!quote && (typeof quote.ask === 'number' || typeof quote.bid === 'number');
+}
+
+/**
+ * The one core of order entry: the instrument being traded with its live quote, the buying power, the volume and
+ * surcharge of the order being entered, and the form handed from entry to check and success screen.
+ */
+@Injectable({ providedIn: 'root' })
+export class TradeService {
+  private readonly http = inject(HttpClient);
+  private readonly environment = inject(ENVIRONMENT);
+  private readonly pushQuotes = inject(PushQuoteService);
+  private readonly data = inject(DataService);
+  private readonly positions = inject(PositionsFacade);
+  private readonly savingsPlans = inject(SavingsPlanFacade);
+  private readonly tradingTimes = inject(TradingTimesService);
+  private readonly contractConfirmation = inject(ContractConfirmationFacade);
+  private readonly surcharges = inject(MinimumQuantitySurchargeService);
+  private readonly storage = inject(LocalStorageService);
+
+  private readonly _asset$ = new BehaviorSubject<Asset | undefined>(undefined);
+  private readonly _quote$ = new BehaviorSubject<PushQuote | null | undefined>(undefined);
+  private readonly _buyingPower$ = new BehaviorSubject<number>(0);
+  private readonly _buyingPowerDetails$ = new BehaviorSubject<BuyingPowerDetails | undefined>(
+    undefined,
+  );
+  private readonly _orderVolume$ = new BehaviorSubject<number>(0);
+  private readonly _orderVolumePriced$ = new BehaviorSubject<boolean>(false);
+  private readonly _minimumQuantitySurcharge$ = new BehaviorSubject<
+    MinimumQuantitySurcharge | undefined
+  >(undefined);
+  private readonly _cache$ = new BehaviorSubject<OrderFormCache | undefined>(undefined);
+  private readonly _tickingStopPrice$ = new BehaviorSubject<number>(0);
+  private readonly _displaySpread$ = new BehaviorSubject<boolean>(this.shouldDisplaySpread());
+
+  readonly asset$: Observable<Asset | undefined> = this._asset$.asObservable();
+  readonly quote$: Observable<PushQuote | null | undefined> = this._quote$.asObservable();
+  readonly buyingPower$: Observable<number> = this._buyingPower$.asObservable();
+  readonly buyingPowerDetails$: Observable<BuyingPowerDetails | undefined> =
+    this._buyingPowerDetails$.asObservable();
+  readonly orderVolume$: Observable<number> = this._orderVolume$.asObservable();
+  /** whether the order volume rests on a price; without one screens show "—" instead of 0 */
+  readonly orderVolumePriced$: Observable<boolean> = this._orderVolumePriced$.asObservable();
+  readonly minimumQuantitySurcharge$: Observable<MinimumQuantitySurcharge | undefined> =
+    this._minimumQuantitySurcharge$.asObservable();
+  readonly cache$: Observable<OrderFormCache | undefined> = this._cache$.asObservable();
+  readonly tickingStopPrice$: Observable<number> = this._tickingStopPrice$.asObservable();
+  readonly displaySpread$: Observable<boolean> = this._displaySpread$.asObservable();
+
+  /** the input that produced the current volume; undefined since the last reset */
+  private lastVolumeInput: OrderVolumeInput | undefined;
+  private subscriptions = new Subscription();
+
+  constructor() {
+    // The order of one customer must never be reopened or placed under the next customer's id.
+    const logout = inject(ActionsSubject)
+      .pipe(filter((action) => action.type === appLogout.type))
+      .subscribe(() => {
+        this._cache$.next(undefined);
+        this._tickingStopPrice$.next(0);
+      });
+    inject(DestroyRef).onDestroy(() => {
+      logout.unsubscribe();
+      this.subscriptions.unsubscribe();
+    });
+  }
+
+  get asset(): Asset | undefined {
+    return this._asset$.value;
+  }
+
+  get quote(): PushQuote | null | undefined {
+    return this._quote$.value;
+  }
+
+  get cache(): OrderFormCache | undefined {
+    return this._cache$.value;
+  }
+
+  get tickingStopPrice(): number {
+    return this._tickingStopPrice$.value;
+  }
+
+  set tickingStopPrice(value: number) {
+    this._tickingStopPrice$.next(value);
+  }
+
+  get buyingPower(): number {
+    return this._buyingPower$.value;
+  }
+
+  get orderVolume(): number {
+    return this._orderVolume$.value;
+  }
+
+  get minimumQuantitySurcharge(): MinimumQuantitySurcharge | undefined {
+    return this._minimumQuantitySurcharge$.value;
+  }
+
+  updateInstrument(asset: Asset | undefined): void {
+    this._asset$.next(asset);
+    const isin = asset?.isin;
+    if (!asset || !isin) {
+      return;
+    }
+    this.subscriptions.add(
+      this.pushQuotes.subscribe(isin).subscribe((quote) => this._quote$.next(quote)),
+    );
+    this.subscriptions.add(
+      this._orderVolume$
+        .pipe(
+          distinctUntilChanged(),
+          // only the decision of the newest volume counts; a slower older one is dropped
+          switchMap((volume) =>
+            from(this.loadMinimumQuantitySurcharge(volume, this.currentOrderQuantity(), asset)),
+          ),
+        )
+        .subscribe({
+          next: (surcharge) => this._minimumQuantitySurcharge$.next(surcharge),
+          error: (error: unknown) => console.error('surcharge decision failed', error),
+        }),
+    );
+  }
+
+  reset(): void {
+    this.pushQuotes.unsubscribe(this._asset$.value?.isin);
+    this.subscriptions.unsubscribe();
+    this.subscriptions = new Subscription();
+    this.lastVolumeInput = undefined;
+    this._asset$.next(undefined);
+    this._quote$.next(undefined);
+    this._buyingPowerDetails$.next(undefined);
+    this._minimumQuantitySurcharge$.next(undefined);
+    this._buyingPower$.next(0);
+    this._orderVolume$.next(0);
+    this._orderVolumePriced$.next(false);
+    this._tickingStopPrice$.next(0);
+  }
+
+  updateQuote(quote: PushQuote): void {
+    this._quote$.next(quote);
+  }
+
+  loadBuyingPower(): void {
+    this.subscriptions.add(
+      this.data
+        .loadCustomerAccount$(false)
+        .pipe(
+          filter((account): account is { buyingPower?: number } => !!account),
+          switchMap((account) => {
+            this._buyingPower$.next(Number(account.buyingPower ?? 0) || 0);
+            return this.data.loadBPDetails$().pipe(take(1));
+          }),
+        )
+        .subscribe((details) => this._buyingPowerDetails$.next(details)),
+    );
+  }
+
+  updateOrderVolume(input: OrderVolumeInput): void {
+    const volume = this.getOrderVolume(input);
+    this.lastVolumeInput = input;
+    this._orderVolumePriced$.next(volume > 0);
+    this._orderVolume$.next(volume);
+  }
+
+  getOrderVolume(input: OrderVolumeInput | null | undefined): number {
+    if (!input || !hasPrice(input.quote)) {
+      return 0;
+    }
+    const quantity = input.quantity;
+    if (typeof quantity !== 'number' || Number.isNaN(quantity) || quantity <= 0) {
+      return 0;
+    }
+    const volume = this.calculateOrderVolume(input);
+    // a missing price must never become NaN: it would slip past the buying-power and surcharge checks
+    return Number.isFinite(volume) && volume > 0 ? volume : 0;
+  }
+
+  calculateOrderVolume(input: OrderVolumeInput): number {
+    return this.referencePrice(input) * input.quantity;
+  }
+
+  getTslQuote(input: OrderVolumeInput): number {
+    if (isSetPrice(input.initialStopPrice)) {
+      return input.initialStopPrice;
+    }
+    if (!isSetPrice(input.trailingAbs) && !isSetPrice(input.trailingRel)) {
+      return 0;
+    }
+    const bid = input.quote?.bid;
+    if (typeof bid !== 'number') {
+      return 0;
+    }
+    const stop =
+      input.trailingType === 'abs'
+        ? bid - (input.trailingAbs ?? 0)
+        : bid - bid * ((input.trailingRel ?? 0) / 100);
+    return stop < 0 ? 0 : stop;
+  }
+
+  loadMinimumQuantitySurcharge(
+    volume: number,
+    quantity: number,
+    asset: Asset,
+  ): Promise<MinimumQuantitySurcharge> {
+    return this.surcharges.determine(volume, quantity, asset);
+  }
+
+  cacheForm(form: OrderForm): void {
+    this._cache$.next({ form, asset: this._asset$.value });
+  }
+
+  getOrderRequest(): OrderRequest | undefined {
+    const cache = this._cache$.value;
+    if (!cache?.form || !cache.asset?.isin) {
+      return undefined;
+    }
+    const value = cache.form.getRawValue();
+    const options = value.optionsForm;
+    const formExecType = value.execType;
+    let execType = formExecType as OrderRequestExecType;
+    let limitPrice = options.limitPrice;
+    let stopPrice = options.stopPrice;
+    switch (formExecType) {
+      case 'stop':
+        if (isSetPrice(options.stopLimitPrice)) {
+          execType = 'stoplimit';
+          limitPrice = options.stopLimitPrice;
+        }
+        break;
+      case 'oco':
+        limitPrice = options.takeProfit;
+        stopPrice = options.stopLoss;
+        break;
+      case 'tsl':
+        stopPrice = isSetPrice(options.initialStopPrice)
+          ? options.initialStopPrice
+          : this._tickingStopPrice$.value;
+        break;
+    }
+    const marketBuy = formExecType === 'market' && value.direction === 'buy';
+    return {
+      customer: this.data.getSelectedCustomer() ?? '',
+      direction: value.direction,
+      execType,
+      isin: cache.asset.isin,
+      limitPrice: orNull(limitPrice),
+      minimumQuantitySurcharge: this._minimumQuantitySurcharge$.value?.value ?? 0,
+      quantity: quantityAsNumber(value.quantityForm.quantity),
+      stopPrice: orNull(stopPrice),
+      validToDate: marketBuy
+        ? this.tradingTimes.getCurrentLocalDateTime().toISOString()
+        : (value.quantityForm.validToDate ?? null),
+      trailingPriceAbs: options.trailingType === 'abs' ? orNull(options.trailingAbs) : null,
+      trailingPricePct: options.trailingType === 'rel' ? orNull(options.trailingRel) : null,
+    };
+  }
+
+  verifyOrder(): void {
+    const request = this.getOrderRequest();
+    if (!request) {
+      throw new Error(ORDER_NOT_VERIFIED);
+    }
+    this.contractConfirmation.verifyOrder(request);
+  }
+
+  async placeOrder(): Promise<boolean> {
+    const cache = this._cache$.value;
+    if (!cache?.form || !cache.asset?.isin) {
+      throw new Error(ORDER_NOT_PLACED);
+    }
+    const request = this.getOrderRequest();
+    if (!request) {
+      throw new Error(ORDER_NOT_PLACED);
+    }
+    // a trailing stop without initial stop needs the ticking stop of the live bid, never an old one or 0
+    if (request.execType === 'tsl' && !isSetPrice(request.stopPrice)) {
+      throw new Error(ORDER_NOT_PLACED);
+    }
+    const { apihost, tradingServiceUrl } = this.environment;
+    let answer: PlaceOrderAnswer | null;
+    if (request.execType === 'fraction') {
+      // only the fractional remainder of a position can be sold this way; there is no fractional buy
+      if (request.direction !== 'sell') {
+        throw new Error(ORDER_NOT_PLACED);
+      }
+      answer = await firstValueFrom(
+        this.http.post<PlaceOrderAnswer | null>(
+          `${apihost}${tradingServiceUrl}/fraction/${encodeURIComponent(cache.asset.isin)}/sell`,
+          {},
+          { params: { customerId: request.customer } },
+        ),
+      );
+    } else {
+      answer = await firstValueFrom(
+        this.http.post<PlaceOrderAnswer | null>(`${apihost}${tradingServiceUrl}/order`, request),
+      );
+    }
+    return answer?.status === 'success';
+  }
+
+  confirmLowTrading(): Promise<unknown> {
+    return this.postConsent(this.environment.confirmLowTradingUrl);
+  }
+
+  confirmOtcTrading(): Promise<unknown> {
+    return this.postConsent(this.environment.confirmOtcTradingUrl);
+  }
+
+  /** The next execution day of the saving plans: a fractional sell is valid until then. */
+  async getNextExecDate(): Promise<string> {
+    this.savingsPlans.loadExecDates(false);
+    const dates = await firstValueFrom(
+      this.savingsPlans.execDates$.pipe(
+        filter((list): list is string[] => !!list && list.length > 0),
+        take(1),
+      ),
+    );
+    return dates[0];
+  }
+
+  async getPositionInPortfolio(isin: string): Promise<Position | undefined> {
+    this.positions.loadPositions(true);
+    await firstValueFrom(this.positions.positionsInitialLoaded$.pipe(filter(Boolean), take(1)));
+    return firstValueFrom(this.positions.getPositionByIsin$(isin).pipe(take(1)));
+  }
+
+  /** The entry parameters that open trade entry with an existing order. */
+  createQueryParams(order: Order, withValidity = false): TradeEntryQueryParams {
+    const params: Record<string, unknown> = {
+      isin: order.isin,
+      direction: order.direction,
+      quantity:
+        typeof order.quantity === 'number' ? formatOrderQuantity(order.quantity) : undefined,
+    };
+    switch (order.execType) {
+      case 'limit':
+        Object.assign(params, { execType: 'limit', limitPrice: order.limitPrice });
+        break;
+      case 'stop':
+        Object.assign(params, { execType: 'stop', stopPrice: order.stopPrice });
+        break;
+      case 'stoplimit':
+        Object.assign(params, {
+          execType: 'stoplimit',
+          stopPrice: order.stopPrice,
+          stopLimitPrice: order.limitPrice,
+        });
+        break;
+      case 'oco':
+        Object.assign(params, {
+          execType: 'oco',
+          stopLoss: order.stopPrice,
+          takeProfit: order.limitPrice,
+        });
+        break;
+      case 'tsl':
+        Object.assign(params, {
+          execType: 'tsl',
+          initialStopPrice: order.stopPrice,
+          trailingAbs: order.trailingPriceAbs,
+          trailingRel: order.trailingPricePct,
+        });
+        break;
+    }
+    if (withValidity && order.validToDate) {
+      params['validity'] = order.validToDate;
+    }
+    for (const [key, value] of Object.entries(params)) {
+      if (value === undefined || value === null || value === '') {
+        delete params[key];
+      }
+    }
+    return params as TradeEntryQueryParams;
+  }
+
+  shouldDisplaySpread(): boolean {
+    return this.storage.get(DISPLAY_SPREAD_KEY) === 'true';
+  }
+
+  toggleSpread(): void {
+    const next = !this._displaySpread$.value;
+    this._displaySpread$.next(next);
+    this.storage.set(DISPLAY_SPREAD_KEY, next ? 'true' : 'false');
+  }
+
+  loadHolidays(): void {
+    this.tradingTimes.initHolidays();
+  }
+
+  private referencePrice(input: OrderVolumeInput): number {
+    const { quote } = input;
+    switch (input.execType) {
+      case 'market':
+      case 'fraction':
+        return (input.direction === 'buy' ? quote?.ask : quote?.bid) ?? 0;
+      case 'stop':
+        return input.stopLimitPrice || input.stopPrice || 0;
+      case 'limit':
+        return input.limitPrice ?? 0;
+      case 'oco':
+        return input.stopLoss ?? 0;
+      case 'tsl':
+        return this.getTslQuote(input);
+      default:
+        throw new Error(`execType is not defined: ${input.execType}`);
+    }
+  }
+
+  /** The quantity that belongs to the current volume: that of its input, else that of the cached form. */
+  private currentOrderQuantity(): number {
+    const quantity = this.lastVolumeInput
+      ? this.lastVolumeInput.quantity
+      : quantityAsNumber(this._cache$.value?.form.controls.quantityForm.controls.quantity.value);
+    return typeof quantity === 'number' && !Number.isNaN(quantity) ? quantity : 0;
+  }
+
+  private postConsent(path: string): Promise<unknown> {
+    const customerId = this.data.getSelectedCustomer() ?? '';
+    return firstValueFrom(
+      this.http.post<unknown>(`${this.environment.apihost}${path}`, customerId, {
+        headers: { 'Content-Type': 'text/plain' },
+      }),
+    );
+  }
+}
