@@ -119,7 +119,7 @@ interface PipelineRun {
 }
 
 /** One pass of every value through a fresh application: push session, buffered quotes, valued positions. */
-async function pipelineRun(topics: string[], texts: string[]): Promise<PipelineRun> {
+async function pipelineRun(topics: string[], values: { get(): unknown }[]): Promise<PipelineRun> {
   const clock = new VirtualTimeScheduler();
   let inAdvance = 0;
   const advance = (by: number) => {
@@ -161,10 +161,9 @@ async function pipelineRun(topics: string[], texts: string[]): Promise<PipelineR
     });
   sampleMemory();
 
-  const values = texts.map((text) => ({ get: () => JSON.parse(text) as unknown }));
   const perStep = VALUES_PER_SECOND / 4;
   const pipelineStart = performance.now();
-  for (let i = 0; i < texts.length; i++) {
+  for (let i = 0; i < values.length; i++) {
     session.publishRaw(topics[i], values[i]);
     if ((i + 1) % perStep === 0) {
       advance(250);
@@ -204,13 +203,15 @@ async function main(): Promise<void> {
   // measured as it runs in a release build (no development-mode checks such as freezing every state)
   enableProdMode();
   const { topics, texts } = wireValues();
+  // the push values as the client hands them out (their content parsed on reading), made once for every round
+  const values = texts.map((text) => ({ get: () => JSON.parse(text) as unknown }));
   (globalThis as { document?: Document }).document = new JSDOM(
     '<!doctype html><html></html>',
   ).window.document;
 
   // one uncounted round warms both up; then floor and pipeline take turns
   floorRun(texts);
-  await pipelineRun(topics, texts);
+  await pipelineRun(topics, values);
   const floors: number[] = [];
   const pipelines: number[] = [];
   let last: PipelineRun | undefined;
@@ -218,7 +219,7 @@ async function main(): Promise<void> {
   for (let round = 1; round <= ROUNDS; round++) {
     const floor = floorRun(texts);
     sink += floor.sink;
-    last = await pipelineRun(topics, texts);
+    last = await pipelineRun(topics, values);
     floors.push(floor.ms);
     pipelines.push(last.ms);
     console.log(
