@@ -24,6 +24,14 @@ export class OverlayControllers {
     );
   }
 
+  /**
+   * Fetches the three controllers' code ahead of their first use, so a message can still be shown once the
+   * connection is gone. A failed fetch is tried again on first use.
+   */
+  async preload(): Promise<void> {
+    await Promise.all([this.alerts(), this.toasts(), this.loadings()]).catch(() => undefined);
+  }
+
   loadings(): Promise<LoadingController> {
     return import('@ionic/angular/loading-controller').then((m) =>
       this.injector.get(m.LoadingController),

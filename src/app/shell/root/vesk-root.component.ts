@@ -55,6 +55,8 @@ import { ClientVersionCheckService } from '@platform/version-check/client-versio
 import { ContractConfirmationFacade } from '@platform/contract-confirmation/contract-confirmation.facade';
 import { AutoLogoutService } from '@session/auto-logout/auto-logout.service';
 import { CookieStorageService } from '@session/cookie-storage/cookie-storage.service';
+import { afterFirstPage } from '@shell/start/after-first-page';
+import { OverlayControllers } from '@core/info-message/overlay-controllers';
 
 addIcons({
   'book-outline': bookOutline,
@@ -163,6 +165,9 @@ export class VeskRootComponent {
       .loginStateMonitor$()
       .pipe(filter((user) => !!user))
       .subscribe(() => this.contractConfirmations.load());
+    // messages and the loading overlay load after the first page, so they work offline later
+    const overlays = inject(OverlayControllers);
+    afterFirstPage(() => void overlays.preload());
   }
 
   private initializeApp(): void {

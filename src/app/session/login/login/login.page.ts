@@ -33,6 +33,7 @@ import { AuthService } from '@core/auth/auth.service';
 import { ClientVersionCheckService } from '@platform/version-check/client-version-check.service';
 import { CredentialStoreService } from '@session/credential-store/credential-store.service';
 import { InfoMessageService } from '@core/info-message/info-message.service';
+import { AUTH_MESSAGES } from '@core/auth/auth-messages';
 import { KeyboardService } from '@platform/keyboard/keyboard.service';
 import { MaintenanceWorkFacade } from '@core/state/maintenance-work/maintenance-work.facade';
 import { UserSettingsService } from '@session/credential-store/user-settings.service';
@@ -338,8 +339,14 @@ export class LoginPage implements OnDestroy {
   }
 
   async displayFaqModal(): Promise<void> {
-    // the questions load when asked for, not with the login page
-    const { LoginFaqModalComponent } = await import('../faq/login-faq-modal.component');
+    // the questions load when asked for, not with the login page; offline that says so
+    let LoginFaqModalComponent: typeof import('../faq/login-faq-modal.component').LoginFaqModalComponent;
+    try {
+      ({ LoginFaqModalComponent } = await import('../faq/login-faq-modal.component'));
+    } catch {
+      await this.info.showErrorMessage(AUTH_MESSAGES.noConnection);
+      return;
+    }
     const modal = await this.modalCtrl.create({ component: LoginFaqModalComponent });
     await modal.present();
     void modal.onDidDismiss().then(() => this.showWelcomeModal());
