@@ -38,7 +38,7 @@ describe('the app as a whole', () => {
 
   /** Opens the side menu from the header of the page on screen and waits until it has slid in completely. */
   async function openMenu(page: Page, heading: string): Promise<void> {
-    await title(page).getByText(heading, { exact: true }).waitFor();
+    await shown(page, heading).waitFor();
     const opened = page.evaluate(
       () =>
         new Promise((resolve) =>
@@ -52,13 +52,18 @@ describe('the app as a whole', () => {
   }
 
   const title = (page: Page) => page.locator('[data-qid=page-title]:visible');
+  /** the page of a tab: the home tab is known by its page, the others still by their title */
+  const shown = (page: Page, heading: string) =>
+    heading === 'Home'
+      ? page.locator('home-home-tab-page:visible')
+      : title(page).getByText(heading, { exact: true });
 
   it('signs in to the tab frame, reaches every tab, shows the unread badges and signs out empty-handed', async () => {
     const page = await returningDevice();
     await page.goto(`${run.origin}/login`);
     await signIn(page);
     await page.waitForURL('**/meindepot/tabs/home');
-    await title(page).getByText('Home').waitFor();
+    await shown(page, 'Home').waitFor();
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/tab-frame.png` });
 
     for (const [tab, heading, path] of [
@@ -69,7 +74,7 @@ describe('the app as a whole', () => {
     ] as const) {
       await page.locator(`[data-qid=tab-${tab}]`).click();
       await page.waitForURL(`**${path}`);
-      await title(page).getByText(heading, { exact: true }).waitFor();
+      await shown(page, heading).waitFor();
     }
     await page.locator('[data-qid=tab-order-button]').click();
     await page.waitForURL('**/kaufenverkaufen/search?tradingSearch=true');

@@ -35,11 +35,13 @@ describe('support tickets in the browser', () => {
     page.waitForFunction(
       () =>
         !document.querySelector('ion-menu.show-menu') &&
-        document.getAnimations().every((a) => a.playState !== 'running'),
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
     );
   const shot = async (name: string) => {
     await settled();
-    await page.screenshot({ path: `${SHOTS}/${name}.png` });
+    await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
   };
   const visible = (qid: string) => page.locator(`[data-qid=${qid}]:visible`);
   const fileRows = () => visible('ticket-file-row');

@@ -21,6 +21,7 @@ const required = [
   'push_url',
   'amplifyconfig',
   'externalLinks',
+  'postIdentStartHosts',
 ];
 // Only a deployment file that says it is one builds for production: a demo or test settings file must not.
 if (settings.production !== true) {
@@ -30,6 +31,12 @@ if (settings.production !== true) {
 const missing = required.filter((key) => settings[key] === undefined);
 if (missing.length) {
   console.error(`Deployment settings lack: ${missing.join(', ')}`);
+  process.exit(1);
+}
+if (settings.postIdentTU === true) {
+  console.error(
+    'postIdentTU is true: a production build must not run the identification against the test system',
+  );
   process.exit(1);
 }
 const result = spawnSync(

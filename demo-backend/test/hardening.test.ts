@@ -5,7 +5,12 @@ import { AmplifySignInClient } from '../../src/app/core/auth/amplify-sign-in.cli
 import { configureSignInClient } from '../../src/app/core/bootstrap.ts';
 import type { EnvironmentConfig } from '../../src/app/core/config/environment.model.ts';
 import { DEMO_TAN, TAN_DROPPED_MESSAGE } from '../src/data/approvals.ts';
-import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER_EMAIL, DEMO_CUSTOMER_ID } from '../src/data/users.ts';
+import {
+  DEFAULT_DEMO_PASSWORD,
+  DEMO_APPLICANT_EMAIL,
+  DEMO_CUSTOMER_EMAIL,
+  DEMO_CUSTOMER_ID,
+} from '../src/data/users.ts';
 import { DEMO_CLIENT_ID, DEMO_USER_POOL_ID } from '../src/server.ts';
 import { MAX_PENDING_SIGN_UPS, signUpState } from '../src/routes/signup.ts';
 import { decodeJwt, MemoryKeyValueStorage, startDemo, type RunningDemo } from './helpers.ts';
@@ -45,10 +50,13 @@ function rawGet(
 describe('the demo backend survives bad input', () => {
   let demo: RunningDemo;
   let idToken: string;
+  /** an applicant still filling in the application: only such a record takes saves */
+  let applicantToken: string;
 
   before(async () => {
     demo = await startDemo();
     idToken = (await signInAt(demo.origin)).idToken;
+    applicantToken = (await signInAt(demo.origin, DEMO_APPLICANT_EMAIL)).idToken;
   });
   after(async () => demo?.close());
 
@@ -123,7 +131,7 @@ describe('the demo backend survives bad input', () => {
         () =>
           fetch(`${demo.origin}/api/user/data`, {
             method: 'POST',
-            headers: { ...json, 'X-OW-Authorization': idToken },
+            headers: { ...json, 'X-OW-Authorization': applicantToken },
             body: JSON.stringify({ vorname: 'x'.repeat(1_100_000) }),
           }),
         413,
@@ -133,7 +141,7 @@ describe('the demo backend survives bad input', () => {
         () =>
           fetch(`${demo.origin}/api/user/data`, {
             method: 'POST',
-            headers: { ...json, 'X-OW-Authorization': idToken },
+            headers: { ...json, 'X-OW-Authorization': applicantToken },
             body: deepField(20_000),
           }),
         400,
@@ -208,7 +216,7 @@ describe('the demo backend survives bad input', () => {
   it('keeps only the applicant fields of a save, with flat values', async () => {
     const saved = await fetch(`${demo.origin}/api/user/data`, {
       method: 'POST',
-      headers: { ...json, 'X-OW-Authorization': idToken },
+      headers: { ...json, 'X-OW-Authorization': applicantToken },
       body: JSON.stringify({ vorname: 'Lena', beliebig: 'x', status: 'IDENTIFICATION_SUCCESS' }),
     });
     assert.equal(saved.status, 200);
@@ -414,7 +422,7 @@ describe('attempt limits', () => {
     const payout = {
       customerId: DEMO_CUSTOMER_ID,
       amount: '10',
-      recipientAccountIBAN: 'DE89370400440532013000',
+      recipientAccountIBAN: 'DE89100500000123456789',
       purpose: 'Test',
     };
     const flows: Array<

@@ -1,6 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { DEMO_CUSTOMER_EMAIL, DEMO_PROSPECT_EMAIL } from '../src/data/users.ts';
+import {
+  DEMO_APPLICANT_EMAIL,
+  DEMO_CUSTOMER_EMAIL,
+  DEMO_PROSPECT_EMAIL,
+} from '../src/data/users.ts';
 import { hasValidIbanChecksum } from '../src/routes/blz.ts';
 import { startDemo, type RunningDemo } from './helpers.ts';
 
@@ -147,15 +151,14 @@ describe('client configuration', () => {
 
 describe('applicant record', () => {
   it('gives the prospect a record and keeps what the app saves, but not the status', async () => {
-    const token = await idTokenOf(DEMO_PROSPECT_EMAIL);
+    const token = await idTokenOf(DEMO_APPLICANT_EMAIL);
     const headers = { 'x-ow-authorization': token, 'content-type': 'application/json' };
 
     const first = (await (
       await fetch(`${demo.origin}/api/user/data`, { headers })
     ).json()) as Record<string, unknown>;
-    assert.equal(first['vorname'], 'Lukas');
-    assert.equal(first['status'], 'IN_IDENTIFICATION');
-    assert.equal(first['ort'], 'Köln');
+    assert.equal(first['vorname'], 'Mia');
+    assert.equal(first['status'], 'REGISTER');
 
     const saved = await fetch(`${demo.origin}/api/user/data`, {
       method: 'POST',
@@ -167,7 +170,23 @@ describe('applicant record', () => {
       await fetch(`${demo.origin}/api/user/data`, { headers })
     ).json()) as Record<string, unknown>;
     assert.equal(again['familienstand'], 'single');
-    assert.equal(again['status'], 'IN_IDENTIFICATION');
+    assert.equal(again['status'], 'REGISTER');
+  });
+
+  it('refuses changes to an application that is through', async () => {
+    const token = await idTokenOf(DEMO_PROSPECT_EMAIL);
+    const headers = { 'x-ow-authorization': token, 'content-type': 'application/json' };
+    const first = (await (
+      await fetch(`${demo.origin}/api/user/data`, { headers })
+    ).json()) as Record<string, unknown>;
+    assert.equal(first['status'], 'IN_IDENTIFICATION');
+    assert.equal(first['ort'], 'Köln');
+    const saved = await fetch(`${demo.origin}/api/user/data`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ ...first, ort: 'Bonn' }),
+    });
+    assert.equal(saved.status, 409);
   });
 
   it('refuses a caller without a session', async () => {

@@ -74,7 +74,11 @@ describe('sign-up, confirmation mail and applicant record', () => {
     const data = await fetch(`${demo.origin}/api/user/data`, {
       headers: { 'x-ow-authorization': String(idToken) },
     });
-    assert.equal(((await data.json()) as { status: string }).status, 'REGISTER');
+    assert.deepEqual(await data.json(), {
+      cEmail: 'neu.kunde@demo.vesk.example',
+      status: 'REGISTER',
+      promoCode: 'KWK-1',
+    });
     assert.equal(
       (await post('/api/user/signupuser', { email, password: 'Sicher-2026!' })).body['successful'],
       false,
@@ -125,9 +129,9 @@ describe('sign-up, confirmation mail and applicant record', () => {
     ).json()) as Record<string, unknown>;
     assert.equal(record['status'], 'IN_IDENTIFICATION');
     assert.equal(record['identificationId'], '5J7K-2Q9M-XW3P');
-    assert.match(
-      String((record['identificationStartOptions'] as { webStart: string }).webStart),
-      /^https:\/\//,
+    assert.equal(
+      (record['identificationStartOptions'] as { webStart: string }).webStart,
+      `${demo.origin}/postident-demo/user/start/?caseId=5J7K-2Q9M-XW3P`,
     );
   });
 });

@@ -3,6 +3,7 @@ import {
   ApplicationConfig,
   importProvidersFrom,
   provideBrowserGlobalErrorListeners,
+  provideEnvironmentInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import {
@@ -44,6 +45,9 @@ import { ContractConfirmationModalService } from '@platform/contract-confirmatio
 import { ContractConfirmationService } from '@platform/contract-confirmation/contract-confirmation.service';
 import { provideContractConfirmation } from '@platform/contract-confirmation/provide-contract-confirmation';
 import { AutoLogoutSignOut, AutoLogoutToast } from '@session/auto-logout/auto-logout.ports';
+import { configurePostIdentStartPages } from '@platform/native/vesk-post-ident-plugin';
+import { AppMetaDataService } from '@platform/app-meta-data/app-meta-data.service';
+import { InstrumentDetailsDataModule } from './instruments/details/instrument-details-data.module';
 import { routes } from './app.routes';
 import { handleNavigationError } from './shell/root/navigation-error';
 
@@ -77,6 +81,10 @@ export const appConfig: ApplicationConfig = {
         diffusionService: DiffusionSessionService,
         authService: AuthService,
       }),
+      InstrumentDetailsDataModule.forRoot({
+        dataService: DataService,
+        metaDataService: AppMetaDataService,
+      }),
     ),
     // Registered at start so the unread badges and the data hub's count loads work before either screen opened.
     providePostboxStore(),
@@ -90,6 +98,10 @@ export const appConfig: ApplicationConfig = {
     { provide: HTTP_INTERCEPTORS, useClass: ContractConfirmationInterceptor, multi: true },
     // browser-test hooks of the demo build; the production build replaces the file with an empty one
     provideDemoHooks(),
+    // without the native shell the identification opens the provider's start page of this deployment
+    provideEnvironmentInitializer(() =>
+      configurePostIdentStartPages(Environment.postIdentStartHosts),
+    ),
     // the automatic logout signs out and warns through these
     { provide: AutoLogoutSignOut, useExisting: AuthService },
     { provide: AutoLogoutToast, useExisting: InfoMessageService },

@@ -67,7 +67,16 @@ export function demoDeployment(origin: string): DeploymentSettings {
     },
     postIdentMobileSdk: '00000000000000000000000000000000',
     postIdentTU: true,
+    // the demo backend serves a stand-in of the provider's test start page
+    postIdentStartHosts: {
+      test: `${origin}/postident-demo`,
+      production: 'https://postident.vesk.example',
+    },
     iosAppStoreId: 'id1000000000',
+    approvalAppStorePages: {
+      ios: 'https://apps.apple.com/de/app/nomvela/id1000000001',
+      other: 'https://play.google.com/store/apps/details?id=example.nomvela.app',
+    },
     fundIssuerHosts: {
       documentSite: 'fondsdokumente.vesk.example',
       siteEntryPassthrough: 'fondsanbieter.vesk.example',

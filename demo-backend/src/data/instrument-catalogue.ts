@@ -222,3 +222,39 @@ export const CATALOGUE_INSTRUMENTS: DemoInstrument[] = [
     };
   }),
 ];
+
+/** Knock-out products on the DAX, so that the leverage finder of the home tab's index rows finds products. */
+const DAX_ISIN = 'DE0008469008';
+const DAX_LEVEL = 19830.5;
+
+export const DAX_KNOCK_OUTS: KnockOutRow[] = [
+  ['DE000HC3DAX1', 'HC3DAX', 'UniCredit Bank AG', 'long', 5.12, '9999-12-31'],
+  ['DE000GQ5DAX2', 'GQ5DAX', 'Goldman Sachs Bank Europe SE', 'long', 10.27, '9999-12-31'],
+  ['DE000VU9DAX3', 'VU9DAX', 'Vontobel Financial Products GmbH', 'long', 19.84, '2027-06-18'],
+  ['DE000HC4DAX4', 'HC4DAX', 'UniCredit Bank AG', 'short', 5.03, '9999-12-31'],
+  ['DE000GQ6DAX5', 'GQ6DAX', 'Goldman Sachs Bank Europe SE', 'short', 9.96, '9999-12-31'],
+  ['DE000SY2DAX6', 'SY2DAX', 'Société Générale Effekten GmbH', 'short', 20.41, '2027-09-17'],
+];
+
+CATALOGUE_INSTRUMENTS.push(
+  ...DAX_KNOCK_OUTS.map(([isin, wkn, issuer, side, leverage, endDate]): DemoInstrument => {
+    const distance = DAX_LEVEL / leverage;
+    const ko = side === 'long' ? DAX_LEVEL - distance : DAX_LEVEL + distance;
+    const label = issuer.split(/[ ,]/)[0];
+    const term = endDate.startsWith('9999') ? 'Open End' : 'mit Laufzeit';
+    return {
+      isin,
+      wkn,
+      name: `${label} Turbo ${side === 'long' ? 'Long' : 'Short'} ${term} auf DAX`,
+      shortName: `Turbo ${side === 'long' ? 'Long' : 'Short'} DAX`,
+      type: 'DERIVAT',
+      // a ratio of 0.01: a hundredth of the distance to the barrier
+      price: Number((distance / 100).toFixed(2)),
+      ...XETRA,
+      underlyingIsin: DAX_ISIN,
+      underlyingName: 'DAX',
+      priceScale: 2,
+      knockOut: { issuer, side, leverage, ko: Number(ko.toFixed(2)), endDate },
+    };
+  }),
+);

@@ -29,15 +29,17 @@ export interface DemoWatchlistItem {
 }
 
 export interface DemoMoneyTransaction {
-  id: string;
+  id: number;
   amount: number;
   purpose: string;
+  /** "Matched" once settled: only then a statement exists */
   status: 'Matched' | 'Pending';
-  bookingDate: string;
+  bookingDate?: string;
   createdDateTime: string;
-  valutaDate: string;
+  valutaDate?: string;
   importMatchDate: string | null;
   matchedImportStorno: boolean;
+  /** "INTERN" for bookings inside the bank */
   recipientAccountIBAN: string | null;
 }
 
@@ -110,14 +112,22 @@ const purposes = [
   ['Ordergebühr', -1],
 ] as const;
 
+/** The reference account the demo customer's payouts go to. */
+export const DEMO_REFERENCE_IBAN = 'DE34200505501234567890';
+
+/**
+ * 38 bookings, newest first by id and date. The first two are provisional; among the settled ones are a
+ * reversed one, one the bank settled before its booking was matched, one without booking date, one without
+ * value date and an internal one.
+ */
 function transactions(): DemoMoneyTransaction[] {
   const list: DemoMoneyTransaction[] = [];
   for (let i = 0; i < 38; i++) {
     const [purpose, amount] = purposes[i % purposes.length];
     const day = new Date(Date.UTC(2026, 0, 30 - i * 2, 9, 30, 0));
     const iso = day.toISOString();
-    list.push({
-      id: `tx-${String(1000 - i)}`,
+    const transaction: DemoMoneyTransaction = {
+      id: 1000 - i,
       amount,
       purpose,
       status: i < 2 ? 'Pending' : 'Matched',
@@ -126,9 +136,20 @@ function transactions(): DemoMoneyTransaction[] {
       valutaDate: iso.slice(0, 10),
       importMatchDate: i < 2 ? null : iso,
       matchedImportStorno: false,
-      recipientAccountIBAN:
-        amount < 0 && purpose.startsWith('Auszahlung') ? 'DE02120300000000202051' : null,
-    });
+      recipientAccountIBAN: purpose.startsWith('Auszahlung') ? DEMO_REFERENCE_IBAN : null,
+    };
+    if (i === 3) {
+      transaction.purpose = 'Storno Kauf iShares Core MSCI World';
+      transaction.matchedImportStorno = true;
+    }
+    if (i === 4) transaction.importMatchDate = null;
+    if (i === 6) delete transaction.bookingDate;
+    if (i === 8) delete transaction.valutaDate;
+    if (i === 9) {
+      transaction.purpose = 'Umbuchung Verrechnungskonto';
+      transaction.recipientAccountIBAN = 'INTERN';
+    }
+    list.push(transaction);
   }
   return list;
 }
@@ -201,3 +222,17 @@ export function createDepot(customerId: string | undefined): DemoDepot {
 }
 
 export const PORTFOLIO_INSTRUMENTS = DEMO_INSTRUMENTS;
+
+/** The depots of a demo run, made on first use; every route that reads or changes a depot goes through it. */
+export function depotOf(
+  ctx: { state<T>(area: string, init: () => T): T },
+  customerId: string,
+): DemoDepot {
+  const depots = ctx.state('portfolio', () => new Map<string, DemoDepot>());
+  let depot = depots.get(customerId);
+  if (!depot) {
+    depot = createDepot(customerId);
+    depots.set(customerId, depot);
+  }
+  return depot;
+}

@@ -2,7 +2,7 @@ import { ownValue, type DemoContext } from '../context.ts';
 import { DemoHttpError } from '../http-error.ts';
 import { DEMO_CUSTOMER_RECORDS } from './customer.ts';
 import { findInstrument, type DemoInstrument } from './instruments.ts';
-import { createDepot, type DemoDepot, type DemoPosition } from './portfolio.ts';
+import { depotOf, type DemoPosition } from './portfolio.ts';
 import { QuoteWalk, type WalkQuote } from './quote-walk.ts';
 
 /**
@@ -99,15 +99,8 @@ export function patchCustomerBase(
 }
 
 /** The depot of a customer, shared with the portfolio routes. */
-export function depotOf(ctx: DemoContext, customerId: string): DemoDepot {
-  const depots = ctx.state('portfolio', () => new Map<string, DemoDepot>());
-  let depot = depots.get(customerId);
-  if (!depot) {
-    depot = createDepot(customerId);
-    depots.set(customerId, depot);
-  }
-  return depot;
-}
+// one depot record per customer, shared with the portfolio routes
+export { depotOf };
 
 /** Quotes: a pinned quote wins over the random walk. */
 export function quoteWalk(ctx: DemoContext): QuoteWalk {

@@ -29,6 +29,8 @@ export const DEFAULT_DEMO_PASSWORD = 'Vesk-Demo-2026!';
 
 export const DEMO_CUSTOMER_EMAIL = 'julia.hoffmann@demo.vesk.example';
 export const DEMO_PROSPECT_EMAIL = 'lukas.becker@demo.vesk.example';
+/** a prospect whose application is still being filled in */
+export const DEMO_APPLICANT_EMAIL = 'mia.schneider@demo.vesk.example';
 export const DEMO_DISABLED_EMAIL = 'gesperrt@demo.vesk.example';
 export const DEMO_RESET_REQUIRED_EMAIL = 'passwort-neu@demo.vesk.example';
 export const DEMO_CUSTOMER_ID = '1000012345';
@@ -56,6 +58,15 @@ export function createDemoUsers(password: string): DemoUser[] {
       firstName: 'Lukas',
       lastName: 'Becker',
       phone: '+4917698765432',
+      depots: {},
+    }),
+    user({
+      email: DEMO_APPLICANT_EMAIL,
+      group: 'Interessenten',
+      status: 'CONFIRMED',
+      firstName: 'Mia',
+      lastName: 'Schneider',
+      phone: '',
       depots: {},
     }),
     user({

@@ -17,9 +17,10 @@ export interface DemoPushMessage {
 const MINUTE = 60_000;
 
 /**
- * The demo customer's messages of today: two order executions, a cancellation, a still open order (not listed by
- * the app), a ticket reply, a text from the bank and a trailing-stop update. Times are relative to the request so
- * that the messages always belong to "today".
+ * The demo customer's messages of today: order ends of every kind the events feed shows (a buy cancelled after a
+ * partial fill for want of buying power, a rejection for a stale validation quote, a partial fill that expired, a
+ * partial fill, a complete sell), a still open order (not listed by the app), a new ticket, a text from the bank and
+ * a trailing-stop update. Times are relative to the request so that the messages always belong to "today".
  */
 export function demoPushMessages(customerId: string, now: number): DemoPushMessage[] {
   const at = (minutesAgo: number) => new Date(now - minutesAgo * MINUTE).toISOString();
@@ -37,6 +38,15 @@ export function demoPushMessages(customerId: string, now: number): DemoPushMessa
     type,
     timestamp: at(minutesAgo),
   });
+  const order = (fields: Record<string, unknown>, minutesAgo: number) => ({
+    execType: 'market',
+    executedQuantity: 0,
+    ...fields,
+    ...(String(fields['status']).includes('Filled') &&
+    !String(fields['status']).match(/Canceled|Expired/)
+      ? { execDate: at(minutesAgo) }
+      : { cancelDate: at(minutesAgo) }),
+  });
   return [
     message(
       'tsl-7781',
@@ -46,31 +56,89 @@ export function demoPushMessages(customerId: string, now: number): DemoPushMessa
       3,
     ),
     message(
+      'ord-7792',
+      'ORDER',
+      'Verkauf 10 HVB Call Optionsschein auf SAP ausgeführt zu 12,50 EUR',
+      order(
+        {
+          orderId: '7792',
+          assetName: 'HVB Call Optionsschein auf SAP',
+          isin: 'DE000HD4L9A2',
+          status: 'Filled',
+          direction: 'sell',
+          quantity: 10,
+          executedQuantity: 10,
+          execPrice: 12.5,
+        },
+        8,
+      ),
+      8,
+    ),
+    message(
       'ord-7790',
       'ORDER',
-      'Kauf 10 SAP SE ausgeführt zu 238,40 EUR',
-      {
-        orderId: '7790',
-        isin: 'DE0007164600',
-        status: 'Filled',
-        direction: 'buy',
-        quantity: 10,
-        price: 238.4,
-      },
+      'Kauf 10 SAP SE gestrichen',
+      order(
+        {
+          orderId: '7790',
+          assetName: 'SAP SE',
+          isin: 'DE0007164600',
+          status: 'PartiallyFilled_Canceled',
+          direction: 'buy',
+          quantity: 10,
+          executedQuantity: 4,
+          execType: 'limit',
+          limitPrice: 236.5,
+          errorCode: 'RNotEnoughBuyingPwr',
+        },
+        12,
+      ),
       12,
     ),
     message(
-      'tkt-3310',
+      'tkt-4711',
       'TICKET',
-      'Neue Antwort zu Deinem Ticket „Freistellungsauftrag ändern“',
-      { ticketId: '3310', showInSnackbar: true },
+      'Neues Ticket',
+      { ticketNr: 4711, newTicket: true, showInSnackbar: true },
       25,
+    ),
+    message(
+      'ord-7786',
+      'ORDER',
+      'Kauf 15 Siemens AG zurückgewiesen',
+      order(
+        {
+          orderId: '7786',
+          assetName: 'Siemens AG',
+          isin: 'DE0007236101',
+          status: 'Rejected',
+          direction: 'buy',
+          quantity: 15,
+          errorCode: 'RNoValidationQuote',
+          rejectReason: 'R17#Validation Quote Not Found#XETR',
+        },
+        35,
+      ),
+      35,
     ),
     message(
       'ord-7784',
       'ORDER',
-      'Verkauf 5 Apple Inc. gestrichen',
-      { orderId: '7784', isin: 'US0378331005', status: 'Canceled', direction: 'sell', quantity: 5 },
+      'Verkauf 8 Apple Inc. abgelaufen',
+      order(
+        {
+          orderId: '7784',
+          assetName: 'Apple Inc.',
+          isin: 'US0378331005',
+          status: 'PartiallyFilled_Expired',
+          direction: 'sell',
+          quantity: 8,
+          executedQuantity: 3,
+          execType: 'limit',
+          limitPrice: 215,
+        },
+        48,
+      ),
       48,
     ),
     message(
@@ -84,14 +152,19 @@ export function demoPushMessages(customerId: string, now: number): DemoPushMessa
       'ord-7775',
       'ORDER',
       'Kauf 3 Allianz SE teilweise ausgeführt (2 von 3)',
-      {
-        orderId: '7775',
-        isin: 'DE0008404005',
-        status: 'PartiallyFilled',
-        direction: 'buy',
-        quantity: 3,
-        filledQuantity: 2,
-      },
+      order(
+        {
+          orderId: '7775',
+          assetName: 'Allianz SE',
+          isin: 'DE0008404005',
+          status: 'PartiallyFilled',
+          direction: 'buy',
+          quantity: 3,
+          executedQuantity: 2,
+          execPrice: 287.35,
+        },
+        90,
+      ),
       90,
     ),
     message(

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DemoContext } from '../context.ts';
 import { DEMO_CUSTOMER_ID } from '../data/users.ts';
 import { findInstrument } from '../data/instruments.ts';
+import { buildDemoPdf } from '../data/demo-pdf.ts';
 
 export interface DemoOrder {
   orderId: string;
@@ -30,18 +31,27 @@ export interface DemoOrder {
   validToDate: string | null;
   errorCode: string | null;
   transactionKey: string | null;
+  /** set when the execution was reversed */
+  matchedImportStorno?: string | null;
   minimumQuantitySurcharge: number;
   blockedBP: number;
 }
 
+interface PendingCancel {
+  /** status checks left until the cancellation is done */
+  checksLeft: number;
+  requestedAt: number;
+}
+
 export interface OrdersArea {
   orders: DemoOrder[];
-  /** order id → status checks left until a requested cancellation is done */
-  pendingCancels: Map<string, number>;
+  pendingCancels: Map<string, PendingCancel>;
 }
 
 /** Status checks after a cancel request until the order reports its final state. */
 export const CANCEL_CONFIRMED_AFTER_POLLS = 3;
+/** A requested cancellation is done this long after the request, also when nobody asks for the status. */
+export const CANCEL_CONFIRMED_AFTER_MS = 2000;
 
 const FILLED = new Set(['Filled', 'PartiallyFilled_Filled']);
 const CANCELED = new Set([
@@ -55,6 +65,25 @@ const CANCELED = new Set([
 const categoryOf = (status: string) =>
   FILLED.has(status) ? 'Filled' : CANCELED.has(status) ? 'Canceled' : 'Open';
 const SORT_FIELD = { Open: 'openDate', Filled: 'execDate', Canceled: 'cancelDate' } as const;
+
+/** The backend's reasons of the canceled orders, by position; the last one has no text in the app. */
+const REJECTION_CODES: Record<number, string> = {
+  0: 'RNotEnoughBuyingPwr',
+  2: 'RNoValidationQuote',
+  3: 'XUnknownReason',
+};
+
+/** Ends a requested cancellation when its checks are used up or its time has come. */
+function settleCancel(state: OrdersArea, order: DemoOrder, now: number, check: boolean): void {
+  const pending = state.pendingCancels.get(order.orderId);
+  if (!pending) return;
+  if (check) pending.checksLeft--;
+  if (pending.checksLeft > 0 && now - pending.requestedAt < CANCEL_CONFIRMED_AFTER_MS) return;
+  state.pendingCancels.delete(order.orderId);
+  order.status = order.executedQuantity > 0 ? 'PartiallyFilled_Canceled' : 'Canceled';
+  order.cancelDate = new Date(now).toISOString();
+  order.openQuantity = 0;
+}
 
 function createOrders(now: number): DemoOrder[] {
   const day = 86400000;
@@ -92,6 +121,7 @@ function createOrders(now: number): DemoOrder[] {
       validToDate: iso(now + 30 * day),
       errorCode: null,
       transactionKey: filled ? `TX-${700000 + seq}` : null,
+      matchedImportStorno: null,
       minimumQuantitySurcharge: 0,
       blockedBP: instrument.price * quantity,
       ...init,
@@ -143,6 +173,53 @@ function createOrders(now: number): DemoOrder[] {
       quantity: 0.05,
       limitPrice: 78000,
     }),
+    // crypto trades around the clock, so this one can always be replaced
+    make('XF000ETH0019', {
+      direction: 'buy',
+      execType: 'limit',
+      status: 'Open',
+      quantity: 0.5,
+      limitPrice: 3100,
+    }),
+    make('DE0007236101', {
+      direction: 'sell',
+      execType: 'stoplimit',
+      status: 'Open',
+      quantity: 15,
+      stopPrice: 190,
+      limitPrice: 188.5,
+    }),
+    // monthly saving-plan orders: one holding buying power, one not yet
+    make('IE00B4L5Y983', {
+      direction: 'buy',
+      execType: 'savings',
+      status: 'Open',
+      quantity: 2,
+      blockedBP: 250,
+    }),
+    make('LU0323578657', {
+      direction: 'buy',
+      execType: 'savings',
+      status: 'Open',
+      quantity: 1,
+      blockedBP: 0,
+    }),
+    // waiting for the next fraction run (and so not filled by the demo's fill switch)
+    make('IE00BK5BQT80', {
+      direction: 'buy',
+      execType: 'fraction',
+      status: 'Pending',
+      quantity: 0.412,
+      blockedBP: 0,
+    }),
+    // a cancellation already asked for: no longer cancelable
+    make('US0378331005', {
+      direction: 'buy',
+      execType: 'limit',
+      status: 'Open_CreatedCancel',
+      quantity: 8,
+      limitPrice: 190,
+    }),
   ];
 
   const filledKinds: Array<[string, string, 'buy' | 'sell']> = [
@@ -167,6 +244,9 @@ function createOrders(now: number): DemoOrder[] {
       stopPrice: execType === 'stop' ? findInstrument(isin)!.price : null,
     });
   });
+  // the newest execution is not settled yet (provisional data), an older one was reversed
+  filled[0].transactionKey = null;
+  filled[7].matchedImportStorno = iso(now - 10 * day);
 
   const canceledKinds: Array<[string, string, string]> = [
     ['DE0007236101', 'limit', 'Canceled'],
@@ -191,7 +271,7 @@ function createOrders(now: number): DemoOrder[] {
         : null,
       trailingPricePct: execType === 'tsl' ? 5 : null,
       executedQuantity: status.startsWith('PartiallyFilled') ? 3 : 0,
-      errorCode: status === 'Rejected' ? 'INSUFFICIENT_BUYING_POWER' : null,
+      errorCode: REJECTION_CODES[i] ?? null,
     }),
   );
   return [...open, ...filled, ...canceled];
@@ -218,8 +298,11 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       const page = Math.max(0, Number(request.query.page ?? 0) || 0);
       const size = Math.min(10000, Math.max(1, Number(request.query.size ?? 10) || 10));
       const field = SORT_FIELD[status as keyof typeof SORT_FIELD];
-      const matching = area()
-        .orders.filter((o) => o.customerId === customerId && categoryOf(o.status) === status)
+      const state = area();
+      const now = ctx.now();
+      for (const order of state.orders) settleCancel(state, order, now, false);
+      const matching = state.orders
+        .filter((o) => o.customerId === customerId && categoryOf(o.status) === status)
         .sort((a, b) => String(b[field]).localeCompare(String(a[field])));
       return {
         list: matching.slice(page * size, page * size + size),
@@ -237,17 +320,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
         (o) => o.orderId === request.params.orderId && Object.hasOwn(user.depots, o.customerId),
       );
       if (!order) return ctx.error(reply, 404, 'Die Order wurde nicht gefunden.', 'NOT_FOUND');
-      const left = state.pendingCancels.get(order.orderId);
-      if (left !== undefined) {
-        if (left <= 1) {
-          state.pendingCancels.delete(order.orderId);
-          order.status = order.executedQuantity > 0 ? 'PartiallyFilled_Canceled' : 'Canceled';
-          order.cancelDate = new Date().toISOString();
-          order.openQuantity = 0;
-        } else {
-          state.pendingCancels.set(order.orderId, left - 1);
-        }
-      }
+      settleCancel(state, order, ctx.now(), true);
       return order;
     },
   );
@@ -270,8 +343,36 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       }
       // "Open" becomes "Open_SentCancel", "PartiallyFilled" becomes "PartiallyFilled_SentCancel", ...
       order.status = `${order.status.split('_')[0]}_SentCancel`;
-      state.pendingCancels.set(order.orderId, CANCEL_CONFIRMED_AFTER_POLLS);
+      state.pendingCancels.set(order.orderId, {
+        checksLeft: CANCEL_CONFIRMED_AFTER_POLLS,
+        requestedAt: ctx.now(),
+      });
       return { status: 'success' };
+    },
+  );
+
+  // The invoice of a settled order: its file name names the order's ISIN and execution time.
+  app.get<{ Params: { customerId: string; id: string; file: string } }>(
+    '/api/posteingang/:customerId/order/:id/:file',
+    async (request, reply) => {
+      const { customerId, id, file } = request.params;
+      await ctx.requireCustomer(request, customerId);
+      const order = area().orders.find(
+        (o) => o.customerId === customerId && String(o.id) === id && o.transactionKey,
+      );
+      if (!order || file !== `Order-${order.isin}-${order.execDate}.pdf`) {
+        return ctx.error(reply, 404, 'Das Dokument ist nicht vorhanden.', 'NOT_FOUND');
+      }
+      const pdf = buildDemoPdf(
+        `Wertpapierabrechnung ${order.direction === 'buy' ? 'Kauf' : 'Verkauf'}`,
+        [
+          `Vesk Depot ${order.customerId}`,
+          `${order.assetName} (${order.isin})`,
+          `Stück: ${order.executedQuantity}  Kurs: ${order.execPrice} EUR`,
+          `Ausgeführt: ${order.execDate}`,
+        ],
+      );
+      return reply.type('application/pdf').send(pdf);
     },
   );
 }

@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoContext } from '../context.ts';
 import { checkTan, startApproval, tanRequested, useAcceptedApproval } from '../data/approvals.ts';
+import { DEMO_CUSTOMER_RECORDS } from '../data/customer.ts';
+import { DEMO_REFERENCE_IBAN, depotOf } from '../data/portfolio.ts';
 
 interface MoneyTransactionData {
   purpose?: unknown;
@@ -9,10 +11,13 @@ interface MoneyTransactionData {
   recipientAccountIBAN?: unknown;
 }
 
-/** What the demo customer may pay out (EUR). */
-export const DEMO_PAYOUT_LIMIT = 2480.5;
+const cents = (amount: number) => Math.round(amount * 100);
 
-/** Payouts from the cash account to the reference account: validation, TAN or approval, execution. */
+/**
+ * Payouts from the cash account to the reference account on file: validation against what the account may
+ * transfer, TAN or approval, execution. The money always goes to the stored reference account; the request
+ * names the customer's own cash account as the account it leaves.
+ */
 export default function register(app: FastifyInstance, ctx: DemoContext): void {
   const base = '/api/moneytransaction';
 
@@ -23,10 +28,13 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     mt: MoneyTransactionData | undefined,
   ) => {
     await ctx.requireCustomer(request, mt?.customerId);
-    const amount = Number(String(mt?.amount ?? '').replace(',', '.'));
-    if (!Number.isFinite(amount) || amount <= 0)
+    const account = depotOf(ctx, String(mt?.customerId)).account;
+    const text = typeof mt?.amount === 'string' ? mt.amount : '';
+    const amount = /^\d+(\.\d{1,2})?$/.test(text) ? Number(text) : NaN;
+    if (!Number.isFinite(amount) || amount < 0.01)
       return ctx.error(reply, 400, 'Bitte gib einen gültigen Betrag ein.', 'INVALID_AMOUNT');
-    if (amount > DEMO_PAYOUT_LIMIT) {
+    const power = Number(account['transferPower'] ?? 0);
+    if (cents(amount) > cents(power > 0 ? power : 0)) {
       return ctx.error(
         reply,
         400,
@@ -36,9 +44,14 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     }
     if (
       typeof mt?.recipientAccountIBAN !== 'string' ||
-      !/^[A-Z]{2}\d{2}[A-Z0-9]{11,30}$/.test(mt.recipientAccountIBAN.replace(/\s/g, ''))
+      mt.recipientAccountIBAN.replace(/\s/g, '') !== account['accountIban']
     ) {
-      return ctx.error(reply, 400, 'Die IBAN des Referenzkontos ist ungültig.', 'INVALID_IBAN');
+      return ctx.error(
+        reply,
+        400,
+        'Auszahlungen sind nur von Deinem Verrechnungskonto auf Dein Referenzkonto möglich.',
+        'INVALID_IBAN',
+      );
     }
     if (typeof mt.purpose === 'string' && mt.purpose.length > 140) {
       return ctx.error(
@@ -49,6 +62,33 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       );
     }
     return undefined;
+  };
+
+  /** The paid amount leaves the balance and what may be transferred, and shows as a provisional booking. */
+  const book = (mt: MoneyTransactionData) => {
+    const customerId = String(mt.customerId);
+    const depot = depotOf(ctx, customerId);
+    const amount = Number(mt.amount);
+    const lower = (field: string) => {
+      depot.account[field] = (cents(Number(depot.account[field] ?? 0)) - cents(amount)) / 100;
+    };
+    lower('intradayAmount');
+    lower('transferPower');
+    const now = new Date().toISOString();
+    const stored = DEMO_CUSTOMER_RECORDS[customerId]?.base?.['refAccIban'];
+    const refIban = typeof stored === 'string' ? stored : DEMO_REFERENCE_IBAN;
+    depot.transactions.push({
+      id: Math.max(0, ...depot.transactions.map((t) => t.id)) + 1,
+      amount: -amount,
+      purpose: 'Auszahlung auf Referenzkonto',
+      status: 'Pending',
+      bookingDate: now.slice(0, 10),
+      createdDateTime: now,
+      valutaDate: now.slice(0, 10),
+      importMatchDate: null,
+      matchedImportStorno: false,
+      recipientAccountIBAN: refIban,
+    });
   };
 
   app.post(`${base}/validate`, async (request, reply) => {
@@ -93,8 +133,10 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       tan === null || tan === undefined
         ? useAcceptedApproval(ctx, user, authorizationId, 'payout') !== undefined
         : checkTan(ctx, user, 'payout', tan);
-    if (confirmed)
-      ctx.log(`payout of ${String(moneyTransactionData?.amount)} EUR for ${user.email}`);
+    if (confirmed && moneyTransactionData) {
+      book(moneyTransactionData);
+      ctx.log(`payout of ${String(moneyTransactionData.amount)} EUR for ${user.email}`);
+    }
     return confirmed;
   });
 }

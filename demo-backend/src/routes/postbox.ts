@@ -53,6 +53,7 @@ function createDocuments(now: number): DemoDocument[] {
   add('P', 'Ertragsgutschrift', 'Dividende / Ausschüttung', 'DE0008404005', true);
   add('P', 'Steuerbescheinigung', 'Jahressteuerbescheinigung 2025', '', true);
   add('P', 'Information', 'Änderung der Sonderbedingungen', '', false);
+  add('P', 'Wertpapierabrechnung', 'Abrechnung: Kauf/Verkauf, Teil 1/2', '', true);
   // enough archived documents for more than one page of 25
   for (let i = 0; i < 32; i++) {
     add(

@@ -23,6 +23,8 @@ export interface SignUpState {
   confirmed: Map<string, string>;
   /** the link of the last confirmation mail per address, for tests that play the person reading their mail */
   lastConfirmationLink: Map<string, string>;
+  /** the promotion code each confirmed sign-up brought; its applicant record starts with it */
+  promoCodes: Map<string, string>;
 }
 
 /** A sign-up waiting for its confirmation from the start, so that the README can name a working demo link. */
@@ -42,6 +44,7 @@ export function signUpState(ctx: DemoContext): SignUpState {
       pending: new Map(),
       confirmed: new Map(),
       lastConfirmationLink: new Map(),
+      promoCodes: new Map(),
     };
     state.pending.set(DEMO_PENDING_EMAIL, {
       email: DEMO_PENDING_EMAIL,
@@ -162,6 +165,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     }
     state.pending.delete(email);
     state.confirmed.set(email, code);
+    state.promoCodes.set(email, pending.promoCode);
     ctx.pool.users.push({
       sub: randomUUID(),
       email,

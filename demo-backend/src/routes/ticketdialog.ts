@@ -87,7 +87,7 @@ function asHtml(text: string): string {
 export default function register(app: FastifyInstance, ctx: DemoContext): void {
   const state = () => ticketDialogState(ctx);
   const ownTickets = (user: DemoUser) =>
-    demoTickets(ctx).filter((ticket) => ticket.customerId in user.depots);
+    demoTickets(ctx).filter((ticket) => Object.hasOwn(user.depots, ticket.customerId));
   const ticketOfDesk = (user: DemoUser, deskId: string): DemoTicket | undefined =>
     ownTickets(user).find((ticket) => ticket.deskTicket['id'] === deskId);
   const notFound = (reply: FastifyReply, what = 'Das Ticket wurde nicht gefunden.') =>
@@ -101,7 +101,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     for (const ref of refs) {
       if (ref === null) continue;
       const file = state().files.get(String(ref));
-      if (!file || !(file.customerId in user.depots)) return undefined;
+      if (!file || !Object.hasOwn(user.depots, file.customerId)) return undefined;
       files.push(file);
     }
     return files;
@@ -235,7 +235,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     const user = await ctx.requireUser(request);
     const ref = typeof request.body === 'string' ? request.body.trim() : '';
     const file = state().files.get(ref);
-    if (!file || !(file.customerId in user.depots))
+    if (!file || !Object.hasOwn(user.depots, file.customerId))
       return notFound(reply, 'Die Datei wurde nicht gefunden.');
     state().files.delete(ref);
     state().calls.push(`deletefile ${ref}`);

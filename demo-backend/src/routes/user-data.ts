@@ -1,139 +1,265 @@
-import type { FastifyInstance } from 'fastify';
+import { randomInt } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoContext } from '../context.ts';
-import { DEMO_PROSPECT_EMAIL, type DemoUser } from '../data/users.ts';
+import {
+  checkSave,
+  labelsOf,
+  missingForFinish,
+  type ApplicantRecord,
+} from '../data/applicant-rules.ts';
+import { DEMO_APPLICANT_EMAIL, DEMO_PROSPECT_EMAIL, type DemoUser } from '../data/users.ts';
+import { DemoHttpError } from '../http-error.ts';
+import { signUpState } from './signup.ts';
 
-type PersonData = Record<string, unknown>;
-
-/** Start page of the postal identification in the browser; the demo has no identification provider behind it. */
-export const DEMO_IDENT_START_URL = 'https://postident.demo.vesk.example/identifizierung/start';
+/** The stand-in of the identification provider's test host, on the demo's own origin. */
+export const DEMO_IDENT_HOST_PATH = '/postident-demo';
+export const DEMO_IDENT_START_PATH = `${DEMO_IDENT_HOST_PATH}/user/start/`;
 export const DEMO_IDENT_CASE_NUMBER = '5J7K-2Q9M-XW3P';
+/** the prospect's personal IBAN shown after the identification */
+export const DEMO_PERSONAL_IBAN = 'DE97 7002 2200 0020 1543 21';
 
-/** The applicant fields the wizard edits; a save keeps these and nothing else. */
-const APPLICANT_FIELDS = new Set([
-  'anrede',
-  'titel',
-  'vorname',
-  'nachname',
-  'familienstand',
-  'geburtsname',
-  'geburtsdatum',
-  'geburtsort',
-  'geburtsland',
-  'nationality',
-  'pep',
-  'strasse',
-  'hausnummer',
-  'adresszusatz',
-  'plz',
-  'ort',
-  'land',
-  'cMobileNr',
-  'cEmail',
-  'promoCode',
-  'kontoinhaber',
-  'iban',
-  'selbstaendig',
-  'branche',
-  'steuerland',
-  'steuerid',
-  'abruftin',
-  'steuerland2',
-  'steuerland3',
-  'steuerid2',
-  'steuerid3',
-  'auftragkirchensteuer',
-  'keineusasteuer',
-  'freistellungsauftrag',
-  'fsaonline',
-  'fsaamount',
-  'fsavalidfromyear',
-  'fsavalidtoyear',
-  'tradeanlagezert',
-  'tradehebel',
-  'risk4tx',
-  'risk4vol',
-  'risk4yr',
-  'risk5tx',
-  'risk5vol',
-  'risk5yr',
-  'checkzertifikateerfahrung',
-  'checkhebelerfahrung',
-  'krypto',
-  'provisionsweiterleitung',
-  'zuwendungen',
-  'gotvorvertraglicheinfos',
-  'angabenkorrekt',
-  'eigenerechnung',
-  'acceptnoberatung',
-]);
-const MAX_TEXT_LENGTH = 500;
+export const ALREADY_FINISHED = 'Dein Antrag ist bereits abgeschlossen.';
 
-/** A field value the record keeps: text, number, yes/no or nothing; never a nested structure. */
-function isFlatValue(value: unknown): boolean {
-  return (
-    value === null ||
-    typeof value === 'boolean' ||
-    (typeof value === 'number' && Number.isFinite(value)) ||
-    (typeof value === 'string' && value.length <= MAX_TEXT_LENGTH)
-  );
+const originOf = (request: FastifyRequest) =>
+  `${request.protocol}://${String(request.headers['host'] ?? 'localhost')}`;
+
+export function webStartOf(origin: string, caseId: string): string {
+  return `${origin}${DEMO_IDENT_START_PATH}?${new URLSearchParams({ caseId })}`;
 }
 
-/** Fields only the backend sets; a save from the app never changes them. */
-const SERVER_FIELDS = ['status', 'identificationId', 'identificationStartOptions', 'email'];
+const CASE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
-function initialRecord(user: DemoUser): PersonData {
-  const base: PersonData = { email: user.email, vorname: user.firstName, nachname: user.lastName };
+function newCaseNumber(): string {
+  const block = () =>
+    Array.from({ length: 4 }, () => CASE_ALPHABET[randomInt(CASE_ALPHABET.length)]).join('');
+  return `${block()}-${block()}-${block()}`;
+}
+
+function initialRecord(user: DemoUser, origin: string, promoCode: string): ApplicantRecord {
+  const base: ApplicantRecord = { cEmail: user.email };
   if (user.email === DEMO_PROSPECT_EMAIL) {
     return {
       ...base,
-      anrede: 'HERR',
-      // the application is through and waits for the postal identification
-      status: 'IN_IDENTIFICATION',
-      identificationId: DEMO_IDENT_CASE_NUMBER,
-      identificationStartOptions: {
-        webStart: `${DEMO_IDENT_START_URL}?vorgang=${DEMO_IDENT_CASE_NUMBER}`,
-      },
-      mobilnummer: user.phone,
+      anrede: 'Herr',
+      vorname: user.firstName,
+      nachname: user.lastName,
+      familienstand: 'single',
       strasse: 'Lindenallee',
       hausnummer: '14',
       plz: '50968',
       ort: 'Köln',
       land: 'DE',
+      cMobileNr: user.phone,
+      // the application is through and waits for the postal identification
+      status: 'IN_IDENTIFICATION',
+      identificationId: DEMO_IDENT_CASE_NUMBER,
+      identificationStartOptions: { webStart: webStartOf(origin, DEMO_IDENT_CASE_NUMBER) },
     };
   }
-  return { ...base, status: user.group === 'Kunden' ? 'IDENTIFICATION_SUCCESS' : 'REGISTER' };
+  if (user.email === DEMO_APPLICANT_EMAIL) {
+    return {
+      ...base,
+      anrede: 'Frau',
+      vorname: user.firstName,
+      nachname: user.lastName,
+      status: 'REGISTER',
+      promoCode: '',
+    };
+  }
+  if (user.group === 'Kunden') {
+    return {
+      ...base,
+      vorname: user.firstName,
+      nachname: user.lastName,
+      status: 'IDENTIFICATION_SUCCESS',
+    };
+  }
+  // a confirmed sign-up: nothing entered yet
+  return { ...base, status: 'REGISTER', promoCode };
 }
 
-/** The applicant record of the signed-in user. */
+export interface ApplicantStore {
+  records: Map<string, ApplicantRecord>;
+}
+
+export function applicantStore(ctx: DemoContext): ApplicantStore {
+  return ctx.state<ApplicantStore>('user-data', () => ({ records: new Map() }));
+}
+
+/** The user's record, made on first use. */
+export function applicantRecordOf(
+  ctx: DemoContext,
+  user: DemoUser,
+  origin: string,
+): ApplicantRecord {
+  const { records } = applicantStore(ctx);
+  let record = records.get(user.sub);
+  if (!record) {
+    record = initialRecord(user, origin, signUpState(ctx).promoCodes.get(user.email) ?? '');
+    records.set(user.sub, record);
+  }
+  return record;
+}
+
+const isFlag = (value: unknown) => value === 'true';
+
+/** The applicant record of the signed-in user, the stand-in identification start page and a seed for tests. */
 export default function register(app: FastifyInstance, ctx: DemoContext): void {
-  const records = () => ctx.state('user-data', () => new Map<string, PersonData>());
-  const recordOf = (user: DemoUser) => {
-    let record = records().get(user.sub);
-    if (!record) {
-      record = initialRecord(user);
-      records().set(user.sub, record);
-    }
-    return record;
-  };
+  const { records } = applicantStore(ctx);
 
-  app.get('/api/user/data', async (request) => recordOf(await ctx.requireUser(request)));
+  app.get('/api/user/data', async (request) =>
+    applicantRecordOf(ctx, await ctx.requireUser(request), originOf(request)),
+  );
 
-  app.post('/api/user/data', async (request, reply) => {
-    const user = await ctx.requireUser(request);
-    const body = request.body;
-    if (!body || typeof body !== 'object' || Array.isArray(body)) {
-      return ctx.error(reply, 400, 'Die Angaben konnten nicht gelesen werden.');
-    }
-    const entries = Object.entries(body).filter(
-      ([key]) => !SERVER_FIELDS.includes(key) && APPLICANT_FIELDS.has(key),
-    );
-    const invalid = entries.find(([, value]) => !isFlatValue(value));
-    if (invalid) {
-      return ctx.error(reply, 400, `Die Angabe „${invalid[0]}“ ist ungültig.`, 'INVALID_FIELD');
-    }
-    const changes = Object.fromEntries(entries);
-    const record = { ...recordOf(user), ...changes };
-    records().set(user.sub, record);
-    return record;
+  app.post<{ Querystring: { finishEntry?: string; sendContractDocumentsByMail?: string } }>(
+    '/api/user/data',
+    async (request, reply) => {
+      const user = await ctx.requireUser(request);
+      const stored = applicantRecordOf(ctx, user, originOf(request));
+      const body = request.body;
+      if (!body || typeof body !== 'object' || Array.isArray(body)) {
+        return ctx.error(reply, 400, 'Die Angaben konnten nicht gelesen werden.');
+      }
+      if ((stored['status'] ?? 'REGISTER') !== 'REGISTER') {
+        return ctx.error(reply, 409, ALREADY_FINISHED, 'APPLICATION_FINISHED');
+      }
+      const { changes, refused } = checkSave(body as ApplicantRecord, stored);
+      if (refused.length) {
+        return refuse(reply, `Bitte prüfe Deine Angaben: ${labelsOf(refused)}.`, refused);
+      }
+      const record: ApplicantRecord = { ...stored, ...changes };
+      if (isFlag(request.query.finishEntry)) {
+        const missing = missingForFinish(record);
+        if (missing.length) {
+          return refuse(
+            reply,
+            `Bitte vervollständige Deine Angaben: ${labelsOf(missing)}.`,
+            missing,
+          );
+        }
+        const caseId = newCaseNumber();
+        record['status'] = 'IN_IDENTIFICATION';
+        record['identificationId'] = caseId;
+        record['identificationStartOptions'] = { webStart: webStartOf(originOf(request), caseId) };
+        ctx.log(`application of ${user.email} finished, identification case ${caseId}`);
+      }
+      records.set(user.sub, record);
+      return record;
+    },
+  );
+
+  app.get('/api/user/account/iban', async (request, reply) => {
+    await ctx.requireUser(request);
+    return reply.type('text/plain; charset=utf-8').send(DEMO_PERSONAL_IBAN);
   });
+
+  const findCase = (caseId: unknown) =>
+    typeof caseId === 'string' && caseId !== ''
+      ? [...records.values()].find((record) => record['identificationId'] === caseId)
+      : undefined;
+
+  app.get<{ Querystring: { caseId?: string } }>(DEMO_IDENT_START_PATH, async (request, reply) => {
+    const record = findCase(request.query.caseId);
+    const caseId = request.query.caseId ?? '';
+    if (!record) {
+      return reply
+        .status(404)
+        .type('text/html; charset=utf-8')
+        .send(identPage('Zu dieser Vorgangsnummer gibt es keinen Vorgang.', ''));
+    }
+    const action = (step: string) =>
+      `${DEMO_IDENT_HOST_PATH}/user/${step}?${new URLSearchParams({ caseId })}`;
+    return reply.type('text/html; charset=utf-8').send(
+      identPage(
+        `Vorgangsnummer: <strong data-qid="demo-ident-case">${escapeHtml(caseId)}</strong>`,
+        `<form method="post" enctype="text/plain" action="${escapeHtml(action('complete'))}">
+           <button type="submit">Identifizierung abschließen</button>
+         </form>
+         <form method="post" enctype="text/plain" action="${escapeHtml(action('abort'))}">
+           <button type="submit" class="secondary">Abbrechen</button>
+         </form>`,
+      ),
+    );
+  });
+
+  const IDENTIFIABLE = ['IN_IDENTIFICATION', 'IDENTIFICATION_ABORTED', 'IDENTIFICATION_CANCELED'];
+  for (const [step, status, text] of [
+    [
+      'complete',
+      'IDENTIFICATION_PENDING',
+      'Die Identifizierung ist abgeschlossen. Du kannst dieses Fenster schließen.',
+    ],
+    [
+      'abort',
+      'IDENTIFICATION_ABORTED',
+      'Die Identifizierung wurde abgebrochen. Du kannst dieses Fenster schließen.',
+    ],
+  ] as const) {
+    app.post<{ Querystring: { caseId?: string } }>(
+      `${DEMO_IDENT_HOST_PATH}/user/${step}`,
+      async (request, reply) => {
+        const record = findCase(request.query.caseId);
+        if (!record || !IDENTIFIABLE.includes(String(record['status']))) {
+          return reply
+            .status(409)
+            .type('text/html; charset=utf-8')
+            .send(identPage('Dieser Vorgang kann nicht mehr geändert werden.', ''));
+        }
+        record['status'] = status;
+        ctx.log(`identification case ${request.query.caseId}: ${status}`);
+        return reply.type('text/html; charset=utf-8').send(identPage(text, ''));
+      },
+    );
+  }
+
+  // Seeds a user's applicant record for tests: {email, status?, record?}.
+  app.post('/__demo/applicant', async (request, reply) => {
+    const body = (request.body ?? {}) as { email?: unknown; status?: unknown; record?: unknown };
+    const user = ctx.pool.findByName(body.email);
+    if (!user) return ctx.error(reply, 404, 'Unbekannter Benutzer');
+    const seeded: ApplicantRecord = {
+      ...initialRecord(user, originOf(request), ''),
+      ...(body.record && typeof body.record === 'object' ? (body.record as ApplicantRecord) : {}),
+      ...(typeof body.status === 'string' ? { status: body.status } : {}),
+    };
+    records.set(user.sub, seeded);
+    return seeded;
+  });
+}
+
+function refuse(reply: FastifyReply, message: string, fields: string[]): FastifyReply {
+  return reply
+    .status(400)
+    .send(new DemoHttpError(400, message, 'VALIDATION_FAILED', fields).toBody());
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
+}
+
+function identPage(message: string, actions: string): string {
+  return `<!doctype html>
+<html lang="de">
+<head>
+<meta charset="utf-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1" />
+<title>POSTIDENT (Demo)</title>
+<style>
+  body { font-family: system-ui, sans-serif; margin: 0; padding: 24px; color: #1d1d1f; background: #fffbe6; }
+  h1 { font-size: 22px; margin: 0 0 16px; }
+  p { line-height: 1.5; }
+  form { margin: 12px 0; }
+  button { width: 100%; padding: 14px; font-size: 16px; border: 0; border-radius: 8px; background: #1d1d1f; color: #ffcc00; }
+  button.secondary { background: transparent; color: #1d1d1f; border: 1px solid #1d1d1f; }
+</style>
+</head>
+<body>
+<h1>POSTIDENT (Demo)</h1>
+<p>${message}</p>
+${actions}
+</body>
+</html>`;
 }

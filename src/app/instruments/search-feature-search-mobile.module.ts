@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { placeholderRoutes } from '@shell/placeholder/placeholder-routes';
+import { instrumentDetailsRoute } from './details/instrument-details.route';
 
 /** The instrument search, its result list per instrument type and the instrument details. */
 @NgModule({
@@ -14,10 +15,8 @@ import { placeholderRoutes } from '@shell/placeholder/placeholder-routes';
             (m) => m.SearchPlaceholderPageComponent,
           ),
       },
-      ...placeholderRoutes([
-        ['instrument-details/:id', 'PAGES.INSTRUMENT_DETAILS.TITLE'],
-        [':type', 'PAGES.INSTRUMENT_SEARCH.RESULTS'],
-      ]),
+      instrumentDetailsRoute,
+      ...placeholderRoutes([[':type', 'PAGES.INSTRUMENT_SEARCH.RESULTS']]),
     ]),
   ],
 })

@@ -1,16 +1,15 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { placeholderRoutes } from '@shell/placeholder/placeholder-routes';
+import { instrumentDetailsRoute } from '../instruments/details/instrument-details.route';
 
 /** The crypto tab. */
 @NgModule({
   imports: [
-    RouterModule.forChild(
-      placeholderRoutes([
-        ['', 'PAGES.CRYPTO.TITLE'],
-        ['instrument-details/:id', 'PAGES.INSTRUMENT_DETAILS.TITLE'],
-      ]),
-    ),
+    RouterModule.forChild([
+      instrumentDetailsRoute,
+      ...placeholderRoutes([['', 'PAGES.CRYPTO.TITLE']]),
+    ]),
   ],
 })
 export class CryptoFeatureCryptoOverviewMobileModule {}

@@ -9,6 +9,8 @@ import { Subject, of } from 'rxjs';
 import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
 import { PushMessageService } from '@core/push-messages/push-message.service';
 import { AuthState } from '@core/state/auth/auth.state';
+import { AbstractDataService } from '@core/abstractions/abstract-data.service';
+import { providePostboxStore } from '@core/state/postbox/provide-postbox-store';
 import { provideTicketStore } from '@core/state/ticket/ticket-store';
 import { TicketInfrastructure } from '@core/state/ticket/ticket.infrastructure';
 import { Routes, provideRouter, withComponentInputBinding } from '@angular/router';
@@ -56,6 +58,7 @@ describe('route modules of self-service, postbox, tickets and orders', () => {
   it.each<[string, string]>([
     ['/meindepot/tabs/selfservice', 'Verwaltung'],
     ['/meindepot/tabs/selfservice/settings', 'Einstellungen'],
+    ['/meindepot/tabs/selfservice/settings/design', 'Erscheinungsbild'],
     ['/meindepot/tabs/selfservice/kwk', 'Kunden werben Kunden'],
     ['/meindepot/tabs/selfservice/crypto-wallet', 'Krypto-Wallet'],
     ['/meindepot/tabs/postbox', 'Posteingang'],
@@ -81,6 +84,8 @@ describe('route modules of self-service, postbox, tickets and orders', () => {
         { provide: PushQuoteService, useValue: {} },
         // the ticket pages read the ticket store and listen to push messages
         provideTicketStore(),
+        providePostboxStore(),
+        { provide: AbstractDataService, useValue: { getLastSelectedCustomer$: () => of('1') } },
         { provide: PushMessageService, useValue: { msgSubject$: new Subject() } },
         { provide: AbstractAuthService, useValue: { loggedInUser$: () => of(null) } },
         { provide: TicketInfrastructure, useValue: { getZendeskTopics: () => of([]) } },

@@ -59,9 +59,16 @@ export class AuthService extends AbstractAuthService {
 
   private readonly authState$ = new ReplaySubject<AuthStateEvent>(1);
   private readonly initAuthDone$ = new ReplaySubject<boolean>(1);
+  private lastAuthState: AuthStateEvent['state'] | undefined;
+
+  /** Someone is signed in on this device now (a challenge still to answer counts as signed in). */
+  get signedIn(): boolean {
+    return this.lastAuthState !== undefined && this.lastAuthState !== 'signedOut';
+  }
 
   constructor() {
     super();
+    this.authState$.subscribe((event) => (this.lastAuthState = event.state));
     const storage = inject(DOCUMENT).defaultView?.sessionStorage;
     if (storage) {
       this.client.useTokenStorage(storage);

@@ -108,9 +108,14 @@ export interface DeploymentSettings {
   externalLinks: ExternalLinks;
   sourcePoint: SourcePointSettings;
   postIdentMobileSdk: string;
+  /** true: the identification runs against the provider's test system; a production build refuses it */
   postIdentTU: boolean;
+  /** hosts of the identification provider's web start page ("/user/start/"), used where no native shell is */
+  postIdentStartHosts: { test: string; production: string };
   /** the iOS app's App Store id, "id" followed by digits */
   iosAppStoreId: string;
+  /** store pages of the approval app: the App Store page for iOS, the Google Play page for every other platform */
+  approvalAppStorePages: { ios: string; other: string };
   fundIssuerHosts: FundIssuerHosts;
   maintenanceBypassCookieName: string;
   /** With no value set, no cookie lets the login through. */

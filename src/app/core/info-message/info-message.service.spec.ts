@@ -152,9 +152,13 @@ describe('InfoMessageService', () => {
     const { service, alerts } = setup();
     await service.showOKAlert('Bitte prüfe Deine Eingaben.', 'Hinweis');
     await service.showOKAlert('Ohne Überschrift');
+    await service.showOKAlert('Zeile eins<br>Zeile <b>zwei</b><BR/>drei');
+    const lines = { cssClass: 'vesk-alert-lines', buttons: ['OK'], mode: 'md' };
     expect(alerts).toEqual([
-      { header: 'Hinweis', message: 'Bitte prüfe Deine Eingaben.', buttons: ['OK'], mode: 'md' },
-      { message: 'Ohne Überschrift', buttons: ['OK'], mode: 'md' },
+      { header: 'Hinweis', message: 'Bitte prüfe Deine Eingaben.', ...lines },
+      { message: 'Ohne Überschrift', ...lines },
+      // line breaks become line feeds; any other tag stays visible text, never markup
+      { message: 'Zeile eins\nZeile <b>zwei</b>\ndrei', ...lines },
     ]);
   });
 

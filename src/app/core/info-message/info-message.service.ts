@@ -11,6 +11,19 @@ export const LOADING_TEXT = 'Bitte warten …';
 
 type ToastKind = { header: string; color: string };
 
+/** Line-break tags in an alert text; Ionic shows alert messages as plain text, so they become line feeds. */
+const LINE_BREAK_TAG = /<br\s*\/?>/gi;
+/** Alerts whose message keeps its line feeds (styles.scss). */
+export const ALERT_LINES_CSS_CLASS = 'vesk-alert-lines';
+
+/**
+ * An alert message with "<br>" line breaks, as plain text: the tags become line feeds, which the alert keeps.
+ * Nothing else of the text turns into markup, so a backend or instrument text inside it stays text.
+ */
+export function alertTextWithLineBreaks(message: string): string {
+  return message.replace(LINE_BREAK_TAG, '\n');
+}
+
 interface ShownToast {
   key: string;
   /** resolves with the toast once it was created (undefined when that failed) */
@@ -44,12 +57,14 @@ export class InfoMessageService extends AbstractAlertService {
     return this.showToast(INFO_TOAST, message, duration);
   }
 
+  /** The message is plain text in which "<br>" breaks the line. */
   async showOKAlert(message: string, header?: string): Promise<void> {
     const alert = await (
       await this.overlays.alerts()
     ).create({
       ...(header !== undefined ? { header } : {}),
-      message,
+      message: alertTextWithLineBreaks(message),
+      cssClass: ALERT_LINES_CSS_CLASS,
       buttons: ['OK'],
       mode: this.mode,
     });

@@ -2,10 +2,13 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { OrderStoreModule } from '@core/state/order/order-store';
 import { AreaPlaceholderPageComponent } from '@shell/placeholder/area-placeholder-page.component';
-import { OrderOrderPageComponent } from './order-order-page.component';
 
 const routes: Routes = [
-  { path: '', component: OrderOrderPageComponent },
+  {
+    path: '',
+    pathMatch: 'full',
+    loadChildren: () => import('./page/order-page.module').then((m) => m.OrderPageModule),
+  },
   {
     path: ':orderid/:orderselector',
     component: AreaPlaceholderPageComponent,
@@ -13,6 +16,6 @@ const routes: Routes = [
   },
 ];
 
-/** The order book, mounted below the tabs at "orders"; it brings the order lists' store. */
+/** The order book, mounted below the tabs at "orders" and in the depot tab at "depot/orders". */
 @NgModule({ imports: [OrderStoreModule, RouterModule.forChild(routes)], exports: [RouterModule] })
 export class OrderFeatureOrderMobileModule {}

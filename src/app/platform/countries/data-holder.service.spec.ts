@@ -31,6 +31,26 @@ describe('DataHolderService', () => {
     expect(holder.personData).toEqual({});
   });
 
+  it('signals each replacement of the record object, not edits of its fields', () => {
+    const { holder, loggedIn } = setup();
+    const seen: unknown[] = [];
+    const first = holder.personDataChanged();
+    seen.push(first);
+
+    holder.personData.vorname = 'Max';
+    expect(holder.personDataChanged()).toBe(first);
+
+    holder.loadPersonData().subscribe();
+    seen.push(holder.personDataChanged());
+    loggedIn.next(false);
+    seen.push(holder.personDataChanged());
+
+    expect(seen[1]).not.toBe(seen[0]);
+    expect(seen[1]).toEqual({ vorname: 'Lukas', status: 'REGISTER' });
+    expect(seen[2]).toEqual({});
+    expect(seen[2]).not.toBe(seen[1]);
+  });
+
   it('keeps a loaded record and keeps the old one when loading fails', () => {
     const { holder } = setup();
     holder.loadPersonData().subscribe();

@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Signal, signal } from '@angular/core';
 import { AppConstants } from '@core/config/app-constants';
 import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
 import { filter, Observable, tap } from 'rxjs';
@@ -31,7 +31,23 @@ export const MANDATORY_FIELD_PATTERN = `^(?![0-9 ])${characterClass(AppConstants
 export class DataHolderService {
   private readonly registrationData = inject(RegistrationDataSource);
 
-  personData: PersonData = {};
+  private readonly record = signal<PersonData>({});
+
+  /**
+   * The record itself, replaced whole on load, on each save's reply, at sign-out and on cancel. Pages edit its
+   * fields in place; whoever must redraw when the object is replaced reads `personDataChanged`.
+   */
+  get personData(): PersonData {
+    return this.record();
+  }
+
+  set personData(record: PersonData) {
+    this.record.set(record);
+  }
+
+  /** changes whenever the record object is replaced (load, a save's reply, sign-out, cancel) */
+  readonly personDataChanged: Signal<PersonData> = this.record.asReadonly();
+
   readonly mandatoryFieldPattern = MANDATORY_FIELD_PATTERN;
   /** set once the mobile number has been verified; the wizard then skips the verification */
   isMobileNumberVerified = false;

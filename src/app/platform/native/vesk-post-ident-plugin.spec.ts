@@ -3,8 +3,8 @@ import { VeskPostIdentPluginWeb } from './vesk-post-ident-plugin';
 
 describe('VeskPostIdentPluginWeb', () => {
   const pages = {
-    test: 'https://ident-test.example/start',
-    production: 'https://ident.example/start?lang=de',
+    test: 'https://ident-test.example',
+    production: 'https://ident.example/',
   };
 
   function setup(startPages: typeof pages | undefined) {
@@ -19,10 +19,10 @@ describe('VeskPostIdentPluginWeb', () => {
   }
 
   it.each([
-    [true, 'https://ident-test.example/start?caseId=CASE%26X+1'],
-    [false, 'https://ident.example/start?lang=de&caseId=CASE%26X+1'],
+    [true, 'https://ident-test.example/user/start/?caseId=CASE%26X+1'],
+    [false, 'https://ident.example/user/start/?caseId=CASE%26X+1'],
   ])(
-    'testMode %s opens the matching start page with the case id, and never reports success',
+    'testMode %s opens the start page of the matching host with the case id, and never reports success',
     async (testMode, url) => {
       const { plugin, opened } = setup(pages);
 

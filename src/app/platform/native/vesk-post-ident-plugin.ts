@@ -18,7 +18,7 @@ export interface PostIdentResult {
   reason?: PostIdentResultCode;
 }
 
-/** Start pages of the identification provider's web flow; a deployment setting. */
+/** Hosts of the identification provider's web start page; a deployment setting. */
 export interface PostIdentStartPages {
   test: string;
   production: string;
@@ -29,9 +29,12 @@ export interface VeskPostIdentPlugin {
   openPostIdent(options: PostIdentOptions): Promise<PostIdentResult>;
 }
 
+/** the provider's start page below its host */
+const START_PATH = '/user/start/';
+
 let configuredStartPages: PostIdentStartPages | undefined;
 
-/** Hands the deployment's start pages to the browser fallback; call once at start-up. */
+/** Hands the deployment's start hosts to the browser fallback; call once at start-up. */
 export function configurePostIdentStartPages(pages: PostIdentStartPages | undefined): void {
   configuredStartPages = pages;
 }
@@ -50,13 +53,12 @@ export class VeskPostIdentPluginWeb extends WebPlugin implements VeskPostIdentPl
 
   async openPostIdent(options: PostIdentOptions): Promise<PostIdentResult> {
     const pages = this.startPages();
-    const base = options.testMode ? pages?.test : pages?.production;
-    if (!base) {
+    const host = options.testMode ? pages?.test : pages?.production;
+    if (!host) {
       throw this.unimplemented(NOT_IMPLEMENTED_ON_WEB);
     }
-    const url = new URL(base);
-    url.searchParams.set('caseId', options.caseId);
-    await this.openInBrowser(url.toString());
+    const query = new URLSearchParams({ caseId: options.caseId });
+    await this.openInBrowser(`${host.replace(/\/+$/, '')}${START_PATH}?${query.toString()}`);
     return { success: false };
   }
 }

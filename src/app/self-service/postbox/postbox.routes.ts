@@ -1,7 +1,9 @@
 import { Routes } from '@angular/router';
-import { AreaPlaceholderPageComponent } from '@shell/placeholder/area-placeholder-page.component';
 
-/** The postbox, mounted below the tabs at "postbox". */
+/** The postbox, mounted below the tabs at "postbox"; its store belongs to the app's root. */
 export const POSTBOX_MOBILE_ROUTES: Routes = [
-  { path: '', component: AreaPlaceholderPageComponent, data: { titleKey: 'PAGES.POSTBOX.TITLE' } },
+  {
+    path: '',
+    loadComponent: () => import('./postbox-page.component').then((m) => m.PostboxPageComponent),
+  },
 ];

@@ -2,16 +2,32 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { AreaPlaceholderPageComponent } from '@shell/placeholder/area-placeholder-page.component';
 
-const page = (titleKey: string) => ({
-  component: AreaPlaceholderPageComponent,
-  data: { titleKey },
-});
-
 const routes: Routes = [
-  { path: '', ...page('PAGES.SELF_SERVICE.TITLE') },
-  { path: 'settings', ...page('PAGES.SELF_SERVICE.SETTINGS') },
-  { path: 'kwk', ...page('PAGES.SELF_SERVICE.KWK') },
-  { path: 'crypto-wallet', ...page('PAGES.SELF_SERVICE.CRYPTO_WALLET') },
+  {
+    path: '',
+    pathMatch: 'full',
+    loadChildren: () =>
+      import('./overview/self-service-overview-page.module').then(
+        (m) => m.SelfServiceOverviewPageModule,
+      ),
+  },
+  {
+    path: 'settings',
+    loadChildren: () =>
+      import('./app-settings/self-service-feature-app-settings-mobile.module').then(
+        (m) => m.SelfServiceFeatureAppSettingsMobileModule,
+      ),
+  },
+  {
+    path: 'kwk',
+    component: AreaPlaceholderPageComponent,
+    data: { titleKey: 'PAGES.SELF_SERVICE.KWK' },
+  },
+  {
+    path: 'crypto-wallet',
+    component: AreaPlaceholderPageComponent,
+    data: { titleKey: 'PAGES.SELF_SERVICE.CRYPTO_WALLET' },
+  },
 ];
 
 /** Self-service, mounted below the tabs at "selfservice". */

@@ -142,6 +142,34 @@ describe('AutoLogoutService', () => {
     },
   );
 
+  it.each<[string, (request: TestRequest) => void]>([
+    ['0', (request) => answer(request, 0)],
+    [
+      'a server fault',
+      (request) => request.flush({ message: 'Fehler' }, { status: 500, statusText: 'Fehler' }),
+    ],
+  ])('signs out one day after the last login while the server answers %s', async (_case, reply) => {
+    const t = setup();
+    t.login$.next(user(START - 24 * 60 * MIN + MIN));
+    for (let i = 0; i < 6; i++) {
+      await tick();
+      reply(t.http.expectOne(URL));
+    }
+    expect(t.signOut.logout).not.toHaveBeenCalled();
+    await tick();
+    expect(t.signOut.logout).toHaveBeenCalledTimes(1);
+    expect(t.toast.showInfoMessage).toHaveBeenLastCalledWith(AUTO_LOGOUT_DONE_TEXT);
+    t.http.expectNone(URL);
+  });
+
+  it('signs a user whose last login was 25 h ago out at the first check, before any answer', async () => {
+    const t = setup();
+    t.login$.next(user(START - 25 * 60 * MIN));
+    await tick();
+    expect(t.signOut.logout).toHaveBeenCalledTimes(1);
+    t.http.expectNone(URL);
+  });
+
   it('asks no new question while one is in flight, and asks again after a failure', async () => {
     const t = setup();
     t.login$.next(user(START));

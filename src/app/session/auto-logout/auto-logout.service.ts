@@ -73,11 +73,19 @@ export class AutoLogoutService {
       this.checkLogoutTimeReached();
       return;
     }
-    if (this.currentUserLastLogin === undefined || this.request) {
-      // nobody signed in, or the last question is still open
+    if (this.currentUserLastLogin === undefined) {
+      // nobody signed in
       return;
     }
     const lastLogin = this.currentUserLastLogin;
+    // Whatever the server answers (0, a fault, nothing), a session never outlasts one day after the login.
+    if (this.reached(lastLogin + AppConstants.maxSessionDuration)) {
+      return;
+    }
+    if (this.request) {
+      // the last question is still open
+      return;
+    }
     this.request = this.http.get<unknown>(`${this.env.apihost}/api/user/logouttime`).subscribe({
       next: (reply) => {
         this.request = undefined;
@@ -102,8 +110,12 @@ export class AutoLogoutService {
     if (this.currentUserLogoutTime === undefined) {
       return;
     }
+    this.reached(this.currentUserLogoutTime);
+  }
+
+  /** Warns before and signs out after `logoutTime`; true when it signed out. */
+  private reached(logoutTime: number): boolean {
     const dateNow = this.scheduler.now();
-    const logoutTime = this.currentUserLogoutTime;
     const remainingTime = logoutTime - dateNow;
     if (remainingTime < 0) {
       // asked once: the next ticks until the sign-out completes must not sign out again
@@ -116,7 +128,9 @@ export class AutoLogoutService {
         dateNow,
       });
       this.toast.showInfoMessage(AUTO_LOGOUT_DONE_TEXT);
-    } else if (
+      return true;
+    }
+    if (
       remainingTime > 0 &&
       remainingTime < AppConstants.logoutWarningTime &&
       !this.logOutNotificationSent
@@ -126,6 +140,7 @@ export class AutoLogoutService {
       this.messages.showMessage(timeOfDay + IN_APP_WARNING_SUFFIX, AUTO_LOGOUT_WARNING_TEXT);
       this.logOutNotificationSent = true;
     }
+    return false;
   }
 
   private dropRequest(): void {

@@ -28,6 +28,7 @@ const UUID_V1 = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f
 
 interface Options {
   token?: () => Observable<string | null>;
+  signedIn?: boolean;
   basicAuth?: string;
   facts?: () => Promise<string>;
 }
@@ -48,7 +49,11 @@ function setup(options: Options = {}) {
       },
       {
         provide: AuthService,
-        useValue: { getAuthToken: options.token ?? (() => of(ID_TOKEN)), logout },
+        useValue: {
+          getAuthToken: options.token ?? (() => of(ID_TOKEN)),
+          logout,
+          signedIn: options.signedIn ?? true,
+        },
       },
       {
         provide: InfoMessageService,
@@ -383,6 +388,17 @@ describe('AuthInterceptor', () => {
       expect(ctx.logout).toHaveBeenCalledTimes(loggedOut ? 1 : 0);
       if (loggedOut) expect(ctx.logout).toHaveBeenCalledWith();
       expect(ctx.toasts).toEqual(toast === null ? [] : [toast]);
+    });
+
+    it.each([
+      ['nobody is signed in and no token went out', false, null, 0],
+      ['the session is gone but the app still counts as signed in', true, null, 1],
+    ])('a 401 when %s', async (_case, signedIn, token, logouts) => {
+      const ctx = setup({ signedIn, token: () => of(token) });
+      const { request, outcome } = await send(ctx, `${API}/api/appauth/authstate/auth-1`);
+      request.flush(null, { status: 401, statusText: 'Fehler' });
+      await outcome;
+      expect(ctx.logout).toHaveBeenCalledTimes(logouts);
     });
 
     it('logs out once for several requests failing with 401/403 at once, and again for a later sign-in', async () => {

@@ -112,21 +112,26 @@ export class AuthInterceptor implements HttpInterceptor {
       take(1),
       defaultIfEmpty(null),
       switchMap((token) =>
-        next.handle(
-          token ? withHeaders.clone({ setHeaders: { 'X-OW-Authorization': token } }) : withHeaders,
-        ),
+        next
+          .handle(
+            token
+              ? withHeaders.clone({ setHeaders: { 'X-OW-Authorization': token } })
+              : withHeaders,
+          )
+          .pipe(tap({ error: (failure: unknown) => this.react(url, failure, !!token) })),
       ),
-      tap({ error: (failure: unknown) => this.react(url, failure) }),
     );
   }
 
-  private react(url: string, failure: unknown): void {
+  private react(url: string, failure: unknown, sentToken: boolean): void {
     if (!(failure instanceof HttpErrorResponse)) {
       return;
     }
     const status = failure.status;
     if (status === 401 || status === 403) {
-      if (!url.endsWith('api/auth/logout')) {
+      // A request of nobody signed in (a late poll after the sign-out) starts no new sign-out.
+      const someoneSignedIn = sentToken || this.authService.signedIn === true;
+      if (someoneSignedIn && !url.endsWith('api/auth/logout')) {
         this.logoutOnce();
       }
       return;

@@ -8,12 +8,16 @@ import { ReplaySubject } from 'rxjs';
 import { LoadResult } from '@core/http/http-response-handler';
 import { AuthPayload, AuthPayloadSessionAuth } from '@core/models/auth-payload.models';
 import { LoadState } from '@core/models/load-state';
-import { TransactionAuthorizationResult } from '@session/transaction-authorization/transaction-authorization.models';
+import {
+  SIGNED_OUT,
+  TransactionAuthorizationResult,
+} from '@session/transaction-authorization/transaction-authorization.models';
 import de from '../../../assets/i18n/de.json';
 import { AuthorizationTradingSessionComponent } from './authorization-trading-session.component';
 import { AuthorizationModalComponent } from './authorization-modal.component';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { SessionTanService } from './session-tan.service';
+import { FakeLoginState, provideFakeLoginState } from '../../../testing/fake-login-state';
 
 @Component({
   selector: 'mobile-app-authorization-transaction-authorization',
@@ -96,6 +100,14 @@ describe('AuthorizationTradingSessionComponent', () => {
     expect(embedded()).not.toBeNull();
   });
 
+  it('lists no reason when the authorization ended at the sign-out', () => {
+    stream.next({ status: LoadState.SUCCESS, data: false });
+    component.authorizedTransactionResult({ success: false, reason: SIGNED_OUT });
+    fixture.detectChanges();
+    expect(component.errors()).toEqual([]);
+    expect(embedded()).toBeNull();
+  });
+
   it('lists any other failure reason', () => {
     stream.next({ status: LoadState.SUCCESS, data: false });
     component.authorizedTransactionResult({ success: false, reason: 'Gerät unbekannt' });
@@ -113,7 +125,10 @@ describe('AuthorizationModalComponent', () => {
   it('closes with a release, never on a report of false, and only once', () => {
     const dismiss = vi.fn().mockResolvedValue(true);
     TestBed.configureTestingModule({
-      providers: [{ provide: ModalController, useValue: { dismiss } }],
+      providers: [
+        { provide: ModalController, useValue: { dismiss } },
+        provideFakeLoginState(new FakeLoginState()),
+      ],
     });
     const modal = TestBed.runInInjectionContext(() => new AuthorizationModalComponent());
     modal.sessionAuthStateCallback(false);
@@ -123,10 +138,27 @@ describe('AuthorizationModalComponent', () => {
     expect(dismiss.mock.calls).toEqual([[{ sessionAuthorized: true }]]);
   });
 
+  it('closes with false at the sign-out, so the caller gets its answer', () => {
+    const dismiss = vi.fn().mockResolvedValue(true);
+    const auth = new FakeLoginState();
+    TestBed.configureTestingModule({
+      providers: [{ provide: ModalController, useValue: { dismiss } }, provideFakeLoginState(auth)],
+    });
+    TestBed.runInInjectionContext(() => new AuthorizationModalComponent());
+    expect(dismiss).not.toHaveBeenCalled();
+    auth.signOut();
+    auth.signIn();
+    auth.signOut();
+    expect(dismiss.mock.calls).toEqual([[{ sessionAuthorized: false }]]);
+  });
+
   it('"Abbrechen" closes with false', () => {
     const dismiss = vi.fn().mockResolvedValue(true);
     TestBed.configureTestingModule({
-      providers: [{ provide: ModalController, useValue: { dismiss } }],
+      providers: [
+        { provide: ModalController, useValue: { dismiss } },
+        provideFakeLoginState(new FakeLoginState()),
+      ],
     });
     const modal = TestBed.runInInjectionContext(() => new AuthorizationModalComponent());
     modal.abortSessionAuthorization();

@@ -16,6 +16,7 @@ import { LoadState } from '@core/models/load-state';
 import { TransactionAuthorizationComponent } from '@session/transaction-authorization/transaction-authorization.component';
 import {
   CANCELED_BY_USER,
+  SIGNED_OUT,
   TransactionAuthorizationResult,
 } from '@session/transaction-authorization/transaction-authorization.models';
 import { SessionTanService } from './session-tan.service';
@@ -87,7 +88,10 @@ export class AuthorizationTradingSessionComponent implements OnInit, OnDestroy {
       return;
     }
     this.sessionAuthorized.set(false);
-    if (result.reason === CANCELED_BY_USER) {
+    if (result.reason === SIGNED_OUT) {
+      // the sheet closes on the sign-out itself; nothing is left to authorize
+      this.dataToAuthorize.set(undefined);
+    } else if (result.reason === CANCELED_BY_USER) {
       this.authorizationState.emit(false);
       this.userAbortedAuth.set(true);
       this.dataToAuthorize.set(undefined);

@@ -186,6 +186,29 @@ describe('SessionTanService', () => {
       answerCheck(false);
     });
 
+    it.each([
+      ['a TAN', (s: SessionTanService) => s.verifySessionTAN('123456'), 'verifytan'],
+      ['an approval', (s: SessionTanService) => s.verifyAppAuth('auth-7'), 'verifyauth'],
+    ])(
+      'drops a release by %s verified after the sign-out: the next session asks the server',
+      (_name, call, path) => {
+        watch();
+        answerCheck(false);
+        call(service).subscribe();
+        const pending = http.expectOne(`${API}/${path}`);
+        auth.signOut();
+        pending.flush(true);
+
+        auth.signIn();
+        const next = watch();
+        answerCheck(false);
+        expect(next.seen.map((r) => r.status + ':' + String(r.data))).toEqual([
+          'LOADING:undefined',
+          'SUCCESS:false',
+        ]);
+      },
+    );
+
     it('drops the reply of a check that was under way at sign-out', () => {
       watch();
       const pending = http.expectOne(`${API}/isauthorized`);

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { Observable, ReplaySubject, tap } from 'rxjs';
+import { Observable, ReplaySubject, defer, filter, tap } from 'rxjs';
 import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { HttpResponseHandler, LoadResult } from '@core/http/http-response-handler';
@@ -111,18 +111,26 @@ export class SessionTanService {
     );
   }
 
-  /** A positive verification is published before the caller sees it, so every watching screen learns of it. */
+  /**
+   * A positive verification is published before the caller sees it, so every watching screen learns of it. A
+   * reply that arrives after the sign-out belongs to the ended session: it is neither kept nor published, so the
+   * next sign-in does not count as released without asking the server.
+   */
   private publishRelease(
     request: Observable<LoadResult<boolean>>,
   ): Observable<LoadResult<boolean>> {
-    return request.pipe(
-      tap((record) => {
-        if (this.isReleased(record)) {
-          this.lastServerResult = record;
-          this.state$.next(record);
-        }
-      }),
-    );
+    return defer(() => {
+      const stream = this.state$;
+      return request.pipe(
+        filter(() => stream === this.state$),
+        tap((record) => {
+          if (this.isReleased(record)) {
+            this.lastServerResult = record;
+            stream.next(record);
+          }
+        }),
+      );
+    });
   }
 
   private isReleased(record: LoadResult<boolean> | undefined): boolean {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, finalize, from, switchMap } from 'rxjs';
+import { Observable, defer, filter, finalize, from, switchMap } from 'rxjs';
 import { LoadResult } from '@core/http/http-response-handler';
 import { InfoMessageService } from '@core/info-message/info-message.service';
 import {
@@ -31,6 +31,14 @@ export interface CompletionCallbacks {
 }
 
 const isSuccess = (record: LoadResult): boolean => record.status === LoadState.SUCCESS;
+
+const KNOWN_KINDS: ReadonlySet<string> = new Set([
+  AuthPayloadSessionAuth.typename,
+  AuthPayloadMoneyTx.typename,
+  AuthPayloadTicket.typename,
+  AuthPayloadEnrollDevice.typename,
+  AuthPayloadRetireDevice.typename,
+]);
 
 /**
  * The requests of every payload kind: a TAN request, an approval request and the completion with a TAN or an
@@ -80,7 +88,7 @@ export class AuthorizationFlows {
         const ticket = (data as AuthPayloadTicket).data as AuthPayloadTicket['data'] & {
           id?: string;
         };
-        this.tickets.requestTAN(ticket).subscribe((record) => {
+        this.current(this.tickets.requestTAN(ticket)).subscribe((record) => {
           const held = record.data;
           if (!held) {
             state.tanSuccessfullySent.set(false);
@@ -98,16 +106,19 @@ export class AuthorizationFlows {
         return true;
       }
       case AuthPayloadEnrollDevice.typename:
-        this.enrollment
-          .requestEnrollmentTan((data as AuthPayloadEnrollDevice).deviceName, useSpeech)
-          .subscribe((record) => {
-            if (isSuccess(record)) {
-              this.tanSent(record.data);
-            } else {
-              state.tanSuccessfullySent.set(false);
-              state.addError(record.errorMessage);
-            }
-          });
+        this.current(
+          this.enrollment.requestEnrollmentTan(
+            (data as AuthPayloadEnrollDevice).deviceName,
+            useSpeech,
+          ),
+        ).subscribe((record) => {
+          if (isSuccess(record)) {
+            this.tanSent(record.data);
+          } else {
+            state.tanSuccessfullySent.set(false);
+            state.addError(record.errorMessage);
+          }
+        });
         return true;
       case AuthPayloadRetireDevice.typename:
         this.tracked(
@@ -191,6 +202,18 @@ export class AuthorizationFlows {
     const data = payload.data;
     const state = this.state;
     const byApproval = tan === null;
+    if (!payloadKind(payload) || !KNOWN_KINDS.has(String(payloadKind(payload)))) {
+      return false;
+    }
+    // one authorization is answered once: no second completion while one runs or after one succeeded
+    if (state.completionRunning() || state.transactionCreated()) {
+      return true;
+    }
+    state.completionRunning.set(true);
+    const generation = state.payloadGeneration;
+    const settled = () => {
+      if (state.payloadGeneration === generation) state.completionRunning.set(false);
+    };
     const succeeded = (result: TransactionAuthorizationResult) => {
       state.transactionCreated.set(true);
       if (authorizationId) {
@@ -207,15 +230,17 @@ export class AuthorizationFlows {
         const request = byApproval
           ? this.sessionTan.verifyAppAuth(authorizationId ?? '')
           : this.sessionTan.verifySessionTAN(tan);
-        this.tracked(request).subscribe((record) => {
-          if (!isSuccess(record)) {
-            state.addError(record.errorMessage);
-          } else if (record.data) {
-            succeeded({ success: true });
-          } else {
-            notCreated(byApproval ? AUTH_TEXTS.sessionApprovalNotConfirmed : AUTH_TEXTS.wrongTan);
-          }
-        });
+        this.tracked(request)
+          .pipe(finalize(settled))
+          .subscribe((record) => {
+            if (!isSuccess(record)) {
+              state.addError(record.errorMessage);
+            } else if (record.data) {
+              succeeded({ success: true });
+            } else {
+              notCreated(byApproval ? AUTH_TEXTS.sessionApprovalNotConfirmed : AUTH_TEXTS.wrongTan);
+            }
+          });
         return true;
       }
       case AuthPayloadMoneyTx.typename:
@@ -225,22 +250,27 @@ export class AuthorizationFlows {
             tan,
             authorizationId,
           }),
-        ).subscribe((record) => {
-          if (!isSuccess(record)) {
-            state.addError(record.errorMessage);
-          } else if (record.data === true) {
-            succeeded({ success: true });
-          } else {
-            notCreated(AUTH_TEXTS.wrongTan);
-          }
-        });
+        )
+          .pipe(finalize(settled))
+          .subscribe((record) => {
+            if (!isSuccess(record)) {
+              state.addError(record.errorMessage);
+            } else if (record.data === true) {
+              succeeded({ success: true });
+            } else {
+              notCreated(AUTH_TEXTS.wrongTan);
+            }
+          });
         return true;
       case AuthPayloadTicket.typename: {
         const ticket = (data as AuthPayloadTicket).data;
         defer(() => from(this.messages.showLoading()))
           .pipe(
             switchMap(() => this.tracked(this.tickets.verifyTicket(ticket, tan, authorizationId))),
-            finalize(() => void this.messages.hideLoading()),
+            finalize(() => {
+              settled();
+              void this.messages.hideLoading();
+            }),
           )
           .subscribe((record) => {
             if (record.data) {
@@ -252,12 +282,14 @@ export class AuthorizationFlows {
         return true;
       }
       case AuthPayloadEnrollDevice.typename:
-        this.enrollment
-          .enrollDevice({
+        this.current(
+          this.enrollment.enrollDevice({
             tan,
             customerDeviceName: (data as AuthPayloadEnrollDevice).deviceName,
             authorizationId,
-          })
+          }),
+        )
+          .pipe(finalize(settled))
           .subscribe((record) => {
             if (isSuccess(record)) {
               succeeded({
@@ -280,20 +312,22 @@ export class AuthorizationFlows {
             customerDeviceName: device.customerDeviceName,
             serial: device.serial,
           }),
-        ).subscribe((record) => {
-          if (!isSuccess(record)) {
-            notCreated(record.errorMessage);
-            done.emit({ success: false, reason: record.errorMessage });
-          } else if (record.data) {
-            this.devices.triggerReloadEnrolledDevices();
-            succeeded({ success: true });
-          } else if (byApproval) {
-            notCreated(AUTH_TEXTS.retirementNotConfirmed);
-            done.emit({ success: false, reason: AUTH_TEXTS.retirementNotConfirmed });
-          } else {
-            notCreated(AUTH_TEXTS.wrongTan);
-          }
-        });
+        )
+          .pipe(finalize(settled))
+          .subscribe((record) => {
+            if (!isSuccess(record)) {
+              notCreated(record.errorMessage);
+              done.emit({ success: false, reason: record.errorMessage });
+            } else if (record.data) {
+              this.devices.triggerReloadEnrolledDevices();
+              succeeded({ success: true });
+            } else if (byApproval) {
+              notCreated(AUTH_TEXTS.retirementNotConfirmed);
+              done.emit({ success: false, reason: AUTH_TEXTS.retirementNotConfirmed });
+            } else {
+              notCreated(AUTH_TEXTS.wrongTan);
+            }
+          });
         return true;
       }
       default:
@@ -306,11 +340,21 @@ export class AuthorizationFlows {
     this.state.lastTanRequested.set(new Date().toISOString());
   }
 
-  /** Keeps `ongoingRequest` set until the reply has been handled. */
+  /**
+   * Keeps `ongoingRequest` set until the reply has been handled; a reply for an earlier payload is dropped.
+   */
   private tracked<T>(request: Observable<LoadResult<T>>): Observable<LoadResult<T>> {
     return defer(() => {
       this.state.requestStarted();
-      return request.pipe(finalize(() => this.state.requestEnded()));
+      return this.current(request).pipe(finalize(() => this.state.requestEnded()));
+    });
+  }
+
+  /** The replies of a request made for the payload on screen now; once the payload changed they are dropped. */
+  private current<T>(request: Observable<T>): Observable<T> {
+    return defer(() => {
+      const generation = this.state.payloadGeneration;
+      return request.pipe(filter(() => this.state.payloadGeneration === generation));
     });
   }
 }

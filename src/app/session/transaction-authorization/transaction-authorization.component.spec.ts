@@ -713,4 +713,107 @@ describe('TransactionAuthorizationComponent', () => {
       ]);
     });
   });
+  describe('one authorization, one answer', () => {
+    const statePolls = (id: string) => http.match(`${HOST}/api/appauth/authstate/${id}`);
+    const MT_BIG = { ...MT, amount: '9000.00' };
+
+    it('at the sign-out stops polling, aborts the open approval and answers the host false', () => {
+      devices.devices = [PHONE];
+      create(new AuthPayloadSessionAuth());
+      expectPost('/api/sessiontan/requestauth').flush('auth-1');
+      statePolls('auth-1')[0].flush('AUTHORIZATION_PENDING');
+
+      auth.signOut();
+      expect(expectPost('/api/appauth/abortauth').request.body).toBe('auth-1');
+      expect(results).toEqual([{ success: false, reason: 'SignedOut' }]);
+      vi.advanceTimersByTime(12_000);
+      expect(statePolls('auth-1')).toEqual([]);
+    });
+
+    it('a new payload mid-approval aborts the old approval and completes with its own', async () => {
+      devices.devices = [PHONE];
+      create(new AuthPayloadMoneyTx(MT));
+      expectPost('/api/moneytransaction/requestauth').flush('auth-small');
+      const pending = statePolls('auth-small')[0];
+
+      fixture.componentRef.setInput('payload', new AuthPayload(new AuthPayloadMoneyTx(MT_BIG)));
+      fixture.detectChanges();
+      expect(expectPost('/api/appauth/abortauth').request.body).toBe('auth-small');
+      const second = expectPost('/api/moneytransaction/requestauth');
+      expect(second.request.body).toMatchObject({ moneyTx: MT_BIG });
+      // the old approval is accepted on the phone: it must complete nothing
+      pending.flush('AUTHORIZATION_USER_ACCEPTED');
+      http.expectNone(`${HOST}/api/moneytransaction`);
+
+      second.flush('auth-big');
+      statePolls('auth-big')[0].flush('AUTHORIZATION_USER_ACCEPTED');
+      await vi.runOnlyPendingTimersAsync();
+      const completion = expectPost('/api/moneytransaction');
+      expect(completion.request.body).toStrictEqual({
+        moneyTransactionData: MT_BIG,
+        tan: null,
+        authorizationId: 'auth-big',
+      });
+      completion.flush(true);
+    });
+
+    it('a new payload mid-TAN asks for a new TAN before its completion', () => {
+      devices.enabled = false;
+      create(new AuthPayloadMoneyTx(MT));
+      component.initiateTanAuth();
+      expectPost('/api/moneytransaction/requesttan').flush(true);
+      expect(component.state.tanSuccessfullySent()).toBe(true);
+      typeTan('123456');
+
+      fixture.componentRef.setInput('payload', new AuthPayload(new AuthPayloadMoneyTx(MT_BIG)));
+      fixture.detectChanges();
+      expect(component.state.tanSuccessfullySent()).toBe(false);
+      expect(component.tanControl.value).toBe('');
+      component.submitTan();
+      http.expectNone(`${HOST}/api/moneytransaction`);
+    });
+
+    it('a TAN requested for the old payload that is answered late does not count for the new one', () => {
+      devices.enabled = false;
+      create(new AuthPayloadMoneyTx(MT));
+      component.initiateTanAuth();
+      const late = expectPost('/api/moneytransaction/requesttan');
+      fixture.componentRef.setInput('payload', new AuthPayload(new AuthPayloadMoneyTx(MT_BIG)));
+      late.flush(true);
+      expect(component.state.tanSuccessfullySent()).toBe(false);
+    });
+
+    const completions: Array<[string, () => AuthPayloadData, string, object | boolean]> = [
+      ['payout', () => new AuthPayloadMoneyTx(MT), '/api/moneytransaction', true],
+      ['ticket', () => new AuthPayloadTicket(ticket()), '/api/ticket/verify', { id: 'T-1' }],
+      [
+        'enrollment',
+        () => new AuthPayloadEnrollDevice('Pixel 9'),
+        '/api/appenrollment/enrolldevice',
+        { initiateCode: 'INIT-9', qrCodeBase64: 'iVBORw0KGgo=' },
+      ],
+      ['session release', () => new AuthPayloadSessionAuth(), '/api/sessiontan/verifytan', true],
+    ];
+    it.each(completions)(
+      '%s: a double tap sends one completion, and none after it succeeded',
+      async (_name, data, url, reply) => {
+        devices.enabled = false;
+        create(data());
+        typeTan('123456');
+        component.submitTan();
+        component.submitTan();
+        await vi.runOnlyPendingTimersAsync(); // the ticket waits for the loading overlay
+        const requests = http.match((r) => r.url === `${HOST}${url}`);
+        expect(requests).toHaveLength(1);
+        requests[0].flush(reply);
+        await vi.runOnlyPendingTimersAsync();
+        expect(results.filter((r) => r.success)).toHaveLength(1);
+        fixture.detectChanges();
+        component.submitTan();
+        component.createTransaction('123456', undefined);
+        await vi.runOnlyPendingTimersAsync();
+        http.expectNone((r) => r.url === `${HOST}${url}`);
+      },
+    );
+  });
 });

@@ -46,6 +46,7 @@ import { LocalStorageService } from './local-storage.service';
 import {
   AUTH_TEXTS,
   CANCELED_BY_USER,
+  SIGNED_OUT,
   TransactionAuthorizationResult,
   payloadKind,
 } from './transaction-authorization.models';
@@ -132,11 +133,22 @@ export class TransactionAuthorizationComponent implements OnInit, OnDestroy {
   /** counts approval requests, so a late reply of an older one is aborted instead of polled */
   private appAuthGeneration = 0;
   private destroyed = false;
+  private initialized = false;
+  /** the sign-in this authorization belongs to has been seen */
+  private signedIn = false;
 
   @Input({ required: true })
   set payload(payload: AuthPayload) {
     const hadPayload = this.currentPayload !== undefined;
     const previousWasSession = hadPayload && this.state.isTradingSessionAuth();
+    const replaced = hadPayload && payload !== this.currentPayload;
+    if (replaced) {
+      // an approval or TAN obtained for the payload before must never complete this one
+      this.abortAllAuthsAndStopPolling();
+      this.resendTimer?.unsubscribe();
+      this.state.resetForNewPayload();
+      this.tanControl.reset('');
+    }
     this.currentPayload = payload;
     const kind = payloadKind(payload);
     const isSession = kind === AuthPayloadSessionAuth.typename;
@@ -154,6 +166,9 @@ export class TransactionAuthorizationComponent implements OnInit, OnDestroy {
       });
     } else {
       this.state.ttsEnabled.set(false);
+    }
+    if (replaced && this.initialized && this.state.appMode() && this.getChosenDevice()) {
+      this.initiateAppAuth();
     }
   }
 
@@ -174,9 +189,24 @@ export class TransactionAuthorizationComponent implements OnInit, OnDestroy {
       this.auth.loginStateMonitor$().subscribe((user) => {
         this.state.verifiedPhoneNumber.set(user?.mobilePhone);
         this.state.currentUserName.set(user?.cognitoUserName);
+        if (user) {
+          this.signedIn = true;
+        } else if (this.signedIn) {
+          this.signedIn = false;
+          this.endAtSignOut();
+        }
       }),
     );
     this.subscribeToEnrolledDevices();
+    this.initialized = true;
+  }
+
+  /** The sign-out ends the authorization: no more polls, open approvals aborted, and the host hears false. */
+  private endAtSignOut(): void {
+    this.abortAllAuthsAndStopPolling();
+    this.resendTimer?.unsubscribe();
+    this.state.resetForNewPayload();
+    this.transactionResult.emit({ success: false, reason: SIGNED_OUT });
   }
 
   ngOnDestroy(): void {
@@ -208,7 +238,12 @@ export class TransactionAuthorizationComponent implements OnInit, OnDestroy {
   }
 
   submitTan(): void {
-    if (this.tanControl.valid && !this.state.ongoingRequest()) {
+    if (
+      this.tanControl.valid &&
+      !this.state.ongoingRequest() &&
+      !this.state.completionRunning() &&
+      !this.state.transactionCreated()
+    ) {
       this.createTransaction(this.tanControl.value, undefined);
     }
   }

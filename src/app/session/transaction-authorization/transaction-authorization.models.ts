@@ -16,6 +16,8 @@ export interface TransactionAuthorizationResult {
 
 /** Hosts drop their payload when they see this reason. */
 export const CANCELED_BY_USER = 'CanceledByUser';
+/** The customer was signed out while the authorization was open; hosts close without a message. */
+export const SIGNED_OUT = 'SignedOut';
 
 /** The kind of a payload: its own type name, else its class name. */
 export function payloadKind(

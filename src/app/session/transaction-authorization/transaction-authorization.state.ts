@@ -16,6 +16,10 @@ export class TransactionAuthorizationState {
   /** a request is running; overlapping requests keep it set until the last has been handled */
   readonly ongoingRequest = computed(() => this.runningRequests() > 0);
   readonly transactionCreated = signal(false);
+  /** a completion (TAN or accepted approval) is under way; no second one is sent meanwhile */
+  readonly completionRunning = signal(false);
+  /** bumps with every new payload: replies of requests made for an earlier one are dropped */
+  payloadGeneration = 0;
   readonly waitingForTransactionAuth = signal(false);
   /** the approval was declined or aborted in the approval app */
   readonly transactionAbortedThroughApp = signal(false);
@@ -32,6 +36,20 @@ export class TransactionAuthorizationState {
   readonly chosenTANDeviceName = signal<string | undefined>(undefined);
   readonly verifiedPhoneNumber = signal<string | undefined>(undefined);
   readonly currentUserName = signal<string | undefined>(undefined);
+
+  /** A new payload starts from nothing: no TAN sent, no approval, no completion of the one before. */
+  resetForNewPayload(): void {
+    this.payloadGeneration++;
+    this.tanSuccessfullySent.set(false);
+    this.lastTanRequested.set(undefined);
+    this.offerTanResend.set(false);
+    this.transactionCreated.set(false);
+    this.completionRunning.set(false);
+    this.waitingForTransactionAuth.set(false);
+    this.transactionAbortedThroughApp.set(false);
+    this.approvalEnded.set(false);
+    this.clearErrors();
+  }
 
   addError(message: string | undefined | null): void {
     if (message) {

@@ -74,8 +74,17 @@ describe('tab routes', () => {
         provideRouter([
           {
             path: 'meindepot',
+            // the redirects are under test, not the areas: each tab shows an empty page
             children: TAB_ROUTES.map((r) =>
-              r.path === 'tabs' ? { ...r, component: EmptyComponent } : r,
+              r.path === 'tabs'
+                ? {
+                    ...r,
+                    component: EmptyComponent,
+                    children: r.children?.map((tab) =>
+                      tab.loadChildren ? { path: tab.path, component: EmptyComponent } : tab,
+                    ),
+                  }
+                : r,
             ),
           },
         ]),

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActionsSubject, provideStore } from '@ngrx/store';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject, VirtualTimeScheduler } from 'rxjs';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { DataService } from '@core/data/data.service';
 import type { PushQuote } from '@core/models/quote.models';
@@ -20,7 +20,7 @@ import type { Asset } from './asset.model';
 import type { MinimumQuantitySurcharge } from './minimum-quantity-surcharge.model';
 import { MinimumQuantitySurchargeService } from './minimum-quantity-surcharge.service';
 import { createOrderForm, type OrderForm } from './order-form';
-import { TradeService } from './trade.service';
+import { NEXT_EXEC_DATE_UNAVAILABLE, TRADE_SCHEDULER, TradeService } from './trade.service';
 import type { OrderVolumeInput } from './trade.models';
 
 const API = 'https://api.vesk.test';
@@ -102,6 +102,8 @@ function setup(stored: Record<string, string> = {}) {
     },
   };
   const execDates$ = new BehaviorSubject<string[] | undefined>(undefined);
+  const execLoad = new Subject<void>();
+  const scheduler = new VirtualTimeScheduler();
   const holidays = { calls: 0 };
   TestBed.configureTestingModule({
     providers: [
@@ -110,12 +112,13 @@ function setup(stored: Record<string, string> = {}) {
       provideHttpClientTesting(),
       { provide: ENVIRONMENT, useValue: testEnvironment({ apihost: API }) },
       { provide: PushQuoteService, useValue: pushQuotes },
+      { provide: TRADE_SCHEDULER, useValue: scheduler },
       { provide: DataService, useValue: data },
       { provide: MinimumQuantitySurchargeService, useValue: surcharges },
       { provide: PositionsFacade, useValue: positions },
       {
         provide: SavingsPlanFacade,
-        useValue: { execDates$, loadExecDates: () => undefined },
+        useValue: { execDates$, loadExecDates: () => execLoad },
       },
       {
         provide: TradingTimesService,
@@ -148,6 +151,8 @@ function setup(stored: Record<string, string> = {}) {
     storage,
     positions,
     execDates$,
+    execLoad,
+    scheduler,
     holidays,
   };
 }
@@ -577,6 +582,26 @@ describe('TradeService helpers', () => {
     expect(positions.loads).toEqual([true]);
     positions.initial$.next(true);
     await expect(position).resolves.toMatchObject({ availableQuantity: 12.5 });
+  });
+
+  it('fails the execution date when the load ends without dates or nothing arrives in 10 s', async () => {
+    const failedLoad = setup();
+    const afterLoad = failedLoad.service.getNextExecDate();
+    failedLoad.execLoad.complete();
+    await expect(afterLoad).rejects.toThrow(NEXT_EXEC_DATE_UNAVAILABLE);
+    TestBed.resetTestingModule();
+
+    const silent = setup();
+    let outcome: unknown;
+    silent.service.getNextExecDate().catch((error: Error) => (outcome = error.message));
+    silent.scheduler.maxFrames = 9_999;
+    silent.scheduler.flush();
+    await flushMicrotasks();
+    expect(outcome).toBeUndefined();
+    silent.scheduler.maxFrames = 10_000;
+    silent.scheduler.flush();
+    await flushMicrotasks();
+    expect(outcome).toBe(NEXT_EXEC_DATE_UNAVAILABLE);
   });
 
   it('loadHolidays asks the trading calendar', () => {

@@ -1,15 +1,23 @@
 import { HttpClient } from '@angular/common/http';
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
 import {
   BehaviorSubject,
   Observable,
+  SchedulerLike,
   Subscription,
+  asyncScheduler,
   distinctUntilChanged,
+  endWith,
   filter,
   firstValueFrom,
   from,
+  ignoreElements,
+  map,
+  race,
   switchMap,
   take,
+  throwError,
+  timeout,
 } from 'rxjs';
 import { ActionsSubject } from '@ngrx/store';
 import { ENVIRONMENT } from '@core/config/environment.token';
@@ -42,6 +50,15 @@ import type { OrderFormCache, OrderVolumeInput, PlaceOrderAnswer } from './trade
 
 export const ORDER_NOT_PLACED = 'Order could not be placed';
 export const ORDER_NOT_VERIFIED = 'Order could not be verified';
+export const NEXT_EXEC_DATE_UNAVAILABLE =
+  'Der nächste Ausführungstag konnte nicht ermittelt werden. Bitte versuche es später noch einmal.';
+const NEXT_EXEC_DATE_WAIT_MS = 10_000;
+
+/** Scheduler of the order core's waits; tests pass virtual time. */
+export const TRADE_SCHEDULER = new InjectionToken<SchedulerLike>('TradeScheduler', {
+  providedIn: 'root',
+  factory: () => asyncScheduler,
+});
 
 const DISPLAY_SPREAD_KEY = STORAGE_KEYS.displaySpread.key;
 
@@ -75,6 +92,7 @@ export class TradeService {
   private readonly contractConfirmation = inject(ContractConfirmationFacade);
   private readonly surcharges = inject(MinimumQuantitySurchargeService);
   private readonly storage = inject(LocalStorageService);
+  private readonly scheduler = inject(TRADE_SCHEDULER);
 
   private readonly _asset$ = new BehaviorSubject<Asset | undefined>(undefined);
   private readonly _quote$ = new BehaviorSubject<PushQuote | null | undefined>(undefined);
@@ -365,16 +383,34 @@ export class TradeService {
     return this.postConsent(this.environment.confirmOtcTradingUrl);
   }
 
-  /** The next execution day of the saving plans: a fractional sell is valid until then. */
-  async getNextExecDate(): Promise<string> {
-    this.savingsPlans.loadExecDates(false);
-    const dates = await firstValueFrom(
-      this.savingsPlans.execDates$.pipe(
-        filter((list): list is string[] => !!list && list.length > 0),
-        take(1),
+  /**
+   * The next execution day of the saving plans: a fractional sell is valid until then. Fails when the dates
+   * cannot be loaded or do not arrive in time, so the caller can tell the customer instead of waiting for ever.
+   */
+  getNextExecDate(): Promise<string> {
+    const present = (list: string[] | undefined): list is string[] => !!list && list.length > 0;
+    const arrived$ = this.savingsPlans.execDates$.pipe(filter(present), take(1));
+    const loadEnded$ = this.savingsPlans.loadExecDates(false).pipe(
+      ignoreElements(),
+      endWith(null),
+      switchMap(() => this.savingsPlans.execDates$.pipe(take(1))),
+      map((list) => {
+        if (!present(list)) {
+          throw new Error(NEXT_EXEC_DATE_UNAVAILABLE);
+        }
+        return list;
+      }),
+    );
+    return firstValueFrom(
+      race(arrived$, loadEnded$).pipe(
+        timeout({
+          first: NEXT_EXEC_DATE_WAIT_MS,
+          scheduler: this.scheduler,
+          with: () => throwError(() => new Error(NEXT_EXEC_DATE_UNAVAILABLE)),
+        }),
+        map((list) => list[0]),
       ),
     );
-    return dates[0];
   }
 
   async getPositionInPortfolio(isin: string): Promise<Position | undefined> {

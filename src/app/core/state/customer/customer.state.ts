@@ -85,7 +85,7 @@ export class CustomerState extends StateErrorHandlerBase implements NgxsOnInit {
         initiallyLoaded: 'customerBaseDataInitiallyLoaded',
       },
       force,
-      () => this.infrastructure.getCustomerBaseData(),
+      () => this.infrastructure.getCustomerBaseData().pipe(this.untilLogout()),
       (error) => this.handleBackendError(error),
     );
   }
@@ -103,7 +103,7 @@ export class CustomerState extends StateErrorHandlerBase implements NgxsOnInit {
         initiallyLoaded: 'accountDataInitiallyLoaded',
       },
       force,
-      () => this.infrastructure.getAccountData(),
+      () => this.infrastructure.getAccountData().pipe(this.untilLogout()),
       (error) => this.handleBackendError(error),
     );
   }
@@ -121,7 +121,7 @@ export class CustomerState extends StateErrorHandlerBase implements NgxsOnInit {
         initiallyLoaded: 'customerAccountDataInitiallyLoaded',
       },
       force,
-      () => this.infrastructure.getCustomerAccount(),
+      () => this.infrastructure.getCustomerAccount().pipe(this.untilLogout()),
       (error) => this.handleBackendError(error),
     );
   }

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { BackendError } from '@core/http/http-response-handler';
 import { Actions, ofActionDispatched } from '@ngxs/store';
-import { Observable } from 'rxjs';
+import { MonoTypeOperatorFunction, Observable, takeUntil } from 'rxjs';
 import { AlertStateFacade } from '../alert/alert-state.facade';
 import { LogoutUser } from '../auth/auth.actions';
 import { backendErrorFromFailure, messageFromBackendError } from './backend-error-message';
@@ -20,6 +20,14 @@ export abstract class StateErrorHandlerBase {
     actions$: Actions = inject(Actions),
   ) {
     this.userLoggedOut$ = actions$.pipe(ofActionDispatched(LogoutUser));
+  }
+
+  /**
+   * Ends a load at the sign-out: the reply for the signed-out customer must not land in the reset state, where
+   * the next customer would find it marked as loaded.
+   */
+  protected untilLogout<T>(): MonoTypeOperatorFunction<T> {
+    return takeUntil(this.userLoggedOut$);
   }
 
   /** Shows the failure as an error alert; completes when the alert is on screen. */

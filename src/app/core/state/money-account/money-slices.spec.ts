@@ -130,4 +130,36 @@ describe('cash account and cash transactions', () => {
     second.flush({ list: [{ id: 3 }], hasNext: false });
     expect((await ids()).map(([id]) => id)).toEqual([5, 4, 3]);
   });
+
+  it.each([
+    ['before the fresh first page', ['old', 'fresh']],
+    ['after the fresh first page', ['fresh', 'old']],
+  ])('drops a page asked for before a refresh, answered %s', async (_, order) => {
+    transactions.loadMoneyAccountTransactions();
+    page(0).flush({ list: [{ id: 9 }], hasNext: true });
+    transactions.incrementMoneyAccountTransactionsPage();
+    const old = page(1);
+    transactions.resetMoneyAccountTransactionsPage();
+    const fresh = page(0);
+    for (const which of order) {
+      if (which === 'old') old.flush({ list: [{ id: 1 }], hasNext: false });
+      else fresh.flush({ list: [{ id: 10 }, { id: 9 }], hasNext: true });
+    }
+    expect((await ids()).map(([id]) => id)).toEqual([10, 9]);
+    expect(await firstValueFrom(transactions.moneyAccountTransactionsHasNext$)).toBe(true);
+    expect(await firstValueFrom(transactions.moneyAccountTransactionsPage$)).toBe(0);
+  });
+
+  it('a failure of a page asked for before a refresh leaves the fresh load running', async () => {
+    transactions.loadMoneyAccountTransactions();
+    page(0).flush({ list: [{ id: 9 }], hasNext: true });
+    transactions.incrementMoneyAccountTransactionsPage();
+    const old = page(1);
+    transactions.resetMoneyAccountTransactionsPage();
+    const fresh = page(0);
+    old.flush({ message: 'weg' }, { status: 500, statusText: 'Error' });
+    expect(await firstValueFrom(transactions.moneyAccountTransactionsLoading$)).toBe(true);
+    fresh.flush({ list: [{ id: 10 }], hasNext: false });
+    expect(await firstValueFrom(transactions.moneyAccountTransactionsLoading$)).toBe(false);
+  });
 });

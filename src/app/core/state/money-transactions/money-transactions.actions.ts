@@ -15,12 +15,13 @@ export const MoneyTransactionsActions = createActionGroup({
 export const MoneyTransactionsApiActions = createActionGroup({
   source: 'Money Transactions API',
   events: {
-    /** `page` is the page the answer belongs to */
+    /** `page` is the page the answer belongs to, `generation` the list it was asked for */
     'Load Money Transactions Success': props<{
       moneyTransactions: MoneyTransaction[];
       hasNext: boolean;
       page: number;
+      generation: number;
     }>(),
-    'Load Money Transactions Failure': props<{ error: StoreFailure }>(),
+    'Load Money Transactions Failure': props<{ error: StoreFailure; generation: number }>(),
   },
 });

@@ -19,13 +19,16 @@ export class MoneyTransactionsEffects {
   private readonly infrastructure = inject(MoneyTransactionsInfrastructure);
   private readonly errors = inject(StoreErrorHandler);
 
-  /** Pages do not cancel each other: every request runs to its end and its answer is added when it arrives. */
+  /**
+   * Pages do not cancel each other: every request runs to its end and its answer is added when it arrives. An
+   * answer to a request sent before the last reset carries the old generation and is dropped by the reducer.
+   */
   readonly loadTransactions$ = createEffect(() =>
     this.actions$.pipe(
       ofType(MoneyTransactionsActions.loadMoneyTransactions),
       withLatestFrom(this.store.select(selectMoneyTransactionsState)),
       filter(([{ force }, state]) => force || !state.initiallyLoaded),
-      mergeMap(([{ size }, { page }]) =>
+      mergeMap(([{ size }, { page, generation }]) =>
         concat(
           of(MoneyTransactionsActions.setLoading({ loading: true })),
           this.infrastructure.getMoneyAccountTransactions(size, page).pipe(
@@ -34,6 +37,7 @@ export class MoneyTransactionsEffects {
                 moneyTransactions: answer?.list ?? [],
                 hasNext: !!answer?.hasNext,
                 page,
+                generation,
               }),
             ),
             catchError((error: unknown) => {
@@ -41,6 +45,7 @@ export class MoneyTransactionsEffects {
               return of(
                 MoneyTransactionsApiActions.loadMoneyTransactionsFailure({
                   error: toStoreFailure(error),
+                  generation,
                 }),
               );
             }),

@@ -14,6 +14,8 @@ export interface MoneyTransactionsState {
   /** the page to load next, from 0 */
   page: number;
   hasNext: boolean;
+  /** counts resets; an answer for an earlier list must not land in the fresh one */
+  generation: number;
 }
 
 export const initialMoneyTransactionsState: MoneyTransactionsState = {
@@ -22,6 +24,7 @@ export const initialMoneyTransactionsState: MoneyTransactionsState = {
   initiallyLoaded: false,
   page: 0,
   hasNext: false,
+  generation: 0,
 };
 
 export const moneyTransactionsReducer = createReducer(
@@ -37,10 +40,14 @@ export const moneyTransactionsReducer = createReducer(
     hasNext: false,
     loading: false,
     initiallyLoaded: false,
+    generation: state.generation + 1,
   })),
   on(
     MoneyTransactionsApiActions.loadMoneyTransactionsSuccess,
-    (state, { moneyTransactions, hasNext, page }) => {
+    (state, { moneyTransactions, hasNext, page, generation }) => {
+      if (generation !== state.generation) {
+        return state;
+      }
       // The first page replaces the list, so a refresh shows new bookings at the top and changed statuses;
       // later pages add what is not held yet.
       const base = page === 0 ? [] : state.transactions;
@@ -59,10 +66,9 @@ export const moneyTransactionsReducer = createReducer(
       };
     },
   ),
-  on(MoneyTransactionsApiActions.loadMoneyTransactionsFailure, (state) => ({
-    ...state,
-    loading: false,
-  })),
+  on(MoneyTransactionsApiActions.loadMoneyTransactionsFailure, (state, { generation }) =>
+    generation === state.generation ? { ...state, loading: false } : state,
+  ),
 );
 
 export const selectMoneyTransactionsState = createFeatureSelector<MoneyTransactionsState>(

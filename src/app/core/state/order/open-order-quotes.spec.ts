@@ -144,14 +144,26 @@ describe('live quotes of open orders', () => {
       });
     expect(subscribe).toHaveBeenCalledTimes(1);
 
-    await loadOpen([order('o4', ALLIANZ, 'buy', '2026-12-10T09:00:00.000Z')], true);
+    // a forced reload is the category anew: a new ISIN and the others gone
+    await loadOpen([order('o4', ALLIANZ, 'buy', '2026-12-10T09:00:00.000Z'), OPEN[0]], true);
     expect(subscribe.mock.calls.map(([isins]) => isins)).toEqual([
       [SAP, APPLE],
-      [ALLIANZ, APPLE, SAP],
+      [ALLIANZ, SAP],
     ]);
     push(ALLIANZ, 370, 369);
     await tick(WINDOW);
     expect((await live())['o4']).toBe(370);
+  });
+
+  it('gives the orders of a reset and reload at once the last quotes of their ISINs', async () => {
+    await loadOpen(OPEN);
+    facade.subscribeToOpenOrders();
+    push(SAP, 231, 230);
+    push(APPLE, 213, 212);
+    await tick(WINDOW);
+    facade.resetOpenOrdersPage();
+    http.expectOne((r) => r.url === ORDERS).flush({ list: OPEN, hasNext: false });
+    expect(await live()).toEqual({ o1: 231, o2: 212, o3: 230 });
   });
 
   it('ends the watch and releases the ISINs at the quote service when the list is left', async () => {

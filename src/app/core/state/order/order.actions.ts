@@ -35,7 +35,14 @@ export const OrderApiActions = createActionGroup({
       orders: Order[];
       hasNext: boolean;
       page: number;
+      /** the category's generation when the request was sent */
+      generation: number;
     }>(),
-    'Load Orders Failure': props<{ error: unknown; category: OrderCategory; page: number }>(),
+    'Load Orders Failure': props<{
+      error: unknown;
+      category: OrderCategory;
+      page: number;
+      generation: number;
+    }>(),
   },
 });

@@ -14,6 +14,7 @@ import {
   tap,
 } from 'rxjs';
 import { PushQuoteService } from '@core/quotes/push-quote.service';
+import { untilLogout } from '@core/state/app.actions';
 import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
 import { StoreErrorHandler } from '@core/state/error/store-error-handler';
 import { OrderActions, OrderApiActions, OrderCategory } from './order.actions';
@@ -47,7 +48,7 @@ export class OrderEffects {
             if (!force && current.initiallyLoaded) {
               return EMPTY;
             }
-            const page = current.page;
+            const { page, generation } = current;
             return concat(
               of(OrderActions.setLoading({ category, loading: true })),
               this.infrastructure.getOrders(ORDER_SERVER_STATUS[category], page, size).pipe(
@@ -57,11 +58,13 @@ export class OrderEffects {
                     orders: reply?.list ?? [],
                     hasNext: !!reply?.hasNext,
                     page,
+                    generation,
                   }),
                 ),
                 catchError((error: unknown) =>
-                  of(OrderApiActions.loadOrdersFailure({ error, category, page })),
+                  of(OrderApiActions.loadOrdersFailure({ error, category, page, generation })),
                 ),
+                untilLogout(this.actions$),
               ),
             );
           }),

@@ -16,6 +16,7 @@ import { appLogout } from '@core/state/app.actions';
 import { OrderActions, OrderCategory } from './order.actions';
 import { Order } from './order.model';
 import { distinctIsins, sameIsinSet } from './open-order-isins';
+import { quotePriceOf } from './order-quote-price';
 import { selectOrderCategory, selectSortedOrders } from './order.reducer';
 
 /** Page sizes of the categories: all open orders at once, the others 25 a page. */
@@ -109,7 +110,9 @@ export class OrderFacade {
   /** Live quotes for all open orders while their list is shown; renewed only when the set of ISINs changes. */
   subscribeToOpenOrders(): void {
     this.openOrdersWatch?.unsubscribe();
-    this.openOrdersWatch = this.openOrders$
+    /** the last quote of each ISIN of this watch, for orders that a reload brings without one */
+    const latest = new Map<string, PushQuote>();
+    const watch = this.openOrders$
       .pipe(
         map(distinctIsins),
         filter((isins) => isins.length > 0),
@@ -117,7 +120,25 @@ export class OrderFacade {
         switchMap((isins) => this.quotes.subscribeMultiBuffered(isins)),
         takeUntil(this.loggedOut$),
       )
-      .subscribe((batch) => this.dispatchBatch(batch));
+      .subscribe((batch) => {
+        batch.forEach((quote, isin) => latest.set(isin, quote));
+        this.dispatchBatch(batch);
+      });
+    // A reset and reload with the same ISINs keeps the quote subscription, whose next value may be 10 s away.
+    watch.add(
+      this.openOrders$.pipe(takeUntil(this.loggedOut$)).subscribe((orders) => {
+        const missing: QuoteBatch = new Map();
+        for (const order of orders) {
+          const quote = latest.get(order.isin);
+          // only quotes the reducer takes, so that this cannot ask again and again
+          if (quote && order.orderQuote === undefined && quotePriceOf(order, quote) !== undefined) {
+            missing.set(order.isin, quote);
+          }
+        }
+        this.dispatchBatch(missing);
+      }),
+    );
+    this.openOrdersWatch = watch;
   }
 
   unsubscribeFromOpenOrders(): void {
@@ -147,6 +168,7 @@ export class OrderFacade {
     this.store.dispatch(OrderActions.unsubscribeFromOpenOrderQuote({ orderId }));
   }
 
+  /** A live trailing-stop move of a held open order; it lands in `latestTslStop`, the set stop stays. */
   updateOpenOrderStopPrice(orderId: string, stopPrice: number): void {
     this.store.dispatch(OrderActions.updateOpenOrderStopPrice({ orderId, stopPrice }));
   }
@@ -183,7 +205,10 @@ export class OrderFacade {
     category: OrderCategory,
     flag: 'loading' | 'initiallyLoaded' | 'hasNext',
   ): Observable<boolean> {
-    return this.store.select(selectOrderCategory(category)).pipe(map((state) => state[flag]));
+    return this.store.select(selectOrderCategory(category)).pipe(
+      map((state) => state[flag]),
+      distinctUntilChanged(),
+    );
   }
 
   private byId$(category: OrderCategory, orderId: string): Observable<Order | undefined> {

@@ -29,6 +29,11 @@ export interface Order {
   validToDate?: string | null;
   errorCode?: string | null;
   transactionKey?: string | null;
+  /** set when the execution was reversed */
+  matchedImportStorno?: unknown;
+  minimumQuantitySurcharge?: number | null;
+  /** buying power a saving-plan order holds */
+  blockedBP?: number | null;
   /** live: the price the open order is currently measured against */
   orderQuote?: number;
   /** live: the time of that quote (ISO text) */

@@ -1,6 +1,7 @@
 import { createFeature, createReducer, createSelector, on } from '@ngrx/store';
 import { OrderActions, OrderApiActions, OrderCategory } from './order.actions';
 import { Order } from './order.model';
+import { quotePriceOf } from './order-quote-price';
 
 export interface OrderCategoryState {
   /** held orders by `orderId` */
@@ -12,6 +13,8 @@ export interface OrderCategoryState {
   hasNext: boolean;
   loading: boolean;
   initiallyLoaded: boolean;
+  /** raised by every reset: a reply to a request sent before it belongs to emptied data and is dropped */
+  generation: number;
 }
 
 export interface OrderState {
@@ -27,6 +30,7 @@ export const initialOrderCategoryState: OrderCategoryState = {
   hasNext: false,
   loading: false,
   initiallyLoaded: false,
+  generation: 0,
 };
 
 export const initialOrderState: OrderState = {
@@ -53,6 +57,57 @@ function patchCategory(
   return { ...state, [category]: { ...current, ...patch(current) } };
 }
 
+/** Live fields the client adds to an open order; a reload keeps them until the next quote replaces them. */
+function keepLiveFields(fresh: Order, held: Order | undefined): Order {
+  if (!held || held.isin !== fresh.isin || held.orderQuote === undefined) {
+    return fresh;
+  }
+  return { ...fresh, orderQuote: held.orderQuote, orderQuoteTime: held.orderQuoteTime };
+}
+
+/**
+ * Page 0 is the category as the server sees it now, so it replaces what is held (a cancelled or filled order
+ * leaves its list); later pages add new orders and update known ones by `orderId`.
+ */
+function mergePage(current: OrderCategoryState, page: number, orders: readonly Order[]) {
+  const held: Record<string, Order> = page === 0 ? {} : { ...current.orders };
+  const ids: string[] = page === 0 ? [] : [...current.ids];
+  for (const order of orders) {
+    if (!order || order.orderId === undefined || order.orderId === null) {
+      continue;
+    }
+    if (!(order.orderId in held)) {
+      ids.push(order.orderId);
+    }
+    held[order.orderId] = keepLiveFields(order, current.orders[order.orderId]);
+  }
+  return { orders: held, ids };
+}
+
+/** ISIN → ids of the open orders of that ISIN, built once per held id list. */
+const isinIndexCache = new WeakMap<readonly string[], Map<string, string[]>>();
+
+function isinIndex(category: OrderCategoryState): Map<string, string[]> {
+  let index = isinIndexCache.get(category.ids);
+  if (!index) {
+    index = new Map();
+    for (const orderId of category.ids) {
+      const isin = category.orders[orderId]?.isin;
+      if (!isin) {
+        continue;
+      }
+      const list = index.get(isin);
+      if (list) {
+        list.push(orderId);
+      } else {
+        index.set(isin, [orderId]);
+      }
+    }
+    isinIndexCache.set(category.ids, index);
+  }
+  return index;
+}
+
 function patchOpenOrder(state: OrderState, orderId: string, patch: Partial<Order>): OrderState {
   const held = state.openOrders.orders[orderId];
   if (!held) {
@@ -75,67 +130,74 @@ export const orderFeature = createFeature({
     ),
     on(OrderActions.resetOrder, (state, { category }) => ({
       ...state,
-      [category]: initialOrderCategoryState,
+      [category]: { ...initialOrderCategoryState, generation: state[category].generation + 1 },
     })),
-    on(OrderApiActions.loadOrdersSuccess, (state, { category, orders, hasNext }) =>
-      patchCategory(state, category, (current) => {
-        // Held orders keep their data; only unknown keys are added.
-        const held = { ...current.orders };
-        const ids = [...current.ids];
-        for (const order of orders ?? []) {
-          if (order && order.orderId !== undefined && !(order.orderId in held)) {
-            held[order.orderId] = order;
-            ids.push(order.orderId);
-          }
-        }
-        return { orders: held, ids, hasNext: !!hasNext, loading: false, initiallyLoaded: true };
-      }),
+    on(
+      OrderApiActions.loadOrdersSuccess,
+      (state, { category, orders, hasNext, page, generation }) =>
+        state[category].generation !== generation
+          ? state
+          : patchCategory(state, category, (current) => ({
+              ...mergePage(current, page, orders ?? []),
+              hasNext: !!hasNext,
+              loading: false,
+              initiallyLoaded: true,
+            })),
     ),
-    on(OrderApiActions.loadOrdersFailure, (state, { category, page }) =>
-      patchCategory(state, category, (current) => ({
-        loading: false,
-        // A page that failed is asked for again by the next "next page", instead of being skipped.
-        page: page > 0 && current.page === page ? page - 1 : current.page,
-      })),
+    on(OrderApiActions.loadOrdersFailure, (state, { category, page, generation }) =>
+      state[category].generation !== generation
+        ? state
+        : patchCategory(state, category, (current) => ({
+            loading: false,
+            // A page that failed is asked for again by the next "next page", instead of being skipped.
+            page: page > 0 && current.page === page ? page - 1 : current.page,
+          })),
     ),
     on(OrderActions.updateOpenOrdersQuotes, (state, { quotes }) => {
-      let next = state;
+      const open = state.openOrders;
+      const index = isinIndex(open);
+      let orders: Record<string, Order> | undefined;
       for (const quote of Object.values(quotes ?? {})) {
-        if (!quote || !quote.bid) {
+        if (!quote) {
           continue;
         }
-        // Every open order of the ISIN follows the quote; each keeps its own measured price.
-        for (const orderId of state.openOrders.ids) {
-          const order = next.openOrders.orders[orderId];
-          if (order.isin !== quote.isin || order.orderQuoteTime === quote.time) {
+        // Only the orders of the quoted ISIN are looked at; each keeps its own measured price.
+        for (const orderId of index.get(quote.isin) ?? []) {
+          const order = (orders ?? open.orders)[orderId];
+          const price = order ? quotePriceOf(order, quote) : undefined;
+          if (price === undefined) {
             continue;
           }
-          const price = order.direction === 'buy' ? quote.ask : quote.bid;
-          if (price === undefined || price === null) {
-            continue;
-          }
-          next = patchOpenOrder(next, orderId, { orderQuote: price, orderQuoteTime: quote.time });
+          orders ??= { ...open.orders };
+          orders[orderId] = { ...order, orderQuote: price, orderQuoteTime: quote.time };
         }
       }
-      return next;
+      return orders ? { ...state, openOrders: { ...open, orders } } : state;
     }),
+    // A live trailing-stop move: the stop the customer set stays in `stopPrice`.
     on(OrderActions.updateOpenOrderStopPrice, (state, { orderId, stopPrice }) =>
-      patchOpenOrder(state, orderId, { stopPrice }),
+      patchOpenOrder(state, orderId, { latestTslStop: stopPrice }),
     ),
   ),
 });
-
 function dateValue(text: unknown): number {
   const value = typeof text === 'string' ? Date.parse(text) : NaN;
   return Number.isNaN(value) ? -Infinity : value;
 }
 
+/** Sorted ids per held id list: live updates keep the list (and the dates), so they do not sort again. */
+const sortedIdsCache = new WeakMap<readonly string[], string[]>();
+
 /** Held orders of a category, newest first by the category's date field. */
 export function sortedOrders(category: OrderCategory, state: OrderCategoryState): Order[] {
-  const field = ORDER_SORT_FIELD[category];
-  return state.ids
-    .map((id) => state.orders[id])
-    .sort((a, b) => dateValue(b[field]) - dateValue(a[field]));
+  let ids = sortedIdsCache.get(state.ids);
+  if (!ids) {
+    const field = ORDER_SORT_FIELD[category];
+    const at = new Map(state.ids.map((id) => [id, dateValue(state.orders[id]?.[field])]));
+    ids = [...state.ids].sort((a, b) => at.get(b)! - at.get(a)!);
+    sortedIdsCache.set(state.ids, ids);
+  }
+  return ids.map((id) => state.orders[id]);
 }
 
 export const selectOrderCategory = (category: OrderCategory) =>

@@ -81,21 +81,66 @@ describe('order lists', () => {
     ]);
   });
 
-  it('sends no second unforced load, and a forced one keeps held orders as they were', async () => {
+  it('sends no second unforced load, and a forced load of page 0 replaces the category', async () => {
     facade.loadOpenOrders();
-    ordersRequest('Open').flush({ list: [order('a', { limitPrice: 100 })], hasNext: false });
+    ordersRequest('Open').flush({
+      list: [order('a', { limitPrice: 100 }), order('gone', { status: 'Open' })],
+      hasNext: false,
+    });
+    TestBed.inject(FeatureStore).dispatch(
+      OrderActions.updateOpenOrdersQuotes({
+        quotes: { DE0007164600: { isin: 'DE0007164600', ask: 231, bid: 230, time: 't1' } },
+      }),
+    );
     facade.loadOpenOrders();
     http.expectNone(ORDERS);
 
     facade.loadOpenOrders(true);
     ordersRequest('Open').flush({
-      list: [order('a', { limitPrice: 120 }), order('b')],
+      list: [order('a', { limitPrice: 120, status: 'Open_SentCancel' }), order('b')],
       hasNext: false,
     });
-    expect((await openOrders()).map((o) => [o.orderId, o.limitPrice])).toEqual([
-      ['a', 100],
+    // the cancelled order has left, the changed one shows its new state and keeps its live quote
+    expect(
+      (await openOrders()).map((o) => [o.orderId, o.limitPrice, o.status, o.orderQuote]),
+    ).toEqual([
+      ['a', 120, 'Open_SentCancel', 231],
+      ['b', undefined, 'Open', undefined],
+    ]);
+  });
+
+  it('adds and updates by id on later pages', async () => {
+    facade.loadFilledOrders();
+    ordersRequest('Filled').flush({
+      list: [order('a', { execDate: '2026-12-02T09:00:00Z' })],
+      hasNext: true,
+    });
+    facade.incrementFilledOrdersPage();
+    ordersRequest('Filled').flush({
+      list: [
+        order('a', { execDate: '2026-12-02T09:00:00Z', transactionKey: 'TX' }),
+        order('b', { execDate: '2026-12-01T09:00:00Z' }),
+      ],
+      hasNext: false,
+    });
+    const filled = await firstValueFrom(facade.filledOrders$);
+    expect(filled.map((o) => [o.orderId, o.transactionKey])).toEqual([
+      ['a', 'TX'],
       ['b', undefined],
     ]);
+  });
+
+  it('drops a reply to a request sent before the last reset', async () => {
+    facade.loadCanceledOrders();
+    const stale = ordersRequest('Canceled');
+    facade.resetCanceledOrdersPage();
+    const fresh = ordersRequest('Canceled');
+    stale.flush({ list: [order('old')], hasNext: true });
+    expect(await firstValueFrom(facade.canceledOrdersInitiallyLoaded$)).toBe(false);
+    expect(await firstValueFrom(facade.canceledOrdersLoading$)).toBe(true);
+    fresh.flush({ list: [order('new')], hasNext: false });
+    expect((await firstValueFrom(facade.canceledOrders$)).map((o) => o.orderId)).toEqual(['new']);
+    expect(await firstValueFrom(facade.canceledOrdersHasNext$)).toBe(false);
   });
 
   it('asks for page 1 of the open category with size 10000 and leaves the others untouched', async () => {
@@ -238,13 +283,36 @@ describe('order lists', () => {
       expect(await live()).toEqual({ buy, sell });
     });
 
-    it('sets the stop price of a held open order only', async () => {
+    it('replaces only the records of the quoted ISIN, and nothing when no order changes', async () => {
+      const before = await openOrders();
+      const store = TestBed.inject(FeatureStore);
+      store.dispatch(
+        OrderActions.updateOpenOrdersQuotes({
+          quotes: { DE0007164600: quote('DE0007164600', { ask: 240, bid: 239 }) },
+        }),
+      );
+      const after = await openOrders();
+      expect(after.find((o) => o.orderId === 'sell')).toBe(
+        before.find((o) => o.orderId === 'sell'),
+      );
+      expect(after.find((o) => o.orderId === 'buy')).not.toBe(
+        before.find((o) => o.orderId === 'buy'),
+      );
+      store.dispatch(
+        OrderActions.updateOpenOrdersQuotes({
+          quotes: { IE00B4L5Y983: quote('IE00B4L5Y983', { ask: 9, bid: 8 }) },
+        }),
+      );
+      expect(await openOrders()).toBe(after);
+    });
+
+    it('writes a live trailing stop into latestTslStop of a held open order only', async () => {
       facade.updateOpenOrderStopPrice('sell', 199.5);
       facade.updateOpenOrderStopPrice('unknown', 1);
       const orders = await openOrders();
-      expect(orders.map((o) => [o.orderId, o.stopPrice])).toEqual([
-        ['buy', undefined],
-        ['sell', 199.5],
+      expect(orders.map((o) => [o.orderId, o.stopPrice, o.latestTslStop])).toEqual([
+        ['buy', undefined, undefined],
+        ['sell', undefined, 199.5],
       ]);
       expect(orders).toHaveLength(2);
     });

@@ -14,6 +14,8 @@ export const PostboxActions = createActionGroup({
     'Increment Document Page': props<{ category: PostboxFolder }>(),
     'Reset Documents': props<{ category: PostboxFolder }>(),
     'Toggle Document Read': props<{ category: PostboxFolder; documentId: PostboxDocument['id'] }>(),
+    /** sets `read` on a held unread copy; nothing for a read or absent one */
+    'Mark Document Read': props<{ category: PostboxFolder; documentId: PostboxDocument['id'] }>(),
     'Archive Document': props<{ category: PostboxFolder; documentId: PostboxDocument['id'] }>(),
   },
 });

@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { Store } from '@ngrx/store';
+import { Action, Store } from '@ngrx/store';
 import {
   EMPTY,
   Observable,
   catchError,
+  concatMap,
   filter,
   from,
   groupBy,
@@ -15,9 +16,15 @@ import {
   take,
 } from 'rxjs';
 import { PostboxDocument } from '@core/models';
+import { untilLogout } from '@core/state/app.actions';
 import { PostboxActions, PostboxApiActions, PostboxFolder } from './postbox.actions';
-import { PostboxInfrastructure } from './postbox.infrastructure';
+import { POSTBOX_PAGE_SIZE, PostboxInfrastructure } from './postbox.infrastructure';
 import { PostboxFolderState, selectPostboxFolder } from './postbox.reducer';
+
+type WriteAction =
+  | ReturnType<typeof PostboxActions.toggleDocumentRead>
+  | ReturnType<typeof PostboxActions.markDocumentRead>
+  | ReturnType<typeof PostboxActions.archiveDocument>;
 
 /** Postbox failures are not shown to the customer; the held data simply stays. */
 @Injectable()
@@ -38,6 +45,7 @@ export class PostboxEffects {
             }),
           ),
           catchError((error: unknown) => of(PostboxApiActions.loadUnreadCountFailure({ error }))),
+          untilLogout(this.actions$),
         ),
       ),
     ),
@@ -45,7 +53,8 @@ export class PostboxEffects {
 
   /**
    * A newer request of a folder replaces that folder's request under way; folders do not cancel each other, so
-   * every folder's load ends and clears its spinner.
+   * every folder's load ends and clears its spinner. The page asked for follows from the documents held: an
+   * archive shifts the server's pages, and a replaced or failed request is simply asked for again.
    */
   readonly loadDocuments$ = createEffect(() =>
     this.actions$.pipe(
@@ -59,7 +68,7 @@ export class PostboxEffects {
           // Skipped loads must not replace a request under way: filtered before the switch.
           filter(({ force, folder }) => force || !folder.initiallyLoaded),
           switchMap(({ category, folder }) => {
-            const page = folder.page;
+            const page = Math.floor(Object.keys(folder.documents).length / POSTBOX_PAGE_SIZE);
             return this.infrastructure.getDocumentsByDate(category, page).pipe(
               map((reply) =>
                 PostboxApiActions.loadDocumentsSuccess({
@@ -72,6 +81,7 @@ export class PostboxEffects {
               catchError((error: unknown) =>
                 of(PostboxApiActions.loadDocumentsFailure({ category, error, page })),
               ),
+              untilLogout(this.actions$),
             );
           }),
         ),
@@ -79,66 +89,75 @@ export class PostboxEffects {
     ),
   );
 
-  readonly toggleDocumentRead$ = createEffect(() =>
+  /**
+   * Writes of different documents run side by side; those of one document run in order, each on the copy that
+   * the write before it left, so a second swipe neither cancels the first nor undoes it.
+   */
+  readonly writeDocument$ = createEffect(() =>
     this.actions$.pipe(
-      ofType(PostboxActions.toggleDocumentRead),
-      switchMap(({ category, documentId }) =>
-        this.heldDocument$(category, documentId).pipe(
-          switchMap((document) =>
-            this.infrastructure.postDocument({ ...document, read: !document.read }).pipe(
-              mergeMap((stored) =>
-                from([
-                  PostboxApiActions.toggleDocumentReadSuccess({
-                    category,
-                    document: stored ?? document,
-                  }),
-                  PostboxActions.loadUnreadCount(),
-                ]),
-              ),
-              catchError((error: unknown) =>
-                of(PostboxApiActions.toggleDocumentReadFailure({ error })),
-              ),
-            ),
+      ofType(
+        PostboxActions.toggleDocumentRead,
+        PostboxActions.markDocumentRead,
+        PostboxActions.archiveDocument,
+      ),
+      groupBy(({ documentId }) => String(documentId)),
+      mergeMap((writes$) => writes$.pipe(concatMap((action) => this.write(action)))),
+    ),
+  );
+
+  private write(action: WriteAction): Observable<Action> {
+    const { category, documentId } = action;
+    return this.heldDocument$(category, documentId).pipe(
+      mergeMap((document) => {
+        if (action.type === PostboxActions.archiveDocument.type) {
+          return this.archive(category, document);
+        }
+        if (action.type === PostboxActions.markDocumentRead.type && document.read) {
+          return EMPTY;
+        }
+        const read = action.type === PostboxActions.markDocumentRead.type ? true : !document.read;
+        return this.infrastructure.postDocument({ ...document, read }).pipe(
+          mergeMap((stored) =>
+            from([
+              PostboxApiActions.toggleDocumentReadSuccess({
+                category,
+                document: stored ?? { ...document, read },
+              }),
+              PostboxActions.loadUnreadCount(),
+            ]),
           ),
-        ),
-      ),
-    ),
-  );
+          catchError((error: unknown) =>
+            of(PostboxApiActions.toggleDocumentReadFailure({ error })),
+          ),
+          untilLogout(this.actions$),
+        );
+      }),
+    );
+  }
 
-  readonly archiveDocument$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(PostboxActions.archiveDocument),
-      switchMap(({ category, documentId }) =>
-        this.heldDocument$(category, documentId).pipe(
-          switchMap((document) => {
-            const archived$: Observable<PostboxDocument> = document.archived
-              ? of(document)
-              : this.infrastructure.postDocument({
-                  ...document,
-                  archived: true,
-                  read: true,
-                  readAt: new Date().toISOString(),
-                });
-            return archived$.pipe(
-              mergeMap((result) =>
-                from([
-                  PostboxApiActions.archiveDocumentSuccess({
-                    category,
-                    document: result ?? document,
-                  }),
-                  PostboxActions.loadUnreadCount(),
-                  PostboxActions.loadDocuments({ category: 'A', force: true }),
-                ]),
-              ),
-              catchError((error: unknown) =>
-                of(PostboxApiActions.archiveDocumentFailure({ error })),
-              ),
-            );
-          }),
-        ),
+  private archive(category: PostboxFolder, document: PostboxDocument): Observable<Action> {
+    const archived$: Observable<PostboxDocument> = document.archived
+      ? of(document)
+      : this.infrastructure.postDocument({
+          ...document,
+          archived: true,
+          read: true,
+          readAt: new Date().toISOString(),
+        });
+    return archived$.pipe(
+      mergeMap((result) =>
+        from([
+          PostboxApiActions.archiveDocumentSuccess({ category, document: result ?? document }),
+          PostboxActions.loadUnreadCount(),
+          // the archive starts again from its first page, so the new entry heads it at once
+          PostboxActions.resetDocuments({ category: 'A' }),
+          PostboxActions.loadDocuments({ category: 'A', force: true }),
+        ]),
       ),
-    ),
-  );
+      catchError((error: unknown) => of(PostboxApiActions.archiveDocumentFailure({ error }))),
+      untilLogout(this.actions$),
+    );
+  }
 
   private folder$(folder: PostboxFolder): Observable<PostboxFolderState> {
     return this.store.select(selectPostboxFolder(folder)).pipe(take(1));

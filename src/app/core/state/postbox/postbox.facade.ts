@@ -65,6 +65,11 @@ export class PostboxFacade {
     this.store.dispatch(PostboxActions.toggleDocumentRead({ category: folder, documentId }));
   }
 
+  /** Marks a document read after it was opened; a copy held as read, or none, needs no write. */
+  markDocumentRead(folder: PostboxFolder, documentId: PostboxDocument['id']): void {
+    this.store.dispatch(PostboxActions.markDocumentRead({ category: folder, documentId }));
+  }
+
   archiveDocument(folder: PostboxFolder, documentId: PostboxDocument['id']): void {
     this.store.dispatch(PostboxActions.archiveDocument({ category: folder, documentId }));
   }

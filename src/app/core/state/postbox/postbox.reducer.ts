@@ -3,10 +3,8 @@ import { PostboxDocument } from '@core/models';
 import { PostboxActions, PostboxApiActions, PostboxFolder } from './postbox.actions';
 
 export interface PostboxFolderState {
-  /** held documents by id */
+  /** held documents by id; their count gives the page the next load asks for */
   documents: Record<string, PostboxDocument>;
-  /** the page the next load asks for */
-  page: number;
   loading: boolean;
   initiallyLoaded: boolean;
   /** the folder's size as the last page reply gave it */
@@ -24,7 +22,6 @@ export interface PostboxState {
 
 export const initialPostboxFolderState: PostboxFolderState = {
   documents: {},
-  page: 0,
   loading: false,
   initiallyLoaded: false,
   totalDocumentsCount: 0,
@@ -66,9 +63,6 @@ export const postboxFeature = createFeature({
         ? state
         : patchFolder(state, category, () => ({ loading: true })),
     ),
-    on(PostboxActions.incrementDocumentPage, (state, { category }) =>
-      patchFolder(state, category, (current) => ({ page: current.page + 1 })),
-    ),
     on(PostboxActions.resetDocuments, (state, { category }) => ({
       ...state,
       [category]: initialPostboxFolderState,
@@ -91,12 +85,8 @@ export const postboxFeature = createFeature({
           };
         }),
     ),
-    on(PostboxApiActions.loadDocumentsFailure, (state, { category, page }) =>
-      patchFolder(state, category, (current) => ({
-        loading: false,
-        // The failed page is asked for again by the next "next page" rather than skipped.
-        page: page > 0 && current.page === page ? page - 1 : current.page,
-      })),
+    on(PostboxApiActions.loadDocumentsFailure, (state, { category }) =>
+      patchFolder(state, category, () => ({ loading: false })),
     ),
     on(PostboxApiActions.toggleDocumentReadSuccess, (state, { category, document }) =>
       patchFolder(state, category, (current) => {

@@ -208,6 +208,117 @@ describe('postbox store', () => {
     expect(await first(facade.documents$('M'))).toEqual([doc(1)]);
   });
 
+  it('pages 60 documents by what it holds: pi 0, 1, 2 hold 25, 50, 60, then there is no next page', async () => {
+    facade.loadPostboxDocuments('P');
+    const held: number[] = [];
+    for (const [pi, from] of [
+      [0, 1],
+      [1, 26],
+      [2, 51],
+    ]) {
+      if (pi > 0) facade.incrementPage('P');
+      const request = docsRequest('P');
+      expect(request.request.params.get('pi')).toBe(String(pi));
+      request.flush(page(docs(from, Math.min(25, 61 - from)), 60));
+      held.push((await first(facade.documents$('P'))).length);
+    }
+    expect(held).toEqual([25, 50, 60]);
+    expect(await first(facade.documentsHasNext$('P'))).toBe(false);
+  });
+
+  it('skips no document when an archive shifts the server pages between two pages', async () => {
+    // the server's inbox: documents 1..30, 25 per page
+    let server = docs(1, 30);
+    const answer = () => {
+      const request = docsRequest('P');
+      const pi = Number(request.request.params.get('pi'));
+      request.flush(page(server.slice(pi * 25, pi * 25 + 25), server.length));
+    };
+    facade.loadPostboxDocuments('P');
+    answer();
+    facade.archiveDocument('P', 3);
+    http.expectOne(BASE).flush(doc(3, { archived: true, read: true }));
+    server = server.filter((d) => d.id !== 3);
+    http.expectOne(UNREAD).flush({ P: 0, M: 0 });
+    docsRequest('A').flush(page([doc(3, { archived: true, read: true })], 1));
+    // the held count asks page 0 again, which brings the shifted document 26, then page 1
+    for (const pi of ['0', '1']) {
+      facade.incrementPage('P');
+      const request = docsRequest('P');
+      expect(request.request.params.get('pi')).toBe(pi);
+      const index = Number(pi);
+      request.flush(page(server.slice(index * 25, index * 25 + 25), server.length));
+    }
+    const ids = (await first(facade.documents$('P')))
+      .map((d) => Number(d.id))
+      .sort((a, b) => a - b);
+    expect(ids).toEqual(server.map((d) => d.id));
+    expect(await first(facade.documentsHasNext$('P'))).toBe(false);
+  });
+
+  it('starts the archive again from its first page after an archive, with the new entry on top', async () => {
+    facade.loadPostboxDocuments('A');
+    docsRequest('A').flush(page(docs(100, 25), 40));
+    facade.loadPostboxDocuments('P');
+    docsRequest('P').flush(page([doc(1, { date: '2026-12-24' })], 1));
+    facade.archiveDocument('P', 1);
+    http.expectOne(BASE).flush(doc(1, { date: '2026-12-24', archived: true, read: true }));
+    http.expectOne(UNREAD).flush({ P: 0, M: 0 });
+    const archive = docsRequest('A');
+    expect(archive.request.params.get('pi')).toBe('0');
+    archive.flush(page([doc(1, { date: '2026-12-24', archived: true }), ...docs(100, 24)], 41));
+    const archived = await first(facade.documents$('A'));
+    expect(archived).toHaveLength(25);
+    expect(archived[0].id).toBe(1);
+  });
+
+  it('marks an unread copy read with one write, and writes nothing for a read or absent one', async () => {
+    facade.loadPostboxDocuments('P');
+    docsRequest('P').flush(page([doc(1), doc(2, { read: true })], 2));
+    facade.markDocumentRead('P', 2);
+    facade.markDocumentRead('P', 99);
+    facade.markDocumentRead('M', 1);
+    http.expectNone(BASE);
+    facade.markDocumentRead('P', 1);
+    facade.markDocumentRead('P', 1);
+    const post = http.expectOne(BASE);
+    expect(post.request.body).toEqual(doc(1, { read: true }));
+    post.flush(doc(1, { read: true }));
+    http.expectOne(UNREAD).flush({ P: 0, M: 0 });
+    // the second mark runs after the first and finds the copy read
+    http.expectNone(BASE);
+    expect((await first(facade.documents$('P'))).map((d) => d.read)).toEqual([true, true]);
+  });
+
+  it('lets writes of two documents both complete, and runs those of one document in order', async () => {
+    facade.loadPostboxDocuments('P');
+    docsRequest('P').flush(page([doc(1), doc(2), doc(3)], 3));
+    facade.toggleDocumentRead('P', 1);
+    facade.archiveDocument('P', 2);
+    facade.toggleDocumentRead('P', 1);
+    const posts = http.match(BASE);
+    expect(posts.map((p) => [p.request.body.id, p.request.body.read])).toEqual([
+      [1, true],
+      [2, true],
+    ]);
+    expect(posts.map((p) => p.cancelled)).toEqual([false, false]);
+    posts[1].flush(posts[1].request.body);
+    posts[0].flush(posts[0].request.body);
+    const second = http.expectOne(BASE);
+    expect([second.request.body.id, second.request.body.read]).toEqual([1, false]);
+    second.flush(second.request.body);
+    // each write reloads the counts; a newer count load replaces the one before
+    http
+      .match(UNREAD)
+      .filter((r) => !r.cancelled)
+      .forEach((r) => r.flush({ P: 0, M: 0 }));
+    docsRequest('A').flush(page([], 0));
+    expect((await first(facade.documents$('P'))).map((d) => [d.id, d.read])).toEqual([
+      [3, false],
+      [1, false],
+    ]);
+  });
+
   describe('document address', () => {
     it.each`
       case                                    | document                                                                         | file

@@ -99,6 +99,7 @@ export class SavingPlansState extends StateErrorHandlerBase implements NgxsOnIni
     }
     ctx.patchState({ savingPlansLoading: true });
     return this.infrastructure.getSavingPlans().pipe(
+      this.untilLogout(),
       tap((plans) =>
         ctx.patchState({
           savingPlans: (plans ?? [])
@@ -188,6 +189,7 @@ export class SavingPlansState extends StateErrorHandlerBase implements NgxsOnIni
     }
     ctx.patchState({ [loading]: true } as Partial<SavingPlansStateModel>);
     return request().pipe(
+      this.untilLogout(),
       tap((reply) =>
         ctx.patchState({
           [kind]: store(reply),

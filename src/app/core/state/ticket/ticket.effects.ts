@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { EMPTY, catchError, concat, filter, map, mergeMap, of, switchMap, take } from 'rxjs';
+import { untilLogout } from '@core/state/app.actions';
 import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
 import { StoreErrorHandler } from '@core/state/error/store-error-handler';
 import { TicketApiActions, TicketPageActions } from './ticket.actions';
@@ -33,6 +34,7 @@ export class TicketEffects {
           this.infrastructure.getTickets().pipe(
             map((tickets) => TicketApiActions.loadTicketsSuccess({ tickets })),
             catchError((error: unknown) => of(TicketApiActions.loadTicketsFailure({ error }))),
+            untilLogout(this.actions$),
           ),
         ),
       ),
@@ -59,6 +61,7 @@ export class TicketEffects {
           catchError((error: unknown) =>
             of(TicketApiActions.loadUnreadTicketsCountFailure({ error })),
           ),
+          untilLogout(this.actions$),
         ),
       ),
     ),

@@ -64,7 +64,7 @@ export class UserSettingsState extends StateErrorHandlerBase implements NgxsOnIn
         initiallyLoaded: 'cryptoWalletInterestedInitiallyLoaded',
       },
       force,
-      () => this.infrastructure.getCryptoWalletInterested(),
+      () => this.infrastructure.getCryptoWalletInterested().pipe(this.untilLogout()),
       () => EMPTY,
       (answer: CryptoWalletInterest) => answer?.crypto_wallet_interested === true,
     );

@@ -8,7 +8,9 @@ import { MainHeaderComponent } from './main-header.component';
 @Component({
   imports: [MainHeaderComponent],
   template: `
-    @if (custom()) {
+    @if (noSearch()) {
+      <vesk-components-main-header [showSearchButton]="false" />
+    } @else if (custom()) {
       <vesk-components-main-header [showBackButton]="back()" defaultHref="/meindepot/tabs/depot"
         ><p class="own">Eigenes</p></vesk-components-main-header
       >
@@ -22,9 +24,10 @@ import { MainHeaderComponent } from './main-header.component';
 class HostComponent {
   readonly back = signal(false);
   readonly custom = signal(false);
+  readonly noSearch = signal(false);
 }
 
-function setup(back: boolean, custom = false) {
+function setup(back: boolean, custom = false, noSearch = false) {
   const forward: unknown[] = [];
   TestBed.configureTestingModule({
     providers: [
@@ -39,6 +42,7 @@ function setup(back: boolean, custom = false) {
   const fixture = TestBed.createComponent(HostComponent);
   fixture.componentInstance.back.set(back);
   fixture.componentInstance.custom.set(custom);
+  fixture.componentInstance.noSearch.set(noSearch);
   fixture.detectChanges();
   return { element: fixture.nativeElement as HTMLElement, forward };
 }
@@ -71,5 +75,11 @@ describe('MainHeaderComponent', () => {
     const { element, forward } = setup(false);
     (element.querySelector('[data-qid="main-header-search"]') as HTMLElement).click();
     expect(forward).toEqual(['/meindepot/tabs/search']);
+  });
+
+  it('can leave out the search button', () => {
+    const { element } = setup(false, false, true);
+    expect(element.querySelector('[data-qid="main-header-search"]')).toBeNull();
+    expect(element.querySelector('ion-menu-button')).not.toBeNull();
   });
 });

@@ -55,15 +55,17 @@ import { addIcons } from 'ionicons';
             height="32"
           />
         </ion-title>
-        <ion-buttons slot="end">
-          <ion-button
-            (click)="openSearch()"
-            aria-label="Wertpapiersuche"
-            data-qid="main-header-search"
-          >
-            <ion-icon slot="icon-only" name="custom-search"></ion-icon>
-          </ion-button>
-        </ion-buttons>
+        @if (showSearchButton()) {
+          <ion-buttons slot="end">
+            <ion-button
+              (click)="openSearch()"
+              aria-label="Wertpapiersuche"
+              data-qid="main-header-search"
+            >
+              <ion-icon slot="icon-only" name="custom-search"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        }
       </ion-toolbar>
       <ng-content></ng-content>
     </ion-header>
@@ -74,6 +76,8 @@ export class MainHeaderComponent {
 
   readonly showBackButton = input(false);
   readonly defaultHref = input<string>(commonRoutes.postlogin.home);
+  /** false on pages that have nothing to do with securities, such as account opening */
+  readonly showSearchButton = input(true);
 
   constructor() {
     addIcons({ 'custom-search': 'assets/svg/custom-search.svg' });

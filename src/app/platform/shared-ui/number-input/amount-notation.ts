@@ -5,15 +5,16 @@ export const ENGLISH_NOTATION = /^-?\d+(?:,\d{3})*(?:\.\d*)?$/;
 
 /**
  * Reads an amount typed in German or English notation. A text that fits both (such as 1.234) is read the way
- * that gives the smaller number; a text that fits neither reads as nothing.
+ * that gives the smaller number, or the German way when `preferGerman` is set; a text that fits neither reads
+ * as nothing.
  */
-export function readAmount(text: string): number | undefined {
+export function readAmount(text: string, preferGerman = false): number | undefined {
   const german = GERMAN_NOTATION.test(text)
     ? Number(text.replace(/\./g, '').replace(/,/g, '.'))
     : undefined;
   const english = ENGLISH_NOTATION.test(text) ? Number(text.replace(/,/g, '')) : undefined;
   if (german !== undefined && english !== undefined) {
-    return english < german ? english : german;
+    return preferGerman || german <= english ? german : english;
   }
   return german ?? english;
 }

@@ -113,6 +113,11 @@ export class VeskNumberInputComponent implements ControlValueAccessor, Validator
   readonly numberInputTabIndex = input<number>();
   /** decimals kept when the field is left; none or 0 keeps all */
   readonly maxDecimals = input<number>();
+  /**
+   * Reads a text that fits both notations (1.000, 2.500) the German way. For money leaving the account, where
+   * the smaller reading would pass every rule and pay a thousandth of what was meant.
+   */
+  readonly preferGermanNotation = input(false);
 
   /** the typed text */
   inputValue = '';
@@ -170,7 +175,7 @@ export class VeskNumberInputComponent implements ControlValueAccessor, Validator
       this.onChange(null);
       return;
     }
-    this.currentValue = readAmount(text);
+    this.currentValue = readAmount(text, this.preferGermanNotation());
     this.onChange(this.currentValue ?? null);
   }
 

@@ -1,5 +1,6 @@
 export * from './custom-decimal.pipe';
 export * from './display-label.pipe';
+export * from './formate-iban.pipe';
 export * from './is-stock.pipe';
 export * from './note-safe-html.pipe';
 export * from './order-display';

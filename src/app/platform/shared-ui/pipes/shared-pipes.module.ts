@@ -1,6 +1,7 @@
 import { DecimalPipe } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { DisplayLabelPipe } from './display-label.pipe';
+import { FormateIbanPipe } from './formate-iban.pipe';
 import { IsStockPipe } from './is-stock.pipe';
 import {
   ChangeColorPipe,
@@ -16,6 +17,7 @@ import { ShorthandSymbolPipe } from './shorthand-symbol.pipe';
 
 const PIPES = [
   DisplayLabelPipe,
+  FormateIbanPipe,
   IsStockPipe,
   IsQuoteOldPipe,
   LivePricePipe,

@@ -43,6 +43,8 @@ interface Options {
   platform?: NativePlatform;
   ipad?: boolean;
   confirmed?: boolean | 'throws';
+  /** the version check's answer, for tests that hold it back */
+  versionCheck?: () => Promise<boolean>;
 }
 
 function setup(options: Options = {}) {
@@ -147,7 +149,10 @@ function setup(options: Options = {}) {
       { provide: AuthService, useValue: auth },
       { provide: CredentialStoreService, useValue: credentials },
       { provide: UserSettingsService, useValue: settings },
-      { provide: ClientVersionCheckService, useValue: { check: vi.fn(async () => o.versionOk) } },
+      {
+        provide: ClientVersionCheckService,
+        useValue: { check: vi.fn(o.versionCheck ?? (async () => o.versionOk)) },
+      },
       { provide: MaintenanceWorkFacade, useValue: maintenance },
       { provide: SignUpService, useValue: signUp },
       { provide: AnalyticsService, useValue: analytics },
@@ -473,6 +478,78 @@ describe('LoginPage', () => {
       },
     );
 
+    describe('while the version check has not answered', () => {
+      /** a version check that answers when the test says so, once per entry */
+      const heldCheck = () => {
+        const pending: Array<(ok: boolean) => void> = [];
+        return {
+          check: () => new Promise<boolean>((resolve) => pending.push(resolve)),
+          answerAll: async () => {
+            // one after the other, each with time to run its automatic login
+            for (const resolve of pending.splice(0)) {
+              resolve(true);
+              await settle();
+            }
+          },
+        };
+      };
+
+      it('a tap on "Passwort vergessen?" ends the automatic login: no unlock prompt, no sign-in', async () => {
+        const held = heldCheck();
+        const t = setup({ stored, unlockType: BiometryType.FACE, versionCheck: held.check });
+        await t.enter();
+        t.page.openPasswordReset();
+        t.page.ionViewWillLeave();
+        await held.answerAll();
+        expect(t.credentials.getCredentials).not.toHaveBeenCalled();
+        expect(t.auth.login).not.toHaveBeenCalled();
+      });
+
+      it('never overwrites what the user typed and submitted', async () => {
+        const held = heldCheck();
+        const t = setup({
+          stored,
+          unlockType: BiometryType.FACE,
+          versionCheck: held.check,
+          loginResult: {
+            status: false,
+            code: 'NotAuthorizedException',
+            msg: 'Der eingegebene Benutzername oder das Passwort ist falsch.',
+            invalidCredentials: false,
+          },
+        });
+        await t.enter();
+        t.fill('ben@demo.de', 'Falsch-1!');
+        await t.page.onSubmit();
+        await held.answerAll();
+        expect(t.auth.login.mock.calls).toEqual([['ben@demo.de', 'Falsch-1!']]);
+        expect(t.page.loginForm.getRawValue()).toEqual({
+          email: 'ben@demo.de',
+          password: 'Falsch-1!',
+        });
+      });
+
+      it('leaves the fields alone once the user typed into them', async () => {
+        const held = heldCheck();
+        const t = setup({ stored, unlockType: BiometryType.FACE, versionCheck: held.check });
+        await t.enter();
+        t.page.loginForm.controls.email.setValue('ben@demo.de');
+        await held.answerAll();
+        expect(t.auth.login).not.toHaveBeenCalled();
+        expect(t.page.loginForm.controls.email.value).toBe('ben@demo.de');
+      });
+
+      it('leaving and coming back signs the stored account in once', async () => {
+        const held = heldCheck();
+        const t = setup({ stored, unlockType: BiometryType.FACE, versionCheck: held.check });
+        await t.enter();
+        t.page.ionViewWillLeave();
+        await t.enter();
+        await held.answerAll();
+        expect(t.auth.login.mock.calls).toEqual([['julia@demo.de', 'Geheim-123!']]);
+      });
+    });
+
     it('blocks both sign-in buttons and shows the message while login is disabled', async () => {
       const t = setup({ loginDisabled: true, stored, unlockType: BiometryType.PIN });
       await t.enter();
@@ -547,6 +624,38 @@ describe('LoginPage', () => {
       expect(t.signUp.confirmUserEmail).toHaveBeenCalled();
       expect(element.querySelector('[data-qid=login-confirmation-success]')).toBeNull();
       expect(t.auth.login).toHaveBeenCalled();
+    });
+
+    it('confirms a code once: leaving and coming back keeps "bestätigt" without a second request', async () => {
+      const t = setup({ url: confirmationUrl, query: { code: 'abc', email: 'neu@demo.de' } });
+      t.signUp.confirmUserEmail.mockReturnValueOnce(of(true)).mockReturnValue(of(false));
+      await t.enter();
+      expect(t.page.confirmationState()).toBe('confirmed');
+      t.page.openPasswordReset();
+      t.page.ionViewWillLeave();
+      await t.enter();
+      // the router replays the same query to the page it kept alive
+      t.query.next(convertToParamMap({ code: 'abc', email: 'neu@demo.de' }));
+      await settle();
+      const element = await t.render();
+      expect(t.signUp.confirmUserEmail).toHaveBeenCalledTimes(1);
+      expect(t.page.confirmationState()).toBe('confirmed');
+      expect(element.querySelector('[data-qid=login-confirmation-success]')?.textContent).toContain(
+        'Deine E-Mail-Adresse wurde bestätigt!',
+      );
+      expect(element.querySelector('[data-qid=login-confirmation-invalid]')).toBeNull();
+      expect(
+        t.analytics.analyticsLogEvent.mock.calls.filter(([name]) => name === 'doi_confirmed'),
+      ).toHaveLength(1);
+    });
+
+    it('confirms another code of the same page anew', async () => {
+      const t = setup({ url: confirmationUrl, query: { code: 'abc', email: 'neu@demo.de' } });
+      await t.enter();
+      t.query.next(convertToParamMap({ code: 'xyz', email: 'neu@demo.de' }));
+      await settle();
+      expect(t.signUp.confirmUserEmail.mock.calls).toHaveLength(2);
+      expect(t.signUp.confirmUserEmail).toHaveBeenLastCalledWith('neu@demo.de', 'xyz', false);
     });
 
     it('a failing call shows the error toast and goes back to the login page', async () => {

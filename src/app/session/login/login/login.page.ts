@@ -6,7 +6,7 @@ import {
   OnDestroy,
   signal,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, ParamMap, Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -130,13 +130,30 @@ export class LoginPage implements OnDestroy {
   private destroyed = false;
   /** the prepared welcome modal is on screen (or on its way there) */
   private welcomeShown = false;
+  /** counts entries and exits: an automatic login belongs to the visit it was started in */
+  private visit = 0;
+  private onPage = false;
+  /** in this visit the user typed into the form or submitted it; the automatic login leaves it alone */
+  private userActed = false;
+  /** the page itself is filling the form (stored credentials, the confirmation link's address) */
+  private fillingForm = false;
+  /** {code, e-mail} pairs of the confirmation link already confirmed (or under way) on this page */
+  private readonly confirmations = new Map<string, ConfirmationState>();
 
   constructor() {
     this.createWelcomeModal();
+    this.loginForm.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => {
+      if (!this.fillingForm) {
+        this.userActed = true;
+      }
+    });
   }
 
   /** Entry: unlock type, version check with automatic login, the confirmation route and its query. */
   ionViewDidEnter(): void {
+    this.visit++;
+    this.onPage = true;
+    this.userActed = false;
     void this.updateBioLogin();
     void this.keyboard.showKeyboardAccessoryBar(false);
     void this.checkVersionAndLogin(this.route.snapshot.queryParamMap);
@@ -150,6 +167,9 @@ export class LoginPage implements OnDestroy {
   }
 
   ionViewWillLeave(): void {
+    // ends the visit: an automatic login still waiting for the version check or the device unlock is dropped
+    this.visit++;
+    this.onPage = false;
     this.querySubscription?.unsubscribe();
     this.querySubscription = undefined;
   }
@@ -163,7 +183,13 @@ export class LoginPage implements OnDestroy {
     }
   }
 
+  /** The user's own submit ("Anmelden" or the enter key). */
   async onSubmit(): Promise<void> {
+    this.userActed = true;
+    await this.submit();
+  }
+
+  private async submit(): Promise<void> {
     if (this.isLoading()) {
       return;
     }
@@ -193,12 +219,29 @@ export class LoginPage implements OnDestroy {
     }
   }
 
-  /** Automatic login on entry (skip = no automatic login asked for); without argument from the biometric button. */
-  async loadCredentialsAndLogin(skip?: boolean): Promise<void> {
+  /**
+   * Automatic login on entry (skip = no automatic login asked for); without argument from the biometric button.
+   * The automatic one happens at most once per visit and only while it still may: the page has not been left,
+   * no sign-in runs and the user has neither typed nor submitted.
+   */
+  async loadCredentialsAndLogin(skip?: boolean, visit?: number): Promise<void> {
     if (skip || this.onConfirmationRoute()) {
       return;
     }
+    const automatic = skip !== undefined;
+    const stillWanted = () =>
+      !automatic ||
+      ((visit === undefined ? this.onPage : visit === this.visit) &&
+        !this.userActed &&
+        !this.isLoading() &&
+        !this.destroyed);
+    if (!stillWanted()) {
+      return;
+    }
     if (await this.credentialStore.credentialsExist()) {
+      if (!stillWanted()) {
+        return;
+      }
       let credentials: { email: string; password: string };
       try {
         credentials = await this.credentialStore.getCredentials();
@@ -206,12 +249,20 @@ export class LoginPage implements OnDestroy {
         // the user refused the device unlock or the store could not answer: leave the page as it is
         return;
       }
-      this.loginForm.setValue({ email: credentials.email, password: credentials.password });
-      await this.onSubmit();
+      if (!stillWanted() || this.isLoading()) {
+        return;
+      }
+      this.fillingForm = true;
+      try {
+        this.loginForm.setValue({ email: credentials.email, password: credentials.password });
+      } finally {
+        this.fillingForm = false;
+      }
+      await this.submit();
       return;
     }
     const { value } = await this.bridge.plugin('Preferences').get({ key: FIRST_LOGIN_KEY });
-    if (value !== 'false') {
+    if (value !== 'false' && stillWanted()) {
       await this.showWelcomeModal();
     }
   }
@@ -256,7 +307,12 @@ export class LoginPage implements OnDestroy {
     return answer;
   }
 
-  async confirmMail(code: string, email: string, adAgreed: boolean): Promise<void> {
+  /** Answers the outcome shown, or undefined when the call failed. */
+  async confirmMail(
+    code: string,
+    email: string,
+    adAgreed: boolean,
+  ): Promise<ConfirmationState | undefined> {
     const loading = await (
       await this.overlays.loadings()
     ).create({
@@ -266,14 +322,17 @@ export class LoginPage implements OnDestroy {
     await loading.present();
     try {
       const confirmed = await once(this.signUp.confirmUserEmail(email, code, adAgreed));
-      this.confirmationState.set(confirmed ? 'confirmed' : 'invalid');
+      const outcome: ConfirmationState = confirmed ? 'confirmed' : 'invalid';
+      this.confirmationState.set(outcome);
       if (confirmed) {
         this.analytics.analyticsLogEvent('doi_confirmed');
       }
+      return outcome;
     } catch (error) {
       console.log(error);
       void this.info.showErrorMessage(this.translate.instant('PAGES.LOGIN.CONFIRM_FAILED'));
       void this.nav.navigateRoot(commonRoutes.prelogin.loginpage, { animated: true });
+      return undefined;
     } finally {
       await loading.dismiss().catch(() => undefined);
     }
@@ -402,9 +461,10 @@ export class LoginPage implements OnDestroy {
   }
 
   private async checkVersionAndLogin(query: ParamMap): Promise<void> {
+    const visit = this.visit;
     const allowed = await this.versionCheck.check();
     if (allowed === true && !this.maintenance.maintenanceActive) {
-      await this.loadCredentialsAndLogin(query.get('noautologin') === 'true');
+      await this.loadCredentialsAndLogin(query.get('noautologin') === 'true', visit);
     }
   }
 
@@ -415,7 +475,25 @@ export class LoginPage implements OnDestroy {
       this.confirmationState.set('invalid');
       return;
     }
-    this.loginForm.controls.email.setValue(email);
+    // A confirmation code works once: coming back to the page (Ionic replays its query) keeps the outcome shown.
+    const pair = `${code}\n${email}`;
+    const known = this.confirmations.get(pair);
+    if (known !== undefined) {
+      if (known !== 'pending') {
+        this.confirmationState.set(known);
+      }
+      if (this.onConfirmationRoute()) {
+        this.signupConfirmation.set(true);
+      }
+      return;
+    }
+    this.confirmations.set(pair, 'pending');
+    this.fillingForm = true;
+    try {
+      this.loginForm.controls.email.setValue(email);
+    } finally {
+      this.fillingForm = false;
+    }
     const adAgreedParam = query.get('adAgreed');
     const adAgreed = !!adAgreedParam && adAgreedParam.toLowerCase() === 'true';
     if (this.onConfirmationRoute()) {
@@ -423,7 +501,13 @@ export class LoginPage implements OnDestroy {
       const top = await this.modalCtrl.getTop();
       await top?.dismiss();
     }
-    await this.confirmMail(code, email, adAgreed);
+    const outcome = await this.confirmMail(code, email, adAgreed);
+    if (outcome === undefined) {
+      // the call failed: the link may be tried again
+      this.confirmations.delete(pair);
+    } else {
+      this.confirmations.set(pair, outcome);
+    }
   }
 
   private onConfirmationRoute(): boolean {

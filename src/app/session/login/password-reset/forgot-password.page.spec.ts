@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { BehaviorSubject, Observable, of } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, of, take } from 'rxjs';
 import { LoadResult } from '@core/http/http-response-handler';
 import { LoadState } from '@core/models/load-state';
 import { provideGermanTranslations, settle } from '../german-translations.spec-kit';
@@ -181,6 +181,49 @@ describe('ForgotPasswordPage', () => {
       expect(t.info.showErrorMessage).toHaveBeenCalledWith(
         'Bitte gib eine gültige E-Mail-Adresse ein.',
       );
+    });
+
+    describe('one code request or password submit at a time', () => {
+      /** a code request whose answer the test gives */
+      const heldRequest = (t: ReturnType<typeof setup>) => {
+        const answer = new Subject<LoadResult<string>>();
+        t.auth.forgotPassword.mockReturnValue(answer.pipe(take(1)));
+        return () => answer.next({ status: LoadState.SUCCESS, data: 'EMAIL' });
+      };
+
+      it('a double tap on "Neuen Verifikationscode anfordern" asks for one code', async () => {
+        const t = setup();
+        t.secondStep('Neu-Passwort1', '123456');
+        const answer = heldRequest(t);
+        const first = t.page.resendVerificationCode();
+        const second = t.page.resendVerificationCode();
+        const link = (await t.render()).querySelector('[data-qid=forgot-password-new-code]');
+        expect(link?.hasAttribute('disabled') || (link as HTMLButtonElement)?.disabled).toBe(true);
+        answer();
+        await Promise.all([first, second]);
+        expect(t.auth.forgotPassword).toHaveBeenCalledTimes(1);
+        const after = (await t.render()).querySelector('[data-qid=forgot-password-new-code]');
+        expect((after as HTMLButtonElement | null)?.disabled).toBe(false);
+      });
+
+      it('asks for no code while "Absenden" runs, and submits nothing while a code is requested', async () => {
+        const t = setup();
+        t.secondStep('Neu-Passwort1', '123456');
+        const submitted = new Subject<LoadResult<boolean>>();
+        t.auth.submitNewPassword.mockReturnValue(submitted.pipe(take(1)));
+        const submit = t.page.requestVerificationCode();
+        await t.page.resendVerificationCode();
+        expect(t.auth.forgotPassword).not.toHaveBeenCalled();
+        submitted.next({ status: LoadState.ERROR, errorMessage: 'falsch' });
+        await submit;
+
+        const answer = heldRequest(t);
+        const resend = t.page.resendVerificationCode();
+        await t.page.requestVerificationCode();
+        expect(t.auth.submitNewPassword).toHaveBeenCalledTimes(1);
+        answer();
+        await resend;
+      });
     });
 
     it('shows the password hint with the allowed special characters', async () => {

@@ -172,10 +172,22 @@ export class ForgotPasswordPage {
     }
   }
 
+  /**
+   * Each new code voids the one before, so one request or password submit runs at a time: a second tap (or a
+   * tap while "Absenden" runs) would leave the user with a code that no longer works.
+   */
   async resendVerificationCode(form: FormGroup = this.form): Promise<void> {
+    if (this.isBusy()) {
+      return;
+    }
     const email = form.get('email');
     if (email?.valid) {
-      await this.doCallForgotPassword(String(email.value).toLowerCase().trim());
+      this.isBusy.set(true);
+      try {
+        await this.doCallForgotPassword(String(email.value).toLowerCase().trim());
+      } finally {
+        this.isBusy.set(false);
+      }
       return;
     }
     void this.info.showErrorMessage(this.translate.instant('PAGES.FORGOT_PASSWORD.EMAIL_INVALID'));

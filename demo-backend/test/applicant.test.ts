@@ -1,0 +1,196 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import {
+  DEMO_APPLICANT_EMAIL,
+  DEMO_CUSTOMER_EMAIL,
+  DEMO_PROSPECT_EMAIL,
+} from '../src/data/users.ts';
+import { applicantStore, DEMO_PERSONAL_IBAN } from '../src/routes/user-data.ts';
+import { startDemo, type RunningDemo } from './helpers.ts';
+import { signInAt } from './sign-in.ts';
+
+/** Everything the finishing save needs. */
+const COMPLETE = {
+  anrede: 'Frau',
+  vorname: 'Mia',
+  nachname: 'Schneider',
+  familienstand: 'single',
+  geburtsdatum: '1990-05-04T00:00:00.000Z',
+  geburtsort: 'Hamburg',
+  geburtsland: 'DE',
+  nationality: 'DE',
+  strasse: 'Elbchaussee',
+  hausnummer: '3',
+  plz: '22763',
+  ort: 'Hamburg',
+  land: 'DE',
+  cMobileNr: '+4915123456789',
+  kontoinhaber: 'Mia Schneider',
+  iban: 'DE89 3704 0044 0532 0130 00',
+  steuerland: 'DE',
+};
+
+describe('the applicant record', () => {
+  let demo: RunningDemo;
+  let token: string;
+  before(async () => {
+    demo = await startDemo();
+  });
+  after(async () => demo?.close());
+  beforeEach(async () => {
+    applicantStore(demo.ctx).records.clear();
+    token = (await signInAt(demo.origin, DEMO_APPLICANT_EMAIL)).idToken;
+  });
+
+  const call = async (method: string, path: string, body?: unknown, idToken = token) => {
+    const response = await fetch(`${demo.origin}${path}`, {
+      method,
+      headers: {
+        'x-ow-authorization': idToken,
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    let json: Record<string, unknown> = {};
+    try {
+      json = JSON.parse(text) as Record<string, unknown>;
+    } catch {
+      // a text or HTML reply
+    }
+    return { status: response.status, body: json, text };
+  };
+
+  it("is always the signed-in user's own: each prospect gets their record, nobody without a token", async () => {
+    const own = await call('GET', '/api/user/data');
+    assert.equal(own.body['status'], 'REGISTER');
+    assert.equal(own.body['cEmail'], DEMO_APPLICANT_EMAIL);
+    const other = (await signInAt(demo.origin, DEMO_PROSPECT_EMAIL)).idToken;
+    const prospect = await call('GET', '/api/user/data', undefined, other);
+    assert.deepEqual(
+      [prospect.body['anrede'], prospect.body['cEmail'], prospect.body['cMobileNr']],
+      ['Herr', DEMO_PROSPECT_EMAIL, '+4917698765432'],
+    );
+    assert.equal((await call('GET', '/api/user/data', undefined, 'kein-token')).status, 401);
+  });
+
+  it('stores the fields it knows and ignores server-only and unknown ones', async () => {
+    const saved = await call('POST', '/api/user/data', {
+      vorname: 'Mia',
+      familienstand: 'married',
+      pep: false,
+      status: 'IDENTIFICATION_SUCCESS',
+      identificationId: 'SELBST-GEMACHT',
+      cEmail: 'andere@demo.vesk.example',
+      hackerfeld: 'x',
+    });
+    assert.equal(saved.status, 200);
+    assert.equal(saved.body['status'], 'REGISTER');
+    assert.equal(saved.body['identificationId'], undefined);
+    assert.equal(saved.body['cEmail'], DEMO_APPLICANT_EMAIL);
+    assert.equal('hackerfeld' in saved.body, false);
+    assert.equal(saved.body['familienstand'], 'married');
+    assert.deepEqual((await call('GET', '/api/user/data')).body, saved.body);
+  });
+
+  it('refuses wrong types and values outside their lists in German, naming the fields, and stores nothing', async () => {
+    const refused = await call('POST', '/api/user/data', {
+      vorname: 'Mia',
+      anrede: 'HERR',
+      familienstand: 'verliebt',
+      pep: 'nein',
+    });
+    assert.equal(refused.status, 400);
+    assert.deepEqual(refused.body, {
+      message: 'Bitte prüfe Deine Angaben: Anrede, Familienstand, Politisch exponierte Person.',
+      status: 400,
+      errors: ['anrede', 'familienstand', 'pep'],
+      errorCode: 'VALIDATION_FAILED',
+    });
+    assert.equal((await call('GET', '/api/user/data')).body['anrede'], 'Frau');
+  });
+
+  it('finishes only a complete application, then moves it to identification and refuses later saves', async () => {
+    const incomplete = await call('POST', '/api/user/data?finishEntry=true', {
+      ...COMPLETE,
+      iban: '',
+      plz: '  ',
+    });
+    assert.equal(incomplete.status, 400);
+    assert.deepEqual(incomplete.body['errors'], ['iban']);
+    assert.match(
+      String(incomplete.body['message']),
+      /^Bitte vervollständige Deine Angaben: IBAN\.$/,
+    );
+
+    const finished = await call('POST', '/api/user/data?finishEntry=true', COMPLETE);
+    assert.equal(finished.status, 200);
+    assert.equal(finished.body['status'], 'IN_IDENTIFICATION');
+    const caseId = String(finished.body['identificationId']);
+    assert.match(caseId, /^[A-Z2-9]{4}-[A-Z2-9]{4}-[A-Z2-9]{4}$/);
+    assert.equal(
+      (finished.body['identificationStartOptions'] as { webStart: string }).webStart,
+      `${demo.origin}/postident-demo/user/start/?caseId=${caseId}`,
+    );
+
+    const later = await call('POST', '/api/user/data', { vorname: 'Maja' });
+    assert.equal(later.status, 409);
+    assert.equal(later.body['message'], 'Dein Antrag ist bereits abgeschlossen.');
+  });
+
+  it('a save without finishEntry keeps the application in REGISTER', async () => {
+    const saved = await call('POST', '/api/user/data', COMPLETE);
+    assert.equal(saved.body['status'], 'REGISTER');
+  });
+
+  it('the stand-in start page completes or aborts the identification of its case', async () => {
+    const prospect = (await signInAt(demo.origin, DEMO_PROSPECT_EMAIL)).idToken;
+    await call('GET', '/api/user/data', undefined, prospect);
+    const page = await call('GET', '/postident-demo/user/start/?caseId=5J7K-2Q9M-XW3P');
+    assert.equal(page.status, 200);
+    assert.match(page.text, /POSTIDENT \(Demo\)/);
+    assert.match(page.text, /5J7K-2Q9M-XW3P/);
+    assert.match(page.text, /Identifizierung abschließen/);
+    assert.equal((await call('GET', '/postident-demo/user/start/?caseId=NICHT-DA')).status, 404);
+
+    const statusOf = async () =>
+      (await call('GET', '/api/user/data', undefined, prospect)).body['status'];
+    assert.equal(
+      (await call('POST', '/postident-demo/user/abort?caseId=5J7K-2Q9M-XW3P')).status,
+      200,
+    );
+    assert.equal(await statusOf(), 'IDENTIFICATION_ABORTED');
+    assert.equal(
+      (await call('POST', '/postident-demo/user/complete?caseId=5J7K-2Q9M-XW3P')).status,
+      200,
+    );
+    assert.equal(await statusOf(), 'IDENTIFICATION_PENDING');
+    // a finished identification cannot be aborted afterwards
+    assert.equal(
+      (await call('POST', '/postident-demo/user/abort?caseId=5J7K-2Q9M-XW3P')).status,
+      409,
+    );
+    assert.equal(await statusOf(), 'IDENTIFICATION_PENDING');
+  });
+
+  it('shows the personal IBAN as text to a signed-in user only', async () => {
+    const iban = await call('GET', '/api/user/account/iban');
+    assert.equal(iban.text, DEMO_PERSONAL_IBAN);
+    assert.equal((await call('GET', '/api/user/account/iban', undefined, 'x')).status, 401);
+  });
+
+  it('seeds a record for tests', async () => {
+    const seeded = await call('POST', '/__demo/applicant', {
+      email: DEMO_PROSPECT_EMAIL,
+      status: 'IDENTIFICATION_CANCELED',
+    });
+    assert.equal(seeded.body['status'], 'IDENTIFICATION_CANCELED');
+    assert.equal(seeded.body['identificationId'], '5J7K-2Q9M-XW3P');
+    const customer = await call('POST', '/__demo/applicant', {
+      email: DEMO_CUSTOMER_EMAIL,
+      record: { vorname: 'Julia' },
+    });
+    assert.equal(customer.body['vorname'], 'Julia');
+    assert.equal((await call('POST', '/__demo/applicant', { email: 'x@y.z' })).status, 404);
+  });
+});

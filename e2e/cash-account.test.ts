@@ -1,0 +1,284 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+import { DEMO_TAN } from '../demo-backend/src/data/approvals.ts';
+import {
+  DEFAULT_DEMO_PASSWORD,
+  DEMO_CUSTOMER_EMAIL,
+  DEMO_CUSTOMER_ID,
+} from '../demo-backend/src/data/users.ts';
+import { startE2e, type E2eRun } from './helpers/harness.ts';
+
+const SHOTS = process.env['E2E_SCREENSHOTS'] ?? '/tmp/shots/portfolio';
+const OWN_IBAN = 'DE89100500000123456789';
+
+describe('the cash account in the browser', () => {
+  let run: E2eRun;
+  let context: BrowserContext;
+  let page: Page;
+  const pageRequests: string[] = [];
+
+  before(async () => {
+    run = await startE2e();
+    context = await run.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'de-DE',
+    });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.firstLogin', 'false'));
+    page = await context.newPage();
+    page.on('pageerror', (error) => run.errors.push(String(error)));
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/api/moneytransaction')
+        pageRequests.push(url.searchParams.get('page')!);
+    });
+    await page.goto(`${run.origin}/login`);
+    await page.locator('[data-qid=login-email] input').fill(DEMO_CUSTOMER_EMAIL);
+    await page.locator('[data-qid=login-password] input').fill(DEFAULT_DEMO_PASSWORD);
+    await page.locator('[data-qid=login-submit]').click();
+    await page.waitForURL('**/meindepot/tabs/home');
+  });
+  after(async () => run?.close());
+
+  const accountPage = () => page.locator('money-account-money-account-page');
+  const rows = () => accountPage().locator('[data-qid=money-tx-row]');
+  const settle = () => page.waitForLoadState('networkidle');
+
+  async function openAccountFromMenu(): Promise<void> {
+    const opened = page.evaluate(
+      () =>
+        new Promise((resolve) =>
+          document
+            .querySelector('ion-menu')
+            ?.addEventListener('ionDidOpen', resolve, { once: true }),
+        ),
+    );
+    await page.locator('ion-header:visible [data-qid=main-header-menu-button]').last().click();
+    await opened;
+    await page.locator('[data-qid=sidebar-moneyaccount]').click();
+    await page.waitForURL('**/meindepot/tabs/moneyaccount');
+  }
+
+  /** Screenshots show the screen, not a toast left from an earlier step. */
+  async function shot(name: string): Promise<void> {
+    if (!SHOTS) return;
+    await page.evaluate(() =>
+      Promise.all(
+        Array.from(document.querySelectorAll('ion-toast')).map((toast) =>
+          (toast as unknown as { dismiss(): Promise<boolean> }).dismiss(),
+        ),
+      ),
+    );
+    await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  }
+
+  async function scrollToEnd(): Promise<void> {
+    await accountPage()
+      .locator('ion-content')
+      .evaluate((content) =>
+        (content as unknown as { scrollToBottom(): Promise<void> }).scrollToBottom(),
+      );
+  }
+
+  /** A finger pulling the list down, as on a phone. */
+  async function pullToRefresh(): Promise<void> {
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }],
+      });
+    await touch('touchStart', 200);
+    for (let y = 210; y <= 560; y += 25) await touch('touchMove', y);
+    await touch('touchEnd', 560);
+    await cdp.detach();
+  }
+
+  async function openSlidingOption(row: ReturnType<Page['locator']>): Promise<void> {
+    await row.evaluate((sliding) =>
+      (sliding as unknown as { open(side: string): Promise<void> }).open('end'),
+    );
+    await row.locator('[data-qid=money-tx-statement]').click();
+  }
+
+  it('shows the balance and pages through the bookings, 15 at a time, then refreshes from the top', async () => {
+    await openAccountFromMenu();
+    await accountPage().getByText('Saldo', { exact: true }).waitFor();
+    await accountPage()
+      .locator('[data-qid=money-account-saldo-amount]')
+      .getByText('4.823,57')
+      .waitFor();
+    await rows().nth(14).waitFor();
+    assert.equal(await rows().count(), 15);
+    await shot('cash-account');
+
+    await scrollToEnd();
+    await rows().nth(29).waitFor();
+    await settle();
+    assert.equal(await rows().count(), 30);
+    await scrollToEnd();
+    await rows().nth(37).waitFor();
+    await settle();
+    assert.equal(await rows().count(), 38);
+    await scrollToEnd();
+    await settle();
+    // An order message reloads the page on screen, so a page may be asked for twice; never one after the last.
+    assert.deepEqual([...new Set(pageRequests)].sort(), ['0', '1', '2']);
+
+    await accountPage()
+      .locator('ion-content')
+      .evaluate((content) =>
+        (content as unknown as { scrollToTop(): Promise<void> }).scrollToTop(),
+      );
+    await pullToRefresh();
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-qid=money-tx-row]').length === 15,
+    );
+    assert.equal(pageRequests.at(-1), '0');
+  });
+
+  it('opens the statement of a settled booking and explains the provisional ones', async () => {
+    const settled = rows().filter({ hasText: 'gebucht' }).first();
+    const id = await settled.getAttribute('data-tx-id');
+    const popup = context.waitForEvent('page');
+    await openSlidingOption(settled);
+    const statementPage = await popup;
+    const url = new URL(statementPage.url());
+    assert.equal(url.pathname, `/api/posteingang/${DEMO_CUSTOMER_ID}/mtx/${id}/Umsatz-${id}.pdf`);
+    await statementPage.close();
+    const user = run.ctx.pool.findByName(DEMO_CUSTOMER_EMAIL)!;
+    const idToken = (await run.ctx.tokens.issue(user)).IdToken;
+    const pdf = await fetch(url, { headers: { 'X-OW-Authorization': idToken } });
+    assert.equal(pdf.status, 200);
+    assert.equal(pdf.headers.get('content-type'), 'application/pdf');
+
+    await openSlidingOption(rows().filter({ hasText: 'vorläufig' }).first());
+    const alert = page.locator('ion-alert');
+    await alert.getByText('Vorläufiger Umsatz').waitFor();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.waitFor({ state: 'detached' });
+    await rows()
+      .first()
+      .evaluate((sliding) => (sliding as unknown as { close(): Promise<void> }).close());
+
+    await rows().filter({ hasText: 'storniert' }).first().locator('ion-item').click();
+    await page.waitForURL('**/meindepot/tabs/moneyaccount/detail/*');
+    const details = page.locator('[data-qid=money-tx-details]');
+    await details.locator('[data-qid=money-tx-details-status]').getByText('storniert').waitFor();
+    for (const [qid, struck] of [
+      ['money-tx-details-date', true],
+      ['money-tx-details-valuta', true],
+      ['money-tx-details-amount', false],
+    ] as const) {
+      const decoration = await details
+        .locator(`[data-qid=${qid}]`)
+        .evaluate((element) => getComputedStyle(element).textDecorationLine);
+      assert.equal(decoration.includes('line-through'), struck, qid);
+    }
+    await page.goBack();
+    await page.waitForURL('**/meindepot/tabs/moneyaccount');
+  });
+
+  it('shows the deposit details and copies the IBAN without blanks', async () => {
+    await accountPage().locator('[data-qid=money-account-deposit]').click();
+    await page.waitForURL('**/moneyaccount/deposit');
+    const deposit = page.locator('money-account-deposit-page');
+    await deposit.getByText('Inhaber').waitFor();
+    await deposit.locator('[data-qid=deposit-owner]').getByText('Julia Hoffmann').waitFor();
+    await deposit
+      .locator('[data-qid=deposit-iban]')
+      .getByText('DE89 1005 0000 0123 4567 89')
+      .waitFor();
+    await deposit.getByText('Quorvan Bank').waitFor();
+    await deposit.locator('[data-qid=deposit-copy-iban]').click();
+    await page.locator('ion-toast').getByText('IBAN in Zwischenablage kopiert').waitFor();
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), OWN_IBAN);
+    await page.goBack();
+    await page.waitForURL('**/meindepot/tabs/moneyaccount');
+  });
+
+  it('pays out after the rules and an SMS TAN, then shows the booking on top', async () => {
+    await accountPage().locator('[data-qid=money-account-payout]').click();
+    await page.waitForURL('**/moneyaccount/payout');
+    const form = page.locator('money-account-payout-page');
+    const amount = form.locator('[data-qid=payout-amount] input');
+    const errors = form.locator('[data-qid=payout-errors]');
+    const submit = form.locator('[data-qid=payout-submit]');
+    await form.locator('[data-qid=payout-available]').getByText('4.323,57 €').waitFor();
+
+    await submit.click();
+    await errors.getByText('Bitte Betrag eingeben').waitFor();
+    assert.equal(await submit.evaluate((button) => (button as HTMLButtonElement).disabled), true);
+
+    await amount.fill('5000');
+    await errors.getByText('Du kannst maximal 4.323,57 € überweisen.').waitFor();
+
+    await amount.fill('150,50');
+    await errors.getByText('Du kannst maximal').waitFor({ state: 'detached' });
+    if (SHOTS) {
+      await amount.fill('12,345');
+      await errors.getByText('Bitte nur 2 Nachkommastellen').waitFor();
+      await shot('payout-form-errors');
+      await amount.fill('150,50');
+    }
+
+    run.ctx.faults.push({
+      pathPrefix: '/api/moneytransaction/validate',
+      status: 400,
+      body: { message: 'Auszahlungen sind gerade nicht möglich.', status: 400, errors: [] },
+      times: 1,
+    });
+    await submit.click();
+    const toast = page
+      .locator('ion-toast')
+      .filter({ hasText: 'Auszahlungen sind gerade nicht möglich.' });
+    await toast.waitFor();
+    assert.match(
+      (await toast.evaluate((t) => (t as unknown as { header: string }).header)) ?? '',
+      /Fehler/,
+    );
+    assert.equal(await amount.inputValue(), '150,50');
+    assert.match(page.url(), /\/payout$/);
+
+    await submit.click();
+    await page.waitForURL('**/moneyaccount/payout/confirm');
+    const confirm = page.locator('money-account-payout-confirm-page');
+    await confirm.getByText('Bitte überprüfe Deine Überweisungsdaten').waitFor();
+    await confirm.locator('[data-qid=payout-confirm-amount]').getByText('150,50 €').waitFor();
+    await confirm
+      .locator('[data-qid=payout-confirm-iban]')
+      .getByText('DE34 2005 0550 1234 5678 90')
+      .waitFor();
+    const switchToTan = confirm.locator('[data-qid=auth-switch-to-tan]');
+    await confirm
+      .locator('[data-qid=auth-approval], [data-qid=auth-tan-request]')
+      .first()
+      .waitFor();
+    if (await switchToTan.isVisible()) await switchToTan.click();
+    await confirm.locator('[data-qid=auth-sms-button]').click();
+    await confirm.locator('[data-qid=auth-tan-input] input').fill(DEMO_TAN);
+    await confirm.locator('[data-qid=auth-verify-button]').click();
+    await confirm.getByText('Deine Überweisung wurde entgegengenommen').waitFor();
+    assert.match(
+      (await confirm.locator('[data-qid=payout-accepted-time]').textContent()) ?? '',
+      /^\d{2}:\d{2}:\d{2}$/,
+    );
+    await shot('payout-confirmed');
+
+    await confirm.locator('[data-qid=payout-back-to-overview]').click();
+    await page.waitForURL('**/meindepot/tabs/moneyaccount');
+    const top = rows().first();
+    await top.getByText('−150,50 €').or(top.getByText('-150,50 €')).waitFor();
+    await top.getByText('vorläufig').waitFor();
+    await accountPage()
+      .locator('[data-qid=money-account-saldo-amount]')
+      .getByText('4.673,07')
+      .waitFor();
+
+    await page.goto(`${run.origin}/meindepot/tabs/moneyaccount/payout/confirm`);
+    await page.waitForURL('**/moneyaccount/payout');
+    await page.locator('money-account-payout-page [data-qid=payout-amount]').waitFor();
+    assert.deepEqual(run.errors, []);
+  });
+});

@@ -1,0 +1,94 @@
+import type { Browser, Page, Request } from 'playwright-core';
+import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER_EMAIL } from '../../demo-backend/src/data/users.ts';
+
+/** A signed-in phone-sized page of a returning customer. */
+export async function signedInPage(browser: Browser, origin: string): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'de-DE',
+  });
+  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.firstLogin', 'false'));
+  const page = await context.newPage();
+  await page.goto(`${origin}/login`);
+  await page.locator('[data-qid=login-email] input').fill(DEMO_CUSTOMER_EMAIL);
+  await page.locator('[data-qid=login-password] input').fill(DEFAULT_DEMO_PASSWORD);
+  await page.locator('[data-qid=login-submit]').click();
+  await page.waitForURL('**/meindepot/tabs/home');
+  return page;
+}
+
+/** The id token the app keeps for its requests. */
+export function idToken(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const key = Object.keys(sessionStorage).find((k) => k.endsWith('.idToken'));
+    return key ? (sessionStorage.getItem(key) ?? '') : '';
+  });
+}
+
+/**
+ * Waits until no order list has been asked for during `quietMs`: shortly after the sign-in the app resets the
+ * lists once for the order messages it loaded.
+ */
+export async function ordersSettled(page: Page, quietMs = 1500): Promise<void> {
+  let last = Date.now();
+  const onRequest = (request: Request) => {
+    if (new URL(request.url()).pathname === '/api/trading/orders') last = Date.now();
+  };
+  page.on('request', onRequest);
+  try {
+    while (Date.now() - last < quietMs) {
+      await page.waitForTimeout(250);
+    }
+  } finally {
+    page.off('request', onRequest);
+  }
+}
+
+/** Records the order-list requests of a page, by status. */
+export function recordOrderRequests(page: Page): { statuses: () => string[]; clear: () => void } {
+  let seen: string[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/trading/orders') {
+      seen.push(`${url.searchParams.get('status')}:${url.searchParams.get('page')}`);
+    }
+  });
+  return { statuses: () => [...seen], clear: () => (seen = []) };
+}
+
+/** Swipes a row to the start, as a thumb would, so that its actions show at the end. */
+export async function swipeOpen(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
+  await row.scrollIntoViewIfNeeded();
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(box.x + box.width - 20 - step * 25, y);
+  }
+  await page.mouse.up();
+  const sliding = row.locator('xpath=ancestor::ion-item-sliding');
+  await sliding.locator('ion-item-options').waitFor({ state: 'visible' });
+  await page.waitForFunction(
+    async (element) => {
+      const ratio = await (
+        element as unknown as { getSlidingRatio(): Promise<number> }
+      ).getSlidingRatio();
+      return ratio >= 1;
+    },
+    await sliding.elementHandle(),
+  );
+}
+
+/** Pulls the page down from the top of its list, as a thumb would, to refresh it. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const content = page.locator('ion-content:visible').last();
+  const box = (await content.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) {
+    await page.mouse.move(x, box.y + 20 + step * 20);
+  }
+  await page.mouse.up();
+}

@@ -1,0 +1,71 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER_EMAIL } from '../demo-backend/src/data/users.ts';
+import { startE2e, type E2eRun } from './helpers/harness.ts';
+
+type HookWindow = {
+  veskDemoHooks: { tradingSession: { requestAuthorizedSession(): Promise<boolean> } };
+  tradingSessionAnswer?: boolean;
+};
+
+const SHOTS = process.env['E2E_SCREENSHOTS'];
+
+describe('a sign-out while the release sheet waits for an approval', () => {
+  let run: E2eRun;
+  let page: Page;
+
+  before(async () => {
+    run = await startE2e();
+    const context = await run.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'de-DE',
+    });
+    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.firstLogin', 'false'));
+    page = await context.newPage();
+    // the page's clock runs as usual and can be moved on at once
+    await page.clock.install();
+    await page.goto(`${run.origin}/login`);
+    await page.locator('[data-qid=login-email] input').fill(DEMO_CUSTOMER_EMAIL);
+    await page.locator('[data-qid=login-password] input').fill(DEFAULT_DEMO_PASSWORD);
+    await page.locator('[data-qid=login-submit]').click();
+    await page.waitForURL('**/meindepot/tabs/home');
+  });
+  after(async () => run?.close());
+
+  it('ends on the login page with the sheet gone, the caller answered false and no more polls', async () => {
+    const polls: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/appauth/authstate/')) polls.push(request.url());
+    });
+    // the first state poll is refused as an expired session would be
+    run.ctx.faults.push({ pathPrefix: '/api/appauth/authstate/', status: 401, times: 1 });
+
+    await page.evaluate(() => {
+      const w = window as unknown as HookWindow;
+      w.tradingSessionAnswer = undefined;
+      void w.veskDemoHooks.tradingSession
+        .requestAuthorizedSession()
+        .then((answer) => (w.tradingSessionAnswer = answer));
+    });
+    const aborted = page.waitForRequest((r) => r.url().includes('/api/appauth/abortauth'));
+    await page.locator('ion-modal [data-qid=session-auth-header]').waitFor();
+
+    await page.waitForURL((url) => url.pathname === '/login');
+    await page.locator('ion-modal.session-auth-sheet').waitFor({ state: 'detached' });
+    await aborted;
+    await page.waitForFunction(
+      () => (window as unknown as HookWindow).tradingSessionAnswer !== undefined,
+    );
+    assert.equal(
+      await page.evaluate(() => (window as unknown as HookWindow).tradingSessionAnswer),
+      false,
+    );
+
+    const pollsAtSignOut = polls.length;
+    await page.clock.runFor(12_000);
+    assert.equal(polls.length, pollsAtSignOut, 'state polls after the sign-out');
+    assert.equal(new URL(page.url()).pathname, '/login');
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/signed-out-during-release.png` });
+  });
+});

@@ -1,0 +1,377 @@
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { BehaviorSubject, firstValueFrom, Observable, of, throwError } from 'rxjs';
+import { ENVIRONMENT } from '@core/config/environment.token';
+import { InfoMessageService } from '@core/info-message/info-message.service';
+import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
+import { Environment } from '@env/environment';
+import { DataHolderService } from '@platform/countries/data-holder.service';
+import { PersonData } from '@platform/countries/person-data.model';
+import { RegistrationDataSource } from '@platform/countries/registration-data-source';
+import { PromotionService } from '@platform/promotion/promotion.service';
+import {
+  GENERIC_FAILURE,
+  NOT_READY_FOR_IDENTIFICATION,
+  UserDataService,
+} from './user-data.service';
+
+const API = 'https://api.example';
+const DATA_URL = `${API}/api/user/data`;
+
+class FakePromotion {
+  stored = '';
+  deletions = 0;
+  async getAccountOpenReferenceId(): Promise<string> {
+    return this.stored;
+  }
+  async deletePromotionInfo(): Promise<void> {
+    this.deletions++;
+    this.stored = '';
+  }
+}
+
+/** Ionic resolves a relative route only from a list of commands. */
+function commands(target: string | string[], relativeTo: unknown): string {
+  if (relativeTo !== undefined && !Array.isArray(target)) {
+    throw new Error(`relative navigation to the text ${target}`);
+  }
+  return String(target);
+}
+
+function setup(load: () => Observable<PersonData> = () => of({})) {
+  const promotion = new FakePromotion();
+  const toasts: string[] = [];
+  const moves: { direction: string; target: string; relativeTo: unknown }[] = [];
+  const loggedIn = new BehaviorSubject(true);
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: ENVIRONMENT, useValue: { ...Environment, apihost: API } },
+      { provide: PromotionService, useValue: promotion },
+      { provide: AuthStateFacade, useValue: { loggedIn$: loggedIn } },
+      { provide: RegistrationDataSource, useValue: { loadRegistrationData: load } },
+      {
+        provide: InfoMessageService,
+        useValue: { showErrorMessage: async (text: string) => void toasts.push(text) },
+      },
+      {
+        provide: NavController,
+        useValue: {
+          navigateForward: async (target: string | string[], o: { relativeTo: unknown }) =>
+            void moves.push({
+              direction: 'forward',
+              target: commands(target, o.relativeTo),
+              relativeTo: o.relativeTo,
+            }),
+          navigateBack: async (target: string | string[], o?: { relativeTo: unknown }) =>
+            void moves.push({
+              direction: 'back',
+              target: commands(target, o?.relativeTo),
+              relativeTo: o?.relativeTo,
+            }),
+        },
+      },
+    ],
+  });
+  const service = TestBed.inject(UserDataService);
+  const holder = TestBed.inject(DataHolderService);
+  const http = TestBed.inject(HttpTestingController);
+  const route = {} as ActivatedRoute;
+  const progress = () => firstValueFrom(service.onboardingStep$);
+  const loading = () => firstValueFrom(service.loading$);
+  return { service, holder, http, route, promotion, toasts, moves, progress, loading, loggedIn };
+}
+
+/** Lets the awaited promotion lookup settle so the save request is out. */
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('UserDataService', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  describe('weiter', () => {
+    it.each`
+      step                     | query                                  | target                      | progress
+      ${'person-second-step'}  | ${''}                                  | ${'../kontaktdaten'}        | ${3}
+      ${'kontaktdaten'}        | ${''}                                  | ${'../mobilnrverifikation'} | ${3}
+      ${'mobilnrverifikation'} | ${''}                                  | ${'../konto'}               | ${4}
+      ${'konto'}               | ${''}                                  | ${'../steuern'}             | ${5}
+      ${'steuern'}             | ${''}                                  | ${'../kenntnisse'}          | ${6}
+      ${'kenntnisse'}          | ${''}                                  | ${'../krypto'}              | ${7}
+      ${'krypto'}              | ${''}                                  | ${'../zuwendungen'}         | ${8}
+      ${'provision'}           | ${'?sendContractDocumentsByMail=true'} | ${'../infos'}               | ${9}
+      ${'infos'}               | ${'?finishEntry=true'}                 | ${'../../ident'}            | ${10}
+    `(
+      'saves $step with "$query" and moves to $target at $progress',
+      async ({ step, query, target, progress }) => {
+        const t = setup();
+        t.holder.personData = { vorname: 'Max', promoCode: 'X' };
+        const done = t.service.weiter(step, t.route, step === 'infos', step === 'provision');
+        await settle();
+        expect(t.service.ongoingRequest()).toBe(true);
+        expect(await t.loading()).toBe(true);
+        const request = t.http.expectOne(DATA_URL + query);
+        expect(request.request.method).toBe('POST');
+        const reply = {
+          vorname: 'Max',
+          status: 'IN_IDENTIFICATION',
+          identificationStartOptions: {},
+        };
+        request.flush(reply);
+        await done;
+
+        expect(t.moves).toEqual([{ direction: 'forward', target, relativeTo: t.route }]);
+        expect(await t.progress()).toBe(progress);
+        expect(t.service.ongoingRequest()).toBe(false);
+        expect(await t.loading()).toBe(false);
+        // the reply becomes the record, with the load defaults
+        expect(t.holder.personData).toMatchObject({ ...reply, land: 'DE', cMobileNr: '+491' });
+      },
+    );
+
+    it('moves from the first step to the second without a save', async () => {
+      const t = setup();
+      t.holder.personData = { vorname: 'Max' };
+      await t.service.weiter('person-first-step', t.route);
+      t.http.expectNone(() => true);
+      expect(t.moves).toEqual([
+        { direction: 'forward', target: '../person-second-step', relativeTo: t.route },
+      ]);
+      expect(await t.progress()).toBe(2);
+    });
+
+    it('a failed save keeps page, progress, edits and the stored referral, and shows the backend message', async () => {
+      const t = setup();
+      t.promotion.stored = 'KWK-7H2Q9XPL';
+      t.service.showStepProgress(4);
+      const record: PersonData = { vorname: 'Max', iban: 'DE89' };
+      t.holder.personData = record;
+      const done = t.service.weiter('konto', t.route);
+      await settle();
+      t.http
+        .expectOne(DATA_URL)
+        .flush(
+          { message: 'Die IBAN ist ungültig.', status: 400, errors: ['iban'] },
+          { status: 400, statusText: 'Bad Request' },
+        );
+      await done;
+
+      expect(t.toasts).toEqual(['Die IBAN ist ungültig.']);
+      expect(t.moves).toEqual([]);
+      expect(await t.progress()).toBe(4);
+      expect(t.holder.personData).toBe(record);
+      expect(record).toMatchObject({ vorname: 'Max', iban: 'DE89', promoCode: 'KWK-7H2Q9XPL' });
+      expect([t.promotion.stored, t.promotion.deletions]).toEqual(['KWK-7H2Q9XPL', 0]);
+      expect([t.service.ongoingRequest(), await t.loading()]).toEqual([false, false]);
+
+      // the same button sends the same record again
+      void t.service.weiter('konto', t.route);
+      await settle();
+      expect(t.http.expectOne(DATA_URL).request.body).toMatchObject({ iban: 'DE89' });
+    });
+
+    it('a transport failure shows a German text', async () => {
+      const t = setup();
+      const done = t.service.weiter('konto', t.route);
+      await settle();
+      t.http.expectOne(DATA_URL).error(new ProgressEvent('error'), { status: 0 });
+      await done;
+      expect(t.toasts).toEqual([GENERIC_FAILURE]);
+    });
+
+    it.each`
+      case                                        | recordCode    | stored       | sent          | deleted
+      ${'nothing stored'}                         | ${undefined}  | ${''}        | ${''}         | ${0}
+      ${'a stored referral of any case'}          | ${undefined}  | ${'kwk-abc'} | ${'kwk-abc'}  | ${1}
+      ${'the record code over a stored referral'} | ${'QRM-4711'} | ${'KWK-1'}   | ${'QRM-4711'} | ${1}
+    `('promotion code with $case: sends "$sent"', async ({ recordCode, stored, sent, deleted }) => {
+      const t = setup();
+      t.promotion.stored = stored;
+      t.holder.personData = recordCode === undefined ? {} : { promoCode: recordCode };
+      const done = t.service.weiter('kontaktdaten', t.route);
+      await settle();
+      const request = t.http.expectOne(DATA_URL);
+      expect(request.request.body.promoCode).toBe(sent);
+      expect(t.promotion.deletions).toBe(0);
+      request.flush({ promoCode: sent });
+      await done;
+      expect(t.promotion.deletions).toBe(deleted);
+    });
+
+    it('the infos reply without start options stays on infos with its toast, and still uses up the referral', async () => {
+      const t = setup();
+      t.promotion.stored = 'KWK-1';
+      t.service.showStepProgress(9);
+      const done = t.service.weiter('infos', t.route, true);
+      await settle();
+      t.http.expectOne(`${DATA_URL}?finishEntry=true`).flush({ status: 'IN_IDENTIFICATION' });
+      await done;
+      expect(t.toasts).toEqual([NOT_READY_FOR_IDENTIFICATION]);
+      expect(t.moves).toEqual([]);
+      expect(await t.progress()).toBe(9);
+      expect(t.holder.personData.status).toBe('IN_IDENTIFICATION');
+      expect(t.promotion.deletions).toBe(1);
+    });
+
+    it('an unknown step saves and stays', async () => {
+      const t = setup();
+      const done = t.service.weiter('irgendwo', t.route);
+      await settle();
+      t.http.expectOne(DATA_URL).flush({});
+      await done;
+      expect(t.moves).toEqual([]);
+    });
+  });
+
+  describe('back', () => {
+    it.each`
+      step                     | target                      | progress
+      ${'person-first-step'}   | ${'../../'}                 | ${5}
+      ${'person-second-step'}  | ${'../person-first-step'}   | ${1}
+      ${'kontaktdaten'}        | ${'../person-second-step'}  | ${2}
+      ${'mobilnrverifikation'} | ${'../kontaktdaten'}        | ${3}
+      ${'konto'}               | ${'../mobilnrverifikation'} | ${3}
+      ${'steuern'}             | ${'../konto'}               | ${4}
+      ${'kenntnisse'}          | ${'../steuern'}             | ${5}
+      ${'krypto'}              | ${'../kenntnisse'}          | ${6}
+      ${'provision'}           | ${'../krypto'}              | ${7}
+      ${'infos'}               | ${'../zuwendungen'}         | ${8}
+    `(
+      'from $step goes to $target, showing its own number $progress',
+      async ({ step, target, progress }) => {
+        const t = setup();
+        t.service.showStepProgress(5);
+        t.service.back(step, t.route);
+        t.http.expectNone(() => true);
+        expect(t.moves).toEqual([{ direction: 'back', target, relativeTo: t.route }]);
+        expect(await t.progress()).toBe(progress);
+      },
+    );
+  });
+
+  describe('saveUserData', () => {
+    it('trims text fields in place, leaves other values, and never saves the mobile prefill as a number', async () => {
+      const t = setup();
+      const record: PersonData = {
+        vorname: '  Max ',
+        pep: false,
+        fsaamount: 801,
+        titel: null,
+        cMobileNr: ' +491 ',
+        extra: { a: ' b ' },
+      };
+      const saved = firstValueFrom(t.service.saveUserData(record, true, true));
+      const request = t.http.expectOne(
+        `${DATA_URL}?finishEntry=true&sendContractDocumentsByMail=true`,
+      );
+      expect(request.request.body).toEqual({
+        vorname: 'Max',
+        pep: false,
+        fsaamount: 801,
+        titel: null,
+        cMobileNr: '',
+        extra: { a: ' b ' },
+      });
+      expect(record.vorname).toBe('Max');
+      expect(record.cMobileNr).toBe('+491');
+      request.flush({ vorname: 'Max', cMobileNr: '' });
+      expect((await saved).cMobileNr).toBe('+491');
+    });
+
+    it('sends nothing until subscribed', () => {
+      const t = setup();
+      t.service.saveUserData({});
+      t.http.expectNone(DATA_URL);
+    });
+  });
+
+  describe('loadUserData', () => {
+    it.each`
+      abruftin       | expected
+      ${null}        | ${true}
+      ${'undefined'} | ${true}
+      ${false}       | ${false}
+      ${true}        | ${true}
+      ${undefined}   | ${undefined}
+    `('abruftin $abruftin becomes $expected', async ({ abruftin, expected }) => {
+      const record: PersonData = abruftin === undefined ? {} : { abruftin };
+      const t = setup(() => of(record));
+      const loaded = await t.service.loadUserData();
+      expect(loaded?.abruftin).toBe(expected);
+      expect('abruftin' in loaded!).toBe(abruftin !== undefined);
+    });
+
+    it('fills the country and mobile defaults, keeps given values, and settles the first load', async () => {
+      const t = setup(() => of({ land: 'AT', nationality: '', cMobileNr: '' }));
+      let settled = false;
+      void t.service.initialUserDataLoad.then(() => (settled = true));
+      expect(await t.service.loadUserData()).toEqual({
+        land: 'AT',
+        nationality: 'DE',
+        geburtsland: 'DE',
+        cMobileNr: '+491',
+      });
+      await settle();
+      expect(settled).toBe(true);
+      expect([t.service.ongoingRequest(), await t.loading()]).toEqual([false, false]);
+    });
+
+    it('a failed load toasts the backend message, gives nothing and does not settle the first load', async () => {
+      const t = setup(() =>
+        throwError(() => new HttpErrorResponse({ status: 502, error: { message: 'Wartung' } })),
+      );
+      let settled = false;
+      void t.service.initialUserDataLoad.then(() => (settled = true));
+      expect(await t.service.loadUserData()).toBeUndefined();
+      await settle();
+      expect(settled).toBe(false);
+      expect(t.toasts).toEqual(['Wartung']);
+    });
+  });
+
+  it.each`
+    familienstand | steuerland | steuerland2 | steuerland3  | possible
+    ${'single'}   | ${'DE'}    | ${null}     | ${''}        | ${true}
+    ${'single'}   | ${'DE'}    | ${'DE'}     | ${undefined} | ${true}
+    ${'married'}  | ${'DE'}    | ${null}     | ${null}      | ${false}
+    ${'single'}   | ${'DE'}    | ${'AT'}     | ${null}      | ${false}
+    ${'single'}   | ${'AT'}    | ${null}     | ${null}      | ${false}
+  `(
+    'exemption order possible for $familienstand in $steuerland/$steuerland2/$steuerland3: $possible',
+    ({ familienstand, steuerland, steuerland2, steuerland3, possible }) => {
+      const t = setup();
+      t.holder.personData = { familienstand, steuerland, steuerland2, steuerland3 };
+      expect(t.service.isFSAPossible()).toBe(possible);
+    },
+  );
+
+  it('goes back to 1 at sign-out; cancel forgets the record and goes home', async () => {
+    const t = setup();
+    t.service.showStepProgress(7);
+    t.loggedIn.next(false);
+    expect(await t.progress()).toBe(1);
+
+    t.holder.personData = { vorname: 'Max' };
+    t.service.abbrechen();
+    expect(t.holder.personData).toEqual({});
+    expect(t.moves).toEqual([
+      { direction: 'back', target: '/meindepot/tabs/home', relativeTo: undefined },
+    ]);
+  });
+
+  it('reads the mobile check, the IBAN as text and names the registration PDF', async () => {
+    const t = setup();
+    const verified = t.service.isMobileNrValid();
+    t.http.expectOne(`${API}/api/user/checkmobilenr`).flush({ mobilenrVerified: true });
+    expect(await verified).toBe(true);
+    const iban = t.service.loadIban();
+    const request = t.http.expectOne(`${API}/api/user/account/iban`);
+    expect(request.request.responseType).toBe('text');
+    request.flush('DE97 7002 2200 0020 1543 21');
+    expect(await iban).toBe('DE97 7002 2200 0020 1543 21');
+    expect(t.service.getRegistrationPdfUrl()).toBe(`${API}/api/user/registrationpdf`);
+  });
+});

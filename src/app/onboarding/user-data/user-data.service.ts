@@ -1,0 +1,301 @@
+import { HttpClient, HttpErrorResponse, HttpParams } from '@angular/common/http';
+import { inject, Injectable, Signal, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { BehaviorSubject, defer, filter, firstValueFrom, map, Observable, tap } from 'rxjs';
+import { commonRoutes } from '@core/config/common-routes';
+import { ENVIRONMENT } from '@core/config/environment.token';
+import { InfoMessageService } from '@core/info-message/info-message.service';
+import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
+import { DataHolderService } from '@platform/countries/data-holder.service';
+import { PersonData, RegistrationStatus } from '@platform/countries/person-data.model';
+import {
+  REGISTRATION_DATA_PATH,
+  RegistrationDataSource,
+} from '@platform/countries/registration-data-source';
+import { PromotionService } from '@platform/promotion/promotion.service';
+import {
+  IDENTIFICATION_PROGRESS,
+  isOnboardingStep,
+  ONBOARDING_STEPS,
+  OnboardingStep,
+  WIZARD_ORDER,
+} from './onboarding-steps';
+
+/** Shown in the mobile-number field until the applicant types a number; never saved as one. */
+export const MOBILE_NUMBER_PREFILL = '+491';
+
+export const NOT_READY_FOR_IDENTIFICATION =
+  'Es ist ein Fehler aufgetreten. Bitte versuche es später noch einmal.';
+
+/** for failures that bring no message of the backend */
+export const GENERIC_FAILURE =
+  'Leider ist etwas schief gelaufen. Bitte versuche es später noch einmal';
+
+/** The registration PDF's name below the registration-PDF path. */
+export const REGISTRATION_PDF_NAME = 'Depoteroeffnung-velmoran-vesk.pdf';
+
+interface Move {
+  target: string;
+  progress: number | 'unchanged';
+}
+
+/** The backend's message of a failed call, else the failure's own text (a German one for transport failures). */
+export function failureText(failure: unknown): string {
+  if (failure instanceof HttpErrorResponse) {
+    const body = failure.error as { message?: unknown } | null;
+    if (body && typeof body === 'object' && typeof body.message === 'string' && body.message) {
+      return body.message;
+    }
+    return GENERIC_FAILURE;
+  }
+  if (failure instanceof Error && failure.message) {
+    return failure.message;
+  }
+  return typeof failure === 'string' && failure ? failure : GENERIC_FAILURE;
+}
+
+/** The defaults of a record as it comes from the backend, applied in place. */
+export function applyRecordDefaults(record: PersonData): PersonData {
+  for (const field of ['nationality', 'geburtsland', 'land'] as const) {
+    if (!record[field]) {
+      record[field] = 'DE';
+    }
+  }
+  if (!record.cMobileNr) {
+    record.cMobileNr = MOBILE_NUMBER_PREFILL;
+  }
+  if (record.abruftin === null || record.abruftin === 'undefined') {
+    record.abruftin = true;
+  }
+  return record;
+}
+
+/** Trims every text field of the record in place; other values stay. */
+export function trimTextFields(record: PersonData): void {
+  for (const [field, value] of Object.entries(record)) {
+    if (typeof value === 'string') {
+      record[field] = value.trim();
+    }
+  }
+}
+
+function stepAfter(step: OnboardingStep): Move {
+  if (step === 'infos') {
+    return { target: '../../ident', progress: IDENTIFICATION_PROGRESS };
+  }
+  const next = WIZARD_ORDER[WIZARD_ORDER.indexOf(step) + 1];
+  return { target: `../${ONBOARDING_STEPS[next].path}`, progress: ONBOARDING_STEPS[next].progress };
+}
+
+function stepBefore(step: OnboardingStep): Move {
+  if (step === 'person-first-step') {
+    return { target: '../../', progress: 'unchanged' };
+  }
+  const previous = WIZARD_ORDER[WIZARD_ORDER.indexOf(step) - 1];
+  return {
+    target: `../${ONBOARDING_STEPS[previous].path}`,
+    progress: ONBOARDING_STEPS[previous].progress,
+  };
+}
+
+/**
+ * The application wizard's controller: loads and saves the applicant record of `DataHolderService`, moves from
+ * step to step (saving on the way) and keeps the progress number. Failures show as error toasts.
+ */
+@Injectable({ providedIn: 'root' })
+export class UserDataService {
+  private readonly http = inject(HttpClient);
+  private readonly environment = inject(ENVIRONMENT);
+  private readonly holder = inject(DataHolderService);
+  private readonly registrationData = inject(RegistrationDataSource);
+  private readonly promotion = inject(PromotionService);
+  private readonly messages = inject(InfoMessageService);
+  private readonly navController = inject(NavController);
+
+  private readonly loading = new BehaviorSubject(false);
+  private readonly step = new BehaviorSubject(1);
+  private readonly ongoing = signal(false);
+  private resolveInitialLoad!: () => void;
+
+  /** true while the record is being loaded or saved */
+  readonly loading$: Observable<boolean> = this.loading.asObservable();
+  /** the wizard's progress number, in tenths of the bar */
+  readonly onboardingStep$: Observable<number> = this.step.asObservable();
+  /** true while a load or a step's save is in flight; the steps' main buttons wait for it */
+  readonly ongoingRequest: Signal<boolean> = this.ongoing.asReadonly();
+  /** settles the first time a load succeeds, and never fails */
+  readonly initialUserDataLoad: Promise<void> = new Promise(
+    (resolve) => (this.resolveInitialLoad = resolve),
+  );
+
+  constructor() {
+    // the next applicant starts at the beginning of the bar
+    inject(AuthStateFacade)
+      .loggedIn$.pipe(filter((loggedIn) => !loggedIn))
+      .subscribe(() => this.step.next(1));
+  }
+
+  /** The signed-in applicant's record with its defaults, or undefined after a failure (shown as a toast). */
+  async loadUserData(): Promise<PersonData | undefined> {
+    this.loading.next(true);
+    this.ongoing.set(true);
+    try {
+      const record = applyRecordDefaults(
+        (await firstValueFrom(this.registrationData.loadRegistrationData())) ?? {},
+      );
+      this.resolveInitialLoad();
+      return record;
+    } catch (failure) {
+      void this.messages.showErrorMessage(failureText(failure));
+      return undefined;
+    } finally {
+      this.ongoing.set(false);
+      this.loading.next(false);
+    }
+  }
+
+  /** Saves the whole record when subscribed; delivers the record as the backend stored it, with its defaults. */
+  saveUserData(
+    record: PersonData,
+    finishEntry = false,
+    sendContractDocumentsByMail = false,
+  ): Observable<PersonData> {
+    return defer(() => {
+      let params = new HttpParams();
+      if (finishEntry) {
+        params = params.set('finishEntry', 'true');
+      }
+      if (sendContractDocumentsByMail) {
+        params = params.set('sendContractDocumentsByMail', 'true');
+      }
+      trimTextFields(record);
+      const body: PersonData =
+        record.cMobileNr === MOBILE_NUMBER_PREFILL ? { ...record, cMobileNr: '' } : record;
+      this.loading.next(true);
+      return this.http
+        .post<PersonData>(this.environment.apihost + REGISTRATION_DATA_PATH, body, { params })
+        .pipe(
+          tap(() => this.loading.next(false)),
+          map((reply) => applyRecordDefaults(reply ?? {})),
+        );
+    });
+  }
+
+  /** Saves the record (not on the first step) and moves on to the next step. */
+  async weiter(
+    stepName: OnboardingStep | string,
+    route: ActivatedRoute,
+    finishEntry = false,
+    sendContractDocumentsByMail = false,
+  ): Promise<void> {
+    const record = this.holder.personData;
+    if (!record.promoCode) {
+      record.promoCode = await this.promotion.getAccountOpenReferenceId();
+    }
+    const code = record.promoCode;
+    if (stepName === 'person-first-step') {
+      this.move(stepAfter(stepName), route, 'forward');
+      return;
+    }
+    this.loading.next(true);
+    this.ongoing.set(true);
+    let reply: PersonData;
+    try {
+      reply = await firstValueFrom(
+        this.saveUserData(record, finishEntry, sendContractDocumentsByMail),
+      );
+    } catch (failure) {
+      this.ongoing.set(false);
+      this.loading.next(false);
+      void this.messages.showErrorMessage(failureText(failure));
+      return;
+    }
+    this.ongoing.set(false);
+    this.loading.next(false);
+    this.holder.personData = reply;
+    if (stepName === 'infos') {
+      if (
+        reply.status === RegistrationStatus.IN_IDENTIFICATION &&
+        reply.identificationStartOptions
+      ) {
+        this.move(stepAfter(stepName), route, 'forward');
+      } else {
+        void this.messages.showErrorMessage(NOT_READY_FOR_IDENTIFICATION);
+      }
+    } else if (isOnboardingStep(stepName)) {
+      this.move(stepAfter(stepName), route, 'forward');
+    }
+    // a referral counts for one saved application only
+    if (code) {
+      await this.promotion.deletePromotionInfo();
+    }
+  }
+
+  /** Moves to the previous step without saving; the edits stay in memory for the next save. */
+  back(stepName: OnboardingStep | string, route: ActivatedRoute): void {
+    if (isOnboardingStep(stepName)) {
+      this.move(stepBefore(stepName), route, 'back');
+    }
+  }
+
+  /** Forgets the record and goes home. */
+  abbrechen(): void {
+    this.holder.personData = {};
+    void this.navController.navigateBack(commonRoutes.postlogin.home);
+  }
+
+  /** The wizard shell shows the number of the step on screen, however it was reached. */
+  showStepProgress(progress: number): void {
+    if (this.step.value !== progress) {
+      this.step.next(progress);
+    }
+  }
+
+  getRegistrationPdfUrl(): string {
+    return this.environment.apihost + this.environment.pregenerateRegistrationPdfUrl;
+  }
+
+  /** Whether the signed-in user's mobile number is verified; a failure passes to the caller. */
+  async isMobileNrValid(): Promise<boolean> {
+    const reply = await firstValueFrom(
+      this.http.get<{ mobilenrVerified?: unknown }>(
+        this.environment.apihost + this.environment.mobilenrCheckUrl,
+      ),
+    );
+    return reply?.mobilenrVerified === true;
+  }
+
+  /** The applicant's personal IBAN, as text; a failure passes to the caller. */
+  loadIban(): Promise<string> {
+    return firstValueFrom(
+      this.http.get(this.environment.apihost + this.environment.postIdentificationIbanDisplayUrl, {
+        responseType: 'text',
+      }),
+    );
+  }
+
+  /** An exemption order can be given in the wizard only by a single applicant taxed only in Germany. */
+  isFSAPossible(): boolean {
+    const record = this.holder.personData;
+    const onlyGermany = (country: unknown) => !country || country === 'DE';
+    return (
+      record.familienstand === 'single' &&
+      record.steuerland === 'DE' &&
+      onlyGermany(record.steuerland2) &&
+      onlyGermany(record.steuerland3)
+    );
+  }
+
+  private move(move: Move, route: ActivatedRoute, direction: 'forward' | 'back'): void {
+    if (move.progress !== 'unchanged') {
+      this.step.next(move.progress);
+    }
+    // Ionic resolves a route relative to another only for a list of commands, never for a text
+    if (direction === 'forward') {
+      void this.navController.navigateForward([move.target], { relativeTo: route });
+    } else {
+      void this.navController.navigateBack([move.target], { relativeTo: route });
+    }
+  }
+}
