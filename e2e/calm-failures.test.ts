@@ -49,7 +49,7 @@ describe('failures stay calm in the browser', () => {
   it('offline, a tap on a page whose code is not loaded says so and leaves the user where they were', async () => {
     const page = await returningDevice();
     await signIn(page);
-    await page.locator('[data-qid=page-title]:visible').getByText('Home').waitFor();
+    await page.locator('home-home-tab-page:visible').waitFor();
     await context!.setOffline(true);
     await page.locator('[data-qid=tab-saving-plans]').click();
     await page.locator('ion-toast').filter({ hasText: '' }).first().waitFor({ state: 'attached' });
@@ -79,7 +79,7 @@ describe('failures stay calm in the browser', () => {
   it('a failure that several loads meet shows one error toast, not a stack', async () => {
     const page = await returningDevice();
     await signIn(page);
-    await page.locator('[data-qid=page-title]:visible').getByText('Home').waitFor();
+    await page.locator('home-home-tab-page:visible').waitFor();
     run.ctx.faults.push({ pathPrefix: '/api/', status: 500 });
     await page.locator('[data-qid=tab-depot]').click();
     await page.waitForURL('**/meindepot/tabs/depot');

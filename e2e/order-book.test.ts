@@ -77,9 +77,11 @@ describe('the order book in the browser', () => {
       first,
       { timeout: 25000 },
     );
-    const labels = await page.locator('ion-segment-button ion-label').allInnerTexts();
+    const labels = await page
+      .locator('order-order-page ion-segment-button ion-label')
+      .allInnerTexts();
     assert.deepEqual(labels, ['Offen', 'Ausgeführt', 'Gestrichen']);
-    for (const label of await page.locator('ion-segment-button ion-label').all()) {
+    for (const label of await page.locator('order-order-page ion-segment-button ion-label').all()) {
       const full = await label.evaluate((e) => e.scrollWidth <= e.clientWidth + 1);
       assert.ok(full, 'segment label cut off');
     }

@@ -6,6 +6,7 @@ import {
   DEMO_PROSPECT_EMAIL,
 } from '../src/data/users.ts';
 import { applicantStore, DEMO_PERSONAL_IBAN } from '../src/routes/user-data.ts';
+import { birthDate } from '../src/data/applicant-rules.ts';
 import { startDemo, type RunningDemo } from './helpers.ts';
 import { signInAt } from './sign-in.ts';
 
@@ -98,16 +99,73 @@ describe('the applicant record', () => {
       vorname: 'Mia',
       anrede: 'HERR',
       familienstand: 'verliebt',
-      pep: 'nein',
+      krypto: 'nein',
     });
     assert.equal(refused.status, 400);
     assert.deepEqual(refused.body, {
-      message: 'Bitte prüfe Deine Angaben: Anrede, Familienstand, Politisch exponierte Person.',
+      message: 'Bitte prüfe Deine Angaben: Anrede, Familienstand, Kryptowerte.',
       status: 400,
-      errors: ['anrede', 'familienstand', 'pep'],
+      errors: ['anrede', 'familienstand', 'krypto'],
       errorCode: 'VALIDATION_FAILED',
     });
     assert.equal((await call('GET', '/api/user/data')).body['anrede'], 'Frau');
+  });
+
+  for (const [field, value, message] of [
+    ['titel', 'Mag.', 'Bitte prüfe Deine Angaben: Titel.'],
+    ['vorname', '7Max', 'Bitte prüfe Deine Angaben: Vorname.'],
+    ['nachname', ' Mustermann', 'Bitte prüfe Deine Angaben: Nachname.'],
+    ['geburtsort', 'M\u00fcnchen\u{1F600}', 'Bitte prüfe Deine Angaben: Geburtsort.'],
+    ['geburtsdatum', '1988-03-14T05:00:00.000Z', 'Bitte prüfe Deine Angaben: Geburtsdatum.'],
+    ['geburtsdatum', '1988-02-30T00:00:00.000Z', 'Bitte prüfe Deine Angaben: Geburtsdatum.'],
+    ['geburtsland', 'XX', 'Bitte prüfe Deine Angaben: Geburtsland.'],
+    ['nationality', 'US', 'Bitte prüfe Deine Angaben: Staatsangehörigkeit.'],
+    ['pep', true, 'Politisch exponierte Personen können leider kein Depot eröffnen.'],
+  ] as const) {
+    it(`refuses ${field} ${JSON.stringify(value)}`, async () => {
+      const refused = await call('POST', '/api/user/data', { [field]: value });
+      assert.equal(refused.status, 400);
+      assert.equal(refused.body['message'], message);
+      assert.deepEqual(refused.body['errors'], [field]);
+    });
+  }
+
+  it('takes the data of steps 1 and 2 as the app sends them', async () => {
+    const saved = await call('POST', '/api/user/data', {
+      anrede: 'Herr',
+      titel: 'Dr.',
+      vorname: 'Max',
+      nachname: 'Müller-Lüdenscheidt',
+      familienstand: 'single',
+      geburtsname: null,
+      geburtsdatum: '1988-03-14T00:00:00.000Z',
+      geburtsort: 'München',
+      geburtsland: 'AT',
+      nationality: 'DE',
+      pep: false,
+      promoCode: 'KWK-7H2Q9XPL',
+    });
+    assert.equal(saved.status, 200);
+    assert.equal(saved.body['geburtsdatum'], '1988-03-14T00:00:00.000Z');
+  });
+
+  it('accepts birth dates from 120 to 18 years back by the Berlin date, both included', () => {
+    // 23:30 UTC on 13 March 2026 is already 14 March in Berlin
+    const rule = birthDate('Geburtsdatum', () => Date.UTC(2026, 2, 13, 23, 30));
+    assert.deepEqual(
+      [
+        '2008-03-14T00:00:00.000Z',
+        '2008-03-15T00:00:00.000Z',
+        '1906-03-14T00:00:00.000Z',
+        '1906-03-13T00:00:00.000Z',
+      ].map((value) => rule.accepts(value, {})),
+      [true, false, true, false],
+    );
+    const leapDay = birthDate('Geburtsdatum', () => Date.UTC(2028, 1, 29, 12));
+    assert.deepEqual(
+      ['2010-02-28T00:00:00.000Z', '2010-03-01T00:00:00.000Z'].map((v) => leapDay.accepts(v, {})),
+      [true, false],
+    );
   });
 
   it('finishes only a complete application, then moves it to identification and refuses later saves', async () => {

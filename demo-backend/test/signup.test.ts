@@ -85,6 +85,19 @@ describe('sign-up, confirmation mail and applicant record', () => {
     );
   });
 
+  it('refuses a second sign-up of an address that waits for its confirmation, keeping the first', async () => {
+    const email = 'wartet@demo.vesk.example';
+    assert.equal(
+      (await post('/api/user/signupuser', { email, password: 'Erstes-2026!' })).body['successful'],
+      true,
+    );
+    assert.equal(
+      (await post('/api/user/signupuser', { email, password: 'Zweites-2026!' })).body['successful'],
+      false,
+    );
+    assert.equal(signUpState(demo.ctx).pending.get(email)?.password, 'Erstes-2026!');
+  });
+
   for (const [label, body] of [
     ['an invalid address', { email: 'kein-at-zeichen', password: 'Sicher-2026!' }],
     ['a weak password', { email: 'schwach@demo.vesk.example', password: 'kurz' }],

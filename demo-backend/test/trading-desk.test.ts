@@ -271,6 +271,7 @@ describe('trading desk: instrument record, order checks, placement, consents', (
     ];
     for (const path of ['/api/trading/order/verify', '/api/trading/order']) {
       for (const [name, change, code, message] of refusals) {
+        if (path.endsWith('/verify') && code === 'INVALID_EXEC_TYPE') continue;
         it(`${path} refuses ${name} with ${code}`, async () => {
           const response = await post(path, order(change));
           assert.equal(response.status, 400);
@@ -400,6 +401,35 @@ describe('trading desk: instrument record, order checks, placement, consents', (
       });
       assert.equal(fraction.status, 403);
     });
+  });
+
+  it('verifies a fractional sell only for the remainder of a share, ETF or fund', async () => {
+    const fraction = (fields: Body) =>
+      post(
+        '/api/trading/order/verify',
+        order({
+          direction: 'sell',
+          execType: 'fraction',
+          limitPrice: null,
+          validToDate: '2027-01-18',
+          ...fields,
+        }),
+      );
+    assert.equal((await fraction({ isin: 'LU0323578657', quantity: 0.5 })).status, 200);
+    assert.equal(
+      (await json(await fraction({ isin: 'LU0323578657', quantity: 0.4 })))['errorCode'],
+      'FRACTION_QUANTITY',
+    );
+    assert.equal(
+      (await json(await fraction({ isin: 'DE0007164600', quantity: 0.5 })))['errorCode'],
+      'NO_FRACTION',
+    );
+    assert.equal(
+      (await json(await fraction({ isin: 'LU0323578657', quantity: 0.5, direction: 'buy' })))[
+        'errorCode'
+      ],
+      'FRACTION_NOT_ALLOWED',
+    );
   });
 
   describe('placement', () => {

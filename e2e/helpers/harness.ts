@@ -47,7 +47,13 @@ export interface E2eRun {
  * closing it.
  */
 export async function startE2e(
-  options: { tokenTtlSeconds?: number; serverNotes?: boolean } = {},
+  options: {
+    tokenTtlSeconds?: number;
+    serverNotes?: boolean;
+    /** the demo clock of tokens, trading rules and quotes */
+    now?: () => number;
+    marketFillMs?: number;
+  } = {},
 ): Promise<E2eRun> {
   if (!existsSync(APP_DIR))
     throw new Error(`Build the app first (ng build --configuration demo): ${APP_DIR}`);

@@ -60,7 +60,8 @@ export const appConfig: ApplicationConfig = {
     { provide: ExanteDocumentOpener, useExisting: PdfHandlerService },
     { provide: ExanteAnalytics, useExisting: AnalyticsService },
     provideZonelessChangeDetection(),
-    provideIonicAngular({ mode: 'md' }),
+    // formatted alert texts (links, line breaks) pass Ionic's own sanitizer
+    provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // a failed navigation answers false and keeps the user where they were; see handleNavigationError
     provideRouter(

@@ -5,7 +5,6 @@ import {
   provideEnvironmentInitializer,
   runInInjectionContext,
 } from '@angular/core';
-import type { ContractConfirmationTestHook } from '@platform/contract-confirmation/contract-confirmation-test-hook';
 import type { TradingSessionTestHook } from '@session/trading-session/trading-session-test-hook';
 
 /**
@@ -27,22 +26,9 @@ export function provideDemoHooks(): EnvironmentProviders {
         (m) => m.createTradingSessionTestHook,
       ),
     );
-    const contractConfirmation = once(() =>
-      import('@platform/contract-confirmation/contract-confirmation-test-hook').then(
-        (m) => m.createContractConfirmationTestHook,
-      ),
-    );
-    const hooks: {
-      tradingSession: TradingSessionTestHook;
-      contractConfirmation: ContractConfirmationTestHook;
-    } = {
+    const hooks: { tradingSession: TradingSessionTestHook } = {
       tradingSession: {
         requestAuthorizedSession: async () => (await tradingSession()).requestAuthorizedSession(),
-      },
-      contractConfirmation: {
-        // the verification starts in call order: every call waits for the same loaded hook
-        verifyOrder: (order) => void contractConfirmation().then((hook) => hook.verifyOrder(order)),
-        isOrderVerified: async () => (await contractConfirmation()).isOrderVerified(),
       },
     };
     const target = globalThis as unknown as { veskDemoHooks?: Record<string, unknown> };

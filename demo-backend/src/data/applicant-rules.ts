@@ -3,6 +3,9 @@
  * are not stored; fields only the bank sets are ignored in a save.
  */
 
+import { AppConstants } from '../../../src/app/core/config/app-constants.ts';
+import { CountryNames } from '../../../src/app/core/reference-data/country-names.ts';
+
 export type ApplicantRecord = Record<string, unknown>;
 
 export interface FieldRule {
@@ -10,6 +13,8 @@ export interface FieldRule {
   label: string;
   /** true when the value may be stored; empty values are allowed while the application is being filled in */
   accepts(value: unknown, record: ApplicantRecord): boolean;
+  /** the refusal's own text, where the field needs more than "please check" */
+  message?: string;
 }
 
 /** Set by the bank only; a save from the app never changes them. */
@@ -23,9 +28,13 @@ export const SERVER_ONLY_FIELDS: readonly string[] = [
 
 const empty = (value: unknown) => value === undefined || value === null || value === '';
 
+/** longer texts are no applicant's data */
+export const MAX_TEXT_LENGTH = 500;
+
 export const text = (label: string): FieldRule => ({
   label,
-  accepts: (value) => empty(value) || typeof value === 'string',
+  accepts: (value) =>
+    empty(value) || (typeof value === 'string' && value.length <= MAX_TEXT_LENGTH),
 });
 
 export const flag = (label: string): FieldRule => ({
@@ -43,6 +52,69 @@ export const oneOf = (label: string, values: readonly unknown[]): FieldRule => (
   accepts: (value) => empty(value) || values.includes(value),
 });
 
+/** Names and places: no digit or blank first, and only the characters the bank's systems take. */
+const NAME_RULE = new RegExp(
+  `^(?![0-9 ])[${[...new Set(AppConstants.allowedCharacters)]
+    .map((c) => `\\u{${c.codePointAt(0)!.toString(16)}}`)
+    .join('')}]*$`,
+  'u',
+);
+
+export const name = (label: string): FieldRule => ({
+  label,
+  accepts: (value) =>
+    empty(value) ||
+    (typeof value === 'string' && value.length <= MAX_TEXT_LENGTH && NAME_RULE.test(value)),
+});
+
+const COUNTRY_CODES = Object.keys(CountryNames);
+
+export const country = (label: string, except: readonly string[] = []): FieldRule => ({
+  label,
+  accepts: (value) =>
+    empty(value) ||
+    (typeof value === 'string' && COUNTRY_CODES.includes(value) && !except.includes(value)),
+});
+
+/** Today's calendar day in Berlin, where the bank is. */
+function berlinToday(now: number): [number, number, number] {
+  const [y, m, d] = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Europe/Berlin',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  })
+    .format(now)
+    .split('-')
+    .map(Number);
+  return [y, m, d];
+}
+
+/** The same day `years` back, as UTC midnight; 29 February becomes 28 February in a year without it. */
+function yearsBack([y, m, d]: [number, number, number], years: number): number {
+  const year = y - years;
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return Date.UTC(year, m - 1, m === 2 && d === 29 && !leap ? 28 : d);
+}
+
+/** Midnight UTC of a birth day, between 18 and 120 years back from today in Berlin (both bounds included). */
+export const birthDate = (label: string, now: () => number = Date.now): FieldRule => ({
+  label,
+  accepts: (value) => {
+    if (empty(value)) return true;
+    if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}T00:00:00(\.000)?Z$/.test(value))
+      return false;
+    const instant = Date.parse(value);
+    if (
+      Number.isNaN(instant) ||
+      new Date(instant).toISOString().slice(0, 10) !== value.slice(0, 10)
+    )
+      return false;
+    const today = berlinToday(now());
+    return instant <= yearsBack(today, 18) && instant >= yearsBack(today, 120);
+  },
+});
+
 export const MARITAL_STATUSES = [
   'single',
   'married',
@@ -55,15 +127,19 @@ export const MARITAL_STATUSES = [
 export const FIELD_RULES: Record<string, FieldRule> = {
   anrede: oneOf('Anrede', ['Herr', 'Frau']),
   titel: oneOf('Titel', ['Prof.', 'Prof. Dr.', 'Dr.', 'Dr. Dr.']),
-  vorname: text('Vorname'),
-  nachname: text('Nachname'),
+  vorname: name('Vorname'),
+  nachname: name('Nachname'),
   familienstand: oneOf('Familienstand', MARITAL_STATUSES),
-  geburtsname: text('Geburtsname'),
-  geburtsdatum: text('Geburtsdatum'),
-  geburtsort: text('Geburtsort'),
-  geburtsland: text('Geburtsland'),
-  nationality: text('Staatsangehörigkeit'),
-  pep: flag('Politisch exponierte Person'),
+  geburtsname: name('Geburtsname'),
+  geburtsdatum: birthDate('Geburtsdatum'),
+  geburtsort: name('Geburtsort'),
+  geburtsland: country('Geburtsland'),
+  nationality: country('Staatsangehörigkeit', ['US']),
+  pep: {
+    label: 'Politisch exponierte Person',
+    accepts: (value) => value === undefined || value === null || value === false,
+    message: 'Politisch exponierte Personen können leider kein Depot eröffnen.',
+  },
   strasse: text('Straße'),
   hausnummer: text('Hausnummer'),
   adresszusatz: text('Adresszusatz'),
@@ -164,4 +240,11 @@ export function missingForFinish(record: ApplicantRecord): string[] {
 
 export function labelsOf(fields: readonly string[]): string {
   return fields.map((field) => FIELD_RULES[field]?.label ?? field).join(', ');
+}
+
+/** The refusal of a save: the fields' own texts where they have one, else the fields to check. */
+export function refusalMessage(fields: readonly string[]): string {
+  const own = fields.map((field) => FIELD_RULES[field]?.message).filter((m): m is string => !!m);
+  if (own.length) return [...new Set(own)].join(' ');
+  return `Bitte prüfe Deine Angaben: ${labelsOf(fields)}.`;
 }

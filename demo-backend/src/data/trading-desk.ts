@@ -241,6 +241,7 @@ export function checkOrder(
   ctx: DemoContext,
   customerId: string,
   body: OrderRequestBody,
+  stage: 'verify' | 'place' = 'place',
 ): CheckedOrder {
   const now = ctx.now();
   const instrument = typeof body.isin === 'string' ? findInstrument(body.isin) : undefined;
@@ -257,7 +258,11 @@ export function checkOrder(
   }
   const type = execType as string;
   if (type === 'fraction') {
-    refuse('Bruchstücke werden über den Bruchstückverkauf veräußert.', 'INVALID_EXEC_TYPE');
+    // placed through the fractional-sell path; here only its verification
+    if (stage === 'place') {
+      refuse('Bruchstücke werden über den Bruchstückverkauf veräußert.', 'INVALID_EXEC_TYPE');
+    }
+    return checkFractionSell(ctx, customerId, asset, dir, body);
   }
   if (asset.disabledExecTypes?.includes(type)) {
     refuse(
@@ -458,6 +463,45 @@ export function checkOrder(
     validToDate,
     volume: round2(volume),
     surcharge,
+  };
+}
+
+/** A fractional sell: exactly the remainder of a share, ETF or fund position. */
+function checkFractionSell(
+  ctx: DemoContext,
+  customerId: string,
+  asset: DemoInstrument,
+  direction: 'buy' | 'sell',
+  body: OrderRequestBody,
+): CheckedOrder {
+  if (direction !== 'sell' || !['AKTIE', 'ETF', 'FONDS'].includes(asset.type)) {
+    refuse(
+      'Bruchstücke können nur von Aktien, ETFs und Fonds verkauft werden.',
+      'FRACTION_NOT_ALLOWED',
+    );
+  }
+  const remainder = Number((availableQuantity(ctx, customerId, asset.isin) % 1).toFixed(8));
+  const quantity = Number(body.quantity);
+  if (remainder <= 0) {
+    refuse('In dieser Position gibt es keine Bruchstücke zu verkaufen.', 'NO_FRACTION');
+  }
+  if (!Number.isFinite(quantity) || Math.abs(quantity - remainder) > 1e-6) {
+    refuse('Es kann nur der Bruchstückanteil der Position verkauft werden.', 'FRACTION_QUANTITY');
+  }
+  const price = marketPrice(ctx, asset.isin, 'sell') ?? asset.price;
+  return {
+    customerId,
+    instrument: asset,
+    direction,
+    execType: 'fraction',
+    quantity: remainder,
+    limitPrice: null,
+    stopPrice: null,
+    trailingPriceAbs: null,
+    trailingPricePct: null,
+    validToDate: typeof body.validToDate === 'string' ? body.validToDate : '',
+    volume: round2(price * remainder),
+    surcharge: 0,
   };
 }
 

@@ -116,7 +116,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       // the order is checked as for its placement, for the customer of the token
       const order = request.body ?? {};
       await ctx.requireCustomer(request, order['customer']);
-      const checked = checkOrder(ctx, String(order['customer']), order);
+      const checked = checkOrder(ctx, String(order['customer']), order, 'verify');
       return {
         verified: true,
         isin: checked.instrument.isin,

@@ -112,7 +112,9 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     ) {
       return { successful: false };
     }
-    if (ctx.pool.findByName(email) || state.confirmed.has(email)) {
+    forgetExpiredSignUps(state);
+    // an open sign-up is not taken over by a second one (that would change its password); the mail can be resent
+    if (ctx.pool.findByName(email) || state.confirmed.has(email) || state.pending.has(email)) {
       return { successful: false };
     }
     const pending: PendingSignUp = {
@@ -123,8 +125,6 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       promoCode: typeof body['promoCode'] === 'string' ? body['promoCode'].slice(0, 50) : '',
       gaObj: Array.isArray(body['gaObj']) ? body['gaObj'].slice(0, 20) : [],
     };
-    forgetExpiredSignUps(state);
-    state.pending.delete(email);
     state.pending.set(email, pending);
     ctx.log(
       `sign-up of ${email} (promoCode "${pending.promoCode}", ${pending.gaObj.length} campaign parameters)`,

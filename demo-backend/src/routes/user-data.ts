@@ -4,6 +4,7 @@ import type { DemoContext } from '../context.ts';
 import {
   checkSave,
   labelsOf,
+  refusalMessage,
   missingForFinish,
   type ApplicantRecord,
 } from '../data/applicant-rules.ts';
@@ -120,12 +121,12 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       if (!body || typeof body !== 'object' || Array.isArray(body)) {
         return ctx.error(reply, 400, 'Die Angaben konnten nicht gelesen werden.');
       }
-      if ((stored['status'] ?? 'REGISTER') !== 'REGISTER') {
-        return ctx.error(reply, 409, ALREADY_FINISHED, 'APPLICATION_FINISHED');
-      }
       const { changes, refused } = checkSave(body as ApplicantRecord, stored);
       if (refused.length) {
-        return refuse(reply, `Bitte prüfe Deine Angaben: ${labelsOf(refused)}.`, refused);
+        return refuse(reply, refusalMessage(refused), refused);
+      }
+      if ((stored['status'] ?? 'REGISTER') !== 'REGISTER') {
+        return ctx.error(reply, 409, ALREADY_FINISHED, 'APPLICATION_FINISHED');
       }
       const record: ApplicantRecord = { ...stored, ...changes };
       if (isFlag(request.query.finishEntry)) {

@@ -1,22 +1,27 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { placeholderRoutes } from '@shell/placeholder/placeholder-routes';
 import { instrumentDetailsRoute } from './details/instrument-details.route';
+import { InstrumentSearchModule } from './search/instrument-search.module';
 
 /** The instrument search, its result list per instrument type and the instrument details. */
 @NgModule({
   imports: [
+    InstrumentSearchModule,
     RouterModule.forChild([
       {
         path: '',
         pathMatch: 'full',
-        loadComponent: () =>
-          import('./search/search-placeholder-page.component').then(
-            (m) => m.SearchPlaceholderPageComponent,
-          ),
+        loadChildren: () =>
+          import('./search/pages/search-page.module').then((m) => m.SearchPageModule),
       },
       instrumentDetailsRoute,
-      ...placeholderRoutes([[':type', 'PAGES.INSTRUMENT_SEARCH.RESULTS']]),
+      {
+        path: ':type',
+        loadChildren: () =>
+          import('./search/pages/detailed-search-page.module').then(
+            (m) => m.DetailedSearchPageModule,
+          ),
+      },
     ]),
   ],
 })

@@ -159,6 +159,19 @@ describe('account-opening entry and wizard shell', () => {
     expect(t.loads()).toBe(0);
   });
 
+  it('the entry sends a customer to the already-customer page without loading a record', async () => {
+    const t = setup({ user: DEMO_LOGGED_IN_USER });
+    await entry(t).dispatch();
+    expect(t.moves).toEqual([
+      {
+        how: 'navigateRoot',
+        target: 'registrieren/bereitskunde',
+        extras: { relativeTo: t.entryRoute, replaceUrl: true },
+      },
+    ]);
+    expect(t.loads()).toBe(0);
+  });
+
   it('the entry leaves a user of another group on the waiting text', async () => {
     const t = setup({ user: OTHER_GROUP });
     await entry(t).dispatch();

@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Route, Routes } from '@angular/router';
-import { placeholderRoutes } from '@shell/placeholder/placeholder-routes';
 import { ONBOARDING_STEPS, OnboardingStep, WIZARD_ORDER } from './user-data/onboarding-steps';
 
 type PageLoader = Route['loadComponent'];
@@ -9,7 +8,12 @@ const stepPlaceholder: PageLoader = () =>
   import('./data/step-placeholder.page').then((m) => m.StepPlaceholderPage);
 
 /** The page of each wizard step; a step not built yet shows the placeholder. */
-const STEP_PAGES: Partial<Record<OnboardingStep, PageLoader>> = {};
+const STEP_PAGES: Partial<Record<OnboardingStep, PageLoader>> = {
+  'person-first-step': () =>
+    import('./person-first-step/person-first-step.page').then((m) => m.PersonFirstStepPage),
+  'person-second-step': () =>
+    import('./person-second-step/person-second-step.page').then((m) => m.PersonSecondStepPage),
+};
 
 /** The steps below the wizard shell, in wizard order, each with its step name and progress number. */
 export const wizardStepRoutes: Routes = WIZARD_ORDER.map((step) => ({
@@ -25,10 +29,24 @@ export const onboardingRoutes: Routes = [
     pathMatch: 'full',
     loadComponent: () => import('./register/register.page').then((m) => m.RegisterPage),
   },
-  ...placeholderRoutes([
-    ['registrieren/erneutbestaetigen', 'PAGES.ONBOARDING.RESEND_CONFIRMATION'],
-    ['registrieren', 'PAGES.ONBOARDING.REGISTER'],
-  ]),
+  {
+    path: 'registrieren',
+    pathMatch: 'full',
+    loadComponent: () => import('./sign-up/sign-up.page').then((m) => m.SignUpPage),
+  },
+  {
+    path: 'registrieren/bereitskunde',
+    loadComponent: () =>
+      import('./sign-up/sign-up-already-customer.page').then((m) => m.SignUpAlreadyCustomerPage),
+  },
+  {
+    path: 'registrieren/erfolgreich',
+    loadComponent: () => import('./sign-up/sign-up-success.page').then((m) => m.SignUpSuccessPage),
+  },
+  {
+    path: 'registrieren/erneutbestaetigen',
+    loadComponent: () => import('./sign-up/sign-up-resend.page').then((m) => m.SignUpResendPage),
+  },
   {
     path: 'ident',
     loadComponent: () => import('./ident/ident.page').then((m) => m.IdentPage),

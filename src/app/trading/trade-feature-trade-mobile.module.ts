@@ -13,8 +13,13 @@ import { placeholderRoutes } from '@shell/placeholder/placeholder-routes';
             (m) => m.SearchFeatureSearchMobileModule,
           ),
       },
+      {
+        path: '',
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('./entry/trade-create-page.module').then((m) => m.TradeCreatePageModule),
+      },
       ...placeholderRoutes([
-        ['', 'PAGES.TRADE.TITLE'],
         ['pruefen', 'PAGES.TRADE.CHECK'],
         ['bestaetigung', 'PAGES.TRADE.SUCCESS'],
       ]),

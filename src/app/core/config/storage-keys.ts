@@ -72,6 +72,8 @@ export const STORAGE_KEYS = Object.freeze({
   displaySpread: { key: 'displaySpread', area: 'localStorage', wipedAtSignOut: false },
   /** order entry: "quantity" or "value", the entry mode last chosen for a market order */
   tradeMode: { key: 'trade-mode', area: 'localStorage', wipedAtSignOut: false },
+  /** the last five opened search results, JSON array of whole result rows, newest first; outlives sign-out */
+  searchHistory: { key: 'SEARCH_HISTORY', area: 'preferences', wipedAtSignOut: false },
 } as const satisfies Record<string, StorageKeyInfo>);
 
 export type StorageKeyName = keyof typeof STORAGE_KEYS;

@@ -4,7 +4,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
-import { commonRoutes } from '@core/config/common-routes';
 import { InfoMessageService } from '@core/info-message/info-message.service';
 import { CUSTOMER_GROUP_NAME, LoggedInUser, PROSPECT_GROUP_NAME } from '@core/models/auth.models';
 import { DataHolderService } from '@platform/countries/data-holder.service';
@@ -12,9 +11,11 @@ import { MainHeaderComponent } from '@platform/shared-ui/main-header/main-header
 import { destinationForStatus, ENTRY_TARGETS } from '../onboarding-destinations';
 import { GENERIC_FAILURE, UserDataService } from '../user-data/user-data.service';
 
+export const ALREADY_CUSTOMER_PATH = 'registrieren/bereitskunde';
+
 /**
  * The entry of account opening: sends a visitor to the sign-up (with the query, which may carry a referral id), and
- * a signed-in prospect to where the application stands. It decides anew each time it is about to be shown.
+ * a signed-in prospect to where the application stands, and a customer to the page that says a depot exists. It decides anew each time it is about to be shown.
  */
 @Component({
   selector: 'onboarding-register',
@@ -64,7 +65,8 @@ export class RegisterPage {
       return;
     }
     if (user?.group === CUSTOMER_GROUP_NAME) {
-      void this.navController.navigateRoot(commonRoutes.postlogin.home, { replaceUrl: true });
+      // one depot per person: the page says so and leads to the depot
+      this.goTo(ALREADY_CUSTOMER_PATH, false);
       return;
     }
     if (user?.group !== PROSPECT_GROUP_NAME) {

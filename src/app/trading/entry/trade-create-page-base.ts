@@ -89,6 +89,8 @@ export abstract class TradeCreatePageBase {
   protected readonly tradeFacade = inject(TradeFacade);
 
   private readonly _form = signal<OrderForm>(createOrderForm());
+  /** the current form object; `init` builds a new one */
+  readonly orderForm = this._form.asReadonly();
   readonly mode = signal<EntryMode>('quantity');
   readonly typedValueAsString = signal('');
   readonly positionInSelectedAsset = signal<Position | undefined>(undefined);

@@ -1,0 +1,137 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, provideRouter } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, of } from 'rxjs';
+import { provideGermanLocale } from '@core/config/german-locale';
+import { InfoMessageService } from '@core/info-message/info-message.service';
+import type { PushQuote } from '@core/models/quote.models';
+import { TradeFacade } from '@core/state/trade/trade.facade';
+import { TradingTimesService } from '@core/trading-times/trading-times.service';
+import { ContractConfirmationFacade } from '@platform/contract-confirmation/contract-confirmation.facade';
+import { LocalStorageService } from '@session/transaction-authorization/local-storage.service';
+import { AssetLoaderService } from '../order-core/asset-loader.service';
+import type { Asset } from '../order-core/asset.model';
+import { TradeService } from '../order-core/trade.service';
+import { quantityForAmount } from './trade-create-quantity-base';
+import { priceFormatOf } from './trade-create-quote-base';
+import { TradeCreatePage } from './trade-create-page.component';
+
+const SHARE: Asset = { isin: 'DE0007164600', instrumentType: 'AKTIE', priceScale: 2, qtyScale: 0 };
+
+function setup() {
+  const asset$ = new BehaviorSubject<Asset | undefined>(undefined);
+  const trade = {
+    asset$,
+    get asset() {
+      return asset$.value;
+    },
+    quote$: new BehaviorSubject<PushQuote | null>(null),
+    quote: null,
+    orderVolume$: of(0),
+    orderVolumePriced$: of(false),
+    buyingPower$: of(0),
+    displaySpread$: of(false),
+    reset: () => undefined,
+    cacheForm: () => undefined,
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      provideGermanLocale(),
+      provideTranslateService(),
+      { provide: ActivatedRoute, useValue: { queryParams: of({}) } },
+      { provide: TradeService, useValue: trade },
+      { provide: AssetLoaderService, useValue: {} },
+      { provide: ContractConfirmationFacade, useValue: {} },
+      { provide: InfoMessageService, useValue: {} },
+      { provide: TradingTimesService, useValue: {} },
+      {
+        provide: TradeFacade,
+        useValue: { calendar$: of(undefined), calendar: undefined, holidays: [] },
+      },
+      { provide: LocalStorageService, useValue: { get: () => null, set: () => undefined } },
+    ],
+  });
+  const page = TestBed.createComponent(TradeCreatePage).componentInstance;
+  return { page, trade };
+}
+
+function press(page: TradeCreatePage, keys: string, asset: Asset = SHARE) {
+  for (const key of keys) {
+    if (key === ',') page.handleComma();
+    else if (key === '<') page.handleKeyboardClear();
+    else page.handleKeyboardInput(Number(key), asset);
+  }
+}
+
+describe('TradeCreatePage keypad', () => {
+  it.each([
+    ['0 then 7', '07', '7', 7],
+    ['0 twice', '00', '0', 0],
+    ['comma on empty', ',', '0.', 0],
+    ['a second comma', '1,5,', '1.5', 1.5],
+    ['backspace on 5', '5<', '0', 0],
+    ['backspace on 0', '0<', '0', 0],
+    ['backspace on empty', '<', '', 0],
+    ['many decimals in the quantity mode', '0,00015', '0.00015', 0.00015],
+    ['a trailing point', '12,', '12.', 12],
+  ])('%s', (_label, keys, typed, quantity) => {
+    const { page } = setup();
+    press(page, keys);
+    expect(page.typedValueAsString()).toBe(typed);
+    expect(page.quantityForm.controls.quantity.value).toBe(quantity);
+  });
+
+  it.each([
+    ['priceScale 2', { ...SHARE, priceScale: 2 }, '12,345', '12.34'],
+    ['priceScale 0 allows cents', { ...SHARE, priceScale: 0 }, '12,345', '12.34'],
+    ['no priceScale allows cents', { ...SHARE, priceScale: undefined }, '1,999', '1.99'],
+    ['priceScale 4', { ...SHARE, priceScale: 4 }, '1,23456', '1.2345'],
+    ['digits before the point are free', { ...SHARE, priceScale: 2 }, '123456', '123456'],
+  ])('amount decimals with %s', (_label, asset, keys, typed) => {
+    const { page } = setup();
+    page.changeMode('value');
+    press(page, keys, asset);
+    expect(page.typedValueAsString()).toBe(typed);
+    expect(page.value()).toBe(Number(typed));
+  });
+
+  it('takes the quantity into the typed text when switching back to pieces', () => {
+    const { page } = setup();
+    page.quantityForm.controls.quantity.setValue(3.5);
+    page.handleModeChange('quantity');
+    expect(page.typedValueAsString()).toBe('3.5');
+    page.quantityForm.controls.quantity.setValue(null);
+    page.handleModeChange('quantity');
+    expect(page.typedValueAsString()).toBe('');
+  });
+
+  it('sets the minimum quantity in either mode', () => {
+    const { page } = setup();
+    page.setMinimumQuantity(544);
+    expect([page.typedValueAsString(), page.quantityForm.controls.quantity.value]).toEqual([
+      '544',
+      544,
+    ]);
+  });
+});
+
+describe('trade entry conversions and formats', () => {
+  it.each([
+    ['100 € at 30, whole pieces', 100, 30, {}, 3],
+    ['100 € at 30 in steps of 0.001', 100, 30, { qtyScale: 3, qtyIncr: 0.001 }, 3.333],
+    ['0.3 € at 1 in steps of 0.1', 0.3, 1, { qtyScale: 1, qtyIncr: 0.1 }, 0.3],
+    ['no price', 100, 0, {}, null],
+    ['no amount', 0, 30, {}, null],
+  ])('%s', (_label, amount, price, asset, expected) => {
+    expect(quantityForAmount(amount, price, asset)).toBe(expected);
+  });
+
+  it.each([
+    [4, '1.4-4'],
+    [0, '1.2-2'],
+    [undefined, '1.2-2'],
+  ])('price format at priceScale %s', (scale, format) => {
+    expect(priceFormatOf({ priceScale: scale })).toBe(format);
+  });
+});
