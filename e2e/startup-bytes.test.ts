@@ -8,7 +8,7 @@ import { startE2e, type E2eRun } from './helpers/harness.ts';
  * start-up reached, rounded up to the next 50 kB: a screen that pulls its code into the start fails here
  * instead of slowing every start unnoticed. A byte count, never a time.
  */
-const LIMIT_BYTES = 1_100_000;
+const LIMIT_BYTES = 1_050_000;
 
 describe('the start of the built app', () => {
   let run: E2eRun;
