@@ -26,20 +26,37 @@ export const START_IDLE_CALLBACK = new InjectionToken<(callback: () => void) => 
 );
 
 /**
+ * Calls back when the first page has had its time to settle, for a page that never comes to rest (live quotes
+ * polling keep requests under way); tests pass their own.
+ */
+export const START_SETTLE_TIMEOUT = new InjectionToken<(callback: () => void) => void>(
+  'START_SETTLE_TIMEOUT',
+  { providedIn: 'root', factory: () => (callback) => void setTimeout(callback, 3000) },
+);
+
+/**
  * Runs the callback once the first page is usable: its navigation has ended, its requests have answered, it has
- * rendered and the browser has come to rest. For code that the start does not wait for but that must be at hand
+ * rendered and the browser has come to rest (or it has had three seconds for it). For code that the start does not wait for but that must be at hand
  * later, also without a connection. Call it in an injection context.
  */
 export function afterFirstPage(callback: () => void): void {
   const injector = inject(EnvironmentInjector);
   const idle = inject(START_IDLE_CALLBACK);
   const app = inject(ApplicationRef);
+  const settleTimeout = inject(START_SETTLE_TIMEOUT);
   inject(Router)
     .events.pipe(
       filter((event) => event instanceof NavigationEnd),
       first(),
     )
     .subscribe(() => {
-      void app.whenStable().then(() => afterNextRender(() => idle(callback), { injector }));
+      let done = false;
+      const settled = () => {
+        if (done) return;
+        done = true;
+        afterNextRender(() => idle(callback), { injector });
+      };
+      void app.whenStable().then(settled);
+      settleTimeout(settled);
     });
 }
