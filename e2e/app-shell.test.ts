@@ -56,7 +56,10 @@ describe('the app as a whole', () => {
   const shown = (page: Page, heading: string) =>
     heading === 'Home'
       ? page.locator('home-home-tab-page:visible')
-      : title(page).getByText(heading, { exact: true });
+      : heading === 'Depot'
+        ? // the depot tab carries the app's logo header instead of a title; its cash card shows it arrived
+          page.locator('depot-depot-tab-page [data-qid=depot-cash-card]')
+        : title(page).getByText(heading, { exact: true });
 
   it('signs in to the tab frame, reaches every tab, shows the unread badges and signs out empty-handed', async () => {
     const page = await returningDevice();

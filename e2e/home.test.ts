@@ -179,3 +179,89 @@ describe('the home tab in the browser', () => {
     );
   });
 });
+
+describe('the guided tour and the corporate-action announcements in the browser', () => {
+  let run: E2eRun;
+  let page: Page;
+  const home = () => page.locator('home-home-tab-page');
+
+  before(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    run = await startE2e();
+    await run.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await run.context.addInitScript(() =>
+      localStorage.setItem('CapacitorStorage.firstLogin', 'false'),
+    );
+    page = run.page;
+    await page.goto(`${run.origin}/login`);
+    await page.locator('[data-qid=login-email] input').fill(DEMO_CUSTOMER_EMAIL);
+    await page.locator('[data-qid=login-password] input').fill(DEFAULT_DEMO_PASSWORD);
+    await page.locator('[data-qid=login-submit]').click();
+    await page.waitForURL('**/meindepot/tabs/home');
+  });
+  after(async () => run?.close());
+
+  it('welcomes a new customer and walks the tour; the IBAN is copied as shown', async () => {
+    const card = home().locator('[data-qid=guided-tour-reminder]');
+    await card.waitFor();
+    assert.match(await card.innerText(), /Herzlich Willkommen bei Vesk/);
+    await card.locator('[data-qid=guided-tour-start]').click();
+    await page.waitForURL('**/meindepot/tabs/home/guided-tour');
+    const tour = page.locator('guided-tour-guided-tour-page');
+    for (const title of [
+      'Geld überweisen',
+      'Trade machen',
+      'TAN APP installieren',
+      'Prämie bekommen',
+    ]) {
+      await tour.getByText(title, { exact: true }).waitFor();
+    }
+    const iban = tour.locator('[data-qid=guided-tour-iban]');
+    await iban.waitFor();
+    const shown = (await iban.innerText()).trim();
+    assert.match(shown, /^DE\d{2}( \d{4}){4} \d{2}$/);
+    await home().waitFor({ state: 'hidden' });
+    await page.screenshot({ path: `${SHOTS}/guided-tour.png` });
+    await iban.click();
+    await page.locator('ion-toast', { hasText: 'IBAN in Zwischenablage kopiert' }).waitFor();
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), shown);
+
+    await tour.locator('[data-qid=guided-tour-trade]').click();
+    await page.waitForURL('**/kaufenverkaufen/search');
+    await page.goto(`${run.origin}/meindepot/tabs/home/guided-tour`);
+    await tour.locator('[data-qid=guided-tour-back]').click();
+    await page.waitForURL('**/meindepot/tabs/home');
+    await card.waitFor();
+  });
+
+  it('shows the open announcements behind the hint and links into the web application', async () => {
+    const hint = home().locator('[data-qid=announcement-hint]');
+    await hint.waitFor();
+    assert.match(await hint.innerText(), /Terminsache: Bezugsrechte/);
+    await hint.click();
+    const cards = home().locator('[data-qid=announcement-card]');
+    await cards.nth(2).waitFor();
+    assert.equal(await cards.count(), 3);
+    for (const text of await cards.allInnerTexts())
+      assert.match(text, /bis zum \d{2}\.\d{2}\.\d{4} \d{1,2}:\d{2} Uhr/);
+    await cards.first().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/announcements.png` });
+    const [popup] = await Promise.all([
+      page.waitForEvent('popup'),
+      cards.first().locator('[data-qid=announcement-link]').click(),
+    ]);
+    assert.equal(popup.url(), `${run.origin}/bezugsrecht/DE000SAP0BZ1`);
+    await popup.close();
+    await cards.first().locator('[data-qid=announcement-close]').click();
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll(
+          '[data-qid=announcement-card]:not([hidden]) , home-bezugsrecht-announcement-list-item:not([hidden]) [data-qid=announcement-card]',
+        ).length >= 2,
+    );
+    assert.equal(
+      await home().locator('home-bezugsrecht-announcement-list-item:not([hidden])').count(),
+      2,
+    );
+  });
+});

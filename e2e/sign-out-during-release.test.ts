@@ -3,11 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER_EMAIL } from '../demo-backend/src/data/users.ts';
 import { startE2e, type E2eRun } from './helpers/harness.ts';
-
-type HookWindow = {
-  veskDemoHooks: { tradingSession: { requestAuthorizedSession(): Promise<boolean> } };
-  tradingSessionAnswer?: boolean;
-};
+import { ordersSettled, swipeOpen } from './helpers/orders.ts';
 
 const SHOTS = process.env['E2E_SCREENSHOTS'];
 
@@ -33,39 +29,46 @@ describe('a sign-out while the release sheet waits for an approval', () => {
   });
   after(async () => run?.close());
 
-  it('ends on the login page with the sheet gone, the caller answered false and no more polls', async () => {
+  it('ends on the login page with the sheet gone, nothing cancelled and no more polls', async () => {
     const polls: string[] = [];
+    const cancels: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/api/appauth/authstate/')) polls.push(request.url());
+      if (request.method() === 'DELETE' || request.url().includes('/cancel'))
+        cancels.push(request.url());
     });
     // the first state poll is refused as an expired session would be
     run.ctx.faults.push({ pathPrefix: '/api/appauth/authstate/', status: 401, times: 1 });
 
-    await page.evaluate(() => {
-      const w = window as unknown as HookWindow;
-      w.tradingSessionAnswer = undefined;
-      void w.veskDemoHooks.tradingSession
-        .requestAuthorizedSession()
-        .then((answer) => (w.tradingSessionAnswer = answer));
-    });
+    // cancelling an open order asks for the release of the trading session
+    await page.goto(`${run.origin}/meindepot/tabs/orders`);
+    const rows = page.locator('order-open-orders-list [data-qid=order-row]');
+    await rows.first().waitFor();
+    await ordersSettled(page);
+    const item = page.locator('order-open-order-item').filter({ hasText: 'SAP SE' }).first();
+    for (let attempt = 0; ; attempt++) {
+      await swipeOpen(page, item.locator('[data-qid=order-row]'));
+      const tapped = await item
+        .locator('[data-qid=order-swipe-cancel]')
+        .click({ timeout: 2000 })
+        .then(() => true)
+        .catch(() => false);
+      if (tapped) break;
+      if (attempt === 2) throw new Error('the trash could not be tapped');
+    }
     const aborted = page.waitForRequest((r) => r.url().includes('/api/appauth/abortauth'));
     await page.locator('ion-modal [data-qid=session-auth-header]').waitFor();
 
     await page.waitForURL((url) => url.pathname === '/login');
     await page.locator('ion-modal.session-auth-sheet').waitFor({ state: 'detached' });
     await aborted;
-    await page.waitForFunction(
-      () => (window as unknown as HookWindow).tradingSessionAnswer !== undefined,
-    );
-    assert.equal(
-      await page.evaluate(() => (window as unknown as HookWindow).tradingSessionAnswer),
-      false,
-    );
+    assert.deepEqual(cancels, [], 'no cancellation after the sign-out');
 
     const pollsAtSignOut = polls.length;
     await page.clock.runFor(12_000);
     assert.equal(polls.length, pollsAtSignOut, 'state polls after the sign-out');
     assert.equal(new URL(page.url()).pathname, '/login');
+    assert.equal(await page.locator('ion-alert').count(), 0);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/signed-out-during-release.png` });
   });
 });

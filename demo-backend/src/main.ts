@@ -14,7 +14,15 @@ const ttl = process.env['DEMO_TOKEN_TTL_SECONDS']
   ? Number(process.env['DEMO_TOKEN_TTL_SECONDS'])
   : undefined;
 
-const { app } = await createDemoServer({ staticDir, tokenTtlSeconds: ttl });
+const refreshTtl = process.env['DEMO_REFRESH_TOKEN_TTL_SECONDS']
+  ? Number(process.env['DEMO_REFRESH_TOKEN_TTL_SECONDS'])
+  : undefined;
+
+const { app } = await createDemoServer({
+  staticDir,
+  tokenTtlSeconds: ttl,
+  refreshTokenTtlSeconds: refreshTtl,
+});
 const address = await app.listen({ port, host });
 console.log(`[demo-backend] listening on ${address}${staticDir ? ` (serving ${staticDir})` : ''}`);
 console.log(

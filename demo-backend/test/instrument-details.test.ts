@@ -52,4 +52,29 @@ describe('demo instrument detail data', () => {
     assert.equal(unknown.body.message, 'Für dieses Wertpapier liegen keine Kursdaten vor.');
     assert.equal((await get('/api/instrument/detail/DE0007164600', 'x')).status, 401);
   });
+
+  it('serves fixed chart series per identifier and period, ending near the level', async () => {
+    const sap = findInstrument('DE0007164600')!;
+    const year = await get('/extapis/findata/chart?period=OneYear&instruments=DE0007164600.ETR');
+    assert.equal(year.status, 200);
+    assert.ok(year.body.length > 200);
+    for (const point of year.body.slice(0, 3))
+      assert.match(point.Date, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    const last = year.body.at(-1);
+    assert.ok(Math.abs(last.Close - sap.price) / sap.price < 0.02);
+    assert.ok(last.Low <= last.Close && last.Close <= last.High);
+    const again = await get('/extapis/findata/chart?period=OneYear&instruments=DE0007164600.ETR');
+    assert.deepEqual(again.body.slice(0, 5), year.body.slice(0, 5));
+    const max = await get('/extapis/findata/chart?period=Maximum&instruments=DE0007164600.ETR');
+    assert.ok(max.body.length > 500 && max.body.length < 530, 'weekly points');
+    assert.deepEqual(
+      (await get('/extapis/findata/chart?period=OneYear&instruments=XX0000000000.ETR')).body,
+      [],
+    );
+    assert.deepEqual(
+      (await get('/extapis/findata/chart?period=Intraday&instruments=LU0323578657.ETR')).body,
+      [],
+    );
+    assert.equal((await get('/extapis/findata/chart?period=Decade&instruments=x')).status, 400);
+  });
 });

@@ -262,7 +262,12 @@ describe('trading desk: instrument record, order checks, placement, consents', (
         { isin: 'XF000BTC0017', limitPrice: 80000, quantity: 0.001 },
         'CRYPTO_WALLET_REQUIRED',
       ],
-      ['a surcharged order before consent', { quantity: 1 }, 'LOW_TRADING_CONSENT_REQUIRED'],
+      [
+        'a surcharged order before consent',
+        { quantity: 1 },
+        'LOW_TRADING_CONSENT_REQUIRED',
+        /Mindermengenzuschlag/,
+      ],
       [
         'a fractional order through the order path',
         { direction: 'sell', execType: 'fraction', limitPrice: null, quantity: 1 },
@@ -271,7 +276,12 @@ describe('trading desk: instrument record, order checks, placement, consents', (
     ];
     for (const path of ['/api/trading/order/verify', '/api/trading/order']) {
       for (const [name, change, code, message] of refusals) {
-        if (path.endsWith('/verify') && code === 'INVALID_EXEC_TYPE') continue;
+        // the fraction goes its own way and the surcharge consent comes after the verification
+        if (
+          path.endsWith('/verify') &&
+          ['INVALID_EXEC_TYPE', 'LOW_TRADING_CONSENT_REQUIRED'].includes(code)
+        )
+          continue;
         it(`${path} refuses ${name} with ${code}`, async () => {
           const response = await post(path, order(change));
           assert.equal(response.status, 400);
@@ -315,7 +325,7 @@ describe('trading desk: instrument record, order checks, placement, consents', (
 
     it('takes a surcharged order after the consent, which the customer base then shows', async () => {
       const small = order({ quantity: 1 });
-      assert.equal((await post('/api/trading/order/verify', small)).status, 400);
+      assert.equal((await post('/api/trading/order', small)).status, 400);
       const consent = await call('/api/user/confirmlowtrading', {
         method: 'POST',
         body: DEMO_CUSTOMER_ID,

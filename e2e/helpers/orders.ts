@@ -56,28 +56,42 @@ export function recordOrderRequests(page: Page): { statuses: () => string[]; cle
   return { statuses: () => [...seen], clear: () => (seen = []) };
 }
 
-/** Swipes a row to the start, as a thumb would, so that its actions show at the end. */
+/**
+ * Swipes a row to the start, as a thumb would, so that its actions show at the end. A swipe that only closed
+ * another open row (as Ionic does) is made once more.
+ */
 export async function swipeOpen(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
-  await row.scrollIntoViewIfNeeded();
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) {
-    await page.mouse.move(box.x + box.width - 20 - step * 25, y);
-  }
-  await page.mouse.up();
   const sliding = row.locator('xpath=ancestor::ion-item-sliding');
-  await sliding.locator('ion-item-options').waitFor({ state: 'visible' });
-  await page.waitForFunction(
-    async (element) => {
-      const ratio = await (
-        element as unknown as { getSlidingRatio(): Promise<number> }
-      ).getSlidingRatio();
-      return ratio >= 1;
-    },
-    await sliding.elementHandle(),
-  );
+  for (let attempt = 0; attempt < 3; attempt++) {
+    // a list that redraws under the thumb (a reload) is swiped again
+    const box = await row
+      .scrollIntoViewIfNeeded()
+      .then(() => row.boundingBox())
+      .catch(() => null);
+    if (!box) continue;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) {
+      await page.mouse.move(box.x + box.width - 20 - step * 25, y);
+    }
+    // lift the thumb below the row: a release on the row itself would count as a tap, which closes it again
+    await page.mouse.move(box.x + box.width - 270, box.y + box.height + 8);
+    await page.mouse.up();
+    const opened = await page
+      .waitForFunction(
+        async (element) =>
+          (await (
+            element as unknown as { getSlidingRatio(): Promise<number> }
+          ).getSlidingRatio()) >= 1,
+        await sliding.elementHandle(),
+        { timeout: 1500 },
+      )
+      .then(() => true)
+      .catch(() => false);
+    if (opened) return;
+  }
+  throw new Error('the row did not open');
 }
 
 /** Pulls the page down from the top of its list, as a thumb would, to refresh it. */

@@ -26,6 +26,7 @@ import { AuthInterceptor } from '@session/request-rules/auth.interceptor';
 import { providePostboxStore } from '@core/state/postbox/provide-postbox-store';
 import { provideTicketStore } from '@core/state/ticket/ticket-store';
 import { provideTrade } from '@core/state/trade/trade.module';
+import { SelfServiceStateModule } from './self-service/state/self-service-state.module';
 import { Environment } from '@env/environment';
 import { provideDemoHooks } from '@env/demo-hooks';
 import { NetworkLogInterceptor } from '@platform/debugging/network-log/network-log.interceptor';
@@ -82,6 +83,7 @@ export const appConfig: ApplicationConfig = {
         diffusionService: DiffusionSessionService,
         authService: AuthService,
       }),
+      SelfServiceStateModule.forRoot({ authService: AuthService }),
       InstrumentDetailsDataModule.forRoot({
         dataService: DataService,
         metaDataService: AppMetaDataService,

@@ -1,3 +1,4 @@
+import { AuthGuard } from '@session/auth-guard/auth-guard';
 import { Routes } from '@angular/router';
 import { DebugModeGuard } from '@platform/debugging/debug-mode.guard';
 import { placeholderRoutes } from '@shell/placeholder/placeholder-routes';
@@ -36,6 +37,8 @@ export const routes: Routes = [
   },
   {
     path: 'crypto-onboarding',
+    // every call of the wallet opening needs a signed-in customer
+    canActivate: [AuthGuard.canActivate],
     loadChildren: () =>
       import('./self-service/crypto-onboarding/self-service-feature-crypto-onboarding-mobile.module').then(
         (m) => m.SelfServiceFeatureCryptoOnboardingMobileModule,

@@ -31,7 +31,7 @@ export const DEMO_CUSTOMER_RECORDS: Record<string, DemoCustomerRecords> = {
       taxResidence: 'DE',
       churchTax: false,
       exemptionOrderAmount: 1000,
-      personalPromoCode: 'JULIA-H7K2',
+      personalPromoCode: 'KWK-7H2Q9XPL',
       refAccIban: 'DE34200505501234567890',
       refAccHolder: 'Julia Hoffmann',
       refAccBankName: 'Hamburger Sparkasse',

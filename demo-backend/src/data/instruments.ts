@@ -290,3 +290,12 @@ export function findInstrument(isin: string): DemoInstrument | undefined {
 export function iconPathOf(isin: string): string {
   return `/assets/instrument-icons/${isin}.svg`;
 }
+
+/** Adds instruments at run time (the large benchmark portfolio); they are found and quoted like the others. */
+export function addDemoInstruments(instruments: DemoInstrument[]): void {
+  for (const instrument of instruments) {
+    if (BY_ISIN.has(instrument.isin)) continue;
+    DEMO_INSTRUMENTS.push(instrument);
+    BY_ISIN.set(instrument.isin, instrument);
+  }
+}

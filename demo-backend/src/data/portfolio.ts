@@ -160,6 +160,7 @@ function watchlist(): DemoWatchlistItem[] {
     ['DE0008404005', 'Dividende im Mai prüfen'],
     ['IE00BK5BQT80', ''],
     ['DE000HD4L9A2', 'Nur bei SAP über 240 €'],
+    ['DE000HC7KX15', ''],
   ];
   return entries.map(([isin, note], index) => {
     const instrument = findInstrument(isin)!;
@@ -171,7 +172,8 @@ function watchlist(): DemoWatchlistItem[] {
       added: new Date(Date.UTC(2025, 10, 3 + index * 9)).toISOString(),
       askWhenAdded: Number((bid * 1.001).toFixed(3)),
       bidWhenAdded: bid,
-      ask: instrument.price,
+      // the SAP call warrant is sold out: a bid but no ask
+      ask: isin === 'DE000HD4L9A2' ? 0 : instrument.price,
       bid: instrument.price,
       quoteTime: '2026-01-30T17:30:00.000Z',
       itemName: instrument.name,

@@ -347,7 +347,18 @@ export function checkOrder(
           'TRAILING_DISTANCE',
         );
       }
-      referencePrice = positivePrice(stopPrice, 'Bitte gib einen Stop größer als 0 ein.');
+      if (stage === 'verify' && !stopPrice) {
+        // the stop of a trailing stop is taken from the bid only when it is placed
+        const bid = marketPrice(ctx, asset.isin, 'sell');
+        if (bid === undefined)
+          refuse('Für dieses Wertpapier liegt derzeit kein Kurs vor.', 'NO_QUOTE');
+        const distance = hasAbs
+          ? (trailingAbs as number)
+          : ((bid as number) * (trailingPct as number)) / 100;
+        referencePrice = Math.max((bid as number) - distance, 0.01);
+      } else {
+        referencePrice = positivePrice(stopPrice, 'Bitte gib einen Stop größer als 0 ein.');
+      }
       break;
     }
   }
@@ -430,7 +441,8 @@ export function checkOrder(
           return !!threshold && volume < threshold;
         })();
   const surcharge = surcharged ? SURCHARGE_EUR : 0;
-  if (surcharge > 0 && base['optedInLowTrading'] !== true) {
+  // the consent is given on the check screen, after the verification and right before the placement
+  if (stage === 'place' && surcharge > 0 && base['optedInLowTrading'] !== true) {
     refuse(
       'Bitte stimme dem Mindermengenzuschlag von 1 € zu, bevor Du diese Order platzierst.',
       'LOW_TRADING_CONSENT_REQUIRED',

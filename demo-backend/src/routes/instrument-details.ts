@@ -60,7 +60,145 @@ export function marketData(instrument: DemoInstrument, now = Date.now()) {
   };
 }
 
+const PERIODS = [
+  'Intraday',
+  'OneMonth',
+  'CurrentYear',
+  'OneYear',
+  'Maximum',
+  'SixMonths',
+  'TwoYears',
+];
+
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Berlin wall-clock fields of an instant. */
+function berlinParts(ms: number): {
+  y: number;
+  m: number;
+  d: number;
+  h: number;
+  min: number;
+  wd: number;
+} {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-GB', {
+      timeZone: 'Europe/Berlin',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      weekday: 'short',
+      hourCycle: 'h23',
+    })
+      .formatToParts(ms)
+      .map((p) => [p.type, p.value]),
+  );
+  const wd = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'].indexOf(parts['weekday']);
+  return {
+    y: Number(parts['year']),
+    m: Number(parts['month']),
+    d: Number(parts['day']),
+    h: Number(parts['hour']),
+    min: Number(parts['minute']),
+    wd,
+  };
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const berlinText = (ms: number) => {
+  const p = berlinParts(ms);
+  return `${p.y}-${pad(p.m)}-${pad(p.d)} ${pad(p.h)}:${pad(p.min)}`;
+};
+
+/**
+ * A fixed series per identifier and period, in Berlin-local "yyyy-MM-dd HH:mm" points, walking backwards from
+ * the instrument's level so that it ends near today's quotes.
+ */
+export function chartSeries(instrument: DemoInstrument, period: string, now = Date.now()) {
+  const day = 86400000;
+  const times: number[] = [];
+  if (period === 'Intraday') {
+    const today = berlinParts(now);
+    // 08:00 Berlin today, found from now by the wall-clock difference
+    const start = now - ((today.h - 8) * 60 + today.min) * 60000;
+    for (let t = start; t <= now && times.length < 169; t += 5 * 60000) times.push(t);
+  } else {
+    const span =
+      period === 'OneMonth'
+        ? 31
+        : period === 'CurrentYear'
+          ? berlinParts(now).m * 30 + berlinParts(now).d - 30
+          : period === 'SixMonths'
+            ? 182
+            : period === 'TwoYears'
+              ? 730
+              : period === 'Maximum'
+                ? 3650
+                : 365;
+    const step = period === 'Maximum' ? 7 : 1;
+    for (let back = Math.max(span, 1); back >= 1; back -= step) {
+      const t = now - back * day;
+      if (step === 1 && [0, 6].includes(berlinParts(t).wd)) continue;
+      times.push(t - (t % 60000));
+    }
+  }
+  const next = seeded(
+    [...instrument.isin, ...period].reduce(
+      (sum, c) => Math.imul(sum ^ c.charCodeAt(0), 16777619),
+      2166136261,
+    ),
+  );
+  const volatility = period === 'Intraday' ? 0.0015 : period === 'Maximum' ? 0.03 : 0.012;
+  const closes: number[] = [];
+  let level = instrument.price;
+  for (let i = times.length - 1; i >= 0; i--) {
+    closes[i] = level;
+    level = level * (1 - (next() - 0.5) * 2 * volatility) - (level - instrument.price) * 0.002;
+  }
+  return times.map((t, i) => {
+    const close = round(closes[i], instrument.price);
+    const open = round(i > 0 ? closes[i - 1] : close, instrument.price);
+    const spread = Math.abs(close - open) + instrument.price * volatility * 0.3;
+    return {
+      Date: berlinText(t),
+      Open: open,
+      High: round(Math.max(open, close) + spread * 0.5, instrument.price),
+      Low: round(Math.min(open, close) - spread * 0.5, instrument.price),
+      Close: close,
+    };
+  });
+}
+
 export default function register(app: FastifyInstance, ctx: DemoContext): void {
+  app.get<{ Querystring: { period?: string; instruments?: string } }>(
+    '/extapis/findata/chart',
+    async (request, reply) => {
+      await ctx.requireUser(request);
+      const { period, instruments } = request.query;
+      if (!period || !PERIODS.includes(period))
+        return ctx.error(reply, 400, 'Unbekannter Zeitraum.', 'INVALID_PERIOD');
+      const [isin] = (instruments ?? '').split('.');
+      const instrument = findInstrument(isin);
+      if (!instrument || chartIdentifiers(instrument).tkIdentifier.split('.')[0] !== isin)
+        return [];
+      const known = Object.values(chartIdentifiers(instrument));
+      if (!known.includes(instruments!)) return [];
+      if (instrument.type === 'FONDS' && period === 'Intraday') return [];
+      return chartSeries(instrument, period);
+    },
+  );
+
   app.get<{ Params: { isin: string } }>('/api/instrument/detail/:isin', async (request, reply) => {
     await ctx.requireUser(request);
     const instrument = findInstrument(request.params.isin);

@@ -47,7 +47,8 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
   app.put('/api/position/notes/:isin', async (request, reply) => {
     const depot = await named(request);
     const isin = isinParam(request);
-    const note = (request.body as { note?: unknown } | null)?.note;
+    // A body without a note (a note form opened on an empty note and sent unchanged) stores an empty note.
+    const note = (request.body as { note?: unknown } | null)?.note ?? '';
     if (typeof note !== 'string' || note.length > 1000) {
       return ctx.error(
         reply,

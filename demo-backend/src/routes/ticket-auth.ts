@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { DemoContext } from '../context.ts';
 import type { DemoUser } from '../data/users.ts';
+import { walletRequested } from './kryptoonboarding.ts';
 import { checkTan, startApproval, tanRequested, useAcceptedApproval } from '../data/approvals.ts';
 
 interface WireTicket {
@@ -84,6 +85,8 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     const verified = confirm(user, ticket);
     if (!verified)
       return ctx.error(reply, 404, 'Dieser Auftrag ist nicht bekannt.', 'TICKET_UNKNOWN');
+    if (verified.type === 'NEW_KRYPTO_WALLET' && verified.customerId)
+      walletRequested(ctx, verified.customerId);
     return verified;
   });
 

@@ -3,11 +3,14 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
-import { provideStore as provideNgxsStore } from '@ngxs/store';
+import { provideStore as provideNgxsStore, provideStates } from '@ngxs/store';
+import { SELF_SERVICE_STATES } from './state/self-service-state.module';
 import { PushQuoteService } from '@core/quotes/push-quote.service';
 import { Subject, of } from 'rxjs';
 import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
 import { PushMessageService } from '@core/push-messages/push-message.service';
+import { CustomerStateFacade } from '@core/state/customer/customer-state.facade';
+import { MoneyAccountFacade } from '@core/state/money-account/money-account.facade';
 import { AuthState } from '@core/state/auth/auth.state';
 import { AbstractDataService } from '@core/abstractions/abstract-data.service';
 import { providePostboxStore } from '@core/state/postbox/provide-postbox-store';
@@ -55,12 +58,12 @@ const routes: Routes = [
 ];
 
 describe('route modules of self-service, postbox, tickets and orders', () => {
-  it.each<[string, string]>([
+  it.each<[string, string, string?]>([
     ['/meindepot/tabs/selfservice', 'Verwaltung'],
     ['/meindepot/tabs/selfservice/settings', 'Einstellungen'],
     ['/meindepot/tabs/selfservice/settings/design', 'Erscheinungsbild'],
-    ['/meindepot/tabs/selfservice/kwk', 'Kunden werben Kunden'],
-    ['/meindepot/tabs/selfservice/crypto-wallet', 'Krypto-Wallet'],
+    ['/meindepot/tabs/selfservice/kwk', 'Empfehlen'],
+    ['/meindepot/tabs/selfservice/crypto-wallet', 'Krypto Wallet'],
     ['/meindepot/tabs/postbox', 'Posteingang'],
     ['/meindepot/tabs/tickets', 'Ticketsystem'],
     ['/meindepot/tabs/tickets/detail/3310', 'Ticket'],
@@ -68,9 +71,9 @@ describe('route modules of self-service, postbox, tickets and orders', () => {
     ['/crypto-onboarding', 'Krypto-Wallet eröffnen'],
     ['/crypto-onboarding/adressebestaetigen', 'Adresse bestätigen'],
     ['/crypto-onboarding/vertragabschliessen', 'Vertrag abschließen'],
-    ['/crypto-onboarding/walleteroeffnet', 'Krypto-Wallet eröffnet'],
-    ['/meindepot/tabs/orders/7790/open', 'Orderdetails'],
-  ])('%s shows "%s"', async (url, title) => {
+    ['/crypto-onboarding/walleteroeffnet', 'Zum Depot', 'crypto-to-depot'],
+    ['/meindepot/tabs/orders/7790/open', 'Order: offen'],
+  ])('%s shows "%s"', async (url, title, qid = 'page-title') => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter(routes, withComponentInputBinding()),
@@ -84,10 +87,32 @@ describe('route modules of self-service, postbox, tickets and orders', () => {
         { provide: PushQuoteService, useValue: {} },
         // the ticket pages read the ticket store and listen to push messages
         provideTicketStore(),
+        provideStates(SELF_SERVICE_STATES),
         providePostboxStore(),
         { provide: AbstractDataService, useValue: { getLastSelectedCustomer$: () => of('1') } },
         { provide: PushMessageService, useValue: { msgSubject$: new Subject() } },
-        { provide: AbstractAuthService, useValue: { loggedInUser$: () => of(null) } },
+        {
+          provide: AbstractAuthService,
+          useValue: {
+            loggedInUser$: () => of(null),
+            isCustomer$: () => of(true),
+            isLoggedIn$: () => of(true),
+          },
+        },
+        // the wallet and referral pages read the customer's data and the cash account
+        {
+          provide: CustomerStateFacade,
+          useValue: {
+            customerBaseData$: of(undefined),
+            accountData$: of(undefined),
+            loadCustomerBaseData: () => of(undefined),
+            loadContactData: () => of(undefined),
+          },
+        },
+        {
+          provide: MoneyAccountFacade,
+          useValue: { account$: of(null), loadAccount: () => undefined },
+        },
         { provide: TicketInfrastructure, useValue: { getZendeskTopics: () => of([]) } },
       ],
     });
@@ -97,7 +122,7 @@ describe('route modules of self-service, postbox, tickets and orders', () => {
     harness.detectChanges();
     await harness.fixture.whenStable();
     expect(
-      harness.routeNativeElement?.querySelector('[data-qid="page-title"]')?.textContent?.trim(),
+      harness.routeNativeElement?.querySelector(`[data-qid="${qid}"]`)?.textContent?.trim(),
     ).toBe(title);
   });
 });

@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { placeholderRoutes } from '@shell/placeholder/placeholder-routes';
 
 /** The trade area: entry, check, success, and the instrument search in trading mode. */
 @NgModule({
@@ -19,10 +18,16 @@ import { placeholderRoutes } from '@shell/placeholder/placeholder-routes';
         loadChildren: () =>
           import('./entry/trade-create-page.module').then((m) => m.TradeCreatePageModule),
       },
-      ...placeholderRoutes([
-        ['pruefen', 'PAGES.TRADE.CHECK'],
-        ['bestaetigung', 'PAGES.TRADE.SUCCESS'],
-      ]),
+      {
+        path: 'pruefen',
+        loadChildren: () =>
+          import('./order-check/trade-confirm-page.module').then((m) => m.TradeConfirmPageModule),
+      },
+      {
+        path: 'bestaetigung',
+        loadChildren: () =>
+          import('./success/trade-success-page.module').then((m) => m.TradeSuccessPageModule),
+      },
     ]),
   ],
 })

@@ -74,6 +74,15 @@ export const STORAGE_KEYS = Object.freeze({
   tradeMode: { key: 'trade-mode', area: 'localStorage', wipedAtSignOut: false },
   /** the last five opened search results, JSON array of whole result rows, newest first; outlives sign-out */
   searchHistory: { key: 'SEARCH_HISTORY', area: 'preferences', wipedAtSignOut: false },
+  /** depot lists' settings: sort mode by name, filter mode by value, notes shown as "true"/"false" */
+  positionsSortMode: { key: 'POSITIONS_SORT_MODE', area: 'preferences', wipedAtSignOut: false },
+  positionsFilterMode: { key: 'POSITIONS_FILTER_MODE', area: 'preferences', wipedAtSignOut: false },
+  positionsShowNotes: { key: 'POSITIONS_SHOW_NOTES', area: 'preferences', wipedAtSignOut: false },
+  cryptosSortMode: { key: 'CRYPTOS_SORT_MODE', area: 'preferences', wipedAtSignOut: false },
+  cryptosShowNotes: { key: 'CRYPTOS_SHOW_NOTES', area: 'preferences', wipedAtSignOut: false },
+  watchlistSortMode: { key: 'WATCHLIST_SORT_MODE', area: 'preferences', wipedAtSignOut: false },
+  watchlistFilterMode: { key: 'WATCHLIST_FILTER_MODE', area: 'preferences', wipedAtSignOut: false },
+  watchlistShowNotes: { key: 'WATCHLIST_SHOW_NOTES', area: 'preferences', wipedAtSignOut: false },
 } as const satisfies Record<string, StorageKeyInfo>);
 
 export type StorageKeyName = keyof typeof STORAGE_KEYS;

@@ -4,6 +4,8 @@
  */
 export interface CustomerBaseData {
   customerId: string;
+  firstName?: string;
+  lastName?: string;
   /** the customer's own promotion code */
   personalPromoCode?: string;
   /** IBAN of the reference account */

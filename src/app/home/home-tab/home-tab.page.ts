@@ -1,13 +1,25 @@
 import { AsyncPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { map, Observable, of, switchMap } from 'rxjs';
+import { filter, from, map, Observable, of, Subscription, switchMap, take } from 'rxjs';
+import { ENVIRONMENT } from '@core/config/environment.token';
+import { DataService } from '@core/data/data.service';
 import { marketIndices } from '@core/config/market-indices';
 import { CustomerStateFacade } from '@core/state/customer/customer-state.facade';
 import { PositionsFacade } from '@core/state/positions/positions.facade';
 import { ContractConfirmationFacade } from '@platform/contract-confirmation/contract-confirmation.facade';
 import { ContractConfirmationReminderComponent } from '@platform/contract-confirmation/contract-confirmation-reminder.component';
 import { MainHeaderComponent } from '@platform/shared-ui/main-header/main-header.component';
+import { BezugsrechtAnnouncementListComponent } from '../announcements/bezugsrecht-announcement-list.component';
+import { BezugsrechtAnnouncement } from '../announcements/bezugsrecht.models';
+import { BezugsrechtService } from '../announcements/bezugsrecht.service';
 import { GuidedTourReminderDialogComponent } from '../guided-tour/guided-tour-reminder-dialog.component';
 import { HomeAdButtonsComponent } from '../header/home-ad-buttons.component';
 import { HomeInfoMessagesComponent } from '../header/home-info-messages.component';
@@ -27,6 +39,7 @@ import { HomeMostTradedAssetsComponent } from '../most-traded/home-most-traded-a
     GuidedTourReminderDialogComponent,
     HomePerformanceHeaderComponent,
     ContractConfirmationReminderComponent,
+    BezugsrechtAnnouncementListComponent,
     HomeInfoMessagesComponent,
     HomeAdButtonsComponent,
     HomeIndicesListComponent,
@@ -46,6 +59,11 @@ import { HomeMostTradedAssetsComponent } from '../most-traded/home-most-traded-a
       @if (hasContractConfirmations$ | async) {
         <shared-contract-confirmation-reminder />
       }
+      @if (announcements(); as list) {
+        @if (list.length) {
+          <home-bezugsrecht-announcement-list [announcements]="list" />
+        }
+      }
       <home-info-messages />
       <home-ad-buttons />
       <home-indices-list />
@@ -58,6 +76,10 @@ export class HomeTabPageComponent {
   protected readonly customer = inject(CustomerStateFacade);
   private readonly home = inject(HomeFacade);
   private readonly contractConfirmations = inject(ContractConfirmationFacade);
+  private readonly env = inject(ENVIRONMENT);
+  private readonly dataService = inject(DataService);
+  private readonly bezugsrecht = inject(BezugsrechtService);
+  private announcementsRequest?: Subscription;
 
   readonly guidedTourReminderDialogComponent = viewChild.required(
     GuidedTourReminderDialogComponent,
@@ -74,9 +96,13 @@ export class HomeTabPageComponent {
   protected readonly hasContractConfirmations$ =
     this.contractConfirmations.contractConfirmations$.pipe(map((list) => (list?.length ?? 0) > 0));
 
+  /** the latest successful reply; a failed request keeps the list shown before */
+  readonly announcements = signal<BezugsrechtAnnouncement[] | undefined>(undefined);
+
   constructor() {
     this.home.loadIndices(marketIndices);
     this.home.loadTopInstruments();
+    inject(DestroyRef).onDestroy(() => this.announcementsRequest?.unsubscribe());
   }
 
   ionViewWillEnter(): void {
@@ -89,6 +115,24 @@ export class HomeTabPageComponent {
     this.positions.subscribeToPositionQuotes();
     this.home.subscribeToIndicesQuotes();
     this.home.subscribeToTopTradesQuotes();
+    this.loadAnnouncements();
+  }
+
+  private loadAnnouncements(): void {
+    if (!this.env.isBezugsrechtFeatureActive) return;
+    this.announcementsRequest?.unsubscribe();
+    this.announcementsRequest = this.dataService
+      .getLastSelectedCustomer$()
+      .pipe(
+        filter((id) => !!id),
+        take(1),
+        switchMap((id) => from(this.bezugsrecht.getAnnouncements(id))),
+      )
+      .subscribe({
+        next: (list) => this.announcements.set(Array.isArray(list) ? list : []),
+        // the request rules already told the customer; the list shown before stays
+        error: () => undefined,
+      });
   }
 
   ionViewWillLeave(): void {

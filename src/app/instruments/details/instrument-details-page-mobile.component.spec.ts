@@ -21,6 +21,8 @@ class FakeDetails {
   readonly header$ = new BehaviorSubject<InstrumentHeader | null>(null);
   readonly statistics$ = new BehaviorSubject<unknown>(null);
   readonly chart$ = new BehaviorSubject(new ChartSettings());
+  readonly position$ = new BehaviorSubject<unknown>(null);
+  readonly underlying$ = new BehaviorSubject<unknown>(null);
   get isAssetAvailable(): boolean {
     return this.available();
   }

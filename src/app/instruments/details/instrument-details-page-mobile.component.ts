@@ -12,7 +12,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { commonRoutes } from '@core/config/common-routes';
 import { WatchlistService } from '@core/watchlist/watchlist.service';
+import { ChartsMobileTradingViewChartComponent } from '../chart/charts-mobile-trading-view-chart.component';
 import { InstrumentHeaderComponent } from './header/instrument-header.component';
+import { InstrumentStatisticsComponent } from './sections/instrument-statistics.component';
+import { InstrumentUnderlyingComponent } from './sections/instrument-underlying.component';
+import { PositionMobileComponent } from './sections/position-mobile.component';
 import { InstrumentDetailsPageBase } from './instrument-details-page-base';
 
 /** One instrument: the toolbar with the watchlist star, then the sections while their data is there. */
@@ -30,6 +34,10 @@ import { InstrumentDetailsPageBase } from './instrument-details-page-base';
     IonIcon,
     IonContent,
     InstrumentHeaderComponent,
+    ChartsMobileTradingViewChartComponent,
+    InstrumentStatisticsComponent,
+    PositionMobileComponent,
+    InstrumentUnderlyingComponent,
   ],
   templateUrl: './instrument-details-page-mobile.component.html',
   styleUrl: './instrument-details-page-mobile.component.scss',
@@ -40,6 +48,9 @@ export class InstrumentDetailsPageMobileComponent extends InstrumentDetailsPageB
   readonly backHref = commonRoutes.postlogin.home;
   readonly header = toSignal(this.service.header$, { requireSync: true });
   readonly statistics = toSignal(this.service.statistics$, { requireSync: true });
+  readonly chart = toSignal(this.service.chart$, { requireSync: true });
+  readonly position = toSignal(this.service.position$, { requireSync: true });
+  readonly underlying = toSignal(this.service.underlying$, { requireSync: true });
 
   constructor() {
     super();

@@ -13,7 +13,15 @@ import {
 import { AbstractDataService } from '@core/abstractions/abstract-data.service';
 import { AbstractMetaDataService } from '@core/abstractions/abstract-meta-data.service';
 import { ENVIRONMENT } from '@core/config/environment.token';
-import { ChartSettings, copyChartSettings } from '@core/models/chart.models';
+import { TZDate } from '@date-fns/tz';
+import { format } from 'date-fns';
+import { cleanupAndSortChartSeries } from '@core/models/chart-series';
+import {
+  ChartPeriod,
+  ChartSettings,
+  copyChartSettings,
+  type ChartPoint,
+} from '@core/models/chart.models';
 import { InstrumentType } from '@core/models/instrument.models';
 import type { HistoricQuote, PushQuote } from '@core/models/quote.models';
 import { PushQuoteService } from '@core/quotes/push-quote.service';
@@ -21,6 +29,7 @@ import type { Position } from '@core/state/positions/position.models';
 import { PositionsFacade } from '@core/state/positions/positions.facade';
 import type { Asset } from '@app/trading/order-core/asset.model';
 import { isAssetPresent } from '@app/trading/order-core/asset.model';
+import { CHART_CLOCK } from '../chart/chart-clock';
 import { AssetSearchService } from '../search/asset-search.service';
 import type {
   InstrumentDocuments,
@@ -32,6 +41,10 @@ import type {
   InstrumentUnderlying,
   MarketData,
 } from './instrument-details.models';
+
+const BERLIN = 'Europe/Berlin';
+const CHART_DATE_FORMAT = 'yyyy-MM-dd HH:mm';
+const HH_MM = /^(\d{1,2}):(\d{2})$/;
 
 /** Twelve letters and digits: anything else in a route is no instrument and is not requested. */
 const ISIN_PATTERN = /^[A-Za-z0-9]{12}$/;
@@ -89,6 +102,7 @@ export class InstrumentDetailsService {
   private readonly environment = inject(ENVIRONMENT);
   private readonly dataService = inject(AbstractDataService, { optional: true });
   private readonly positions = inject(PositionsFacade);
+  private readonly clock = inject(CHART_CLOCK);
 
   readonly instrument$ = new BehaviorSubject<Asset | null | undefined>(null);
   readonly instrumentType$ = new BehaviorSubject<string | null>(null);
@@ -110,6 +124,8 @@ export class InstrumentDetailsService {
   /** the ISINs whose live quotes this service asked for, released at the next clear */
   private followedIsins: string[] = [];
   private loadNumber = 0;
+  /** counts chart loads, so a load overtaken by a newer period or instrument is not drawn */
+  private chartNumber = 0;
 
   /** false after a load whose instrument has no name (unknown, failed or nameless); kept until the next load */
   get isAssetAvailable(): boolean {
@@ -160,6 +176,7 @@ export class InstrumentDetailsService {
   /** Ends the shown instrument: subscriptions first, then its live quotes, then every stream back to empty. */
   clear(): void {
     this.loadNumber++;
+    this.chartNumber++;
     this.subscriptions.unsubscribe();
     this.subscriptions = new Subscription();
     for (const isin of this.followedIsins) {
@@ -368,6 +385,143 @@ export class InstrumentDetailsService {
     });
     this.notifyStatistics(price, quoteTime);
     this.notifyPosition(quote, asset);
+    this.notifyChartTick(price, quoteTime);
+  }
+
+  /** Hands the live price to a chart whose series is drawn, as its newest point. */
+  private notifyChartTick(price: number, quoteTime: Date): void {
+    const chart = this.chart$.value;
+    const marketData = this.marketData$.value;
+    if (!chart.series?.length || !marketData || marketData.isin !== this.shownIsin) {
+      return;
+    }
+    this.chart$.next(
+      copyChartSettings(chart, {
+        tick: { Last: price, DT: quoteTime.getTime() },
+        prevDayClose: marketData.prevDay || price,
+        isTick: true,
+      }),
+    );
+  }
+
+  /** Marks the period active and loads it; without market data the chart shows its failed state. */
+  changeChartPeriod(period: ChartPeriod): void {
+    const chart = this.chart$.value;
+    for (const entry of chart.periods) {
+      entry.isActive = entry.value === period;
+    }
+    const marketData = this.marketData$.value;
+    if (marketData) {
+      void this.loadChart(period, marketData);
+    } else {
+      this.notifyChartError();
+    }
+  }
+
+  /** Loads the chart of the active period. */
+  setChart(marketData: MarketData): void {
+    const period = this.chart$.value.getActivePeriod();
+    if (period) {
+      void this.loadChart(period, marketData);
+    }
+  }
+
+  async loadChart(period: ChartPeriod, marketData: MarketData): Promise<void> {
+    const chartLoad = ++this.chartNumber;
+    if (!marketData.tkIdentifier) {
+      this.notifyChartError();
+      return;
+    }
+    const loaded: Partial<ChartSettings> = {
+      isin: this.shownIsin,
+      isLoaded: true,
+      isTick: false,
+      prevDayClose: marketData.prevDay,
+      hasError: false,
+      // a fetched load reads as trading time; only a derivative's day says otherwise
+      isTradingTime: true,
+    };
+    const asset = this.asset;
+    const now = this.clock();
+    if (asset?.instrumentType === InstrumentType.Derivative && period === ChartPeriod.Intraday) {
+      const tradingTime = this.isDerivativeTradingTime(asset, now);
+      if (tradingTime === undefined) {
+        this.notifyChartError();
+        return;
+      }
+      const series: ChartPoint[] = tradingTime
+        ? [
+            { Close: marketData.prevDay, Date: format(now - 60_000, CHART_DATE_FORMAT) },
+            { Close: this.header$.value?.quote, Date: format(now, CHART_DATE_FORMAT) },
+          ]
+        : [];
+      this.chart$.next(
+        copyChartSettings(this.chart$.value, { ...loaded, isTradingTime: tradingTime, series }),
+      );
+      return;
+    }
+    const instruments =
+      period === ChartPeriod.Intraday && marketData.tkIdentifierIntraday
+        ? marketData.tkIdentifierIntraday
+        : marketData.tkIdentifier;
+    try {
+      const answer = await firstValueFrom(
+        this.http.get<unknown>(`${this.environment.finDataUrl}/chart`, {
+          params: { period, instruments },
+        }),
+      );
+      if (chartLoad !== this.chartNumber) {
+        return;
+      }
+      if (!Array.isArray(answer)) {
+        this.notifyChartError();
+        return;
+      }
+      const series = [...(answer as ChartPoint[])];
+      const quote = this.header$.value?.quote;
+      if (quote) {
+        series.push({ Close: quote, Date: format(now, CHART_DATE_FORMAT) });
+      }
+      this.chart$.next(
+        copyChartSettings(this.chart$.value, {
+          ...loaded,
+          series: cleanupAndSortChartSeries(series),
+        }),
+      );
+    } catch {
+      if (chartLoad === this.chartNumber) {
+        this.notifyChartError();
+      }
+    }
+  }
+
+  /**
+   * Whether the derivative trades now: Monday to Friday between its hours, both read as the Berlin times they
+   * are, on the Berlin weekday. Undefined when its hours are missing. No holidays.
+   */
+  private isDerivativeTradingTime(asset: Asset, now: number): boolean | undefined {
+    const start = HH_MM.exec(asset.tradingHoursStartTime?.trim() ?? '');
+    const stop = HH_MM.exec(asset.tradingHoursStopTime?.trim() ?? '');
+    if (!start || !stop) {
+      return undefined;
+    }
+    const berlin = new TZDate(now, BERLIN);
+    const weekday = berlin.getDay();
+    if (weekday === 0 || weekday === 6) {
+      return false;
+    }
+    const at = (match: RegExpExecArray) =>
+      new TZDate(
+        berlin.getFullYear(),
+        berlin.getMonth(),
+        berlin.getDate(),
+        Number(match[1]),
+        Number(match[2]),
+        0,
+        0,
+        BERLIN,
+      ).getTime();
+    return at(start) <= now && now <= at(stop);
   }
 
   /** One publication per quote: the quote time, and day and 52-week bounds the price moved past. */
@@ -409,7 +563,10 @@ export class InstrumentDetailsService {
     this.subscriptions.add(
       this.marketData$
         .pipe(filter((data): data is MarketData => data !== null))
-        .subscribe((data) => this.setStatistics(data)),
+        .subscribe((data) => {
+          this.setStatistics(data);
+          this.setChart(data);
+        }),
     );
   }
 

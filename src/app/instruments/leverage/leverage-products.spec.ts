@@ -397,7 +397,8 @@ describe('the finder sheet', () => {
   it('opens at full height without handle or backdrop close and gives the picked product', async () => {
     const { modals, opener } = setupSheet();
     const picked = opener.open({ isin: SAP, name: 'SAP SE', underlyingIsin: SAP });
-    await vi.waitFor(() => expect(modals).toHaveLength(1));
+    // the sheet's code is loaded on first use
+    await vi.waitFor(() => expect(modals).toHaveLength(1), { timeout: 10000 });
     expect(modals[0].options).toMatchObject({
       ...LEVERAGE_OVERLAY_OPTIONS,
       component: LeverageOverlayComponent,

@@ -9,6 +9,7 @@ import { OrderOpenOrderItemComponent } from './components/order-open-order-item.
 import { OrderOpenOrdersListComponent } from './components/order-open-orders-list.component';
 import { OrderOrderItemExecTypeComponent } from './components/order-order-item-exec-type.component';
 import { OrderStopLimitDataComponent } from './components/order-stop-limit-data.component';
+import { OrderErrorCodePipe } from './pipes/order-error-code.pipe';
 import { ORDER_RULE_PIPES } from './pipes/order-rule.pipes';
 
 const COMPONENTS = [
@@ -24,7 +25,13 @@ const COMPONENTS = [
 
 /** The order lists, rows and display rules, for every screen that shows orders (also the depot's segment). */
 @NgModule({
-  imports: [OrderStoreModule, SharedPipesModule, ...COMPONENTS, ...ORDER_RULE_PIPES],
-  exports: [SharedPipesModule, ...COMPONENTS, ...ORDER_RULE_PIPES],
+  imports: [
+    OrderStoreModule,
+    SharedPipesModule,
+    ...COMPONENTS,
+    ...ORDER_RULE_PIPES,
+    OrderErrorCodePipe,
+  ],
+  exports: [SharedPipesModule, ...COMPONENTS, ...ORDER_RULE_PIPES, OrderErrorCodePipe],
 })
 export class OrderFeatureOrderMobileComponentsModule {}

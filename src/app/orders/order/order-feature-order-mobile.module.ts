@@ -1,7 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { OrderStoreModule } from '@core/state/order/order-store';
-import { AreaPlaceholderPageComponent } from '@shell/placeholder/area-placeholder-page.component';
 
 const routes: Routes = [
   {
@@ -11,8 +10,8 @@ const routes: Routes = [
   },
   {
     path: ':orderid/:orderselector',
-    component: AreaPlaceholderPageComponent,
-    data: { titleKey: 'PAGES.ORDERS.DETAILS' },
+    loadChildren: () =>
+      import('./details/order-details-page.module').then((m) => m.OrderDetailsPageModule),
   },
 ];
 

@@ -1,17 +1,35 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { AreaPlaceholderPageComponent } from '@shell/placeholder/area-placeholder-page.component';
-
-const page = (titleKey: string) => ({
-  component: AreaPlaceholderPageComponent,
-  data: { titleKey },
-});
+import { finishedFlowGuard } from './finished-flow.guard';
 
 const routes: Routes = [
-  { path: '', ...page('PAGES.CRYPTO_ONBOARDING.TITLE') },
-  { path: 'adressebestaetigen', ...page('PAGES.CRYPTO_ONBOARDING.ADDRESS') },
-  { path: 'vertragabschliessen', ...page('PAGES.CRYPTO_ONBOARDING.CONTRACT') },
-  { path: 'walleteroeffnet', ...page('PAGES.CRYPTO_ONBOARDING.OPENED') },
+  {
+    path: '',
+    canActivateChild: [finishedFlowGuard],
+    children: [
+      {
+        path: '',
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('./pages/crypto-onboarding-page.module').then((m) => m.CryptoOnboardingPageModule),
+      },
+      {
+        path: 'adressebestaetigen',
+        loadChildren: () =>
+          import('./pages/confirm-address-page.module').then((m) => m.ConfirmAddressPageModule),
+      },
+      {
+        path: 'vertragabschliessen',
+        loadChildren: () =>
+          import('./pages/accept-contract-page.module').then((m) => m.AcceptContractPageModule),
+      },
+      {
+        path: 'walleteroeffnet',
+        loadChildren: () =>
+          import('./pages/success-info-page.module').then((m) => m.SuccessInfoPageModule),
+      },
+    ],
+  },
 ];
 
 /** Opening of the crypto wallet, mounted at "/crypto-onboarding". */

@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { AreaPlaceholderPageComponent } from '@shell/placeholder/area-placeholder-page.component';
 
 const routes: Routes = [
   {
@@ -20,13 +19,17 @@ const routes: Routes = [
   },
   {
     path: 'kwk',
-    component: AreaPlaceholderPageComponent,
-    data: { titleKey: 'PAGES.SELF_SERVICE.KWK' },
+    loadChildren: () =>
+      import('./kwk/self-service-feature-kwk-mobile.module').then(
+        (m) => m.SelfServiceFeatureKwkMobileModule,
+      ),
   },
   {
     path: 'crypto-wallet',
-    component: AreaPlaceholderPageComponent,
-    data: { titleKey: 'PAGES.SELF_SERVICE.CRYPTO_WALLET' },
+    loadChildren: () =>
+      import('./crypto-wallet/self-service-feature-crypto-wallet-mobile.module').then(
+        (m) => m.SelfServiceFeatureCryptoWalletMobileModule,
+      ),
   },
 ];
 

@@ -123,6 +123,10 @@ export class TradeService {
   readonly tickingStopPrice$: Observable<number> = this._tickingStopPrice$.asObservable();
   readonly displaySpread$: Observable<boolean> = this._displaySpread$.asObservable();
 
+  /** the request last sent for verification, to tell a verified cache from one changed since */
+  private verifiedRequest: string | undefined;
+  /** the cache that has been placed; it must never be placed twice */
+  private placedCache: OrderFormCache | undefined;
   /** the input that produced the current volume; undefined since the last reset */
   private lastVolumeInput: OrderVolumeInput | undefined;
   private subscriptions = new Subscription();
@@ -134,6 +138,8 @@ export class TradeService {
       .subscribe(() => {
         this._cache$.next(undefined);
         this._tickingStopPrice$.next(0);
+        this.verifiedRequest = undefined;
+        this.placedCache = undefined;
       });
     inject(DestroyRef).onDestroy(() => {
       logout.unsubscribe();
@@ -286,7 +292,7 @@ export class TradeService {
     this._cache$.next({ form, asset: this._asset$.value });
   }
 
-  getOrderRequest(): OrderRequest | undefined {
+  getOrderRequest(fixedSurcharge?: number): OrderRequest | undefined {
     const cache = this._cache$.value;
     if (!cache?.form || !cache.asset?.isin) {
       return undefined;
@@ -321,7 +327,7 @@ export class TradeService {
       execType,
       isin: cache.asset.isin,
       limitPrice: orNull(limitPrice),
-      minimumQuantitySurcharge: this._minimumQuantitySurcharge$.value?.value ?? 0,
+      minimumQuantitySurcharge: fixedSurcharge ?? this._minimumQuantitySurcharge$.value?.value ?? 0,
       quantity: quantityAsNumber(value.quantityForm.quantity),
       stopPrice: orNull(stopPrice),
       validToDate: marketBuy
@@ -337,15 +343,38 @@ export class TradeService {
     if (!request) {
       throw new Error(ORDER_NOT_VERIFIED);
     }
+    this.verifiedRequest = this.requestKey(request);
     this.contractConfirmation.verifyOrder(request);
   }
 
-  async placeOrder(): Promise<boolean> {
+  /** Whether the cached order is the one last sent for verification and has not been placed yet. */
+  isCacheVerifiedAndOpen(): boolean {
+    const cache = this._cache$.value;
+    const request = this.getOrderRequest();
+    return (
+      !!cache &&
+      !!request &&
+      cache !== this.placedCache &&
+      this.verifiedRequest !== undefined &&
+      this.requestKey(request) === this.verifiedRequest
+    );
+  }
+
+  /** Whether the cached order has been placed. */
+  isCachePlaced(): boolean {
+    return !!this._cache$.value && this._cache$.value === this.placedCache;
+  }
+
+  /**
+   * Places the cached order. `fixedSurcharge` is the surcharge decided when the customer tapped, so a quote moving
+   * meanwhile cannot change what was agreed to.
+   */
+  async placeOrder(fixedSurcharge?: number): Promise<boolean> {
     const cache = this._cache$.value;
     if (!cache?.form || !cache.asset?.isin) {
       throw new Error(ORDER_NOT_PLACED);
     }
-    const request = this.getOrderRequest();
+    const request = this.getOrderRequest(fixedSurcharge);
     if (!request) {
       throw new Error(ORDER_NOT_PLACED);
     }
@@ -372,7 +401,11 @@ export class TradeService {
         this.http.post<PlaceOrderAnswer | null>(`${apihost}${tradingServiceUrl}/order`, request),
       );
     }
-    return answer?.status === 'success';
+    const placed = answer?.status === 'success';
+    if (placed) {
+      this.placedCache = cache;
+    }
+    return placed;
   }
 
   confirmLowTrading(): Promise<unknown> {
@@ -499,6 +532,19 @@ export class TradeService {
       default:
         throw new Error(`execType is not defined: ${input.execType}`);
     }
+  }
+
+  /** What identifies a verified order: every field but the moment a market buy is stamped with and the surcharge. */
+  private requestKey(request: OrderRequest): string {
+    const { validToDate, minimumQuantitySurcharge, stopPrice, ...rest } = request;
+    void minimumQuantitySurcharge;
+    const marketBuy = request.execType === 'market' && request.direction === 'buy';
+    return JSON.stringify({
+      ...rest,
+      validToDate: marketBuy ? null : validToDate,
+      // a trailing stop's stop follows the bid until it is placed
+      stopPrice: request.execType === 'tsl' ? null : stopPrice,
+    });
   }
 
   /** The quantity that belongs to the current volume: that of its input, else that of the cached form. */

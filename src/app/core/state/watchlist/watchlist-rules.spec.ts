@@ -180,3 +180,41 @@ describe('watchlist rules', () => {
     expect(applyEntryQuote(item('A', 0), 0).perfPct).toBeUndefined();
   });
 });
+
+describe('performance base of watchlist entries', () => {
+  const item = {
+    id: 1,
+    isin: 'DE0007236101',
+    bid: 110,
+    ask: 111,
+    bidWhenAdded: 100,
+    askWhenAdded: 100,
+    cachedHistoricQuote: { id: 1, ask: 105, bid: 104 },
+  } as WatchlistItem;
+
+  it.each([
+    [true, 100],
+    [false, 104],
+  ])('a live quote with basedOnEntry %s takes the base %s', (basedOnEntry, base) => {
+    const valued = applyQuoteToWatchlistItem(
+      item,
+      { isin: item.isin, bid: 120, ask: 121, time: '2026-12-30T10:00:00Z' },
+      basedOnEntry,
+    );
+    expect(valued?.calcBase).toBe(base);
+    expect(valued?.perfAbs).toBe(20);
+  });
+
+  it('an own entry value is kept with the previous-day bid of that moment', () => {
+    const changed = applyEntryQuote(item, 90);
+    expect(changed).toMatchObject({
+      bidWhenAdded: 90,
+      askWhenAdded: 90,
+      customEntryQuote: 90,
+      prevDayQuote: 104,
+      calcBase: 90,
+      perfAbs: 20,
+    });
+    expect(applyEntryQuote({ ...item, cachedHistoricQuote: undefined }, 90).prevDayQuote).toBe(0);
+  });
+});

@@ -114,14 +114,26 @@ export function reorderItems(
   return sortByWlOrder(next);
 }
 
+/** The base of the performance figures: the entry value, or else the previous-day bid. */
+export function calcBaseOf(item: WatchlistItem, basedOnEntry: boolean): number {
+  return basedOnEntry ? amount(item.bidWhenAdded) : amount(item.cachedHistoricQuote?.bid);
+}
+
 /** A new entry price: the base of the performance since added. */
-export function applyEntryQuote(item: WatchlistItem, entryQuote: number): WatchlistItem {
-  return {
+export function applyEntryQuote(
+  item: WatchlistItem,
+  entryQuote: number,
+  basedOnEntry = true,
+): WatchlistItem {
+  const next: WatchlistItem = {
     ...item,
     bidWhenAdded: entryQuote,
     askWhenAdded: entryQuote,
     ...sinceAdded(amount(item.bid), entryQuote),
+    customEntryQuote: entryQuote,
+    prevDayQuote: amount(item.cachedHistoricQuote?.bid),
   };
+  return { ...next, calcBase: calcBaseOf(next, basedOnEntry) };
 }
 
 /**
@@ -131,12 +143,13 @@ export function applyEntryQuote(item: WatchlistItem, entryQuote: number): Watchl
 export function applyQuoteToWatchlistItem(
   item: WatchlistItem,
   quote: PushQuote | undefined,
+  basedOnEntry = true,
 ): WatchlistItem | null {
   if (!quote || typeof quote.bid !== 'number') return null;
   const reference = amount(item.cachedHistoricQuote?.bid);
   const cachedHistoricQuote =
     item.cachedHistoricQuote ?? latestHistoricQuote(item.historicQuotes) ?? NEUTRAL_HISTORIC_QUOTE;
-  return {
+  const next: WatchlistItem = {
     ...item,
     cachedHistoricQuote,
     ask: quote.ask ?? item.ask,
@@ -145,4 +158,5 @@ export function applyQuoteToWatchlistItem(
     ...sinceAdded(quote.bid, amount(item.bidWhenAdded)),
     ...dayChange(quote.bid, reference),
   };
+  return { ...next, calcBase: calcBaseOf(next, basedOnEntry) };
 }

@@ -12,11 +12,15 @@ export const WatchlistActions = createActionGroup({
     'Save Watchlist': emptyProps(),
     'Reorder Watchlist Item': props<{ from: number; to: number }>(),
     'Update Watchlist Item Note': props<{ isin: string; note: string }>(),
-    'Update Watchlist Item Entry Quote': props<{ isin: string; entryQuote: number }>(),
-    'Subscribe To Watchlist Quotes': emptyProps(),
+    'Update Watchlist Item Entry Quote': props<{
+      isin: string;
+      entryQuote: number;
+      basedOnEntry?: boolean;
+    }>(),
+    'Subscribe To Watchlist Quotes': props<{ basedOnEntry?: boolean }>(),
     'Subscribe To Watchlist Quotes Failure': emptyProps(),
     'Unsubscribe From Watchlist Quotes': emptyProps(),
-    'Subscribe To Watchlist Item Quote': props<{ isin: string }>(),
+    'Subscribe To Watchlist Item Quote': props<{ isin: string; basedOnEntry?: boolean }>(),
     'Unsubscribe From Watchlist Item Quote': props<{ isin: string }>(),
     'Watchlist Performance Calculated': props<{ watchlist: WatchlistItem[] }>(),
   },

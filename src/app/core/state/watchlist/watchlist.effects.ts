@@ -99,7 +99,7 @@ export class WatchlistEffects {
           ? this.store.select(selectWatchlistIsins).pipe(
               distinctUntilChanged((a, b) => a.join() === b.join()),
               filter((isins) => isins.length > 0),
-              switchMap((isins) => this.followQuotes(isins)),
+              switchMap((isins) => this.followQuotes(isins, action.basedOnEntry ?? true)),
             )
           : this.store.select(selectWatchlistIsins).pipe(
               take(1),
@@ -127,7 +127,7 @@ export class WatchlistEffects {
           return EMPTY;
         }
         this.singleIsin = action.isin;
-        return this.followQuotes([action.isin]);
+        return this.followQuotes([action.isin], action.basedOnEntry ?? true);
       }),
     ),
   );
@@ -191,14 +191,14 @@ export class WatchlistEffects {
     }
   }
 
-  private followQuotes(isins: string[]): Observable<Action> {
+  private followQuotes(isins: string[], basedOnEntry: boolean): Observable<Action> {
     return this.quotes.subscribeMultiBuffered(isins).pipe(
       filter((batch) => batch.size > 0),
       withLatestFrom(this.store.select(selectWatchlist)),
       map(([batch, items]) => {
         const changed: WatchlistItem[] = [];
         for (const item of items) {
-          const valued = applyQuoteToWatchlistItem(item, batch.get(item.isin));
+          const valued = applyQuoteToWatchlistItem(item, batch.get(item.isin), basedOnEntry);
           if (valued) changed.push(valued);
         }
         return WatchlistActions.watchlistPerformanceCalculated({ watchlist: changed });

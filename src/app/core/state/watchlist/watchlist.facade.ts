@@ -54,17 +54,20 @@ export class WatchlistFacade {
   updateWatchlistItemNote(isin: string, note: string): void {
     this.store.dispatch(WatchlistActions.updateWatchlistItemNote({ isin, note }));
   }
-  updateWatchlistItemEntryQuote(isin: string, entryQuote: number): void {
-    this.store.dispatch(WatchlistActions.updateWatchlistItemEntryQuote({ isin, entryQuote }));
+  updateWatchlistItemEntryQuote(isin: string, entryQuote: number, basedOnEntry = true): void {
+    this.store.dispatch(
+      WatchlistActions.updateWatchlistItemEntryQuote({ isin, entryQuote, basedOnEntry }),
+    );
   }
-  subscribeToWatchlist(): void {
-    this.store.dispatch(WatchlistActions.subscribeToWatchlistQuotes());
+  /** `basedOnEntry`: the performance base is each entry's entry value, else its previous-day bid */
+  subscribeToWatchlist(basedOnEntry = true): void {
+    this.store.dispatch(WatchlistActions.subscribeToWatchlistQuotes({ basedOnEntry }));
   }
   unsubscribeFromWatchlist(): void {
     this.store.dispatch(WatchlistActions.unsubscribeFromWatchlistQuotes());
   }
-  subscribeToWatchlistItem(isin: string): void {
-    this.store.dispatch(WatchlistActions.subscribeToWatchlistItemQuote({ isin }));
+  subscribeToWatchlistItem(isin: string, basedOnEntry = true): void {
+    this.store.dispatch(WatchlistActions.subscribeToWatchlistItemQuote({ isin, basedOnEntry }));
   }
   unsubscribeFromWatchlistItem(isin: string): void {
     this.store.dispatch(WatchlistActions.unsubscribeFromWatchlistItemQuote({ isin }));

@@ -58,6 +58,12 @@ export interface WatchlistItem extends WatchlistStoredItem {
   isKnockedOut?: boolean;
   isSavingsPlanEligible?: boolean;
   cachedHistoricQuote?: HistoricQuote;
+  /** the entry value the customer set, when one was set */
+  customEntryQuote?: number;
+  /** the cached previous-day bid at the time of that change, 0 without one */
+  prevDayQuote?: number;
+  /** the base of the performance figures: the entry value, or the previous-day bid when not based on entry */
+  calcBase?: number;
   dayBeforeAbs?: number;
   dayBeforePct?: number;
   perfAbs?: number;

@@ -44,8 +44,8 @@ export const watchlistReducer = createReducer(
   on(WatchlistActions.updateWatchlistItemNote, (state, { isin, note }) =>
     updateItem(state, isin, (item) => ({ ...item, note })),
   ),
-  on(WatchlistActions.updateWatchlistItemEntryQuote, (state, { isin, entryQuote }) =>
-    updateItem(state, isin, (item) => applyEntryQuote(item, entryQuote)),
+  on(WatchlistActions.updateWatchlistItemEntryQuote, (state, { isin, entryQuote, basedOnEntry }) =>
+    updateItem(state, isin, (item) => applyEntryQuote(item, entryQuote, basedOnEntry ?? true)),
   ),
   on(WatchlistActions.watchlistPerformanceCalculated, (state, { watchlist }) => {
     const changed = new Map(watchlist.map((item) => [item.isin, item]));

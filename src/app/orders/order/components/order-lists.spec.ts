@@ -2,7 +2,7 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Subject, of } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { provideGermanLocale } from '@core/config/german-locale';
 import { DataService } from '@core/data/data.service';
@@ -14,6 +14,7 @@ import { OrderFacade } from '@core/state/order/order.facade';
 import { Order } from '@core/state/order/order.model';
 import { PdfHandlerService } from '@platform/documents/pdf-handler.service';
 import de from '../../../../assets/i18n/de.json';
+import { TradingService } from '../../trading/trading.service';
 import { invoiceUrl } from '../order-invoice';
 import { OrderCanceledOrdersListComponent } from './order-canceled-orders-list.component';
 import { OrderFilledOrdersListComponent } from './order-filled-orders-list.component';
@@ -68,6 +69,7 @@ function setup<T>(component: Type<T>) {
   const messages = new Subject<PushMessage>();
   const alerts: unknown[][] = [];
   const pdf = { openPdf: vi.fn(async () => true) };
+  const trading = { cancelOrder: vi.fn((): Observable<boolean> => of(true)) };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
@@ -80,6 +82,7 @@ function setup<T>(component: Type<T>) {
         useValue: { showOKAlert: async (...args: unknown[]) => void alerts.push(args) },
       },
       { provide: PdfHandlerService, useValue: pdf },
+      { provide: TradingService, useValue: trading },
       { provide: DataService, useValue: { getLastSelectedCustomer$: () => of('1000012345') } },
       {
         provide: ENVIRONMENT,
@@ -99,7 +102,17 @@ function setup<T>(component: Type<T>) {
       rows: el.querySelectorAll('[data-qid=order-row]').length,
     };
   };
-  return { fixture, list: fixture.componentInstance, category, calls, messages, alerts, pdf, view };
+  return {
+    fixture,
+    list: fixture.componentInstance,
+    category,
+    calls,
+    messages,
+    alerts,
+    pdf,
+    trading,
+    view,
+  };
 }
 
 const tsl = (data: unknown): PushMessage => ({
@@ -176,6 +189,28 @@ describe('order lists', () => {
       ['tsl', 'a', 101],
       ['tsl', 'unknown', 7],
     ]);
+  });
+
+  it.each<[string, Observable<boolean>, boolean, boolean]>([
+    ['cancelled', of(true), true, true],
+    ['declined or refused', of(false), false, true],
+    ['session check failed', throwError(() => new Error('x')), false, false],
+  ])('cancelling from a row: %s', async (_case, answer, reload, closed) => {
+    const { list, trading, calls, category, fixture } = setup(OrderOpenOrdersListComponent);
+    category.loaded.next(true);
+    category.orders.next([order('a')]);
+    fixture.detectChanges();
+    const ionList = fixture.nativeElement.querySelector('ion-list') as {
+      closeSlidingItems?: unknown;
+    };
+    const close = vi.fn(async () => true);
+    ionList.closeSlidingItems = close;
+    trading.cancelOrder.mockReturnValue(answer);
+    await list.cancelOrder(order('a'));
+    expect(calls.filter(([name, force]) => name === 'loadOpen' && force === true).length > 0).toBe(
+      reload,
+    );
+    expect(close.mock.calls.length > 0).toBe(closed);
   });
 
   it('says when an open order can no longer be canceled', async () => {

@@ -6,12 +6,14 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { filter, switchMap } from 'rxjs';
+import { filter, firstValueFrom, switchMap } from 'rxjs';
 import { InfoMessageService } from '@core/info-message/info-message.service';
 import { PushMessageType } from '@core/models';
 import { PushMessage } from '@core/push-messages/push-message.model';
 import { PushMessageService } from '@core/push-messages/push-message.service';
 import { OrderFacade } from '@core/state/order/order.facade';
+import { Order } from '@core/state/order/order.model';
+import { TradingService } from '../../trading/trading.service';
 import { OrderOpenOrderItemComponent } from './order-open-order-item.component';
 import { ORDER_LIST_STYLES, orderListTemplate } from './order-list.template';
 import { OrdersListBase } from './orders-list-bases';
@@ -99,12 +101,33 @@ export abstract class OpenOrdersListBase extends OrdersListBase {
     `<order-open-order-item
       [item]="order"
       [myDepotItem]="myDepotItem()"
+      (cancelOrder)="cancelOrder($event)"
       (cancelNotPossibleAlert)="cancelNotPossibleAlert()"
     />`,
   ),
 })
 export class OrderOpenOrdersListComponent extends OpenOrdersListBase {
   private readonly infoMessage = inject(InfoMessageService);
+  protected readonly tradingService = inject(TradingService);
+
+  /**
+   * Cancels after the session release and the customer's confirmation; a cancelled order leaves the list with the
+   * forced reload. A failed session check ends it at once and leaves the swipes as they are.
+   */
+  async cancelOrder(order: Order): Promise<void> {
+    let cancelled: boolean;
+    try {
+      cancelled = await firstValueFrom(this.tradingService.cancelOrder(order), {
+        defaultValue: false,
+      });
+    } catch {
+      return;
+    }
+    if (cancelled) {
+      this.loadOrders(true);
+    }
+    await this.closeSwipes();
+  }
 
   cancelNotPossibleAlert(): Promise<void> {
     return this.infoMessage.showOKAlert(CANCEL_NOT_POSSIBLE_TEXT);

@@ -7,6 +7,7 @@ import { provideStore as provideNgxsStore } from '@ngxs/store';
 import { PushQuoteService } from '@core/quotes/push-quote.service';
 import { DataService } from '@core/data/data.service';
 import { PdfHandlerService } from '@platform/documents/pdf-handler.service';
+import { TradingService } from '../../trading/trading.service';
 import { AuthState } from '@core/state/auth/auth.state';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -85,6 +86,7 @@ async function open(url: string) {
       provideHttpClientTesting(),
       { provide: PushQuoteService, useValue: {} },
       { provide: PdfHandlerService, useValue: {} },
+      { provide: TradingService, useValue: {} },
       { provide: DataService, useValue: {} },
       { provide: OrderFacade, useValue: facade },
       { provide: AnalyticsService, useValue: analytics },

@@ -57,7 +57,7 @@ export type NumberInputErrorKey =
         class="vesk-number-input__field"
         type="text"
         autocomplete="off"
-        enterkeyhint="next"
+        [attr.enterkeyhint]="enterKeyHint()"
         data-qid="number-input-field"
         [attr.inputmode]="isDecimalInput() ? 'decimal' : 'numeric'"
         [attr.tabindex]="numberInputTabIndex() ?? null"
@@ -118,6 +118,8 @@ export class VeskNumberInputComponent implements ControlValueAccessor, Validator
    * the smaller reading would pass every rule and pay a thousandth of what was meant.
    */
   readonly preferGermanNotation = input(false);
+  /** the label of the keyboard's return key */
+  readonly enterKeyHint = input<'next' | 'done' | 'enter'>('next');
 
   /** the typed text */
   inputValue = '';

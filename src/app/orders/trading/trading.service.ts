@@ -1,0 +1,264 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Platform } from '@ionic/angular/platform';
+import {
+  Observable,
+  catchError,
+  firstValueFrom,
+  from,
+  map,
+  of,
+  switchMap,
+  take,
+  tap,
+  throwError,
+} from 'rxjs';
+import { AppConstants } from '@core/config/app-constants';
+import { ENVIRONMENT } from '@core/config/environment.token';
+import { DataService } from '@core/data/data.service';
+import { HttpResponseHandler, LoadResult } from '@core/http/http-response-handler';
+import {
+  ALERT_LINES_CSS_CLASS,
+  InfoMessageService,
+  alertTextWithLineBreaks,
+} from '@core/info-message/info-message.service';
+import { LoadState } from '@core/models/load-state';
+import { PushQuoteService } from '@core/quotes/push-quote.service';
+import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
+import { CustomerStateFacade } from '@core/state/customer/customer-state.facade';
+import { Order } from '@core/state/order/order.model';
+import { OrderRequest } from '@platform/contract-confirmation/contract-confirmation.model';
+import { DisplayLabelPipe } from '@platform/shared-ui/pipes/display-label.pipe';
+import { formatOrderQuantity } from '@platform/shared-ui/pipes/order-query-params.pipe';
+import { AuthModalService } from '@session/trading-session/auth-modal.service';
+import { sessionCheckFailureText } from '@session/trading-session/session-check-failure';
+import type { Asset } from '@app/trading/order-core/asset.model';
+
+export const CANCEL_FAILED_TEXT = 'Die Order konnte nicht gestrichen werden.';
+const CANCEL_ALERT_INTRO = 'Bestätigen Sie die<br>Streichung der Order:<br><br>';
+const PROCEED = 'proceed';
+
+/**
+ * The backend's own words of a failed call. A reply without body (or a 503) carries the HTTP client's technical
+ * message instead, which is no text for the customer; a 503's body may still hold the backend's.
+ */
+function backendText(result: LoadResult): string | undefined {
+  const err = result.err as { message?: unknown; errors?: unknown[] } | undefined;
+  const built =
+    Array.isArray(err?.errors) &&
+    typeof err?.message === 'string' &&
+    err.message.startsWith('Http failure');
+  const text = built
+    ? (err?.errors?.[0] as { message?: unknown } | undefined)?.message
+    : result.errorMessage;
+  return typeof text === 'string' && text.trim() !== '' ? text : undefined;
+}
+
+/** The figures of the low-trading rules that an instrument may bring. */
+export type LowTradingFigures = Pick<
+  Asset,
+  'minimumOrderValue' | 'lowTradingThreshold' | 'lowTradingThresholdQuantity'
+>;
+
+/**
+ * Cancels orders (session release, the customer's confirmation, the request) and releases the trading session
+ * for the edit flow; carries placement, the low-trading consent and the low-trading rules.
+ */
+@Injectable({ providedIn: 'root' })
+export class TradingService {
+  private readonly http = inject(HttpClient);
+  private readonly push = inject(PushQuoteService);
+  private readonly rootDataService = inject(DataService);
+  private readonly authModalService = inject(AuthModalService);
+  private readonly alertController = inject(AlertController);
+  private readonly platform = inject(Platform);
+  private readonly customerStateFacade = inject(CustomerStateFacade);
+  private readonly authStateFacade = inject(AuthStateFacade);
+  private readonly environment = inject(ENVIRONMENT);
+  private readonly infoMessage = inject(InfoMessageService);
+
+  minimumOrderValue: number = AppConstants.defaultMinimumOrderValue;
+  minimumQuantitySurcharge: number = AppConstants.minimumQuantitySurchargeAmount;
+  lowTradingThreshold = 0;
+  lowTradingThresholdQuantity = 0;
+  private readonly _showLowTradingHintBuffer = 20;
+  private readonly _disproportionateFeesThreshold = 20;
+
+  constructor() {
+    this.customerStateFacade.loadContactData(true).subscribe();
+  }
+
+  private get tradingUrl(): string {
+    return `${this.environment.apihost}${this.environment.tradingServiceUrl}`;
+  }
+
+  /** True once the order was cancelled; false when the customer stopped or the request was refused. */
+  cancelOrder(order: Order): Observable<boolean> {
+    return this.requestAuthorizedSession().pipe(
+      switchMap((released) => (released ? from(this.askForOrderCancellation(order)) : of(false))),
+      take(1),
+    );
+  }
+
+  /**
+   * The released trading session, through the release sheet if need be. A failed status check is shown here
+   * (session calls get no global toast) and still fails the stream, so the caller stops.
+   */
+  requestAuthorizedSession(): Observable<boolean> {
+    return this.authModalService.requestAuthorizedSession().pipe(
+      catchError((error: unknown) => {
+        void this.infoMessage.showErrorMessage(sessionCheckFailureText(error));
+        return throwError(() => error);
+      }),
+    );
+  }
+
+  async askForOrderCancellation(order: Order): Promise<boolean> {
+    const alert = await this.alertController.create({
+      header: 'Order streichen?',
+      message: this.cancelQuestion(order),
+      cssClass: ALERT_LINES_CSS_CLASS,
+      backdropDismiss: false,
+      mode: this.platform.is('ios') ? 'ios' : 'md',
+      buttons: [
+        { text: 'Abbrechen', role: 'cancel' },
+        { text: 'Order streichen', role: PROCEED },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onWillDismiss();
+    if (role !== PROCEED) {
+      return false;
+    }
+    return firstValueFrom(this.proceedWithCancellation(order), { defaultValue: false });
+  }
+
+  proceedWithCancellation(order: Order): Observable<boolean> {
+    return this.doOrderCancellation(order).pipe(
+      tap((result) => this.reportRefusal(result)),
+      map((result) => result.status === LoadState.SUCCESS),
+    );
+  }
+
+  doOrderCancellation(order: Order): Observable<LoadResult> {
+    return this.rootDataService.getLastSelectedCustomer$().pipe(
+      take(1),
+      switchMap((customer) =>
+        HttpResponseHandler.handleResponse(
+          this.http.post(`${this.tradingUrl}/order/cancel`, { customer, orderId: order.orderId }),
+        ),
+      ),
+      take(1),
+    );
+  }
+
+  placeOrder(request: OrderRequest): Observable<LoadResult> {
+    return this.rootDataService.getLastSelectedCustomer$().pipe(
+      take(1),
+      switchMap((customer) =>
+        HttpResponseHandler.handleResponse(
+          this.http.post(`${this.tradingUrl}/order`, { ...request, customer }),
+        ),
+      ),
+      take(1),
+    );
+  }
+
+  /** The customer id as the whole (plain-text) body; the reply, or nothing on failure. */
+  async confirmLowTrading(): Promise<unknown> {
+    try {
+      const reply = await firstValueFrom(
+        this.http.post(
+          `${this.environment.apihost}${this.environment.confirmLowTradingUrl}`,
+          String(this.authStateFacade.customerId ?? ''),
+          { headers: new HttpHeaders({ 'content-type': 'text/plain' }) },
+        ),
+      );
+      if (reply) {
+        this.customerStateFacade.loadCustomerBaseData().subscribe();
+      }
+      return reply;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Takes over the figures of an instrument; one without minimum order value has the app's default. */
+  initAssetDependingValues(asset?: LowTradingFigures | null): void {
+    if (!asset) {
+      return;
+    }
+    this.minimumOrderValue = asset.minimumOrderValue || AppConstants.defaultMinimumOrderValue;
+    if ('lowTradingThreshold' in asset) {
+      this.lowTradingThreshold = asset.lowTradingThreshold ?? 0;
+    }
+    if ('lowTradingThresholdQuantity' in asset) {
+      this.lowTradingThresholdQuantity = asset.lowTradingThresholdQuantity ?? 0;
+    }
+  }
+
+  getMinimumOrderSurcharge(volume: number, quantity: number): number {
+    const byVolume =
+      volume !== 0 && this.lowTradingThreshold !== 0 && volume < this.lowTradingThreshold;
+    const byQuantity =
+      quantity !== 0 &&
+      this.lowTradingThresholdQuantity !== 0 &&
+      quantity < this.lowTradingThresholdQuantity;
+    return byVolume || byQuantity ? this.minimumQuantitySurcharge : 0;
+  }
+
+  isUserOptedInLowTrading(): boolean {
+    const baseData = this.customerStateFacade.customerBaseData;
+    return (
+      !!baseData && baseData.optedInLowTrading !== null && baseData.optedInLowTrading !== undefined
+    );
+  }
+
+  showLowTrading(): boolean {
+    return this.lowTradingThreshold !== 0 || this.lowTradingThresholdQuantity !== 0;
+  }
+
+  showLowTradingHint(instrumentType: string, volume: number): boolean {
+    return (
+      instrumentType !== 'DERIVAT' &&
+      this.lowTradingThreshold !== 0 &&
+      volume < this.lowTradingThreshold + this._showLowTradingHintBuffer &&
+      !this.isUserOptedInLowTrading()
+    );
+  }
+
+  showDisproportionateFeesHint(volume: number): boolean {
+    return volume < this._disproportionateFeesThreshold;
+  }
+
+  getPushService(): PushQuoteService {
+    return this.push;
+  }
+
+  /**
+   * The question of the cancel alert as plain text: the alert shows no markup, so the instrument's name can never
+   * become any; its line breaks are line feeds.
+   */
+  private cancelQuestion(order: Order): string {
+    const direction = DisplayLabelPipe.transformstatic(String(order.direction ?? ''));
+    const quantity =
+      typeof order.openQuantity === 'number' ? formatOrderQuantity(order.openQuantity) : '';
+    return `${alertTextWithLineBreaks(CANCEL_ALERT_INTRO)}${direction} ${quantity} Stück\n${order.assetName ?? ''}`;
+  }
+
+  /**
+   * A refused request is said: server faults other than 503 already got the request rules' toast, every other
+   * refusal gets the backend's text here.
+   */
+  private reportRefusal(result: LoadResult): void {
+    if (result.status === LoadState.SUCCESS) {
+      return;
+    }
+    const status = Number(result.err?.status);
+    if (Number.isFinite(status) && status >= 500 && status !== 503) {
+      return;
+    }
+    void this.infoMessage.showErrorMessage(backendText(result) ?? CANCEL_FAILED_TEXT);
+  }
+}

@@ -1,0 +1,120 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  TemplateRef,
+  afterNextRender,
+  computed,
+  contentChild,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+
+/** rows rendered above and below the visible ones */
+const BUFFER_ROWS = 6;
+
+/** The part of Ionic's content element the window needs. */
+interface ScrollHost extends HTMLElement {
+  getScrollElement(): Promise<HTMLElement>;
+}
+
+/**
+ * Renders only the rows of a fixed-height list that lie in or near the visible part of the page's scroll area.
+ * It scrolls with the page's own content element, so the pull-to-refresh control and sticky headers of the page
+ * keep working; the host keeps the full height, so the scroll bar stays true.
+ */
+@Component({
+  selector: 'depot-fixed-row-window',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [NgTemplateOutlet],
+  styles: `
+    :host {
+      display: block;
+      position: relative;
+    }
+    .window {
+      position: absolute;
+      left: 0;
+      right: 0;
+      top: 0;
+    }
+  `,
+  template: `
+    <div class="window" [style.transform]="'translateY(' + offset() + 'px)'">
+      @for (item of shown(); track trackBy()($index + range().start, item)) {
+        <ng-container
+          *ngTemplateOutlet="row(); context: { $implicit: item, index: $index + range().start }"
+        />
+      }
+    </div>
+  `,
+  host: { '[style.height.px]': 'items().length * rowHeight()' },
+})
+export class FixedRowWindowComponent<T> {
+  readonly items = input.required<readonly T[]>();
+  readonly rowHeight = input(90);
+  readonly trackBy = input<(index: number, item: T) => unknown>((index) => index);
+
+  protected readonly row = contentChild.required(TemplateRef<{ $implicit: T; index: number }>);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  /** scroll position and height of the viewport, relative to the top of this list */
+  private readonly viewport = signal({ top: 0, height: 0 });
+
+  protected readonly range = computed(() => {
+    const height = this.rowHeight();
+    const { top, height: visible } = this.viewport();
+    const count = this.items().length;
+    const start = Math.max(0, Math.floor(top / height) - BUFFER_ROWS);
+    const end = Math.min(
+      count,
+      Math.ceil((top + Math.max(visible, height)) / height) + BUFFER_ROWS,
+    );
+    return { start, end: Math.max(start, end) };
+  });
+  protected readonly shown = computed(() => {
+    const { start, end } = this.range();
+    return this.items().slice(start, end);
+  });
+  protected readonly offset = computed(() => this.range().start * this.rowHeight());
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      const content = this.host.nativeElement.closest('ion-content') as ScrollHost | null;
+      if (!content?.getScrollElement) {
+        return;
+      }
+      void content.getScrollElement().then((scroller) => {
+        let frame = 0;
+        const measure = () => {
+          frame = 0;
+          const listTop =
+            this.host.nativeElement.getBoundingClientRect().top -
+            scroller.getBoundingClientRect().top +
+            scroller.scrollTop;
+          this.viewport.set({ top: scroller.scrollTop - listTop, height: scroller.clientHeight });
+        };
+        const schedule = () => {
+          if (!frame) {
+            frame = requestAnimationFrame(measure);
+          }
+        };
+        measure();
+        scroller.addEventListener('scroll', schedule, { passive: true });
+        const resize =
+          typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(schedule);
+        resize?.observe(scroller);
+        destroyRef.onDestroy(() => {
+          scroller.removeEventListener('scroll', schedule);
+          resize?.disconnect();
+          if (frame) {
+            cancelAnimationFrame(frame);
+          }
+        });
+      });
+    });
+  }
+}

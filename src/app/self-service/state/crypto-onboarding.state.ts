@@ -1,0 +1,209 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { Action, NgxsOnInit, Selector, State, StateContext } from '@ngxs/store';
+import { EMPTY, Observable, catchError, defaultIfEmpty, last, takeUntil, tap } from 'rxjs';
+import { AuthPayload, AuthPayloadTicket } from '@core/models/auth-payload.models';
+import { Ticket, TicketData } from '@core/models/ticket.models';
+import { CustomerStateFacade } from '@core/state/customer/customer-state.facade';
+import { StateErrorHandlerBase } from '@core/state/error/state-error-handler-base';
+import { GENERIC_ERROR_MESSAGE } from '@core/state/shared/store-failure';
+import {
+  AcceptConditions,
+  AcceptContract,
+  ConfirmAddress,
+  HandleCryptoAuthenticationResult,
+  LoadCustomerAddress,
+  LoadOnboardingStatus,
+  ResetAddressConfirmationDate,
+  ResetCryptoOnboardingState,
+} from './self-service.actions';
+import { CryptoOnboardingInfrastructure } from './self-service.infrastructure';
+import {
+  CRYPTO_ONBOARDING_DEFAULTS,
+  CryptoOnboardingAddress,
+  CryptoOnboardingStateModel,
+  CryptoOnboardingStatus,
+} from './self-service.models';
+
+export const CANCELED_BY_USER = 'CanceledByUser';
+
+/** The request rules toast server faults from 500 on (but 503); everything else is shown here. */
+function untoasted(error: unknown): boolean {
+  const status = error instanceof HttpErrorResponse ? error.status : 0;
+  return status < 500 || status === 503;
+}
+
+/** The opening of a crypto wallet: status, conditions, address confirmation and the authorized request. */
+@State<CryptoOnboardingStateModel>({
+  name: 'cryptoOnboarding',
+  defaults: CRYPTO_ONBOARDING_DEFAULTS,
+})
+@Injectable()
+export class CryptoOnboardingState extends StateErrorHandlerBase implements NgxsOnInit {
+  private readonly infrastructure = inject(CryptoOnboardingInfrastructure);
+  private readonly customer = inject(CustomerStateFacade);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+
+  constructor() {
+    super();
+  }
+
+  @Selector() static loading(s: CryptoOnboardingStateModel) {
+    return s.loading;
+  }
+  @Selector() static status(s: CryptoOnboardingStateModel) {
+    return s.status;
+  }
+  @Selector() static customerAddress(s: CryptoOnboardingStateModel) {
+    return s.customerAddress;
+  }
+  @Selector() static addressConfirmationDate(s: CryptoOnboardingStateModel) {
+    return s.addressConfirmationDate;
+  }
+  @Selector() static dataToAuthorize(s: CryptoOnboardingStateModel) {
+    return s.dataToAuthorize;
+  }
+  @Selector() static authenticationFinished(s: CryptoOnboardingStateModel) {
+    return s.authenticationFinished;
+  }
+
+  ngxsOnInit(ctx: StateContext<CryptoOnboardingStateModel>): void {
+    this.userLoggedOut$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => ctx.dispatch(new ResetCryptoOnboardingState()));
+  }
+
+  @Action(ResetCryptoOnboardingState)
+  resetCryptoOnboardingState(ctx: StateContext<CryptoOnboardingStateModel>): void {
+    ctx.setState({ ...CRYPTO_ONBOARDING_DEFAULTS });
+  }
+
+  @Action(LoadOnboardingStatus)
+  loadOnboardingStatus(ctx: StateContext<CryptoOnboardingStateModel>): Observable<unknown> {
+    ctx.patchState({ loading: true });
+    return this.call(ctx, this.infrastructure.getOnboardingStatus(), (status) =>
+      ctx.patchState({ status, loading: false }),
+    );
+  }
+
+  @Action(AcceptConditions)
+  acceptConditions(
+    ctx: StateContext<CryptoOnboardingStateModel>,
+    { payload }: AcceptConditions,
+  ): Observable<unknown> {
+    ctx.patchState({ loading: true });
+    return this.call(ctx, this.infrastructure.postAcceptConditions(), (status) => {
+      ctx.patchState({ status, loading: false });
+      const next = nextPageAfterConditions(status);
+      if (next) {
+        void this.router.navigate([next], { relativeTo: payload.activatedRoute });
+      }
+    });
+  }
+
+  @Action(LoadCustomerAddress)
+  loadCustomerAddress(ctx: StateContext<CryptoOnboardingStateModel>): Observable<unknown> {
+    ctx.patchState({ loading: true });
+    return this.call(ctx, this.infrastructure.getCustomerAddress(), (address) =>
+      ctx.patchState({ customerAddress: address as CryptoOnboardingAddress, loading: false }),
+    );
+  }
+
+  @Action(ConfirmAddress)
+  confirmAddress(ctx: StateContext<CryptoOnboardingStateModel>, { payload }: ConfirmAddress): void {
+    ctx.patchState({ addressConfirmationDate: new Date().toISOString() });
+    void this.router.navigate(['..', 'vertragabschliessen'], {
+      relativeTo: payload.activatedRoute,
+    });
+  }
+
+  @Action(ResetAddressConfirmationDate)
+  resetAddressConfirmationDate(ctx: StateContext<CryptoOnboardingStateModel>): void {
+    ctx.patchState({ addressConfirmationDate: undefined });
+  }
+
+  @Action(AcceptContract)
+  acceptContract(ctx: StateContext<CryptoOnboardingStateModel>): Observable<unknown> {
+    ctx.patchState({ authenticationFinished: false, dataToAuthorize: undefined });
+    return this.customer.loadCustomerBaseData(true).pipe(
+      // a failed load has shown the customer state's alert; the request is built from what is held
+      catchError(() => EMPTY),
+      defaultIfEmpty(undefined),
+      last(),
+      tap(() => {
+        const customerId = this.customer.customerBaseData?.customerId;
+        if (!customerId) {
+          // a wallet request without a customer cannot be authorized, nor placed
+          this.alertStateFacade.addErrorAlert({ message: GENERIC_ERROR_MESSAGE }).subscribe();
+          return;
+        }
+        ctx.patchState({
+          dataToAuthorize: walletRequest(customerId, ctx.getState().addressConfirmationDate),
+        });
+      }),
+      takeUntil(this.userLoggedOut$),
+    );
+  }
+
+  @Action(HandleCryptoAuthenticationResult)
+  handleAuthenticationResult(
+    ctx: StateContext<CryptoOnboardingStateModel>,
+    { payload }: HandleCryptoAuthenticationResult,
+  ): void {
+    const { result, activatedRoute } = payload;
+    if (result?.success) {
+      ctx.patchState({ dataToAuthorize: undefined, authenticationFinished: true });
+      this.customer.loadCustomerBaseData(true).subscribe({ error: () => undefined });
+      void this.router.navigate(['..', 'walleteroeffnet'], { relativeTo: activatedRoute });
+    } else if (result?.reason === CANCELED_BY_USER) {
+      ctx.patchState({ dataToAuthorize: undefined });
+    }
+  }
+
+  /** One backend call: the reply is applied; a failure ends `loading`; a reply after sign-out is dropped. */
+  private call<T>(
+    ctx: StateContext<CryptoOnboardingStateModel>,
+    request: Observable<T>,
+    apply: (value: T) => void,
+  ): Observable<unknown> {
+    return request.pipe(
+      tap(apply),
+      catchError((error: unknown) => {
+        ctx.patchState({ loading: false });
+        return untoasted(error) ? this.handleBackendError(error) : EMPTY;
+      }),
+      takeUntil(this.userLoggedOut$),
+    );
+  }
+}
+
+/** Where the conditions' reply leads: the address check, the contract, or nowhere. */
+export function nextPageAfterConditions(
+  status: CryptoOnboardingStatus | null | undefined,
+): string | undefined {
+  if (status?.addressValid !== true) {
+    return 'adressebestaetigen';
+  }
+  return status.identDocValid === true ? 'vertragabschliessen' : undefined;
+}
+
+/** The "NEW_KRYPTO_WALLET" ticket, wrapped for the transaction authorization. */
+export function walletRequest(
+  customerId: string,
+  addressConfirmedAt: string | undefined,
+): AuthPayload {
+  const ticketData = (
+    addressConfirmedAt
+      ? {
+          additionalProperties: {
+            [TicketData.ATTR_KRYPTO_ADDRESS_CONFIRMED_DATETIME]: addressConfirmedAt,
+          },
+        }
+      : {}
+  ) as TicketData;
+  const ticket: Ticket = { customerId, type: 'NEW_KRYPTO_WALLET', ticketData };
+  return new AuthPayload(new AuthPayloadTicket(ticket));
+}

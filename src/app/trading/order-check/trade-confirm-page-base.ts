@@ -1,0 +1,109 @@
+import { Directive, inject, signal } from '@angular/core';
+import { Subscription, firstValueFrom } from 'rxjs';
+import type { MinimumQuantitySurcharge } from '../order-core/minimum-quantity-surcharge.model';
+import type { OrderForm } from '../order-core/order-form';
+import { quantityAsNumber } from '../order-core/order-form';
+import { TradeService } from '../order-core/trade.service';
+
+/** Why a tap on the place button did not lead to the success screen. */
+export type PlacementOutcome = 'placed' | 'refused' | 'not-ready' | 'failed';
+
+/** The check screen without its layout: the cached order's live volume and its placement. */
+@Directive()
+export abstract class TradeConfirmPageBase {
+  protected readonly tradeService = inject(TradeService);
+
+  readonly isReady = signal(false);
+  readonly ongoingRequest = signal(false);
+  protected subscriptions = new Subscription();
+  private quoteSubscription: Subscription | undefined;
+
+  async init(): Promise<void> {
+    const cache = await firstValueFrom(this.tradeService.cache$);
+    // only a verified order that has not been placed may be placed from here
+    const ready = !!cache?.form && !!cache.asset && this.tradeService.isCacheVerifiedAndOpen();
+    this.isReady.set(ready);
+    if (ready && cache) {
+      this.tradeService.updateInstrument(cache.asset);
+      this.subscribeToQuote(cache.form);
+    }
+  }
+
+  /** Feeds the cached form's values with every quote into the order volume; one subscription per entry. */
+  subscribeToQuote(form: OrderForm): void {
+    this.quoteSubscription?.unsubscribe();
+    this.quoteSubscription = this.tradeService.quote$.subscribe((quote) => {
+      const value = form.getRawValue();
+      const options = value.optionsForm;
+      this.tradeService.updateOrderVolume({
+        quote,
+        execType: value.execType,
+        direction: value.direction,
+        quantity: quantityAsNumber(value.quantityForm.quantity),
+        stopPrice: options.stopPrice,
+        stopLimitPrice: options.stopLimitPrice,
+        limitPrice: options.limitPrice,
+        stopLoss: options.stopLoss,
+        trailingAbs: options.trailingAbs,
+        trailingRel: options.trailingRel,
+        trailingType: options.trailingType,
+        initialStopPrice: options.initialStopPrice,
+      });
+    });
+    this.subscriptions.add(this.quoteSubscription);
+  }
+
+  /**
+   * Places the order with the surcharge decision of the moment of the tap: the consent first where it is due, and
+   * no order when the consent fails.
+   */
+  async placeOrder(
+    decision: MinimumQuantitySurcharge | undefined = this.tradeService.minimumQuantitySurcharge,
+  ): Promise<void> {
+    if (this.ongoingRequest()) {
+      return;
+    }
+    this.ongoingRequest.set(true);
+    try {
+      if (!this.tradeService.isCacheVerifiedAndOpen()) {
+        this.handleNotReady();
+        return;
+      }
+      const fraction = this.tradeService.cache?.form.controls.execType.value === 'fraction';
+      const consentDue = !fraction && !!decision?.showLowTradingHint && !!decision.value;
+      if (consentDue) {
+        await this.tradeService.confirmLowTrading();
+      }
+      const placed = await this.tradeService.placeOrder(decision?.value ?? 0);
+      if (placed) {
+        this.handleSuccessfulTrade();
+      } else {
+        this.handleRefusedTrade();
+      }
+    } catch (error) {
+      this.handleFailedTrade(error);
+    } finally {
+      this.ongoingRequest.set(false);
+    }
+  }
+
+  confirmLowTradingAndPlaceOrder(): Promise<void> {
+    return this.placeOrder();
+  }
+
+  protected handleSuccessfulTrade(): void {
+    // the screen leads on
+  }
+
+  protected handleRefusedTrade(): void {
+    // the screen says what to do
+  }
+
+  protected handleNotReady(): void {
+    // the screen goes back to the entry
+  }
+
+  protected handleFailedTrade(error: unknown): void {
+    console.error(error);
+  }
+}
