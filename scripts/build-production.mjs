@@ -23,6 +23,11 @@ const required = [
   'externalLinks',
   'postIdentStartHosts',
 ];
+// Only a deployment file that says it is one builds for production: a demo or test settings file must not.
+if (settings.production !== true) {
+  console.error(`${file} is not a production deployment: it lacks "production": true`);
+  process.exit(1);
+}
 const missing = required.filter((key) => settings[key] === undefined);
 if (missing.length) {
   console.error(`Deployment settings lack: ${missing.join(', ')}`);

@@ -1,9 +1,10 @@
 /**
  * Live-quote pipeline benchmark: 500 ISINs on a buffered subscription plus a positions slice of 300 positions,
- * fed 100,000 quote values through a fake push session. Prints the floor (JSON-parsing the same values), the
- * time through the whole pipeline to valued positions, their ratio and the peak memory.
+ * fed 100,000 quote values through a fake push session. The floor (JSON-parsing the same values) and the whole
+ * pipeline to valued positions take turns in one process (at least 5 counted rounds after a warm-up); prints
+ * each round, the medians, their ratio and the peak memory.
  *
- *   npm run bench:quotes            (VALUES=20000 npm run bench:quotes for a shorter run)
+ *   npm run bench:quotes            (VALUES=20000 for a shorter run, ROUNDS=9 for more rounds)
  *
  * The quote service's clock is virtual: windows close when the feed says so, not after real waiting.
  */
@@ -33,6 +34,8 @@ import { FakeSignInFacts } from '../../src/testing/sign-in-facts.fake';
 const ISINS = 500;
 const POSITIONS = 300;
 const VALUES = Number(process.env['VALUES'] ?? 100000);
+/** counted rounds of floor and pipeline, taking turns */
+const ROUNDS = Math.max(5, Number(process.env['ROUNDS'] ?? 5));
 /** the feed's pace: values per second of virtual time */
 const VALUES_PER_SECOND = 2000;
 
@@ -97,22 +100,26 @@ function sampleMemory(): void {
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
-async function main(): Promise<void> {
-  // measured as it runs in a release build (no development-mode checks such as freezing every state)
-  enableProdMode();
-  const { topics, texts } = wireValues();
-
-  // floor: parsing the values, nothing else (after a warm-up of the same loop)
+/** the floor: parsing the values, nothing else */
+function floorRun(texts: string[]): { ms: number; sink: number } {
   let sink = 0;
-  for (let i = 0; i < Math.min(VALUES, 20000); i++)
-    sink += (JSON.parse(texts[i]) as { av: number }).av;
-  const floorStart = performance.now();
-  for (let i = 0; i < VALUES; i++) sink += (JSON.parse(texts[i]) as { av: number }).av;
-  const floor = performance.now() - floorStart;
+  const t0 = performance.now();
+  for (let i = 0; i < texts.length; i++) sink += (JSON.parse(texts[i]) as { av: number }).av;
+  return { ms: performance.now() - t0, sink };
+}
 
-  (globalThis as { document?: Document }).document = new JSDOM(
-    '<!doctype html><html></html>',
-  ).window.document;
+interface PipelineRun {
+  ms: number;
+  inAdvance: number;
+  valued: number;
+  held: number;
+  maps: number;
+  quotesInMaps: number;
+  portfolio: number | undefined;
+}
+
+/** One pass of every value through a fresh application: push session, buffered quotes, valued positions. */
+async function pipelineRun(topics: string[], values: { get(): unknown }[]): Promise<PipelineRun> {
   const clock = new VirtualTimeScheduler();
   let inAdvance = 0;
   const advance = (by: number) => {
@@ -154,10 +161,9 @@ async function main(): Promise<void> {
     });
   sampleMemory();
 
-  const values = texts.map((text) => ({ get: () => JSON.parse(text) as unknown }));
   const perStep = VALUES_PER_SECOND / 4;
   const pipelineStart = performance.now();
-  for (let i = 0; i < VALUES; i++) {
+  for (let i = 0; i < values.length; i++) {
     session.publishRaw(topics[i], values[i]);
     if ((i + 1) % perStep === 0) {
       advance(250);
@@ -166,28 +172,72 @@ async function main(): Promise<void> {
   }
   // the last windows close
   advance(5000);
-  const pipeline = performance.now() - pipelineStart;
+  const ms = performance.now() - pipelineStart;
   sampleMemory();
 
   const held = [
     ...(await firstValueFrom(facade.positions$)),
     ...(await firstValueFrom(facade.cryptos$)),
   ];
-  const valued = held.filter((p) => p.quoteTime !== undefined).length;
   const performanceTotals = await firstValueFrom(facade.portfolioPerformance$);
   list.unsubscribe();
   app.destroy();
+  return {
+    ms,
+    inAdvance,
+    valued: held.filter((p) => p.quoteTime !== undefined).length,
+    held: held.length,
+    maps,
+    quotesInMaps,
+    portfolio: performanceTotals?.currentValue,
+  };
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+async function main(): Promise<void> {
+  // measured as it runs in a release build (no development-mode checks such as freezing every state)
+  enableProdMode();
+  const { topics, texts } = wireValues();
+  // the push values as the client hands them out (their content parsed on reading), made once for every round
+  const values = texts.map((text) => ({ get: () => JSON.parse(text) as unknown }));
+  (globalThis as { document?: Document }).document = new JSDOM(
+    '<!doctype html><html></html>',
+  ).window.document;
+
+  // one uncounted round warms both up; then floor and pipeline take turns
+  floorRun(texts);
+  await pipelineRun(topics, values);
+  const floors: number[] = [];
+  const pipelines: number[] = [];
+  let last: PipelineRun | undefined;
+  let sink = 0;
+  for (let round = 1; round <= ROUNDS; round++) {
+    const floor = floorRun(texts);
+    sink += floor.sink;
+    last = await pipelineRun(topics, values);
+    floors.push(floor.ms);
+    pipelines.push(last.ms);
+    console.log(
+      `  round ${round}: floor ${ms(floor.ms)}, pipeline ${ms(last.ms)} (window closes ${ms(last.inAdvance)}), ratio ${(last.ms / floor.ms).toFixed(2)}x`,
+    );
+  }
+  const floor = median(floors);
+  const pipeline = median(pipelines);
 
   console.log(
-    `live-quote pipeline: ${VALUES} values, ${ISINS} ISINs buffered, ${POSITIONS} positions`,
+    `live-quote pipeline: ${VALUES} values, ${ISINS} ISINs buffered, ${POSITIONS} positions, ${ROUNDS} rounds interleaved`,
   );
-  console.log(`  floor (JSON.parse only)      ${ms(floor)}`);
-  console.log(`  pipeline to valued positions ${ms(pipeline)}`);
-  console.log(`  ratio                        ${(pipeline / floor).toFixed(2)}x (goal: within 3x)`);
-  console.log(`    of which window closes     ${ms(inAdvance)}`);
+  console.log(`  floor (JSON.parse only)      median ${ms(floor)}`);
+  console.log(`  pipeline to valued positions median ${ms(pipeline)}`);
+  console.log(`  ratio of the medians         ${(pipeline / floor).toFixed(2)}x (goal: within 3x)`);
   console.log(`  peak memory                  heap ${mb(peakHeap)}, rss ${mb(peakRss)}`);
   console.log(
-    `  check: ${valued}/${held.length} positions valued, ${maps} maps with ${quotesInMaps} quotes, portfolio ${performanceTotals?.currentValue?.toFixed(2)} EUR (${sink > 0 ? 'ok' : '-'})`,
+    `  check: ${last?.valued}/${last?.held} positions valued, ${last?.maps} maps with ${last?.quotesInMaps} quotes, portfolio ${last?.portfolio?.toFixed(2)} EUR (${sink > 0 ? 'ok' : '-'})`,
   );
   process.exit(0);
 }

@@ -28,6 +28,7 @@ import { provideTicketStore } from '@core/state/ticket/ticket-store';
 import { provideTrade } from '@core/state/trade/trade.module';
 import { SelfServiceStateModule } from './self-service/state/self-service-state.module';
 import { Environment } from '@env/environment';
+import { provideDemoHooks } from '@env/demo-hooks';
 import { NetworkLogInterceptor } from '@platform/debugging/network-log/network-log.interceptor';
 import { provideCrashReporting } from '@platform/crash-report/global-error-handler';
 import { AnalyticsService } from '@platform/analytics/analytics.service';
@@ -98,6 +99,8 @@ export const appConfig: ApplicationConfig = {
     provideContractConfirmation(),
     { provide: ContractConfirmationService, useExisting: ContractConfirmationModalService },
     { provide: HTTP_INTERCEPTORS, useClass: ContractConfirmationInterceptor, multi: true },
+    // browser-test hooks of the demo build; the production build replaces the file with an empty one
+    provideDemoHooks(),
     // without the native shell the identification opens the provider's start page of this deployment
     provideEnvironmentInitializer(() =>
       configurePostIdentStartPages(Environment.postIdentStartHosts),

@@ -1,20 +1,8 @@
-import { Amplify } from 'aws-amplify';
-import { EnvironmentConfig } from './config/environment.model';
+import type { EnvironmentConfig } from './config/environment.model';
+import { configureSignInClient } from './auth/sign-in-settings';
 
-/** Hands the user-pool settings of the build to the sign-in client. */
-export function configureSignInClient(env: EnvironmentConfig): void {
-  const auth = env.amplifyconfig.Auth;
-  Amplify.configure({
-    Auth: {
-      Cognito: {
-        userPoolId: auth.userPoolId,
-        userPoolClientId: auth.userPoolWebClientId,
-        ...(auth.userPoolEndpoint ? { userPoolEndpoint: auth.userPoolEndpoint } : {}),
-        loginWith: { email: true },
-      },
-    },
-  });
-}
+// where the program entry hands the sign-in settings over; scripts outside the app call it as well
+export { configureSignInClient };
 
 export interface CoreArea {
   startApplication(): Promise<unknown>;

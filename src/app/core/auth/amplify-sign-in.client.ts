@@ -9,8 +9,10 @@ import {
   signOut,
   type SignInOutput,
 } from 'aws-amplify/auth';
+import { Amplify } from 'aws-amplify';
 import { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
 import type { AmplifyAuthSettings } from '../config/environment.model';
+import { signInSettings } from './sign-in-settings';
 import {
   type CodeDeliveryAnswer,
   type SignInAnswer,
@@ -79,12 +81,41 @@ function tokenOf(jwt: AmplifyJwt): SignInToken {
   return { jwtToken: jwt.toString(), payload: { ...jwt.payload } };
 }
 
-/** The app's sign-in client over the Amplify v6 Auth category (configured by the program entry). */
+let configuredWith: AmplifyAuthSettings | undefined;
+
+/** Hands Amplify the settings the program entry gave, once per settings object. */
+function configureAmplify(): void {
+  const auth = signInSettings();
+  if (!auth || auth === configuredWith) return;
+  Amplify.configure({
+    Auth: {
+      Cognito: {
+        userPoolId: auth.userPoolId,
+        userPoolClientId: auth.userPoolWebClientId,
+        ...(auth.userPoolEndpoint ? { userPoolEndpoint: auth.userPoolEndpoint } : {}),
+        loginWith: { email: true },
+      },
+    },
+  });
+  configuredWith = auth;
+}
+
+/** The client, with Amplify configured; refuses to start before the program entry handed over the settings. */
+export function createAmplifySignInClient(authFlowType?: AuthFlowType): AmplifySignInClient {
+  if (!signInSettings()) {
+    throw new Error('The sign-in client was used before the program entry configured it');
+  }
+  return new AmplifySignInClient(authFlowType);
+}
+
+/** The app's sign-in client over the Amplify v6 Auth category (configured with the program entry's settings). */
 export class AmplifySignInClient implements SignInClientPort {
   constructor(
     private readonly authFlowType: AuthFlowType = 'USER_SRP_AUTH',
     private readonly now: () => number = () => Date.now(),
-  ) {}
+  ) {
+    configureAmplify();
+  }
 
   useTokenStorage(storage: TokenStorage): void {
     cognitoUserPoolsTokenProvider.setKeyValueStorage(

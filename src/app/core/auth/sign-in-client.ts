@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { ENVIRONMENT } from '@core/config/environment.token';
-import { AmplifySignInClient } from './amplify-sign-in.client';
+import { LazySignInClient } from './lazy-sign-in-client';
 import type {
   CodeDeliveryAnswer,
   SignInAnswer,
@@ -12,11 +12,16 @@ import type {
 
 /**
  * The injectable role of the user-directory client. The app gets the Amplify client with the deployment's sign-in
- * flow; tests provide `FakeSignInClient` (src/testing/sign-in-client.fake.ts).
+ * flow, loaded on first use; tests provide `FakeSignInClient` (src/testing/sign-in-client.fake.ts).
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => new AmplifySignInClient(inject(ENVIRONMENT).amplifyconfig.Auth.authFlowType),
+  useFactory: () => {
+    const authFlowType = inject(ENVIRONMENT).amplifyconfig.Auth.authFlowType;
+    return new LazySignInClient(() =>
+      import('./amplify-sign-in.client').then((m) => m.createAmplifySignInClient(authFlowType)),
+    );
+  },
 })
 export abstract class SignInClient implements SignInClientPort {
   abstract useTokenStorage(storage: TokenStorage): void;

@@ -1,11 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { AbstractAlertService } from '@core/state/alert/abstract-alert.service';
+import { OverlayControllers } from './overlay-controllers';
 
 /** How long a toast stays when the caller names no duration (or 0). */
 export const DEFAULT_TOAST_DURATION_MS = 5000;
@@ -38,9 +36,7 @@ const INFO_TOAST: ToastKind = { header: 'Info', color: 'primary' };
 /** Short feedback for the user: toasts, a modal OK alert and the loading overlay. */
 @Injectable({ providedIn: 'root' })
 export class InfoMessageService extends AbstractAlertService {
-  private readonly toastController = inject(ToastController);
-  private readonly alertController = inject(AlertController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly platform = inject(Platform);
 
   constructor() {
@@ -63,7 +59,9 @@ export class InfoMessageService extends AbstractAlertService {
 
   /** The message is plain text in which "<br>" breaks the line. */
   async showOKAlert(message: string, header?: string): Promise<void> {
-    const alert = await this.alertController.create({
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
       ...(header !== undefined ? { header } : {}),
       message: alertTextWithLineBreaks(message),
       cssClass: ALERT_LINES_CSS_CLASS,
@@ -74,14 +72,16 @@ export class InfoMessageService extends AbstractAlertService {
   }
 
   async showLoading(): Promise<void> {
-    const loading = await this.loadingController.create({ message: LOADING_TEXT, mode: this.mode });
+    const loading = await (
+      await this.overlays.loadings()
+    ).create({ message: LOADING_TEXT, mode: this.mode });
     await loading.present();
   }
 
   /** Dismisses the overlay on screen; nothing on screen is not a failure. */
   async hideLoading(): Promise<void> {
     try {
-      await this.loadingController.dismiss();
+      await (await this.overlays.loadings()).dismiss();
     } catch {
       // no overlay was shown
     }
@@ -148,8 +148,8 @@ export class InfoMessageService extends AbstractAlertService {
     }
   }
 
-  private createToast(kind: ToastKind, message: string, duration?: number) {
-    return this.toastController.create({
+  private async createToast(kind: ToastKind, message: string, duration?: number) {
+    return (await this.overlays.toasts()).create({
       header: kind.header,
       message,
       color: kind.color,

@@ -1,9 +1,9 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
 import { tz } from '@date-fns/tz';
 import { STORAGE_KEYS } from '@core/config/storage-keys';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NativeBridge } from '@platform/native/native-bridge';
 import { differenceInDays, differenceInYears } from 'date-fns';
+import { OverlayControllers } from '@core/info-message/overlay-controllers';
 
 /** The clock of the rating schedule; tests hand in a fake one. */
 export const APP_REVIEW_CLOCK = new InjectionToken<() => Date>('AppReviewClock', {
@@ -38,7 +38,7 @@ const CHECK_INTERVAL = 3;
 @Injectable({ providedIn: 'root' })
 export class AppReviewService {
   private readonly bridge = inject(NativeBridge);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly now = inject(APP_REVIEW_CLOCK);
   private readonly timeZone = inject(APP_REVIEW_TIME_ZONE);
 
@@ -77,7 +77,9 @@ export class AppReviewService {
   }
 
   private async showQuestion(): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
       cssClass: 'app-rate-alert',
       header: 'Gefällt Dir die Vesk App?',
       backdropDismiss: false,

@@ -1,9 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NativeBridge } from '@platform/native/native-bridge';
+import { OverlayControllers } from '@core/info-message/overlay-controllers';
 
 /** the identification page of account opening: back leaves the app there */
 const IDENTIFICATION_ROUTE_END = '/ident';
@@ -14,7 +14,7 @@ export class AndroidBackButtonHandler {
   private readonly bridge = inject(NativeBridge);
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly modalController = inject(ModalController);
   private listening = false;
 
@@ -31,7 +31,7 @@ export class AndroidBackButtonHandler {
 
   /** One press: the loading overlay blocks it, a modal is closed, else back, or out of the app at the end. */
   async handleBackButton(canGoBack: boolean): Promise<void> {
-    if (await this.loadingController.getTop()) {
+    if (await (await this.overlays.loadings()).getTop()) {
       return;
     }
     const modal = await this.modalController.getTop();

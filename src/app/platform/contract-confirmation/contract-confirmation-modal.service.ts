@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ContractConfirmationDialogComponent } from './contract-confirmation-dialog.component';
 import { ContractConfirmationService } from './contract-confirmation.service';
 
 export const CONTRACT_CONFIRMATION_MODAL_CLASS = 'contract-confirmation-overlay-modal';
@@ -20,6 +19,9 @@ export class ContractConfirmationModalService extends ContractConfirmationServic
     }
     this.open = true;
     try {
+      // the dialog's code loads when a confirmation is first due, not with the app
+      const { ContractConfirmationDialogComponent } =
+        await import('./contract-confirmation-dialog.component');
       const modal = await this.modals.create({
         component: ContractConfirmationDialogComponent,
         breakpoints: [1],

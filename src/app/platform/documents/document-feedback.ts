@@ -1,7 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { AbstractAlertService } from '@core/state/alert/abstract-alert.service';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { OverlayControllers } from '@core/info-message/overlay-controllers';
 
 /**
  * What the document handler shows while it works: the loading overlay and an error toast. The app's message
@@ -16,13 +15,12 @@ export abstract class DocumentFeedback {
 }
 
 export class IonicDocumentFeedback extends DocumentFeedback {
-  private readonly loadingController = inject(LoadingController);
-  private readonly toastController = inject(ToastController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly alerts = inject(AbstractAlertService, { optional: true });
   private loading?: HTMLIonLoadingElement;
 
   async showLoading(): Promise<void> {
-    this.loading = await this.loadingController.create({ message: 'Bitte warten …' });
+    this.loading = await (await this.overlays.loadings()).create({ message: 'Bitte warten …' });
     await this.loading.present();
   }
 
@@ -37,7 +35,9 @@ export class IonicDocumentFeedback extends DocumentFeedback {
       await this.alerts.showErrorAlert(message);
       return;
     }
-    const toast = await this.toastController.create({
+    const toast = await (
+      await this.overlays.toasts()
+    ).create({
       header: 'Fehler',
       message,
       color: 'danger',

@@ -2,13 +2,13 @@ import { HttpClient } from '@angular/common/http';
 import { inject, Injectable, InjectionToken } from '@angular/core';
 import { minWebViewMajorVersion } from '@core/config/app-constants';
 import { ENVIRONMENT } from '@core/config/environment.token';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { AlertButton } from '@ionic/angular';
 import { AppMetaDataService } from '@platform/app-meta-data/app-meta-data.service';
 import { SystemBrowserService } from '@platform/documents/system-browser.service';
 import { NativeBridge } from '@platform/native/native-bridge';
 import { asyncScheduler, debounceTime, delay, firstValueFrom, SchedulerLike, Subject } from 'rxjs';
+import { OverlayControllers } from '@core/info-message/overlay-controllers';
 
 /** The server's answer whether this build may still be used. */
 export interface VersionCheckResponse {
@@ -40,7 +40,7 @@ export class ClientVersionCheckService {
   private readonly environment = inject(ENVIRONMENT);
   private readonly bridge = inject(NativeBridge);
   private readonly platform = inject(Platform);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly appMetaData = inject(AppMetaDataService);
   private readonly systemBrowser = inject(SystemBrowserService);
 
@@ -105,7 +105,9 @@ export class ClientVersionCheckService {
       const name =
         packageName === 'com.android.chrome' ? 'Google Chrome' : 'Android System WebView';
       const indent = '\n' + ' '.repeat(10);
-      const alert = await this.alerts.create({
+      const alert = await (
+        await this.overlays.alerts()
+      ).create({
         header: 'Update verfügbar',
         message:
           `Wir haben festgestellt, dass Du eine ältere Version der ${name} App verwendest.` +
@@ -186,7 +188,9 @@ export class ClientVersionCheckService {
         }
       : { text: 'Zum Store', handler: () => void this.openAppStore() };
     try {
-      const alert = await this.alerts.create({
+      const alert = await (
+        await this.overlays.alerts()
+      ).create({
         header: required ? 'Update notwendig' : 'Update verfügbar',
         message,
         backdropDismiss: !required,

@@ -91,6 +91,7 @@ async function setup(
   bridge.answer('SplashScreen', 'show', undefined);
   bridge.answer('App', 'getState', { isActive: true });
   TestBed.configureTestingModule({
+    imports: [VeskRootComponent],
     providers: [
       provideIonicAngular(),
       provideRouter([]),
@@ -139,7 +140,13 @@ async function setup(
       { provide: ContractConfirmationFacade, useValue: contracts },
     ],
   });
+  // the menu's entries are a deferred part, which the test compiles first
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(VeskRootComponent);
+  // the menu's entries are built once the first page is usable; these tests look at them at once
+  fixture.componentInstance.menuWanted.set(true);
+  fixture.detectChanges();
+  await fixture.whenStable();
   fixture.detectChanges();
   await fixture.whenStable();
   fixture.detectChanges();

@@ -1,33 +1,19 @@
-import { AsyncPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, Renderer2, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  forwardRef,
+  inject,
+  Renderer2,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { IonAccordion } from '@ionic/angular/ion-accordion';
-import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import {
-  bookOutline,
-  bugOutline,
-  cardOutline,
-  informationCircleOutline,
-  logOutOutline,
-  mailOutline,
-  paperPlaneOutline,
-  settingsOutline,
-} from 'ionicons/icons';
+import { TranslateService } from '@ngx-translate/core';
 import { filter, first, firstValueFrom, map } from 'rxjs';
 import { AuthService } from '@core/auth/auth.service';
 import { DataService } from '@core/data/data.service';
@@ -55,22 +41,12 @@ import { ClientVersionCheckService } from '@platform/version-check/client-versio
 import { ContractConfirmationFacade } from '@platform/contract-confirmation/contract-confirmation.facade';
 import { AutoLogoutService } from '@session/auto-logout/auto-logout.service';
 import { CookieStorageService } from '@session/cookie-storage/cookie-storage.service';
+import { afterFirstPage } from '@shell/start/after-first-page';
+import { MENU_HOST, MenuHost, MenuLink } from './menu-host';
+import { VeskMenuContentComponent } from './vesk-menu-content.component';
+import { OverlayControllers } from '@core/info-message/overlay-controllers';
 
-addIcons({
-  'book-outline': bookOutline,
-  'card-outline': cardOutline,
-  'mail-outline': mailOutline,
-  'paper-plane-outline': paperPlaneOutline,
-  'settings-outline': settingsOutline,
-  'bug-outline': bugOutline,
-  'log-out-outline': logOutOutline,
-  'information-circle-outline': informationCircleOutline,
-});
-
-export interface MenuLink {
-  key: string;
-  url: string;
-}
+export type { MenuLink } from './menu-host';
 
 /**
  * The one screen that lives as long as the app: the page outlet with the side menu around it. Creating it brings
@@ -80,26 +56,11 @@ export interface MenuLink {
 @Component({
   selector: 'vesk-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    AsyncPipe,
-    IonApp,
-    IonMenu,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonBadge,
-    IonMenuToggle,
-    IonAccordionGroup,
-    IonAccordion,
-    IonRouterOutlet,
-    TranslatePipe,
-  ],
+  imports: [IonApp, IonMenu, IonRouterOutlet, VeskMenuContentComponent],
+  providers: [{ provide: MENU_HOST, useExisting: forwardRef(() => VeskRootComponent) }],
   templateUrl: './vesk-root.component.html',
-  styleUrl: './vesk-root.component.scss',
 })
-export class VeskRootComponent {
+export class VeskRootComponent implements MenuHost {
   // Taking the services creates them in this order; those that only start their own work are taken and kept.
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
@@ -140,6 +101,8 @@ export class VeskRootComponent {
     this.authService.isCustomer$().pipe(map((isCustomer) => isCustomer === true)),
   );
   readonly appVersion = signal('');
+  /** set once the first page is usable, or when the menu starts to open: then its entries are built */
+  readonly menuWanted = signal(false);
 
   readonly links: MenuLink[] = [
     { key: 'MENU.LINKS.HOMEPAGE', url: this.environment.externalLinks.website },
@@ -163,6 +126,12 @@ export class VeskRootComponent {
       .loginStateMonitor$()
       .pipe(filter((user) => !!user))
       .subscribe(() => this.contractConfirmations.load());
+    // messages and the loading overlay load after the first page, so they work offline later
+    const overlays = inject(OverlayControllers);
+    afterFirstPage(() => {
+      void overlays.preload();
+      this.menuWanted.set(true);
+    });
   }
 
   private initializeApp(): void {

@@ -75,8 +75,9 @@ export function applyQuoteToPosition(
     !position.knockedOutFlag &&
     quote.ask === 0 &&
     quote.bid > 0;
-  return {
-    ...position,
+  // Object.assign rather than a spread literal: the literal that overrides keys of the spread object takes
+  // V8's slow path, several times slower, on the hot path of every quote window
+  return Object.assign({}, position, {
     rawQuote: quote,
     quote: price,
     quoteTime: quote.time,
@@ -88,7 +89,7 @@ export function applyQuoteToPosition(
     perfTodayPct: reference === 0 ? 0 : percentOf(price - reference, reference),
     isSellable,
     isBuyable: isSellable && !bidOnlyDerivative,
-  };
+  });
 }
 
 /** Totals over the positions that count: matured and knocked-out ones stay listed but are left out. */

@@ -250,15 +250,19 @@ export class PositionsEffects {
     ),
   );
 
-  /** Values the held positions at every non-empty batch of the ISINs' quotes. */
+  /**
+   * Values the held positions at every non-empty batch of the ISINs' quotes: only the positions whose ISIN has
+   * a quote in the batch are looked at, the others stay the same objects.
+   */
   private valueAtQuotes(isins: string[]): Observable<Action> {
     return this.quotes.subscribeMultiBuffered(isins).pipe(
       filter((batch) => batch.size > 0),
-      withLatestFrom(this.store.select(selectAllPositions)),
-      map(([batch, positions]) => {
+      withLatestFrom(this.store.select(selectPositionsState)),
+      map(([batch, { entities }]) => {
         const changed: Position[] = [];
-        for (const position of positions) {
-          const valued = applyQuoteToPosition(position, batch.get(position.isin));
+        for (const [isin, quote] of batch) {
+          const held = entities[isin];
+          const valued = held && applyQuoteToPosition(held, quote);
           if (valued) changed.push(valued);
         }
         return PositionsActions.positionsPerformanceCalculated({ positions: changed });

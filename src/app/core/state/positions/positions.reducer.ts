@@ -39,6 +39,17 @@ function patchHeld(state: PositionsState, changes: readonly Partial<Position>[])
   return entities ? { ...state, entities } : state;
 }
 
+/** Puts positions valued from the held ones in their place; only they are new objects. */
+function replaceHeld(state: PositionsState, valued: readonly Position[]): PositionsState {
+  let entities: Record<string, Position> | undefined;
+  for (const position of valued) {
+    if (!state.entities[position.isin]) continue;
+    entities ??= { ...state.entities };
+    entities[position.isin] = position;
+  }
+  return entities ? { ...state, entities } : state;
+}
+
 function withNotes(state: PositionsState, notes: readonly PositionNote[]): PositionsState {
   return patchHeld(
     state,
@@ -61,7 +72,7 @@ export const positionsReducer = createReducer(
     performanceCalculated: false,
   })),
   on(PositionsActions.positionsPerformanceCalculated, (state, { positions }) =>
-    patchHeld(state, positions),
+    replaceHeld(state, positions),
   ),
   on(PositionsActions.loadPositionsNotes, PositionsActions.loadPositionNoteByIsin, (state) => ({
     ...state,

@@ -218,6 +218,35 @@ describe('positions slice', () => {
     expect(performance).toMatchObject({ currentValue: 2400 + 8000, entryValue: 2000 + 6000 });
   });
 
+  it('a window with quotes for 3 of 300 positions replaces those 3 and keeps the other 297 objects', async () => {
+    const isins = Array.from({ length: 300 }, (_, i) => `DE${String(i).padStart(9, '0')}0`);
+    facade.loadPositions();
+    positionsRequest().flush({
+      list: isins.map((isin, i) => ({ isin, quantity: 1, avgEntryQuote: 10 + i, quote: 11 + i })),
+      instruments: isins.map((isin, i) => ({
+        isin,
+        type: 'AKTIE',
+        longName: isin,
+        shortName: isin,
+        historicQuotes: [{ id: i, ask: 11 + i, bid: 10 + i }],
+      })),
+    });
+    notesRequest().flush([]);
+    facade.subscribeToPositionQuotes();
+    const before = await firstValueFrom(facade.positions$);
+    const quoted = [isins[0], isins[150], isins[299]];
+    quotes.send(
+      isins.join(','),
+      quoted.map((isin) => ({ isin, ask: 501, bid: 500, time: 't1' })),
+    );
+    const after = await firstValueFrom(facade.positions$);
+    const kept = after.filter((position, i) => position === before[i]);
+    expect(kept).toHaveLength(297);
+    expect(after.filter((p) => !kept.includes(p)).map((p) => [p.isin, p.quote])).toEqual(
+      quoted.map((isin) => [isin, 500]),
+    );
+  });
+
   it('stops valuing and releases the ISINs when asked', async () => {
     load();
     facade.subscribeToPositionQuotes();

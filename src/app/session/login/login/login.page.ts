@@ -9,7 +9,6 @@ import {
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, ParamMap, Router, RouterLink } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,7 +18,6 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -30,19 +28,20 @@ import { STORAGE_KEYS } from '@core/config/storage-keys';
 import { LoginResult } from '@core/models/auth.models';
 import { BiometryType, getBiometryLabel } from '@platform/native/biometry-type';
 import { NativeBridge } from '@platform/native/native-bridge';
-import { LoginFaqModalComponent } from '../faq/login-faq-modal.component';
 import { AnalyticsService } from '@platform/analytics/analytics.service';
 import { AuthService } from '@core/auth/auth.service';
 import { ClientVersionCheckService } from '@platform/version-check/client-version-check.service';
 import { CredentialStoreService } from '@session/credential-store/credential-store.service';
 import { InfoMessageService } from '@core/info-message/info-message.service';
+import { AUTH_MESSAGES } from '@core/auth/auth-messages';
 import { KeyboardService } from '@platform/keyboard/keyboard.service';
 import { MaintenanceWorkFacade } from '@core/state/maintenance-work/maintenance-work.facade';
 import { UserSettingsService } from '@session/credential-store/user-settings.service';
 import { SignUpService } from '../sign-up-calls/sign-up.service';
 import { trimmedEmailValidator } from '../trimmed-email.validator';
-import { LoginWelcomeModalComponent } from '../welcome/login-welcome-modal.component';
 import { LoginAutofillMonitorDirective } from './login-autofill-monitor.directive';
+import { OverlayControllers } from '@core/info-message/overlay-controllers';
+import { LoginWelcomeModalComponent } from '../welcome/login-welcome-modal.component';
 
 export type ConfirmationState = 'pending' | 'confirmed' | 'invalid';
 
@@ -94,8 +93,7 @@ export class LoginPage implements OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   private readonly modalCtrl = inject(ModalController);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly translate = inject(TranslateService);
 
   readonly commonRoutes = commonRoutes;
@@ -289,7 +287,9 @@ export class LoginPage implements OnDestroy {
   }
 
   async askForSavingWithBio(unlockType: BiometryType): Promise<boolean> {
-    const alert = await this.alertCtrl.create({
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
       backdropDismiss: false,
       mode: this.bridge.getPlatform() === 'ios' ? 'ios' : 'md',
       message: this.translate.instant('PAGES.LOGIN.BIO_QUESTION', {
@@ -313,7 +313,9 @@ export class LoginPage implements OnDestroy {
     email: string,
     adAgreed: boolean,
   ): Promise<ConfirmationState | undefined> {
-    const loading = await this.loadingCtrl.create({
+    const loading = await (
+      await this.overlays.loadings()
+    ).create({
       message: this.translate.instant('PAGES.LOGIN.PLEASE_WAIT'),
       mode: this.bridge.getPlatform() === 'ios' ? 'ios' : 'md',
     });
@@ -396,6 +398,14 @@ export class LoginPage implements OnDestroy {
   }
 
   async displayFaqModal(): Promise<void> {
+    // the questions load when asked for, not with the login page; offline that says so
+    let LoginFaqModalComponent: typeof import('../faq/login-faq-modal.component').LoginFaqModalComponent;
+    try {
+      ({ LoginFaqModalComponent } = await import('../faq/login-faq-modal.component'));
+    } catch {
+      await this.info.showErrorMessage(AUTH_MESSAGES.noConnection);
+      return;
+    }
     const modal = await this.modalCtrl.create({ component: LoginFaqModalComponent });
     await modal.present();
     void modal.onDidDismiss().then(() => this.showWelcomeModal());

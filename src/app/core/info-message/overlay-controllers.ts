@@ -1,0 +1,40 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
+
+/**
+ * Ionic's alert, toast and loading controllers, each loaded with its overlay component on first use: none of
+ * them is on screen when the app starts, so the start does not wait for their code. The controllers come from
+ * the injector, so tests that provide a controller of their own get it here as well.
+ */
+@Injectable({ providedIn: 'root' })
+export class OverlayControllers {
+  private readonly injector = inject(Injector);
+
+  alerts(): Promise<AlertController> {
+    return import('@ionic/angular/alert-controller').then((m) =>
+      this.injector.get(m.AlertController),
+    );
+  }
+
+  toasts(): Promise<ToastController> {
+    return import('@ionic/angular/toast-controller').then((m) =>
+      this.injector.get(m.ToastController),
+    );
+  }
+
+  /**
+   * Fetches the three controllers' code ahead of their first use, so a message can still be shown once the
+   * connection is gone. A failed fetch is tried again on first use.
+   */
+  async preload(): Promise<void> {
+    await Promise.all([this.alerts(), this.toasts(), this.loadings()]).catch(() => undefined);
+  }
+
+  loadings(): Promise<LoadingController> {
+    return import('@ionic/angular/loading-controller').then((m) =>
+      this.injector.get(m.LoadingController),
+    );
+  }
+}
