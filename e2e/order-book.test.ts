@@ -43,10 +43,9 @@ describe('the order book in the browser', () => {
 
   async function openOrderBook(): Promise<void> {
     page = await signedInPage(run.browser, run.origin);
-    await page.locator('ion-header:visible [data-qid=main-header-menu-button]').last().click();
-    await page.locator('[data-qid=sidebar-orders]').click();
-    await page.waitForURL('**/meindepot/tabs/orders');
-    await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
+    // the way through the side menu is tested with the app frame; here the order book opens by its address
+    await page.goto(`${run.origin}/meindepot/tabs/orders`);
+    await rows().first().waitFor();
     await ordersSettled(page);
   }
 
