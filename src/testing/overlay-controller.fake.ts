@@ -1,4 +1,4 @@
-import type { AlertOptions } from '@ionic/angular';
+import type { AlertOptions } from '@ionic/core/components';
 
 /** One overlay made by {@link FakeOverlayController}; `dismiss` ends it as the user would. */
 export class FakeOverlay<O> {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import type { AlertButton, AlertOptions } from '@ionic/angular';
+import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import { MemoryPreferencesBridge } from '@platform/shared-ui/testing/memory-preferences.fake';
 import { provideFakeNativeBridge } from '../../../testing/native-bridge.fake';
 import { APP_REVIEW_CLOCK, APP_REVIEW_TIME_ZONE, AppReviewService } from './app-review.service';

@@ -3,7 +3,7 @@ import { inject, Injectable, InjectionToken } from '@angular/core';
 import { minWebViewMajorVersion } from '@core/config/app-constants';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { Platform } from '@ionic/angular/platform';
-import type { AlertButton } from '@ionic/angular';
+import type { AlertButton } from '@ionic/core/components';
 import { AppMetaDataService } from '@platform/app-meta-data/app-meta-data.service';
 import { SystemBrowserService } from '@platform/documents/system-browser.service';
 import { NativeBridge } from '@platform/native/native-bridge';

@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { AlertButton } from '@ionic/angular';
+import type { AlertButton } from '@ionic/core/components';
 import { Subscription, concat, defer, ignoreElements } from 'rxjs';
 import { commonRoutes } from '@core/config/common-routes';
 import { ENVIRONMENT } from '@core/config/environment.token';

@@ -2,7 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { AlertButton, AlertOptions } from '@ionic/angular';
+import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import { BehaviorSubject, of } from 'rxjs';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import type { CustomerBaseData } from '@core/models/customer.models';

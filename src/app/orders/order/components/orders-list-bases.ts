@@ -1,7 +1,7 @@
 import { DestroyRef, Directive, Signal, inject, input, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonList } from '@ionic/angular/ion-list';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { Observable, filter } from 'rxjs';
 import { OrderFacade } from '@core/state/order/order.facade';
 import { Order } from '@core/state/order/order.model';

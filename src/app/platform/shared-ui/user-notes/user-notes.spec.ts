@@ -7,7 +7,7 @@ import { ENVIRONMENT } from '@core/config/environment.token';
 import { Environment } from '@env/environment';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import type { ModalOptions } from '@ionic/angular';
+import type { ModalOptions } from '@ionic/angular/common';
 import { Subject } from 'rxjs';
 import { NotesCategoryPipe } from './notes-category.pipe';
 import { UserNotesComponent } from './user-notes.component';
