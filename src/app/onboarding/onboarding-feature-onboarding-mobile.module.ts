@@ -18,6 +18,10 @@ const STEP_PAGES: Partial<Record<OnboardingStep, PageLoader>> = {
     import('./mobile-verification/mobile-verification.page').then((m) => m.MobileVerificationPage),
   konto: () =>
     import('./reference-account/reference-account.page').then((m) => m.ReferenceAccountPage),
+  steuern: () =>
+    import('./professional-and-tax-situation/professional-and-tax-situation.page').then(
+      (m) => m.ProfessionalAndTaxSituationPage,
+    ),
 };
 
 /** The steps below the wizard shell, in wizard order, each with its step name and progress number. */
