@@ -115,6 +115,7 @@ describe('profession and taxes in the browser', () => {
     assert.equal(await industry.locator('textarea').inputValue(), 'Informationsdienstleistungen');
 
     await choose('onb-steuerland', 'Deutschland');
+    await page.screenshot({ path: `${SHOTS}/tax-step-top.png` });
     await step()
       .getByText('meine Steueridentifikationsnummer (TIN) und mein Kirchensteuermerkmal', {
         exact: false,
@@ -215,6 +216,7 @@ describe('profession and taxes in the browser', () => {
     assert.equal(await step().locator('[data-qid=onb-exemption]').count(), 0);
     assert.equal((await next().textContent())?.trim(), 'Einverstanden und weiter');
     await waitEnabled();
+    await page.screenshot({ path: `${SHOTS}/tax-step-austria.png` });
 
     const saved = savedRecord();
     await next().click();
