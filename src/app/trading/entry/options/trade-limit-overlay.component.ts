@@ -112,7 +112,7 @@ export class TradeLimitOverlayComponent extends TradeOptionOverlayBase<
     if (limitPrice.invalid && limitPrice.touched) {
       errors.push('Bitte trage einen Limit Wert ein');
     }
-    if (validToDate.invalid && validToDate.touched) {
+    if (validToDate.invalid && validToDate.touched && this.calendarReady()) {
       errors.push(INVALID_DATE_TEXT);
     }
     if (this.calendarFailed()) {

@@ -58,6 +58,8 @@ export abstract class TradeOptionOverlayBase<
   /** counts every event of the form, so that the screen shows its current state */
   readonly revision = signal(0);
   readonly calendarFailed = signal(false);
+  /** until the calendar is there every day fails the check; the date text would only mislead */
+  readonly calendarReady = signal(false);
   readonly texts = signal<Record<string, string>>({});
   abstract readonly activeInput: Signal<Key>;
   /** the comma key is off while the active text holds a point */
@@ -76,6 +78,7 @@ export abstract class TradeOptionOverlayBase<
       .subscribe(() => this.revision.update((n) => n + 1));
     this.tradeFacade.calendar$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((calendar) => {
       this.calendarFailed.set(!!calendar?.holidaysLoadFailed && !calendar.holidaysInitiallyLoaded);
+      this.calendarReady.set(!!calendar?.holidaysInitiallyLoaded);
       const validity = this.form.controls.validToDate as FormControl<string | null>;
       if (!this.datePicked && calendar?.holidaysInitiallyLoaded) {
         // the preset steps over the non-trading days only once they are known

@@ -289,7 +289,7 @@ describe('option modals and the trading calendar', () => {
         await t.tap(input);
       }
       await t.press('5');
-      expect(t.errors()).toContain(CALENDAR_TEXT);
+      expect(t.errors()).toEqual([CALENDAR_TEXT]);
       expect(t.apply().disabled).toBe(true);
       // a calendar that arrives later frees the modal
       t.facade.calendar$.next(calendarOf([]));

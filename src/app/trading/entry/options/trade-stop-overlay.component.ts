@@ -177,7 +177,7 @@ export class TradeStopOverlayComponent extends TradeOptionOverlayBase<
     if (stopLimitPrice.touched && stopLimitPrice.invalid && !stopLimitPrice.hasError('stopLimit')) {
       errors.push('Bitte gib ein Stop Limit an');
     }
-    if (validToDate.invalid && validToDate.touched) {
+    if (validToDate.invalid && validToDate.touched && this.calendarReady()) {
       errors.push(INVALID_DATE_TEXT);
     }
     if (this.calendarFailed()) {
