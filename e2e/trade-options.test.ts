@@ -193,6 +193,7 @@ describe('trade entry options at Tuesday 10.03.2026', () => {
     await finder.waitFor({ state: 'detached' });
     await t.page().locator('[data-qid=trade-asset-name]', { hasText: 'Turbo Long' }).waitFor();
     assert.match(await t.text(t.page(), 'trade-asset-name'), /^HSBC Turbo Long/);
+    await t.page().screenshot({ path: `${SHOTS}/option-leverage-switched.png` });
     assert.equal(t.page().url(), address);
   });
 });
