@@ -64,7 +64,7 @@ function optionsDriver(run: () => E2eRun) {
     async settled(sheet: Locator) {
       await sheet.waitFor();
       await page().waitForFunction(() => {
-        const modals = [...document.querySelectorAll('ion-modal')];
+        const modals = Array.from(document.querySelectorAll('ion-modal'));
         const top = modals.at(-1)?.shadowRoot?.querySelector('.modal-wrapper');
         const rect = top?.getBoundingClientRect();
         return !!rect && Math.abs(rect.top - Math.round(rect.top)) < 1 && rect.top < 900;
