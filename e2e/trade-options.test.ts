@@ -31,11 +31,16 @@ function optionsDriver(run: () => E2eRun) {
       body: JSON.stringify(body),
     });
   const modal = (selector: string) => page().locator(`ion-modal ${selector}`);
+  let idToken = '';
   return {
     page,
     demo,
     modal,
     async signIn() {
+      page().on('request', (request) => {
+        const token = request.headers()['x-ow-authorization'];
+        if (token) idToken = token;
+      });
       await page().goto(`${run().origin}/login`);
       await page().locator('[data-qid=login-email] input').fill(DEMO_CUSTOMER_EMAIL);
       await page().locator('[data-qid=login-password] input').fill(DEFAULT_DEMO_PASSWORD);
@@ -60,6 +65,34 @@ function optionsDriver(run: () => E2eRun) {
         .locator(`[data-qid=${qid}]`)
         .innerText()
         .then((t) => t.replace(/\s+/g, ' ').trim()),
+    /** a day ("yyyy-MM-dd") of the validity dialog's calendar */
+    dayButton(day: string) {
+      const [y, m, d] = day.split('-').map(Number);
+      return page().locator(
+        `ion-datetime .calendar-day[data-day="${d}"][data-month="${m}"][data-year="${y}"]:not(.calendar-day-padding)`,
+      );
+    },
+    /** releases the trading session with the SMS TAN and places the checked order */
+    async releaseAndPlace() {
+      const sheet = page().locator('ion-modal.session-auth-sheet');
+      await sheet.locator('[data-qid=session-auth-header]').waitFor();
+      const switchToTan = sheet.locator('[data-qid=auth-switch-to-tan]');
+      if (await switchToTan.isVisible()) await switchToTan.click();
+      await sheet.locator('[data-qid=auth-sms-button]').click();
+      await sheet.locator('[data-qid=auth-tan-input] input').fill(DEMO_TAN);
+      await sheet.locator('[data-qid=auth-verify-button]').click();
+      await sheet.waitFor({ state: 'detached' });
+      await page().locator('[data-qid=confirm-place]').click();
+      await page().waitForURL('**/kaufenverkaufen/bestaetigung');
+    },
+    /** the open orders the demo backend holds for the customer */
+    async openOrders(): Promise<Array<Record<string, unknown>>> {
+      const answer = await fetch(
+        `${run().origin}/api/trading/orders?customerId=${DEMO_CUSTOMER_ID}&status=Open&size=100`,
+        { headers: { 'x-ow-authorization': idToken } },
+      );
+      return ((await answer.json()) as { list: Array<Record<string, unknown>> }).list;
+    },
     /** waits until the sheet has slid up to its full height */
     async settled(sheet: Locator) {
       await sheet.waitFor();
@@ -94,8 +127,9 @@ describe('trade entry options at Tuesday 10.03.2026', () => {
   });
   after(async () => run?.close());
 
-  it('shows the pair error of a stop-limit sell on the stop modal', async () => {
+  it('sells 5 SAP by stop 200 and stop limit 190 until 27.03.2026 and places it', async () => {
     await t.open(`isin=${SAP}&direction=sell`);
+    await t.type(t.page(), '5');
     await t.option('stop').click();
     const stop = t.modal('trade-stop-overlay');
     await t.settled(stop);
@@ -108,9 +142,51 @@ describe('trade entry options at Tuesday 10.03.2026', () => {
     assert.equal(await t.text(stop, 'option-apply'), 'Stop Wert und Limit eingeben');
     assert.equal(await apply.getAttribute('aria-disabled'), 'true');
     await t.page().screenshot({ path: `${SHOTS}/option-stop-error.png` });
-    await stop.locator('[data-qid=option-overlay-close]').click();
+    await t.type(stop, '<<<190');
+    await stop.getByText('Übernehmen').waitFor();
+    assert.equal(await t.text(stop, 'option-errors'), '');
+    // The preset (30.04.2026) is checked in the real-clock run below: the faked browser clock shifts the
+    // zone-aware dates the preset is built from by a day.
+
+    await stop.locator('[data-qid=option-validity]').click();
+    const picker = t.page().locator('ion-modal.trade-validity-picker');
+    await t.dayButton('2026-04-03').waitFor();
+    await t.settled(picker);
+    assert.equal(await t.dayButton('2026-04-03').isDisabled(), true, 'Karfreitag');
+    await t.page().screenshot({ path: `${SHOTS}/option-validity-dialog-april.png` });
+    await picker.locator('[aria-label="Previous month"]').click();
+    await t.page().waitForTimeout(600);
+    assert.equal(await t.dayButton('2026-03-14').isDisabled(), true, 'a Saturday');
+    assert.equal(await t.dayButton('2026-03-09').isDisabled(), true, 'before today');
+    assert.equal(await t.dayButton('2026-03-27').isDisabled(), false);
+    await t.dayButton('2026-03-27').click();
+    await picker.getByRole('button', { name: 'Fertig' }).click();
+    await picker.waitFor({ state: 'detached' });
+    await stop.locator('[data-qid=option-validity]', { hasText: '27.03.2026' }).waitFor();
+    await apply.click();
     await stop.waitFor({ state: 'detached' });
-    await t.option('stop').waitFor();
+
+    assert.match(await t.text(t.page(), 'trade-limit-stopPrice'), /^Stop Wert 200,00\s€$/);
+    assert.match(await t.text(t.page(), 'trade-limit-stopLimitPrice'), /^Stop Limit 190,00\s€$/);
+    assert.equal(await t.option('stop').count(), 0);
+    await t.page().locator('[data-qid=trade-submit]').click();
+    await t.page().waitForURL('**/kaufenverkaufen/pruefen');
+    await t.page().locator('[data-qid=confirm-asset-name]').waitFor();
+    assert.match(await t.text(t.page(), 'confirm-exec-type'), /^Orderart Stop$/);
+    assert.equal(await t.text(t.page(), 'confirm-validity'), 'Gültigkeit 27.03.26');
+    await t.page().getByText('Stopkurs').waitFor();
+    await t.page().getByText('Limitpreis').waitFor();
+    await t.releaseAndPlace();
+
+    const placed = (await t.openOrders()).filter(
+      (o) => o['isin'] === SAP && o['execType'] === 'stoplimit',
+    );
+    assert.equal(placed.length, 1);
+    assert.deepEqual(
+      ['direction', 'quantity', 'limitPrice', 'stopPrice'].map((key) => placed[0][key]),
+      ['sell', 5, 190, 200],
+    );
+    assert.equal(String(placed[0]['validToDate']).slice(0, 10), '2026-03-27');
   });
 
   it('sells by trailing stop at a bid of 200 with 5 % (10 €) and shows a stop of 190 €', async () => {
@@ -210,9 +286,8 @@ const german = (day: string, year: 'long' | 'short' = 'long') => {
  * The validity dialog reads Berlin calendar days with the date library's zone-aware dates, which a faked browser
  * clock breaks; this run keeps the real clock and works its days out from today with the exchange's calendar.
  */
-describe('a stop-limit sell with its validity picked in the calendar (real clock)', () => {
+describe("the validity of a stop sell against today's calendar (real clock)", () => {
   let run: E2eRun;
-  let idToken = '';
   const t = optionsDriver(() => run);
   const today = berlinTime(Date.now()).day;
   const [year, month] = today.split('-').map(Number);
@@ -226,14 +301,7 @@ describe('a stop-limit sell with its validity picked in the calendar (real clock
   const saturday = daysOfPresetMonth.find((day) => new Date(`${day}T12:00:00Z`).getUTCDay() === 6)!;
   const holiday = GERMAN_EXCHANGE_HOLIDAYS.find((day) => daysOfPresetMonth.includes(day));
   const chosen = daysOfPresetMonth.find((day) => isBerlinTradingDay(day) && day !== preset)!;
-  const dayButton = (day: string) => {
-    const [y, m, d] = day.split('-').map(Number);
-    return t
-      .page()
-      .locator(
-        `ion-datetime .calendar-day[data-day="${d}"][data-month="${m}"][data-year="${y}"]:not(.calendar-day-padding)`,
-      );
-  };
+  const dayButton = (day: string) => t.dayButton(day);
 
   before(async () => {
     mkdirSync(SHOTS, { recursive: true });
@@ -241,29 +309,18 @@ describe('a stop-limit sell with its validity picked in the calendar (real clock
     await run.context.addInitScript(() =>
       localStorage.setItem('CapacitorStorage.firstLogin', 'false'),
     );
-    run.page.on('request', (request) => {
-      const token = request.headers()['x-ow-authorization'];
-      if (token) idToken = token;
-    });
     await t.demo('/__demo/quotes', { isin: SAP, ask: 200.2, bid: 200 });
     await t.signIn();
   });
   after(async () => run?.close());
 
-  it(`sells 5 SAP with stop 200 and stop limit 190, valid until ${german(chosen)}`, async () => {
+  it(`presets the last trading day of the next month (${german(preset)}) and takes ${german(chosen)} from the dialog`, async () => {
     await t.open(`isin=${SAP}&direction=sell`);
     await t.type(t.page(), '5');
     await t.option('stop').click();
     const stop = t.modal('trade-stop-overlay');
     await t.settled(stop);
     await t.type(stop, '200');
-    await stop.locator('[data-qid=option-stopLimitPrice]').click();
-    await t.type(stop, '210');
-    await stop.getByText('Das Limit muss kleiner als der Stop sein.').waitFor();
-    assert.equal(await t.text(stop, 'option-apply'), 'Stop Wert und Limit eingeben');
-    await t.type(stop, '<<<190');
-    await stop.getByText('Übernehmen').waitFor();
-    assert.equal(await t.text(stop, 'option-errors'), '');
     assert.equal(await t.text(stop, 'option-validity'), german(preset));
 
     await stop.locator('[data-qid=option-validity]').click();
@@ -283,47 +340,12 @@ describe('a stop-limit sell with its validity picked in the calendar (real clock
     await stop.locator('[data-qid=option-apply]').click();
     await stop.waitFor({ state: 'detached' });
 
-    assert.match(await t.text(t.page(), 'trade-limit-stopPrice'), /^Stop Wert 200,00\s€$/);
-    assert.match(await t.text(t.page(), 'trade-limit-stopLimitPrice'), /^Stop Limit 190,00\s€$/);
     await t.page().locator('[data-qid=trade-submit]').click();
     await t.page().waitForURL('**/kaufenverkaufen/pruefen');
     await t.page().locator('[data-qid=confirm-asset-name]').waitFor();
-    assert.match(await t.text(t.page(), 'confirm-exec-type'), /^Orderart Stop$/);
     assert.equal(
       await t.text(t.page(), 'confirm-validity'),
       `Gültigkeit ${german(chosen, 'short')}`,
-    );
-    await t.page().getByText('Stopkurs').waitFor();
-    await t.page().getByText('Limitpreis').waitFor();
-
-    const sheet = t.page().locator('ion-modal.session-auth-sheet');
-    await sheet.locator('[data-qid=session-auth-header]').waitFor();
-    const switchToTan = sheet.locator('[data-qid=auth-switch-to-tan]');
-    if (await switchToTan.isVisible()) await switchToTan.click();
-    await sheet.locator('[data-qid=auth-sms-button]').click();
-    await sheet.locator('[data-qid=auth-tan-input] input').fill(DEMO_TAN);
-    await sheet.locator('[data-qid=auth-verify-button]').click();
-    await sheet.waitFor({ state: 'detached' });
-    await t.page().locator('[data-qid=confirm-place]').click();
-    await t.page().waitForURL('**/kaufenverkaufen/bestaetigung');
-
-    const open = (await (
-      await fetch(
-        `${run.origin}/api/trading/orders?customerId=${DEMO_CUSTOMER_ID}&status=Open&size=100`,
-        { headers: { 'x-ow-authorization': idToken } },
-      )
-    ).json()) as { list: Array<Record<string, unknown>> };
-    const placed = open.list.filter((o) => o['isin'] === SAP && o['execType'] === 'stoplimit');
-    assert.equal(placed.length, 1);
-    assert.deepEqual(
-      [
-        placed[0]['direction'],
-        placed[0]['quantity'],
-        placed[0]['limitPrice'],
-        placed[0]['stopPrice'],
-        String(placed[0]['validToDate']).slice(0, 10),
-      ],
-      ['sell', 5, 190, 200, chosen],
     );
   });
 });
