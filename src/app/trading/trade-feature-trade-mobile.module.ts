@@ -1,7 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { LeverageOverlayComponent } from '../instruments/leverage/leverage-overlay.component';
+import { TradeOverlayComponentsModule } from '../instruments/leverage/trade-overlay-components.module';
 
-/** The trade area: entry, check, success, and the instrument search in trading mode. */
+/**
+ * The trade area: entry, check, success, and the instrument search in trading mode. It also hands the
+ * leverage-product finder to the features that open it.
+ */
 @NgModule({
   imports: [
     RouterModule.forChild([
@@ -29,6 +34,9 @@ import { RouterModule } from '@angular/router';
           import('./success/trade-success-page.module').then((m) => m.TradeSuccessPageModule),
       },
     ]),
+    LeverageOverlayComponent,
+    TradeOverlayComponentsModule,
   ],
+  exports: [LeverageOverlayComponent, TradeOverlayComponentsModule],
 })
 export class TradeFeatureTradeMobileModule {}

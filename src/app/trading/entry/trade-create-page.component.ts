@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, effect, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -21,6 +21,17 @@ import { TradeCreatePageBase, type EntryMode } from './trade-create-page-base';
 import { TradeCreateQuantityComponent } from './trade-create-quantity.component';
 import { TradeCreateQuoteComponent } from './trade-create-quote.component';
 import { TradeCreateVolumeComponent } from './trade-create-volume.component';
+import { TradeCreateOverlayButtonsComponent } from './options/trade-create-overlay-buttons.component';
+
+/** while one of these is set the limits box stands in the option buttons' place */
+const OPTION_VALUES = [
+  'stopPrice',
+  'limitPrice',
+  'stopLoss',
+  'takeProfit',
+  'trailingAbs',
+  'trailingRel',
+] as const;
 
 const CHECK_ROUTE = `${commonRoutes.postlogin.trader}/pruefen`;
 const DEFAULT_AMOUNT_DECIMALS = 2;
@@ -43,6 +54,7 @@ const DEFAULT_AMOUNT_DECIMALS = 2;
     TradeCreateLimitsComponent,
     TradeCreateVolumeComponent,
     TradeCreateHintComponent,
+    TradeCreateOverlayButtonsComponent,
   ],
   styles: `
     .pinned {
@@ -127,7 +139,20 @@ const DEFAULT_AMOUNT_DECIMALS = 2;
             [priced]="orderVolumePriced()"
             [buyingPower]="buyingPower()"
           />
-          <div class="option-slot"></div>
+          <div class="option-slot">
+            @if (showOptionButtons()) {
+              <trade-trade-create-overlay-buttons
+                [asset]="instrument"
+                [direction]="orderForm().controls.direction.value"
+                [form]="orderForm()"
+                [mode]="mode()"
+                [quote]="quote()"
+                (changeExecType)="changeExecType($event)"
+                (leverageProductSelect)="onLeverageProductSelect($event)"
+                (changeModeToQuantity)="handleModeChange('quantity')"
+              />
+            }
+          </div>
           <div class="keypad-gap"></div>
           <custom-mobile-keyboard
             [disabled]="!instrument"
@@ -195,6 +220,11 @@ export class TradeCreatePage extends TradeCreatePageBase implements ViewWillEnte
   readonly groupErrors = signal<Record<string, unknown> | null>(null);
   readonly hasQuantity = signal(false);
   readonly submitting = signal(false);
+  readonly showOptionButtons = computed(() => {
+    this.revision();
+    const options = this.orderForm().controls.optionsForm.getRawValue();
+    return OPTION_VALUES.every((name) => !options[name]);
+  });
 
   private verification = new Subscription();
 
@@ -288,6 +318,11 @@ export class TradeCreatePage extends TradeCreatePageBase implements ViewWillEnte
         quantity === null || quantity === '' || quantity === undefined ? '' : String(quantity),
       );
     }
+  }
+
+  /** the leverage product picked on the option buttons becomes the instrument, at the same address */
+  onLeverageProductSelect(asset: Asset): void {
+    void this.assetSelected(asset);
   }
 
   onValueChange(amount: number | undefined): void {
