@@ -219,6 +219,7 @@ describe('ProfessionalAndTaxSituationPage', () => {
         {
           familienstand: 'married',
           steuerland: 'DE',
+          abruftin: true,
           fsaonline: false,
           freistellungsauftrag: false,
           auftragkirchensteuer: true,

@@ -36,6 +36,7 @@ describe('the tax form', () => {
     ['no first country', { steuerland: undefined }, {}, ['steuerland']],
     // the first TIN by country and consent
     ['DE with the query needs no TIN', { steuerid: null }, {}, []],
+    ['DE without the flag, as a new record loads, needs none', { abruftin: undefined }, {}, []],
     ['DE without the query needs one', { abruftin: false }, {}, ['steuerid']],
     ['DE with a wrong check digit', { abruftin: false, steuerid: '86095742718' }, {}, ['steuerid']],
     ['DE with a good one', { abruftin: false, steuerid: '86095742719' }, {}, []],
@@ -246,6 +247,16 @@ describe('saving the tax step', () => {
       expect(record.steuerid).toBeNull();
     },
   );
+
+  it.each<[string, PersonData['abruftin'], boolean]>([
+    ['absent', undefined, true],
+    ['given', true, true],
+    ['refused', false, false],
+  ])('a German residence with the query %s is saved with abruftin %s', (_, query, saved) => {
+    const record: PersonData = { steuerland: 'DE', abruftin: query, steuerid: null };
+    prepareTaxSubmit(record, false);
+    expect(record.abruftin).toBe(saved);
+  });
 
   it('an order switched on without amount is saved as none', () => {
     const record: PersonData = {

@@ -191,7 +191,7 @@ export function yearBound(year: unknown): number | null {
 }
 
 /**
- * The flags a save carries. Church tax and the declaration on US taxes follow the first residence; an exemption
+ * The flags a save carries. Church tax, the TIN query and the declaration on US taxes follow the first residence; an exemption
  * order is saved only while it can be given and is entered on this page: otherwise it is switched off and its
  * amount and years leave the record, so no order the page no longer shows is saved.
  */
@@ -199,6 +199,10 @@ export function prepareTaxSubmit(record: PersonData, fsaPossible: boolean): void
   record.auftragkirchensteuer = true;
   record.keineusasteuer = true;
   record.freistellungsauftrag = !!record.fsaamount && record.fsaamount !== 0;
+  if (record.steuerland === 'DE' && record.abruftin !== false) {
+    // the page showed the consent to the query and asked for no number: a record without the flag says so too
+    record.abruftin = true;
+  }
   if (record.steuerland !== 'DE') {
     record.auftragkirchensteuer = false;
     record.freistellungsauftrag = false;
