@@ -117,6 +117,9 @@ type PageOutcome = 'loaded' | 'failed' | 'replaced';
       padding-top: 16px;
       min-height: 44px;
     }
+    .typed {
+      white-space: pre-wrap;
+    }
     .note {
       margin: 24px 16px;
       font-size: 14px;
@@ -163,7 +166,10 @@ type PageOutcome = 'loaded' | 'failed' | 'replaced';
         } @else {
           @if (showNote()) {
             <p class="note" data-qid="plan-search-note">
-              {{ 'PAGES.SAVING_PLANS.SEARCH.EMPTY' | translate }} "{{ text() }}" gefunden
+              {{ 'PAGES.SAVING_PLANS.SEARCH.EMPTY' | translate }} "<span class="typed">{{
+                text()
+              }}</span
+              >" gefunden
             </p>
           }
           <ion-list data-qid="plan-search-hits">
