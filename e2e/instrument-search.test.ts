@@ -67,7 +67,7 @@ describe('instrument search and leverage products against the demo backend', () 
     assert.ok(!seen.shares.rows.includes('DE0007164600'), 'the second page starts after SAP');
     assert.equal(seen.sent[2], '/api/instrumentsearch?q=&size=25&type=ETF%2CETC');
     assert.deepEqual(seen.etfs.types.sort(), ['ETC', 'ETF']);
-    assert.equal(seen.etfs.rows, seen.etfs.hits['ETF_ETC']);
+    assert.equal(seen.etfs.rows, Math.min(25, seen.etfs.hits['ETF_ETC']));
   });
 
   it('asks whether search is enabled and looks instruments up', () => {

@@ -230,6 +230,7 @@ describe('saving plans in the browser', () => {
     await budget('25').click();
     await section.getByText('Oder').waitFor();
     assert.deepEqual(await shares(), ['100%', '100%']);
+    await page.waitForFunction(() => document.getAnimations().length === 0);
     await shot('suggestions-25');
 
     await budget('100').click();
@@ -265,5 +266,113 @@ describe('saving plans in the browser', () => {
     await entries.first().click();
     await createPage().getByText('iShares Core MSCI World UCITS ETF USD (Acc)').waitFor();
     assert.match(new URL(page.url()).search, /isin=IE00B4L5Y983/);
+  });
+
+  it('searches plannable instruments: curated lists, 25 hits a page, a failed page again, back with the same hits', async () => {
+    const searches: URLSearchParams[] = [];
+    const onRequest = (request: { url(): string }) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/api/instrumentsearch') searches.push(url.searchParams);
+    };
+    page.on('request', onRequest);
+    const searchPage = () => page.locator('saving-plans-savings-plan-search-page:visible');
+    const hits = () => searchPage().locator('[data-qid=plan-search-hit]');
+    const box = () => searchPage().locator('[data-qid=plan-search-input] input');
+    const scrollToEnd = () =>
+      searchPage()
+        .locator('ion-content')
+        .evaluate(async (content) => {
+          const ionContent = content as unknown as {
+            scrollToTop(ms: number): Promise<void>;
+            scrollToBottom(ms: number): Promise<void>;
+          };
+          await ionContent.scrollToTop(0);
+          await ionContent.scrollToBottom(0);
+        });
+    const sent = () =>
+      searches.map((params) => `${params.get('q')}|${params.get('from')}|${params.get('size')}`);
+
+    await page.goto(`${run.origin}${TAB}`);
+    await tabPage().locator('[data-qid=saving-plans-create]').click();
+    await page.waitForURL(`**${TAB}/search`);
+    await searchPage().getByText('Sparpläne suchen').waitFor();
+    const famous = searchPage().locator('[data-qid=plan-search-curated-famous-etf]');
+    await famous.getByText('Beliebteste ETFs').waitFor();
+    await famous.getByText('Ausschüttungsart: thesaurierend').first().waitFor();
+    await searchPage().getByText('Beliebteste Fonds').waitFor();
+    await searchPage().getByText('Ausschüttungsart: ausschüttend').first().waitFor();
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await shot('search-curated');
+
+    await box().fill('ab');
+    await searchPage()
+      .locator('[data-qid=plan-search-note]')
+      .getByText('Es wurden keine ETFs mit dem Suchbegriff "ab" gefunden')
+      .waitFor();
+    await box().fill('ETF');
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll(
+          'saving-plans-savings-plan-search-page [data-qid=plan-search-hit]',
+        ).length === 25,
+    );
+    // "ab" went nowhere: the first search is the one for "ETF"
+    assert.deepEqual(sent(), ['ETF|0|25']);
+    assert.equal(searches[0].get('sparplan'), 'true');
+    await shot('search-hits');
+
+    await fetch(`${run.origin}/__demo/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/api/instrumentsearch', status: 500, times: 1 }),
+    });
+    await scrollToEnd();
+    await toastWith('Leider ist etwas schief gelaufen. Bitte versuche es später noch einmal');
+    assert.equal(await hits().count(), 25);
+    await page.waitForFunction(
+      () =>
+        (
+          document.querySelector(
+            'saving-plans-savings-plan-search-page ion-infinite-scroll',
+          ) as unknown as { disabled: boolean } | null
+        )?.disabled === false &&
+        !document.querySelector('saving-plans-savings-plan-search-page .infinite-scroll-loading'),
+    );
+    await scrollToEnd();
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll(
+          'saving-plans-savings-plan-search-page [data-qid=plan-search-hit]',
+        ).length === 50,
+    );
+    assert.deepEqual(sent(), ['ETF|0|25', 'ETF|25|25', 'ETF|25|25']);
+
+    const first = hits().first();
+    const firstName = (await first.locator('.name').innerText()).trim();
+    await first.locator('[data-qid=plan-search-more]').click();
+    await page.waitForURL('**/meindepot/tabs/depot/instrument-details/**');
+    await page.locator('[data-qid=instrument-details-header-savingsplan]:visible').waitFor();
+    await page.goBack();
+    await page.waitForURL(`**${TAB}/search`);
+    await hits().nth(49).waitFor();
+    assert.equal(await hits().count(), 50);
+    assert.equal(await box().inputValue(), 'ETF');
+    assert.equal(searches.length, 3);
+
+    await first.click();
+    await createPage().getByText(firstName).waitFor();
+    assert.match(new URL(page.url()).search, /isin=/);
+    await page.goBack();
+    await page.waitForURL(`**${TAB}/search`);
+    // typing starts once the create page has gone
+    await page.locator('saving-plans-savings-plan-create-page').waitFor({ state: 'detached' });
+    assert.equal(await hits().count(), 50);
+
+    await box().fill('Bitcoin');
+    const bitcoin = hits().filter({ hasText: 'Kürzel: Bitcoin' });
+    await bitcoin.waitFor();
+    assert.equal(await hits().count(), 1);
+    assert.equal(sent().filter((line) => line.startsWith('Bitcoin|')).length, 1);
+    page.off('request', onRequest);
   });
 });

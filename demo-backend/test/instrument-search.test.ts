@@ -119,7 +119,7 @@ describe('demo instrument master, search and leverage products', () => {
       assert.equal(first.body.results[0].isin, 'DE0007164600');
       const seen = new Set([...first.body.results, ...second.body.results].map((r) => r.isin));
       assert.equal(seen.size, 50);
-      const etfs = await get('/api/instrumentsearch?q=&size=25&type=ETF%2CETC');
+      const etfs = await get('/api/instrumentsearch?q=&size=100&type=ETF%2CETC');
       assert.ok(etfs.body.results.some((r: { type: string }) => r.type === 'ETC'));
       assert.equal(etfs.body.results.length, etfs.body.stats.hits.ETF_ETC);
     });
@@ -131,7 +131,76 @@ describe('demo instrument master, search and leverage products', () => {
         ['DE0007164600'],
       );
       const plans = await get('/api/instrumentsearch?q=&type=KRYPTO&sparplan=true');
-      assert.equal(plans.body.results.length, 0);
+      assert.deepEqual(
+        plans.body.results.map((r: { isin: string }) => r.isin),
+        ['XF000BTC0017', 'XF000ETH0019'],
+      );
+      const gold = await get('/api/instrumentsearch?q=gold&sparplan=true');
+      assert.deepEqual(gold.body.results, []);
+    });
+
+    describe('sparplan=true, as the saving-plan search pages it', () => {
+      type Row = { isin: string; type: string; wkn?: string; shortName: string };
+      const page = async (q: string, from: number) =>
+        (
+          await get(
+            `/api/instrumentsearch?q=${encodeURIComponent(q)}&size=25&from=${from}&sparplan=true`,
+          )
+        ).body as { results: Row[]; stats: { hits: Record<string, number> } };
+
+      it('"ETF" pages through more than 50 plannable ETFs, each a UCITS ETF of the master', async () => {
+        const pages = [await page('ETF', 0), await page('ETF', 25), await page('ETF', 50)];
+        assert.deepEqual(
+          pages.map((p) => p.results.length),
+          [25, 25, pages[0].stats.hits.HITS - 50],
+        );
+        const rows = pages.flatMap((p) => p.results);
+        assert.equal(new Set(rows.map((r) => r.isin)).size, rows.length);
+        const etfs = rows.filter((r) => r.type === 'ETF');
+        assert.ok(etfs.length > 50, `${etfs.length} ETFs`);
+        for (const row of rows) {
+          const instrument = findInstrument(row.isin)!;
+          assert.equal(instrument.savingsPlanEnabled, true, row.isin);
+          if (row.type === 'ETF') assert.match(instrument.name, /UCITS ETF/, row.isin);
+        }
+        // the counts of the page are those of the whole match, by type
+        const { hits } = pages[0].stats;
+        assert.equal(hits.ETF_ETC, etfs.length);
+        assert.equal(hits.AKTIE, rows.length - etfs.length);
+        assert.equal(hits.HITS, rows.length);
+      });
+
+      it('finds plannable shares, funds and crypto, never an unplannable type', async () => {
+        const all = await page('', 0);
+        for (const key of ['AKTIE', 'ETF_ETC', 'FONDS', 'KRYPTO', 'DERIVAT'])
+          assert.equal(typeof all.stats.hits[key], 'number', key);
+        assert.ok(all.stats.hits.AKTIE > 25 && all.stats.hits.FONDS > 0);
+        assert.equal(all.stats.hits.KRYPTO, 2);
+        assert.equal(all.stats.hits.DERIVAT, 0);
+        assert.equal(
+          all.stats.hits.HITS,
+          DEMO_INSTRUMENTS.filter((i) => i.savingsPlanEnabled && !i.knockedOut).length,
+        );
+        const bitcoin = await page('Bitcoin', 0);
+        assert.deepEqual(
+          bitcoin.results.map((r) => [r.type, r.shortName, r.wkn]),
+          [['KRYPTO', 'Bitcoin', undefined]],
+        );
+        assert.equal(bitcoin.stats.hits.KRYPTO, 1);
+        const fund = await page('Carmignac', 0);
+        assert.deepEqual(
+          fund.results.map((r) => r.type),
+          ['FONDS'],
+        );
+      });
+
+      it('a page behind the last match is empty, with the same counts', async () => {
+        const first = await page('Allianz', 0);
+        const behind = await page('Allianz', 25);
+        assert.ok(first.results.length > 0 && first.results.length < 25);
+        assert.deepEqual(behind.results, []);
+        assert.deepEqual(behind.stats.hits, first.stats.hits);
+      });
     });
 
     it('reads "+" and "&" in the text as typed', async () => {

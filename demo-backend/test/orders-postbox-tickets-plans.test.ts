@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { DEMO_CUSTOMER_EMAIL, DEMO_CUSTOMER_ID, DEMO_PROSPECT_EMAIL } from '../src/data/users.ts';
+import { findInstrument } from '../src/data/instruments.ts';
 import { CANCEL_CONFIRMED_AFTER_POLLS } from '../src/routes/orders.ts';
 import { startDemo, type RunningDemo } from './helpers.ts';
 
@@ -198,11 +199,26 @@ describe('orders, postbox, tickets, trading calendar and saving plans of the dem
     );
     const top = (await call('/api/stats/savingplans/top/7')).body;
     assert.equal(top.length, 7);
+    assert.deepEqual([...new Set(top.map((i: any) => i.type))].sort(), ['AKTIE', 'ETF', 'FONDS']);
     const curated = (await call('/assets/instruments/recommended-instruments.json', {})).body;
     assert.deepEqual(
       curated.map((s: any) => s.name),
-      ['famous-etf', 'trends', 'crypto'],
+      ['famous-etf', 'famous-funds', 'famous-stocks', 'trends', 'crypto'],
     );
+    const entries = curated.flatMap((s: any) => s.instrument);
+    assert.deepEqual([...new Set(entries.map((e: any) => e.type))].sort(), [
+      'distributing',
+      'none',
+      'thesaurizing',
+    ]);
+    assert.ok(entries.some((e: any) => !('productName' in e)));
+    for (const entry of entries) {
+      assert.deepEqual(
+        Object.keys(entry).filter((k) => k !== 'productName'),
+        ['id', 'name', 'isin', 'wkn', 'type'],
+      );
+      assert.equal(findInstrument(entry.isin)?.savingsPlanEnabled, true, entry.isin);
+    }
 
     const active = plans.find((p: any) => p.status === 'active');
     const removed = await call('/api/savingsplan', customer, {

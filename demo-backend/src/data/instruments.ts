@@ -325,6 +325,7 @@ export const DEMO_INSTRUMENTS: DemoInstrument[] = [
     qtyScale: 4,
     qtyIncr: 0.0001,
     priceScale: 2,
+    savingsPlanEnabled: true,
   },
   {
     isin: 'XF000ETH0019',
@@ -339,6 +340,7 @@ export const DEMO_INSTRUMENTS: DemoInstrument[] = [
     qtyScale: 3,
     qtyIncr: 0.001,
     priceScale: 2,
+    savingsPlanEnabled: true,
   },
   {
     isin: 'DE000HV4BSM7',

@@ -121,21 +121,67 @@ const MOST_CHOSEN_ISINS = [
   'US0378331005',
 ];
 
-export const RECOMMENDED_INSTRUMENTS = [
-  { name: 'famous-etf', isins: ['IE00B4L5Y983', 'IE00BK5BQT80', 'DE0005933931'] },
-  { name: 'trends', isins: ['US5949181045', 'US0378331005', 'DE0007164600'] },
-  { name: 'crypto', isins: ['XF000BTC0017', 'XF000ETH0019'] },
-].map(({ name, isins }) => ({
+type Distribution = 'distributing' | 'thesaurizing' | 'none';
+
+/**
+ * The curated lists of the plan search, in the order the app shows them: [ISIN, distribution type]. An entry is
+ * named by the short name, with the full name as product name where the two differ.
+ */
+const CURATED_LISTS: Array<{ name: string; entries: Array<[string, Distribution]> }> = [
+  {
+    name: 'famous-etf',
+    entries: [
+      ['IE00B4L5Y983', 'thesaurizing'],
+      ['IE00BK5BQT80', 'thesaurizing'],
+      ['IE00B3RBWM25', 'distributing'],
+      ['DE0005933931', 'thesaurizing'],
+    ],
+  },
+  {
+    name: 'famous-funds',
+    entries: [
+      ['LU0323578657', 'thesaurizing'],
+      ['DE0009848119', 'distributing'],
+      ['FR0010135103', 'thesaurizing'],
+      ['DE0008476524', 'distributing'],
+    ],
+  },
+  {
+    name: 'famous-stocks',
+    entries: [
+      ['DE0007164600', 'none'],
+      ['US0378331005', 'none'],
+      ['DE0005557508', 'none'],
+    ],
+  },
+  {
+    name: 'trends',
+    entries: [
+      ['US5949181045', 'none'],
+      ['US0378331005', 'none'],
+      ['DE0007164600', 'none'],
+    ],
+  },
+  {
+    name: 'crypto',
+    entries: [
+      ['XF000BTC0017', 'none'],
+      ['XF000ETH0019', 'none'],
+    ],
+  },
+];
+
+export const RECOMMENDED_INSTRUMENTS = CURATED_LISTS.map(({ name, entries }) => ({
   name,
-  instrument: isins.map((isin, index) => {
+  instrument: entries.map(([isin, type], index) => {
     const instrument = findInstrument(isin)!;
     return {
       id: index + 1,
       name: instrument.shortName,
-      productName: instrument.name,
+      ...(instrument.name === instrument.shortName ? {} : { productName: instrument.name }),
       isin,
       wkn: instrument.wkn,
-      type: instrument.type === 'ETF' ? 'thesaurizing' : 'none',
+      type,
     };
   }),
 }));

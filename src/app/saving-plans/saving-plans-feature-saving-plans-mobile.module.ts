@@ -2,7 +2,6 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { provideSavingPlansState } from '@core/state/savingplans/saving-plans-state.module';
 import { AuthGuard } from '@session/auth-guard/auth-guard';
-import { placeholderRoutes } from '@shell/placeholder/placeholder-routes';
 
 const createPage = () =>
   import('./create/savings-plan-create-page.component').then(
@@ -10,8 +9,9 @@ const createPage = () =>
   );
 
 /**
- * The saving-plans pages: the tab, create and change, confirmation. The instrument detail page mounts the same
- * table below itself, so the sign-in is asked for here and not only by the tab bar.
+ * The saving-plans pages: the tab, the search of plannable instruments, create and change, confirmation. The
+ * instrument detail page mounts the same table below itself, so the sign-in is asked for here and not only by
+ * the tab bar.
  */
 const routes: Routes = [
   {
@@ -27,7 +27,13 @@ const routes: Routes = [
             (m) => m.SavingsPlanTabPageComponent,
           ),
       },
-      ...placeholderRoutes([['search', 'PAGES.SAVING_PLANS.SEARCH.TITLE']]),
+      {
+        path: 'search',
+        loadComponent: () =>
+          import('./search/savings-plan-search-page.component').then(
+            (m) => m.SavingsPlanSearchPageComponent,
+          ),
+      },
       { path: 'create', loadComponent: createPage },
       { path: 'edit/:planId', loadComponent: createPage },
       {
