@@ -30,14 +30,16 @@ export type CryptoScrollTarget = 'CRYPTOS' | 'ETPS';
       <h2 class="headline">{{ 'crypto.overview.crypto_headline' | translate }}</h2>
       <div class="jumps">
         <ion-button
-          fill="clear"
+          fill="outline"
+          shape="round"
           size="small"
           (click)="scrollTo.emit('CRYPTOS')"
           data-qid="crypto-jump-cryptos"
           >{{ 'crypto.overview.crypto_headline' | translate }}</ion-button
         >
         <ion-button
-          fill="clear"
+          fill="outline"
+          shape="round"
           size="small"
           (click)="scrollTo.emit('ETPS')"
           data-qid="crypto-jump-etps"
