@@ -98,7 +98,7 @@ describe('crypto in the depot and the crypto tab', () => {
       );
     }
     await page.waitForFunction(() =>
-      [...document.querySelectorAll('[data-qid=crypto-position-quote]')].every(
+      Array.from(document.querySelectorAll('[data-qid=crypto-position-quote]')).every(
         (q) => q.textContent?.trim() !== '—',
       ),
     );
@@ -147,7 +147,9 @@ describe('crypto in the depot and the crypto tab', () => {
     // prices, quote times and today's change fill in
     await page.waitForFunction(
       () => {
-        const rows = [...document.querySelectorAll('crypto-overview-page [data-qid=crypto-row]')];
+        const rows = Array.from(
+          document.querySelectorAll('crypto-overview-page [data-qid=crypto-row]'),
+        );
         return (
           rows.length === 12 &&
           rows.every(
