@@ -276,7 +276,15 @@ describe('the crypto segment without a wallet', () => {
     await invitation
       .getByText('Bei Vesk kannst Du auch Kryptowährungen ohne Ordergebühren handeln')
       .waitFor();
-    await invitation.getByText('(mehr Infos)').waitFor();
+    // the public page about crypto trading opens outside the app
+    await run.context.route('https://www.vesk.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>Krypto bei Vesk</p>' }),
+    );
+    const popup = run.context.waitForEvent('page', { timeout: 10_000 });
+    await invitation.getByText('(mehr Infos)').click();
+    const info = await popup;
+    assert.equal(info.url(), 'https://www.vesk.example/krypto');
+    await info.close();
     await page.screenshot({ path: `${SHOTS}/depot-crypto-invitation.png` });
     await invitation.locator('[data-qid=crypto-open-wallet]').click();
     await page.waitForURL('**/crypto-onboarding**');
