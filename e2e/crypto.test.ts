@@ -176,6 +176,8 @@ describe('crypto in the depot and the crypto tab', () => {
     await loaded(page, dot);
     assert.match((await page.locator(dot).getAttribute('src')) ?? '', /crypto-neutral\.svg$/);
     await page.screenshot({ path: `${SHOTS}/crypto-tab.png` });
+    await page.locator(dot).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/crypto-all.png` });
 
     await overview().locator('[data-qid=crypto-jump-etps]').click();
     await page.waitForFunction(() => {
