@@ -56,6 +56,7 @@ describe('the app as a whole', () => {
   const TAB_PAGES: Record<string, string> = {
     Home: 'home-home-tab-page',
     Sparpläne: 'saving-plans-savings-plan-tab-page',
+    Krypto: 'crypto-overview-page',
   };
   /** the page of a tab */
   const shown = (page: Page, heading: string) =>

@@ -32,7 +32,10 @@ describe('demo instrument master, search and leverage products', () => {
     const count = (type: string) => DEMO_INSTRUMENTS.filter((i) => i.type === type).length;
     assert.ok(count('AKTIE') >= 60, `${count('AKTIE')} shares`);
     assert.ok(count('ETF') >= 5);
-    assert.equal(count('ETC'), 2);
+    // the crypto tab's ETPs are ETCs too, but kept out of the search
+    const searchable = DEMO_INSTRUMENTS.filter((i) => !i.outsideSearch);
+    assert.equal(searchable.filter((i) => i.type === 'ETC').length, 2);
+    assert.equal(DEMO_INSTRUMENTS.filter((i) => i.outsideSearch).length, 31);
     assert.ok(count('FONDS') >= 3);
     assert.equal(count('KRYPTO'), 8);
     const isins = DEMO_INSTRUMENTS.map((i) => i.isin);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { DEMO_TAN } from '../src/data/approvals.ts';
 import { DEMO_CUSTOMER_EMAIL, DEMO_CUSTOMER_ID, DEMO_PROSPECT_EMAIL } from '../src/data/users.ts';
+import { patchCustomerBase } from '../src/data/trading-desk.ts';
 import { startDemo, type RunningDemo } from './helpers.ts';
 
 describe('crypto-wallet opening of the demo backend', () => {
@@ -40,7 +41,11 @@ describe('crypto-wallet opening of the demo backend', () => {
     prospect = await idToken(DEMO_PROSPECT_EMAIL);
   });
   after(() => demo.close());
-  beforeEach(() => demo.ctx.store.clear());
+  beforeEach(() => {
+    demo.ctx.store.clear();
+    // the demo customer holds a wallet; the opening starts from a customer without one
+    patchCustomerBase(demo.ctx, DEMO_CUSTOMER_ID, { hasActiveWallet: false });
+  });
 
   it('answers the status, the acceptance and the address for the customer only', async () => {
     const status = await call('/api/kryptoonboarding/status');

@@ -44,7 +44,8 @@ describe('demo quotes and portfolio', () => {
     for (const instrument of DEMO_INSTRUMENTS.filter((i) => !i.knockedOut)) {
       const [a, b] = [first.body[instrument.isin], second.body[instrument.isin]];
       assert.ok(Math.abs(a.b - instrument.price) / instrument.price < 0.05, instrument.isin);
-      assert.ok(a.a > a.b, `${instrument.isin} ask above bid`);
+      if (instrument.withoutAsk) assert.equal(a.a, 'N/A', instrument.isin);
+      else assert.ok(a.a > a.b, `${instrument.isin} ask above bid`);
       assert.notEqual(a.b, b.b, `${instrument.isin} moved`);
       assert.ok(!Number.isNaN(Date.parse(a.t)));
     }

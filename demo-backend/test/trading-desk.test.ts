@@ -283,7 +283,11 @@ describe('trading desk: instrument record, order checks, placement, consents', (
         )
           continue;
         it(`${path} refuses ${name} with ${code}`, async () => {
+          // the demo customer holds a wallet
+          const withoutWallet = code === 'CRYPTO_WALLET_REQUIRED';
+          if (withoutWallet) await patchBase({ hasActiveWallet: false });
           const response = await post(path, order(change));
+          if (withoutWallet) await patchBase({ hasActiveWallet: true });
           assert.equal(response.status, 400);
           const body = await json(response);
           assert.equal(body['errorCode'], code);

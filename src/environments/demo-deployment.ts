@@ -47,6 +47,7 @@ export function demoDeployment(origin: string): DeploymentSettings {
       twitter: 'https://social.vesk.example/twitter',
       depotEroeffnen: `${origin}/depot-eroeffnen/registrieren?utm_source=app&utm_medium=mobile`,
       sicherheitshinweise: `${web}/sicherheit`,
+      cryptoInfo: `${web}/krypto`,
     },
     sourcePoint: {
       mobile: {

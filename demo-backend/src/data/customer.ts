@@ -35,7 +35,8 @@ export const DEMO_CUSTOMER_RECORDS: Record<string, DemoCustomerRecords> = {
       refAccIban: 'DE34200505501234567890',
       refAccHolder: 'Julia Hoffmann',
       refAccBankName: 'Hamburger Sparkasse',
-      hasActiveWallet: false,
+      // holds Bitcoin and Ethereum; /__demo/customer-base switches the wallet off
+      hasActiveWallet: true,
       orderCountKrypto: 3,
       orderCountLeveragedDerivatives: 0,
       orderCountNonLeveragedDerivatives: 2,

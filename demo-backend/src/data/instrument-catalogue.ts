@@ -302,6 +302,59 @@ const MORE_ETFS: Row[] = [
   ['DE000ETFL029', 'ETFL02', 'Deka EURO STOXX 50 UCITS ETF', 'Deka EURO STOXX 50', 52.7],
 ];
 
+/**
+ * The exchange-traded products on cryptocurrencies that the crypto tab lists, at plausible price levels. The FTX
+ * token product is quoted without ask: its issuer buys back only.
+ */
+const CRYPTO_ETPS: Row[] = [
+  ['GB00BLD4ZL17', 'A3GPMN', 'CoinShares Physical Bitcoin (1:1.000)', 'CS Physical Bitcoin', 78.4],
+  ['CH0454664001', 'A2T64E', '21Shares Bitcoin ETP', '21Shares Bitcoin', 41.2],
+  [
+    'GB00BLD4ZM24',
+    'A3GQ2N',
+    'CoinShares Physical Ethereum (1:33,3)',
+    'CS Physical Ethereum',
+    27.85,
+  ],
+  ['CH0454664027', 'A2T68Z', '21Shares Ethereum ETP', '21Shares Ethereum', 22.6],
+  ['GB00BLD4ZP54', 'A3GRUD', 'CoinShares Physical Litecoin (1:5)', 'CS Physical Litecoin', 14.32],
+  ['GB00BLD4ZN31', 'A3GRUE', 'CoinShares Physical XRP (40:1)', 'CS Physical XRP', 19.75],
+  ['CH0454664043', 'A2UBKC', '21Shares Ripple XRP ETP', '21Shares XRP', 4.18],
+  [
+    'GB00BNRRFW10',
+    'A3GVC0',
+    'CoinShares Physical Polkadot (staked)',
+    'CS Physical Polkadot',
+    3.412,
+  ],
+  ['CH0593331561', 'A3GPQM', '21Shares Polkadot ETP', '21Shares Polkadot', 6.87],
+  ['GB00BMWB4803', 'A3GVCZ', 'CoinShares Physical Tezos (staked)', 'CS Physical Tezos', 2.964],
+  ['CH0491507486', 'A22J1S', '21Shares Tezos ETP', '21Shares Tezos', 5.93],
+  ['DE000A3GTBU5', 'A3GTBU', 'HANETF Physical Bitcoin Cash', 'HANETF Bitcoin Cash', 9.46],
+  ['CH0475552201', 'A2126N', '21Shares Bitcoin Cash ETP', '21Shares Bitcoin Cash', 11.84],
+  ['GB00BNRRFY34', 'A3GXNS', 'CoinShares Physical Solana (staked)', 'CS Physical Solana', 31.7],
+  ['CH1114873776', 'A3GSS0', '21Shares Solana SOL ETP', '21Shares Solana', 24.95],
+  ['DE000A3GVK06', 'A3GVK0', 'HANETF Physical Stellar', 'HANETF Stellar', 1.182],
+  ['CH1109575535', 'A3GRTM', '21Shares Stellar ETP', '21Shares Stellar', 1.947],
+  ['GB00BNRRF659', 'A3GVCX', 'CoinShares Physical Cardano (staked)', 'CS Physical Cardano', 4.37],
+  ['CH1102728750', 'A3GRTN', '21Shares Cardano ETP', '21Shares Cardano', 2.615],
+  ['CH1129538448', 'A3GUQJ', '21Shares Physical Polygon', '21Shares Polygon', 3.05],
+  ['GB00BNRRFJ82', 'A3GX39', 'CoinShares Physical FTX Token', 'CS Physical FTX Token', 0.412],
+  ['GB00BMWB4910', 'A3GYRF', 'CoinShares Physical Chainlink', 'CS Physical Chainlink', 16.9],
+  ['GB00BNRRG624', 'A3GYRG', 'CoinShares Physical Uniswap', 'CS Physical Uniswap', 8.74],
+  ['GB00BNRRB013', 'A3GVCY', 'CoinShares Physical Matic (staked)', 'CS Physical Matic', 3.28],
+  ['GB00BNRRF980', 'A3GY73', 'CoinShares Physical Cosmos (staked)', 'CS Physical Cosmos', 7.91],
+  ['CH1146882308', 'A3GYXW', '21Shares Bytetree BOLD', '21Shares BOLD', 12.58],
+  ['CH0445689208', 'A2TT3D', '21Shares Crypto Basket', '21Shares Crypto Basket', 28.4],
+  ['CH1135202161', 'A3GUMV', '21Shares Crypto Basket Equal Weight', '21Shares Basket EW', 6.12],
+  ['CH1135202179', 'A3GUMU', '21Shares Crypto Basket 10', '21Shares Basket 10', 9.87],
+  ['CH0475986318', 'A2107P', '21Shares Bitwise Select 10', '21Shares Bitwise 10', 18.3],
+  ['CH1130675676', 'A3GWD4', '21Shares Crypto Mid-Cap Index', '21Shares Mid-Cap', 4.76],
+];
+
+/** The crypto ETP quoted without ask. */
+export const ETP_WITHOUT_ASK = 'GB00BNRRFJ82';
+
 const FUNDS: Row[] = [
   ['DE0009848119', '984811', 'DWS Top Dividende LD', 'DWS Top Dividende', 141.2],
   ['FR0010135103', 'A0DPW0', 'Carmignac Patrimoine A EUR Acc', 'Carmignac Patrimoine', 712.45],
@@ -397,6 +450,9 @@ export const CATALOGUE_INSTRUMENTS: DemoInstrument[] = [
   ...rows(ETFS, 'ETF', { savingsPlanEnabled: true }),
   ...rows(ETCS, 'ETC', {}),
   ...rows(MORE_ETFS, 'ETF', { savingsPlanEnabled: true }),
+  ...rows(CRYPTO_ETPS, 'ETC', { outsideSearch: true }).map((etp) =>
+    etp.isin === ETP_WITHOUT_ASK ? { ...etp, withoutAsk: true } : etp,
+  ),
   ...rows(FUNDS, 'FONDS', { ...FUND_HOURS, savingsPlanEnabled: true }),
   ...rows(CRYPTOS, 'KRYPTO', CRYPTO_HOURS),
   ...SAP_KNOCK_OUTS.map(([isin, wkn, issuer, side, leverage, endDate]): DemoInstrument => {

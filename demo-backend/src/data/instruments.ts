@@ -29,6 +29,10 @@ export interface DemoInstrument {
   tradingHoursStopTime: string;
   /** a leverage product that hit its barrier */
   knockedOut?: boolean;
+  /** quoted with a bid only: the issuer buys back but sells no more */
+  withoutAsk?: boolean;
+  /** reached through its own list (the crypto tab's ETPs), not through the search */
+  outsideSearch?: boolean;
   savingsPlanEnabled?: boolean;
   /** trading venue; default "Vesk Handelsplatz" (crypto: "Krypto-Handelsplatz") */
   marketName?: string;

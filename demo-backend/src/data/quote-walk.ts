@@ -70,7 +70,7 @@ export class QuoteWalk {
     const isIndex = !instrument;
     const isFund = instrument?.type === 'FONDS';
     return {
-      a: round(walk.mid + spread / 2, places),
+      a: instrument?.withoutAsk ? 'N/A' : round(walk.mid + spread / 2, places),
       b: round(walk.mid - spread / 2, places),
       av: isIndex || isFund ? 'N/A' : Math.round(500 + walk.next() * 9500),
       bv: isIndex || isFund ? 'N/A' : Math.round(500 + walk.next() * 9500),

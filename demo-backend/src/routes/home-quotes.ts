@@ -16,19 +16,35 @@ function isinsOf(query: unknown): string[] | undefined {
   return [...new Set(isins)];
 }
 
-/** A previous close of a day before today, a little off the level, stamped at 17:30 Berlin. */
-function previousCloses(isin: string, now: number): Array<{ bid: number; ts: string }> {
+interface PreviousClose {
+  id: number;
+  isin: string;
+  ask: number;
+  bid: number;
+  ts: string;
+}
+
+/**
+ * The two previous closes of an ISIN, newest first: each of a working day before today, a little off the level,
+ * stamped at 17:30 Berlin, with the ask a small spread above the bid.
+ */
+export function previousCloses(isin: string, now: number): PreviousClose[] {
   const level = priceLevel(isin);
   if (level === undefined) return [];
-  const closes: Array<{ bid: number; ts: string }> = [];
+  const places = level < 10 ? 4 : 2;
+  const closes: PreviousClose[] = [];
   let day = now - DAY;
   for (let i = 0; i < 2; i++) {
     while ([0, 6].includes(new Date(day).getUTCDay())) day -= DAY;
     const stamp = new Date(day);
     stamp.setUTCHours(16, 30, 0, 0);
     const factor = 1 + (((isin.charCodeAt(10) + i * 7) % 9) - 4) / 400;
+    const bid = Number((level * factor).toFixed(places));
     closes.push({
-      bid: Number((level * factor).toFixed(level < 10 ? 4 : 2)),
+      id: 2 - i,
+      isin,
+      ask: Number((bid * 1.002).toFixed(places)),
+      bid,
       ts: stamp.toISOString(),
     });
     day -= DAY;
@@ -72,7 +88,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     await ctx.requireUser(request);
     const isins = isinsOf(request.query);
     if (!isins) return ctx.error(reply, 400, 'Bitte gültige ISINs angeben.', 'BAD_REQUEST');
-    const answer: Record<string, Array<{ bid: number; ts: string }>> = {};
+    const answer: Record<string, PreviousClose[]> = {};
     for (const isin of isins) {
       const closes = previousCloses(isin, now());
       if (closes.length) answer[isin] = closes;

@@ -74,7 +74,9 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     if (types.some((type) => !(TYPES as readonly string[]).includes(type)))
       return ctx.error(reply, 400, 'Unbekannte Wertpapierart in der Suche.', 'INVALID_TYPE');
 
-    let candidates = DEMO_INSTRUMENTS.filter((instrument) => !instrument.knockedOut);
+    let candidates = DEMO_INSTRUMENTS.filter(
+      (instrument) => !instrument.knockedOut && !instrument.outsideSearch,
+    );
     if (query.sparplan === 'true') candidates = candidates.filter((i) => i.savingsPlanEnabled);
     if (types.length > 0) candidates = candidates.filter((i) => types.includes(i.type));
 

@@ -1,14 +1,17 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { placeholderRoutes } from '@shell/placeholder/placeholder-routes';
 import { instrumentDetailsRoute } from '../instruments/details/instrument-details.route';
 
-/** The crypto tab. */
+/** The crypto tab: the overview, and the instrument details below it. */
 @NgModule({
   imports: [
     RouterModule.forChild([
       instrumentDetailsRoute,
-      ...placeholderRoutes([['', 'PAGES.CRYPTO.TITLE']]),
+      {
+        path: '',
+        loadChildren: () =>
+          import('./crypto/overview/overview-page.module').then((m) => m.OverviewPageModule),
+      },
     ]),
   ],
 })

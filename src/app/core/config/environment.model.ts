@@ -37,6 +37,8 @@ export interface ExternalLinks {
   twitter: string;
   depotEroeffnen: string;
   sicherheitshinweise: string;
+  /** the public page about crypto trading, behind "(mehr Infos)" of the depot's crypto segment */
+  cryptoInfo: string;
 }
 
 export interface SourcePointMobileIds {

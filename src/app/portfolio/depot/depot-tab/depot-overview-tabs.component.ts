@@ -6,6 +6,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, of } from 'rxjs';
 import { DepotPositionsListComponent } from '../positions-list/depot-positions-list.component';
+import { DepotCryptoListComponent } from '../crypto-list/depot-crypto-list.component';
 import { DepotOrdersListComponent } from '../orders-segment/depot-orders-list.component';
 import { WatchlistWatchlistListComponent } from '../../watchlist/watchlist-watchlist-list.component';
 
@@ -22,6 +23,7 @@ export type DepotSegment = 'instruments' | 'cryptos' | 'orders' | 'watchlist';
     IonSegmentButton,
     IonLabel,
     DepotPositionsListComponent,
+    DepotCryptoListComponent,
     DepotOrdersListComponent,
     WatchlistWatchlistListComponent,
   ],
@@ -65,6 +67,9 @@ export type DepotSegment = 'instruments' | 'cryptos' | 'orders' | 'watchlist';
     @switch (segment) {
       @case ('instruments') {
         <depot-positions-list />
+      }
+      @case ('cryptos') {
+        <depot-crypto-list />
       }
       @case ('orders') {
         <depot-orders-list />

@@ -5,10 +5,7 @@ import { Platform } from '@ionic/angular/platform';
 import { commonRoutes } from '@core/config/common-routes';
 import { InfoMessageService } from '@core/info-message/info-message.service';
 import { Position } from '@core/state/positions/position.models';
-import {
-  TradeEntryQueryParams,
-  formatOrderQuantity,
-} from '@platform/shared-ui/pipes/order-query-params.pipe';
+import { TradeEntryQueryParams } from '@platform/shared-ui/pipes/order-query-params.pipe';
 
 export const NOT_BUYABLE = 'Das Wertpapier kann nicht mehr gekauft werden.';
 export const NOT_SELLABLE = 'Das Wertpapier kann nicht mehr verkauft werden.';
@@ -33,6 +30,49 @@ export function tradeability(position: Position): { buy: boolean; sell: boolean 
     : { buy: true, sell: true };
 }
 
+const SELL_DECIMALS = 8;
+
+/** A number's shortest decimal text without exponent: 1e-8 → "0.00000001", 1.5e21 → "1500000000000000000000". */
+function plainDecimal(value: number): string {
+  const text = String(value);
+  const match = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/i.exec(text);
+  if (!match) return text;
+  const [, sign, whole, fraction = '', exponent] = match;
+  const digits = whole + fraction;
+  const point = whole.length + Number(exponent);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}`;
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
+/**
+ * The quantity to sell as trade entry reads it: point as decimal mark, no grouping, cut (never rounded) to 8
+ * decimals, so that the order never asks for more than is held: 0.123456789 → "0.12345678". Undefined when
+ * nothing sellable is left.
+ */
+export function formatSellQuantity(quantity: number | null | undefined): string | undefined {
+  if (typeof quantity !== 'number' || !Number.isFinite(quantity)) return undefined;
+  const [whole, fraction = ''] = plainDecimal(quantity).split('.');
+  const decimals = fraction.slice(0, SELL_DECIMALS).replace(/0+$/, '');
+  const text = decimals ? `${whole}.${decimals}` : whole;
+  return Number(text) > 0 ? text : undefined;
+}
+
+/** Today's figures carry their own sign; the total per cent takes the sign of the euro figure, as its colour does. */
+export function formatTotalPercent(
+  perfPct: number | null | undefined,
+  perfAbs: number | null | undefined,
+): string {
+  if (typeof perfPct !== 'number' || !Number.isFinite(perfPct)) {
+    return '—';
+  }
+  const text = new Intl.NumberFormat('de-DE', {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  }).format(perfPct);
+  return `${(perfAbs ?? 0) > 0 ? '+' : ''}${text}\u00a0%`;
+}
+
 /** The row of a held position: its details, its instrument, and buy or sell in trade entry. */
 @Directive()
 export abstract class DepotPositionItemBase {
@@ -44,12 +84,9 @@ export abstract class DepotPositionItemBase {
   readonly position = input.required<Position>();
   readonly showNotes = input(false);
 
-  /** Quantity as plain decimal text (point, no grouping, at most 8 decimals); trade entry reads it back. */
+  /** the available quantity, cut to 8 decimals (see {@link formatSellQuantity}) */
   protected sellQuantity(position: Position): string | undefined {
-    const quantity = position.availableQuantity;
-    return typeof quantity === 'number' && Number.isFinite(quantity)
-      ? formatOrderQuantity(quantity)
-      : undefined;
+    return formatSellQuantity(position.availableQuantity);
   }
 
   buyParams(position: Position): TradeEntryQueryParams {

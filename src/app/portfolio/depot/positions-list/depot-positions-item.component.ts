@@ -14,7 +14,12 @@ import {
   MoneyChangePipe,
   PercentChangePipe,
 } from '@platform/shared-ui/pipes/quote-display.pipes';
-import { DepotPositionItemBase, isRedeemed, tradeability } from './depot-position-item-base';
+import {
+  DepotPositionItemBase,
+  formatTotalPercent,
+  isRedeemed,
+  tradeability,
+} from './depot-position-item-base';
 
 /** One securities position: live price, today's and total performance, swipe to trade. */
 @Component({
@@ -122,18 +127,9 @@ import { DepotPositionItemBase, isRedeemed, tradeability } from './depot-positio
 export class DepotPositionsItemComponent extends DepotPositionItemBase {
   protected readonly redeemed = computed(() => isRedeemed(this.position()));
   protected readonly trade = computed(() => tradeability(this.position()));
-  /** The total per cent takes its sign from the euro figure, as its colour does. */
-  protected readonly totalPct = computed(() => {
-    const { perfPct, perfAbs } = this.position();
-    if (typeof perfPct !== 'number' || !Number.isFinite(perfPct)) {
-      return '—';
-    }
-    const text = new Intl.NumberFormat('de-DE', {
-      minimumFractionDigits: 2,
-      maximumFractionDigits: 2,
-    }).format(perfPct);
-    return `${(perfAbs ?? 0) > 0 ? '+' : ''}${text}\u00a0%`;
-  });
+  protected readonly totalPct = computed(() =>
+    formatTotalPercent(this.position().perfPct, this.position().perfAbs),
+  );
 
   constructor() {
     super();
