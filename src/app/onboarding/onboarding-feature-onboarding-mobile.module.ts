@@ -18,6 +18,16 @@ const STEP_PAGES: Partial<Record<OnboardingStep, PageLoader>> = {
     import('./mobile-verification/mobile-verification.page').then((m) => m.MobileVerificationPage),
   konto: () =>
     import('./reference-account/reference-account.page').then((m) => m.ReferenceAccountPage),
+  kenntnisse: () =>
+    import('./financial-futures-business-ability/financial-futures-business-ability.page').then(
+      (m) => m.FinancialFuturesBusinessAbilityPage,
+    ),
+  krypto: () =>
+    import('./crypto-currency-trading/crypto-currency-trading.page').then(
+      (m) => m.CryptoCurrencyTradingPage,
+    ),
+  provision: () => import('./provision/provision.page').then((m) => m.ProvisionPage),
+  infos: () => import('./infos/infos.page').then((m) => m.InfosPage),
 };
 
 /** The steps below the wizard shell, in wizard order, each with its step name and progress number. */

@@ -121,7 +121,7 @@ describe('UserDataService', () => {
           identificationStartOptions: {},
         };
         request.flush(reply);
-        await done;
+        expect(await done).toBe(true);
 
         expect(t.moves).toEqual([{ direction: 'forward', target, relativeTo: t.route }]);
         expect(await t.progress()).toBe(progress);
@@ -157,7 +157,8 @@ describe('UserDataService', () => {
           { message: 'Die IBAN ist ungültig.', status: 400, errors: ['iban'] },
           { status: 400, statusText: 'Bad Request' },
         );
-      await done;
+      // the page learns that nothing was saved
+      expect(await done).toBe(false);
 
       expect(t.toasts).toEqual(['Die IBAN ist ungültig.']);
       expect(t.moves).toEqual([]);

@@ -182,13 +182,16 @@ export class UserDataService {
     });
   }
 
-  /** Saves the record (not on the first step) and moves on to the next step. */
+  /**
+   * Saves the record (not on the first step) and moves on to the next step. Resolves true when the backend took
+   * the record (the first step: always), false after a failure, which it has shown.
+   */
   async weiter(
     stepName: OnboardingStep | string,
     route: ActivatedRoute,
     finishEntry = false,
     sendContractDocumentsByMail = false,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const record = this.holder.personData;
     if (!record.promoCode) {
       record.promoCode = await this.promotion.getAccountOpenReferenceId();
@@ -196,7 +199,7 @@ export class UserDataService {
     const code = record.promoCode;
     if (stepName === 'person-first-step') {
       this.move(stepAfter(stepName), route, 'forward');
-      return;
+      return true;
     }
     this.loading.next(true);
     this.ongoing.set(true);
@@ -209,7 +212,7 @@ export class UserDataService {
       this.ongoing.set(false);
       this.loading.next(false);
       void this.messages.showErrorMessage(failureText(failure));
-      return;
+      return false;
     }
     this.ongoing.set(false);
     this.loading.next(false);
@@ -230,6 +233,7 @@ export class UserDataService {
     if (code) {
       await this.promotion.deletePromotionInfo();
     }
+    return true;
   }
 
   /** Moves to the previous step without saving; the edits stay in memory for the next save. */
