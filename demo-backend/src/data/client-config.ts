@@ -80,8 +80,8 @@ const CATEGORIES: Record<ClientConfigKind, Category[]> = {
           file: 'agb.pdf',
           parts: [
             { file: 'agb.pdf', title: 'Allgemeine Geschäftsbedingungen' },
-            { title: 'Sonderbedingungen (folgen per E-Mail)' },
             { file: 'preis-leistungsverzeichnis.pdf', title: 'Preisverzeichnis' },
+            { title: 'Sonderbedingungen (folgen per E-Mail)' },
           ],
         },
         { file: 'preis-leistungsverzeichnis.pdf' },

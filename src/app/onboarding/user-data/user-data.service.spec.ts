@@ -308,7 +308,11 @@ describe('UserDataService', () => {
     it('fills the country and mobile defaults, keeps given values, and settles the first load', async () => {
       const t = setup(() => of({ land: 'AT', nationality: '', cMobileNr: '' }));
       let settled = false;
-      void t.service.initialUserDataLoad.then(() => (settled = true));
+      // a page waiting for the first load finds the loaded record in the holder
+      let held: unknown;
+      void t.service.initialUserDataLoad.then(
+        () => ((settled = true), (held = t.holder.personData)),
+      );
       expect(await t.service.loadUserData()).toEqual({
         land: 'AT',
         nationality: 'DE',
@@ -317,6 +321,7 @@ describe('UserDataService', () => {
       });
       await settle();
       expect(settled).toBe(true);
+      expect(held).toMatchObject({ land: 'AT', cMobileNr: '+491' });
       expect([t.service.ongoingRequest(), await t.loading()]).toEqual([false, false]);
     });
 
@@ -326,10 +331,13 @@ describe('UserDataService', () => {
       );
       let settled = false;
       void t.service.initialUserDataLoad.then(() => (settled = true));
+      const held = { vorname: 'Max' };
+      t.holder.personData = held;
       expect(await t.service.loadUserData()).toBeUndefined();
       await settle();
       expect(settled).toBe(false);
       expect(t.toasts).toEqual(['Wartung']);
+      expect(t.holder.personData).toBe(held);
     });
   });
 

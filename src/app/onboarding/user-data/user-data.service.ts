@@ -124,7 +124,7 @@ export class UserDataService {
   readonly onboardingStep$: Observable<number> = this.step.asObservable();
   /** true while a load or a step's save is in flight; the steps' main buttons wait for it */
   readonly ongoingRequest: Signal<boolean> = this.ongoing.asReadonly();
-  /** settles the first time a load succeeds, and never fails */
+  /** settles the first time a load succeeds, with the record in `DataHolderService`, and never fails */
   readonly initialUserDataLoad: Promise<void> = new Promise(
     (resolve) => (this.resolveInitialLoad = resolve),
   );
@@ -136,7 +136,10 @@ export class UserDataService {
       .subscribe(() => this.step.next(1));
   }
 
-  /** The signed-in applicant's record with its defaults, or undefined after a failure (shown as a toast). */
+  /**
+   * The signed-in applicant's record with its defaults, also kept in `DataHolderService`; undefined after a failure
+   * (shown as a toast), which keeps the held record.
+   */
   async loadUserData(): Promise<PersonData | undefined> {
     this.loading.next(true);
     this.ongoing.set(true);
@@ -144,6 +147,8 @@ export class UserDataService {
       const record = applyRecordDefaults(
         (await firstValueFrom(this.registrationData.loadRegistrationData())) ?? {},
       );
+      // whoever waits for the first load reads the record from the holder: it must be there by then
+      this.holder.personData = record;
       this.resolveInitialLoad();
       return record;
     } catch (failure) {
