@@ -77,5 +77,9 @@ describe('reference account in the browser', () => {
       ['DE89 3704 0044 0532 0130 00', 'Mia Schneider'],
     );
     await page.waitForURL('**/depot-eroeffnen/daten/steuern');
+    await page
+      .locator('onboarding-professional-and-tax-situation [data-qid=onb-title]')
+      .getByText('Beruf und Steuern')
+      .waitFor();
   });
 });

@@ -8,6 +8,7 @@ import { CountryNames } from '../../../src/app/core/reference-data/country-names
 import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import { acceptablePromoCode } from './promo-codes.ts';
 import { hasValidIbanChecksum } from '../routes/blz.ts';
+import { taxFieldRules } from './tax-rules.ts';
 
 export type ApplicantRecord = Record<string, unknown>;
 
@@ -16,8 +17,8 @@ export interface FieldRule {
   label: string;
   /** true when the value may be stored; empty values are allowed while the application is being filled in */
   accepts(value: unknown, record: ApplicantRecord): boolean;
-  /** the refusal's own text, where the field needs more than "please check" */
-  message?: string;
+  /** the refusal's own text, where the field needs more than "please check"; it may depend on the value */
+  message?: string | ((value: unknown) => string | undefined);
 }
 
 /** Set by the bank only; a save from the app never changes them. */
@@ -254,27 +255,12 @@ export const FIELD_RULES: Record<string, FieldRule> = {
     message: 'Die IBAN ist ungültig. Bitte prüfe Deine Eingabe.',
   },
   selbstaendig: flag('Selbstständig'),
-  branche: text('Branche'),
-  steuerland: text('Steuerland'),
-  steuerid: text('Steuer-ID'),
   abruftin: flag('Abruf der Steuer-ID'),
-  steuerland2: text('Zweites Steuerland'),
-  steuerid2: text('Zweite Steuer-ID'),
-  steuerland3: text('Drittes Steuerland'),
-  steuerid3: text('Dritte Steuer-ID'),
   auftragkirchensteuer: flag('Kirchensteuer'),
   keineusasteuer: flag('Keine US-Steuerpflicht'),
-  freistellungsauftrag: flag('Freistellungsauftrag'),
   fsaonline: flag('Freistellungsauftrag online'),
-  fsaamount: amount('Freistellungsbetrag'),
-  fsavalidfromyear: {
-    label: 'Freistellungsauftrag gültig ab',
-    accepts: (value) => empty(value) || typeof value === 'number' || typeof value === 'string',
-  },
-  fsavalidtoyear: {
-    label: 'Freistellungsauftrag gültig bis',
-    accepts: (value) => empty(value) || typeof value === 'number' || typeof value === 'string',
-  },
+  // residences, tax numbers and the exemption order
+  ...taxFieldRules(RESIDENCE_COUNTRIES),
   tradeanlagezert: flag('Anlagezertifikate'),
   tradehebel: flag('Hebelprodukte'),
   risk4tx: oneOf('Transaktionen Zertifikate', RISK_TRANSACTIONS),
@@ -388,8 +374,13 @@ export function labelsOf(fields: readonly string[]): string {
 }
 
 /** The refusal of a save: the fields' own texts where they have one, else the fields to check. */
-export function refusalMessage(fields: readonly string[]): string {
-  const own = fields.map((field) => FIELD_RULES[field]?.message).filter((m): m is string => !!m);
+export function refusalMessage(fields: readonly string[], body: ApplicantRecord = {}): string {
+  const own = fields
+    .map((field) => {
+      const message = FIELD_RULES[field]?.message;
+      return typeof message === 'function' ? message(body[field]) : message;
+    })
+    .filter((m): m is string => !!m);
   if (own.length) return [...new Set(own)].join(' ');
   return `Bitte prüfe Deine Angaben: ${labelsOf(fields)}.`;
 }

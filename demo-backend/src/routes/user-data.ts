@@ -9,6 +9,7 @@ import {
   missingForFinish,
   type ApplicantRecord,
 } from '../data/applicant-rules.ts';
+import { REMOVED_WHEN_ABSENT } from '../data/tax-rules.ts';
 import { DEMO_APPLICANT_EMAIL, DEMO_PROSPECT_EMAIL, type DemoUser } from '../data/users.ts';
 import { makeDemoPdf } from '../data/client-config.ts';
 import { DemoHttpError } from '../http-error.ts';
@@ -159,12 +160,15 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       }
       const { changes, refused } = checkSave(body as ApplicantRecord, stored);
       if (refused.length) {
-        return refuse(reply, refusalMessage(refused), refused);
+        return refuse(reply, refusalMessage(refused, body as ApplicantRecord), refused);
       }
       if ((stored['status'] ?? 'REGISTER') !== 'REGISTER') {
         return ctx.error(reply, 409, ALREADY_FINISHED, 'APPLICATION_FINISHED');
       }
       const record: ApplicantRecord = { ...stored, ...changes };
+      for (const field of REMOVED_WHEN_ABSENT) {
+        if (!Object.hasOwn(body, field)) delete record[field];
+      }
       if (isFlag(request.query.finishEntry)) {
         const missing = missingForFinish(record);
         if (missing.length) {

@@ -18,6 +18,10 @@ const STEP_PAGES: Partial<Record<OnboardingStep, PageLoader>> = {
     import('./mobile-verification/mobile-verification.page').then((m) => m.MobileVerificationPage),
   konto: () =>
     import('./reference-account/reference-account.page').then((m) => m.ReferenceAccountPage),
+  steuern: () =>
+    import('./professional-and-tax-situation/professional-and-tax-situation.page').then(
+      (m) => m.ProfessionalAndTaxSituationPage,
+    ),
   kenntnisse: () =>
     import('./financial-futures-business-ability/financial-futures-business-ability.page').then(
       (m) => m.FinancialFuturesBusinessAbilityPage,
