@@ -31,6 +31,18 @@ const COMPLETE = {
   steuerland: 'DE',
 };
 
+/** The confirmations the finishing save needs besides the data. */
+const CONFIRMATIONS = {
+  pep: false,
+  keineusasteuer: true,
+  provisionsweiterleitung: true,
+  zuwendungen: true,
+  gotvorvertraglicheinfos: true,
+  angabenkorrekt: true,
+  eigenerechnung: true,
+  acceptnoberatung: true,
+};
+
 describe('the applicant record', () => {
   let demo: RunningDemo;
   let token: string;
@@ -196,7 +208,10 @@ describe('the applicant record', () => {
 
     // the contact step's save gives the number a code; until it is confirmed the application cannot end
     assert.equal((await call('POST', '/api/user/data', COMPLETE)).status, 200);
-    const unconfirmed = await call('POST', '/api/user/data?finishEntry=true', COMPLETE);
+    const unconfirmed = await call('POST', '/api/user/data?finishEntry=true', {
+      ...COMPLETE,
+      ...CONFIRMATIONS,
+    });
     assert.equal(unconfirmed.status, 400);
     assert.equal(unconfirmed.body['message'], 'Bitte bestätige zuerst Deine Mobilfunknummer.');
     assert.deepEqual((await call('GET', '/api/user/checkmobilenr')).body, {
@@ -209,7 +224,10 @@ describe('the applicant record', () => {
       mobilenrVerified: true,
     });
 
-    const finished = await call('POST', '/api/user/data?finishEntry=true', COMPLETE);
+    const finished = await call('POST', '/api/user/data?finishEntry=true', {
+      ...COMPLETE,
+      ...CONFIRMATIONS,
+    });
     assert.equal(finished.status, 200);
     assert.equal(finished.body['status'], 'IN_IDENTIFICATION');
     const caseId = String(finished.body['identificationId']);

@@ -116,7 +116,8 @@ describe('client configuration', () => {
         .flatMap((c) => c.docs)
         .flatMap((d) => (d.assetsUrl ? [d.assetsUrl] : []));
       assert.ok(links.length > 0);
-      const pdf = await fetch(links[0]);
+      // full addresses, or paths below the assets host (the demo's own origin)
+      const pdf = await fetch(new URL(links[0], `${demo.origin}/`));
       assert.equal(pdf.status, 200);
       assert.equal(pdf.headers.get('content-type'), 'application/pdf');
       const bytes = Buffer.from(await pdf.arrayBuffer());

@@ -184,6 +184,11 @@ export const MARITAL_STATUSES = [
   'separated',
 ] as const;
 
+/** The answers the bank takes on experience with certificates and leverage products (4 years: "more than 3"). */
+export const RISK_TRANSACTIONS = [0, 1, 10, 20, 50] as const;
+export const RISK_VOLUMES = [0, 500, 1000, 2000, 5000] as const;
+export const RISK_YEARS = [0, 1, 2, 3, 4] as const;
+
 export const FIELD_RULES: Record<string, FieldRule> = {
   anrede: oneOf('Anrede', ['Herr', 'Frau']),
   titel: oneOf('Titel', ['Prof.', 'Prof. Dr.', 'Dr.', 'Dr. Dr.']),
@@ -258,12 +263,12 @@ export const FIELD_RULES: Record<string, FieldRule> = {
   ...taxFieldRules(RESIDENCE_COUNTRIES),
   tradeanlagezert: flag('Anlagezertifikate'),
   tradehebel: flag('Hebelprodukte'),
-  risk4tx: amount('Transaktionen Zertifikate'),
-  risk4vol: amount('Ordervolumen Zertifikate'),
-  risk4yr: amount('Erfahrung Zertifikate'),
-  risk5tx: amount('Transaktionen Hebelprodukte'),
-  risk5vol: amount('Ordervolumen Hebelprodukte'),
-  risk5yr: amount('Erfahrung Hebelprodukte'),
+  risk4tx: oneOf('Transaktionen Zertifikate', RISK_TRANSACTIONS),
+  risk4vol: oneOf('Ordervolumen Zertifikate', RISK_VOLUMES),
+  risk4yr: oneOf('Erfahrung Zertifikate', RISK_YEARS),
+  risk5tx: oneOf('Transaktionen Hebelprodukte', RISK_TRANSACTIONS),
+  risk5vol: oneOf('Ordervolumen Hebelprodukte', RISK_VOLUMES),
+  risk5yr: oneOf('Erfahrung Hebelprodukte', RISK_YEARS),
   checkzertifikateerfahrung: flag('Kenntnisse Zertifikate'),
   checkhebelerfahrung: flag('Kenntnisse Hebelprodukte'),
   krypto: flag('Kryptowerte'),
@@ -315,6 +320,48 @@ export function checkSave(body: ApplicantRecord, stored: ApplicantRecord): SaveC
     else refused.push(field);
   }
   return { changes, refused };
+}
+
+/** The confirmations the application needs before the data entry can end, each with its refusal. */
+export const CONFIRMATIONS_FOR_FINISH: readonly {
+  field: string;
+  met: (value: unknown) => boolean;
+  message: string;
+}[] = [
+  ...['provisionsweiterleitung', 'zuwendungen'].map((field) => ({
+    field,
+    met: (value: unknown) => value === true,
+    message: 'Bitte stimme der Regelung zu Provisionen und Zuwendungen zu.',
+  })),
+  ...['gotvorvertraglicheinfos', 'angabenkorrekt', 'eigenerechnung', 'acceptnoberatung'].map(
+    (field) => ({
+      field,
+      met: (value: unknown) => value === true,
+      message: 'Bitte bestätige die vorvertraglichen Informationen.',
+    }),
+  ),
+  {
+    field: 'keineusasteuer',
+    met: (value: unknown) => value === true,
+    message: 'Bitte bestätige, dass Du nicht in den USA steuerpflichtig bist.',
+  },
+  {
+    field: 'pep',
+    met: (value: unknown) => value === false,
+    message: 'Bitte bestätige, dass Du keine politisch exponierte Person bist.',
+  },
+];
+
+/** The confirmations still missing, and one refusal naming them (each text once). */
+export function missingConfirmations(record: ApplicantRecord): {
+  fields: string[];
+  message: string;
+} {
+  const missing = CONFIRMATIONS_FOR_FINISH.filter(({ field, met }) => !met(record[field]));
+  return {
+    fields: missing.map(({ field }) => field),
+    message: [...new Set(missing.map(({ message }) => message))].join(' '),
+  };
 }
 
 /** The required fields that are still empty. */

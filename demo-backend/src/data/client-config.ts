@@ -52,25 +52,43 @@ export type ClientConfigKind =
   | 'kryptoOnboardingFinalPage'
   | 'savingsplanCommon';
 
+/** A document of a category: a demo file, optionally with parts listed under it (a part without file: text). */
+interface CategoryFile {
+  file: string;
+  title?: string;
+  parts?: { file?: string; title: string }[];
+}
+
 interface Category {
+  /** the bank's name of the category; "vesk" carries the own-account statement */
+  categoryName?: string;
   headline: string;
   subline?: string;
-  files: { file: string; title?: string }[];
+  files: CategoryFile[];
   textOnly?: string[];
 }
 
 const CATEGORIES: Record<ClientConfigKind, Category[]> = {
   onboarding: [
     {
+      categoryName: 'vesk',
       headline: '<b>Vorvertragliche Informationen</b>',
       subline: 'Bitte lies die folgenden Dokumente, bevor Du Dein Depot eröffnest.',
       files: [
         { file: 'kundeninformationen.pdf' },
-        { file: 'agb.pdf' },
+        {
+          file: 'agb.pdf',
+          parts: [
+            { file: 'agb.pdf', title: 'Allgemeine Geschäftsbedingungen' },
+            { file: 'preis-leistungsverzeichnis.pdf', title: 'Preisverzeichnis' },
+            { title: 'Sonderbedingungen (folgen per E-Mail)' },
+          ],
+        },
         { file: 'preis-leistungsverzeichnis.pdf' },
       ],
     },
     {
+      categoryName: 'quorvan',
       headline: 'Wertpapiere',
       files: [{ file: 'basisinformationen-wertpapiere.pdf' }],
       textOnly: ['Informationen zur Einlagensicherung erhältst Du mit der Depotbestätigung.'],
@@ -81,6 +99,11 @@ const CATEGORIES: Record<ClientConfigKind, Category[]> = {
       headline: '<b>Risikohinweise</b> zu Kryptowerten',
       subline: 'Bitte bestätige, dass Du die Risikohinweise gelesen hast.',
       files: [{ file: 'risikohinweise-kryptowerte.pdf' }],
+    },
+    {
+      headline: 'Verwahrung',
+      files: [{ file: 'bedingungen-kryptoverwahrung.pdf' }],
+      textOnly: ['Informationen zur Wallet erhältst Du nach der Eröffnung.'],
     },
   ],
   kryptoOnboarding: [
@@ -108,16 +131,37 @@ const CATEGORIES: Record<ClientConfigKind, Category[]> = {
   ],
 };
 
+/**
+ * The kinds whose links are paths below the assets host, as the bank sends them (some with a leading "/", some
+ * without); the others carry full addresses on `origin`.
+ */
+const PATH_KINDS: readonly ClientConfigKind[] = ['onboarding', 'kryptoRiskAdvice'];
+
 /** The configuration of one kind, with document links on `origin`. */
 export function clientConfigFor(kind: ClientConfigKind, origin: string): Record<string, unknown> {
+  let count = 0;
+  const link = (file: string) => {
+    const path = `api/clientconfig/documents/${file}`;
+    if (!PATH_KINDS.includes(kind)) return `${origin}/${path}`;
+    return count++ % 2 === 0 ? `/${path}` : path;
+  };
   return {
     docCategories: CATEGORIES[kind].map((category) => ({
+      ...(category.categoryName ? { categoryName: category.categoryName } : {}),
       headline: category.headline,
       ...(category.subline ? { subline: category.subline } : {}),
       docs: [
-        ...category.files.map(({ file, title }) => ({
+        ...category.files.map(({ file, title, parts }) => ({
           title: title ?? DEMO_DOCUMENTS.find((d) => d.file === file)!.title,
-          assetsUrl: `${origin}/api/clientconfig/documents/${file}`,
+          assetsUrl: link(file),
+          ...(parts
+            ? {
+                docs: parts.map((part) => ({
+                  title: part.title,
+                  ...(part.file ? { assetsUrl: link(part.file) } : {}),
+                })),
+              }
+            : {}),
         })),
         ...(category.textOnly ?? []).map((text) => ({ title: text })),
       ],

@@ -7,6 +7,7 @@ import {
   makeDemoPdf,
   type ClientConfigKind,
 } from '../data/client-config.ts';
+import { onboardingSwitches } from './user-data.ts';
 
 function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.headers.host}`;
@@ -21,7 +22,13 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
 
   // The body is the applicant record; the demo offers the same documents to every applicant.
   app.post('/api/clientconfig/v2', configured('onboarding'));
-  app.get('/api/clientconfig/kryptoRiskAdvice', configured('kryptoRiskAdvice'));
+  app.get('/api/clientconfig/kryptoRiskAdvice', async (request, reply) => {
+    await ctx.requireUser(request);
+    if (onboardingSwitches(ctx).kryptoRiskAdviceFails) {
+      return ctx.error(reply, 500, 'Die Risikohinweise sind gerade nicht verfügbar.');
+    }
+    return clientConfigFor('kryptoRiskAdvice', originOf(request));
+  });
   app.get('/api/clientconfig/kryptoOnboarding', configured('kryptoOnboarding'));
   app.get('/api/clientconfig/kryptoOnboarding/finalpage', configured('kryptoOnboardingFinalPage'));
   app.get('/api/clientconfig/savingsplan/common', configured('savingsplanCommon'));

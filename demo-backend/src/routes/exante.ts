@@ -89,7 +89,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
 }
 
 /** Downloads carry the id token as the cookie "__i" or in the usual header. */
-async function userFromHeaderOrCookie(ctx: DemoContext, request: FastifyRequest) {
+export async function userFromHeaderOrCookie(ctx: DemoContext, request: FastifyRequest) {
   try {
     return await ctx.requireUser(request);
   } catch {

@@ -5,12 +5,15 @@ import {
   checkSave,
   labelsOf,
   refusalMessage,
+  missingConfirmations,
   missingForFinish,
   type ApplicantRecord,
 } from '../data/applicant-rules.ts';
 import { REMOVED_WHEN_ABSENT } from '../data/tax-rules.ts';
 import { DEMO_APPLICANT_EMAIL, DEMO_PROSPECT_EMAIL, type DemoUser } from '../data/users.ts';
+import { makeDemoPdf } from '../data/client-config.ts';
 import { DemoHttpError } from '../http-error.ts';
+import { userFromHeaderOrCookie } from './exante.ts';
 import { signUpState } from './signup.ts';
 
 /** The stand-in of the identification provider's test host, on the demo's own origin. */
@@ -99,6 +102,28 @@ export function applicantStore(ctx: DemoContext): ApplicantStore {
   return ctx.state<ApplicantStore>('user-data', () => ({ records: new Map() }));
 }
 
+/** Test switches of account opening (POST /__demo/onboarding). */
+export interface OnboardingSwitches {
+  /** the finishing save answers IN_IDENTIFICATION without start options and leaves the record unfinished */
+  finishWithoutStartOptions: boolean;
+  /** the crypto risk notes cannot be loaded */
+  kryptoRiskAdviceFails: boolean;
+}
+
+export function onboardingSwitches(ctx: DemoContext): OnboardingSwitches {
+  return ctx.state<OnboardingSwitches>('onboarding-switches', () => ({
+    finishWithoutStartOptions: false,
+    kryptoRiskAdviceFails: false,
+  }));
+}
+
+/** The contract-document mails the demo has sent, in order. */
+export function contractMails(ctx: DemoContext): { to: string; at: number }[] {
+  return ctx.state('contract-mails', () => [] as { to: string; at: number }[]);
+}
+
+export const REGISTRATION_PDF_PATH = '/api/user/registrationpdf/Depoteroeffnung-velmoran-vesk.pdf';
+
 /** The user's record, made on first use. */
 export function applicantRecordOf(
   ctx: DemoContext,
@@ -153,8 +178,18 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
             missing,
           );
         }
+        const unconfirmed = missingConfirmations(record);
+        if (unconfirmed.fields.length) {
+          return refuse(reply, unconfirmed.message, unconfirmed.fields);
+        }
         if (!mobileConfirmed(user, record)) {
           return refuse(reply, MOBILE_NOT_CONFIRMED, ['cMobileNr']);
+        }
+        if (onboardingSwitches(ctx).finishWithoutStartOptions) {
+          // a faulty reply of the bank: nothing is moved into identification, so the app may try again
+          records.set(user.sub, record);
+          ctx.log(`application of ${user.email}: finishing reply without start options (switch)`);
+          return { ...record, status: 'IN_IDENTIFICATION' };
         }
         const caseId = newCaseNumber();
         record['status'] = 'IN_IDENTIFICATION';
@@ -163,6 +198,11 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
         ctx.log(`application of ${user.email} finished, identification case ${caseId}`);
       }
       records.set(user.sub, record);
+      if (isFlag(request.query.sendContractDocumentsByMail)) {
+        // the documents go to the address registered at sign-up, never to one named in the body
+        contractMails(ctx).push({ to: user.email, at: ctx.now() });
+        ctx.log(`contract documents mailed to ${user.email}`);
+      }
       // a new number is the user's phone number from now on, to be confirmed by the code it gets
       const number = record['cMobileNr'];
       if (typeof number === 'string' && number !== '' && number !== user.phone) {
@@ -177,6 +217,25 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     return {
       mobilenrVerified: mobileConfirmed(user, applicantRecordOf(ctx, user, originOf(request))),
     };
+  });
+
+  // The applicant's data as entered, for a last check; a download carries the id token as header or cookie.
+  app.get(REGISTRATION_PDF_PATH, async (request, reply) => {
+    const user = await userFromHeaderOrCookie(ctx, request);
+    if (!user) return ctx.error(reply, 401, 'Nicht angemeldet', 'UNAUTHORIZED');
+    const record = applicantRecordOf(ctx, user, originOf(request));
+    const text = (field: string) => (typeof record[field] === 'string' ? record[field] : '');
+    const lines = [
+      `Name: ${[text('anrede'), text('titel'), text('vorname'), text('nachname')].filter(Boolean).join(' ')}`,
+      `Anschrift: ${text('strasse')} ${text('hausnummer')}, ${text('plz')} ${text('ort')} ${text('land')}`,
+      `E-Mail: ${user.email}`,
+      `Referenzkonto: ${text('kontoinhaber')}, IBAN ${text('iban')}`,
+      'Demo-Dokument ohne Rechtswirkung',
+    ];
+    return reply
+      .type('application/pdf')
+      .header('content-disposition', 'inline; filename="Depoteroeffnung-velmoran-vesk.pdf"')
+      .send(makeDemoPdf('Depoteröffnung: Deine Angaben', lines));
   });
 
   app.get('/api/user/account/iban', async (request, reply) => {
@@ -242,6 +301,16 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       },
     );
   }
+
+  // Switches of account opening for tests: {finishWithoutStartOptions?, kryptoRiskAdviceFails?}.
+  app.post('/__demo/onboarding', async (request) => {
+    const body = (request.body ?? {}) as Partial<Record<keyof OnboardingSwitches, unknown>>;
+    const switches = onboardingSwitches(ctx);
+    for (const key of ['finishWithoutStartOptions', 'kryptoRiskAdviceFails'] as const) {
+      if (typeof body[key] === 'boolean') switches[key] = body[key];
+    }
+    return switches;
+  });
 
   // Seeds a user's applicant record for tests: {email, status?, record?}.
   app.post('/__demo/applicant', async (request, reply) => {

@@ -22,6 +22,16 @@ const STEP_PAGES: Partial<Record<OnboardingStep, PageLoader>> = {
     import('./professional-and-tax-situation/professional-and-tax-situation.page').then(
       (m) => m.ProfessionalAndTaxSituationPage,
     ),
+  kenntnisse: () =>
+    import('./financial-futures-business-ability/financial-futures-business-ability.page').then(
+      (m) => m.FinancialFuturesBusinessAbilityPage,
+    ),
+  krypto: () =>
+    import('./crypto-currency-trading/crypto-currency-trading.page').then(
+      (m) => m.CryptoCurrencyTradingPage,
+    ),
+  provision: () => import('./provision/provision.page').then((m) => m.ProvisionPage),
+  infos: () => import('./infos/infos.page').then((m) => m.InfosPage),
 };
 
 /** The steps below the wizard shell, in wizard order, each with its step name and progress number. */

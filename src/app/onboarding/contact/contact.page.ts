@@ -202,7 +202,7 @@ export class ContactPage {
     this.userData.back('kontaktdaten', this.route);
   }
 
-  private weiter(): Promise<void> {
-    return this.userData.weiter('kontaktdaten', this.route);
+  private async weiter(): Promise<void> {
+    await this.userData.weiter('kontaktdaten', this.route);
   }
 }

@@ -121,7 +121,7 @@ describe('UserDataService', () => {
           identificationStartOptions: {},
         };
         request.flush(reply);
-        await done;
+        expect(await done).toBe(true);
 
         expect(t.moves).toEqual([{ direction: 'forward', target, relativeTo: t.route }]);
         expect(await t.progress()).toBe(progress);
@@ -157,7 +157,8 @@ describe('UserDataService', () => {
           { message: 'Die IBAN ist ungültig.', status: 400, errors: ['iban'] },
           { status: 400, statusText: 'Bad Request' },
         );
-      await done;
+      // the page learns that nothing was saved
+      expect(await done).toBe(false);
 
       expect(t.toasts).toEqual(['Die IBAN ist ungültig.']);
       expect(t.moves).toEqual([]);
@@ -307,7 +308,11 @@ describe('UserDataService', () => {
     it('fills the country and mobile defaults, keeps given values, and settles the first load', async () => {
       const t = setup(() => of({ land: 'AT', nationality: '', cMobileNr: '' }));
       let settled = false;
-      void t.service.initialUserDataLoad.then(() => (settled = true));
+      // a page waiting for the first load finds the loaded record in the holder
+      let held: unknown;
+      void t.service.initialUserDataLoad.then(
+        () => ((settled = true), (held = t.holder.personData)),
+      );
       expect(await t.service.loadUserData()).toEqual({
         land: 'AT',
         nationality: 'DE',
@@ -316,6 +321,7 @@ describe('UserDataService', () => {
       });
       await settle();
       expect(settled).toBe(true);
+      expect(held).toMatchObject({ land: 'AT', cMobileNr: '+491' });
       expect([t.service.ongoingRequest(), await t.loading()]).toEqual([false, false]);
     });
 
@@ -325,10 +331,13 @@ describe('UserDataService', () => {
       );
       let settled = false;
       void t.service.initialUserDataLoad.then(() => (settled = true));
+      const held = { vorname: 'Max' };
+      t.holder.personData = held;
       expect(await t.service.loadUserData()).toBeUndefined();
       await settle();
       expect(settled).toBe(false);
       expect(t.toasts).toEqual(['Wartung']);
+      expect(t.holder.personData).toBe(held);
     });
   });
 

@@ -124,7 +124,7 @@ export class UserDataService {
   readonly onboardingStep$: Observable<number> = this.step.asObservable();
   /** true while a load or a step's save is in flight; the steps' main buttons wait for it */
   readonly ongoingRequest: Signal<boolean> = this.ongoing.asReadonly();
-  /** settles the first time a load succeeds, and never fails */
+  /** settles the first time a load succeeds, with the record in `DataHolderService`, and never fails */
   readonly initialUserDataLoad: Promise<void> = new Promise(
     (resolve) => (this.resolveInitialLoad = resolve),
   );
@@ -136,7 +136,10 @@ export class UserDataService {
       .subscribe(() => this.step.next(1));
   }
 
-  /** The signed-in applicant's record with its defaults, or undefined after a failure (shown as a toast). */
+  /**
+   * The signed-in applicant's record with its defaults, also kept in `DataHolderService`; undefined after a failure
+   * (shown as a toast), which keeps the held record.
+   */
   async loadUserData(): Promise<PersonData | undefined> {
     this.loading.next(true);
     this.ongoing.set(true);
@@ -144,6 +147,8 @@ export class UserDataService {
       const record = applyRecordDefaults(
         (await firstValueFrom(this.registrationData.loadRegistrationData())) ?? {},
       );
+      // whoever waits for the first load reads the record from the holder: it must be there by then
+      this.holder.personData = record;
       this.resolveInitialLoad();
       return record;
     } catch (failure) {
@@ -182,13 +187,16 @@ export class UserDataService {
     });
   }
 
-  /** Saves the record (not on the first step) and moves on to the next step. */
+  /**
+   * Saves the record (not on the first step) and moves on to the next step. Resolves true when the backend took
+   * the record (the first step: always), false after a failure, which it has shown.
+   */
   async weiter(
     stepName: OnboardingStep | string,
     route: ActivatedRoute,
     finishEntry = false,
     sendContractDocumentsByMail = false,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const record = this.holder.personData;
     if (!record.promoCode) {
       record.promoCode = await this.promotion.getAccountOpenReferenceId();
@@ -196,7 +204,7 @@ export class UserDataService {
     const code = record.promoCode;
     if (stepName === 'person-first-step') {
       this.move(stepAfter(stepName), route, 'forward');
-      return;
+      return true;
     }
     this.loading.next(true);
     this.ongoing.set(true);
@@ -209,7 +217,7 @@ export class UserDataService {
       this.ongoing.set(false);
       this.loading.next(false);
       void this.messages.showErrorMessage(failureText(failure));
-      return;
+      return false;
     }
     this.ongoing.set(false);
     this.loading.next(false);
@@ -230,6 +238,7 @@ export class UserDataService {
     if (code) {
       await this.promotion.deletePromotionInfo();
     }
+    return true;
   }
 
   /** Moves to the previous step without saving; the edits stay in memory for the next save. */

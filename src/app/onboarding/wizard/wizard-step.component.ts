@@ -19,7 +19,8 @@ import { UserDataService } from '../user-data/user-data.service';
  * main button, which waits for a valid form and for the save in flight. The field styles below apply to the
  * projected forms: errors under a field once it was left, valid entries framed in the success colour.
  *
- * Inputs: `heading` (the title), `invalid` (the form's state), `mainLabel` ("Weiter" unless given), `showBack`.
+ * Inputs: `heading` (the title), `invalid` (the form's state), `mainLabel` ("Weiter" unless given),
+ * `smallMainLabel`, `showBack`.
  * Outputs: `next` (the main button), `back` ("Zurück").
  */
 @Component({
@@ -48,6 +49,7 @@ import { UserDataService } from '../user-data/user-data.service';
           }
           <ion-button
             class="onb-step-next"
+            [class.onb-step-next-small]="smallMainLabel()"
             data-qid="onb-next"
             [disabled]="invalid() || busy()"
             (click)="next.emit()"
@@ -69,6 +71,8 @@ export class WizardStepComponent {
   readonly heading = input.required<string>();
   readonly invalid = input(false);
   readonly mainLabel = input('Weiter');
+  /** a long main label in small text */
+  readonly smallMainLabel = input(false);
   readonly showBack = input(true);
 
   readonly next = output<void>();

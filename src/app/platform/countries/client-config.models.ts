@@ -4,10 +4,14 @@ export interface ClientConfigDoc {
   title?: string;
   /** the document's link; a document without it is shown as text only */
   assetsUrl?: string;
+  /** parts of the document, each with its own title and link */
+  docs?: ClientConfigDoc[];
   [field: string]: unknown;
 }
 
 export interface ClientConfigDocCategory {
+  /** the bank's name of the category; "vesk" is the broker's own */
+  categoryName?: string;
   /** HTML fragment */
   headline?: string;
   /** HTML fragment */

@@ -105,6 +105,34 @@ describe('OnboardingClientConfigService', () => {
     expect(service.configLoadErr$.value).toBeNull();
   });
 
+  it('cleans the titles of sub-documents as those of documents, dropping the empty ones', () => {
+    const { service, http } = setup();
+    service.triggerLoadClientConfig({});
+    http.expectOne(`${API}/api/clientconfig/v2`).flush({
+      docCategories: [
+        {
+          docs: [
+            {
+              title: 'Bedingungen',
+              docs: [
+                { title: '<b>Teil A</b><img src=x onerror=alert(1)>', assetsUrl: 'a.pdf' },
+                { title: '<script>alert(1)</script>', assetsUrl: 'b.pdf' },
+                { title: '', assetsUrl: 'c.pdf' },
+              ],
+            },
+          ],
+        },
+      ],
+    });
+
+    const parts = service.config$.value!.docCategories![0].docs![0].docs!;
+    expect(parts).toEqual([
+      { title: '<b>Teil A</b><img src="x">', assetsUrl: 'a.pdf' },
+      { assetsUrl: 'b.pdf' },
+      { assetsUrl: 'c.pdf' },
+    ]);
+  });
+
   it('keeps the first result while the second load runs, and publishes null for an empty reply', () => {
     const { service, http } = setup();
     service.triggerLoadClientConfigForSavingsplanCommonDocuments();

@@ -3,7 +3,7 @@ import { inject, Injectable, SecurityContext } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { BehaviorSubject, map, Observable, Subscription } from 'rxjs';
-import { ClientConfig, ClientConfigDocCategory } from './client-config.models';
+import { ClientConfig, ClientConfigDoc, ClientConfigDocCategory } from './client-config.models';
 import { PersonData } from './person-data.model';
 
 export const CLIENT_CONFIG_LOAD_ERROR = 'Fehler beim Laden der Informationen.';
@@ -99,11 +99,17 @@ export class OnboardingClientConfigService {
     setFragment(cleaned, 'headline', this.sanitize(category.headline));
     setFragment(cleaned, 'subline', this.sanitize(category.subline));
     if (Array.isArray(category.docs)) {
-      cleaned.docs = category.docs.map((doc) => {
-        const cleanedDoc = { ...doc };
-        setFragment(cleanedDoc, 'title', this.sanitize(doc.title));
-        return cleanedDoc;
-      });
+      cleaned.docs = category.docs.map((doc) => this.cleanDoc(doc));
+    }
+    return cleaned;
+  }
+
+  /** A document's title, and those of its parts, cleaned as every other fragment. */
+  private cleanDoc(doc: ClientConfigDoc): ClientConfigDoc {
+    const cleaned: ClientConfigDoc = { ...doc };
+    setFragment(cleaned, 'title', this.sanitize(doc.title));
+    if (Array.isArray(doc.docs)) {
+      cleaned.docs = doc.docs.map((part) => this.cleanDoc(part));
     }
     return cleaned;
   }
