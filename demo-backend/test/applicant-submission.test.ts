@@ -157,6 +157,19 @@ describe('the last steps of the application', () => {
       assert.equal((await call('GET', '/api/user/data')).json['status'], 'REGISTER');
     }
 
+    // an exemption order kept from before the applicant married does not go into the application
+    applicantStore(demo.ctx).records.clear();
+    const order = { freistellungsauftrag: true, fsaonline: true, fsaamount: 500 };
+    assert.equal((await call('POST', '/api/user/data', { ...DATA, ...order })).status, 200);
+    const married = { ...DATA, ...CONFIRMED, ...order, familienstand: 'married' };
+    const withOrder = await call('POST', '/api/user/data?finishEntry=true', married);
+    assert.equal(withOrder.status, 400);
+    assert.equal(
+      withOrder.json['message'],
+      'Ein Freistellungsauftrag ist nur für ledige, ausschließlich in Deutschland steuerpflichtige Personen möglich.',
+    );
+    assert.equal((await call('GET', '/api/user/data')).json['status'], 'REGISTER');
+
     const finished = await call('POST', '/api/user/data?finishEntry=true', {
       ...DATA,
       ...CONFIRMED,

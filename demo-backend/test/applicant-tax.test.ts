@@ -127,6 +127,7 @@ describe('the tax data of an applicant record', () => {
       { steuerland2: 'FR' },
       { steuerland3: 'CH' },
     ]) {
+      applicantStore(demo.ctx).records.clear();
       const refused = await save({ ...SINGLE_IN_GERMANY, ...order, ...other });
       assert.deepEqual([refused.status, refused.body['message']], [400, EXEMPTION_ORDER_REFUSAL]);
     }
@@ -143,6 +144,15 @@ describe('the tax data of an applicant record', () => {
       ['fsaamount', 'fsavalidfromyear', 'fsavalidtoyear'].filter((f) => f in married.body),
       [],
     );
+  });
+
+  it('keeps an earlier order through the later steps that send it back', async () => {
+    const order = { freistellungsauftrag: true, fsaonline: true, fsaamount: 500 };
+    assert.equal((await save({ ...SINGLE_IN_GERMANY, ...order })).status, 200);
+    // the person step sends the whole record back, the old order included; the tax step clears it later
+    const married = await save({ ...SINGLE_IN_GERMANY, ...order, familienstand: 'married' });
+    assert.equal(married.status, 200, JSON.stringify(married.body));
+    assert.equal(married.body['freistellungsauftrag'], true);
   });
 
   for (const [field, value, accepted] of [

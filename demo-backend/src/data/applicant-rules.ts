@@ -316,7 +316,11 @@ export function checkSave(body: ApplicantRecord, stored: ApplicantRecord): SaveC
   for (const [field, value] of Object.entries(body)) {
     const rule = FIELD_RULES[field];
     if (!rule || SERVER_ONLY_FIELDS.includes(field)) continue;
-    if (rule.accepts(value, merged)) changes[field] = value;
+    // An exemption order given earlier is sent back unchanged by every later step of the wizard. A change of the
+    // marital status or the residences must not block those steps: the tax step, which shows the order, clears
+    // it, and the finishing save refuses an order that no longer fits.
+    const orderKept = field === 'freistellungsauftrag' && value === true && stored[field] === true;
+    if (orderKept || rule.accepts(value, merged)) changes[field] = value;
     else refused.push(field);
   }
   return { changes, refused };

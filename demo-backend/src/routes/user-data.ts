@@ -9,7 +9,11 @@ import {
   missingForFinish,
   type ApplicantRecord,
 } from '../data/applicant-rules.ts';
-import { REMOVED_WHEN_ABSENT } from '../data/tax-rules.ts';
+import {
+  EXEMPTION_ORDER_REFUSAL,
+  mayGiveExemptionOrder,
+  REMOVED_WHEN_ABSENT,
+} from '../data/tax-rules.ts';
 import { DEMO_APPLICANT_EMAIL, DEMO_PROSPECT_EMAIL, type DemoUser } from '../data/users.ts';
 import { makeDemoPdf } from '../data/client-config.ts';
 import { DemoHttpError } from '../http-error.ts';
@@ -181,6 +185,9 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
         const unconfirmed = missingConfirmations(record);
         if (unconfirmed.fields.length) {
           return refuse(reply, unconfirmed.message, unconfirmed.fields);
+        }
+        if (record['freistellungsauftrag'] === true && !mayGiveExemptionOrder(record)) {
+          return refuse(reply, EXEMPTION_ORDER_REFUSAL, ['freistellungsauftrag']);
         }
         if (!mobileConfirmed(user, record)) {
           return refuse(reply, MOBILE_NOT_CONFIRMED, ['cMobileNr']);
