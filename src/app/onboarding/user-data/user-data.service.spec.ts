@@ -174,6 +174,25 @@ describe('UserDataService', () => {
       expect(t.http.expectOne(DATA_URL).request.body).toMatchObject({ iban: 'DE89' });
     });
 
+    it('a second tap while the step is saving sends nothing more', async () => {
+      const t = setup();
+      t.holder.personData = { vorname: 'Max' };
+      const first = t.service.weiter('infos', t.route, true);
+      const second = t.service.weiter('infos', t.route, true);
+      await settle();
+      t.http
+        .expectOne(`${DATA_URL}?finishEntry=true`)
+        .flush({ status: 'IN_IDENTIFICATION', identificationStartOptions: {} });
+      expect([await first, await second]).toEqual([true, false]);
+      expect(t.moves.length).toBe(1);
+      expect(t.toasts).toEqual([]);
+
+      // once it is done, the button works again
+      void t.service.weiter('konto', t.route);
+      await settle();
+      t.http.expectOne(DATA_URL);
+    });
+
     it('a transport failure shows a German text', async () => {
       const t = setup();
       const done = t.service.weiter('konto', t.route);

@@ -116,6 +116,8 @@ export class UserDataService {
   private readonly loading = new BehaviorSubject(false);
   private readonly step = new BehaviorSubject(1);
   private readonly ongoing = signal(false);
+  /** a step's `weiter` is running, from the referral lookup to the move */
+  private moving = false;
   private resolveInitialLoad!: () => void;
 
   /** true while the record is being loaded or saved */
@@ -196,6 +198,23 @@ export class UserDataService {
     route: ActivatedRoute,
     finishEntry = false,
     sendContractDocumentsByMail = false,
+  ): Promise<boolean> {
+    // A second tap before the first save has even started (the referral lookup comes first) would send the record
+    // twice, and a finished application a second time, whose refusal would show after the success.
+    if (this.moving) return false;
+    this.moving = true;
+    try {
+      return await this.saveAndMove(stepName, route, finishEntry, sendContractDocumentsByMail);
+    } finally {
+      this.moving = false;
+    }
+  }
+
+  private async saveAndMove(
+    stepName: OnboardingStep | string,
+    route: ActivatedRoute,
+    finishEntry: boolean,
+    sendContractDocumentsByMail: boolean,
   ): Promise<boolean> {
     const record = this.holder.personData;
     if (!record.promoCode) {
