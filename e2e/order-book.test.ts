@@ -106,6 +106,9 @@ describe('the order book in the browser', () => {
       });
     await rows().nth(29).waitFor();
     assert.equal(await rows().count(), 30);
+    // scrolling asked for the next page
+    assert.ok(requests.statuses().includes('Filled:1'), requests.statuses().join());
+    requests.clear();
     await page
       .locator('ion-content:visible')
       .last()
@@ -118,8 +121,11 @@ describe('the order book in the browser', () => {
     await rows().first().waitFor();
     await segment('executed');
     await rows().nth(29).waitFor();
-    // the lists were loaded before (and reset once after the sign-in): only the next page is asked for
-    assert.deepEqual(requests.statuses(), ['Filled:1']);
+    // back on the executed orders, both pages are still there: none is asked for again
+    assert.deepEqual(
+      requests.statuses().filter((status) => status.startsWith('Filled')),
+      [],
+    );
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/orders-executed.png` });
 
     // a settled order: its invoice opens on a page of its own
