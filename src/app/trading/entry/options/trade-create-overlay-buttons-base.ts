@@ -27,6 +27,8 @@ import { TradeTslOverlayComponent, type TslOverlayResult } from './trade-tsl-ove
 
 export const PRODUCT_NOT_LOADED_MESSAGE = 'Das gewählte Wertpapier konnte nicht gefunden werden';
 const DAY_MS = 86_400_000;
+/** the exec types a venue may refuse for an instrument */
+const VENUE_CHECKED: readonly FormExecType[] = ['oco', 'tsl'];
 
 /**
  * The option buttons of trade entry without their layout: each opens its modal (or a notice), writes the modal's
@@ -73,49 +75,33 @@ export abstract class TradeCreateOverlayButtonsBase {
   }
 
   openLimitOverlay(): Promise<void> {
-    return this.once(async () => {
-      if (await this.notAllowedInValueMode()) return;
-      this.changeExecType.emit('limit');
-      const result = await this.present<LimitOverlayResult>(TradeLimitOverlayComponent);
-      if (result) this.patchOrderLimit(result);
-      else this.dismiss();
-    });
+    return this.openOption<LimitOverlayResult>('limit', TradeLimitOverlayComponent, (result) =>
+      this.patchOrderLimit(result),
+    );
   }
 
   openStopOverlay(): Promise<void> {
-    return this.once(async () => {
-      if (await this.notAllowedInValueMode()) return;
-      this.changeExecType.emit('stop');
-      const result = await this.present<StopOverlayResult>(TradeStopOverlayComponent, {
-        direction: this.direction(),
-      });
-      if (result) this.patchOrderStop(result);
-      else this.dismiss();
-    });
+    return this.openOption<StopOverlayResult>(
+      'stop',
+      TradeStopOverlayComponent,
+      (result) => this.patchOrderStop(result),
+      () => ({ direction: this.direction() }),
+    );
   }
 
   openOcoOverlay(): Promise<void> {
-    return this.once(async () => {
-      if (await this.notAllowedInValueMode()) return;
-      this.changeExecType.emit('oco');
-      if (await this.notSupported()) return;
-      const result = await this.present<OcoOverlayResult>(TradeOcoOverlayComponent);
-      if (result) this.patchOrderOco(result);
-      else this.dismiss();
-    });
+    return this.openOption<OcoOverlayResult>('oco', TradeOcoOverlayComponent, (result) =>
+      this.patchOrderOco(result),
+    );
   }
 
   openTslOverlay(): Promise<void> {
-    return this.once(async () => {
-      if (await this.notAllowedInValueMode()) return;
-      this.changeExecType.emit('tsl');
-      if (await this.notSupported()) return;
-      const result = await this.present<TslOverlayResult>(TradeTslOverlayComponent, {
-        quote: this.quote() ?? undefined,
-      });
-      if (result) this.patchOrderTsl(result);
-      else this.dismiss();
-    });
+    return this.openOption<TslOverlayResult>(
+      'tsl',
+      TradeTslOverlayComponent,
+      (result) => this.patchOrderTsl(result),
+      () => ({ quote: this.quote() ?? undefined }),
+    );
   }
 
   openLeverageOverlay(): Promise<void> {
@@ -213,6 +199,26 @@ export abstract class TradeCreateOverlayButtonsBase {
     } finally {
       this.open = false;
     }
+  }
+
+  /**
+   * One option flow: the quantity-mode notice, the new exec type, for OCO and trailing stop the venue's notice,
+   * then the modal; its result goes into the order form, closing it turns the order back into a market order.
+   */
+  private openOption<T>(
+    execType: 'limit' | 'stop' | 'oco' | 'tsl',
+    component: Type<unknown>,
+    patch: (result: T) => void,
+    props: () => Record<string, unknown> = () => ({}),
+  ): Promise<void> {
+    return this.once(async () => {
+      if (await this.notAllowedInValueMode()) return;
+      this.changeExecType.emit(execType);
+      if (VENUE_CHECKED.includes(execType) && (await this.notSupported())) return;
+      const result = await this.present<T>(component, props());
+      if (result) patch(result);
+      else this.dismiss();
+    });
   }
 
   /** In the amount mode options cannot be set: the notice offers the quantity mode. */

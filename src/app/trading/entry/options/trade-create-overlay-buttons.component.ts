@@ -54,8 +54,13 @@ import { TradeCreateOverlayButtonsBase } from './trade-create-overlay-buttons-ba
   `,
   template: `
     @if (isVisible()) {
-      @if (isSell()) {
-        <div class="option-buttons sell" data-qid="trade-option-buttons">
+      <div
+        class="option-buttons"
+        [class.sell]="isSell()"
+        [class.buy]="!isSell()"
+        data-qid="trade-option-buttons"
+      >
+        @if (isSell()) {
           <button
             type="button"
             class="option-button"
@@ -72,55 +77,35 @@ import { TradeCreateOverlayButtonsBase } from './trade-create-overlay-buttons-ba
           >
             OCO
           </button>
+        } @else if (asset()?.instrumentType | isStock) {
           <button
             type="button"
             class="option-button"
-            data-qid="trade-option-limit"
-            (click)="openLimitOverlay()"
+            data-qid="trade-option-leverage"
+            (click)="openLeverageOverlay()"
           >
-            Limit
+            Hebel
           </button>
-          <button
-            type="button"
-            class="option-button"
-            data-qid="trade-option-stop"
-            (click)="openStopOverlay()"
-          >
-            Stop
-          </button>
-        </div>
-      } @else {
-        <div class="option-buttons buy" data-qid="trade-option-buttons">
-          @if (asset()?.instrumentType | isStock) {
-            <button
-              type="button"
-              class="option-button"
-              data-qid="trade-option-leverage"
-              (click)="openLeverageOverlay()"
-            >
-              Hebel
-            </button>
-          } @else {
-            <span data-qid="trade-option-empty"></span>
-          }
-          <button
-            type="button"
-            class="option-button"
-            data-qid="trade-option-limit"
-            (click)="openLimitOverlay()"
-          >
-            Limit
-          </button>
-          <button
-            type="button"
-            class="option-button"
-            data-qid="trade-option-stop"
-            (click)="openStopOverlay()"
-          >
-            Stop
-          </button>
-        </div>
-      }
+        } @else {
+          <span data-qid="trade-option-empty"></span>
+        }
+        <button
+          type="button"
+          class="option-button"
+          data-qid="trade-option-limit"
+          (click)="openLimitOverlay()"
+        >
+          Limit
+        </button>
+        <button
+          type="button"
+          class="option-button"
+          data-qid="trade-option-stop"
+          (click)="openStopOverlay()"
+        >
+          Stop
+        </button>
+      </div>
     }
   `,
 })

@@ -7,6 +7,7 @@ import {
   signal,
   type OnInit,
   type Signal,
+  type WritableSignal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Validators, type AbstractControl, type FormControl, type FormGroup } from '@angular/forms';
@@ -16,6 +17,7 @@ import { TradingTimesService } from '@core/trading-times/trading-times.service';
 import { pickValidityDay } from '../../shared/validity-date-picker.component';
 import { TradeCreateValidators } from '../trade-create-validators';
 import { keypadNumber, typeBackspace, typeComma, typeDigit } from './option-keypad';
+import type { OptionFrameView, OptionOverlayHost, OptionValueRow } from './option-overlay-host';
 
 /** How every option modal and notice of trade entry is presented: full height, no handle, no backdrop close. */
 export const OPTION_MODAL_OPTIONS = Object.freeze({
@@ -43,7 +45,9 @@ interface WithValidity {
 export abstract class TradeOptionOverlayBase<
   Controls extends { [K in keyof Controls]: AbstractControl } & WithValidity,
   Key extends string,
-> implements OnInit {
+>
+  implements OnInit, OptionOverlayHost
+{
   protected readonly modals = inject(ModalController);
   protected readonly tradingTimes = inject(TradingTimesService);
   protected readonly tradeCreateValidators = inject(TradeCreateValidators);
@@ -61,7 +65,9 @@ export abstract class TradeOptionOverlayBase<
   /** until the calendar is there every day fails the check; the date text would only mislead */
   readonly calendarReady = signal(false);
   readonly texts = signal<Record<string, string>>({});
-  abstract readonly activeInput: Signal<Key>;
+  /** the value the keypad types into */
+  protected abstract readonly active: WritableSignal<Key>;
+  readonly activeInput: Signal<Key> = computed(() => this.active());
   /** the comma key is off while the active text holds a point */
   readonly disableComma = computed(() => (this.texts()[this.activeInput()] ?? '').includes('.'));
   /** a day the customer confirmed is never replaced by a later preset */
@@ -103,6 +109,34 @@ export abstract class TradeOptionOverlayBase<
 
   protected validityValidators() {
     return [Validators.required, this.tradeCreateValidators.tradingDayValidator()];
+  }
+
+  activateInput(input: Key): void {
+    this.active.set(input);
+  }
+
+  /** A value row of the modal; its data-qid is "option-" and the input unless told otherwise. */
+  protected valueRow(
+    input: Key,
+    label: string,
+    empty: boolean,
+    extra: Partial<Pick<OptionValueRow, 'qid' | 'unit'>> = {},
+  ): OptionValueRow {
+    return { input, label, qid: `option-${input}`, text: this.text(input), empty, ...extra };
+  }
+
+  /**
+   * The frame's part of a view: the validity, the errors with the calendar's own last, and the apply button,
+   * which names what is still missing.
+   */
+  protected frameView(errors: string[], missing: string): OptionFrameView & { errors: string[] } {
+    const valid = this.form.valid;
+    return {
+      validity: this.validityControl().value,
+      errors: this.calendarFailed() ? [...errors, CALENDAR_FAILED_TEXT] : errors,
+      applyLabel: valid ? 'Übernehmen' : missing,
+      applyDisabled: !valid,
+    };
   }
 
   text(input: Key): string {

@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, Input, computed, signal } from '@angular/core';
 import {
   FormControl,
@@ -8,22 +7,11 @@ import {
   type ValidationErrors,
   type ValidatorFn,
 } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import type { OrderDirection } from '@core/models/order.models';
-import { CustomMobileKeyboardComponent } from '@platform/shared-ui/keyboard/custom-mobile-keyboard.component';
-import { CustomDecimalPipe } from '@platform/shared-ui/pipes/custom-decimal.pipe';
-import {
-  CALENDAR_FAILED_TEXT,
-  INVALID_DATE_TEXT,
-  TradeOptionOverlayBase,
-} from './trade-option-overlay-base';
+import { provideOptionOverlayHost } from './option-overlay-host';
+import { INVALID_DATE_TEXT, TradeOptionOverlayBase } from './trade-option-overlay-base';
+import { TradeOptionOverlayFrameComponent } from './trade-option-overlay-frame.component';
+import { TradeOptionValueRowComponent } from './trade-option-value-row.component';
 
 const MIN_PRICE = 0.000001;
 
@@ -71,87 +59,15 @@ export function stopLimitValidator(direction: OrderDirection | string): Validato
 @Component({
   selector: 'trade-stop-overlay',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    DatePipe,
-    CustomDecimalPipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    CustomMobileKeyboardComponent,
-  ],
-  styleUrl: './option-overlay.scss',
+  imports: [TradeOptionOverlayFrameComponent, TradeOptionValueRowComponent],
+  providers: [provideOptionOverlayHost(() => TradeStopOverlayComponent)],
   template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar class="overlay-toolbar">
-        <h2 class="overlay-title" slot="start" data-qid="option-overlay-title">Stop festlegen</h2>
-        <ion-buttons slot="end">
-          <ion-button aria-label="Schließen" data-qid="option-overlay-close" (click)="close()">
-            <ion-icon slot="icon-only" name="close" aria-hidden="true" />
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      @let v = view();
-      <div class="overlay">
-        <div class="value-row">
-          <span class="value-label">Stop Wert</span>
-          <button
-            type="button"
-            class="value"
-            data-qid="option-stopPrice"
-            [class.inactive]="v.active !== 'stopPrice'"
-            [class.blink]="v.active === 'stopPrice' && v.stopPrice === 0"
-            (click)="activateInput('stopPrice')"
-          >
-            {{ v.stopText | customDecimal }}
-          </button>
-        </div>
-        <div class="value-row">
-          <span class="value-label">Stop Limit</span>
-          <button
-            type="button"
-            class="value"
-            data-qid="option-stopLimitPrice"
-            [class.inactive]="v.active !== 'stopLimitPrice'"
-            [class.blink]="v.active === 'stopLimitPrice' && v.stopLimitPrice === 0"
-            (click)="activateInput('stopLimitPrice')"
-          >
-            {{ v.stopLimitText | customDecimal }}
-          </button>
-        </div>
-        <div class="value-row">
-          <span class="value-label">Gültigkeit</span>
-          <button type="button" class="value" data-qid="option-validity" (click)="openDatePicker()">
-            {{ v.validity | date: 'mediumDate' : 'UTC' }}
-          </button>
-        </div>
-        <div class="errors" data-qid="option-errors">
-          @for (error of v.errors; track error) {
-            <p class="error">{{ error }}</p>
-          }
-        </div>
-        <div class="grow"></div>
-        <custom-mobile-keyboard
-          [disableComma]="disableComma()"
-          (addNumber)="handleKeyboardInput($event)"
-          (addComma)="handleKeyboardComma()"
-          (removeNumber)="handleKeyboardClear()"
-        />
-        <ion-button
-          class="apply"
-          expand="block"
-          data-qid="option-apply"
-          [disabled]="!v.valid"
-          (click)="handleSubmit()"
-        >
-          {{ v.valid ? 'Übernehmen' : 'Stop Wert und Limit eingeben' }}
-        </ion-button>
-      </div>
-    </ion-content>
+    @let v = view();
+    <trade-option-overlay-frame heading="Stop festlegen" [view]="v" [errors]="v.errors">
+      @for (row of v.rows; track row.qid) {
+        <trade-option-value-row [row]="row" />
+      }
+    </trade-option-overlay-frame>
   `,
 })
 export class TradeStopOverlayComponent extends TradeOptionOverlayBase<
@@ -160,8 +76,7 @@ export class TradeStopOverlayComponent extends TradeOptionOverlayBase<
 > {
   @Input() direction: OrderDirection | string = 'buy';
 
-  private readonly active = signal<StopInput>('stopPrice');
-  readonly activeInput = this.active.asReadonly();
+  protected readonly active = signal<StopInput>('stopPrice');
 
   readonly view = computed(() => {
     this.revision();
@@ -180,25 +95,14 @@ export class TradeStopOverlayComponent extends TradeOptionOverlayBase<
     if (validToDate.invalid && validToDate.touched && this.calendarReady()) {
       errors.push(INVALID_DATE_TEXT);
     }
-    if (this.calendarFailed()) {
-      errors.push(CALENDAR_FAILED_TEXT);
-    }
     return {
-      active: this.active(),
-      stopText: this.text('stopPrice'),
-      stopLimitText: this.text('stopLimitPrice'),
-      stopPrice: stopPrice.value,
-      stopLimitPrice: stopLimitPrice.value,
-      validity: validToDate.value,
-      errors,
-      valid: this.form.valid,
+      rows: [
+        this.valueRow('stopPrice', 'Stop Wert', stopPrice.value === 0),
+        this.valueRow('stopLimitPrice', 'Stop Limit', stopLimitPrice.value === 0),
+      ],
+      ...this.frameView(errors, 'Stop Wert und Limit eingeben'),
     };
   });
-
-  constructor() {
-    super();
-    addIcons({ close });
-  }
 
   protected buildForm(): FormGroup<StopOverlayControls> {
     const price = [Validators.required, Validators.min(MIN_PRICE)];
@@ -216,10 +120,6 @@ export class TradeStopOverlayComponent extends TradeOptionOverlayBase<
       },
       { validators: stopLimitValidator(this.direction) },
     );
-  }
-
-  activateInput(input: StopInput): void {
-    this.active.set(input);
   }
 
   protected applyText(input: StopInput, value: number): void {

@@ -1,21 +1,13 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, Input, computed, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import type { PushQuote } from '@core/models/quote.models';
-import { CustomMobileKeyboardComponent } from '@platform/shared-ui/keyboard/custom-mobile-keyboard.component';
-import { CustomDecimalPipe } from '@platform/shared-ui/pipes/custom-decimal.pipe';
 import type { TrailingType } from '../../order-core/order-form';
 import { plainNumberText } from './option-keypad';
+import { provideOptionOverlayHost } from './option-overlay-host';
 import { CALENDAR_FAILED_TEXT, TradeOptionOverlayBase } from './trade-option-overlay-base';
+import { TradeOptionOverlayFrameComponent } from './trade-option-overlay-frame.component';
+import { TradeOptionValueRowComponent } from './trade-option-value-row.component';
 
 export interface TslOverlayControls {
   initialStopPrice: FormControl<number>;
@@ -33,113 +25,32 @@ export type TslInput = 'initialStopPrice' | 'trailingAbs' | 'trailingRel';
 @Component({
   selector: 'trade-tsl-overlay',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    DatePipe,
-    CustomDecimalPipe,
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    CustomMobileKeyboardComponent,
-  ],
+  imports: [TranslatePipe, TradeOptionOverlayFrameComponent, TradeOptionValueRowComponent],
+  providers: [provideOptionOverlayHost(() => TradeTslOverlayComponent)],
   styleUrl: './option-overlay.scss',
   template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar class="overlay-toolbar">
-        <h2 class="overlay-title" slot="start" data-qid="option-overlay-title">TSL eingeben</h2>
-        <ion-buttons slot="end">
-          <ion-button aria-label="Schließen" data-qid="option-overlay-close" (click)="close()">
-            <ion-icon slot="icon-only" name="close" aria-hidden="true" />
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      @let v = view();
-      <div class="overlay">
-        <div class="value-row">
-          <span class="value-label">Initialer Stop (optional)</span>
-          <button
-            type="button"
-            class="value"
-            data-qid="option-initialStopPrice"
-            [class.inactive]="v.active !== 'initialStopPrice'"
-            [class.blink]="v.active === 'initialStopPrice' && !v.initialStopPrice"
-            (click)="activateInput('initialStopPrice')"
-          >
-            {{ v.initialStopText | customDecimal }}
-          </button>
-        </div>
-        <div class="switch-row">
+    @let v = view();
+    <trade-option-overlay-frame
+      heading="TSL eingeben"
+      [view]="v"
+      [errors]="[v.tslError | translate, v.calendarFailed ? calendarFailedText : null]"
+    >
+      <trade-option-value-row [row]="v.initialStop" />
+      <div class="switch-row">
+        @for (option of trailingSwitches; track option.type) {
           <button
             type="button"
             class="switch-link"
-            data-qid="option-trailing-rel"
-            [class.active]="v.type === 'rel'"
-            (click)="toggleTrailingType('rel')"
+            [attr.data-qid]="'option-trailing-' + option.type"
+            [class.active]="v.type === option.type"
+            (click)="toggleTrailingType(option.type)"
           >
-            % Abstand
+            {{ option.label }}
           </button>
-          <button
-            type="button"
-            class="switch-link"
-            data-qid="option-trailing-abs"
-            [class.active]="v.type === 'abs'"
-            (click)="toggleTrailingType('abs')"
-          >
-            € Abstand
-          </button>
-        </div>
-        <div class="value-row">
-          <span class="value-label">{{
-            v.type === 'rel' ? 'Trailing Abstand in %' : 'Trailing Abstand in €'
-          }}</span>
-          <button
-            type="button"
-            class="value"
-            data-qid="option-trailing-distance"
-            [class.inactive]="v.active !== v.distanceInput"
-            [class.blink]="v.active === v.distanceInput && !v.distance"
-            (click)="activateInput(v.distanceInput)"
-          >
-            {{ v.distanceText | customDecimal }}
-          </button>
-        </div>
-        <div class="value-row">
-          <span class="value-label">Gültigkeit</span>
-          <button type="button" class="value" data-qid="option-validity" (click)="openDatePicker()">
-            {{ v.validity | date: 'mediumDate' : 'UTC' }}
-          </button>
-        </div>
-        <div class="errors" data-qid="option-errors">
-          @if (v.tslError) {
-            <p class="error">{{ v.tslError | translate }}</p>
-          }
-          @if (v.calendarFailed) {
-            <p class="error">{{ calendarFailedText }}</p>
-          }
-        </div>
-        <div class="grow"></div>
-        <custom-mobile-keyboard
-          [disableComma]="disableComma()"
-          (addNumber)="handleKeyboardInput($event)"
-          (addComma)="handleKeyboardComma()"
-          (removeNumber)="handleKeyboardClear()"
-        />
-        <ion-button
-          class="apply"
-          expand="block"
-          data-qid="option-apply"
-          [disabled]="!v.applicable"
-          (click)="handleSubmit()"
-        >
-          Übernehmen
-        </ion-button>
+        }
       </div>
-    </ion-content>
+      <trade-option-value-row [row]="v.distance" />
+    </trade-option-overlay-frame>
   `,
 })
 export class TradeTslOverlayComponent extends TradeOptionOverlayBase<TslOverlayControls, TslInput> {
@@ -147,8 +58,11 @@ export class TradeTslOverlayComponent extends TradeOptionOverlayBase<TslOverlayC
   @Input() quote?: PushQuote | null;
 
   readonly calendarFailedText = CALENDAR_FAILED_TEXT;
-  private readonly active = signal<TslInput>('initialStopPrice');
-  readonly activeInput = this.active.asReadonly();
+  readonly trailingSwitches: readonly { type: TrailingType; label: string }[] = [
+    { type: 'rel', label: '% Abstand' },
+    { type: 'abs', label: '€ Abstand' },
+  ];
+  protected readonly active = signal<TslInput>('initialStopPrice');
 
   readonly view = computed(() => {
     this.revision();
@@ -158,26 +72,29 @@ export class TradeTslOverlayComponent extends TradeOptionOverlayBase<TslOverlayC
     const distanceInput: TslInput = type === 'rel' ? 'trailingRel' : 'trailingAbs';
     const calendarFailed = this.calendarFailed();
     const formError = this.form.hasError('initial') || this.form.hasError('tsl');
+    // only the form's own check counts here; a calendar that could not be loaded leaves no validity
+    const applicable = !formError && !calendarFailed;
     return {
-      active: this.active(),
       type,
-      distanceInput,
-      initialStopText: this.text('initialStopPrice'),
-      initialStopPrice: initialStopPrice.value,
-      distanceText: this.text(distanceInput),
-      distance: (type === 'rel' ? trailingRel : trailingAbs).value,
+      initialStop: this.valueRow(
+        'initialStopPrice',
+        'Initialer Stop (optional)',
+        !initialStopPrice.value,
+      ),
+      distance: this.valueRow(
+        distanceInput,
+        type === 'rel' ? 'Trailing Abstand in %' : 'Trailing Abstand in €',
+        !(type === 'rel' ? trailingRel : trailingAbs).value,
+        { qid: 'option-trailing-distance' },
+      ),
       validity: validToDate.value,
       tslError: this.form.getError('tsl') as string | null,
       calendarFailed,
-      // only the form's own check counts here; a calendar that could not be loaded leaves no validity
-      applicable: !formError && !calendarFailed,
+      applicable,
+      applyLabel: 'Übernehmen',
+      applyDisabled: !applicable,
     };
   });
-
-  constructor() {
-    super();
-    addIcons({ close });
-  }
 
   protected buildForm(): FormGroup<TslOverlayControls> {
     return new FormGroup<TslOverlayControls>(
@@ -214,10 +131,6 @@ export class TradeTslOverlayComponent extends TradeOptionOverlayBase<TslOverlayC
   amountOf(percent: number | null): number | null {
     const bid = this.bid();
     return bid === undefined || percent === null ? null : (bid * percent) / 100;
-  }
-
-  activateInput(input: TslInput): void {
-    this.active.set(input);
   }
 
   toggleTrailingType(kind: TrailingType): void {
