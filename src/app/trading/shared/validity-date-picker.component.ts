@@ -1,10 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, type Signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TZDate } from '@date-fns/tz';
 import { GERMAN_TIME_ZONE } from '@core/trading-times/trading-times.service';
 import { TradeFacade } from '@core/state/trade/trade.facade';
+import { TRADE_STATE_DEFAULTS, type TradeStateModel } from '@core/state/trade/trade.state';
 
 /** "yyyy-MM-dd" of a Berlin calendar day. */
 export function berlinDay(moment: Date | number): string {
@@ -15,7 +17,8 @@ export function berlinDay(moment: Date | number): string {
 
 /**
  * The validity dialog of trading: Berlin days from `min` to `max`, no weekends and no listed non-trading days.
- * Without a loaded trading calendar no day can be chosen. Closes with the chosen day ("yyyy-MM-dd") or nothing.
+ * Without a loaded trading calendar no day can be chosen; a calendar that arrives while the dialog is open enables
+ * its days at once. Closes with the chosen day ("yyyy-MM-dd") or nothing.
  */
 @Component({
   selector: 'trade-validity-date-picker',
@@ -33,7 +36,7 @@ export function berlinDay(moment: Date | number): string {
   `,
   template: `
     <ion-content>
-      @if (calendarFailed) {
+      @if (calendarFailed()) {
         <p class="calendar-missing" data-qid="validity-calendar-missing">
           Der Handelskalender konnte nicht geladen werden. Bitte versuche es später noch einmal.
         </p>
@@ -46,7 +49,7 @@ export function berlinDay(moment: Date | number): string {
         [min]="min"
         [max]="max"
         [value]="value"
-        [isDateEnabled]="isDateEnabled"
+        [isDateEnabled]="isDateEnabled()"
         [showDefaultButtons]="true"
         doneText="Fertig"
         cancelText="Abbrechen"
@@ -65,25 +68,33 @@ export class ValidityDatePickerComponent {
   min: string | undefined;
   max: string | undefined;
 
-  /** no day can be confirmed before the trading calendar has arrived */
-  readonly calendarMissing = !this.tradeFacade.calendar?.holidaysInitiallyLoaded;
-  readonly calendarFailed = !!this.tradeFacade.calendar?.holidaysLoadFailed;
+  private readonly calendar: Signal<TradeStateModel | undefined> = toSignal(
+    this.tradeFacade.calendar$,
+    { initialValue: this.tradeFacade.calendar ?? TRADE_STATE_DEFAULTS },
+  );
+  readonly calendarFailed = computed(() => !!this.calendar()?.holidaysLoadFailed);
 
-  readonly isDateEnabled = (isoDay: string): boolean => {
-    if (this.calendarMissing) {
-      return false;
-    }
-    const day = isoDay.slice(0, 10);
-    const date = new Date(`${day}T12:00:00Z`);
-    const weekday = date.getUTCDay();
-    const max = this.max;
-    return (
-      weekday !== 0 &&
-      weekday !== 6 &&
-      !this.tradeFacade.holidays.includes(day) &&
-      (!max || day <= max.slice(0, 10))
-    );
-  };
+  /** A new function with each calendar, so the date grid draws its days again. */
+  readonly isDateEnabled = computed(() => {
+    const calendar = this.calendar();
+    // no day can be confirmed before the trading calendar has arrived
+    const loaded = !!calendar?.holidaysInitiallyLoaded;
+    const holidays = calendar?.holidays ?? [];
+    return (isoDay: string): boolean => {
+      if (!loaded) {
+        return false;
+      }
+      const day = isoDay.slice(0, 10);
+      const weekday = new Date(`${day}T12:00:00Z`).getUTCDay();
+      const max = this.max;
+      return (
+        weekday !== 0 &&
+        weekday !== 6 &&
+        !holidays.includes(day) &&
+        (!max || day <= max.slice(0, 10))
+      );
+    };
+  });
 
   chosen(value: string | string[] | null | undefined): void {
     const day = Array.isArray(value) ? value[0] : value;
