@@ -1,4 +1,5 @@
-import { Directive, OnDestroy, inject } from '@angular/core';
+import { Directive, OnDestroy, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, Subscription, combineLatest, distinctUntilChanged, filter } from 'rxjs';
@@ -22,6 +23,21 @@ export abstract class DepotListBase implements OnDestroy {
   protected readonly bridge = inject(NativeBridge);
   protected readonly subscriptions = new Subscription();
   private readonly settings: ListSetting<unknown>[] = [];
+
+  protected readonly loading = toSignal(this.positionsFacade.positionsLoading$, {
+    initialValue: false,
+  });
+  protected readonly initiallyLoaded = toSignal(this.positionsFacade.positionsInitialLoaded$, {
+    initialValue: false,
+  });
+  protected readonly error = toSignal(this.positionsFacade.positionsLoadingError$, {
+    initialValue: null,
+  });
+  /** a later load over a list already shown: the skeleton above the rows */
+  protected readonly reloading = computed(() => this.loading() && this.initiallyLoaded());
+  protected readonly placeholders = [0, 1, 2, 3, 4];
+  protected readonly trackPosition = (index: number, position: Position) =>
+    this.trackById(index, position);
 
   protected abstract readonly sortKey: string;
   protected abstract readonly notesKey: string;
