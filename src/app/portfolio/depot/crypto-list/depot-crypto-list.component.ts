@@ -8,8 +8,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { swapHorizontalOutline } from 'ionicons/icons';
 import { Observable, combineLatest, map } from 'rxjs';
 import { commonRoutes } from '@core/config/common-routes';
 import { ENVIRONMENT } from '@core/config/environment.token';
@@ -82,10 +80,7 @@ export class DepotCryptoListComponent extends DepotListBase implements OnInit {
   private readonly baseData = toSignal(this.customerState.customerBaseData$, {
     initialValue: undefined,
   });
-  private readonly count = toSignal(
-    this.positionsFacade.cryptos$.pipe(map((cryptos) => cryptos.length)),
-    { initialValue: 0 },
-  );
+  private readonly count = this.countOf(this.positionsFacade.cryptos$);
   protected readonly screen = computed(() =>
     cryptoListScreen({
       baseData: this.baseData(),
@@ -95,11 +90,6 @@ export class DepotCryptoListComponent extends DepotListBase implements OnInit {
       error: this.error(),
     }),
   );
-
-  constructor() {
-    super();
-    addIcons({ swapHorizontalOutline });
-  }
 
   ngOnInit(): void {
     // each setting writes back only after its read has answered; the notes reload comes next

@@ -8,8 +8,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { swapHorizontalOutline } from 'ionicons/icons';
 import {
   BehaviorSubject,
   Observable,
@@ -133,10 +131,7 @@ export class DepotPositionsListComponent extends DepotListBase implements OnInit
       positions: this.sorted().filter((position) => position.type === type),
     })),
   );
-  private readonly count = toSignal(
-    this.positionsFacade.positions$.pipe(map((positions) => positions.length)),
-    { initialValue: 0 },
-  );
+  private readonly count = this.countOf(this.positionsFacade.positions$);
   protected readonly screen = computed(() =>
     positionsListScreen({
       loading: this.loading(),
@@ -145,11 +140,6 @@ export class DepotPositionsListComponent extends DepotListBase implements OnInit
       error: this.error(),
     }),
   );
-
-  constructor() {
-    super();
-    addIcons({ swapHorizontalOutline });
-  }
 
   ngOnInit(): void {
     // Reads first, notes reload next; each setting writes back only after its read has answered.
