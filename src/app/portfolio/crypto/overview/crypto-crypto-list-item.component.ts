@@ -1,37 +1,15 @@
 import { DatePipe } from '@angular/common';
-import {
-  ChangeDetectionStrategy,
-  Component,
-  LOCALE_ID,
-  computed,
-  inject,
-  input,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { NavController } from '@ionic/angular/nav-controller';
-import { commonRoutes } from '@core/config/common-routes';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { IsQuoteOldPipe } from '@platform/shared-ui/pipes/quote-display.pipes';
 import { CryptoRecord } from '../state/crypto.models';
 import { CryptoIconComponent, cryptoAssetPathOf } from '../crypto-icon.component';
 import { formatAsk, formatSignedAbs, formatSignedPercent, signColour } from './crypto-display';
-
-/** Opens an instrument of the crypto tab, or trade entry for it. */
-export function openCryptoInstrument(nav: NavController, isin: string): Promise<boolean> {
-  return nav.navigateForward([`/${commonRoutes.postlogin.cryptos}`, 'instrument-details', isin]);
-}
-
-export function tradeCrypto(
-  nav: NavController,
-  isin: string,
-  direction: 'buy' | 'sell',
-): Promise<boolean> {
-  // no quantity: the customer chooses it in trade entry
-  return nav.navigateForward(commonRoutes.postlogin.trader, { queryParams: { isin, direction } });
-}
+import { CryptoTradeRow } from './crypto-trade-row';
 
 /** One cryptocurrency: icon, name, live ask with its time, and today's change. */
 @Component({
@@ -94,10 +72,7 @@ export function tradeCrypto(
     </ion-item-sliding>
   `,
 })
-export class CryptoCryptoListItemComponent {
-  private readonly nav = inject(NavController);
-  private readonly locale = inject(LOCALE_ID);
-
+export class CryptoCryptoListItemComponent extends CryptoTradeRow {
   readonly crypto = input.required<CryptoRecord>();
   /** the icons' folder on the assets host */
   readonly cryptoAssetPath = cryptoAssetPathOf(inject(ENVIRONMENT).assetshost);
@@ -114,15 +89,7 @@ export class CryptoCryptoListItemComponent {
   // both lines take the colour of the euro change
   protected readonly colour = computed(() => `num ${signColour(this.crypto().abs) ?? ''}`);
 
-  open(): Promise<boolean> {
-    return openCryptoInstrument(this.nav, this.crypto().isin);
-  }
-
-  buy(): Promise<boolean> {
-    return tradeCrypto(this.nav, this.crypto().isin, 'buy');
-  }
-
-  sell(): Promise<boolean> {
-    return tradeCrypto(this.nav, this.crypto().isin, 'sell');
+  protected isin(): string {
+    return this.crypto().isin;
   }
 }

@@ -1,21 +1,13 @@
 import { DatePipe } from '@angular/common';
-import {
-  ChangeDetectionStrategy,
-  Component,
-  LOCALE_ID,
-  computed,
-  inject,
-  input,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { NavController } from '@ionic/angular/nav-controller';
 import { IsQuoteOldPipe } from '@platform/shared-ui/pipes/quote-display.pipes';
 import { EtpRecord } from '../state/crypto.models';
 import { formatAsk, formatSignedPercent, signColour } from './crypto-display';
-import { openCryptoInstrument, tradeCrypto } from './crypto-crypto-list-item.component';
+import { CryptoTradeRow } from './crypto-trade-row';
 
 /** One crypto ETP: name, live ask with its time, and today's change in per cent. */
 @Component({
@@ -53,10 +45,7 @@ import { openCryptoInstrument, tradeCrypto } from './crypto-crypto-list-item.com
     </ion-item-sliding>
   `,
 })
-export class CryptoEtpListItemComponent {
-  private readonly nav = inject(NavController);
-  private readonly locale = inject(LOCALE_ID);
-
+export class CryptoEtpListItemComponent extends CryptoTradeRow {
   readonly etp = input.required<EtpRecord>();
 
   protected readonly askText = computed(() => formatAsk(this.etp().ask, 'etp', this.locale));
@@ -65,15 +54,7 @@ export class CryptoEtpListItemComponent {
   );
   protected readonly colour = computed(() => `num ${signColour(this.etp().percent) ?? ''}`);
 
-  open(): Promise<boolean> {
-    return openCryptoInstrument(this.nav, this.etp().isin);
-  }
-
-  buy(): Promise<boolean> {
-    return tradeCrypto(this.nav, this.etp().isin, 'buy');
-  }
-
-  sell(): Promise<boolean> {
-    return tradeCrypto(this.nav, this.etp().isin, 'sell');
+  protected isin(): string {
+    return this.etp().isin;
   }
 }

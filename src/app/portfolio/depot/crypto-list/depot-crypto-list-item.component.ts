@@ -1,39 +1,24 @@
-import { CurrencyPipe, DecimalPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { DecimalPipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { addIcons } from 'ionicons';
-import { pencil } from 'ionicons/icons';
-import { commonRoutes } from '@core/config/common-routes';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { NoteSafeHtmlPipe } from '@platform/shared-ui/pipes/note-safe-html.pipe';
-import {
-  ChangeColorPipe,
-  LivePricePipe,
-  MoneyChangePipe,
-  PercentChangePipe,
-} from '@platform/shared-ui/pipes/quote-display.pipes';
 import { CryptoIconComponent, cryptoAssetPathOf } from '../../crypto/crypto-icon.component';
-import {
-  DepotPositionItemBase,
-  formatTotalPercent,
-} from '../positions-list/depot-position-item-base';
+import { DepotPositionItemBase } from '../positions-list/depot-position-item-base';
+import { DepotPositionFiguresComponent } from '../positions-list/depot-position-figures.component';
 
 /** One crypto position: icon, live price, today's and total performance, swipe to trade. */
 @Component({
   selector: 'depot-crypto-list-item',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    CurrencyPipe,
     DecimalPipe,
     NoteSafeHtmlPipe,
-    LivePricePipe,
-    PercentChangePipe,
-    MoneyChangePipe,
-    ChangeColorPipe,
+    DepotPositionFiguresComponent,
     CryptoIconComponent,
     IonItemSliding,
     IonItem,
@@ -61,38 +46,7 @@ import {
               {{ p.quantity | number: '1.0-8' }}
             </div>
           </div>
-          <div class="num-col">
-            <div class="strong" data-qid="crypto-position-quote">{{ p.quote | livePrice }}</div>
-            <div
-              [class]="'change ' + (p.perfTodayPct | changeColor)"
-              data-qid="crypto-position-today-pct"
-            >
-              {{ p.perfTodayPct | percentChange }}
-            </div>
-            <div
-              [class]="'change ' + (p.perfTodayAbs | changeColor)"
-              data-qid="crypto-position-today-abs"
-            >
-              {{ p.perfTodayAbs | moneyChange }}
-            </div>
-          </div>
-          <div class="num-col">
-            <div class="strong" data-qid="crypto-position-value">
-              {{ p.currentValue === undefined ? '—' : (p.currentValue | currency: 'EUR') }}
-            </div>
-            <div
-              [class]="'change ' + (p.perfAbs | changeColor)"
-              data-qid="crypto-position-total-pct"
-            >
-              {{ totalPct() }}
-            </div>
-            <div
-              [class]="'change ' + (p.perfAbs | changeColor)"
-              data-qid="crypto-position-total-abs"
-            >
-              {{ p.perfAbs | moneyChange }}
-            </div>
-          </div>
+          <depot-position-figures [position]="p" qid="crypto-position" />
         </div>
       </ion-item>
       @if (showNotes() && p.note?.note) {
@@ -134,25 +88,9 @@ import {
 export class DepotCryptoListItemComponent extends DepotPositionItemBase {
   /** the icons' folder on the assets host */
   readonly cryptoAssetPath = cryptoAssetPathOf(inject(ENVIRONMENT).assetshost);
-  protected readonly totalPct = computed(() =>
-    formatTotalPercent(this.position().perfPct, this.position().perfAbs),
-  );
-
-  constructor() {
-    super();
-    addIcons({ pencil });
-  }
 
   /** A crypto position is always tradable: no matured or knocked-out state, no refusal alerts. */
-  override buy(): Promise<unknown> {
-    return this.nav.navigateForward(commonRoutes.postlogin.trader, {
-      queryParams: this.buyParams(this.position()),
-    });
-  }
-
-  override sell(): Promise<unknown> {
-    return this.nav.navigateForward(commonRoutes.postlogin.trader, {
-      queryParams: this.sellParams(this.position()),
-    });
+  protected override tradeabilityOf(): { buy: boolean; sell: boolean } {
+    return { buy: true, sell: true };
   }
 }

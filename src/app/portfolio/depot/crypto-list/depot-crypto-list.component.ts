@@ -8,8 +8,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { ellipsisHorizontal, swapHorizontalOutline } from 'ionicons/icons';
 import { Observable, combineLatest, map } from 'rxjs';
 import { commonRoutes } from '@core/config/common-routes';
 import { ENVIRONMENT } from '@core/config/environment.token';
@@ -19,6 +17,7 @@ import { CustomerStateFacade } from '@core/state/customer/customer-state.facade'
 import { Position } from '@core/state/positions/position.models';
 import { SystemBrowserService } from '@platform/documents/system-browser.service';
 import { DepotListBase } from '../list-settings/depot-list-base';
+import { DepotListHeaderComponent } from '../list-settings/depot-list-header.component';
 import { FixedRowWindowComponent } from '../list-settings/fixed-row-window.component';
 import { DepotCryptoListItemComponent } from './depot-crypto-list-item.component';
 
@@ -50,6 +49,7 @@ export function cryptoListScreen(state: {
     NgTemplateOutlet,
     TranslatePipe,
     FixedRowWindowComponent,
+    DepotListHeaderComponent,
     DepotCryptoListItemComponent,
     IonList,
     IonItem,
@@ -80,19 +80,7 @@ export class DepotCryptoListComponent extends DepotListBase implements OnInit {
   private readonly baseData = toSignal(this.customerState.customerBaseData$, {
     initialValue: undefined,
   });
-  private readonly loading = toSignal(this.positionsFacade.positionsLoading$, {
-    initialValue: false,
-  });
-  private readonly initiallyLoaded = toSignal(this.positionsFacade.positionsInitialLoaded$, {
-    initialValue: false,
-  });
-  protected readonly error = toSignal(this.positionsFacade.positionsLoadingError$, {
-    initialValue: null,
-  });
-  private readonly count = toSignal(
-    this.positionsFacade.cryptos$.pipe(map((cryptos) => cryptos.length)),
-    { initialValue: 0 },
-  );
+  private readonly count = this.countOf(this.positionsFacade.cryptos$);
   protected readonly screen = computed(() =>
     cryptoListScreen({
       baseData: this.baseData(),
@@ -102,15 +90,6 @@ export class DepotCryptoListComponent extends DepotListBase implements OnInit {
       error: this.error(),
     }),
   );
-  protected readonly reloading = computed(() => this.loading() && this.initiallyLoaded());
-  protected readonly placeholders = [0, 1, 2, 3, 4];
-  protected readonly trackPosition = (index: number, position: Position) =>
-    this.trackById(index, position);
-
-  constructor() {
-    super();
-    addIcons({ ellipsisHorizontal, swapHorizontalOutline });
-  }
 
   ngOnInit(): void {
     // each setting writes back only after its read has answered; the notes reload comes next

@@ -1,7 +1,18 @@
-import { Directive, OnDestroy, inject } from '@angular/core';
+import { Directive, OnDestroy, Signal, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { BehaviorSubject, Subscription, combineLatest, distinctUntilChanged, filter } from 'rxjs';
+import { addIcons } from 'ionicons';
+import { swapHorizontalOutline } from 'ionicons/icons';
+import {
+  BehaviorSubject,
+  Observable,
+  Subscription,
+  combineLatest,
+  distinctUntilChanged,
+  filter,
+  map,
+} from 'rxjs';
 import { WatchlistSortMode } from '@core/models/instrument.models';
 import { Position } from '@core/state/positions/position.models';
 import { PositionsFacade } from '@core/state/positions/positions.facade';
@@ -22,6 +33,31 @@ export abstract class DepotListBase implements OnDestroy {
   protected readonly bridge = inject(NativeBridge);
   protected readonly subscriptions = new Subscription();
   private readonly settings: ListSetting<unknown>[] = [];
+
+  protected readonly loading = toSignal(this.positionsFacade.positionsLoading$, {
+    initialValue: false,
+  });
+  protected readonly initiallyLoaded = toSignal(this.positionsFacade.positionsInitialLoaded$, {
+    initialValue: false,
+  });
+  protected readonly error = toSignal(this.positionsFacade.positionsLoadingError$, {
+    initialValue: null,
+  });
+  /** a later load over a list already shown: the skeleton above the rows */
+  protected readonly reloading = computed(() => this.loading() && this.initiallyLoaded());
+  protected readonly placeholders = [0, 1, 2, 3, 4];
+  protected readonly trackPosition = (index: number, position: Position) =>
+    this.trackById(index, position);
+
+  constructor() {
+    // the swipe hint under the rows
+    addIcons({ swapHorizontalOutline });
+  }
+
+  /** how many entries a list of the store holds, 0 until it answers */
+  protected countOf(list$: Observable<readonly unknown[]>): Signal<number> {
+    return toSignal(list$.pipe(map((list) => list.length)), { initialValue: 0 });
+  }
 
   protected abstract readonly sortKey: string;
   protected abstract readonly notesKey: string;

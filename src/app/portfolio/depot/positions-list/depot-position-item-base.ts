@@ -2,6 +2,8 @@ import { Directive, inject, input } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
+import { addIcons } from 'ionicons';
+import { pencil } from 'ionicons/icons';
 import { commonRoutes } from '@core/config/common-routes';
 import { InfoMessageService } from '@core/info-message/info-message.service';
 import { Position } from '@core/state/positions/position.models';
@@ -84,6 +86,16 @@ export abstract class DepotPositionItemBase {
   readonly position = input.required<Position>();
   readonly showNotes = input(false);
 
+  constructor() {
+    // the swipe's edit button
+    addIcons({ pencil });
+  }
+
+  /** Whether buying and selling are offered for the position (see {@link tradeability}). */
+  protected tradeabilityOf(position: Position): { buy: boolean; sell: boolean } {
+    return tradeability(position);
+  }
+
   /** the available quantity, cut to 8 decimals (see {@link formatSellQuantity}) */
   protected sellQuantity(position: Position): string | undefined {
     return formatSellQuantity(position.availableQuantity);
@@ -129,7 +141,7 @@ export abstract class DepotPositionItemBase {
 
   buy(): Promise<unknown> {
     const position = this.position();
-    return tradeability(position).buy
+    return this.tradeabilityOf(position).buy
       ? this.nav.navigateForward(commonRoutes.postlogin.trader, {
           queryParams: this.buyParams(position),
         })
@@ -138,7 +150,7 @@ export abstract class DepotPositionItemBase {
 
   sell(): Promise<unknown> {
     const position = this.position();
-    return tradeability(position).sell
+    return this.tradeabilityOf(position).sell
       ? this.nav.navigateForward(commonRoutes.postlogin.trader, {
           queryParams: this.sellParams(position),
         })

@@ -1,38 +1,22 @@
-import { CurrencyPipe, DecimalPipe } from '@angular/common';
+import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { addIcons } from 'ionicons';
-import { pencil } from 'ionicons/icons';
 import { NoteSafeHtmlPipe } from '@platform/shared-ui/pipes/note-safe-html.pipe';
-import {
-  ChangeColorPipe,
-  LivePricePipe,
-  MoneyChangePipe,
-  PercentChangePipe,
-} from '@platform/shared-ui/pipes/quote-display.pipes';
-import {
-  DepotPositionItemBase,
-  formatTotalPercent,
-  isRedeemed,
-  tradeability,
-} from './depot-position-item-base';
+import { DepotPositionItemBase, isRedeemed } from './depot-position-item-base';
+import { DepotPositionFiguresComponent } from './depot-position-figures.component';
 
 /** One securities position: live price, today's and total performance, swipe to trade. */
 @Component({
   selector: 'depot-positions-item',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    CurrencyPipe,
     DecimalPipe,
     NoteSafeHtmlPipe,
-    LivePricePipe,
-    PercentChangePipe,
-    MoneyChangePipe,
-    ChangeColorPipe,
+    DepotPositionFiguresComponent,
     IonItemSliding,
     IonItem,
     IonItemOptions,
@@ -57,32 +41,7 @@ import {
                 {{ p.quantity | number: '1.0-3' }} / {{ p.availableQuantity | number: '1.0-6' }}
               </div>
             </div>
-            <div class="num-col">
-              <div class="strong" data-qid="position-quote">{{ p.quote | livePrice }}</div>
-              <div
-                [class]="'change ' + (p.perfTodayPct | changeColor)"
-                data-qid="position-today-pct"
-              >
-                {{ p.perfTodayPct | percentChange }}
-              </div>
-              <div
-                [class]="'change ' + (p.perfTodayAbs | changeColor)"
-                data-qid="position-today-abs"
-              >
-                {{ p.perfTodayAbs | moneyChange }}
-              </div>
-            </div>
-            <div class="num-col">
-              <div class="strong" data-qid="position-value">
-                {{ p.currentValue === undefined ? '—' : (p.currentValue | currency: 'EUR') }}
-              </div>
-              <div [class]="'change ' + (p.perfAbs | changeColor)" data-qid="position-total-pct">
-                {{ totalPct() }}
-              </div>
-              <div [class]="'change ' + (p.perfAbs | changeColor)" data-qid="position-total-abs">
-                {{ p.perfAbs | moneyChange }}
-              </div>
-            </div>
+            <depot-position-figures [position]="p" qid="position" />
           }
         </div>
       </ion-item>
@@ -126,13 +85,5 @@ import {
 })
 export class DepotPositionsItemComponent extends DepotPositionItemBase {
   protected readonly redeemed = computed(() => isRedeemed(this.position()));
-  protected readonly trade = computed(() => tradeability(this.position()));
-  protected readonly totalPct = computed(() =>
-    formatTotalPercent(this.position().perfPct, this.position().perfAbs),
-  );
-
-  constructor() {
-    super();
-    addIcons({ pencil });
-  }
+  protected readonly trade = computed(() => this.tradeabilityOf(this.position()));
 }

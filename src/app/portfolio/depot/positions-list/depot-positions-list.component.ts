@@ -1,7 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
@@ -9,8 +8,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { ellipsisHorizontal, swapHorizontalOutline } from 'ionicons/icons';
 import {
   BehaviorSubject,
   Observable,
@@ -25,6 +22,7 @@ import { Position } from '@core/state/positions/position.models';
 import { SavingsPlanFacade } from '@core/state/savingplans/savings-plan.facade';
 import { SavingsPlan } from '@core/state/savingplans/savingplans.model';
 import { DepotListBase } from '../list-settings/depot-list-base';
+import { DepotListHeaderComponent } from '../list-settings/depot-list-header.component';
 import { FixedRowWindowComponent } from '../list-settings/fixed-row-window.component';
 import { FILTER_MODE_CODEC } from '../list-settings/list-setting';
 import {
@@ -62,12 +60,12 @@ function planIsins(plans: readonly SavingsPlan[]): Set<string> {
     NgTemplateOutlet,
     TranslatePipe,
     FixedRowWindowComponent,
+    DepotListHeaderComponent,
     DepotPositionsItemComponent,
     IonList,
     IonItem,
     IonItemDivider,
     IonLabel,
-    IonButton,
     IonIcon,
     IonSkeletonText,
   ],
@@ -133,19 +131,7 @@ export class DepotPositionsListComponent extends DepotListBase implements OnInit
       positions: this.sorted().filter((position) => position.type === type),
     })),
   );
-  private readonly loading = toSignal(this.positionsFacade.positionsLoading$, {
-    initialValue: false,
-  });
-  private readonly initiallyLoaded = toSignal(this.positionsFacade.positionsInitialLoaded$, {
-    initialValue: false,
-  });
-  protected readonly error = toSignal(this.positionsFacade.positionsLoadingError$, {
-    initialValue: null,
-  });
-  private readonly count = toSignal(
-    this.positionsFacade.positions$.pipe(map((positions) => positions.length)),
-    { initialValue: 0 },
-  );
+  private readonly count = this.countOf(this.positionsFacade.positions$);
   protected readonly screen = computed(() =>
     positionsListScreen({
       loading: this.loading(),
@@ -154,15 +140,6 @@ export class DepotPositionsListComponent extends DepotListBase implements OnInit
       error: this.error(),
     }),
   );
-  protected readonly reloading = computed(() => this.loading() && this.initiallyLoaded());
-  protected readonly placeholders = [0, 1, 2, 3, 4];
-  protected readonly trackPosition = (index: number, position: Position) =>
-    this.trackById(index, position);
-
-  constructor() {
-    super();
-    addIcons({ ellipsisHorizontal, swapHorizontalOutline });
-  }
 
   ngOnInit(): void {
     // Reads first, notes reload next; each setting writes back only after its read has answered.
