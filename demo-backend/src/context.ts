@@ -25,6 +25,8 @@ export interface DemoSettings {
   now?: () => number;
   /** ms until a placed market order executes (DEMO_MARKET_FILL_MS, default 30 s) */
   marketFillMs?: number;
+  /** how long the TAN factor stays locked after 5 wrong TANs in a row (DEMO_TAN_LOCK_SECONDS, default 15 min) */
+  tanLockMs?: number;
 }
 
 /** What every route file of the demo backend gets. */

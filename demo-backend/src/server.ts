@@ -36,6 +36,8 @@ export interface DemoServerOptions {
   bodyLimit?: number;
   /** ms until a placed market order executes; default DEMO_MARKET_FILL_MS or 30 000 */
   marketFillMs?: number;
+  /** ms the TAN factor stays locked after 5 wrong TANs in a row; default DEMO_TAN_LOCK_SECONDS or 15 min */
+  tanLockMs?: number;
 }
 
 export const DEFAULT_BODY_LIMIT = 1024 * 1024;
@@ -83,11 +85,11 @@ function fromOwnOrigin(headers: Record<string, string | string[] | undefined>): 
   }
 }
 
-function marketFillFromEnvironment(): number {
-  const value = Number(process.env['DEMO_MARKET_FILL_MS'] ?? '');
-  return process.env['DEMO_MARKET_FILL_MS'] && Number.isFinite(value) && value >= 0
-    ? value
-    : 30_000;
+/** A non-negative number of the environment, else the fallback. */
+function numberFromEnvironment(name: string, fallback: number): number {
+  const text = process.env[name];
+  const value = Number(text ?? '');
+  return text && Number.isFinite(value) && value >= 0 ? value : fallback;
 }
 
 export type RouteRegistrar = (app: FastifyInstance, ctx: DemoContext) => void | Promise<void>;
@@ -156,7 +158,8 @@ export async function createDemoServer(
   const ctx = createContext(pool, tokens, log, {
     serverNotes: options.serverNotes ?? true,
     now: options.now,
-    marketFillMs: options.marketFillMs ?? marketFillFromEnvironment(),
+    marketFillMs: options.marketFillMs ?? numberFromEnvironment('DEMO_MARKET_FILL_MS', 30_000),
+    tanLockMs: options.tanLockMs ?? numberFromEnvironment('DEMO_TAN_LOCK_SECONDS', 15 * 60) * 1000,
   });
 
   app.setErrorHandler((error, _request, reply) => {

@@ -40,6 +40,8 @@ export class TokenIssuer {
   private readonly refreshTokens = new Map<string, RefreshEntry>();
   /** origin ids of revoked sign-ins, with the time their last token expires at the latest */
   private readonly revokedOrigins = new Map<string, number>();
+  /** told the origin id of every sign-in that ends, so that state bound to it ends too */
+  private readonly revokeListeners: Array<(originJti: string) => void> = [];
 
   constructor(private readonly options: TokenOptions) {}
 
@@ -152,6 +154,12 @@ export class TokenIssuer {
     if (!entry) return;
     this.refreshTokens.delete(token);
     this.revokedOrigins.set(entry.originJti, this.nowSeconds() + this.options.ttlSeconds);
+    for (const listener of this.revokeListeners) listener(entry.originJti);
+  }
+
+  /** Calls `listener` with the origin id of each sign-in that is revoked from now on. */
+  onRevoke(listener: (originJti: string) => void): void {
+    this.revokeListeners.push(listener);
   }
 
   /**

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { DEMO_CUSTOMER_EMAIL, DEMO_CUSTOMER_ID, DEMO_PROSPECT_EMAIL } from '../src/data/users.ts';
 import { CANCEL_CONFIRMED_AFTER_MS } from '../src/routes/orders.ts';
-import { startDemo, type RunningDemo } from './helpers.ts';
+import { releaseSession, startDemo, type RunningDemo } from './helpers.ts';
 
 describe('the order book of the demo customer: seed, invoices and cancellation', () => {
   let demo: RunningDemo;
@@ -37,6 +37,7 @@ describe('the order book of the demo customer: seed, invoices and cancellation',
       return { 'x-ow-authorization': (await demo.ctx.tokens.issue(user)).IdToken };
     };
     customer = await idToken(DEMO_CUSTOMER_EMAIL);
+    await releaseSession(demo.origin, customer['x-ow-authorization']);
     prospect = await idToken(DEMO_PROSPECT_EMAIL);
   });
   after(() => demo.close());

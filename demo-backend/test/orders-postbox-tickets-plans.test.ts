@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { DEMO_CUSTOMER_EMAIL, DEMO_CUSTOMER_ID, DEMO_PROSPECT_EMAIL } from '../src/data/users.ts';
 import { findInstrument } from '../src/data/instruments.ts';
 import { CANCEL_CONFIRMED_AFTER_POLLS } from '../src/routes/orders.ts';
-import { startDemo, type RunningDemo } from './helpers.ts';
+import { releaseSession, startDemo, type RunningDemo } from './helpers.ts';
 
 describe('orders, postbox, tickets, trading calendar and saving plans of the demo customer', () => {
   let demo: RunningDemo;
@@ -41,6 +41,7 @@ describe('orders, postbox, tickets, trading calendar and saving plans of the dem
       return { 'x-ow-authorization': (await demo.ctx.tokens.issue(user)).IdToken };
     };
     customer = await idToken(DEMO_CUSTOMER_EMAIL);
+    await releaseSession(demo.origin, customer['x-ow-authorization']);
     prospect = await idToken(DEMO_PROSPECT_EMAIL);
   });
 

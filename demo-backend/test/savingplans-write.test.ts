@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { DEMO_CUSTOMER_EMAIL, DEMO_CUSTOMER_ID } from '../src/data/users.ts';
-import { startDemo, type RunningDemo } from './helpers.ts';
+import { releaseSession, startDemo, type RunningDemo } from './helpers.ts';
 
 describe('creating and changing saving plans', () => {
   let demo: RunningDemo;
@@ -31,6 +31,7 @@ describe('creating and changing saving plans', () => {
     demo = await startDemo();
     const user = demo.ctx.pool.findByName(DEMO_CUSTOMER_EMAIL)!;
     customer = { 'x-ow-authorization': (await demo.ctx.tokens.issue(user)).IdToken };
+    await releaseSession(demo.origin, customer['x-ow-authorization']);
     dates = (await call('/api/savingsplan/execDates')).body;
   });
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { DEMO_CUSTOMER_ID, DEMO_PROSPECT_EMAIL } from '../src/data/users.ts';
-import { startDemo, type RunningDemo } from './helpers.ts';
+import { releaseSession, startDemo, type RunningDemo } from './helpers.ts';
 import { signInAt } from './sign-in.ts';
 
 /** Monday 11 January 2027, 10:00 in Berlin */
@@ -50,6 +50,7 @@ describe('trading desk: instrument record, order checks, placement, consents', (
   before(async () => {
     demo = await startDemo({ now: () => clock, marketFillMs: 60_000 });
     token = (await signInAt(demo.origin)).idToken;
+    await releaseSession(demo.origin, token);
   });
   after(() => demo.close());
   beforeEach(() => {
@@ -383,6 +384,7 @@ describe('trading desk: instrument record, order checks, placement, consents', (
       await pin('DE0007164600', null, null);
       clock = MONDAY_10;
       token = (await signInAt(demo.origin)).idToken;
+      await releaseSession(demo.origin, token);
     });
 
     it('refuses a market order without quote', async () => {
@@ -471,7 +473,7 @@ describe('trading desk: instrument record, order checks, placement, consents', (
       const placed = await json(
         await post('/api/trading/order', order({ limitPrice: 200, quantity: 3 })),
       );
-      assert.equal(placed['status'], 'success');
+      assert.equal(placed['status'], 'success', JSON.stringify(placed));
       const listed = (await openOrders()).find((o) => o['orderId'] === placed['orderId']);
       assert.deepEqual(
         [listed?.['status'], listed?.['execType'], listed?.['limitPrice']],

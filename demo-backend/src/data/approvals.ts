@@ -27,31 +27,80 @@ export interface DemoApproval {
   serial: string;
   state: string;
   polls: number;
-  /** what the approval is about (ticket id, device to retire, …) */
-  subject?: unknown;
+  /** what the approval is about (payout amount and payee, ticket id, device to retire, …) */
+  subject?: string;
+}
+
+/** A TAN sent and not yet used, with what it was asked for. */
+interface PendingTan {
+  /** what the TAN confirms (amount and payee of a payout, a ticket, a device); compared at completion */
+  subject?: string;
+  /** wrong tries on this TAN */
+  wrong: number;
+  /** dropped after too many wrong tries: every try answers the request for a new TAN */
+  dropped?: boolean;
+}
+
+interface TanGuard {
+  /** wrong TANs in a row of this user, over every TAN and every kind; only a right TAN clears it */
+  wrongInRow: number;
+  lockedUntil: number;
+  /** times of the TAN requests within the request window */
+  requests: number[];
 }
 
 interface ApprovalArea {
   devices: Map<string, DemoApprovalDevice[]>;
   approvals: Map<string, DemoApproval>;
-  /** user sub → kinds for which a TAN was sent and not yet used */
-  tanRequested: Map<string, Set<ApprovalKind>>;
-  /** `${sub}:${kind}` → wrong TANs entered for the pending TAN */
-  wrongTans: Map<string, number>;
+  /** user sub → kind → the TAN sent for it */
+  pendingTans: Map<string, Map<ApprovalKind, PendingTan>>;
+  guards: Map<string, TanGuard>;
 }
 
 /** Wrong TANs after which the pending TAN is dropped and a new one must be requested. */
 export const MAX_WRONG_TANS = 3;
 export const TAN_DROPPED_MESSAGE =
   'Du hast dreimal eine falsche TAN eingegeben. Bitte fordere eine neue TAN an.';
+/** Wrong TANs in a row after which the user's TAN factor is locked (setting: DEMO_TAN_LOCK_SECONDS). */
+export const MAX_WRONG_TANS_IN_ROW = 5;
+export const DEFAULT_TAN_LOCK_MS = 15 * 60_000;
+export const TAN_LOCKED_MESSAGE =
+  'Du hast fünfmal in Folge eine falsche TAN eingegeben. Die TAN-Freigabe ist vorübergehend gesperrt. Bitte versuche es später erneut.';
+/** TAN requests of a user within TAN_REQUEST_WINDOW_MS. */
+export const MAX_TAN_REQUESTS = 10;
+export const TAN_REQUEST_WINDOW_MS = 15 * 60_000;
+export const TAN_REQUEST_LIMIT_MESSAGE =
+  'Du hast zu viele TANs angefordert. Bitte warte einige Minuten, bevor Du eine neue TAN anforderst.';
+export const SUBJECT_MISMATCH_MESSAGE =
+  'Die Freigabe passt nicht zu diesem Auftrag. Bitte starte den Auftrag erneut.';
 
 function area(ctx: DemoContext): ApprovalArea {
   return ctx.state<ApprovalArea>('approvals', () => ({
     devices: new Map(),
     approvals: new Map(),
-    tanRequested: new Map(),
-    wrongTans: new Map(),
+    pendingTans: new Map(),
+    guards: new Map(),
   }));
+}
+
+function guardOf(ctx: DemoContext, user: DemoUser): TanGuard {
+  const guards = area(ctx).guards;
+  let guard = guards.get(user.sub);
+  if (!guard) {
+    guard = { wrongInRow: 0, lockedUntil: 0, requests: [] };
+    guards.set(user.sub, guard);
+  }
+  return guard;
+}
+
+/** While the factor is locked every TAN request and every TAN is refused; the lock ends by itself. */
+function ensureNotLocked(ctx: DemoContext, guard: TanGuard): void {
+  if (guard.lockedUntil > ctx.now())
+    throw new DemoHttpError(423, TAN_LOCKED_MESSAGE, 'TAN_LOCKED');
+  if (guard.lockedUntil) {
+    guard.lockedUntil = 0;
+    guard.wrongInRow = 0;
+  }
 }
 
 /** The demo customer starts with one approval device that accepts; others start with none. */
@@ -77,7 +126,7 @@ export function startApproval(
   user: DemoUser,
   kind: ApprovalKind,
   serial: unknown,
-  subject?: unknown,
+  subject?: string,
 ): DemoApproval {
   if (typeof serial !== 'string' || !devicesOf(ctx, user).some((d) => d.serial === serial)) {
     throw new DemoHttpError(
@@ -109,17 +158,23 @@ export function findApproval(
   return approval && approval.sub === user.sub ? approval : undefined;
 }
 
-/** An accepted approval of this kind may complete its transaction once. */
+/**
+ * An accepted approval of this kind may complete its transaction once, and only the transaction it was asked
+ * for: with a `subject`, a different one answers 400 and the approval is used up.
+ */
 export function useAcceptedApproval(
   ctx: DemoContext,
   user: DemoUser,
   id: unknown,
   kind: ApprovalKind,
+  subject?: string,
 ): DemoApproval | undefined {
   const approval = findApproval(ctx, user, id);
   if (!approval || approval.kind !== kind || approval.state !== 'AUTHORIZATION_USER_ACCEPTED')
     return undefined;
   area(ctx).approvals.delete(approval.id);
+  if (subject !== undefined && approval.subject !== subject)
+    throw new DemoHttpError(400, SUBJECT_MISMATCH_MESSAGE, 'AUTHORIZATION_MISMATCH');
   return approval;
 }
 
@@ -138,47 +193,69 @@ export function pollApproval(ctx: DemoContext, approval: DemoApproval): string {
   return approval.state;
 }
 
+/**
+ * Sends a TAN for this kind, bound to `subject` when given. Refused while the factor is locked and beyond
+ * MAX_TAN_REQUESTS within the request window; a new TAN replaces the pending one of its kind but does not
+ * clear the user's count of wrong TANs.
+ */
 export function tanRequested(
   ctx: DemoContext,
   user: DemoUser,
   kind: ApprovalKind,
   channel: string,
+  subject?: string,
 ): void {
-  const kinds = area(ctx).tanRequested;
-  if (!kinds.has(user.sub)) kinds.set(user.sub, new Set());
-  kinds.get(user.sub)!.add(kind);
-  area(ctx).wrongTans.delete(`${user.sub}:${kind}`);
+  const guard = guardOf(ctx, user);
+  ensureNotLocked(ctx, guard);
+  const now = ctx.now();
+  guard.requests = guard.requests.filter((at) => now - at < TAN_REQUEST_WINDOW_MS);
+  if (guard.requests.length >= MAX_TAN_REQUESTS)
+    throw new DemoHttpError(429, TAN_REQUEST_LIMIT_MESSAGE, 'TAN_REQUEST_LIMIT');
+  guard.requests.push(now);
+  const pending = area(ctx).pendingTans;
+  if (!pending.has(user.sub)) pending.set(user.sub, new Map());
+  pending.get(user.sub)!.set(kind, { subject, wrong: 0 });
   ctx.log(`${kind} TAN for ${user.email} by ${channel}: ${DEMO_TAN}`);
 }
 
 /**
  * A TAN is right when one was requested for this kind and it is the demo TAN; a right TAN is used up. The
- * third wrong TAN drops the pending one: that answer and every try until a new TAN is requested is a 400 with
- * the text to request a new TAN.
+ * third wrong try on one TAN drops it (400, request a new one); the fifth wrong TAN in a row of the user, over
+ * every TAN, locks the factor for the lock time (423). A right TAN for another subject than it was requested
+ * for answers 400 and is used up.
  */
 export function checkTan(
   ctx: DemoContext,
   user: DemoUser,
   kind: ApprovalKind,
   tan: unknown,
+  subject?: string,
 ): boolean {
-  const { tanRequested, wrongTans } = area(ctx);
-  const key = `${user.sub}:${kind}`;
-  const kinds = tanRequested.get(user.sub);
-  if ((wrongTans.get(key) ?? 0) >= MAX_WRONG_TANS)
-    throw new DemoHttpError(400, TAN_DROPPED_MESSAGE, 'TAN_ATTEMPTS_EXCEEDED');
-  if (!kinds?.has(kind)) return false;
+  const guard = guardOf(ctx, user);
+  ensureNotLocked(ctx, guard);
+  const byKind = area(ctx).pendingTans.get(user.sub);
+  const pending = byKind?.get(kind);
+  if (!pending) return false;
+  if (pending.dropped) throw new DemoHttpError(400, TAN_DROPPED_MESSAGE, 'TAN_ATTEMPTS_EXCEEDED');
   if (typeof tan !== 'string' || tan.trim() !== DEMO_TAN) {
-    const wrong = (wrongTans.get(key) ?? 0) + 1;
-    wrongTans.set(key, wrong);
-    if (wrong >= MAX_WRONG_TANS) {
-      kinds.delete(kind);
+    pending.wrong++;
+    guard.wrongInRow++;
+    if (guard.wrongInRow >= MAX_WRONG_TANS_IN_ROW) {
+      guard.lockedUntil = ctx.now() + (ctx.settings.tanLockMs ?? DEFAULT_TAN_LOCK_MS);
+      byKind!.clear();
+      ctx.log(`TAN factor of ${user.email} locked`);
+      throw new DemoHttpError(423, TAN_LOCKED_MESSAGE, 'TAN_LOCKED');
+    }
+    if (pending.wrong >= MAX_WRONG_TANS) {
+      pending.dropped = true;
       throw new DemoHttpError(400, TAN_DROPPED_MESSAGE, 'TAN_ATTEMPTS_EXCEEDED');
     }
     return false;
   }
-  kinds.delete(kind);
-  wrongTans.delete(key);
+  byKind!.delete(kind);
+  guard.wrongInRow = 0;
+  if (subject !== undefined && pending.subject !== subject)
+    throw new DemoHttpError(400, SUBJECT_MISMATCH_MESSAGE, 'AUTHORIZATION_MISMATCH');
   return true;
 }
 

@@ -65,6 +65,9 @@ const holdings: Array<[isin: string, quantity: number, entry: number]> = [
   ['XF000ETH0019', 1.4, 2245.6],
 ];
 
+/** Pieces that the seeded open sell orders hold (Apple: a stop of 10, Microsoft: a trailing stop of 4). */
+const SEEDED_OPEN_SELLS: Record<string, number> = { US0378331005: 10, US5949181045: 4 };
+
 /** The previous trading day's closing quote of an instrument, a little off today's level. */
 export function historicQuotes(
   instrument: DemoInstrument,
@@ -192,7 +195,7 @@ export function createDepot(customerId: string | undefined): DemoDepot {
           return {
             isin,
             quantity,
-            availableQuantity: quantity,
+            availableQuantity: quantity - (SEEDED_OPEN_SELLS[isin] ?? 0),
             avgEntryQuote: entry,
             avgEntryQuoteOriginal: entry,
             quote: instrument.price,
@@ -213,10 +216,11 @@ export function createDepot(customerId: string | undefined): DemoDepot {
     account: {
       accountIban: own ? 'DE89100500000123456789' : 'DE27100500000987654321',
       accountNr: own ? '0123456789' : '0987654321',
-      intradayAmount: own ? 4823.57 : 0,
-      lastImportedSaldo: own ? 5012.97 : 0,
+      // the booked cash; the seeded open buys hold 16,275.00 € of it, so 4,323.57 € may go out or be bought with
+      // (what may be transferred is always computed from the cash ledger, never stored)
+      intradayAmount: own ? 20598.57 : 0,
+      lastImportedSaldo: own ? 20787.97 : 0,
       lastSaldoImportDate: '2026-01-30',
-      transferPower: own ? 4323.57 : 0,
       currency: 'EUR',
     },
     transactions: own ? transactions() : [],

@@ -1,6 +1,7 @@
-import { ownValue, type DemoContext } from '../context.ts';
+import type { DemoContext } from '../context.ts';
 import { DemoHttpError } from '../http-error.ts';
 import { DEMO_CUSTOMER_RECORDS } from './customer.ts';
+import { cashFigures } from './cash-ledger.ts';
 import { findInstrument, type DemoInstrument } from './instruments.ts';
 import { depotOf, type DemoPosition } from './portfolio.ts';
 import { QuoteWalk, type WalkQuote } from './quote-walk.ts';
@@ -137,41 +138,25 @@ export function marketPrice(
   return typeof price === 'number' && price > 0 ? price : undefined;
 }
 
-/** Buying power blocked by open orders and cash moved by executions, per customer. */
-export interface TradingLedger {
-  blocked: Map<string, number>;
-  cashDelta: Map<string, number>;
-}
-
-export function ledger(ctx: DemoContext): TradingLedger {
-  return ctx.state<TradingLedger>('trading-ledger', () => ({
-    blocked: new Map(),
-    cashDelta: new Map(),
-  }));
-}
-
 const round2 = (value: number) => Math.round(value * 100) / 100;
 
+/** The buying power from the cash ledger: booked cash less what open orders block; no credit line. */
 export function buyingPowerOf(ctx: DemoContext, customerId: string): Record<string, unknown> {
-  const account = ownValue(DEMO_CUSTOMER_RECORDS, customerId)?.account ?? {};
-  const { blocked, cashDelta } = ledger(ctx);
-  const cashBalance = Number(account['balance'] ?? 0) + (cashDelta.get(customerId) ?? 0);
-  const blockedForOrders = Number(account['blockedAmount'] ?? 0) + (blocked.get(customerId) ?? 0);
-  const creditLine = 0;
+  const { balance, blocked, available } = cashFigures(ctx, customerId);
   return {
     customerId,
     currency: 'EUR',
-    cashBalance: round2(cashBalance),
-    blockedForOrders: round2(blockedForOrders),
-    creditLine,
-    buyingPower: round2(cashBalance - blockedForOrders + creditLine),
-    buyingPowerCrypto: round2(cashBalance - blockedForOrders),
+    cashBalance: balance,
+    blockedForOrders: blocked,
+    creditLine: 0,
+    buyingPower: available,
+    buyingPowerCrypto: available,
     calculatedAt: new Date(ctx.now()).toISOString(),
   };
 }
 
 export function buyingPower(ctx: DemoContext, customerId: string): number {
-  return Number(buyingPowerOf(ctx, customerId)['buyingPower']);
+  return cashFigures(ctx, customerId).available;
 }
 
 /** An order as the verify and place endpoints take it. */

@@ -58,7 +58,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     const user = await ctx.requireUser(request);
     const name = textBody(request.body);
     if (!name) return ctx.error(reply, 400, 'Bitte gib einen Namen für das Gerät an.');
-    tanRequested(ctx, user, 'enrollment', channel(request.query));
+    tanRequested(ctx, user, 'enrollment', channel(request.query), deviceSubject(name));
     return true;
   });
 
@@ -67,7 +67,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     const { serial } = (request.body ?? {}) as { serial?: string };
     if (!devicesOf(ctx, user).some((d) => d.serial === serial))
       return ctx.error(reply, 404, 'Dieses Gerät ist nicht registriert.');
-    tanRequested(ctx, user, 'retirement', channel(request.query));
+    tanRequested(ctx, user, 'retirement', channel(request.query), deviceSubject(serial));
     return true;
   });
 
@@ -77,14 +77,20 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       string,
       unknown
     >;
-    const approval = startApproval(ctx, user, 'enrollment', serialForAppAuth, deviceNameToEnroll);
+    const approval = startApproval(
+      ctx,
+      user,
+      'enrollment',
+      serialForAppAuth,
+      deviceSubject(deviceNameToEnroll),
+    );
     return reply.type('text/plain').send(approval.id);
   });
 
   app.post(`${enrollment}/requestretirementauth`, async (request, reply) => {
     const user = await ctx.requireUser(request);
     const { serialForAppAuth, serial } = (request.body ?? {}) as Record<string, unknown>;
-    const approval = startApproval(ctx, user, 'retirement', serialForAppAuth, serial);
+    const approval = startApproval(ctx, user, 'retirement', serialForAppAuth, deviceSubject(serial));
     return reply.type('text/plain').send(approval.id);
   });
 
@@ -96,8 +102,14 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     >;
     const confirmed =
       tan === null || tan === undefined
-        ? useAcceptedApproval(ctx, user, authorizationId, 'enrollment') !== undefined
-        : checkTan(ctx, user, 'enrollment', tan);
+        ? useAcceptedApproval(
+            ctx,
+            user,
+            authorizationId,
+            'enrollment',
+            deviceSubject(customerDeviceName),
+          ) !== undefined
+        : checkTan(ctx, user, 'enrollment', tan, deviceSubject(customerDeviceName));
     if (!confirmed)
       return ctx.error(reply, 400, 'Deine eingegebene TAN ist nicht korrekt.', 'WRONG_TAN');
     if (typeof customerDeviceName !== 'string' || !customerDeviceName.trim()) {
@@ -117,14 +129,20 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     const { tan, authorizationId, serial } = (request.body ?? {}) as Record<string, unknown>;
     const confirmed =
       tan === null || tan === undefined
-        ? useAcceptedApproval(ctx, user, authorizationId, 'retirement') !== undefined
-        : checkTan(ctx, user, 'retirement', tan);
+        ? useAcceptedApproval(ctx, user, authorizationId, 'retirement', deviceSubject(serial)) !==
+          undefined
+        : checkTan(ctx, user, 'retirement', tan, deviceSubject(serial));
     const devices = devicesOf(ctx, user);
     const index = devices.findIndex((d) => d.serial === serial);
     if (!confirmed || index < 0) return false;
     devices.splice(index, 1);
     return true;
   });
+}
+
+/** What a device TAN or approval confirms: the name of the device to enroll, the serial of the one to retire. */
+function deviceSubject(value: unknown): string {
+  return `device:${typeof value === 'string' ? value.trim() : ''}`;
 }
 
 function channel(query: unknown): string {

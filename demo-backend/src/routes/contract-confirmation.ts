@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoContext } from '../context.ts';
+import type { DemoUser } from '../data/users.ts';
 import { checkOrder } from '../data/trading-desk.ts';
+import { DemoHttpError } from '../http-error.ts';
 
 /** A contract document awaiting the customer's consent; further fields travel back unchanged. */
 export interface DemoContractConfirmation {
@@ -62,14 +64,37 @@ function minimalPdf(title: string): Buffer {
   return Buffer.from(body, 'latin1');
 }
 
-/** Contract documents awaiting consent, their acceptance, and the order verification that waits for it. */
-export default function register(app: FastifyInstance, ctx: DemoContext): void {
-  const state = ctx.state<ContractState>('contract-confirmation', () => ({
+function contractState(ctx: DemoContext): ContractState {
+  return ctx.state<ContractState>('contract-confirmation', () => ({
     pending: new Map(),
     blockOrders: new Set(),
     suspended: new Set(),
     accepted: new Map(),
   }));
+}
+
+/** What stops every order of a user before its own checks: a suspended depot, contract documents to accept. */
+export function ensureMayOrder(ctx: DemoContext, user: DemoUser): void {
+  const state = contractState(ctx);
+  if (state.suspended.has(user.email)) {
+    throw new DemoHttpError(
+      406,
+      'Dein Depot ist derzeit gesperrt. Bitte wende Dich an unseren Kundenservice.',
+      'USER_SUSPENDED',
+    );
+  }
+  if (state.blockOrders.has(user.email) && (state.pending.get(user.email)?.length ?? 0) > 0) {
+    throw new DemoHttpError(
+      406,
+      'Bitte stimme zuerst den geänderten Vertragsdokumenten zu.',
+      'CONTRACT_CONFIRMATION_REQUIRED',
+    );
+  }
+}
+
+/** Contract documents awaiting consent, their acceptance, and the order verification that waits for it. */
+export default function register(app: FastifyInstance, ctx: DemoContext): void {
+  const state = contractState(ctx);
 
   app.get('/api/clientconfig/contract/confirmation-required', async (request) => {
     const user = await ctx.requireUser(request);
@@ -95,24 +120,8 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
 
   app.post<{ Body: Record<string, unknown> }>(
     '/api/trading/order/verify',
-    async (request, reply) => {
-      const user = await ctx.requireUser(request);
-      if (state.suspended.has(user.email)) {
-        return ctx.error(
-          reply,
-          406,
-          'Dein Depot ist derzeit gesperrt. Bitte wende Dich an unseren Kundenservice.',
-          'USER_SUSPENDED',
-        );
-      }
-      if (state.blockOrders.has(user.email) && (state.pending.get(user.email)?.length ?? 0) > 0) {
-        return ctx.error(
-          reply,
-          406,
-          'Bitte stimme zuerst den geänderten Vertragsdokumenten zu.',
-          'CONTRACT_CONFIRMATION_REQUIRED',
-        );
-      }
+    async (request) => {
+      ensureMayOrder(ctx, await ctx.requireUser(request));
       // the order is checked as for its placement, for the customer of the token
       const order = request.body ?? {};
       await ctx.requireCustomer(request, order['customer']);

@@ -3,6 +3,8 @@ import type { DemoContext } from '../context.ts';
 import { DEMO_CUSTOMER_ID } from '../data/users.ts';
 import { findInstrument } from '../data/instruments.ts';
 import { buildDemoPdf } from '../data/demo-pdf.ts';
+import { depotOf } from '../data/portfolio.ts';
+import { requireReleasedSession } from '../data/session-release.ts';
 
 export interface DemoOrder {
   orderId: string;
@@ -64,6 +66,12 @@ const CANCELED = new Set([
 
 const categoryOf = (status: string) =>
   FILLED.has(status) ? 'Filled' : CANCELED.has(status) ? 'Canceled' : 'Open';
+
+/** Neither filled nor canceled: the order still holds its block or its pieces. */
+export const isOrderOpen = (status: string) => categoryOf(status) === 'Open';
+
+/** A cancellation was asked for ("…_CreatedCancel", "…_SentCancel"): a second one is refused. */
+const CANCEL_UNDER_WAY = /_(Created|Sent)Cancel$/;
 const SORT_FIELD = { Open: 'openDate', Filled: 'execDate', Canceled: 'cancelDate' } as const;
 
 /** The backend's reasons of the canceled orders, by position; the last one has no text in the app. */
@@ -74,7 +82,13 @@ const REJECTION_CODES: Record<number, string> = {
 };
 
 /** Ends a requested cancellation when its checks are used up or its time has come. */
-function settleCancel(state: OrdersArea, order: DemoOrder, now: number, check: boolean): void {
+function settleCancel(
+  ctx: DemoContext,
+  state: OrdersArea,
+  order: DemoOrder,
+  now: number,
+  check: boolean,
+): void {
   const pending = state.pendingCancels.get(order.orderId);
   if (!pending) return;
   if (check) pending.checksLeft--;
@@ -82,7 +96,29 @@ function settleCancel(state: OrdersArea, order: DemoOrder, now: number, check: b
   state.pendingCancels.delete(order.orderId);
   order.status = order.executedQuantity > 0 ? 'PartiallyFilled_Canceled' : 'Canceled';
   order.cancelDate = new Date(now).toISOString();
+  releaseHeld(ctx, order);
   order.openQuantity = 0;
+}
+
+/** A sell gives its unsold pieces back to the position; a buy's block ends with the order. */
+function releaseHeld(ctx: DemoContext, order: DemoOrder): void {
+  if (order.direction === 'sell') {
+    const position = depotOf(ctx, order.customerId).positions.find((p) => p.isin === order.isin);
+    if (position) {
+      position.availableQuantity = Number(
+        Math.min(position.quantity, position.availableQuantity + order.openQuantity).toFixed(8),
+      );
+    }
+  }
+  order.blockedBP = 0;
+}
+
+/** Ends every cancellation whose time has come, so that what it held is free again. */
+export function settleDueCancels(ctx: DemoContext): void {
+  const state = ordersArea(ctx);
+  if (state.pendingCancels.size === 0) return;
+  const now = ctx.now();
+  for (const order of state.orders) settleCancel(ctx, state, order, now, false);
 }
 
 function createOrders(now: number): DemoOrder[] {
@@ -97,7 +133,7 @@ function createOrders(now: number): DemoOrder[] {
     seq++;
     const quantity = init.quantity ?? 10;
     const filled = FILLED.has(init.status);
-    return {
+    const order: DemoOrder = {
       orderId: `ORD-${String(seq).padStart(6, '0')}`,
       id: 700000 + seq,
       customerId: DEMO_CUSTOMER_ID,
@@ -123,9 +159,15 @@ function createOrders(now: number): DemoOrder[] {
       transactionKey: filled ? `TX-${700000 + seq}` : null,
       matchedImportStorno: null,
       minimumQuantitySurcharge: 0,
-      blockedBP: instrument.price * quantity,
+      blockedBP: 0,
       ...init,
     };
+    // an open buy holds its limit (else its stop, else the quote) for what is still open; a sell holds pieces
+    if (init.blockedBP === undefined && order.direction === 'buy' && isOrderOpen(order.status)) {
+      const price = order.limitPrice ?? order.stopPrice ?? instrument.price;
+      order.blockedBP = Math.round(price * order.openQuantity * 100) / 100;
+    }
+    return order;
   };
 
   const open = [
@@ -300,7 +342,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       const field = SORT_FIELD[status as keyof typeof SORT_FIELD];
       const state = area();
       const now = ctx.now();
-      for (const order of state.orders) settleCancel(state, order, now, false);
+      for (const order of state.orders) settleCancel(ctx, state, order, now, false);
       const matching = state.orders
         .filter((o) => o.customerId === customerId && categoryOf(o.status) === status)
         .sort((a, b) => String(b[field]).localeCompare(String(a[field])));
@@ -320,7 +362,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
         (o) => o.orderId === request.params.orderId && Object.hasOwn(user.depots, o.customerId),
       );
       if (!order) return ctx.error(reply, 404, 'Die Order wurde nicht gefunden.', 'NOT_FOUND');
-      settleCancel(state, order, ctx.now(), true);
+      settleCancel(ctx, state, order, ctx.now(), true);
       return order;
     },
   );
@@ -330,10 +372,15 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     async (request, reply) => {
       const { customer, orderId } = request.body ?? {};
       await ctx.requireCustomer(request, customer);
+      await requireReleasedSession(ctx, request);
       const state = area();
       const order = state.orders.find((o) => o.orderId === orderId && o.customerId === customer);
       if (!order) return ctx.error(reply, 404, 'Die Order wurde nicht gefunden.', 'NOT_FOUND');
-      if (categoryOf(order.status) !== 'Open' || state.pendingCancels.has(order.orderId)) {
+      if (
+        !isOrderOpen(order.status) ||
+        CANCEL_UNDER_WAY.test(order.status) ||
+        state.pendingCancels.has(order.orderId)
+      ) {
         return ctx.error(
           reply,
           400,

@@ -1,7 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DemoContext } from '../context.ts';
 import { checkTan, startApproval, tanRequested, useAcceptedApproval } from '../data/approvals.ts';
+import { bookCash, cents, ensureAvailable } from '../data/cash-ledger.ts';
 import { DEMO_CUSTOMER_RECORDS } from '../data/customer.ts';
+import type { DemoUser } from '../data/users.ts';
+import { DemoHttpError } from '../http-error.ts';
 import { DEMO_REFERENCE_IBAN, depotOf } from '../data/portfolio.ts';
 
 interface MoneyTransactionData {
@@ -11,95 +14,98 @@ interface MoneyTransactionData {
   recipientAccountIBAN?: unknown;
 }
 
-const cents = (amount: number) => Math.round(amount * 100);
+/** A payout that passed its checks. */
+interface CheckedPayout {
+  customerId: string;
+  amount: number;
+  purpose: string;
+  /** amount and payee: what a TAN or approval for this payout confirms */
+  subject: string;
+}
+
+const refuse = (message: string, errorCode: string) => new DemoHttpError(400, message, errorCode);
+const insufficient = () =>
+  refuse('Der Betrag übersteigt Dein verfügbares Guthaben.', 'INSUFFICIENT_FUNDS');
 
 /**
  * Payouts from the cash account to the reference account on file: validation against what the account may
- * transfer, TAN or approval, execution. The money always goes to the stored reference account; the request
- * names the customer's own cash account as the account it leaves.
+ * transfer, TAN or approval bound to amount and payee, execution. The money always goes to the stored reference
+ * account; the request names the customer's own cash account as the account it leaves. A refusal is thrown, so
+ * nothing after it runs; the check of the available money and the booking happen in one synchronous step.
  */
 export default function register(app: FastifyInstance, ctx: DemoContext): void {
   const base = '/api/moneytransaction';
 
-  /** The checks of a payout; answers an error reply or undefined when the payout is fine. */
-  const invalid = async (
+  /** The signed-in owner of the payout's customer id, then the payout's own checks (synchronous). */
+  const checked = async (
     request: FastifyRequest,
-    reply: FastifyReply,
     mt: MoneyTransactionData | undefined,
-  ) => {
-    await ctx.requireCustomer(request, mt?.customerId);
-    const account = depotOf(ctx, String(mt?.customerId)).account;
+  ): Promise<{ user: DemoUser; payout: () => CheckedPayout }> => {
+    const user = await ctx.requireCustomer(request, mt?.customerId);
+    return { user, payout: () => checkPayout(String(mt?.customerId), mt) };
+  };
+
+  const checkPayout = (customerId: string, mt: MoneyTransactionData | undefined): CheckedPayout => {
+    const account = depotOf(ctx, customerId).account;
     const text = typeof mt?.amount === 'string' ? mt.amount : '';
-    const amount = /^\d+(\.\d{1,2})?$/.test(text) ? Number(text) : NaN;
+    const amount = /^\d{1,9}(\.\d{1,2})?$/.test(text) ? Number(text) : NaN;
     if (!Number.isFinite(amount) || amount < 0.01)
-      return ctx.error(reply, 400, 'Bitte gib einen gültigen Betrag ein.', 'INVALID_AMOUNT');
-    const power = Number(account['transferPower'] ?? 0);
-    if (cents(amount) > cents(power > 0 ? power : 0)) {
-      return ctx.error(
-        reply,
-        400,
-        'Der Betrag übersteigt Dein verfügbares Guthaben.',
-        'INSUFFICIENT_FUNDS',
-      );
-    }
-    if (
-      typeof mt?.recipientAccountIBAN !== 'string' ||
-      mt.recipientAccountIBAN.replace(/\s/g, '') !== account['accountIban']
-    ) {
-      return ctx.error(
-        reply,
-        400,
+      throw refuse('Bitte gib einen gültigen Betrag ein.', 'INVALID_AMOUNT');
+    ensureAvailable(ctx, customerId, amount, insufficient);
+    const iban = typeof mt?.recipientAccountIBAN === 'string' ? mt.recipientAccountIBAN : '';
+    if (iban.replace(/\s/g, '') !== account['accountIban']) {
+      throw refuse(
         'Auszahlungen sind nur von Deinem Verrechnungskonto auf Dein Referenzkonto möglich.',
         'INVALID_IBAN',
       );
     }
-    if (typeof mt.purpose === 'string' && mt.purpose.length > 140) {
-      return ctx.error(
-        reply,
-        400,
-        'Der Verwendungszweck darf höchstens 140 Zeichen lang sein.',
-        'INVALID_PURPOSE',
-      );
+    if (mt?.purpose !== undefined && mt.purpose !== null && typeof mt.purpose !== 'string') {
+      throw refuse('Der Verwendungszweck ist ungültig.', 'INVALID_PURPOSE');
     }
-    return undefined;
+    if (typeof mt?.purpose === 'string' && mt.purpose.length > 140) {
+      throw refuse('Der Verwendungszweck darf höchstens 140 Zeichen lang sein.', 'INVALID_PURPOSE');
+    }
+    return {
+      customerId,
+      amount,
+      purpose: 'Auszahlung auf Referenzkonto',
+      subject: `payout:${customerId}:${cents(amount)}:${referenceIbanOf(customerId)}`,
+    };
   };
 
-  /** The paid amount leaves the balance and what may be transferred, and shows as a provisional booking. */
-  const book = (mt: MoneyTransactionData) => {
-    const customerId = String(mt.customerId);
-    const depot = depotOf(ctx, customerId);
-    const amount = Number(mt.amount);
-    const lower = (field: string) => {
-      depot.account[field] = (cents(Number(depot.account[field] ?? 0)) - cents(amount)) / 100;
-    };
-    lower('intradayAmount');
-    lower('transferPower');
-    const now = new Date().toISOString();
+  const referenceIbanOf = (customerId: string) => {
     const stored = DEMO_CUSTOMER_RECORDS[customerId]?.base?.['refAccIban'];
-    const refIban = typeof stored === 'string' ? stored : DEMO_REFERENCE_IBAN;
+    return typeof stored === 'string' ? stored : DEMO_REFERENCE_IBAN;
+  };
+
+  /** The paid amount leaves the balance (and so what may be transferred) and shows as a provisional booking. */
+  const book = (payout: CheckedPayout) => {
+    const depot = depotOf(ctx, payout.customerId);
+    bookCash(ctx, payout.customerId, -payout.amount);
+    const now = new Date(ctx.now()).toISOString();
     depot.transactions.push({
       id: Math.max(0, ...depot.transactions.map((t) => t.id)) + 1,
-      amount: -amount,
-      purpose: 'Auszahlung auf Referenzkonto',
+      amount: -payout.amount,
+      purpose: payout.purpose,
       status: 'Pending',
       bookingDate: now.slice(0, 10),
       createdDateTime: now,
       valutaDate: now.slice(0, 10),
       importMatchDate: null,
       matchedImportStorno: false,
-      recipientAccountIBAN: refIban,
+      recipientAccountIBAN: referenceIbanOf(payout.customerId),
     });
   };
 
-  app.post(`${base}/validate`, async (request, reply) => {
-    const failed = await invalid(request, reply, request.body as MoneyTransactionData);
-    return failed ?? { valid: true };
+  app.post(`${base}/validate`, async (request) => {
+    const { payout } = await checked(request, request.body as MoneyTransactionData);
+    payout();
+    return { valid: true };
   });
 
-  app.post(`${base}/requesttan`, async (request, reply) => {
-    const failed = await invalid(request, reply, request.body as MoneyTransactionData);
-    if (failed) return failed;
-    tanRequested(ctx, await ctx.requireUser(request), 'payout', 'SMS');
+  app.post(`${base}/requesttan`, async (request) => {
+    const { user, payout } = await checked(request, request.body as MoneyTransactionData);
+    tanRequested(ctx, user, 'payout', 'SMS', payout().subject);
     return true;
   });
 
@@ -108,35 +114,27 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       moneyTx?: MoneyTransactionData;
       serialForAppAuth?: unknown;
     };
-    const failed = await invalid(request, reply, moneyTx);
-    if (failed) return failed;
-    const approval = startApproval(
-      ctx,
-      await ctx.requireUser(request),
-      'payout',
-      serialForAppAuth,
-      moneyTx,
-    );
+    const { user, payout } = await checked(request, moneyTx);
+    const approval = startApproval(ctx, user, 'payout', serialForAppAuth, payout().subject);
     return reply.type('text/plain').send(approval.id);
   });
 
-  app.post(base, async (request, reply) => {
+  app.post(base, async (request) => {
     const { moneyTransactionData, tan, authorizationId } = (request.body ?? {}) as {
       moneyTransactionData?: MoneyTransactionData;
       tan?: unknown;
       authorizationId?: unknown;
     };
-    const failed = await invalid(request, reply, moneyTransactionData);
-    if (failed) return failed;
-    const user = await ctx.requireUser(request);
+    const { user, payout: check } = await checked(request, moneyTransactionData);
+    // from here on nothing awaits: the check, the confirmation and the booking are one step
+    const payout = check();
     const confirmed =
       tan === null || tan === undefined
-        ? useAcceptedApproval(ctx, user, authorizationId, 'payout') !== undefined
-        : checkTan(ctx, user, 'payout', tan);
-    if (confirmed && moneyTransactionData) {
-      book(moneyTransactionData);
-      ctx.log(`payout of ${String(moneyTransactionData.amount)} EUR for ${user.email}`);
-    }
-    return confirmed;
+        ? useAcceptedApproval(ctx, user, authorizationId, 'payout', payout.subject) !== undefined
+        : checkTan(ctx, user, 'payout', tan, payout.subject);
+    if (!confirmed) return false;
+    book(payout);
+    ctx.log(`payout of ${payout.amount} EUR for ${user.email}`);
+    return true;
   });
 }

@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoContext } from '../context.ts';
 import { instrumentEntry, type DemoWatchlistItem } from '../data/portfolio.ts';
 import { findInstrument } from '../data/instruments.ts';
-import { buyingPower, depotOf as sharedDepotOf, ledger } from '../data/trading-desk.ts';
+import { cashFigures } from '../data/cash-ledger.ts';
+import { depotOf as sharedDepotOf } from '../data/trading-desk.ts';
 
 /** Positions with notes and entry prices, the watchlist, the cash account and its transactions. */
 export default function register(app: FastifyInstance, ctx: DemoContext): void {
@@ -178,11 +179,17 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       ...(DEMO_CUSTOMER_RECORDS[String(customerId)]?.account ?? {}),
       ...depot.account,
     };
-    const cashMoved = ledger(ctx).cashDelta.get(String(customerId)) ?? 0;
-    if (typeof record['intradayAmount'] === 'number') {
-      record['intradayAmount'] = Math.round((record['intradayAmount'] + cashMoved) * 100) / 100;
-    }
-    return { ...record, buyingPower: buyingPower(ctx, String(customerId)) };
+    // every figure of money comes from the one cash ledger
+    const { balance, blocked, available } = cashFigures(ctx, String(customerId));
+    return {
+      ...record,
+      intradayAmount: balance,
+      balance,
+      blockedAmount: blocked,
+      transferPower: available,
+      availableForPayout: available,
+      buyingPower: available,
+    };
   };
   app.get('/api/moneytransaction/account', account);
   app.get('/api/moneytransaction/account/', account);

@@ -1,7 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { DemoContext } from '../context.ts';
 import { findInstrument } from '../data/instruments.ts';
 import { DEMO_CUSTOMER_ID } from '../data/users.ts';
+import { requireReleasedSession } from '../data/session-release.ts';
 
 interface DemoSavingsPlan {
   id: number;
@@ -188,6 +189,14 @@ export const RECOMMENDED_INSTRUMENTS = CURATED_LISTS.map(({ name, entries }) => 
 
 export default function register(app: FastifyInstance, ctx: DemoContext): void {
   const plans = () => ctx.state<DemoSavingsPlan[]>('savingplans', () => createPlans(new Date()));
+  /** A plan being executed can be neither changed nor deleted until its execution is done. */
+  const atWork = (reply: FastifyReply, action: 'geändert' | 'gelöscht') =>
+    ctx.error(
+      reply,
+      409,
+      `Der Sparplan ist gerade in Bearbeitung und kann nicht ${action} werden.`,
+      'PLAN_AT_WORK',
+    );
 
   app.get<{ Querystring: { customerId?: string } }>('/api/savingsplan', async (request) => {
     await ctx.requireCustomer(request, request.query.customerId);
@@ -198,11 +207,13 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
 
   app.delete<{ Body: { id?: number } }>('/api/savingsplan', async (request, reply) => {
     const user = await ctx.requireUser(request);
+    await requireReleasedSession(ctx, request);
     const plan = plans().find(
       (p) => p.id === Number(request.body?.id) && Object.hasOwn(user.depots, p.customerId),
     );
     if (!plan || plan.status === 'deleted')
       return ctx.error(reply, 404, 'Der Sparplan wurde nicht gefunden.', 'NOT_FOUND');
+    if (plan.status === 'atwork') return atWork(reply, 'gelöscht');
     plan.status = 'deleted';
     return reply.status(200).send();
   });
@@ -210,6 +221,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
   app.post<{ Body: PlanBody }>('/api/savingsplan', async (request, reply) => {
     const body = request.body ?? {};
     await ctx.requireCustomer(request, String(body.customerId ?? ''));
+    await requireReleasedSession(ctx, request);
     const checked = checkPlan(body, body.firstExecutionDate, new Date(ctx.now()));
     if ('message' in checked) return ctx.error(reply, 400, checked.message, 'VALIDATION');
     const all = plans();
@@ -235,18 +247,13 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
   app.put<{ Body: PlanBody }>('/api/savingsplan', async (request, reply) => {
     const body = request.body ?? {};
     await ctx.requireCustomer(request, String(body.customerId ?? ''));
+    await requireReleasedSession(ctx, request);
     const plan = plans().find(
       (p) => p.id === Number(body.id) && p.customerId === String(body.customerId),
     );
     if (!plan || plan.status === 'deleted')
       return ctx.error(reply, 404, 'Der Sparplan wurde nicht gefunden.', 'NOT_FOUND');
-    if (plan.status === 'atwork')
-      return ctx.error(
-        reply,
-        409,
-        'Der Sparplan ist gerade in Bearbeitung und kann nicht geändert werden.',
-        'PLAN_AT_WORK',
-      );
+    if (plan.status === 'atwork') return atWork(reply, 'geändert');
     if (body.isin !== plan.isin)
       return ctx.error(
         reply,

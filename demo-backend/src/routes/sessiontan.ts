@@ -7,15 +7,14 @@ import {
   textBody,
   useAcceptedApproval,
 } from '../data/approvals.ts';
+import { endSessionRelease, isSessionReleased, releaseSession } from '../data/session-release.ts';
 
-/** Release of the trading session by TAN or approval; the session stays released until sign-out or revocation. */
+/** Release of the trading session by TAN or approval; the release lasts for its sign-in, until sign-out or revocation. */
 export default function register(app: FastifyInstance, ctx: DemoContext): void {
-  const released = () => ctx.state<Set<string>>('sessiontan-released', () => new Set());
   const base = '/api/sessiontan';
 
   app.get(`${base}/isauthorized`, async (request) => {
-    const user = await ctx.requireUser(request);
-    return released().has(user.sub);
+    return isSessionReleased(ctx, request);
   });
 
   app.get(`${base}/isttsenabled`, async (request) => {
@@ -33,7 +32,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
   app.post(`${base}/verifytan`, async (request) => {
     const user = await ctx.requireUser(request);
     if (!checkTan(ctx, user, 'session', textBody(request.body))) return false;
-    released().add(user.sub);
+    await releaseSession(ctx, request);
     return true;
   });
 
@@ -46,13 +45,12 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
   app.post(`${base}/verifyauth`, async (request) => {
     const user = await ctx.requireUser(request);
     if (!useAcceptedApproval(ctx, user, textBody(request.body), 'session')) return false;
-    released().add(user.sub);
+    await releaseSession(ctx, request);
     return true;
   });
 
   app.post(`${base}/revoke`, async (request) => {
-    const user = await ctx.requireUser(request);
-    released().delete(user.sub);
+    await endSessionRelease(ctx, request);
     return { revoked: true };
   });
 }

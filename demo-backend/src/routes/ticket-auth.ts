@@ -13,6 +13,9 @@ interface WireTicket {
   status?: string;
 }
 
+/** What a ticket TAN or approval confirms: the one prepared ticket. */
+const ticketSubject = (id: unknown) => `ticket:${typeof id === 'string' ? id : ''}`;
+
 /** The second factor of change tickets (crypto wallet, ending the depot, new mobile number, …). */
 export default function register(app: FastifyInstance, ctx: DemoContext): void {
   const base = '/api/ticket';
@@ -46,7 +49,8 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     const ticket = request.body as WireTicket | undefined;
     const user = await ctx.requireCustomer(request, ticket?.customerId);
     const prepared = await prepare(user, ticket);
-    if (prepared.status === 'PREPARED') tanRequested(ctx, user, 'ticket', 'SMS');
+    if (prepared.status === 'PREPARED')
+      tanRequested(ctx, user, 'ticket', 'SMS', ticketSubject(prepared.id));
     return prepared;
   });
 
@@ -65,7 +69,13 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
         'TICKET_OPEN',
       );
     }
-    const approval = startApproval(ctx, user, 'ticket', serialForAppAuth, prepared.id);
+    const approval = startApproval(
+      ctx,
+      user,
+      'ticket',
+      serialForAppAuth,
+      ticketSubject(prepared.id),
+    );
     return { ticketId: prepared.id, authorizationId: approval.id };
   });
 
@@ -78,8 +88,9 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     const user = await ctx.requireCustomer(request, ticket?.customerId);
     const confirmed =
       tan === null || tan === undefined
-        ? useAcceptedApproval(ctx, user, authorizationId, 'ticket') !== undefined
-        : checkTan(ctx, user, 'ticket', tan);
+        ? useAcceptedApproval(ctx, user, authorizationId, 'ticket', ticketSubject(ticket?.id)) !==
+          undefined
+        : checkTan(ctx, user, 'ticket', tan, ticketSubject(ticket?.id));
     if (!confirmed)
       return ctx.error(reply, 400, 'Deine eingegebene TAN ist nicht korrekt.', 'WRONG_TAN');
     const verified = confirm(user, ticket);
@@ -93,7 +104,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
   app.post(`${base}/verifychangedmobilenr`, async (request, reply) => {
     const { ticket, tan } = (request.body ?? {}) as { ticket?: WireTicket; tan?: unknown };
     const user = await ctx.requireCustomer(request, ticket?.customerId);
-    if (!checkTan(ctx, user, 'ticket', tan))
+    if (!checkTan(ctx, user, 'ticket', tan, ticketSubject(ticket?.id)))
       return ctx.error(reply, 400, 'Deine eingegebene TAN ist nicht korrekt.', 'WRONG_TAN');
     return (
       confirm(user, ticket) ??

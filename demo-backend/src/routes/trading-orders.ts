@@ -2,16 +2,20 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DemoContext } from '../context.ts';
 import { buildDemoPdf } from '../data/demo-pdf.ts';
 import { DEMO_INSTRUMENTS, findInstrument, type DemoDocumentKind } from '../data/instruments.ts';
+import { bookCash, cashFigures } from '../data/cash-ledger.ts';
+import { requireReleasedSession } from '../data/session-release.ts';
 import {
   checkOrder,
   depotOf,
-  ledger,
+  isInTradingHours,
   marketPrice,
   patchCustomerBase,
   quotePins,
   type CheckedOrder,
   type OrderRequestBody,
 } from '../data/trading-desk.ts';
+import { DemoHttpError } from '../http-error.ts';
+import { ensureMayOrder } from './contract-confirmation.ts';
 import { upcomingExecDates } from './savingplans.ts';
 import { ordersArea, type DemoOrder } from './orders.ts';
 
@@ -31,6 +35,16 @@ const INSTRUMENT_COUNTS = {
 const FRACTION_TYPES = new Set(['AKTIE', 'ETF', 'FONDS']);
 
 const round2 = (value: number) => Math.round(value * 100) / 100;
+
+/** Placements remembered by their idempotency key, and the longest key taken. */
+const MAX_REMEMBERED_PLACEMENTS = 1000;
+const MAX_IDEMPOTENCY_KEY_LENGTH = 200;
+
+interface Placement {
+  orderId: string;
+  /** the request body of the first placement: a key names one order, never two different ones */
+  fingerprint: string;
+}
 
 interface FillTimers {
   timers: Set<ReturnType<typeof setTimeout>>;
@@ -87,9 +101,8 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       minimumQuantitySurcharge: order.surcharge,
       blockedBP,
     };
+    // the block is the order's own blockedBP, which the cash ledger sums over the open orders
     ordersArea(ctx).orders.push(entry);
-    const { blocked } = ledger(ctx);
-    blocked.set(order.customerId, round2((blocked.get(order.customerId) ?? 0) + blockedBP));
     if (order.direction === 'sell') {
       const position = depotOf(ctx, order.customerId).positions.find(
         (p) => p.isin === order.instrument.isin,
@@ -102,19 +115,37 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     return entry;
   };
 
-  /** Executes an open order at the current market price; the depot and the cash follow. */
-  const execute = (order: DemoOrder) => {
-    if (order.status !== 'Open') return;
-    const price =
-      marketPrice(ctx, order.isin, order.direction) ?? findInstrument(order.isin)?.price ?? 0;
-    const { blocked, cashDelta } = ledger(ctx);
-    blocked.set(order.customerId, round2((blocked.get(order.customerId) ?? 0) - order.blockedBP));
+  /**
+   * Executes an open order at the current market price while its venue trades; the depot and the cash follow.
+   * Outside the venue's hours it stays open. A buy is checked again against the cash ledger at its execution
+   * price (its own block counts as available); without enough money it is rejected and its block released.
+   * Answers whether it was executed.
+   */
+  const execute = (order: DemoOrder): boolean => {
+    if (order.status !== 'Open') return false;
+    const instrument = findInstrument(order.isin);
+    if (!instrument || !isInTradingHours(instrument, ctx.now())) return false;
+    const price = marketPrice(ctx, order.isin, order.direction) ?? instrument.price;
     const amount = round2(price * order.quantity);
     const cash =
       order.direction === 'buy'
         ? -(amount + order.minimumQuantitySurcharge)
         : amount - order.minimumQuantitySurcharge;
-    cashDelta.set(order.customerId, round2((cashDelta.get(order.customerId) ?? 0) + cash));
+    if (order.direction === 'buy') {
+      const available = cashFigures(ctx, order.customerId).available + order.blockedBP;
+      if (-cash > available + 1e-9) {
+        Object.assign(order, {
+          status: 'Rejected',
+          openQuantity: 0,
+          blockedBP: 0,
+          cancelDate: new Date(ctx.now()).toISOString(),
+          errorCode: 'RNotEnoughBuyingPwr',
+        });
+        return false;
+      }
+    }
+    order.blockedBP = 0;
+    bookCash(ctx, order.customerId, cash);
     const depot = depotOf(ctx, order.customerId);
     let position = depot.positions.find((p) => p.isin === order.isin);
     if (order.direction === 'buy') {
@@ -151,21 +182,61 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       blockedBP: 0,
       transactionKey: `TX-${order.id}`,
     });
+    return true;
   };
 
+  /** A market order is filled after the fill time; outside its venue's hours it waits for the venue to open. */
   const scheduleFill = (order: DemoOrder) => {
     const timer = setTimeout(() => {
       fills.timers.delete(timer);
-      execute(order);
+      if (!execute(order) && order.status === 'Open') scheduleFill(order);
     }, ctx.settings.marketFillMs ?? 30_000);
     timer.unref?.();
     fills.timers.add(timer);
   };
 
+  /**
+   * A repeated placement (same `Idempotency-Key` of the same customer) is answered with the first order instead
+   * of placing a second; the same key with another order is refused.
+   */
+  const placements = ctx.state('placements-by-key', () => new Map<string, Placement>());
+  const placementKey = (request: FastifyRequest, customerId: string): string | undefined => {
+    const header = request.headers['idempotency-key'];
+    const key = Array.isArray(header) ? header[0] : header;
+    if (key === undefined || key === '') return undefined;
+    if (key.length > MAX_IDEMPOTENCY_KEY_LENGTH)
+      throw new DemoHttpError(400, 'Der Auftragsschlüssel ist ungültig.', 'INVALID_IDEMPOTENCY_KEY');
+    return `${customerId}:${key}`;
+  };
+  const remember = (key: string, placement: Placement) => {
+    placements.set(key, placement);
+    // the oldest keys go first; a retry comes within seconds, not after thousands of orders
+    if (placements.size > MAX_REMEMBERED_PLACEMENTS)
+      placements.delete(placements.keys().next().value as string);
+  };
+
   app.post<{ Body: OrderRequestBody }>('/api/trading/order', async (request) => {
     const body = request.body ?? {};
-    await ctx.requireCustomer(request, body.customer);
-    const order = book(checkOrder(ctx, String(body.customer), body));
+    const user = await ctx.requireCustomer(request, body.customer);
+    await requireReleasedSession(ctx, request);
+    // from here on nothing awaits: the repeat check, the order checks and the booking are one step
+    const customerId = String(body.customer);
+    const key = placementKey(request, customerId);
+    const fingerprint = JSON.stringify(body);
+    const earlier = key ? placements.get(key) : undefined;
+    if (earlier) {
+      if (earlier.fingerprint !== fingerprint) {
+        throw new DemoHttpError(
+          409,
+          'Diese Order wurde bereits mit anderen Angaben erteilt. Bitte erfasse sie neu.',
+          'IDEMPOTENCY_KEY_REUSED',
+        );
+      }
+      return { status: 'success', orderId: earlier.orderId };
+    }
+    ensureMayOrder(ctx, user);
+    const order = book(checkOrder(ctx, customerId, body));
+    if (key) remember(key, { orderId: order.orderId, fingerprint });
     if (order.execType === 'market') scheduleFill(order);
     return { status: 'success', orderId: order.orderId };
   });
@@ -174,7 +245,9 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     '/api/trading/fraction/:isin/sell',
     async (request, reply) => {
       const { customerId } = request.query;
-      await ctx.requireCustomer(request, customerId);
+      const user = await ctx.requireCustomer(request, customerId);
+      await requireReleasedSession(ctx, request);
+      ensureMayOrder(ctx, user);
       const instrument = findInstrument(request.params.isin);
       if (!instrument) {
         return ctx.error(reply, 400, 'Das Wertpapier ist nicht handelbar.', 'UNKNOWN_INSTRUMENT');
@@ -271,7 +344,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     const open = ordersArea(ctx).orders.filter(
       (o) => o.status === 'Open' && (o.execType === 'market' || o.execType === 'fraction'),
     );
-    for (const order of open) execute(order);
-    return { filled: open.map((o) => o.orderId) };
+    const filled = open.filter((order) => execute(order));
+    return { filled: filled.map((o) => o.orderId) };
   });
 }
