@@ -95,8 +95,7 @@ function guardOf(ctx: DemoContext, user: DemoUser): TanGuard {
 
 /** While the factor is locked every TAN request and every TAN is refused; the lock ends by itself. */
 function ensureNotLocked(ctx: DemoContext, guard: TanGuard): void {
-  if (guard.lockedUntil > ctx.now())
-    throw new DemoHttpError(423, TAN_LOCKED_MESSAGE, 'TAN_LOCKED');
+  if (guard.lockedUntil > ctx.now()) throw new DemoHttpError(423, TAN_LOCKED_MESSAGE, 'TAN_LOCKED');
   if (guard.lockedUntil) {
     guard.lockedUntil = 0;
     guard.wrongInRow = 0;

@@ -40,7 +40,10 @@ export async function signInOf(ctx: DemoContext, request: FastifyRequest): Promi
   return origin;
 }
 
-export async function isSessionReleased(ctx: DemoContext, request: FastifyRequest): Promise<boolean> {
+export async function isSessionReleased(
+  ctx: DemoContext,
+  request: FastifyRequest,
+): Promise<boolean> {
   return area(ctx).released.has(await signInOf(ctx, request));
 }
 

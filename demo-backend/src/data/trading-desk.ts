@@ -197,10 +197,30 @@ const refuse = (message: string, errorCode: string): never => {
   throw new DemoHttpError(400, message, errorCode);
 };
 
+/** A price as a JSON number, or none; anything else (text, true, a list) is no price. */
 function priceOrNull(value: unknown): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : NaN;
+  if (value === null || value === undefined) return null;
+  return typeof value === 'number' && Number.isFinite(value) ? value : NaN;
+}
+
+/** How far a limit or stop may lie from the instrument's price level, either way. */
+export const PRICE_BAND_FACTOR = 10;
+
+/** An ISO 8601 date, optionally with a time, naming a day that exists ("2027-02-30" does not). */
+const ISO_DATE =
+  /^(\d{4})-(\d{2})-(\d{2})(T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})?)?$/;
+
+export function isIsoDate(text: string): boolean {
+  const match = ISO_DATE.exec(text);
+  if (!match) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return (
+    date.getUTCFullYear() === year &&
+    date.getUTCMonth() === month - 1 &&
+    date.getUTCDate() === day &&
+    !Number.isNaN(Date.parse(text))
+  );
 }
 
 function positivePrice(value: number | null, message: string, errorCode = 'INVALID_PRICE'): number {
@@ -260,8 +280,8 @@ export function checkOrder(
   if (asset.knockedOut) refuse('K.O. erfolgt, Wertpapier nicht mehr handelbar', 'KNOCKED_OUT');
   if (asset.matured) refuse('Wartet auf Einlösung, Wertpapier nicht mehr handelbar', 'MATURED');
 
-  // quantity
-  const quantity = Number(body.quantity);
+  // quantity: a JSON number only (true, [1] or "0x1" are no quantity)
+  const quantity = typeof body.quantity === 'number' ? body.quantity : NaN;
   if (!Number.isFinite(quantity) || quantity <= 0) {
     refuse('Bitte mind. 1 Stück eingeben', 'INVALID_QUANTITY');
   }
@@ -287,6 +307,15 @@ export function checkOrder(
   for (const value of [limitPrice, stopPrice, trailingAbs, trailingPct]) {
     if (value !== null && (!Number.isFinite(value) || value < 0)) {
       refuse('Bitte gib einen Preis größer als 0 ein.', 'INVALID_PRICE');
+    }
+  }
+  const band = { low: asset.price / PRICE_BAND_FACTOR, high: asset.price * PRICE_BAND_FACTOR };
+  for (const value of [limitPrice, stopPrice]) {
+    if (value !== null && value > 0 && (value < band.low || value > band.high)) {
+      refuse(
+        `Der Preis muss zwischen ${formatEuro(band.low)} und ${formatEuro(band.high)} liegen.`,
+        'PRICE_OUT_OF_BAND',
+      );
     }
   }
   let referencePrice: number | undefined;
@@ -370,7 +399,7 @@ export function checkOrder(
     validToDate = new Date(now).toISOString();
   } else {
     const text = typeof body.validToDate === 'string' ? body.validToDate : '';
-    const day = /^\d{4}-\d{2}-\d{2}/.exec(text)?.[0];
+    const day = isIsoDate(text) ? text.slice(0, 10) : undefined;
     const today = berlinTime(now).day;
     const last = new Date(Date.parse(`${today}T00:00:00Z`) + MAX_ORDER_VALIDITY_DAYS * DAY_MS)
       .toISOString()
@@ -478,7 +507,7 @@ function checkFractionSell(
     );
   }
   const remainder = Number((availableQuantity(ctx, customerId, asset.isin) % 1).toFixed(8));
-  const quantity = Number(body.quantity);
+  const quantity = typeof body.quantity === 'number' ? body.quantity : NaN;
   if (remainder <= 0) {
     refuse('In dieser Position gibt es keine Bruchstücke zu verkaufen.', 'NO_FRACTION');
   }

@@ -90,7 +90,13 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
   app.post(`${enrollment}/requestretirementauth`, async (request, reply) => {
     const user = await ctx.requireUser(request);
     const { serialForAppAuth, serial } = (request.body ?? {}) as Record<string, unknown>;
-    const approval = startApproval(ctx, user, 'retirement', serialForAppAuth, deviceSubject(serial));
+    const approval = startApproval(
+      ctx,
+      user,
+      'retirement',
+      serialForAppAuth,
+      deviceSubject(serial),
+    );
     return reply.type('text/plain').send(approval.id);
   });
 

@@ -118,22 +118,19 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     },
   );
 
-  app.post<{ Body: Record<string, unknown> }>(
-    '/api/trading/order/verify',
-    async (request) => {
-      ensureMayOrder(ctx, await ctx.requireUser(request));
-      // the order is checked as for its placement, for the customer of the token
-      const order = request.body ?? {};
-      await ctx.requireCustomer(request, order['customer']);
-      const checked = checkOrder(ctx, String(order['customer']), order, 'verify');
-      return {
-        verified: true,
-        isin: checked.instrument.isin,
-        estimatedValue: checked.volume,
-        minimumQuantitySurcharge: checked.surcharge,
-      };
-    },
-  );
+  app.post<{ Body: Record<string, unknown> }>('/api/trading/order/verify', async (request) => {
+    ensureMayOrder(ctx, await ctx.requireUser(request));
+    // the order is checked as for its placement, for the customer of the token
+    const order = request.body ?? {};
+    await ctx.requireCustomer(request, order['customer']);
+    const checked = checkOrder(ctx, String(order['customer']), order, 'verify');
+    return {
+      verified: true,
+      isin: checked.instrument.isin,
+      estimatedValue: checked.volume,
+      minimumQuantitySurcharge: checked.surcharge,
+    };
+  });
 
   app.get<{ Params: { name: string } }>('/dokumente/vertraege/:name', async (request, reply) => {
     const document = DEMO_CONTRACT_DOCUMENTS.find((d) =>

@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DemoContext } from '../context.ts';
 import { DEMO_CUSTOMER_ID } from '../data/users.ts';
+import { DemoHttpError } from '../http-error.ts';
 
 const DAY = 86_400_000;
 
@@ -82,37 +83,47 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     return listOf(String(request.query.customerId));
   });
 
-  const checked = async (request: FastifyRequest, reply: FastifyReply) => {
+  /** The checks of an instruction; a refusal is thrown in the backend's error shape. */
+  const checked = async (request: FastifyRequest) => {
     const body = (request.body ?? {}) as DirectiveBody;
     await ctx.requireCustomer(request, body.customerId);
     const announcement = listOf(String(body.customerId)).find(
       (a) => a['ereignisnummer'] === body.ereignisnummer,
     );
     if (!announcement) {
-      ctx.error(reply, 404, 'Zu diesem Ereignis gibt es keine offene Ankündigung.', 'NOT_FOUND');
-      return undefined;
+      throw new DemoHttpError(
+        404,
+        'Zu diesem Ereignis gibt es keine offene Ankündigung.',
+        'NOT_FOUND',
+      );
     }
-    if (typeof body.weisungTyp !== 'string' || !OPTIONS.includes(body.weisungTyp)) {
-      ctx.error(reply, 400, 'Diese Weisung ist nicht möglich.', 'INVALID_DIRECTIVE');
-      return undefined;
-    }
+    if (typeof body.weisungTyp !== 'string' || !OPTIONS.includes(body.weisungTyp))
+      throw new DemoHttpError(400, 'Diese Weisung ist nicht möglich.', 'INVALID_DIRECTIVE');
     const shares =
-      body.bezugAktien === null || body.bezugAktien === undefined ? null : Number(body.bezugAktien);
+      body.bezugAktien === null || body.bezugAktien === undefined ? null : body.bezugAktien;
     const available = Number(announcement['bzrVerfuegbar']);
     const ratio =
       Number(announcement['bezugVerhaeltnisNenner']) /
       Number(announcement['bezugVerhaeltnisZaehler']);
     const allowed = Math.floor(available / ratio);
-    if (shares !== null && (!Number.isInteger(shares) || shares < 0 || shares > allowed)) {
-      ctx.error(reply, 400, `Du kannst höchstens ${allowed} Aktien beziehen.`, 'INVALID_AMOUNT');
-      return undefined;
+    if (
+      shares !== null &&
+      (typeof shares !== 'number' || !Number.isInteger(shares) || shares < 0 || shares > allowed)
+    ) {
+      throw new DemoHttpError(
+        400,
+        `Du kannst höchstens ${allowed} Aktien beziehen.`,
+        'INVALID_AMOUNT',
+      );
     }
     return { body, announcement, shares: shares ?? allowed, ratio };
   };
+  /** One instruction per customer and event; the same one again is answered as given the first time. */
+  const given = () =>
+    ctx.state('ca-instructions', () => new Map<string, { what: string; answer: unknown }>());
 
-  app.post('/api/ca/weisungvorschauanfordern', async (request, reply) => {
-    const ok = await checked(request, reply);
-    if (!ok) return reply;
+  app.post('/api/ca/weisungvorschauanfordern', async (request) => {
+    const ok = await checked(request);
     const price = 42.5;
     return {
       ereignisnummer: ok.body.ereignisnummer,
@@ -125,14 +136,30 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     };
   });
 
-  app.post('/api/ca/weisungerteilen', async (request, reply) => {
-    const ok = await checked(request, reply);
-    if (!ok) return reply;
-    return {
+  app.post('/api/ca/weisungerteilen', async (request) => {
+    const ok = await checked(request);
+    const key = `${String(ok.body.customerId)}:${String(ok.body.ereignisnummer)}`;
+    const what = JSON.stringify([
+      ok.body.weisungTyp,
+      ok.shares,
+      ok.body.verkaufRestlicheBzr ?? null,
+    ]);
+    const earlier = given().get(key);
+    if (earlier) {
+      if (earlier.what === what) return earlier.answer;
+      throw new DemoHttpError(
+        409,
+        'Für dieses Ereignis hast Du bereits eine Weisung erteilt.',
+        'DIRECTIVE_ALREADY_GIVEN',
+      );
+    }
+    const answer = {
       ereignisnummer: ok.body.ereignisnummer,
       weisungTyp: ok.body.weisungTyp,
       status: 'ERTEILT',
       erteiltAm: new Date(now()).toISOString(),
     };
+    given().set(key, { what, answer });
+    return answer;
   });
 }

@@ -1,7 +1,7 @@
 import { DEMO_CUSTOMER_RECORDS } from '../data/customer.ts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoContext } from '../context.ts';
-import { instrumentEntry, type DemoWatchlistItem } from '../data/portfolio.ts';
+import { instrumentEntry, type DemoPosition, type DemoWatchlistItem } from '../data/portfolio.ts';
 import { findInstrument } from '../data/instruments.ts';
 import { cashFigures } from '../data/cash-ledger.ts';
 import { depotOf as sharedDepotOf } from '../data/trading-desk.ts';
@@ -68,11 +68,13 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     const depot = await named(request);
     const edits = request.body;
     if (!Array.isArray(edits)) return ctx.error(reply, 400, 'Ungültige Anfrage.', 'BAD_REQUEST');
-    for (const edit of edits as Array<{ isin?: unknown; newAvgEntryQuote?: unknown }>) {
-      const position = depot.positions.find((p) => p.isin === edit.isin);
-      const value = edit.newAvgEntryQuote;
+    // all or nothing: every edit is checked before the first is stored
+    const checked: Array<[DemoPosition, number]> = [];
+    for (const edit of edits as Array<{ isin?: unknown; newAvgEntryQuote?: unknown } | null>) {
+      const position = depot.positions.find((p) => p.isin === edit?.isin);
+      const value = edit?.newAvgEntryQuote;
       if (!position) return unknownIsin(reply);
-      if (typeof value !== 'number' || !(value > 0)) {
+      if (typeof value !== 'number' || !Number.isFinite(value) || !(value > 0)) {
         return ctx.error(
           reply,
           400,
@@ -80,8 +82,9 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
           'BAD_REQUEST',
         );
       }
-      position.avgEntryQuote = value;
+      checked.push([position, value]);
     }
+    for (const [position, value] of checked) position.avgEntryQuote = value;
     return {};
   });
 

@@ -205,7 +205,11 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     const key = Array.isArray(header) ? header[0] : header;
     if (key === undefined || key === '') return undefined;
     if (key.length > MAX_IDEMPOTENCY_KEY_LENGTH)
-      throw new DemoHttpError(400, 'Der Auftragsschlüssel ist ungültig.', 'INVALID_IDEMPOTENCY_KEY');
+      throw new DemoHttpError(
+        400,
+        'Der Auftragsschlüssel ist ungültig.',
+        'INVALID_IDEMPOTENCY_KEY',
+      );
     return `${customerId}:${key}`;
   };
   const remember = (key: string, placement: Placement) => {
