@@ -7,6 +7,12 @@ import { startE2e, type E2eRun } from './helpers/harness.ts';
 
 const SHOTS = process.env['E2E_SCREENSHOTS'] ?? '/tmp/shots/selfservice';
 
+/** The bank takes a file by what its first bytes show it to be. */
+const PDF = Buffer.from('%PDF-1.4\n', 'latin1');
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const startingWith = (head: Buffer, size: number) =>
+  Buffer.concat([head, Buffer.alloc(size - head.length, 1)]);
+
 describe('support tickets in the browser', () => {
   let run: E2eRun;
   let page: Page;
@@ -80,8 +86,8 @@ describe('support tickets in the browser', () => {
       .or(page.locator('[data-qid=ticket-file-input]'))
       .last();
     await input.setInputFiles([
-      { name: 'Beleg.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(200000, 1) },
-      { name: 'Foto.png', mimeType: 'image/png', buffer: Buffer.alloc(1234567, 2) },
+      { name: 'Beleg.pdf', mimeType: 'application/pdf', buffer: startingWith(PDF, 200000) },
+      { name: 'Foto.png', mimeType: 'image/png', buffer: startingWith(PNG, 1234567) },
     ]);
     await page.waitForFunction(
       () =>

@@ -6,6 +6,10 @@ import { demoTickets } from '../src/routes/tickets.ts';
 import { startDemo, type RunningDemo } from './helpers.ts';
 
 const BASE = '/api/ticketdialog';
+const MAGIC: Record<string, number[]> = {
+  'application/pdf': [...Buffer.from('%PDF-1.4\n', 'latin1')],
+  'image/png': [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+};
 
 describe('ticket dialog of the demo backend', () => {
   let demo: RunningDemo;
@@ -38,9 +42,12 @@ describe('ticket dialog of the demo backend', () => {
     headers: { 'content-type': 'text/plain' },
     ...(as ? { as } : {}),
   });
+  /** A file of `bytes` bytes whose content starts as its declared type's files do. */
   const upload = (bytes: number, name = 'beleg.pdf', type = 'application/pdf') => {
     const form = new FormData();
-    form.append('file', new Blob([new Uint8Array(bytes)], { type }), name);
+    const content = new Uint8Array(bytes);
+    content.set(MAGIC[type] ?? [], 0);
+    form.append('file', new Blob([content], { type }), name);
     return call(`${BASE}/uploadfile`, { method: 'POST', body: form });
   };
   const ticketOf = (deskId: string) =>

@@ -11,12 +11,67 @@ export const MAX_TICKET_FILE_BYTES = 9 * 1024 * 1024;
 const UPLOAD_BODY_LIMIT = 10 * 1024 * 1024;
 const BASE = '/api/ticketdialog';
 
+/** Files one ticket or comment may carry, uploads a customer may hold unattached, and how long those stay. */
+export const MAX_ATTACHMENTS_PER_ENTRY = 10;
+export const MAX_PENDING_UPLOADS = 20;
+export const PENDING_UPLOAD_TTL_MS = 60 * 60_000;
+/** The longest ticket or comment text, and the longest file name kept. */
+export const MAX_TICKET_TEXT_LENGTH = 10_000;
+const MAX_FILE_NAME_LENGTH = 120;
+
 interface StoredFile {
   ref: string;
   customerId: string;
   name: string;
   type: string;
   data: Buffer;
+  /** when it was uploaded; an upload not attached within PENDING_UPLOAD_TTL_MS is dropped */
+  uploadedAt: number;
+  attached: boolean;
+}
+
+/** The media type a file's first bytes show; only PDFs and raster pictures are taken (no SVG, no programs). */
+export function sniffedType(data: Buffer): string | undefined {
+  const starts = (bytes: number[], at = 0) => bytes.every((byte, i) => data[at + i] === byte);
+  if (starts([0x25, 0x50, 0x44, 0x46, 0x2d])) return 'application/pdf';
+  if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';
+  if (starts([0xff, 0xd8, 0xff])) return 'image/jpeg';
+  if (
+    starts([0x47, 0x49, 0x46, 0x38]) &&
+    (data[4] === 0x37 || data[4] === 0x39) &&
+    data[5] === 0x61
+  )
+    return 'image/gif';
+  if (starts([0x52, 0x49, 0x46, 0x46]) && starts([0x57, 0x45, 0x42, 0x50], 8)) return 'image/webp';
+  if (starts([0x66, 0x74, 0x79, 0x70], 4)) {
+    const brand = data.subarray(8, 12).toString('latin1');
+    if (['heic', 'heix', 'mif1', 'msf1'].includes(brand)) return 'image/heic';
+  }
+  return undefined;
+}
+
+/** A file name as kept: no folders, no control characters, at most MAX_FILE_NAME_LENGTH characters. */
+export function safeFileName(sent: string): string {
+  const base = sent.split(/[\\/]/).pop() ?? '';
+  // eslint-disable-next-line no-control-regex
+  const clean = base
+    .replace(/[\u0000-\u001f\u007f]/g, '')
+    .trim()
+    .replace(/^\.+/, '');
+  if (clean.length <= MAX_FILE_NAME_LENGTH) return clean || 'Datei';
+  const dot = clean.lastIndexOf('.');
+  const extension = dot > 0 && clean.length - dot <= 10 ? clean.slice(dot) : '';
+  return clean.slice(0, MAX_FILE_NAME_LENGTH - extension.length) + extension;
+}
+
+/** Attachments go out as downloads that the browser neither sniffs nor runs. */
+function sendAsAttachment(reply: FastifyReply, type: string, name: string, data: Buffer) {
+  return reply
+    .type(type)
+    .header('Content-Disposition', `attachment; filename*=UTF-8''${encodeURIComponent(name)}`)
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Content-Security-Policy', "sandbox; default-src 'none'")
+    .send(data);
 }
 
 interface DialogState {
@@ -97,6 +152,13 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
   const filesOf = (user: DemoUser, refs: unknown): StoredFile[] | undefined => {
     if (refs === undefined || refs === null) return [];
     if (!Array.isArray(refs)) return undefined;
+    if (refs.filter((ref) => ref !== null).length > MAX_ATTACHMENTS_PER_ENTRY) {
+      throw new DemoHttpError(
+        400,
+        `Bitte hänge höchstens ${MAX_ATTACHMENTS_PER_ENTRY} Dateien an.`,
+        'TOO_MANY_FILES',
+      );
+    }
     const files: StoredFile[] = [];
     for (const ref of refs) {
       if (ref === null) continue;
@@ -105,6 +167,28 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       files.push(file);
     }
     return files;
+  };
+  const attach = (files: StoredFile[]) => {
+    for (const file of files) file.attached = true;
+  };
+  /** Unattached uploads older than their time are dropped, so that abandoned forms do not fill the memory. */
+  const dropExpiredUploads = () => {
+    const now = ctx.now();
+    for (const [ref, file] of state().files)
+      if (!file.attached && now - file.uploadedAt > PENDING_UPLOAD_TTL_MS)
+        state().files.delete(ref);
+  };
+  const checkedText = (text: unknown): string => {
+    if (typeof text !== 'string' || !text.trim())
+      throw new DemoHttpError(400, 'Bitte gib eine Nachricht ein.');
+    if (text.length > MAX_TICKET_TEXT_LENGTH) {
+      throw new DemoHttpError(
+        400,
+        `Die Nachricht darf höchstens ${MAX_TICKET_TEXT_LENGTH.toLocaleString('de-DE')} Zeichen lang sein.`,
+        'TEXT_TOO_LONG',
+      );
+    }
+    return text;
   };
   const asAttachments = (files: StoredFile[]) =>
     files.map((file) => ({ name: file.name, id: file.ref, size: file.data.length }));
@@ -148,16 +232,32 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
           'FILE_TOO_LARGE',
         );
       }
-      if (!/^(application\/pdf|image\/[\w.+-]+)$/i.test(file.type)) {
+      // the type is what the content is, whatever the part declares; SVG (it may carry script) is no picture here
+      const type = sniffedType(file.data);
+      if (!type || /svg/i.test(file.type)) {
         return ctx.error(reply, 415, 'Erlaubt sind PDF-Dokumente und Bilder.', 'FILE_TYPE');
+      }
+      dropExpiredUploads();
+      const pending = [...state().files.values()].filter(
+        (f) => f.customerId === customerId && !f.attached,
+      );
+      if (pending.length >= MAX_PENDING_UPLOADS) {
+        return ctx.error(
+          reply,
+          429,
+          'Du hast zu viele Dateien hochgeladen, die noch an keiner Nachricht hängen. Bitte sende Deine Nachricht oder entferne Dateien.',
+          'TOO_MANY_UPLOADS',
+        );
       }
       const ref = `FILE-${String(state().nextFile++).padStart(5, '0')}`;
       state().files.set(ref, {
         ref,
         customerId,
-        name: file.name,
-        type: file.type,
+        name: safeFileName(file.name),
+        type,
         data: file.data,
+        uploadedAt: ctx.now(),
+        attached: false,
       });
       state().calls.push('uploadfile');
       return { fileRefForTicket: ref };
@@ -173,10 +273,10 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     const { ticketSubject, ticketText, attachedFilesRefs } = request.body ?? {};
     if (typeof ticketSubject !== 'string' || !ticketSubject.trim() || ticketSubject.length > 190)
       return ctx.error(reply, 400, 'Bitte gib einen Betreff mit höchstens 190 Zeichen an.');
-    if (typeof ticketText !== 'string' || !ticketText.trim())
-      return ctx.error(reply, 400, 'Bitte gib eine Nachricht ein.');
+    const text = checkedText(ticketText);
     const files = filesOf(user, attachedFilesRefs);
     if (!files) return notFound(reply, 'Eine angehängte Datei wurde nicht gefunden.');
+    attach(files);
     const all = demoTickets(ctx);
     const id = Math.max(0, ...all.map((t) => t.id)) + 1;
     const number = Math.max(0, ...all.map((t) => Number(t.deskTicket['ticketNumber']) || 0)) + 1;
@@ -195,7 +295,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
         status: 'Open',
         contact: null,
         createdTime: now,
-        description: asHtml(ticketText),
+        description: asHtml(text),
         descAttachments: asAttachments(files),
         resolution: null,
       },
@@ -214,14 +314,14 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       const { ticketId, commentText, attachedFilesRefs } = request.body ?? {};
       const ticket = ticketOfDesk(user, String(ticketId ?? ''));
       if (!ticket) return notFound(reply);
-      if (typeof commentText !== 'string' || !commentText.trim())
-        return ctx.error(reply, 400, 'Bitte gib eine Nachricht ein.');
+      const text = checkedText(commentText);
       const files = filesOf(user, attachedFilesRefs);
       if (!files) return notFound(reply, 'Eine angehängte Datei wurde nicht gefunden.');
+      attach(files);
       const holder = user.depots[ticket.customerId];
       ticket.deskComments.push({
         commentedTime: new Date().toISOString(),
-        content: asHtml(commentText),
+        content: asHtml(text),
         commenter: { name: `${holder?.firstName ?? ''} ${holder?.lastName ?? ''}`.trim() },
         attachments: asAttachments(files),
       });
@@ -285,11 +385,13 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     const attachment = lists.flat().find((a) => String(a.id) === attachmentId);
     if (!attachment) return notFound(reply, 'Der Anhang wurde nicht gefunden.');
     const stored = state().files.get(attachmentId);
-    if (stored) return reply.type(stored.type).send(stored.data);
+    if (stored) return sendAsAttachment(reply, stored.type, stored.name, stored.data);
     const name = attachment.name ?? '';
-    if (name.toLowerCase().endsWith('.pdf'))
-      return reply.type('application/pdf').send(buildDemoPdf(name, [`Ticket ${ticket.subject}`]));
-    return reply.type('image/png').send(DEMO_PNG);
+    if (name.toLowerCase().endsWith('.pdf')) {
+      const pdf = buildDemoPdf(name, [`Ticket ${ticket.subject}`]);
+      return sendAsAttachment(reply, 'application/pdf', name, pdf);
+    }
+    return sendAsAttachment(reply, 'image/png', name, DEMO_PNG);
   };
   app.get(`${BASE}/ticket/:deskId/attachment/:attachmentId/:name`, sendAttachment);
   app.get(`${BASE}/ticket/:deskId/thread/:threadId/attachment/:attachmentId/:name`, sendAttachment);
