@@ -4,6 +4,7 @@
  */
 
 import { AppConstants } from '../../../src/app/core/config/app-constants.ts';
+import { ownValue } from '../context.ts';
 import { CountryNames } from '../../../src/app/core/reference-data/country-names.ts';
 import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import { acceptablePromoCode } from './promo-codes.ts';
@@ -314,7 +315,8 @@ export function checkSave(body: ApplicantRecord, stored: ApplicantRecord): SaveC
   const changes: ApplicantRecord = {};
   const refused: string[] = [];
   for (const [field, value] of Object.entries(body)) {
-    const rule = FIELD_RULES[field];
+    // own rules only: "constructor" or "toString" are no fields, whatever the record's prototype holds
+    const rule = ownValue(FIELD_RULES, field);
     if (!rule || SERVER_ONLY_FIELDS.includes(field)) continue;
     // An exemption order given earlier is sent back unchanged by every later step of the wizard. A change of the
     // marital status or the residences must not block those steps: the tax step, which shows the order, clears
@@ -374,14 +376,14 @@ export function missingForFinish(record: ApplicantRecord): string[] {
 }
 
 export function labelsOf(fields: readonly string[]): string {
-  return fields.map((field) => FIELD_RULES[field]?.label ?? field).join(', ');
+  return fields.map((field) => ownValue(FIELD_RULES, field)?.label ?? field).join(', ');
 }
 
 /** The refusal of a save: the fields' own texts where they have one, else the fields to check. */
 export function refusalMessage(fields: readonly string[], body: ApplicantRecord = {}): string {
   const own = fields
     .map((field) => {
-      const message = FIELD_RULES[field]?.message;
+      const message = ownValue(FIELD_RULES, field)?.message;
       return typeof message === 'function' ? message(body[field]) : message;
     })
     .filter((m): m is string => !!m);

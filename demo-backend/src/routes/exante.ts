@@ -13,7 +13,13 @@ interface ExanteDocument {
 interface ExanteState {
   documents: Map<string, ExanteDocument>;
   next: number;
+  /** per customer: when cost informations were asked for within the window */
+  requests: Map<string, number[]>;
 }
+
+/** Cost informations a customer may have made within a minute (a trade entry asks for one or two). */
+const MAX_COST_INFOS_PER_WINDOW = 30;
+const COST_INFO_WINDOW_MS = 60_000;
 
 const DOCUMENT_PREFIX = 'EXA-';
 
@@ -22,7 +28,12 @@ const DOCUMENT_PREFIX = 'EXA-';
  * is served under the postbox path /api/posteingang/{customerId}/doc/{id}/{file name}.
  */
 export default function register(app: FastifyInstance, ctx: DemoContext): void {
-  const state = () => ctx.state<ExanteState>('exante', () => ({ documents: new Map(), next: 1 }));
+  const state = () =>
+    ctx.state<ExanteState>('exante', () => ({
+      documents: new Map(),
+      next: 1,
+      requests: new Map(),
+    }));
 
   app.post('/apic/exante', async (request, reply) => {
     const user = await ctx.requireUser(request);
@@ -35,6 +46,19 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       return ctx.error(reply, 400, 'ISIN und Kundennummer werden benötigt');
     }
     await ctx.requireCustomer(request, body.customerId);
+    const now = ctx.now();
+    const recent = (state().requests.get(body.customerId) ?? []).filter(
+      (at) => now - at < COST_INFO_WINDOW_MS,
+    );
+    if (recent.length >= MAX_COST_INFOS_PER_WINDOW) {
+      return ctx.error(
+        reply,
+        429,
+        'Du hast in kurzer Zeit sehr viele Kosteninformationen angefordert. Bitte versuche es in einer Minute erneut.',
+        'TOO_MANY_REQUESTS',
+      );
+    }
+    state().requests.set(body.customerId, [...recent, now]);
     const instrument = DEMO_INSTRUMENTS.find((i) => i.isin === body.isin);
     if (!instrument) {
       return {

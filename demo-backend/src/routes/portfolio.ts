@@ -4,6 +4,7 @@ import type { DemoContext } from '../context.ts';
 import { instrumentEntry, type DemoPosition, type DemoWatchlistItem } from '../data/portfolio.ts';
 import { findInstrument } from '../data/instruments.ts';
 import { cashFigures } from '../data/cash-ledger.ts';
+import { DemoHttpError } from '../http-error.ts';
 import { depotOf as sharedDepotOf } from '../data/trading-desk.ts';
 
 /** Positions with notes and entry prices, the watchlist, the cash account and its transactions. */
@@ -105,16 +106,34 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     'quoteTime',
     'note',
   ] as const;
-  const store = (item: DemoWatchlistItem, sent: Record<string, unknown>) => {
+  /**
+   * The fields the app may write, checked before any is stored: a note of at most 1000 characters (as position
+   * notes), a quote time that is a date, quotes and order that are numbers of at least 0. Absent or null fields
+   * stay as they are.
+   */
+  const checkedItem = (sent: Record<string, unknown> | null | undefined) => {
+    const changes: Partial<Record<(typeof STORED)[number], unknown>> = {};
+    const refuse = (message: string) => {
+      throw new DemoHttpError(400, message, 'BAD_REQUEST');
+    };
     for (const field of STORED) {
-      const value = sent[field];
-      if (field === 'note' || field === 'quoteTime') {
-        if (typeof value === 'string') (item[field] as string) = value.slice(0, 1000);
-      } else if (typeof value === 'number' && Number.isFinite(value)) {
-        (item[field] as number) = value;
+      const value = sent?.[field];
+      if (value === undefined || value === null) continue;
+      if (field === 'note') {
+        if (typeof value !== 'string' || value.length > 1000)
+          refuse('Die Notiz darf höchstens 1000 Zeichen lang sein.');
+      } else if (field === 'quoteTime') {
+        if (typeof value !== 'string' || value.length > 40 || Number.isNaN(Date.parse(value)))
+          refuse('Die Kurszeit ist ungültig.');
+      } else if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) {
+        refuse('Die Kursangaben sind ungültig.');
       }
+      changes[field] = value;
     }
+    return changes;
   };
+  const store = (item: DemoWatchlistItem, changes: ReturnType<typeof checkedItem>) =>
+    Object.assign(item, changes);
 
   app.get('/api/wl', async (request) => {
     const depot = await own(request);
@@ -159,7 +178,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     const depot = await own(request);
     const item = depot.watchlist.find((i) => i.isin === isinParam(request));
     if (!item) return unknownIsin(reply);
-    store(item, (request.body ?? {}) as Record<string, unknown>);
+    store(item, checkedItem(request.body as Record<string, unknown> | null));
     return {};
   });
 
@@ -167,10 +186,12 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     const depot = await own(request);
     if (!Array.isArray(request.body))
       return ctx.error(reply, 400, 'Ungültige Anfrage.', 'BAD_REQUEST');
-    for (const sent of request.body as Record<string, unknown>[]) {
-      const item = depot.watchlist.find((i) => i.isin === sent?.['isin']);
-      if (item) store(item, sent);
-    }
+    // all or nothing: every entry is checked before the first is stored
+    const checked = (request.body as Array<Record<string, unknown> | null>).map(
+      (sent) =>
+        [depot.watchlist.find((i) => i.isin === sent?.['isin']), checkedItem(sent)] as const,
+    );
+    for (const [item, changes] of checked) if (item) store(item, changes);
     return {};
   });
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoContext } from '../context.ts';
+import { isIsoDate } from '../data/trading-desk.ts';
 import { buildDemoPdf } from '../data/demo-pdf.ts';
 import { DEMO_CUSTOMER_ID } from '../data/users.ts';
 
@@ -115,6 +116,13 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       (d) => d.id === Number(body.id) && Object.hasOwn(user.depots, d.customerId),
     );
     if (!stored) return ctx.error(reply, 404, 'Das Dokument wurde nicht gefunden.', 'NOT_FOUND');
+    if (
+      body.readAt !== undefined &&
+      body.readAt !== null &&
+      (typeof body.readAt !== 'string' || !isIsoDate(body.readAt))
+    ) {
+      return ctx.error(reply, 400, 'Der Lesezeitpunkt ist kein gültiges Datum.', 'BAD_REQUEST');
+    }
     stored.read = !!body.read;
     stored.readAt = typeof body.readAt === 'string' ? body.readAt : stored.readAt;
     if (body.archived && !stored.archived) {

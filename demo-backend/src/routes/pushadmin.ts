@@ -6,6 +6,9 @@ interface Association {
   pushToken: string;
 }
 
+/** Push tokens of the push services are a few hundred characters; anything far longer is no token. */
+const MAX_PUSH_TOKEN_LENGTH = 4096;
+
 /** Which device push token belongs to which customer; the last association of a token wins. */
 export default function register(app: FastifyInstance, ctx: DemoContext): void {
   const tokens = ctx.state('pushadmin', () => new Map<string, string>());
@@ -13,7 +16,11 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     '/api/mobileapp/pushadmin/associate',
     async (request, reply) => {
       const { customerId, pushToken } = request.body ?? {};
-      if (typeof pushToken !== 'string' || pushToken.trim() === '') {
+      if (
+        typeof pushToken !== 'string' ||
+        pushToken.trim() === '' ||
+        pushToken.length > MAX_PUSH_TOKEN_LENGTH
+      ) {
         return ctx.error(
           reply,
           400,
