@@ -157,8 +157,8 @@ export class UserPool {
   }
 
   private masked(email: string): string {
-    const [name, domain] = email.split('@');
-    return `${name[0]}***@${domain[0]}***`;
+    const [name = '', domain = ''] = email.split('@');
+    return `${name[0] ?? ''}***@${domain[0] ?? ''}***`;
   }
 
   async dispatch(operation: string, body: Record<string, unknown>): Promise<unknown> {
@@ -194,17 +194,16 @@ export class UserPool {
         this.tokens.revokeRefresh(String(body['Token'] ?? ''));
         return {};
       case 'ForgotPassword': {
+        // known or not, the answer is the same (a pool that prevents user existence errors); only a known user
+        // gets a code
         const user = this.findByName(body['Username']);
-        if (!user)
-          throw new UserPoolError(
-            'UserNotFoundException',
-            'Username/client id combination not found.',
-          );
-        const code = this.newCode(this.resetCodes, user.email.toLowerCase());
-        this.options.deliverCode(user.email, 'password reset', code);
+        const named = typeof body['Username'] === 'string' ? body['Username'].trim() : '';
+        // the request limit counts for unknown names too, so that it tells nothing either
+        const code = this.newCode(this.resetCodes, (user?.email ?? named).toLowerCase());
+        if (user) this.options.deliverCode(user.email, 'password reset', code);
         return {
           CodeDeliveryDetails: {
-            Destination: this.masked(user.email),
+            Destination: this.masked(user?.email ?? named),
             DeliveryMedium: 'EMAIL',
             AttributeName: 'email',
           },
@@ -212,10 +211,11 @@ export class UserPool {
       }
       case 'ConfirmForgotPassword': {
         const user = this.findByName(body['Username']);
+        // an unknown user fails as a wrong code does
         if (!user)
           throw new UserPoolError(
-            'UserNotFoundException',
-            'Username/client id combination not found.',
+            'CodeMismatchException',
+            'Invalid verification code provided, please try again.',
           );
         this.checkCode(this.resetCodes, user.email.toLowerCase(), body['ConfirmationCode']);
         user.password = this.checkPassword(body['Password']);

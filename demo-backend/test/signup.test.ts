@@ -79,29 +79,36 @@ describe('sign-up, confirmation mail and applicant record', () => {
       status: 'REGISTER',
       promoCode: 'KWK-1',
     });
-    assert.equal(
-      (await post('/api/user/signupuser', { email, password: 'Sicher-2026!' })).body['successful'],
-      false,
+    // a second sign-up of the confirmed address answers as any sign-up does and changes nothing
+    assert.deepEqual(
+      (await post('/api/user/signupuser', { email, password: 'Anderes-2026!' })).body,
+      { successful: true },
     );
+    assert.ok(await signInIdToken('neu.kunde@demo.vesk.example', 'Sicher-2026!'));
   });
 
-  it('refuses a second sign-up of an address that waits for its confirmation, keeping the first', async () => {
+  it('answers a second sign-up of an address that waits for its confirmation alike, keeping the first', async () => {
     const email = 'wartet@demo.vesk.example';
-    assert.equal(
-      (await post('/api/user/signupuser', { email, password: 'Erstes-2026!' })).body['successful'],
-      true,
-    );
-    assert.equal(
-      (await post('/api/user/signupuser', { email, password: 'Zweites-2026!' })).body['successful'],
-      false,
-    );
+    for (const password of ['Erstes-2026!', 'Zweites-2026!']) {
+      assert.deepEqual((await post('/api/user/signupuser', { email, password })).body, {
+        successful: true,
+      });
+    }
     assert.equal(signUpState(demo.ctx).pending.get(email)?.password, 'Erstes-2026!');
+  });
+
+  it('answers a sign-up of a registered address as one of a new address, and keeps the account', async () => {
+    const answers = [];
+    for (const email of [DEMO_PROSPECT_EMAIL, 'ganz.neu@demo.vesk.example'])
+      answers.push((await post('/api/user/signupuser', { email, password: 'Sicher-2026!' })).body);
+    assert.deepEqual(answers[0], answers[1]);
+    assert.equal(signUpState(demo.ctx).pending.has(DEMO_PROSPECT_EMAIL), false);
+    assert.ok(await signInIdToken(DEMO_PROSPECT_EMAIL, DEFAULT_DEMO_PASSWORD));
   });
 
   for (const [label, body] of [
     ['an invalid address', { email: 'kein-at-zeichen', password: 'Sicher-2026!' }],
     ['a weak password', { email: 'schwach@demo.vesk.example', password: 'kurz' }],
-    ['an existing user', { email: DEMO_PROSPECT_EMAIL, password: 'Sicher-2026!' }],
   ] as const) {
     it(`refuses a sign-up with ${label}`, async () => {
       assert.deepEqual((await post('/api/user/signupuser', body)).body, { successful: false });
@@ -120,16 +127,20 @@ describe('sign-up, confirmation mail and applicant record', () => {
     });
   }
 
-  it('resends the mail for an open sign-up and explains why not otherwise', async () => {
-    assert.deepEqual(
-      (await post('/api/user/resendConfirmationMail', { email: DEMO_PENDING_EMAIL })).body,
-      { successful: true },
+  it('answers a resend alike for an open sign-up, a registered and an unknown address; only the open one gets a new link', async () => {
+    const before = signUpState(demo.ctx).lastConfirmationLink.get(DEMO_PENDING_EMAIL);
+    for (const email of [DEMO_PENDING_EMAIL, DEMO_PROSPECT_EMAIL, 'niemand@demo.vesk.example']) {
+      assert.deepEqual((await post('/api/user/resendConfirmationMail', { email })).body, {
+        successful: true,
+      });
+    }
+    assert.ok(signUpState(demo.ctx).lastConfirmationLink.get(DEMO_PENDING_EMAIL));
+    assert.notEqual(signUpState(demo.ctx).lastConfirmationLink.get(DEMO_PENDING_EMAIL), before);
+    assert.equal(
+      signUpState(demo.ctx).lastConfirmationLink.has('niemand@demo.vesk.example'),
+      false,
     );
-    const unknown = await post('/api/user/resendConfirmationMail', {
-      email: 'niemand@demo.vesk.example',
-    });
-    assert.equal(unknown.body['successful'], false);
-    assert.match(String(unknown.body['error']), /keine offene Registrierung/);
+    assert.equal(signUpState(demo.ctx).lastConfirmationLink.has(DEMO_PROSPECT_EMAIL), false);
   });
 
   it("gives the prospect's applicant record in the identification phase, and only to a signed-in user", async () => {

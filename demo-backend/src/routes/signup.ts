@@ -79,6 +79,11 @@ function sendConfirmationMail(
   console.log(`[demo-backend] confirmation link for ${pending.email}: ${link}`);
 }
 
+/** A notice mailed to the owner of an address; the demo writes it to its console. */
+function tellOwner(email: string, text: string): void {
+  console.log(`[demo-backend] mail to ${email}: ${text}`);
+}
+
 /** An unconfirmed sign-up ends with its link; beyond the cap the oldest open sign-ups end first. */
 export function forgetExpiredSignUps(state: SignUpState, now = Date.now()): void {
   for (const [email, pending] of state.pending) {
@@ -113,9 +118,17 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       return { successful: false };
     }
     forgetExpiredSignUps(state);
-    // an open sign-up is not taken over by a second one (that would change its password); the mail can be resent
-    if (ctx.pool.findByName(email) || state.confirmed.has(email) || state.pending.has(email)) {
-      return { successful: false };
+    // An address already known answers as a new one does, so that nobody can test which addresses are customers;
+    // only its owner hears of it by mail. An open sign-up is not taken over (that would change its password):
+    // its confirmation mail goes out again instead.
+    const open = state.pending.get(email);
+    if (open) {
+      sendConfirmationMail(ctx, state, originOf(request), open);
+      return { successful: true };
+    }
+    if (ctx.pool.findByName(email) || state.confirmed.has(email)) {
+      tellOwner(email, 'Jemand wollte sich mit Deiner E-Mail-Adresse neu registrieren.');
+      return { successful: true };
     }
     const pending: PendingSignUp = {
       email,
@@ -136,13 +149,14 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
   app.post('/api/user/resendConfirmationMail', async (request) => {
     const email = normalised((request.body as Record<string, unknown> | undefined)?.['email']);
     const pending = state.pending.get(email);
+    // every address gets the same answer; a mail goes only to an address with an open or a done sign-up
     if (!pending) {
-      return {
-        successful: false,
-        error: state.confirmed.has(email)
-          ? 'Diese E-Mail-Adresse ist bereits bestätigt. Du kannst Dich direkt anmelden.'
-          : 'Zu dieser E-Mail-Adresse gibt es keine offene Registrierung.',
-      };
+      if (state.confirmed.has(email) || ctx.pool.findByName(email))
+        tellOwner(
+          email,
+          'Deine E-Mail-Adresse ist bereits bestätigt. Du kannst Dich direkt anmelden.',
+        );
+      return { successful: true };
     }
     if (pending.expires !== Number.POSITIVE_INFINITY) {
       pending.code = randomBytes(12).toString('base64url');
