@@ -84,7 +84,7 @@ describe('sign-up and the first wizard steps in the browser', () => {
     await page.waitForURL((url) => url.pathname === '/login');
   }
 
-  it('a visitor from a referral link signs up; the same address again is refused; the mail can be asked for again', async () => {
+  it('a visitor from a referral link signs up; the same address again is answered alike; the mail can be asked for again', async () => {
     await page.goto(`${run.origin}/depot-eroeffnen?aorefid=KWK-7H2Q9XPL`);
     await page.waitForURL('**/depot-eroeffnen/registrieren?aorefid=KWK-7H2Q9XPL');
     await page
@@ -113,32 +113,23 @@ describe('sign-up and the first wizard steps in the browser', () => {
     await page.getByText('Registrierung erfolgreich').waitFor();
     assert.equal(signUpState(run.ctx).pending.get(NEW_EMAIL)?.promoCode, 'KWK-7H2Q9XPL');
 
+    // the same address again is answered as any sign-up (nobody may learn which addresses exist); the first
+    // sign-up and its password stay
     await page.goto(`${run.origin}/depot-eroeffnen/registrieren`);
     await input('sign-up-email').fill(NEW_EMAIL);
-    await input('sign-up-password').fill(NEW_PASSWORD);
-    await input('sign-up-password-repeat').fill(NEW_PASSWORD);
+    await input('sign-up-password').fill('Anderes-2026!');
+    await input('sign-up-password-repeat').fill('Anderes-2026!');
     await page.locator('[data-qid=sign-up-submit]').click();
-    await page
-      .locator('ion-alert')
-      .getByText(
-        'Bei der Registrierung ist ein Fehler aufgetreten, oder Du bist bereits mit dieser E-Mail-Adresse angemeldet.',
-      )
-      .waitFor();
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-
-    await page.goto(`${run.origin}/depot-eroeffnen/registrieren/erneutbestaetigen`);
-    await input('resend-email').fill('niemand@beispiel.de');
-    await page.locator('[data-qid=resend-submit]').click();
-    await page
-      .locator('ion-alert')
-      .getByText('Zu dieser E-Mail-Adresse gibt es keine offene Registrierung.')
-      .waitFor();
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-    await page.locator('ion-alert').waitFor({ state: 'detached' });
-    await input('resend-email').fill(DEMO_PENDING_EMAIL);
-    await page.locator('[data-qid=resend-submit]').click();
-    await page.waitForURL('**/depot-eroeffnen/registrieren/erfolgreich');
     await page.getByText('Registrierung erfolgreich').waitFor();
+    assert.equal(signUpState(run.ctx).pending.get(NEW_EMAIL)?.password, NEW_PASSWORD);
+
+    for (const email of ['niemand@beispiel.de', DEMO_PENDING_EMAIL]) {
+      await page.goto(`${run.origin}/depot-eroeffnen/registrieren/erneutbestaetigen`);
+      await input('resend-email').fill(email);
+      await page.locator('[data-qid=resend-submit]').click();
+      await page.waitForURL('**/depot-eroeffnen/registrieren/erfolgreich');
+      await page.getByText('Registrierung erfolgreich').waitFor();
+    }
   });
 
   it('the confirmed prospect fills in step 1; its "Weiter" saves nothing', async () => {

@@ -46,6 +46,23 @@ interface Placement {
   fingerprint: string;
 }
 
+/**
+ * What makes two placements the same order: every field but those a retry may send anew (the moment a market
+ * buy is stamped with, a trailing stop's stop that follows the bid, the surcharge the bank computes itself).
+ */
+function fingerprintOf(body: OrderRequestBody): string {
+  const { validToDate, stopPrice, minimumQuantitySurcharge, ...rest } = body;
+  void minimumQuantitySurcharge;
+  const marketBuy = body.execType === 'market' && body.direction === 'buy';
+  return JSON.stringify(
+    Object.entries({
+      ...rest,
+      validToDate: marketBuy ? null : (validToDate ?? null),
+      stopPrice: body.execType === 'tsl' ? null : (stopPrice ?? null),
+    }).sort(([a], [b]) => a.localeCompare(b)),
+  );
+}
+
 interface FillTimers {
   timers: Set<ReturnType<typeof setTimeout>>;
 }
@@ -226,7 +243,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     // from here on nothing awaits: the repeat check, the order checks and the booking are one step
     const customerId = String(body.customer);
     const key = placementKey(request, customerId);
-    const fingerprint = JSON.stringify(body);
+    const fingerprint = fingerprintOf(body);
     const earlier = key ? placements.get(key) : undefined;
     if (earlier) {
       if (earlier.fingerprint !== fingerprint) {

@@ -449,6 +449,30 @@ describe('TradeService placement and consents', () => {
     await expect(refused.result).resolves.toBe(false);
   });
 
+  it('sends one Idempotency-Key per entered order: the same for a retry after a failure, a new one once placed', async () => {
+    const { service, http } = setup();
+    service.updateInstrument(SAP);
+    service.cacheForm(form({ execType: 'limit', options: { limitPrice: 99 } }));
+    const keyOf = async (answer: 'fail' | 'success') => {
+      const result = service.placeOrder();
+      await Promise.resolve();
+      const request = http.expectOne(`${API}/api/trading/order`);
+      const key = request.request.headers.get('Idempotency-Key');
+      if (answer === 'fail') {
+        request.flush(null, { status: 504, statusText: 'Gateway Timeout' });
+        await expect(result).rejects.toMatchObject({ status: 504 });
+      } else {
+        request.flush({ status: 'success', orderId: 'A1' });
+        await expect(result).resolves.toBe(true);
+      }
+      return key;
+    };
+    const first = await keyOf('fail');
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect(await keyOf('success')).toBe(first);
+    expect(await keyOf('success')).not.toBe(first);
+  });
+
   it('passes an HTTP failure on unchanged', async () => {
     const { http, result } = await place({});
     http

@@ -46,6 +46,7 @@ import type { Asset } from './asset.model';
 import type { MinimumQuantitySurcharge } from './minimum-quantity-surcharge.model';
 import { MinimumQuantitySurchargeService } from './minimum-quantity-surcharge.service';
 import { quantityAsNumber, type OrderForm } from './order-form';
+import { IDEMPOTENCY_KEY_HEADER, PlacementKeys } from './placement-key';
 import type { OrderFormCache, OrderVolumeInput, PlaceOrderAnswer } from './trade.models';
 
 export const ORDER_NOT_PLACED = 'Order could not be placed';
@@ -127,6 +128,8 @@ export class TradeService {
   private verifiedRequest: string | undefined;
   /** the cache that has been placed; it must never be placed twice */
   private placedCache: OrderFormCache | undefined;
+  /** one idempotency key per entered order, kept for a retry of its placement */
+  private readonly placementKeys = new PlacementKeys();
   /** the input that produced the current volume; undefined since the last reset */
   private lastVolumeInput: OrderVolumeInput | undefined;
   private subscriptions = new Subscription();
@@ -397,13 +400,17 @@ export class TradeService {
         ),
       );
     } else {
+      const key = this.placementKeys.keyFor(cache, this.requestKey(request));
       answer = await firstValueFrom(
-        this.http.post<PlaceOrderAnswer | null>(`${apihost}${tradingServiceUrl}/order`, request),
+        this.http.post<PlaceOrderAnswer | null>(`${apihost}${tradingServiceUrl}/order`, request, {
+          headers: { [IDEMPOTENCY_KEY_HEADER]: key },
+        }),
       );
     }
     const placed = answer?.status === 'success';
     if (placed) {
       this.placedCache = cache;
+      this.placementKeys.placed(cache);
     }
     return placed;
   }
