@@ -67,7 +67,7 @@ export const DEFAULT_TAN_LOCK_MS = 15 * 60_000;
 export const TAN_LOCKED_MESSAGE =
   'Du hast fünfmal in Folge eine falsche TAN eingegeben. Die TAN-Freigabe ist vorübergehend gesperrt. Bitte versuche es später erneut.';
 /** TAN requests of a user within TAN_REQUEST_WINDOW_MS. */
-export const MAX_TAN_REQUESTS = 10;
+export const MAX_TAN_REQUESTS = 20;
 export const TAN_REQUEST_WINDOW_MS = 15 * 60_000;
 export const TAN_REQUEST_LIMIT_MESSAGE =
   'Du hast zu viele TANs angefordert. Bitte warte einige Minuten, bevor Du eine neue TAN anforderst.';
