@@ -107,7 +107,7 @@ describe('the cash account in the browser', () => {
     await accountPage().getByText('Saldo', { exact: true }).waitFor();
     await accountPage()
       .locator('[data-qid=money-account-saldo-amount]')
-      .getByText('4.823,57')
+      .getByText('20.598,57')
       .waitFor();
     await rows().nth(14).waitFor();
     assert.equal(await rows().count(), 15);
@@ -273,12 +273,83 @@ describe('the cash account in the browser', () => {
     await top.getByText('vorläufig').waitFor();
     await accountPage()
       .locator('[data-qid=money-account-saldo-amount]')
-      .getByText('4.673,07')
+      .getByText('20.448,07')
       .waitFor();
 
     await page.goto(`${run.origin}/meindepot/tabs/moneyaccount/payout/confirm`);
     await page.waitForURL('**/moneyaccount/payout');
     await page.locator('money-account-payout-page [data-qid=payout-amount]').waitFor();
+    assert.deepEqual(run.errors, []);
+  });
+
+  it('shows the German refusal of the bank when the money left by another device before the TAN, and books nothing', async () => {
+    const form = page.locator('money-account-payout-page');
+    await form.locator('[data-qid=payout-available]').getByText('4.173,07 €').waitFor();
+    await form.locator('[data-qid=payout-amount] input').fill('500');
+    await form.locator('[data-qid=payout-submit]').click();
+    await page.waitForURL('**/moneyaccount/payout/confirm');
+    const confirm = page.locator('money-account-payout-confirm-page');
+    const switchToTan = confirm.locator('[data-qid=auth-switch-to-tan]');
+    await confirm
+      .locator('[data-qid=auth-approval], [data-qid=auth-tan-request]')
+      .first()
+      .waitFor();
+    if (await switchToTan.isVisible()) await switchToTan.click();
+    await confirm.locator('[data-qid=auth-sms-button]').click();
+    await confirm.locator('[data-qid=auth-tan-input] input').waitFor();
+
+    // meanwhile another device of the customer pays out almost everything, approved on the phone
+    const user = run.ctx.pool.findByName(DEMO_CUSTOMER_EMAIL)!;
+    const other = { 'x-ow-authorization': (await run.ctx.tokens.issue(user)).IdToken };
+    const api = async (method: string, path: string, body?: unknown) => {
+      const response = await fetch(`${run.origin}${path}`, {
+        method,
+        headers: { ...other, 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await response.text();
+      return text.startsWith('{') || text.startsWith('[') || text === 'true'
+        ? JSON.parse(text)
+        : text;
+    };
+    const mt = {
+      purpose: 'Auszahlung auf Referenzkonto',
+      amount: '4073.07',
+      customerId: DEMO_CUSTOMER_ID,
+      recipientAccountIBAN: OWN_IBAN,
+    };
+    const [device] = await api('GET', '/api/appauth/enrolleddevices');
+    const approval = await api('POST', '/api/moneytransaction/requestauth', {
+      moneyTx: mt,
+      serialForAppAuth: device.serial,
+    });
+    for (let i = 0; i < 3; i++) await api('GET', `/api/appauth/authstate/${approval}`);
+    assert.equal(
+      await api('POST', '/api/moneytransaction', {
+        moneyTransactionData: mt,
+        authorizationId: approval,
+      }),
+      true,
+    );
+    const state = async () => ({
+      account: await api('GET', `/api/moneytransaction/account?customerId=${DEMO_CUSTOMER_ID}`),
+      bookings: await api(
+        'GET',
+        `/api/moneytransaction?customerId=${DEMO_CUSTOMER_ID}&size=100&page=0`,
+      ),
+    });
+    const before = await state();
+    assert.equal(before.account.transferPower, 100);
+
+    await confirm.locator('[data-qid=auth-tan-input] input').fill(DEMO_TAN);
+    await confirm.locator('[data-qid=auth-verify-button]').click();
+    await confirm
+      .locator('[data-qid=auth-error]')
+      .getByText('Der Betrag übersteigt Dein verfügbares Guthaben.')
+      .waitFor();
+    assert.equal(await confirm.getByText('Deine Überweisung wurde entgegengenommen').count(), 0);
+    await shot('payout-refused-by-bank');
+    assert.deepEqual(await state(), before);
     assert.deepEqual(run.errors, []);
   });
 });

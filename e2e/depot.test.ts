@@ -61,10 +61,10 @@ describe('the depot tab in the browser', () => {
     await toggle.getByText('Gesamt').waitFor();
 
     const cash = depot().locator('[data-qid=depot-cash-cash]');
-    await cash.getByText('4.823,57 €').waitFor();
+    await cash.getByText('20.598,57 €').waitFor();
     const value = euros((await header.locator('[data-qid=depot-value]').textContent()) ?? '');
     const total = euros((await depot().locator('[data-qid=depot-cash-total]').textContent()) ?? '');
-    assert.ok(Math.abs(total - (4823.57 + value)) < 0.02, `${total} = 4823.57 + ${value}`);
+    assert.ok(Math.abs(total - (20598.57 + value)) < 0.02, `${total} = 20598.57 + ${value}`);
     await page.screenshot({ path: `${SHOTS}/depot-tab.png` });
 
     await page.setViewportSize({ width: 350, height: 800 });
