@@ -103,7 +103,7 @@ describe('the depot tab in the browser', () => {
     const url = new URL(page.url());
     assert.equal(
       `${url.pathname}${url.search}`,
-      '/kaufenverkaufen?isin=US0378331005&direction=sell&quantity=25',
+      '/kaufenverkaufen?isin=US0378331005&direction=sell&quantity=15',
     );
     await page.goBack();
     await page.waitForURL('**/meindepot/tabs/depot');

@@ -41,14 +41,4 @@ export function decodeJwt(token: string): Record<string, unknown> {
   return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
 }
 
-/** Releases the trading session of the sign-in behind `idToken`, as the app's sheet does with an SMS TAN. */
-export async function releaseSession(origin: string, idToken: string): Promise<void> {
-  const headers = { 'X-OW-Authorization': idToken, 'content-type': 'text/plain' };
-  await fetch(`${origin}/api/sessiontan/requesttan?useSpeech=false`, { method: 'POST', headers });
-  const verified = await fetch(`${origin}/api/sessiontan/verifytan`, {
-    method: 'POST',
-    headers,
-    body: '123456',
-  });
-  if ((await verified.json()) !== true) throw new Error('the trading session was not released');
-}
+export { releaseSession } from './sign-in.ts';

@@ -1,4 +1,5 @@
 import { DEMO_CLIENT_ID } from '../src/server.ts';
+import { DEMO_TAN } from '../src/data/approvals.ts';
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER_EMAIL } from '../src/data/users.ts';
 
 /** Signs a demo user in at the local user pool with the plain password flow; answers the id and access tokens. */
@@ -28,4 +29,16 @@ export async function signInAt(
     idToken: body.AuthenticationResult.IdToken,
     accessToken: body.AuthenticationResult.AccessToken,
   };
+}
+
+/** Releases the trading session of the sign-in behind `idToken`, as the app's sheet does with an SMS TAN. */
+export async function releaseSession(origin: string, idToken: string): Promise<void> {
+  const headers = { 'X-OW-Authorization': idToken, 'content-type': 'text/plain' };
+  await fetch(`${origin}/api/sessiontan/requesttan?useSpeech=false`, { method: 'POST', headers });
+  const verified = await fetch(`${origin}/api/sessiontan/verifytan`, {
+    method: 'POST',
+    headers,
+    body: DEMO_TAN,
+  });
+  if ((await verified.json()) !== true) throw new Error('the trading session was not released');
 }

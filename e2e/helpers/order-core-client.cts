@@ -37,7 +37,7 @@ import { TradeService } from '@app/trading/order-core/trade.service';
 import { demoDeployment } from '../../src/environments/demo-deployment';
 import { FakeDiffusionSessionService } from '../../src/testing/push-session.fake';
 import { FAKE_CUSTOMER, FakeSignInFacts } from '../../src/testing/sign-in-facts.fake';
-import { signInAt } from '../../demo-backend/test/sign-in';
+import { releaseSession, signInAt } from '../../demo-backend/test/sign-in';
 
 interface Sent {
   method: string;
@@ -50,6 +50,8 @@ interface Sent {
 async function main(): Promise<void> {
   const origin = process.argv[2];
   const tokens = await signInAt(origin);
+  // placing needs the trading session of this sign-in released, as the check page does it
+  await releaseSession(origin, tokens.idToken);
   const sent: Sent[] = [];
   const quoteReplies$ = new Subject<void>();
 

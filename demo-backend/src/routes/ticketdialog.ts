@@ -53,9 +53,9 @@ export function sniffedType(data: Buffer): string | undefined {
 /** A file name as kept: no folders, no control characters, at most MAX_FILE_NAME_LENGTH characters. */
 export function safeFileName(sent: string): string {
   const base = sent.split(/[\\/]/).pop() ?? '';
-  // eslint-disable-next-line no-control-regex
-  const clean = base
-    .replace(/[\u0000-\u001f\u007f]/g, '')
+  const clean = [...base]
+    .filter((c) => c.charCodeAt(0) > 0x1f && c.charCodeAt(0) !== 0x7f)
+    .join('')
     .trim()
     .replace(/^\.+/, '');
   if (clean.length <= MAX_FILE_NAME_LENGTH) return clean || 'Datei';
