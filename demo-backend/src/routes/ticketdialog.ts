@@ -13,7 +13,7 @@ const BASE = '/api/ticketdialog';
 
 /** Files one ticket or comment may carry, uploads a customer may hold unattached, and how long those stay. */
 export const MAX_ATTACHMENTS_PER_ENTRY = 10;
-export const MAX_PENDING_UPLOADS = 20;
+export const MAX_PENDING_UPLOADS = 10;
 export const PENDING_UPLOAD_TTL_MS = 60 * 60_000;
 /** The longest ticket or comment text, and the longest file name kept. */
 export const MAX_TICKET_TEXT_LENGTH = 10_000;
