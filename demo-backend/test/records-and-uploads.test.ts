@@ -106,9 +106,8 @@ describe('the demo bank keeps uploads, records and texts within bounds', () => {
     });
 
     it(`takes at most ${MAX_ATTACHMENTS_PER_ENTRY} attachments per ticket`, async () => {
-      const refs = [];
-      for (let i = 0; i <= MAX_ATTACHMENTS_PER_ENTRY; i++)
-        refs.push((await upload(PDF, 'application/pdf')).body.fileRefForTicket);
+      const { fileRefForTicket } = (await upload(PDF, 'application/pdf')).body;
+      const refs = Array(MAX_ATTACHMENTS_PER_ENTRY + 1).fill(fileRefForTicket);
       const tickets = (await call('GET', `/api/ticket/${DEMO_CUSTOMER_ID}`)).body.length;
       const saved = await call('POST', `${BASE}/saveticket`, {
         ticketSubject: 'Viele Dateien',
