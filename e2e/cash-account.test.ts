@@ -60,6 +60,17 @@ describe('the cash account in the browser', () => {
     await page.waitForURL('**/meindepot/tabs/moneyaccount');
   }
 
+  /** The confirmation asks for an SMS TAN, also when it offers an approval first. */
+  async function requestSmsTan(confirm: ReturnType<Page['locator']>): Promise<void> {
+    const switchToTan = confirm.locator('[data-qid=auth-switch-to-tan]');
+    await confirm
+      .locator('[data-qid=auth-approval], [data-qid=auth-tan-request]')
+      .first()
+      .waitFor();
+    if (await switchToTan.isVisible()) await switchToTan.click();
+    await confirm.locator('[data-qid=auth-sms-button]').click();
+  }
+
   /** Screenshots show the screen, not a toast left from an earlier step. */
   async function shot(name: string): Promise<void> {
     if (!SHOTS) return;
@@ -250,13 +261,7 @@ describe('the cash account in the browser', () => {
       .locator('[data-qid=payout-confirm-iban]')
       .getByText('DE34 2005 0550 1234 5678 90')
       .waitFor();
-    const switchToTan = confirm.locator('[data-qid=auth-switch-to-tan]');
-    await confirm
-      .locator('[data-qid=auth-approval], [data-qid=auth-tan-request]')
-      .first()
-      .waitFor();
-    if (await switchToTan.isVisible()) await switchToTan.click();
-    await confirm.locator('[data-qid=auth-sms-button]').click();
+    await requestSmsTan(confirm);
     await confirm.locator('[data-qid=auth-tan-input] input').fill(DEMO_TAN);
     await confirm.locator('[data-qid=auth-verify-button]').click();
     await confirm.getByText('Deine Überweisung wurde entgegengenommen').waitFor();
@@ -289,13 +294,7 @@ describe('the cash account in the browser', () => {
     await form.locator('[data-qid=payout-submit]').click();
     await page.waitForURL('**/moneyaccount/payout/confirm');
     const confirm = page.locator('money-account-payout-confirm-page');
-    const switchToTan = confirm.locator('[data-qid=auth-switch-to-tan]');
-    await confirm
-      .locator('[data-qid=auth-approval], [data-qid=auth-tan-request]')
-      .first()
-      .waitFor();
-    if (await switchToTan.isVisible()) await switchToTan.click();
-    await confirm.locator('[data-qid=auth-sms-button]').click();
+    await requestSmsTan(confirm);
     await confirm.locator('[data-qid=auth-tan-input] input').waitFor();
 
     // meanwhile another device of the customer pays out almost everything, approved on the phone

@@ -14,21 +14,9 @@ import {
 import { DEMO_CLIENT_ID, DEMO_USER_POOL_ID } from '../src/server.ts';
 import { MAX_PENDING_SIGN_UPS, signUpState } from '../src/routes/signup.ts';
 import { decodeJwt, MemoryKeyValueStorage, startDemo, type RunningDemo } from './helpers.ts';
-import { signInAt } from './sign-in.ts';
+import { poolCall, signInAt } from './sign-in.ts';
 
 const json = { 'content-type': 'application/json' };
-
-async function poolCall(origin: string, operation: string, body: unknown) {
-  const response = await fetch(`${origin}/cognito`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/x-amz-json-1.1',
-      'x-amz-target': `AWSCognitoIdentityProviderService.${operation}`,
-    },
-    body: typeof body === 'string' ? body : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-}
 
 /** A raw request, for what fetch refuses to send (over-long URLs and headers). */
 function rawGet(

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { createDemoServer, type DemoServerOptions } from '../src/server.ts';
 import type { DemoContext } from '../src/context.ts';
+import { DEMO_CUSTOMER_ID } from '../src/data/users.ts';
 
 export interface RunningDemo {
   app: FastifyInstance;
@@ -42,3 +43,19 @@ export function decodeJwt(token: string): Record<string, unknown> {
 }
 
 export { releaseSession } from './sign-in.ts';
+
+/** A limit buy of 4 SAP at 230 € as the app's order entry sends it; `fields` change it. */
+export const orderBody = (fields: Record<string, unknown> = {}): Record<string, unknown> => ({
+  customer: DEMO_CUSTOMER_ID,
+  direction: 'buy',
+  execType: 'limit',
+  isin: 'DE0007164600',
+  limitPrice: 230,
+  minimumQuantitySurcharge: 0,
+  quantity: 4,
+  stopPrice: null,
+  validToDate: '2027-02-26T00:00:00.000Z',
+  trailingPriceAbs: null,
+  trailingPricePct: null,
+  ...fields,
+});

@@ -9,11 +9,11 @@ import {
 import { SESSION_NOT_RELEASED_MESSAGE } from '../src/data/session-release.ts';
 import { DEMO_CUSTOMER_EMAIL, DEMO_CUSTOMER_ID, DEFAULT_DEMO_PASSWORD } from '../src/data/users.ts';
 import { DEMO_CLIENT_ID } from '../src/server.ts';
-import { releaseSession, startDemo, type RunningDemo } from './helpers.ts';
+import { orderBody, releaseSession, startDemo, type RunningDemo } from './helpers.ts';
+import { poolCall } from './sign-in.ts';
 
 /** Monday 11 January 2027, 10:00 in Berlin */
 const MONDAY_10 = Date.parse('2027-01-11T09:00:00Z');
-const VALID_UNTIL = '2027-02-26T00:00:00.000Z';
 const OWN_IBAN = 'DE89100500000123456789';
 const TAN_LOCK_MS = 60_000;
 
@@ -25,17 +25,8 @@ describe('the demo bank keeps one ledger and checks every money action', () => {
   let token: string;
   let refreshToken: string;
 
-  const pool = async (operation: string, body: Body) => {
-    const response = await fetch(`${demo.origin}/cognito`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/x-amz-json-1.1',
-        'x-amz-target': `AWSCognitoIdentityProviderService.${operation}`,
-      },
-      body: JSON.stringify({ ClientId: DEMO_CLIENT_ID, ...body }),
-    });
-    return { status: response.status, body: (await response.json()) as Body };
-  };
+  const pool = (operation: string, body: Body) =>
+    poolCall(demo.origin, operation, { ClientId: DEMO_CLIENT_ID, ...body });
   const signIn = async () => {
     const { body } = await pool('InitiateAuth', {
       AuthFlow: 'USER_PASSWORD_AUTH',
@@ -119,20 +110,7 @@ describe('the demo bank keeps one ledger and checks every money action', () => {
       await call('GET', `/api/appauth/authstate/${id}`);
     return id;
   };
-  const order = (fields: Body = {}): Body => ({
-    customer: DEMO_CUSTOMER_ID,
-    direction: 'buy',
-    execType: 'limit',
-    isin: 'DE0007164600',
-    limitPrice: 200,
-    minimumQuantitySurcharge: 0,
-    quantity: 3,
-    stopPrice: null,
-    validToDate: VALID_UNTIL,
-    trailingPriceAbs: null,
-    trailingPricePct: null,
-    ...fields,
-  });
+  const order = (fields: Body = {}) => orderBody({ limitPrice: 200, quantity: 3, ...fields });
   const pin = (isin: string, ask: number | null, bid: number | null) =>
     post('/__demo/quotes', { isin, ask, bid });
 
@@ -497,7 +475,7 @@ describe('the demo bank keeps one ledger and checks every money action', () => {
           isin: 'DE0007164600',
           limitPrice: null,
           quantity: 2,
-          validToDate: VALID_UNTIL,
+          validToDate: '2027-02-26T00:00:00.000Z',
         }),
       );
       assert.equal(placed.body['status'], 'success');

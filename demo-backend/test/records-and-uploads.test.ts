@@ -9,7 +9,7 @@ import {
 } from '../src/routes/ticketdialog.ts';
 import { DEMO_CLIENT_ID } from '../src/server.ts';
 import { startDemo, type RunningDemo } from './helpers.ts';
-import { signInAt } from './sign-in.ts';
+import { poolCall, signInAt } from './sign-in.ts';
 
 const BASE = '/api/ticketdialog';
 const PDF = [...Buffer.from('%PDF-1.4\n', 'latin1')];
@@ -222,17 +222,8 @@ describe('the demo bank keeps uploads, records and texts within bounds', () => {
   });
 
   describe('no account enumeration at the user pool', () => {
-    const pool = async (operation: string, body: Record<string, unknown>) => {
-      const response = await fetch(`${demo.origin}/cognito`, {
-        method: 'POST',
-        headers: {
-          'content-type': 'application/x-amz-json-1.1',
-          'x-amz-target': `AWSCognitoIdentityProviderService.${operation}`,
-        },
-        body: JSON.stringify({ ClientId: DEMO_CLIENT_ID, ...body }),
-      });
-      return { status: response.status, body: await response.json() };
-    };
+    const pool = (operation: string, body: Record<string, unknown>) =>
+      poolCall(demo.origin, operation, { ClientId: DEMO_CLIENT_ID, ...body });
 
     it('answers a password reset alike for a known and an unknown user, and its confirmation alike too', async () => {
       const known = await pool('ForgotPassword', { Username: DEMO_CUSTOMER_EMAIL });

@@ -42,3 +42,16 @@ export async function releaseSession(origin: string, idToken: string): Promise<v
   });
   if ((await verified.json()) !== true) throw new Error('the trading session was not released');
 }
+
+/** One operation of the user pool's JSON protocol. */
+export async function poolCall(origin: string, operation: string, body: unknown) {
+  const response = await fetch(`${origin}/cognito`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/x-amz-json-1.1',
+      'x-amz-target': `AWSCognitoIdentityProviderService.${operation}`,
+    },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}

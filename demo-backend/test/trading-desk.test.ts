@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { DEMO_CUSTOMER_ID, DEMO_PROSPECT_EMAIL } from '../src/data/users.ts';
-import { releaseSession, startDemo, type RunningDemo } from './helpers.ts';
+import { orderBody, releaseSession, startDemo, type RunningDemo } from './helpers.ts';
 import { signInAt } from './sign-in.ts';
 
 /** Monday 11 January 2027, 10:00 in Berlin */
 const MONDAY_10 = Date.parse('2027-01-11T09:00:00Z');
-const VALID_UNTIL = '2027-02-26T00:00:00.000Z';
 
 type Body = Record<string, unknown>;
 
@@ -28,20 +27,7 @@ describe('trading desk: instrument record, order checks, placement, consents', (
     call(path, { method: 'POST', body: JSON.stringify(body) }, idToken);
   const json = async (response: Response) => (await response.json()) as Body;
 
-  const order = (fields: Body = {}): Body => ({
-    customer: DEMO_CUSTOMER_ID,
-    direction: 'buy',
-    execType: 'limit',
-    isin: 'DE0007164600',
-    limitPrice: 230,
-    minimumQuantitySurcharge: 0,
-    quantity: 4,
-    stopPrice: null,
-    validToDate: VALID_UNTIL,
-    trailingPriceAbs: null,
-    trailingPricePct: null,
-    ...fields,
-  });
+  const order = orderBody;
   const pin = (isin: string, ask: number | null, bid: number | null) =>
     post('/__demo/quotes', { isin, ask, bid });
   const patchBase = (patch: Body) =>
