@@ -19,6 +19,9 @@ class ConfirmHost extends TradeConfirmPageBase {
   protected override handleNotReady(): void {
     this.outcomes.push('not-ready');
   }
+  protected override handleConsentRefused(): void {
+    this.outcomes.push('consent refused');
+  }
   protected override handleFailedTrade(error: unknown): void {
     this.outcomes.push(`failed: ${(error as Error).message}`);
   }
@@ -31,7 +34,9 @@ const decision = (value: number, hint: boolean): MinimumQuantitySurcharge => ({
   showDisproportionateFeesHint: false,
 });
 
-function setup(options: { verified?: boolean; placed?: boolean; consentFails?: boolean } = {}) {
+function setup(
+  options: { verified?: boolean; placed?: boolean; consentFails?: boolean; consent?: unknown } = {},
+) {
   const calls: string[] = [];
   const form = createOrderForm();
   const cache$ = new BehaviorSubject<OrderFormCache | undefined>({
@@ -49,7 +54,7 @@ function setup(options: { verified?: boolean; placed?: boolean; consentFails?: b
     confirmLowTrading: async () => {
       calls.push('consent');
       if (options.consentFails) throw new Error('consent refused');
-      return true;
+      return 'consent' in options ? options.consent : true;
     },
     placeOrder: (surcharge?: number) => {
       calls.push(`place ${surcharge}`);
@@ -86,6 +91,14 @@ describe('TradeConfirmPageBase placement', () => {
     await host.placeOrder();
     expect(calls).toEqual(['consent']);
     expect(host.outcomes).toEqual(['failed: consent refused']);
+    expect(host.ongoingRequest()).toBe(false);
+  });
+
+  it('sends no order when the bank answers the consent with false', async () => {
+    const { host, calls } = setup({ consent: false });
+    await host.placeOrder();
+    expect(calls).toEqual(['consent']);
+    expect(host.outcomes).toEqual(['consent refused']);
     expect(host.ongoingRequest()).toBe(false);
   });
 

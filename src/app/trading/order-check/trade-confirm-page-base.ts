@@ -71,8 +71,10 @@ export abstract class TradeConfirmPageBase {
       }
       const fraction = this.tradeService.cache?.form.controls.execType.value === 'fraction';
       const consentDue = !fraction && !!decision?.showLowTradingHint && !!decision.value;
-      if (consentDue) {
-        await this.tradeService.confirmLowTrading();
+      // a consent the bank answers with false was not given: the order must not go out with the surcharge
+      if (consentDue && (await this.tradeService.confirmLowTrading()) === false) {
+        this.handleConsentRefused();
+        return;
       }
       const placed = await this.tradeService.placeOrder(decision?.value ?? 0);
       if (placed) {
@@ -97,6 +99,10 @@ export abstract class TradeConfirmPageBase {
 
   protected handleRefusedTrade(): void {
     // the screen says what to do
+  }
+
+  protected handleConsentRefused(): void {
+    // the screen says that nothing was placed
   }
 
   protected handleNotReady(): void {

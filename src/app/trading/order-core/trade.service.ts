@@ -29,6 +29,7 @@ import { PushQuoteService } from '@core/quotes/push-quote.service';
 import { appLogout } from '@core/state/app.actions';
 import type { Order } from '@core/state/order/order.model';
 import type { Position } from '@core/state/positions/position.models';
+import { PositionsApiActions } from '@core/state/positions/positions.actions';
 import { PositionsFacade } from '@core/state/positions/positions.facade';
 import { SavingsPlanFacade } from '@core/state/savingplans/savings-plan.facade';
 import { TradingTimesService } from '@core/trading-times/trading-times.service';
@@ -53,6 +54,8 @@ export const ORDER_NOT_VERIFIED = 'Order could not be verified';
 export const NEXT_EXEC_DATE_UNAVAILABLE =
   'Der nächste Ausführungstag konnte nicht ermittelt werden. Bitte versuche es später noch einmal.';
 const NEXT_EXEC_DATE_WAIT_MS = 10_000;
+/** the depot positions could not be loaded, so no position is known */
+export const DEPOT_UNAVAILABLE = 'Dein Depot konnte gerade nicht geladen werden.';
 
 /** Scheduler of the order core's waits; tests pass virtual time. */
 export const TRADE_SCHEDULER = new InjectionToken<SchedulerLike>('TradeScheduler', {
@@ -93,6 +96,7 @@ export class TradeService {
   private readonly surcharges = inject(MinimumQuantitySurchargeService);
   private readonly storage = inject(LocalStorageService);
   private readonly scheduler = inject(TRADE_SCHEDULER);
+  private readonly actions = inject(ActionsSubject);
 
   private readonly _asset$ = new BehaviorSubject<Asset | undefined>(undefined);
   private readonly _quote$ = new BehaviorSubject<PushQuote | null | undefined>(undefined);
@@ -133,7 +137,7 @@ export class TradeService {
 
   constructor() {
     // The order of one customer must never be reopened or placed under the next customer's id.
-    const logout = inject(ActionsSubject)
+    const logout = this.actions
       .pipe(filter((action) => action.type === appLogout.type))
       .subscribe(() => {
         this._cache$.next(undefined);
@@ -153,6 +157,11 @@ export class TradeService {
 
   get quote(): PushQuote | null | undefined {
     return this._quote$.value;
+  }
+
+  /** whether the live quote carries a price; without one no order volume can be known and nothing be placed */
+  get quotePriced(): boolean {
+    return hasPrice(this._quote$.value);
   }
 
   get cache(): OrderFormCache | undefined {
@@ -446,9 +455,21 @@ export class TradeService {
     );
   }
 
+  /**
+   * The customer's position in an ISIN, once the positions have been loaded at least once. When this reload
+   * fails before they ever were, the lookup ends with `DEPOT_UNAVAILABLE` instead of waiting for ever.
+   */
   async getPositionInPortfolio(isin: string): Promise<Position | undefined> {
+    const failed$ = this.actions.pipe(
+      filter((action) => action.type === PositionsApiActions.loadPositionsFailure.type),
+      map(() => false),
+    );
+    const loaded$ = this.positions.positionsInitialLoaded$.pipe(filter(Boolean));
+    const answer = firstValueFrom(race(loaded$, failed$).pipe(take(1)));
     this.positions.loadPositions(true);
-    await firstValueFrom(this.positions.positionsInitialLoaded$.pipe(filter(Boolean), take(1)));
+    if (!(await answer)) {
+      throw new Error(DEPOT_UNAVAILABLE);
+    }
     return firstValueFrom(this.positions.getPositionByIsin$(isin).pipe(take(1)));
   }
 
