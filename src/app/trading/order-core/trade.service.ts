@@ -39,7 +39,7 @@ import type {
   OrderRequestExecType,
 } from '@platform/contract-confirmation/contract-confirmation.model';
 import {
-  formatOrderQuantity,
+  orderEntryParams,
   type TradeEntryQueryParams,
 } from '@platform/shared-ui/pipes/order-query-params.pipe';
 import { LocalStorageService } from '@session/transaction-authorization/local-storage.service';
@@ -473,53 +473,9 @@ export class TradeService {
     return firstValueFrom(this.positions.getPositionByIsin$(isin).pipe(take(1)));
   }
 
-  /** The entry parameters that open trade entry with an existing order. */
+  /** The entry parameters that open trade entry with an existing order, its stop limit as "stoplimit". */
   createQueryParams(order: Order, withValidity = false): TradeEntryQueryParams {
-    const params: Record<string, unknown> = {
-      isin: order.isin,
-      direction: order.direction,
-      quantity:
-        typeof order.quantity === 'number' ? formatOrderQuantity(order.quantity) : undefined,
-    };
-    switch (order.execType) {
-      case 'limit':
-        Object.assign(params, { execType: 'limit', limitPrice: order.limitPrice });
-        break;
-      case 'stop':
-        Object.assign(params, { execType: 'stop', stopPrice: order.stopPrice });
-        break;
-      case 'stoplimit':
-        Object.assign(params, {
-          execType: 'stoplimit',
-          stopPrice: order.stopPrice,
-          stopLimitPrice: order.limitPrice,
-        });
-        break;
-      case 'oco':
-        Object.assign(params, {
-          execType: 'oco',
-          stopLoss: order.stopPrice,
-          takeProfit: order.limitPrice,
-        });
-        break;
-      case 'tsl':
-        Object.assign(params, {
-          execType: 'tsl',
-          initialStopPrice: order.stopPrice,
-          trailingAbs: order.trailingPriceAbs,
-          trailingRel: order.trailingPricePct,
-        });
-        break;
-    }
-    if (withValidity && order.validToDate) {
-      params['validity'] = order.validToDate;
-    }
-    for (const [key, value] of Object.entries(params)) {
-      if (value === undefined || value === null || value === '') {
-        delete params[key];
-      }
-    }
-    return params as TradeEntryQueryParams;
+    return orderEntryParams(order, 'stoplimit', withValidity ? order.validToDate : undefined);
   }
 
   shouldDisplaySpread(): boolean {
