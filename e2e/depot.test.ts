@@ -288,9 +288,9 @@ describe('the depot tab in the browser', () => {
         openRows.every((isin) => isin === top),
         `open rows after the re-sort: ${openRows.join(', ')}`,
       );
-      await page.screenshot({ path: `${SHOTS}/depot-swipe-resorted.png` });
-
+      // the closing slide takes half a second
       await page.waitForTimeout(700);
+      await page.screenshot({ path: `${SHOTS}/depot-swipe-resorted.png` });
       await openSliding(top);
       await row(top).locator('[data-qid=position-sell]').click();
       await page.waitForURL('**/kaufenverkaufen?**');
