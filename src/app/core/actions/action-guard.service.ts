@@ -2,6 +2,7 @@ import { Injectable, computed, signal, type Signal } from '@angular/core';
 
 /** The money and record actions that must never run twice at once for the same object. */
 export type GuardedAction =
+  | 'order-place'
   | 'order-cancel'
   | 'order-edit'
   | 'savings-plan-create'

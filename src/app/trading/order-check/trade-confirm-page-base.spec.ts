@@ -113,6 +113,20 @@ describe('TradeConfirmPageBase placement', () => {
     expect(host.outcomes).toEqual(['refused']);
   });
 
+  it('places once when the customer goes back and places again from a new check page', async () => {
+    const { host, calls, finish } = setup();
+    const first = host.placeOrder(decision(0, false));
+    await settle();
+    const again = TestBed.createComponent(ConfirmHost).componentInstance;
+    expect(again.ongoingRequest()).toBe(true);
+    await again.placeOrder(decision(0, false));
+    finish(true);
+    await first;
+    expect(calls).toEqual(['place 0']);
+    expect([host.outcomes, again.outcomes]).toEqual([['placed'], []]);
+    expect(again.ongoingRequest()).toBe(false);
+  });
+
   it('does not place an unverified or already placed order', async () => {
     const { host, calls } = setup({ verified: false });
     await host.placeOrder();
