@@ -199,7 +199,7 @@ describe('TradeCreatePageBase presets', () => {
     expect(held.host.directionFormControl.value).toBe('sell');
   });
 
-  it('finishes the entry when the depot cannot be loaded, and says so to a sell', async () => {
+  it('finishes the entry when the depot cannot be loaded, keeps a sell a sell and says why its holding is unknown', async () => {
     const env = setup();
     env.trade.positionLookup = Promise.reject(
       new Error('Dein Depot konnte gerade nicht geladen werden.'),
@@ -213,7 +213,7 @@ describe('TradeCreatePageBase presets', () => {
     });
     expect(env.host.depotUnavailable()).toBe(true);
     expect(env.host.positionInSelectedAsset()).toBeUndefined();
-    expect(env.host.directionFormControl.value).toBe('buy');
+    expect(env.host.directionFormControl.value).toBe('sell');
     expect(env.host.sellsWithoutDepot).toBe(1);
     // the link's preset is applied and the buying power is asked for
     expect(env.trade.buyingPowerLoads).toBe(1);

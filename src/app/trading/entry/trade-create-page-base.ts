@@ -353,7 +353,7 @@ export abstract class TradeCreatePageBase {
     this.tradeService.verifyOrder();
   }
 
-  /** A sell was asked for, but without the depot no position is known to sell from; the screen says so. */
+  /** A sell was asked for, but without the depot its position and available quantity are unknown. */
   protected reportSellWithoutDepot(): void {
     // the screen tells the customer
   }
@@ -396,10 +396,12 @@ export abstract class TradeCreatePageBase {
       quantity: typed !== '' ? parseDecimal(typed) : null,
       validToDate: validity,
     });
-    this.directionFormControl.setValue(
-      params.direction === 'sell' && this.positionInSelectedAsset() ? 'sell' : 'buy',
-    );
-    if (params.direction === 'sell' && this.depotUnavailable()) {
+    // Without the depot it is unknown whether the position exists: the sell stays a sell (an edited sell order
+    // must never come back as a buy), the bank checks the holding, and the customer is told.
+    const sell =
+      params.direction === 'sell' && (!!this.positionInSelectedAsset() || this.depotUnavailable());
+    this.directionFormControl.setValue(sell ? 'sell' : 'buy');
+    if (sell && this.depotUnavailable()) {
       this.reportSellWithoutDepot();
     }
 

@@ -37,7 +37,7 @@ const CHECK_ROUTE = `${commonRoutes.postlogin.trader}/pruefen`;
 export const NO_QUOTE_TEXT =
   'Für dieses Wertpapier liegt gerade kein Kurs vor. Die Order kann erst geprüft werden, wenn wieder ein Kurs vorliegt.';
 export const SELL_WITHOUT_DEPOT_TEXT =
-  'Dein Depot konnte nicht geladen werden, daher ist ein Verkauf gerade nicht möglich. Bitte versuche es später noch einmal.';
+  'Dein Depot konnte nicht geladen werden. Dein verfügbarer Bestand ist daher gerade nicht bekannt.';
 const DEFAULT_AMOUNT_DECIMALS = 2;
 
 /** The order entry screen: instrument, live price, the keypad for pieces or an amount, hints and submission. */
