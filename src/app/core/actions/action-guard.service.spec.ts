@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ALREADY_RUNNING, ActionGuard } from './action-guard.service';
 
@@ -47,8 +48,8 @@ describe('ActionGuard', () => {
     expect(await guard.run('order-cancel', 'A', async () => 'again')).toBe('again');
   });
 
-  it('shows the running state as a signal', async () => {
-    const busy = guard.runningSignal('savings-plan-delete', () => 7);
+  it('lets a computed follow the running state', async () => {
+    const busy = computed(() => guard.isRunning('savings-plan-delete', 7));
     const first = deferred<void>();
     const running = guard.run('savings-plan-delete', 7, () => first.promise);
     expect(busy()).toBe(true);

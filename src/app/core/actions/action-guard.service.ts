@@ -1,4 +1,4 @@
-import { Injectable, computed, signal, type Signal } from '@angular/core';
+import { Injectable, signal } from '@angular/core';
 
 /** The money and record actions that must never run twice at once for the same object. */
 export type GuardedAction =
@@ -26,17 +26,9 @@ function keyOf(action: GuardedAction, objectId: string | number | null | undefin
 export class ActionGuard {
   private readonly running = signal<ReadonlySet<string>>(new Set());
 
-  /** Whether the action runs for that object now; buttons read it to show that they are busy. */
+  /** Whether the action runs for that object now; read in a computed, buttons follow it. */
   isRunning(action: GuardedAction, objectId: string | number | null | undefined): boolean {
     return this.running().has(keyOf(action, objectId));
-  }
-
-  /** The same as a signal, for templates. */
-  runningSignal(
-    action: GuardedAction,
-    objectId: () => string | number | null | undefined,
-  ): Signal<boolean> {
-    return computed(() => this.isRunning(action, objectId()));
   }
 
   /**
