@@ -240,6 +240,72 @@ describe('the depot tab in the browser', () => {
     await page.waitForURL('**/meindepot/tabs/depot');
   });
 
+  it('closes a swiped row when a live quote re-sorts another position into it, and V sells the swiped one', async () => {
+    await openDepot();
+    await depot().locator('[data-qid=positions-more]').click();
+    const sheet = page.locator('ion-modal');
+    await sheet.locator('[data-qid=list-sort-2]').click();
+    await sheet.locator('[data-qid=list-settings-close]').click();
+    await sheet.waitFor({ state: 'detached' });
+    const isins = async () =>
+      Promise.all((await rows().all()).map((r) => r.getAttribute('data-isin')));
+    const top = (await isins())[0]!;
+    // a position that is not on top now jumps far above every other one
+    const [jumper, entry] =
+      top === 'DE0007164600' ? ['US5949181045', 331.75] : ['DE0007164600', 171.2];
+    await openSliding(top);
+    await row(top).locator('[data-qid=position-sell]').waitFor();
+    const pin = (body: object) =>
+      fetch(`${run.origin}/__demo/quotes`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    await pin({ isin: jumper, ask: entry * 5, bid: entry * 5 });
+    try {
+      await page.waitForFunction(
+        (isin) =>
+          document
+            .querySelector('depot-depot-tab-page [data-qid=position-row]')
+            ?.getAttribute('data-isin') === isin,
+        jumper,
+        { timeout: 25_000 },
+      );
+      // the slot that was swiped open now shows the other position: it must not offer K and V for it
+      const openRows = await depot()
+        .locator('[data-qid=position-row]')
+        .evaluateAll(async (slidings) => {
+          const open: string[] = [];
+          for (const sliding of slidings) {
+            const amount = await (
+              sliding as unknown as { getOpenAmount(): Promise<number> }
+            ).getOpenAmount();
+            if (amount !== 0) open.push(sliding.getAttribute('data-isin') ?? '');
+          }
+          return open;
+        });
+      assert.ok(
+        openRows.every((isin) => isin === top),
+        `open rows after the re-sort: ${openRows.join(', ')}`,
+      );
+      // the closing slide takes half a second
+      await page.waitForTimeout(700);
+      await page.screenshot({ path: `${SHOTS}/depot-swipe-resorted.png` });
+      await openSliding(top);
+      await row(top).locator('[data-qid=position-sell]').click();
+      await page.waitForURL('**/kaufenverkaufen?**');
+      assert.equal(new URL(page.url()).searchParams.get('isin'), top);
+      await page.goBack();
+      await page.waitForURL('**/meindepot/tabs/depot');
+    } finally {
+      await pin({ isin: jumper, ask: null, bid: null });
+      await depot().locator('[data-qid=positions-more]').click();
+      await page.locator('ion-modal [data-qid=list-sort-0]').click();
+      await page.locator('ion-modal [data-qid=list-settings-close]').click();
+      await page.locator('ion-modal').waitFor({ state: 'detached' });
+    }
+  });
+
   it('pulls to refresh and ends the indicator', async () => {
     const refresher = depot().locator('ion-refresher');
     await refresher.evaluate((element) => {

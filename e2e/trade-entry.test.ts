@@ -83,6 +83,50 @@ describe('trade entry in the browser', () => {
     await page.locator('[data-qid=trade-mode-quantity]').click();
   });
 
+  it('keeps an order typed as an amount through the check page and back, by the toolbar and the back key', async () => {
+    const quantities: unknown[] = [];
+    const record = (request: { url(): string; postDataJSON(): Record<string, unknown> }) => {
+      if (request.url().endsWith('/api/trading/order/verify')) {
+        quantities.push(request.postDataJSON()['quantity']);
+      }
+    };
+    page.on('request', record);
+    try {
+      await open('isin=DE0007164600');
+      await page.locator('[data-qid=trade-mode-value]').click();
+      await type('1000');
+      await page.locator('[data-qid=trade-equivalent]', { hasText: /4\s*Stück/ }).waitFor();
+      const submit = page.locator('[data-qid=trade-submit]');
+      for (const way of ['toolbar', 'back key'] as const) {
+        await submit.click();
+        await page.waitForURL('**/kaufenverkaufen/pruefen');
+        const sheet = page.locator('ion-modal.session-auth-sheet');
+        await sheet.waitFor();
+        await sheet.evaluate((modal) =>
+          (modal as unknown as { dismiss(): Promise<boolean> }).dismiss(),
+        );
+        await sheet.waitFor({ state: 'detached' });
+        if (way === 'toolbar') {
+          await page.locator('[data-qid=confirm-back]').click();
+        } else {
+          await page.goBack();
+        }
+        await page.waitForURL('**/kaufenverkaufen?useCache=true');
+        await page.locator('[data-qid=trade-typed-value]', { hasText: '4' }).waitFor();
+        assert.equal(await text('trade-typed-value'), '4', way);
+        assert.notEqual(await submit.getAttribute('aria-disabled'), 'true', way);
+      }
+      // after the page transition
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `${SHOTS}/entry-back-from-check.png` });
+      assert.deepEqual(quantities, [4, 4]);
+    } finally {
+      page.off('request', record);
+      // the following cases type pieces
+      await page.locator('[data-qid=trade-mode-quantity]').click();
+    }
+  });
+
   it('asks for the contract documents on "Order prüfen" and goes on to the check once they are accepted', async () => {
     const verifies: number[] = [];
     page.on('response', (response) => {

@@ -185,6 +185,14 @@ export class TradingTimesService {
     return new Date(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate())).toISOString();
   }
 
+  /**
+   * The validity an order gets unless the customer picks one: the last trading day of the next month, as 00:00 UTC
+   * of that day. It steps over the non-trading days only once the calendar has arrived.
+   */
+  validityPreset(): string {
+    return this.toUtcMidnightIso(this.getValidToDatePreset(this.getCurrentLocalDateTime()));
+  }
+
   private toGermanTime(millis: number): TZDate {
     return new TZDate(millis, GERMAN_TIME_ZONE);
   }

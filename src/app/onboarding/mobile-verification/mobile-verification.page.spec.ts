@@ -87,6 +87,15 @@ describe('MobileVerificationPage', () => {
     ]);
   });
 
+  it('checks a code once for a second tap on "Bestätigen" while the first check runs', async () => {
+    const t = setup({ code: true });
+    const verify = vi.spyOn(TestBed.inject(AuthService), 'verifyMobileNrForCurrentUser');
+    t.page.code.set('123456');
+    await Promise.all([t.page.onSubmit(), t.page.onSubmit()]);
+    expect(verify).toHaveBeenCalledTimes(1);
+    expect(t.moves).toEqual(['weiter mobilnrverifikation']);
+  });
+
   it('sends nothing for a code that is not six digits', async () => {
     const t = setup({ code: true });
     for (const code of ['12345', '12345a', '']) {

@@ -11,6 +11,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { asyncScheduler, interval, map, SchedulerLike, take } from 'rxjs';
+import { ActionGuard } from '@core/actions/action-guard.service';
 import { AuthService } from '@core/auth/auth.service';
 import { DataHolderService } from '@platform/countries/data-holder.service';
 import { VeskHideKeyboardOnEnterDirective } from '@platform/shared-ui/directives/vesk-hide-keyboard-on-enter.directive';
@@ -42,6 +43,7 @@ export const RESEND_LIMIT_TEXT =
 })
 export class MobileVerificationPage {
   private readonly auth = inject(AuthService);
+  private readonly guard = inject(ActionGuard);
   private readonly userData = inject(UserDataService);
   private readonly holder = inject(DataHolderService);
   private readonly route = inject(ActivatedRoute);
@@ -88,11 +90,16 @@ export class MobileVerificationPage {
     }
   }
 
+  /** One confirmation per number at a time: a second tap while the code is being checked does nothing. */
   async onSubmit(): Promise<void> {
     const code = this.code();
     if (!/^\d{6}$/.test(code)) {
       return;
     }
+    await this.guard.run('mobile-verification', this.mobileNumber, () => this.confirmCode(code));
+  }
+
+  private async confirmCode(code: string): Promise<void> {
     if (await this.auth.verifyMobileNrForCurrentUser(code)) {
       this.holder.isMobileNumberVerified = true;
       this.clearCodeMarks();

@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, from, of, throwError } from 'rxjs';
 import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
 import { AnalyticsService } from '@platform/analytics/analytics.service';
 import { KeyboardService } from '@platform/keyboard/keyboard.service';
@@ -142,6 +142,20 @@ describe('SignUpPage', () => {
     expect(t.loading.open).toEqual([]);
     expect(t.roots).toEqual(['/depot-eroeffnen/registrieren/erfolgreich']);
     expect(t.events).toEqual(['registration_opened', 'registration_completed']);
+  });
+
+  it('registers once for a second tap on "Registrieren" while the first is being sent', async () => {
+    let answer!: (result: SignUpResult) => void;
+    const t = await setup({ signUp: () => from(new Promise<SignUpResult>((r) => (answer = r))) });
+    fill(t.page, 'max@beispiel.de', 'Sicher-2026!');
+    const first = t.page.submit();
+    await t.page.submit();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    await t.page.submit();
+    answer({ success: true });
+    await first;
+    expect(t.sent.length).toBe(1);
+    expect(t.roots).toEqual(['/depot-eroeffnen/registrieren/erfolgreich']);
   });
 
   it('a refused sign-up shows its alert and keeps the form', async () => {

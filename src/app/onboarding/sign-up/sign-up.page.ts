@@ -14,6 +14,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
+import { ActionGuard } from '@core/actions/action-guard.service';
 import { commonRoutes } from '@core/config/common-routes';
 import { PasswordRules } from '@core/reference-data/password-rules';
 import { AnalyticsEvents } from '@platform/analytics/analytics-events';
@@ -54,6 +55,7 @@ export const SIGN_UP_SUCCESS_ROUTE = '/depot-eroeffnen/registrieren/erfolgreich'
 })
 export class SignUpPage {
   private readonly auth = inject(AbstractAuthService);
+  private readonly guard = inject(ActionGuard);
   private readonly route = inject(ActivatedRoute);
   private readonly navController = inject(NavController);
   private readonly promotion = inject(PromotionService);
@@ -115,11 +117,16 @@ export class SignUpPage {
     (event.target as HTMLElement | null)?.blur();
   }
 
+  /** One registration per address at a time: a second tap or Enter while it is being sent does nothing. */
   async submit(): Promise<void> {
     if (this.form.invalid) {
       return;
     }
     const { email, password } = this.form.getRawValue();
+    await this.guard.run('sign-up', email, () => this.register(email, password));
+  }
+
+  private async register(email: string, password: string): Promise<void> {
     const overlay = await this.loading.create({ message: PLEASE_WAIT });
     await overlay.present();
     let success: boolean;

@@ -7,7 +7,7 @@ import {
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
-import { Observable, firstValueFrom, of, throwError } from 'rxjs';
+import { Observable, Subject, firstValueFrom, of, throwError } from 'rxjs';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { DataService } from '@core/data/data.service';
 import { InfoMessageService } from '@core/info-message/info-message.service';
@@ -215,6 +215,20 @@ describe('TradingService', () => {
         ],
       }),
     ]);
+  });
+
+  it('runs one cancellation of an order at a time, from its row and its details alike', async () => {
+    const session = new Subject<boolean>();
+    const { service, http, alerts } = setup(session);
+    const first = firstValueFrom(service.cancelOrder(order()));
+    // the trash icon again, or the details page's "Löschen", while the session check runs
+    expect(await firstValueFrom(service.cancelOrder(order()))).toBe(false);
+    session.next(true);
+    const request = await vi.waitFor(() => http.expectOne(CANCEL));
+    expect(await firstValueFrom(service.cancelOrder(order()))).toBe(false);
+    request.flush({ status: 'success' });
+    expect(await first).toBe(true);
+    expect(alerts.length).toBe(1);
   });
 
   it('places an order under the signed-in customer, whatever the request named', async () => {

@@ -5,6 +5,7 @@ import { Platform } from '@ionic/angular/platform';
 import {
   Observable,
   catchError,
+  defer,
   firstValueFrom,
   from,
   map,
@@ -14,6 +15,7 @@ import {
   tap,
   throwError,
 } from 'rxjs';
+import { ActionGuard } from '@core/actions/action-guard.service';
 import { AppConstants } from '@core/config/app-constants';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { DataService } from '@core/data/data.service';
@@ -77,6 +79,7 @@ export class TradingService {
   private readonly authStateFacade = inject(AuthStateFacade);
   private readonly environment = inject(ENVIRONMENT);
   private readonly infoMessage = inject(InfoMessageService);
+  private readonly guard = inject(ActionGuard);
 
   minimumOrderValue: number = AppConstants.defaultMinimumOrderValue;
   minimumQuantitySurcharge: number = AppConstants.minimumQuantitySurchargeAmount;
@@ -93,11 +96,23 @@ export class TradingService {
     return `${this.environment.apihost}${this.environment.tradingServiceUrl}`;
   }
 
-  /** True once the order was cancelled; false when the customer stopped or the request was refused. */
+  /**
+   * True once the order was cancelled; false when the customer stopped, the request was refused, or a
+   * cancellation of this order (from its row or its details) is already running.
+   */
   cancelOrder(order: Order): Observable<boolean> {
-    return this.requestAuthorizedSession().pipe(
-      switchMap((released) => (released ? from(this.askForOrderCancellation(order)) : of(false))),
-      take(1),
+    const cancellation = () =>
+      firstValueFrom(
+        this.requestAuthorizedSession().pipe(
+          switchMap((released) =>
+            released ? from(this.askForOrderCancellation(order)) : of(false),
+          ),
+          take(1),
+        ),
+        { defaultValue: false },
+      );
+    return defer(() => this.guard.run('order-cancel', order.orderId, cancellation)).pipe(
+      map((cancelled) => cancelled === true),
     );
   }
 

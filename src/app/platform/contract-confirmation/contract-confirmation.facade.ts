@@ -15,6 +15,9 @@ export class ContractConfirmationFacade {
   readonly error$ = this.store.select(contractConfirmationFeature.selectError);
   readonly hasAccepted$ = this.store.select(contractConfirmationFeature.selectHasAccepted);
   readonly isOrderVerified$ = this.store.select(contractConfirmationFeature.selectIsOrderVerified);
+  readonly isOrderVerifying$ = this.store.select(
+    contractConfirmationFeature.selectIsOrderVerifying,
+  );
 
   load(): void {
     this.store.dispatch(ContractConfirmationActions.loadRequiredContractConfirmations());

@@ -30,6 +30,7 @@ const dirty: ContractConfirmationState = {
   contractConfirmations: docs,
   hasAccepted: true,
   isOrderVerified: true,
+  isOrderVerifying: false,
 };
 const order = {
   customer: '1000012345',
@@ -82,25 +83,25 @@ describe('contract-confirmation reducer', () => {
       'verify clears error, verification and acceptance',
       dirty,
       A.verifyOrder({ orderData: order }),
-      { error: null, isOrderVerified: false, hasAccepted: false },
+      { error: null, isOrderVerified: false, isOrderVerifying: true, hasAccepted: false },
     ],
     [
       'verify success',
-      { ...dirty, isOrderVerified: false },
+      { ...dirty, isOrderVerified: false, isOrderVerifying: true },
       Api.verifyOrderSuccess(),
-      { error: null, isOrderVerified: true },
+      { error: null, isOrderVerified: true, isOrderVerifying: false },
     ],
     [
       'verify failure',
-      dirty,
+      { ...dirty, isOrderVerifying: true },
       Api.verifyOrderFailure({ error: failure }),
-      { error: failure, isOrderVerified: false },
+      { error: failure, isOrderVerified: false, isOrderVerifying: false },
     ],
     [
       'a 406 that opened the dialog is no error of the store',
-      { ...dirty, error: null },
+      { ...dirty, error: null, isOrderVerifying: true },
       Api.verifyOrderFailure({ error: handled }),
-      { error: null, isOrderVerified: false },
+      { error: null, isOrderVerified: false, isOrderVerifying: false },
     ],
     ['logout resets everything', dirty, appLogout(), initialContractConfirmationState],
   ])('%s', (_case, before, action, change) => {

@@ -18,6 +18,8 @@ export interface ContractConfirmationState {
   contractConfirmations: ContractConfirmation[];
   hasAccepted: boolean;
   isOrderVerified: boolean;
+  /** a verification has been sent and not answered yet */
+  isOrderVerifying: boolean;
 }
 
 export const initialContractConfirmationState: ContractConfirmationState = {
@@ -25,6 +27,7 @@ export const initialContractConfirmationState: ContractConfirmationState = {
   contractConfirmations: [],
   hasAccepted: false,
   isOrderVerified: false,
+  isOrderVerifying: false,
 };
 
 /** A failure that the 406 rule already put in front of the user is no error of this store. */
@@ -68,17 +71,20 @@ export const contractConfirmationFeature = createFeature({
       ...state,
       error: null,
       isOrderVerified: false,
+      isOrderVerifying: true,
       hasAccepted: false,
     })),
     on(ContractConfirmationApiActions.verifyOrderSuccess, (state) => ({
       ...state,
       error: null,
       isOrderVerified: true,
+      isOrderVerifying: false,
     })),
     on(ContractConfirmationApiActions.verifyOrderFailure, (state, { error }) => ({
       ...state,
       error: errorOf(error),
       isOrderVerified: false,
+      isOrderVerifying: false,
     })),
     on(appLogout, () => initialContractConfirmationState),
   ),

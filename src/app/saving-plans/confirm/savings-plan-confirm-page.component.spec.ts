@@ -169,6 +169,27 @@ describe('saving-plan confirmation page', () => {
     expect(page.ongoingRequest()).toBe(false);
   });
 
+  it('sends one POST when the customer goes back and sends again from a new page while the first runs', async () => {
+    const { http, page } = setUp(create);
+    http.expectOne(CONFIG).flush({ docCategories: [] });
+    const first = page.confirm();
+    await Promise.resolve();
+    const post = http.expectOne({ method: 'POST', url: PLANS });
+
+    // back to the form and "Sparplan prüfen" again: another instance of the page
+    const again = TestBed.createComponent(SavingsPlanConfirmPageComponent);
+    again.componentInstance.ionViewWillEnter();
+    again.componentInstance.ionViewDidEnter();
+    http.expectOne(CONFIG).flush({ docCategories: [] });
+    expect(again.componentInstance.ongoingRequest()).toBe(true);
+    await again.componentInstance.confirm();
+    http.expectNone({ method: 'POST', url: PLANS });
+
+    post.flush({ lastUpdated: '2026-03-01T10:00:00.000Z' });
+    await first;
+    expect(again.componentInstance.ongoingRequest()).toBe(false);
+  });
+
   it('sets the send time from the clock when the reply has no body', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-03-01T09:30:00.000Z'));

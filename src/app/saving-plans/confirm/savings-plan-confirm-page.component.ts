@@ -1,6 +1,6 @@
 import { CurrencyPipe } from '@angular/common';
 import { HttpClient } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, Subscription, filter, firstValueFrom, switchMap, take } from 'rxjs';
+import { ActionGuard, type GuardedAction } from '@core/actions/action-guard.service';
 import { commonRoutes } from '@core/config/common-routes';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { DataService } from '@core/data/data.service';
@@ -268,7 +269,13 @@ export class SavingsPlanConfirmPageComponent {
 
   protected readonly tabRoute = commonRoutes.postlogin.savingsplan;
 
-  readonly ongoingRequest = signal(false);
+  private readonly guard = inject(ActionGuard);
+  /** a send of this plan runs, started here or from an earlier instance of this page */
+  readonly ongoingRequest = computed(() => {
+    this.asset();
+    const [action, id] = this.sendKey();
+    return this.guard.isRunning(action, id);
+  });
   readonly isCrypto = signal(false);
   readonly isReady = signal(false);
   readonly asset = signal<Asset | undefined>(undefined);
@@ -362,11 +369,20 @@ export class SavingsPlanConfirmPageComponent {
     }
   }
 
+  /** Sends the plan once: a second tap, or a tap on a page opened again while the send runs, does nothing. */
   async confirm(): Promise<void> {
-    if (this.ongoingRequest()) {
-      return;
-    }
-    this.ongoingRequest.set(true);
+    const [action, id] = this.sendKey();
+    await this.guard.run(action, id, () => this.sendAndReport());
+  }
+
+  /** A change is one per plan; a new plan is one per instrument until its send has ended. */
+  private sendKey(): [GuardedAction, string | number | undefined] {
+    return this.isEditMode()
+      ? ['savings-plan-change', this.holder.existingPlan?.id]
+      : ['savings-plan-create', this.holder.asset?.isin];
+  }
+
+  private async sendAndReport(): Promise<void> {
     const edit = this.isEditMode();
     const result = await firstValueFrom(
       this.data.getLastSelectedCustomer$().pipe(
@@ -382,14 +398,12 @@ export class SavingsPlanConfirmPageComponent {
       void this.info.showInfoMessage(`Dein Sparplan wurde ${edit ? 'geändert.' : 'angelegt.'}`);
       this.facade.loadSavingPlans(true);
       await this.nav.navigateBack(this.tabRoute);
-      this.ongoingRequest.set(false);
       return;
     }
     const message = result.errorMessage
       ? `${NOT_CREATED_MESSAGE}\n${result.errorMessage}`
       : NOT_CREATED_MESSAGE;
     await this.info.showErrorMessage(message);
-    this.ongoingRequest.set(false);
   }
 
   private send(customerId: string, edit: boolean): Observable<unknown> {

@@ -211,4 +211,17 @@ describe('saving-plans tab page', () => {
     expect(facade.cancelSavingsPlan).toHaveBeenCalledTimes(cancelled ? 1 : 0);
     if (cancelled) expect(facade.cancelSavingsPlan).toHaveBeenCalledWith(31);
   });
+
+  it('opens one question and sends one deletion for a second tap while the first runs', async () => {
+    const { page, released, dismissed, alerts, facade } = setUp();
+    page.cancelPlan(plan());
+    page.cancelPlan(plan());
+    released.next(true);
+    await new Promise((resolve) => setTimeout(resolve));
+    page.cancelPlan(plan());
+    expect(alerts.create).toHaveBeenCalledTimes(1);
+    dismissed.next({ role: 'destructive' });
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(facade.cancelSavingsPlan).toHaveBeenCalledTimes(1);
+  });
 });

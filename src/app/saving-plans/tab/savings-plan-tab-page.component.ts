@@ -7,6 +7,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription, firstValueFrom } from 'rxjs';
+import { ActionGuard } from '@core/actions/action-guard.service';
 import { commonRoutes } from '@core/config/common-routes';
 import { InfoMessageService } from '@core/info-message/info-message.service';
 import { SavingsPlan } from '@core/state/savingplans/savingplans.model';
@@ -101,6 +102,7 @@ export class SavingsPlanTabPageComponent extends SavingsPlanTabPageBase {
   private readonly holder = inject(SavingsPlanDataHolder);
   private readonly authModal = inject(AuthModalService);
   private readonly alerts = inject(AlertController);
+  private readonly guard = inject(ActionGuard);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   private subscriptions = new Subscription();
@@ -150,23 +152,28 @@ export class SavingsPlanTabPageComponent extends SavingsPlanTabPageBase {
     void this.nav.navigateForward(`${commonRoutes.postlogin.savingsplan}/edit/${plan.id}`);
   }
 
+  /** One deletion of a plan at a time: a second tap while its session check or question is open does nothing. */
   cancelPlan(plan: SavingsPlan): void {
     if (!this.isCancelable(plan)) {
       void this.info.showInfoMessage(AT_WORK_DELETE_MESSAGE);
       return;
     }
-    this.subscriptions.add(
-      this.authModal.requestAuthorizedSession().subscribe({
-        next: (released) => {
-          if (released) {
-            void this.askForSavingsPlanCancellation(plan).finally(() => this.closeSlidingRows());
-          } else {
-            void this.closeSlidingRows();
-          }
-        },
-        error: () => void this.closeSlidingRows(),
-      }),
-    );
+    void this.guard.run('savings-plan-delete', plan.id, () => this.releaseAndCancel(plan));
+  }
+
+  private async releaseAndCancel(plan: SavingsPlan): Promise<void> {
+    try {
+      const released = await firstValueFrom(this.authModal.requestAuthorizedSession(), {
+        defaultValue: false,
+      });
+      if (released) {
+        await this.askForSavingsPlanCancellation(plan);
+      }
+    } catch {
+      // a failed session check has been reported where it failed
+    } finally {
+      await this.closeSlidingRows();
+    }
   }
 
   async askForSavingsPlanCancellation(plan: SavingsPlan): Promise<void> {

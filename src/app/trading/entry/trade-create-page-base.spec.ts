@@ -16,7 +16,12 @@ import { TradeService } from '../order-core/trade.service';
 import { TradeCreatePageBase } from './trade-create-page-base';
 
 @Component({ selector: 'vesk-trade-create-host', template: '' })
-class TradeCreateHost extends TradeCreatePageBase {}
+class TradeCreateHost extends TradeCreatePageBase {
+  sellsWithoutDepot = 0;
+  protected override reportSellWithoutDepot(): void {
+    this.sellsWithoutDepot++;
+  }
+}
 
 const SAP: Asset = {
   isin: 'DE0007164600',
@@ -47,6 +52,9 @@ class FakeTrade {
   readonly quote$ = new BehaviorSubject<PushQuote | null | undefined>(undefined);
   cache: OrderFormCache | undefined;
   positions = new Map<string, Position>();
+  /** what the positions lookup does instead of answering at once */
+  positionLookup: Promise<Position | undefined> | undefined;
+  buyingPowerLoads = 0;
   readonly volumes: OrderVolumeInput[] = [];
   verified = 0;
   resets = 0;
@@ -62,10 +70,10 @@ class FakeTrade {
     this.asset = asset;
   }
   async getPositionInPortfolio(isin: string) {
-    return this.positions.get(isin);
+    return this.positionLookup ?? this.positions.get(isin);
   }
   loadBuyingPower() {
-    // the buying power is not part of these rules
+    this.buyingPowerLoads++;
   }
   updateOrderVolume(input: OrderVolumeInput) {
     this.volumes.push(input);
@@ -189,6 +197,44 @@ describe('TradeCreatePageBase presets', () => {
     held.trade.positions.set(SAP.isin!, { isin: SAP.isin, availableQuantity: 12 } as Position);
     await open(held, { isin: SAP.isin, direction: 'sell' });
     expect(held.host.directionFormControl.value).toBe('sell');
+  });
+
+  it('finishes the entry when the depot cannot be loaded, keeps a sell a sell and says why its holding is unknown', async () => {
+    const env = setup();
+    env.trade.positionLookup = Promise.reject(
+      new Error('Dein Depot konnte gerade nicht geladen werden.'),
+    );
+    await open(env, {
+      isin: SAP.isin,
+      direction: 'sell',
+      quantity: '3',
+      execType: 'limit',
+      limitPrice: '12',
+    });
+    expect(env.host.depotUnavailable()).toBe(true);
+    expect(env.host.positionInSelectedAsset()).toBeUndefined();
+    expect(env.host.directionFormControl.value).toBe('sell');
+    expect(env.host.sellsWithoutDepot).toBe(1);
+    // the link's preset is applied and the buying power is asked for
+    expect(env.trade.buyingPowerLoads).toBe(1);
+    expect(env.host.quantityForm.controls.quantity.value).toBe(3);
+    expect(env.host.optionsForm.controls.limitPrice.value).toBe(12);
+  });
+
+  it('leaves the form of a page left before the positions answered unsubscribed', async () => {
+    const env = setup();
+    let answer!: (position: Position | undefined) => void;
+    env.trade.positionLookup = new Promise((resolve) => (answer = resolve));
+    await open(env, { isin: SAP.isin });
+    const form = env.host.form;
+    env.host.destroy();
+    answer(undefined);
+    await settle();
+    expect(env.trade.buyingPowerLoads).toBe(0);
+    let validations = 0;
+    form.statusChanges.subscribe(() => validations++);
+    env.trade.quote$.next(quote(10, 9.9));
+    expect(validations).toBe(0);
   });
 
   it.each([

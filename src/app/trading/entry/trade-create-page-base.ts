@@ -95,6 +95,8 @@ export abstract class TradeCreatePageBase {
   readonly typedValueAsString = signal('');
   readonly positionInSelectedAsset = signal<Position | undefined>(undefined);
   readonly assetNotFound = signal(false);
+  /** the depot positions could not be loaded for the selected instrument */
+  readonly depotUnavailable = signal(false);
 
   /** released by `destroy` and `reset` */
   private subscriptions = new Subscription();
@@ -102,6 +104,8 @@ export abstract class TradeCreatePageBase {
   private assetSubscriptions = new Subscription();
   private readonly presetCancel$ = new Subject<void>();
   private presetGeneration = 0;
+  /** counts instrument selections and releases, so a selection that was overtaken stops */
+  private selection = 0;
   private tradingHoursRule: ValidatorFn | undefined;
 
   get form(): OrderForm {
@@ -181,6 +185,7 @@ export abstract class TradeCreatePageBase {
   }
 
   async assetSelected(asset: Asset | undefined): Promise<void> {
+    const selection = ++this.selection;
     this.resetOptionFormControls();
     this.tradeService.reset();
     this.tradeService.updateInstrument(asset);
@@ -190,7 +195,20 @@ export abstract class TradeCreatePageBase {
     if (!isAssetPresent(asset) || !asset.isin) {
       return;
     }
-    this.positionInSelectedAsset.set(await this.tradeService.getPositionInPortfolio(asset.isin));
+    let position: Position | undefined;
+    let depotUnavailable = false;
+    try {
+      position = await this.tradeService.getPositionInPortfolio(asset.isin);
+    } catch {
+      // the entry goes on without a known position; a sell that needs one says why it cannot be
+      depotUnavailable = true;
+    }
+    if (selection !== this.selection) {
+      // the page was left or another instrument was chosen meanwhile: this form is no longer shown
+      return;
+    }
+    this.positionInSelectedAsset.set(position);
+    this.depotUnavailable.set(depotUnavailable);
     this.tradeService.loadBuyingPower();
     this.subscribeToFormValidation();
     this.assetNotFound.set(false);
@@ -335,6 +353,11 @@ export abstract class TradeCreatePageBase {
     this.tradeService.verifyOrder();
   }
 
+  /** A sell was asked for, but without the depot its position and available quantity are unknown. */
+  protected reportSellWithoutDepot(): void {
+    // the screen tells the customer
+  }
+
   /** Presets the entry from a link. Stops without effect once newer parameters have arrived. */
   protected async presetByUrlParams(
     params: TradeEntryQueryParams,
@@ -373,9 +396,14 @@ export abstract class TradeCreatePageBase {
       quantity: typed !== '' ? parseDecimal(typed) : null,
       validToDate: validity,
     });
-    this.directionFormControl.setValue(
-      params.direction === 'sell' && this.positionInSelectedAsset() ? 'sell' : 'buy',
-    );
+    // Without the depot it is unknown whether the position exists: the sell stays a sell (an edited sell order
+    // must never come back as a buy), the bank checks the holding, and the customer is told.
+    const sell =
+      params.direction === 'sell' && (!!this.positionInSelectedAsset() || this.depotUnavailable());
+    this.directionFormControl.setValue(sell ? 'sell' : 'buy');
+    if (sell && this.depotUnavailable()) {
+      this.reportSellWithoutDepot();
+    }
 
     if (params.execType !== undefined) {
       const requested = String(params.execType);
@@ -519,6 +547,7 @@ export abstract class TradeCreatePageBase {
   private releaseSubscriptions(): void {
     this.presetCancel$.next();
     this.presetGeneration++;
+    this.selection++;
     this.subscriptions.unsubscribe();
     this.subscriptions = new Subscription();
     this.assetSubscriptions.unsubscribe();

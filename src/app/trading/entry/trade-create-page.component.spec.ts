@@ -14,7 +14,7 @@ import type { Asset } from '../order-core/asset.model';
 import { TradeService } from '../order-core/trade.service';
 import { quantityForAmount } from './trade-create-quantity-base';
 import { priceFormatOf } from './trade-create-quote-base';
-import { TradeCreatePage } from './trade-create-page.component';
+import { NO_QUOTE_TEXT, TradeCreatePage } from './trade-create-page.component';
 
 const SHARE: Asset = { isin: 'DE0007164600', instrumentType: 'AKTIE', priceScale: 2, qtyScale: 0 };
 
@@ -33,7 +33,11 @@ function setup() {
     displaySpread$: of(false),
     reset: () => undefined,
     cacheForm: () => undefined,
+    verifyOrder: vi.fn(),
+    quotePriced: true,
   };
+  const verifying$ = new BehaviorSubject(false);
+  const info = { showErrorMessage: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
@@ -42,8 +46,11 @@ function setup() {
       { provide: ActivatedRoute, useValue: { queryParams: of({}) } },
       { provide: TradeService, useValue: trade },
       { provide: AssetLoaderService, useValue: {} },
-      { provide: ContractConfirmationFacade, useValue: {} },
-      { provide: InfoMessageService, useValue: {} },
+      {
+        provide: ContractConfirmationFacade,
+        useValue: { isOrderVerifying$: verifying$, isOrderVerified$: of(false) },
+      },
+      { provide: InfoMessageService, useValue: info },
       { provide: TradingTimesService, useValue: {} },
       {
         provide: TradeFacade,
@@ -53,7 +60,7 @@ function setup() {
     ],
   });
   const page = TestBed.createComponent(TradeCreatePage).componentInstance;
-  return { page, trade };
+  return { page, trade, verifying$, info };
 }
 
 function press(page: TradeCreatePage, keys: string, asset: Asset = SHARE) {
@@ -113,6 +120,27 @@ describe('TradeCreatePage keypad', () => {
       '544',
       544,
     ]);
+  });
+});
+
+describe('TradeCreatePage submit', () => {
+  it('sends no second verification while one runs', () => {
+    const { page, trade, verifying$ } = setup();
+    page.onSubmit();
+    verifying$.next(true);
+    page.onSubmit();
+    expect(trade.verifyOrder).toHaveBeenCalledTimes(1);
+    verifying$.next(false);
+    page.onSubmit();
+    expect(trade.verifyOrder).toHaveBeenCalledTimes(2);
+  });
+
+  it('says that an order without a quote cannot be checked, and sends nothing', () => {
+    const { page, trade, info } = setup();
+    trade.quotePriced = false;
+    page.onSubmit();
+    expect(trade.verifyOrder).not.toHaveBeenCalled();
+    expect(info.showErrorMessage).toHaveBeenCalledWith(NO_QUOTE_TEXT);
   });
 });
 

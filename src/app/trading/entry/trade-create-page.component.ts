@@ -34,6 +34,10 @@ const OPTION_VALUES = [
 ] as const;
 
 const CHECK_ROUTE = `${commonRoutes.postlogin.trader}/pruefen`;
+export const NO_QUOTE_TEXT =
+  'Für dieses Wertpapier liegt gerade kein Kurs vor. Die Order kann erst geprüft werden, wenn wieder ein Kurs vorliegt.';
+export const SELL_WITHOUT_DEPOT_TEXT =
+  'Dein Depot konnte nicht geladen werden. Dein verfügbarer Bestand ist daher gerade nicht bekannt.';
 const DEFAULT_AMOUNT_DECIMALS = 2;
 
 /** The order entry screen: instrument, live price, the keypad for pieces or an amount, hints and submission. */
@@ -179,7 +183,7 @@ const DEFAULT_AMOUNT_DECIMALS = 2;
             <ion-button
               expand="block"
               data-qid="trade-submit"
-              [disabled]="!formValid() || submitting()"
+              [disabled]="!formValid() || verifying()"
               (click)="onSubmit()"
             >
               <img
@@ -219,7 +223,10 @@ export class TradeCreatePage extends TradeCreatePageBase implements ViewWillEnte
   readonly formValid = signal(false);
   readonly groupErrors = signal<Record<string, unknown> | null>(null);
   readonly hasQuantity = signal(false);
-  readonly submitting = signal(false);
+  /** a verification runs: a second tap would send the order for verification twice */
+  readonly verifying = toSignal(this.contractConfirmationFacade.isOrderVerifying$, {
+    initialValue: false,
+  });
   readonly showOptionButtons = computed(() => {
     this.revision();
     const options = this.orderForm().controls.optionsForm.getRawValue();
@@ -255,7 +262,6 @@ export class TradeCreatePage extends TradeCreatePageBase implements ViewWillEnte
     this.value.set(undefined);
     this.verification.unsubscribe();
     this.verification = new Subscription();
-    this.submitting.set(false);
     this.destroy();
   }
 
@@ -350,6 +356,9 @@ export class TradeCreatePage extends TradeCreatePageBase implements ViewWillEnte
   }
 
   async onSellFraction(): Promise<void> {
+    if (!this.canSubmit()) {
+      return;
+    }
     const available = this.positionInSelectedAsset()?.availableQuantity;
     if (available) {
       this.typedValueAsString.set((available % 1).toFixed(3));
@@ -368,8 +377,27 @@ export class TradeCreatePage extends TradeCreatePageBase implements ViewWillEnte
   }
 
   onSubmit(): void {
+    if (!this.canSubmit()) {
+      return;
+    }
     this.submit();
     this.awaitVerification();
+  }
+
+  protected override reportSellWithoutDepot(): void {
+    void this.infoMessages.showErrorMessage(SELL_WITHOUT_DEPOT_TEXT);
+  }
+
+  /** One verification at a time, and none for an order that could never be placed for want of a price. */
+  private canSubmit(): boolean {
+    if (this.verifying()) {
+      return false;
+    }
+    if (!this.tradeService.quotePriced) {
+      void this.infoMessages.showErrorMessage(NO_QUOTE_TEXT);
+      return false;
+    }
+    return true;
   }
 
   /** Opens the check once a verification started after this submit has succeeded. */

@@ -9,10 +9,12 @@ import {
   output,
   untracked,
 } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import type { FormGroup } from '@angular/forms';
 import { InstrumentType } from '@core/models/instrument.models';
 import type { PushQuote } from '@core/models/quote.models';
 import type { Position } from '@core/state/positions/position.models';
+import { TradeFacade } from '@core/state/trade/trade.facade';
 import { TradingTimesService } from '@core/trading-times/trading-times.service';
 import type { Asset } from '../order-core/asset.model';
 import { quantityAsNumber, type OrderQuantityControls } from '../order-core/order-form';
@@ -45,12 +47,25 @@ export function quantityForAmount(
   return Math.floor(pieces + 1e-9);
 }
 
+/**
+ * The amount in EUR that a quantity costs at a price, rounded up to the cent, so that the amount converts back
+ * into the same quantity (3 at 6,871 € is 20,62 €, not 20,61 € which buys only 2).
+ */
+export function amountForQuantity(quantity: number, price: number): number {
+  // the product's binary noise (3 × 12.5 giving 37.500000000000004) must not add a cent
+  return Math.ceil(Number((quantity * price * 100).toFixed(6))) / 100;
+}
+
 /** Inputs and logic of the quantity row: conversion between quantity and amount, validity preset, notes. */
 @Directive()
 export abstract class TradeCreateQuantityBase {
   protected readonly tradeService = inject(TradeService);
   protected readonly tradingTimes = inject(TradingTimesService);
   private readonly locale = inject(LOCALE_ID);
+  private readonly calendar = toSignal(inject(TradeFacade).calendar$);
+  /** the validity this row preset last, to tell it from one set by anyone else */
+  private ownPreset:
+    { form: FormGroup<OrderQuantityControls>; value: string; calendarKnown: boolean } | undefined;
 
   readonly asset = input<Asset | undefined>(undefined);
   readonly quote = input<PushQuote | null | undefined>(undefined);
@@ -90,20 +105,35 @@ export abstract class TradeCreateQuantityBase {
 
   constructor() {
     this.tradingTimes.initHolidays();
-    // the quantity follows the live price while the customer types an amount
+    // The quantity follows the live price while the customer types an amount. It is derived only from an amount
+    // typed or kept in this mode on this form: a mode switch converts the other way and keeps the quantity, and
+    // a form that the page has just handed in (a new entry, the kept order on coming back) or an amount cleared
+    // on leaving must never write into the order.
+    let before: { mode: EntryMode; form: FormGroup<OrderQuantityControls> } | undefined;
     effect(() => {
       const mode = this.mode();
+      const form = this.form();
       this.quote();
-      this.value();
-      if (mode === 'value') {
+      const value = this.value();
+      const settled = before?.mode === mode && before.form === form;
+      before = { mode, form };
+      if (mode === 'value' && settled && value !== undefined) {
         untracked(() => this.calcQuantity());
       }
     });
+    // The validity is preset while it is empty; a preset made before the trading calendar arrived is made
+    // again once it is there, since only then does it step over the non-trading days. A validity from a link,
+    // an option modal or the kept order is never replaced.
     effect(() => {
       this.revision();
-      const validity = this.form().controls.validToDate;
-      if (!validity.value) {
-        untracked(() => this.presetValidToDate());
+      const calendarKnown = !!this.calendar()?.holidaysInitiallyLoaded;
+      const form = this.form();
+      const validity = form.controls.validToDate.value;
+      const own = this.ownPreset;
+      const stale =
+        calendarKnown && !!own && !own.calendarKnown && own.form === form && own.value === validity;
+      if (!validity || stale) {
+        untracked(() => this.presetValidToDate(calendarKnown));
       }
     });
   }
@@ -127,17 +157,15 @@ export abstract class TradeCreateQuantityBase {
     if (!quantity || Number.isNaN(quantity) || !price) {
       return;
     }
-    const amount = Number((quantity * price).toFixed(2));
-    this.changeValue.emit(amount);
+    this.changeValue.emit(amountForQuantity(quantity, price));
   }
 
+  /** Switches the entry mode; the quantity stays as it is, and only a switch to "value" shows its amount. */
   toggleMode(mode: EntryMode): void {
     const hasQuote = typeof this.getQuote2Calc() === 'number';
     const next = hasQuote ? mode : this.mode();
-    if (next === 'value') {
+    if (next === 'value' && this.mode() !== 'value') {
       this.calcValue();
-    } else {
-      this.calcQuantity();
     }
     this.changeMode.emit(next);
   }
@@ -146,11 +174,11 @@ export abstract class TradeCreateQuantityBase {
     this.tradeService.toggleSpread();
   }
 
-  presetValidToDate(): void {
-    const preset = this.tradingTimes.getValidToDatePreset(
-      this.tradingTimes.getCurrentLocalDateTime(),
-    );
-    this.form().controls.validToDate.setValue(this.tradingTimes.toUtcMidnightIso(preset));
+  presetValidToDate(calendarKnown = !!this.calendar()?.holidaysInitiallyLoaded): void {
+    const form = this.form();
+    const value = this.tradingTimes.validityPreset();
+    this.ownPreset = { form, value, calendarKnown };
+    form.controls.validToDate.setValue(value);
   }
 
   formatPieces(value: number | null | undefined): string {

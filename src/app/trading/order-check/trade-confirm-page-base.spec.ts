@@ -19,6 +19,9 @@ class ConfirmHost extends TradeConfirmPageBase {
   protected override handleNotReady(): void {
     this.outcomes.push('not-ready');
   }
+  protected override handleConsentRefused(): void {
+    this.outcomes.push('consent refused');
+  }
   protected override handleFailedTrade(error: unknown): void {
     this.outcomes.push(`failed: ${(error as Error).message}`);
   }
@@ -31,7 +34,9 @@ const decision = (value: number, hint: boolean): MinimumQuantitySurcharge => ({
   showDisproportionateFeesHint: false,
 });
 
-function setup(options: { verified?: boolean; placed?: boolean; consentFails?: boolean } = {}) {
+function setup(
+  options: { verified?: boolean; placed?: boolean; consentFails?: boolean; consent?: unknown } = {},
+) {
   const calls: string[] = [];
   const form = createOrderForm();
   const cache$ = new BehaviorSubject<OrderFormCache | undefined>({
@@ -49,7 +54,7 @@ function setup(options: { verified?: boolean; placed?: boolean; consentFails?: b
     confirmLowTrading: async () => {
       calls.push('consent');
       if (options.consentFails) throw new Error('consent refused');
-      return true;
+      return 'consent' in options ? options.consent : true;
     },
     placeOrder: (surcharge?: number) => {
       calls.push(`place ${surcharge}`);
@@ -89,6 +94,14 @@ describe('TradeConfirmPageBase placement', () => {
     expect(host.ongoingRequest()).toBe(false);
   });
 
+  it('sends no order when the bank answers the consent with false', async () => {
+    const { host, calls } = setup({ consent: false });
+    await host.placeOrder();
+    expect(calls).toEqual(['consent']);
+    expect(host.outcomes).toEqual(['consent refused']);
+    expect(host.ongoingRequest()).toBe(false);
+  });
+
   it('places once however often it is tapped', async () => {
     const { host, calls, finish } = setup();
     const first = host.placeOrder(decision(0, false));
@@ -98,6 +111,20 @@ describe('TradeConfirmPageBase placement', () => {
     await first;
     expect(calls).toEqual(['place 0']);
     expect(host.outcomes).toEqual(['refused']);
+  });
+
+  it('places once when the customer goes back and places again from a new check page', async () => {
+    const { host, calls, finish } = setup();
+    const first = host.placeOrder(decision(0, false));
+    await settle();
+    const again = TestBed.createComponent(ConfirmHost).componentInstance;
+    expect(again.ongoingRequest()).toBe(true);
+    await again.placeOrder(decision(0, false));
+    finish(true);
+    await first;
+    expect(calls).toEqual(['place 0']);
+    expect([host.outcomes, again.outcomes]).toEqual([['placed'], []]);
+    expect(again.ongoingRequest()).toBe(false);
   });
 
   it('does not place an unverified or already placed order', async () => {

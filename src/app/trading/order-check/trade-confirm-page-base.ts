@@ -1,5 +1,7 @@
-import { Directive, inject, signal } from '@angular/core';
-import { Subscription, firstValueFrom } from 'rxjs';
+import { Directive, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { Subscription, firstValueFrom, map } from 'rxjs';
+import { ActionGuard } from '@core/actions/action-guard.service';
 import type { MinimumQuantitySurcharge } from '../order-core/minimum-quantity-surcharge.model';
 import type { OrderForm } from '../order-core/order-form';
 import { quantityAsNumber } from '../order-core/order-form';
@@ -14,7 +16,15 @@ export abstract class TradeConfirmPageBase {
   protected readonly tradeService = inject(TradeService);
 
   readonly isReady = signal(false);
-  readonly ongoingRequest = signal(false);
+  private readonly guard = inject(ActionGuard);
+  private readonly placing = signal(false);
+  private readonly cachedIsin = toSignal(
+    this.tradeService.cache$.pipe(map((cache) => cache?.asset?.isin)),
+  );
+  /** a placement (with its consent) runs here, or for the same instrument from an earlier check page */
+  readonly ongoingRequest = computed(
+    () => this.placing() || this.guard.isRunning('order-place', this.cachedIsin()),
+  );
   protected subscriptions = new Subscription();
   private quoteSubscription: Subscription | undefined;
 
@@ -63,7 +73,18 @@ export abstract class TradeConfirmPageBase {
     if (this.ongoingRequest()) {
       return;
     }
-    this.ongoingRequest.set(true);
+    this.placing.set(true);
+    try {
+      // one placement per instrument at a time, also across the check pages the customer went back from
+      await this.guard.run('order-place', this.tradeService.cache?.asset?.isin, () =>
+        this.place(decision),
+      );
+    } finally {
+      this.placing.set(false);
+    }
+  }
+
+  private async place(decision: MinimumQuantitySurcharge | undefined): Promise<void> {
     try {
       if (!this.tradeService.isCacheVerifiedAndOpen()) {
         this.handleNotReady();
@@ -71,8 +92,10 @@ export abstract class TradeConfirmPageBase {
       }
       const fraction = this.tradeService.cache?.form.controls.execType.value === 'fraction';
       const consentDue = !fraction && !!decision?.showLowTradingHint && !!decision.value;
-      if (consentDue) {
-        await this.tradeService.confirmLowTrading();
+      // a consent the bank answers with false was not given: the order must not go out with the surcharge
+      if (consentDue && (await this.tradeService.confirmLowTrading()) === false) {
+        this.handleConsentRefused();
+        return;
       }
       const placed = await this.tradeService.placeOrder(decision?.value ?? 0);
       if (placed) {
@@ -82,8 +105,6 @@ export abstract class TradeConfirmPageBase {
       }
     } catch (error) {
       this.handleFailedTrade(error);
-    } finally {
-      this.ongoingRequest.set(false);
     }
   }
 
@@ -97,6 +118,10 @@ export abstract class TradeConfirmPageBase {
 
   protected handleRefusedTrade(): void {
     // the screen says what to do
+  }
+
+  protected handleConsentRefused(): void {
+    // the screen says that nothing was placed
   }
 
   protected handleNotReady(): void {

@@ -42,6 +42,8 @@ import { TradeConfirmPageBase } from './trade-confirm-page-base';
 const FAILURE_DURATION_MS = 20_000;
 export const ORDER_NOT_CONFIRMED =
   'Die Order konnte nicht bestätigt werden. Bitte prüfe Deine offenen Orders, bevor Du sie erneut aufgibst.';
+export const CONSENT_REFUSED =
+  'Deine Zustimmung zum Mindermengenzuschlag wurde nicht angenommen. Die Order wurde nicht aufgegeben.';
 export const ORDER_GONE = 'Die Order konnte nicht aufgegeben werden. Bitte gib sie erneut ein.';
 
 /** The last step before the bank: the order once more, the session release, the surcharge consent, placement. */
@@ -331,6 +333,10 @@ export class TradeConfirmPage
   protected override handleRefusedTrade(): void {
     void this.infoMessages.showErrorMessage(ORDER_NOT_CONFIRMED, FAILURE_DURATION_MS);
     this.orders.loadOpenOrders(true);
+  }
+
+  protected override handleConsentRefused(): void {
+    void this.infoMessages.showErrorMessage(CONSENT_REFUSED, FAILURE_DURATION_MS);
   }
 
   protected override handleNotReady(): void {

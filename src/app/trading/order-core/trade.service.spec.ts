@@ -9,6 +9,7 @@ import type { PushQuote } from '@core/models/quote.models';
 import { PushQuoteService } from '@core/quotes/push-quote.service';
 import { appLogout } from '@core/state/app.actions';
 import type { Order } from '@core/state/order/order.model';
+import { PositionsApiActions } from '@core/state/positions/positions.actions';
 import { PositionsFacade } from '@core/state/positions/positions.facade';
 import { SavingsPlanFacade } from '@core/state/savingplans/savings-plan.facade';
 import { TradingTimesService } from '@core/trading-times/trading-times.service';
@@ -20,7 +21,12 @@ import type { Asset } from './asset.model';
 import type { MinimumQuantitySurcharge } from './minimum-quantity-surcharge.model';
 import { MinimumQuantitySurchargeService } from './minimum-quantity-surcharge.service';
 import { createOrderForm, type OrderForm } from './order-form';
-import { NEXT_EXEC_DATE_UNAVAILABLE, TRADE_SCHEDULER, TradeService } from './trade.service';
+import {
+  DEPOT_UNAVAILABLE,
+  NEXT_EXEC_DATE_UNAVAILABLE,
+  TRADE_SCHEDULER,
+  TradeService,
+} from './trade.service';
 import type { OrderVolumeInput } from './trade.models';
 
 const API = 'https://api.vesk.test';
@@ -606,6 +612,20 @@ describe('TradeService helpers', () => {
     expect(positions.loads).toEqual([true]);
     positions.initial$.next(true);
     await expect(position).resolves.toMatchObject({ availableQuantity: 12.5 });
+  });
+
+  it('ends the position lookup when the positions cannot be loaded', async () => {
+    const { service, actions, positions } = setup();
+    const position = service.getPositionInPortfolio(SAP.isin!);
+    actions.next(
+      PositionsApiActions.loadPositionsFailure({ error: { message: 'Depot nicht erreichbar' } }),
+    );
+    await expect(position).rejects.toThrow(DEPOT_UNAVAILABLE);
+    // positions known from before answer from the store even when the reload fails
+    positions.initial$.next(true);
+    await expect(service.getPositionInPortfolio(SAP.isin!)).resolves.toMatchObject({
+      availableQuantity: 12.5,
+    });
   });
 
   it('fails the execution date when the load ends without dates or nothing arrives in 10 s', async () => {

@@ -29,6 +29,7 @@ import { PushQuoteService } from '@core/quotes/push-quote.service';
 import { appLogout } from '@core/state/app.actions';
 import type { Order } from '@core/state/order/order.model';
 import type { Position } from '@core/state/positions/position.models';
+import { PositionsApiActions } from '@core/state/positions/positions.actions';
 import { PositionsFacade } from '@core/state/positions/positions.facade';
 import { SavingsPlanFacade } from '@core/state/savingplans/savings-plan.facade';
 import { TradingTimesService } from '@core/trading-times/trading-times.service';
@@ -38,7 +39,7 @@ import type {
   OrderRequestExecType,
 } from '@platform/contract-confirmation/contract-confirmation.model';
 import {
-  formatOrderQuantity,
+  orderEntryParams,
   type TradeEntryQueryParams,
 } from '@platform/shared-ui/pipes/order-query-params.pipe';
 import { LocalStorageService } from '@session/transaction-authorization/local-storage.service';
@@ -54,6 +55,8 @@ export const ORDER_NOT_VERIFIED = 'Order could not be verified';
 export const NEXT_EXEC_DATE_UNAVAILABLE =
   'Der nächste Ausführungstag konnte nicht ermittelt werden. Bitte versuche es später noch einmal.';
 const NEXT_EXEC_DATE_WAIT_MS = 10_000;
+/** the depot positions could not be loaded, so no position is known */
+export const DEPOT_UNAVAILABLE = 'Dein Depot konnte gerade nicht geladen werden.';
 
 /** Scheduler of the order core's waits; tests pass virtual time. */
 export const TRADE_SCHEDULER = new InjectionToken<SchedulerLike>('TradeScheduler', {
@@ -94,6 +97,7 @@ export class TradeService {
   private readonly surcharges = inject(MinimumQuantitySurchargeService);
   private readonly storage = inject(LocalStorageService);
   private readonly scheduler = inject(TRADE_SCHEDULER);
+  private readonly actions = inject(ActionsSubject);
 
   private readonly _asset$ = new BehaviorSubject<Asset | undefined>(undefined);
   private readonly _quote$ = new BehaviorSubject<PushQuote | null | undefined>(undefined);
@@ -136,7 +140,7 @@ export class TradeService {
 
   constructor() {
     // The order of one customer must never be reopened or placed under the next customer's id.
-    const logout = inject(ActionsSubject)
+    const logout = this.actions
       .pipe(filter((action) => action.type === appLogout.type))
       .subscribe(() => {
         this._cache$.next(undefined);
@@ -156,6 +160,11 @@ export class TradeService {
 
   get quote(): PushQuote | null | undefined {
     return this._quote$.value;
+  }
+
+  /** whether the live quote carries a price; without one no order volume can be known and nothing be placed */
+  get quotePriced(): boolean {
+    return hasPrice(this._quote$.value);
   }
 
   get cache(): OrderFormCache | undefined {
@@ -453,59 +462,27 @@ export class TradeService {
     );
   }
 
+  /**
+   * The customer's position in an ISIN, once the positions have been loaded at least once. When this reload
+   * fails before they ever were, the lookup ends with `DEPOT_UNAVAILABLE` instead of waiting for ever.
+   */
   async getPositionInPortfolio(isin: string): Promise<Position | undefined> {
+    const failed$ = this.actions.pipe(
+      filter((action) => action.type === PositionsApiActions.loadPositionsFailure.type),
+      map(() => false),
+    );
+    const loaded$ = this.positions.positionsInitialLoaded$.pipe(filter(Boolean));
+    const answer = firstValueFrom(race(loaded$, failed$).pipe(take(1)));
     this.positions.loadPositions(true);
-    await firstValueFrom(this.positions.positionsInitialLoaded$.pipe(filter(Boolean), take(1)));
+    if (!(await answer)) {
+      throw new Error(DEPOT_UNAVAILABLE);
+    }
     return firstValueFrom(this.positions.getPositionByIsin$(isin).pipe(take(1)));
   }
 
-  /** The entry parameters that open trade entry with an existing order. */
+  /** The entry parameters that open trade entry with an existing order, its stop limit as "stoplimit". */
   createQueryParams(order: Order, withValidity = false): TradeEntryQueryParams {
-    const params: Record<string, unknown> = {
-      isin: order.isin,
-      direction: order.direction,
-      quantity:
-        typeof order.quantity === 'number' ? formatOrderQuantity(order.quantity) : undefined,
-    };
-    switch (order.execType) {
-      case 'limit':
-        Object.assign(params, { execType: 'limit', limitPrice: order.limitPrice });
-        break;
-      case 'stop':
-        Object.assign(params, { execType: 'stop', stopPrice: order.stopPrice });
-        break;
-      case 'stoplimit':
-        Object.assign(params, {
-          execType: 'stoplimit',
-          stopPrice: order.stopPrice,
-          stopLimitPrice: order.limitPrice,
-        });
-        break;
-      case 'oco':
-        Object.assign(params, {
-          execType: 'oco',
-          stopLoss: order.stopPrice,
-          takeProfit: order.limitPrice,
-        });
-        break;
-      case 'tsl':
-        Object.assign(params, {
-          execType: 'tsl',
-          initialStopPrice: order.stopPrice,
-          trailingAbs: order.trailingPriceAbs,
-          trailingRel: order.trailingPricePct,
-        });
-        break;
-    }
-    if (withValidity && order.validToDate) {
-      params['validity'] = order.validToDate;
-    }
-    for (const [key, value] of Object.entries(params)) {
-      if (value === undefined || value === null || value === '') {
-        delete params[key];
-      }
-    }
-    return params as TradeEntryQueryParams;
+    return orderEntryParams(order, 'stoplimit', withValidity ? order.validToDate : undefined);
   }
 
   shouldDisplaySpread(): boolean {

@@ -13,33 +13,11 @@ import { PushMessage } from '@core/push-messages/push-message.model';
 import { PushMessageService } from '@core/push-messages/push-message.service';
 import { OrderFacade } from '@core/state/order/order.facade';
 import { Order } from '@core/state/order/order.model';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import { commonRoutes } from '@core/config/common-routes';
-import { CustomerStateFacade } from '@core/state/customer/customer-state.facade';
-import { formatOrderQuantity } from '@platform/shared-ui/pipes/order-query-params.pipe';
-import { TradeService } from '@app/trading/order-core/trade.service';
 import { TradingService } from '../../trading/trading.service';
-import { EditOrderResult, OrderEditOrderComponent } from '../edit/order-edit-order.component';
+import { OrderEditFlow } from '../edit/order-edit-flow.service';
 import { OrderOpenOrderItemComponent } from './order-open-order-item.component';
 import { ORDER_LIST_STYLES, orderListTemplate } from './order-list.template';
 import { OrdersListBase } from './orders-list-bases';
-
-/**
- * Trade entry's parameters that re-enter an edited order: its values with validity, marked as the replacement.
- * When part of it was executed before the cancellation took hold, only the rest is re-entered.
- */
-export function editOrderQueryParams(
-  tradeService: Pick<TradeService, 'createQueryParams'>,
-  order: Order,
-  executedQuantity?: number,
-): Record<string, unknown> {
-  const params: Record<string, unknown> = { ...tradeService.createQueryParams(order, true) };
-  if (executedQuantity && executedQuantity > 0 && typeof order.quantity === 'number') {
-    params['quantity'] = formatOrderQuantity(order.quantity - executedQuantity);
-  }
-  return { ...params, editOrder: true };
-}
 
 export const CANCEL_NOT_POSSIBLE_TEXT = 'Die Order kann nicht mehr gestrichen werden.';
 
@@ -133,49 +111,11 @@ export abstract class OpenOrdersListBase extends OrdersListBase {
 export class OrderOpenOrdersListComponent extends OpenOrdersListBase {
   private readonly infoMessage = inject(InfoMessageService);
   protected readonly tradingService = inject(TradingService);
-  private readonly modalController = inject(ModalController);
-  private readonly navController = inject(NavController);
-  private readonly tradeService = inject(TradeService);
-  private readonly customerState = inject(CustomerStateFacade);
+  private readonly editFlow = inject(OrderEditFlow);
 
-  /**
-   * Cancels after the session release and the customer's confirmation; a cancelled order leaves the list with the
-   * forced reload. A failed session check ends it at once and leaves the swipes as they are.
-   */
-  /**
-   * Edit: release the session, then the sheet that cancels the order; once the cancellation is final, trade entry
-   * opens with the old order's values, marked as its replacement. A failed session check ends it at once.
-   */
-  async toggleEditOrder(order: Order): Promise<void> {
-    this.customerState.loadCustomerAccountData(true);
-    let released: boolean;
-    try {
-      released = await firstValueFrom(this.tradingService.requestAuthorizedSession(), {
-        defaultValue: false,
-      });
-    } catch {
-      return;
-    }
-    void this.closeSwipes();
-    if (!released) {
-      return;
-    }
-    this.tradeService.loadHolidays();
-    const sheet = await this.modalController.create({
-      component: OrderEditOrderComponent,
-      componentProps: { order },
-      breakpoints: [1],
-      initialBreakpoint: 1,
-      handle: false,
-      backdropDismiss: false,
-    });
-    await sheet.present();
-    const { data } = await sheet.onDidDismiss<EditOrderResult>();
-    if (data?.cancelFinished === true) {
-      await this.navController.navigateForward(commonRoutes.postlogin.trader, {
-        queryParams: editOrderQueryParams(this.tradeService, order, data.executedQuantity),
-      });
-    }
+  /** Edit: one flow per order at a time, held by the app, not by this list. */
+  toggleEditOrder(order: Order): Promise<void> {
+    return this.editFlow.start(order, () => this.closeSwipes());
   }
 
   async cancelOrder(order: Order): Promise<void> {

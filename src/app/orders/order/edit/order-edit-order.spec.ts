@@ -16,10 +16,8 @@ import { QUOTE_AGE_CLOCK } from '@platform/shared-ui/pipes/quote-display';
 import { TradeService } from '@app/trading/order-core/trade.service';
 import de from '../../../../assets/i18n/de.json';
 import { TradingService } from '../../trading/trading.service';
-import {
-  OrderOpenOrdersListComponent,
-  editOrderQueryParams,
-} from '../components/order-open-orders-list.component';
+import { OrderOpenOrdersListComponent } from '../components/order-open-orders-list.component';
+import { editOrderQueryParams } from './order-edit-flow.service';
 import { OrderEditOrderComponent } from './order-edit-order.component';
 
 const order = (extra: Partial<Order> = {}): Order => ({
@@ -312,5 +310,21 @@ describe('editing from the open list', () => {
         { queryParams: expect.objectContaining({ execType: 'limit', editOrder: true }) },
       ]);
     }
+  });
+
+  it('opens one "Order ersetzen" sheet for a second tap on the pencil while the session check runs', async () => {
+    const session = new Subject<boolean>();
+    const { list, modal, nav } = setup(session, { cancelFinished: true });
+    const first = list.toggleEditOrder(order());
+    await list.toggleEditOrder(order());
+    session.next(true);
+    await first;
+    expect(modal.create).toHaveBeenCalledTimes(1);
+    expect(nav.navigateForward).toHaveBeenCalledTimes(1);
+    // once that edit has ended, the pencil works again
+    const again = list.toggleEditOrder(order());
+    session.next(true);
+    await again;
+    expect(modal.create).toHaveBeenCalledTimes(2);
   });
 });

@@ -48,51 +48,72 @@ export function formatOrderQuantity(quantity: number): string {
     .replace(/\.$/, '');
 }
 
+/**
+ * How a stop order with a stop limit is written: as trade entry holds it ("stop" with `stopLimitPrice`), or as
+ * the order book names it ("stoplimit"); trade entry reads both.
+ */
+export type StopLimitWriting = 'stop' | 'stoplimit';
+
+/**
+ * The parameters that open trade entry with an existing order's values: instrument, direction and quantity,
+ * then the prices of its exec type; `validity` is added when given. Absent values are not sent.
+ */
+export function orderEntryParams(
+  order: OrderDisplayFields,
+  stopLimitAs: StopLimitWriting,
+  validity?: string | null,
+): TradeEntryQueryParams {
+  const params: Record<string, unknown> = {
+    isin: order.isin,
+    direction: order.direction,
+    quantity: typeof order.quantity === 'number' ? formatOrderQuantity(order.quantity) : undefined,
+  };
+  switch (order.execType) {
+    case 'limit':
+      Object.assign(params, { execType: 'limit', limitPrice: order.limitPrice });
+      break;
+    case 'stop':
+      Object.assign(params, { execType: 'stop', stopPrice: order.stopPrice });
+      break;
+    case 'stoplimit':
+      Object.assign(params, {
+        execType: stopLimitAs,
+        stopPrice: order.stopPrice,
+        stopLimitPrice: order.limitPrice,
+      });
+      break;
+    case 'oco':
+      Object.assign(params, {
+        execType: 'oco',
+        stopLoss: order.stopPrice,
+        takeProfit: order.limitPrice,
+      });
+      break;
+    case 'tsl':
+      Object.assign(params, {
+        execType: 'tsl',
+        initialStopPrice: order.stopPrice,
+        trailingAbs: order.trailingPriceAbs,
+        trailingRel: order.trailingPricePct,
+      });
+      break;
+  }
+  if (validity) {
+    params['validity'] = validity;
+  }
+  // A missing value must not reach the navigation as an empty parameter.
+  for (const [key, value] of Object.entries(params)) {
+    if (value === undefined || value === null || value === '') {
+      delete params[key];
+    }
+  }
+  return params as TradeEntryQueryParams;
+}
+
+/** The duplicate action of order rows and details: entry holds a stop limit as "stop" with its limit. */
 @Pipe({ name: 'orderQueryParams' })
 export class OrderQueryParamsPipe implements PipeTransform {
   transform(order: OrderDisplayFields): TradeEntryQueryParams {
-    const params: Record<string, unknown> = {
-      isin: order.isin,
-      direction: order.direction,
-      quantity:
-        typeof order.quantity === 'number' ? formatOrderQuantity(order.quantity) : undefined,
-    };
-    switch (order.execType) {
-      case 'limit':
-        Object.assign(params, { execType: 'limit', limitPrice: order.limitPrice });
-        break;
-      case 'stop':
-        Object.assign(params, { execType: 'stop', stopPrice: order.stopPrice });
-        break;
-      case 'stoplimit':
-        Object.assign(params, {
-          execType: 'stop',
-          stopPrice: order.stopPrice,
-          stopLimitPrice: order.limitPrice,
-        });
-        break;
-      case 'oco':
-        Object.assign(params, {
-          execType: 'oco',
-          stopLoss: order.stopPrice,
-          takeProfit: order.limitPrice,
-        });
-        break;
-      case 'tsl':
-        Object.assign(params, {
-          execType: 'tsl',
-          initialStopPrice: order.stopPrice,
-          trailingAbs: order.trailingPriceAbs,
-          trailingRel: order.trailingPricePct,
-        });
-        break;
-    }
-    // A missing value must not reach the navigation as an empty parameter.
-    for (const [key, value] of Object.entries(params)) {
-      if (value === undefined || value === null) {
-        delete params[key];
-      }
-    }
-    return params as unknown as TradeEntryQueryParams;
+    return orderEntryParams(order, 'stop');
   }
 }

@@ -2,19 +2,67 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Directive,
   ElementRef,
   TemplateRef,
   afterNextRender,
   computed,
   contentChild,
+  effect,
   inject,
   input,
   signal,
+  untracked,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 
 /** rows rendered above and below the visible ones */
 const BUFFER_ROWS = 6;
+
+/** The part of Ionic's sliding item a row reset needs. */
+interface SlidingRow extends Element {
+  getOpenAmount?(): Promise<number>;
+  close?(): Promise<void>;
+}
+
+/**
+ * What a row holds for the customer belongs to its entry, not to the slot: an open swipe closes and a focus
+ * inside is dropped, so that K or V never act on another entry that moved into the slot.
+ */
+export function resetRow(row: HTMLElement): void {
+  for (const sliding of Array.from(row.querySelectorAll<SlidingRow>('ion-item-sliding'))) {
+    void sliding.getOpenAmount?.().then((amount) => {
+      if (amount !== 0) {
+        void sliding.close?.();
+      }
+    });
+  }
+  const focused = row.ownerDocument.activeElement;
+  if (focused instanceof HTMLElement && row.contains(focused)) {
+    focused.blur();
+  }
+}
+
+const NO_ENTRY = Symbol('no entry');
+
+/** One slot of the window; it resets its row whenever the slot receives another entry. */
+@Directive({ selector: '[depotRowSlot]' })
+export class RowSlotDirective {
+  /** the key of the entry the slot shows */
+  readonly depotRowSlot = input<unknown>();
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  constructor() {
+    let shown: unknown = NO_ENTRY;
+    effect(() => {
+      const key = this.depotRowSlot();
+      if (shown !== NO_ENTRY && !Object.is(shown, key)) {
+        untracked(() => resetRow(this.host.nativeElement));
+      }
+      shown = key;
+    });
+  }
+}
 
 /** The part of Ionic's content element the window needs. */
 interface ScrollHost extends HTMLElement {
@@ -25,12 +73,13 @@ interface ScrollHost extends HTMLElement {
  * Renders only the rows of a fixed-height list that lie in or near the visible part of the page's scroll area.
  * It scrolls with the page's own content element, so the pull-to-refresh control and sticky headers of the page
  * keep working; the host keeps the full height, so the scroll bar stays true. Rows are kept per slot of the
- * window and take the next entry as it scrolls in, which costs far less than building a row per entry.
+ * window and take the next entry as it scrolls in, which costs far less than building a row per entry; a slot
+ * that receives another entry (by `trackBy`) resets its row, so an open swipe never moves to another entry.
  */
 @Component({
   selector: 'depot-fixed-row-window',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet],
+  imports: [NgTemplateOutlet, RowSlotDirective],
   styles: `
     :host {
       display: block;
@@ -42,13 +91,18 @@ interface ScrollHost extends HTMLElement {
       right: 0;
       top: 0;
     }
+    .slot {
+      display: contents;
+    }
   `,
   template: `
     <div class="window" [style.transform]="'translateY(' + offset() + 'px)'">
       @for (item of shown(); track $index) {
-        <ng-container
-          *ngTemplateOutlet="row(); context: { $implicit: item, index: $index + range().start }"
-        />
+        <div class="slot" [depotRowSlot]="keyOf(item, $index + range().start)">
+          <ng-container
+            *ngTemplateOutlet="row(); context: { $implicit: item, index: $index + range().start }"
+          />
+        </div>
       }
     </div>
   `,
@@ -80,6 +134,10 @@ export class FixedRowWindowComponent<T> {
     return this.items().slice(start, end);
   });
   protected readonly offset = computed(() => this.range().start * this.rowHeight());
+
+  protected keyOf(item: T, index: number): unknown {
+    return this.trackBy()(index, item);
+  }
 
   constructor() {
     const destroyRef = inject(DestroyRef);

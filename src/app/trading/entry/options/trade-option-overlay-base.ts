@@ -97,10 +97,7 @@ export abstract class TradeOptionOverlayBase<
 
   /** The last trading day of the next month, as 00:00 UTC of that day. */
   validityPreset(): string {
-    const preset = this.tradingTimes.getValidToDatePreset(
-      this.tradingTimes.getCurrentLocalDateTime(),
-    );
-    return this.tradingTimes.toUtcMidnightIso(preset);
+    return this.tradingTimes.validityPreset();
   }
 
   protected validityControl(): FormControl<string | null> {

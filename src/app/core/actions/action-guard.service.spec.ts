@@ -1,0 +1,60 @@
+import { computed } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ALREADY_RUNNING, ActionGuard } from './action-guard.service';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('ActionGuard', () => {
+  let guard: ActionGuard;
+  beforeEach(() => {
+    guard = TestBed.inject(ActionGuard);
+  });
+
+  it('ignores a second start of the same action on the same object while the first runs', async () => {
+    const first = deferred<string>();
+    const work = vi.fn(() => first.promise);
+    const running = guard.run('savings-plan-create', 'DE0005933931', work);
+    expect(guard.isRunning('savings-plan-create', 'DE0005933931')).toBe(true);
+    expect(await guard.run('savings-plan-create', 'DE0005933931', work)).toBe(ALREADY_RUNNING);
+    expect(work).toHaveBeenCalledTimes(1);
+    first.resolve('sent');
+    expect(await running).toBe('sent');
+    expect(guard.isRunning('savings-plan-create', 'DE0005933931')).toBe(false);
+  });
+
+  it.each([
+    ['another object', 'order-cancel', 'B'],
+    ['another action', 'order-edit', 'A'],
+  ] as const)('lets %s run side by side', async (_, action, id) => {
+    const first = deferred<void>();
+    void guard.run('order-cancel', 'A', () => first.promise);
+    const second = vi.fn(async () => 'done');
+    expect(await guard.run(action, id, second)).toBe('done');
+    first.resolve();
+  });
+
+  it('frees the object after a failure, so the customer can try again', async () => {
+    await expect(
+      guard.run('order-cancel', 'A', () => Promise.reject(new Error('offline'))),
+    ).rejects.toThrow('offline');
+    expect(await guard.run('order-cancel', 'A', async () => 'again')).toBe('again');
+  });
+
+  it('lets a computed follow the running state', async () => {
+    const busy = computed(() => guard.isRunning('savings-plan-delete', 7));
+    const first = deferred<void>();
+    const running = guard.run('savings-plan-delete', 7, () => first.promise);
+    expect(busy()).toBe(true);
+    first.resolve();
+    await running;
+    expect(busy()).toBe(false);
+  });
+});

@@ -1,0 +1,80 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { firstValueFrom } from 'rxjs';
+import { ActionGuard } from '@core/actions/action-guard.service';
+import { commonRoutes } from '@core/config/common-routes';
+import { CustomerStateFacade } from '@core/state/customer/customer-state.facade';
+import type { Order } from '@core/state/order/order.model';
+import { formatOrderQuantity } from '@platform/shared-ui/pipes/order-query-params.pipe';
+import { TradeService } from '@app/trading/order-core/trade.service';
+import { TradingService } from '../../trading/trading.service';
+import { EditOrderResult, OrderEditOrderComponent } from './order-edit-order.component';
+
+/**
+ * Trade entry's parameters that re-enter an edited order: its values with validity, marked as the replacement.
+ * When part of it was executed before the cancellation took hold, only the rest is re-entered.
+ */
+export function editOrderQueryParams(
+  tradeService: Pick<TradeService, 'createQueryParams'>,
+  order: Order,
+  executedQuantity?: number,
+): Record<string, unknown> {
+  const params: Record<string, unknown> = { ...tradeService.createQueryParams(order, true) };
+  if (executedQuantity && executedQuantity > 0 && typeof order.quantity === 'number') {
+    params['quantity'] = formatOrderQuantity(order.quantity - executedQuantity);
+  }
+  return { ...params, editOrder: true };
+}
+
+/**
+ * Editing an open order: release the session, then the "Order ersetzen" sheet that cancels it; once the
+ * cancellation is final, trade entry opens with the old order's values, marked as its replacement. One edit per
+ * order at a time, so a second tap on the pencil while the session check runs opens no second sheet.
+ */
+@Injectable({ providedIn: 'root' })
+export class OrderEditFlow {
+  private readonly guard = inject(ActionGuard);
+  private readonly tradingService = inject(TradingService);
+  private readonly tradeService = inject(TradeService);
+  private readonly customerState = inject(CustomerStateFacade);
+  private readonly modalController = inject(ModalController);
+  private readonly navController = inject(NavController);
+
+  /** `afterSessionCheck` runs once the session check has answered (the list closes its swipes then). */
+  async start(order: Order, afterSessionCheck: () => unknown = () => undefined): Promise<void> {
+    await this.guard.run('order-edit', order.orderId, () => this.edit(order, afterSessionCheck));
+  }
+
+  private async edit(order: Order, afterSessionCheck: () => unknown): Promise<void> {
+    this.customerState.loadCustomerAccountData(true);
+    let released: boolean;
+    try {
+      released = await firstValueFrom(this.tradingService.requestAuthorizedSession(), {
+        defaultValue: false,
+      });
+    } catch {
+      return;
+    }
+    void afterSessionCheck();
+    if (!released) {
+      return;
+    }
+    this.tradeService.loadHolidays();
+    const sheet = await this.modalController.create({
+      component: OrderEditOrderComponent,
+      componentProps: { order },
+      breakpoints: [1],
+      initialBreakpoint: 1,
+      handle: false,
+      backdropDismiss: false,
+    });
+    await sheet.present();
+    const { data } = await sheet.onDidDismiss<EditOrderResult>();
+    if (data?.cancelFinished === true) {
+      await this.navController.navigateForward(commonRoutes.postlogin.trader, {
+        queryParams: editOrderQueryParams(this.tradeService, order, data.executedQuantity),
+      });
+    }
+  }
+}
