@@ -12,6 +12,7 @@ import { FakeOverlayController } from '../../../testing/overlay-controller.fake'
 import { GeolocationService } from '../geolocation/geolocation.service';
 import { UserDataService } from '../user-data/user-data.service';
 import { ADDRESS_NOT_FOUND, ADDRESS_QUESTION, ContactPage } from './contact.page';
+import { GEOCODER_TIMEOUT_MS } from './geocoder.service';
 
 const ENTERED = {
   strasse: 'Marienplatz',
@@ -106,6 +107,23 @@ describe('ContactPage address check', () => {
     await check(t);
     expect([t.saves, t.alerts.created, t.loading.open]).toEqual([['kontaktdaten'], [], []]);
     expect(t.holder.personData).toMatchObject({ ...ENTERED, cMobileNr: '+4915123456789' });
+  });
+
+  it('a geocoder that never answers does not hold the step: after the time-out it saves as entered', async () => {
+    vi.useFakeTimers();
+    try {
+      const t = setup();
+      const silent = { forwardGeocode: () => new Promise(() => undefined) };
+      vi.spyOn(t.bridge, 'plugin').mockReturnValue(silent as never);
+      const done = t.page.onSubmit();
+      await vi.advanceTimersByTimeAsync(GEOCODER_TIMEOUT_MS - 1);
+      expect([t.saves, t.loading.open.length]).toEqual([[], 1]);
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect([t.saves, t.alerts.created, t.loading.open]).toEqual([['kontaktdaten'], [], []]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each`

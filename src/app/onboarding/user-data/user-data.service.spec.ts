@@ -301,6 +301,19 @@ describe('UserDataService', () => {
       expect((await saved).cMobileNr).toBe('+491');
     });
 
+    it.each`
+      case                                    | record                                                                               | holder
+      ${'a first name corrected on step 1'}   | ${{ vorname: 'Maximilian', nachname: 'Mustermann', kontoinhaber: 'Max Mustermann' }} | ${'Maximilian Mustermann'}
+      ${'a last name corrected, with blanks'} | ${{ vorname: ' Erika ', nachname: 'Muster ', kontoinhaber: 'Erika Mustermann' }}     | ${'Erika Muster'}
+      ${'no holder yet (before the account)'} | ${{ vorname: 'Max', nachname: 'Mustermann' }}                                        | ${undefined}
+    `('the holder goes out as the applicant: $case', ({ record, holder }) => {
+      const t = setup();
+      t.service.saveUserData(record as PersonData).subscribe();
+      const request = t.http.expectOne(DATA_URL);
+      expect(request.request.body.kontoinhaber).toBe(holder);
+      request.flush({});
+    });
+
     it('sends nothing until subscribed', () => {
       const t = setup();
       t.service.saveUserData({});

@@ -7,7 +7,7 @@ import { commonRoutes } from '@core/config/common-routes';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { InfoMessageService } from '@core/info-message/info-message.service';
 import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
-import { DataHolderService } from '@platform/countries/data-holder.service';
+import { DataHolderService, keepHolderInStep } from '@platform/countries/data-holder.service';
 import { PersonData, RegistrationStatus } from '@platform/countries/person-data.model';
 import {
   REGISTRATION_DATA_PATH,
@@ -177,6 +177,8 @@ export class UserDataService {
         params = params.set('sendContractDocumentsByMail', 'true');
       }
       trimTextFields(record);
+      // a name corrected after the reference-account step changes the holder with it
+      keepHolderInStep(record);
       const body: PersonData =
         record.cMobileNr === MOBILE_NUMBER_PREFILL ? { ...record, cMobileNr: '' } : record;
       this.loading.next(true);
