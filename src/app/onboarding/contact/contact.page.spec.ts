@@ -13,6 +13,7 @@ import { GeolocationService } from '../geolocation/geolocation.service';
 import { UserDataService } from '../user-data/user-data.service';
 import { ADDRESS_NOT_FOUND, ADDRESS_QUESTION, ContactPage } from './contact.page';
 import { GEOCODER_TIMEOUT_MS } from './geocoder.service';
+import { elementsIn, HOSTILE_TEXTS, rendered } from '../../../testing/hostile-texts.cases';
 
 const ENTERED = {
   strasse: 'Marienplatz',
@@ -139,11 +140,29 @@ describe('ContactPage address check', () => {
       const dialog = t.alerts.created[0].options;
       expect(dialog.header).toBe(ADDRESS_QUESTION);
       expect(dialog.message).toBe(
-        `Eigene Angaben\nMarienplatz 12a 80331 München DE\nVorschlag\n${[place.thoroughfare, place.subThoroughfare, place.postalCode, place.locality, place.countryCode].join(' ')}`,
+        `Eigene Angaben\nMarienplatz 12a 80331 München DE\nVorschlag\n<b>${[place.thoroughfare, place.subThoroughfare, place.postalCode, place.locality, place.countryCode].join(' ')}</b>`,
       );
       expect(t.saves).toEqual(['kontaktdaten']);
       expect(t.holder.personData.strasse).toBe('Marienplatz');
       expect(t.loading.open).toEqual([]);
+    },
+  );
+
+  it.each(HOSTILE_TEXTS)(
+    'shows an entry and a suggestion of %s as text, the suggestion in bold',
+    async (text) => {
+      const t = setup();
+      t.holder.personData = { ...ENTERED, strasse: text };
+      t.bridge.answer('VeskGeocoderPlugin', 'forwardGeocode', {
+        result: [{ ...SAME, thoroughfare: `${text}straße` }],
+      });
+      await check(t, 'Eigene Angaben übernehmen');
+      const message = t.alerts.created[0].options.message as string;
+      expect(elementsIn(message)).toEqual(['b']);
+      expect(rendered(message).querySelector('b')!.textContent).toBe(
+        `${text}straße 12a 80331 München DE`,
+      );
+      expect(rendered(message).textContent).toContain(`Eigene Angaben\n${text} 12a 80331`);
     },
   );
 

@@ -17,6 +17,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
+import { overlayHtml } from '@core/info-message/overlay-text';
 import { LOADING_TEXT } from '@core/info-message/info-message.service';
 import { CountriesService } from '@platform/countries/countries.service';
 import { DataHolderService } from '@platform/countries/data-holder.service';
@@ -132,8 +133,8 @@ export class ContactPage {
     }
     const alert = await this.alerts.create({
       header: ADDRESS_QUESTION,
-      // plain text: the addresses are never read as markup
-      message: `Eigene Angaben\n${own}\nVorschlag\n${suggested}`,
+      // the addresses are text, never markup; the suggestion is in bold
+      message: overlayHtml`Eigene Angaben\n${own}\nVorschlag\n<b>${suggested}</b>`,
       cssClass: 'onb-alert-text',
       buttons: [
         { text: 'Eigene Angaben übernehmen', role: 'cancel' },
