@@ -101,4 +101,28 @@ describe('the pages carry the Content-Security-Policy and the app works under it
       [],
     );
   });
+
+  it("a server's message in a toast stays text: no image is loaded and nothing is refused", async () => {
+    const hostile = 'Wartung <img src="/kein-bild.png"> <a href="https://evil.example">hier</a>';
+    const images: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('kein-bild')) images.push(request.url());
+    });
+    run.ctx.faults.push({ pathPrefix: '/api/', status: 500, body: { message: hostile } });
+    await page.locator('[data-qid=tab-depot]').click();
+    await page.waitForURL('**/meindepot/tabs/depot');
+    await page.locator('ion-toast').first().waitFor({ state: 'attached' });
+    await page.waitForLoadState('networkidle');
+    run.ctx.faults.length = 0;
+    const toast = await page.evaluate(() => {
+      const message = document
+        .querySelector('ion-toast')
+        ?.shadowRoot?.querySelector('.toast-message');
+      return { text: message?.textContent, elements: message?.querySelectorAll('*').length };
+    });
+    assert.deepEqual(toast, { text: hostile, elements: 0 });
+    assert.deepEqual(images, []);
+    assert.deepEqual(await violations(), []);
+    assert.deepEqual(policyMessages, []);
+  });
 });
