@@ -232,6 +232,16 @@ describe('contact step and mobile-number check in the browser', () => {
     await page.waitForURL('**/depot-eroeffnen/daten/mobilnrverifikation');
     await step.locator('[data-qid=onb-code-sent]').waitFor();
     assert.equal(await step.getByText('wurde bereits bestätigt.', { exact: false }).count(), 0);
+
+    // the first number again: the user directory took the other one meanwhile, so it needs a code once more
+    await step.locator('[data-qid=onb-back]').click();
+    await page.waitForURL('**/depot-eroeffnen/daten/kontaktdaten');
+    await input('onb-mobile').fill('+49 151 23456789');
+    await next().click();
+    await page.waitForURL('**/depot-eroeffnen/daten/mobilnrverifikation');
+    await step.locator('[data-qid=onb-code-sent]').waitFor();
+    assert.equal(await step.getByText('wurde bereits bestätigt.', { exact: false }).count(), 0);
+    assert.equal(await step.locator('[data-qid=onb-code] input').count(), 1);
   });
 
   it('a refused save shows the backend message and stays', async () => {

@@ -82,4 +82,52 @@ describe('reference account in the browser', () => {
       .getByText('Beruf und Steuern')
       .waitFor();
   });
+
+  it('a name corrected on step 1 after the account step goes out as the holder: the next save is taken', async () => {
+    const seeded = await fetch(`${run.origin}/__demo/applicant`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        email: DEMO_APPLICANT_EMAIL,
+        record: {
+          anrede: 'Frau',
+          vorname: 'Mia',
+          nachname: 'Schneider',
+          familienstand: 'single',
+          kontoinhaber: 'Mia Schneider',
+          iban: 'DE89 3704 0044 0532 0130 00',
+          geburtsdatum: '1990-05-17T00:00:00.000Z',
+          geburtsort: 'Köln',
+          geburtsland: 'DE',
+          nationality: 'DE',
+          pep: false,
+        },
+      }),
+    });
+    assert.equal(seeded.status, 200);
+    const { page } = run;
+    await page.goto(`${run.origin}/depot-eroeffnen/daten/person-first-step`);
+    const first = page.locator('onboarding-person-first-step');
+    const name = first.locator('[data-qid=onb-vorname] input');
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-qid=onb-vorname] input') as HTMLInputElement | null)
+          ?.value === 'Mia',
+    );
+    await name.fill('Maria');
+    await first.locator('[data-qid=onb-next]').click();
+    await page.waitForURL('**/depot-eroeffnen/daten/person-second-step');
+
+    const reply = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/user/data',
+    );
+    await page.locator('onboarding-person-second-step [data-qid=onb-next]').click();
+    const answer = await reply;
+    assert.equal(answer.status(), 200, await answer.text());
+    assert.equal(
+      (answer.request().postDataJSON() as Record<string, unknown>)['kontoinhaber'],
+      'Maria Schneider',
+    );
+    await page.waitForURL('**/depot-eroeffnen/daten/kontaktdaten');
+  });
 });

@@ -2,8 +2,9 @@
 // (VESK_DEPLOYMENT_FILE, default ./deployment.json) and are compiled in as the constant VESK_DEPLOYMENT.
 // The file holds every key of DeploymentSettings (src/app/core/config/environment.model.ts);
 // deployment.example.json lists them with placeholder values.
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
+import { tsImport } from 'tsx/esm/api';
 
 const file = process.env.VESK_DEPLOYMENT_FILE ?? 'deployment.json';
 let settings;
@@ -51,4 +52,14 @@ const result = spawnSync(
   ],
   { stdio: 'inherit' },
 );
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+
+// The native web view loads the page from files: the policy travels in the page itself.
+const { contentSecurityPolicy, withPolicyMetaTag } = await tsImport(
+  '../src/app/core/config/content-security-policy.ts',
+  import.meta.url,
+);
+const index = 'dist/vesk/browser/index.html';
+const policy = contentSecurityPolicy(settings);
+writeFileSync(index, withPolicyMetaTag(readFileSync(index, 'utf8'), policy));
+console.log(`Content-Security-Policy written into ${index}:\n  ${policy}`);

@@ -9,6 +9,7 @@ import { createDemoUsers, DEFAULT_DEMO_PASSWORD } from './data/users.ts';
 import { DemoHttpError } from './http-error.ts';
 import { TokenIssuer } from './tokens.ts';
 import { registerUserPool, UserPool } from './user-pool.ts';
+import { contentSecurityPolicy } from '../../src/app/core/config/content-security-policy.ts';
 
 export const DEMO_USER_POOL_ID = 'eu-central-1_VeskDemo1';
 export const DEMO_CLIENT_ID = 'veskdemoclient000000000001';
@@ -95,6 +96,21 @@ function numberFromEnvironment(name: string, fallback: number): number {
 export type RouteRegistrar = (app: FastifyInstance, ctx: DemoContext) => void | Promise<void>;
 
 const routesDir = join(fileURLToPath(new URL('.', import.meta.url)), 'routes');
+
+/**
+ * The policy of the demo's pages: the app's own, made of the demo's settings, in which the API, the assets, the
+ * user pool and the consent stand-in all live on the page's own origin. No other frame may hold the pages.
+ */
+export function demoPagePolicy(origin: string): string {
+  return `${contentSecurityPolicy({
+    apihost: origin,
+    serverlessApihost: origin,
+    assetshost: origin,
+    push_url: '',
+    amplifyconfig: { Auth: { region: 'eu-central-1', userPoolEndpoint: `${origin}/cognito` } },
+    sourcePoint: { baseEndpoint: origin },
+  })}; frame-ancestors 'self'`;
+}
 
 /** Builds the demo backend: user pool, every route file of ./routes, and optionally the built app. */
 export async function createDemoServer(
@@ -201,6 +217,18 @@ export async function createDemoServer(
     if (!request.url.startsWith('/api')) return;
     const ids = customerIdsOf(request);
     for (const id of ids) await ctx.requireCustomer(request, id);
+  });
+
+  // Every page the demo serves (the app, the identification stand-in) carries the app's policy.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string' && type.startsWith('text/html')) {
+      reply.header(
+        'content-security-policy',
+        demoPagePolicy(`${request.protocol}://${request.host}`),
+      );
+    }
+    return payload;
   });
 
   app.get('/api/health', async () => ({ status: 'UP' }));

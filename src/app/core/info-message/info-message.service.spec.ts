@@ -4,6 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { elementsIn, HOSTILE_TEXTS, rendered } from '../../../testing/hostile-texts.cases';
 import { InfoMessageService } from './info-message.service';
 
 /** Records what the service asks the controls kit for; present() and dismiss() resolve like the kit's. */
@@ -158,7 +159,7 @@ describe('InfoMessageService', () => {
       { header: 'Hinweis', message: 'Bitte prüfe Deine Eingaben.', ...lines },
       { message: 'Ohne Überschrift', ...lines },
       // line breaks become line feeds; any other tag stays visible text, never markup
-      { message: 'Zeile eins\nZeile <b>zwei</b>\ndrei', ...lines },
+      { message: 'Zeile eins\nZeile &lt;b&gt;zwei&lt;/b&gt;\ndrei', ...lines },
     ]);
   });
 
@@ -175,5 +176,31 @@ describe('InfoMessageService', () => {
     await service.showErrorMessage('bleibt');
     await service.clearAlerts();
     expect(log).toEqual(['toast.present']);
+  });
+
+  describe.each(HOSTILE_TEXTS)('a server or user text %s', (value) => {
+    it.each([
+      'showErrorMessage',
+      'showErrorAlert',
+      'showInfoMessage',
+      'showInfoAlert',
+      'showSuccessAlert',
+    ] as const)('shows as text in the toast of %s', async (operation) => {
+      const { service, toasts } = setup();
+      await service[operation](`Fehler: ${value}`);
+      expect(elementsIn(toasts[0].message as string)).toEqual([]);
+      expect(rendered(toasts[0].message as string).textContent).toBe(
+        `Fehler: ${value.replace(/<br>/g, '\n')}`,
+      );
+    });
+
+    it('shows as text in the OK alert, where "<br>" still breaks the line', async () => {
+      const { service, alerts } = setup();
+      await service.showOKAlert(`Zeile 1<br>${value}`, 'Hinweis');
+      expect(elementsIn(alerts[0].message as string)).toEqual([]);
+      expect(rendered(alerts[0].message as string).textContent).toBe(
+        `Zeile 1\n${value.replace(/<br>/g, '\n')}`,
+      );
+    });
   });
 });

@@ -4,6 +4,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { AbstractAlertService } from '@core/state/alert/abstract-alert.service';
 import { OverlayControllers } from './overlay-controllers';
+import { overlayText } from './overlay-text';
 
 /** How long a toast stays when the caller names no duration (or 0). */
 export const DEFAULT_TOAST_DURATION_MS = 5000;
@@ -11,18 +12,8 @@ export const LOADING_TEXT = 'Bitte warten …';
 
 type ToastKind = { header: string; color: string };
 
-/** Line-break tags in an alert text; Ionic shows alert messages as plain text, so they become line feeds. */
-const LINE_BREAK_TAG = /<br\s*\/?>/gi;
 /** Alerts whose message keeps its line feeds (styles.scss). */
 export const ALERT_LINES_CSS_CLASS = 'vesk-alert-lines';
-
-/**
- * An alert message with "<br>" line breaks, as plain text: the tags become line feeds, which the alert keeps.
- * Nothing else of the text turns into markup, so a backend or instrument text inside it stays text.
- */
-export function alertTextWithLineBreaks(message: string): string {
-  return message.replace(LINE_BREAK_TAG, '\n');
-}
 
 interface ShownToast {
   key: string;
@@ -57,13 +48,13 @@ export class InfoMessageService extends AbstractAlertService {
     return this.showToast(INFO_TOAST, message, duration);
   }
 
-  /** The message is plain text in which "<br>" breaks the line. */
+  /** The message is text (from anywhere) in which "<br>" breaks the line; nothing of it is read as markup. */
   async showOKAlert(message: string, header?: string): Promise<void> {
     const alert = await (
       await this.overlays.alerts()
     ).create({
       ...(header !== undefined ? { header } : {}),
-      message: alertTextWithLineBreaks(message),
+      message: overlayText(message),
       cssClass: ALERT_LINES_CSS_CLASS,
       buttons: ['OK'],
       mode: this.mode,
@@ -151,7 +142,8 @@ export class InfoMessageService extends AbstractAlertService {
   private async createToast(kind: ToastKind, message: string, duration?: number) {
     return (await this.overlays.toasts()).create({
       header: kind.header,
-      message,
+      // server messages and typed values end up here: shown as text
+      message: overlayText(message),
       color: kind.color,
       duration: duration !== undefined && duration > 0 ? duration : DEFAULT_TOAST_DURATION_MS,
       position: 'top',

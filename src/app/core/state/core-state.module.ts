@@ -43,7 +43,11 @@ export class CoreStateModule {
   static forRoot(config: CoreStateModuleConfig = {}): ModuleWithProviders<CoreStateModule> {
     const providers: (Provider | ReturnType<typeof provideStore>)[] = [
       // class-based states first: the feature handlers read the sign-in facts as soon as they start
-      provideNgxsStore([...CORE_CLASS_STATES], { developmentMode: !Environment.production }),
+      // selectors without `new Function`: the page's policy allows no evaluated script
+      provideNgxsStore([...CORE_CLASS_STATES], {
+        developmentMode: !Environment.production,
+        compatibility: { strictContentSecurityPolicy: true },
+      }),
       provideStore(
         {
           [POSITIONS_FEATURE_KEY]: positionsReducer,

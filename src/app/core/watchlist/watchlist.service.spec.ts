@@ -4,6 +4,7 @@ import { BehaviorSubject, map } from 'rxjs';
 import { WatchlistItem } from '@core/state/watchlist/watchlist.models';
 import { WatchlistFacade } from '@core/state/watchlist/watchlist.facade';
 import { FakeNativeBridge, provideFakeNativeBridge } from '../../../testing/native-bridge.fake';
+import { elementsIn, HOSTILE_TEXTS, rendered } from '../../../testing/hostile-texts.cases';
 import { WatchlistService } from './watchlist.service';
 
 const ISIN = 'DE0007164600';
@@ -92,6 +93,17 @@ describe('WatchlistService.toggleWatchlist', () => {
     });
     expect(facade.removeWatchlistItem).toHaveBeenCalledTimes(removals);
     expect(pulses()).toBe(removals);
+  });
+
+  it.each(HOSTILE_TEXTS)('quotes the note %s as text', async (note) => {
+    const service = setup();
+    held.next({ isin: ISIN, note });
+    await service.toggleWatchlist(ISIN);
+    const message = dialogs[0]['message'] as string;
+    expect(elementsIn(message)).toEqual([]);
+    expect(rendered(message).textContent).toBe(
+      `Wenn Du den Wert entfernst, wird die Notiz "${note}" auch gelöscht.`,
+    );
   });
 
   it('changes without a pulse in a browser', async () => {

@@ -3,6 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { firstValueFrom } from 'rxjs';
 import { WatchlistFacade } from '@core/state/watchlist/watchlist.facade';
 import { NativeBridge } from '@platform/native/native-bridge';
+import { overlayHtml } from '@core/info-message/overlay-text';
 
 const CONFIRM_ROLE = 'confirm';
 
@@ -34,7 +35,8 @@ export class WatchlistService {
   private async confirmRemoval(note: string): Promise<boolean> {
     const alert = await this.alerts.create({
       header: 'Watchlisteintrag löschen?',
-      message: `Wenn Du den Wert entfernst, wird die Notiz "${note}" auch gelöscht.`,
+      // the note is the customer's own text
+      message: overlayHtml`Wenn Du den Wert entfernst, wird die Notiz "${note}" auch gelöscht.`,
       backdropDismiss: false,
       mode: this.bridge.getPlatform() === 'ios' ? 'ios' : 'md',
       buttons: [

@@ -1,15 +1,9 @@
 import { format } from 'date-fns';
+import { escapeHtml } from '@core/info-message/overlay-text';
 import { BezugsrechtAnnouncement } from './bezugsrecht.models';
 
-/** Escapes a value before it goes into a markup translation: names and ISINs come from outside. */
-export function escapeHtml(value: unknown): string {
-  return String(value ?? '')
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
+/** Values go into the markup translations escaped: names and ISINs come from outside. */
+export { escapeHtml };
 
 /** The deadline "dd.MM.yyyy H:mm" in local time; empty when it cannot be read. */
 export function formatDeadline(value: string | number | undefined): string {

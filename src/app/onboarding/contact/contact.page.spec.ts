@@ -12,6 +12,8 @@ import { FakeOverlayController } from '../../../testing/overlay-controller.fake'
 import { GeolocationService } from '../geolocation/geolocation.service';
 import { UserDataService } from '../user-data/user-data.service';
 import { ADDRESS_NOT_FOUND, ADDRESS_QUESTION, ContactPage } from './contact.page';
+import { GEOCODER_TIMEOUT_MS } from './geocoder.service';
+import { elementsIn, HOSTILE_TEXTS, rendered } from '../../../testing/hostile-texts.cases';
 
 const ENTERED = {
   strasse: 'Marienplatz',
@@ -108,6 +110,23 @@ describe('ContactPage address check', () => {
     expect(t.holder.personData).toMatchObject({ ...ENTERED, cMobileNr: '+4915123456789' });
   });
 
+  it('a geocoder that never answers does not hold the step: after the time-out it saves as entered', async () => {
+    vi.useFakeTimers();
+    try {
+      const t = setup();
+      const silent = { forwardGeocode: () => new Promise(() => undefined) };
+      vi.spyOn(t.bridge, 'plugin').mockReturnValue(silent as never);
+      const done = t.page.onSubmit();
+      await vi.advanceTimersByTimeAsync(GEOCODER_TIMEOUT_MS - 1);
+      expect([t.saves, t.loading.open.length]).toEqual([[], 1]);
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect([t.saves, t.alerts.created, t.loading.open]).toEqual([['kontaktdaten'], [], []]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each`
     case                 | place
     ${'letter case'}     | ${{ ...SAME, locality: 'münchen' }}
@@ -121,11 +140,29 @@ describe('ContactPage address check', () => {
       const dialog = t.alerts.created[0].options;
       expect(dialog.header).toBe(ADDRESS_QUESTION);
       expect(dialog.message).toBe(
-        `Eigene Angaben\nMarienplatz 12a 80331 München DE\nVorschlag\n${[place.thoroughfare, place.subThoroughfare, place.postalCode, place.locality, place.countryCode].join(' ')}`,
+        `Eigene Angaben\nMarienplatz 12a 80331 München DE\nVorschlag\n<b>${[place.thoroughfare, place.subThoroughfare, place.postalCode, place.locality, place.countryCode].join(' ')}</b>`,
       );
       expect(t.saves).toEqual(['kontaktdaten']);
       expect(t.holder.personData.strasse).toBe('Marienplatz');
       expect(t.loading.open).toEqual([]);
+    },
+  );
+
+  it.each(HOSTILE_TEXTS)(
+    'shows an entry and a suggestion of %s as text, the suggestion in bold',
+    async (text) => {
+      const t = setup();
+      t.holder.personData = { ...ENTERED, strasse: text };
+      t.bridge.answer('VeskGeocoderPlugin', 'forwardGeocode', {
+        result: [{ ...SAME, thoroughfare: `${text}straße` }],
+      });
+      await check(t, 'Eigene Angaben übernehmen');
+      const message = t.alerts.created[0].options.message as string;
+      expect(elementsIn(message)).toEqual(['b']);
+      expect(rendered(message).querySelector('b')!.textContent).toBe(
+        `${text}straße 12a 80331 München DE`,
+      );
+      expect(rendered(message).textContent).toContain(`Eigene Angaben\n${text} 12a 80331`);
     },
   );
 

@@ -17,12 +17,13 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
+import { overlayHtml } from '@core/info-message/overlay-text';
 import { LOADING_TEXT } from '@core/info-message/info-message.service';
 import { CountriesService } from '@platform/countries/countries.service';
 import { DataHolderService } from '@platform/countries/data-holder.service';
 import { PersonData } from '@platform/countries/person-data.model';
 import { NativeBridge } from '@platform/native/native-bridge';
-import { GeocoderAnswer, GeocoderPlace } from '@platform/native/vesk-geocoder-plugin';
+import { GeocoderPlace } from '@platform/native/vesk-geocoder-plugin';
 import { VeskHideKeyboardOnEnterDirective } from '@platform/shared-ui/directives/vesk-hide-keyboard-on-enter.directive';
 import { GeolocationService } from '../geolocation/geolocation.service';
 import { PromoCodeInputComponent } from '../promo-code/promo-code-input.component';
@@ -30,16 +31,13 @@ import { UserDataService } from '../user-data/user-data.service';
 import { WizardStepComponent } from '../wizard/wizard-step.component';
 import { copyPlace, placeAddressText, recordAddressText } from './address-text';
 import { contactDataValid, HOUSE_NUMBER_PATTERN, postcodePatternOf } from './contact-rules';
+import { GeocoderService } from './geocoder.service';
 import { PhoneNumberValidatorDirective } from './phone-number-validator.directive';
 
 const ANY_TEXT = /^[\s\S]*$/;
 
 export const ADDRESS_NOT_FOUND = 'Adresse konnte nicht gefunden werden';
 export const ADDRESS_QUESTION = 'Ist die angegebene Adresse korrekt?';
-
-function firstPlace(answer: GeocoderAnswer | null | undefined): GeocoderPlace | undefined {
-  return Array.isArray(answer?.result) && answer.result.length > 0 ? answer.result[0] : undefined;
-}
 
 /** Step 3: address, mobile number, the registered e-mail address and a promotion code. */
 @Component({
@@ -65,6 +63,7 @@ export class ContactPage {
   private readonly route = inject(ActivatedRoute);
   private readonly bridge = inject(NativeBridge);
   private readonly geolocation = inject(GeolocationService);
+  private readonly geocoder = inject(GeocoderService);
   private readonly loading = inject(LoadingController);
   private readonly alerts = inject(AlertController);
   private readonly changeDetector = inject(ChangeDetectorRef);
@@ -116,11 +115,7 @@ export class ContactPage {
     await overlay.present();
     let place: GeocoderPlace | undefined;
     try {
-      place = firstPlace(
-        await this.bridge
-          .plugin('VeskGeocoderPlugin')
-          .forwardGeocode({ address: recordAddressText(record) }),
-      );
+      place = await this.geocoder.forwardPlace(recordAddressText(record));
     } catch {
       place = undefined;
     }
@@ -138,8 +133,8 @@ export class ContactPage {
     }
     const alert = await this.alerts.create({
       header: ADDRESS_QUESTION,
-      // plain text: the addresses are never read as markup
-      message: `Eigene Angaben\n${own}\nVorschlag\n${suggested}`,
+      // the addresses are text, never markup; the suggestion is in bold
+      message: overlayHtml`Eigene Angaben\n${own}\nVorschlag\n<b>${suggested}</b>`,
       cssClass: 'onb-alert-text',
       buttons: [
         { text: 'Eigene Angaben übernehmen', role: 'cancel' },
@@ -169,11 +164,9 @@ export class ContactPage {
       const position = await this.geolocation.getCurrentPosition(
         this.bridge.isNativePlatform() ? { enableHighAccuracy: true } : undefined,
       );
-      const place = firstPlace(
-        await this.bridge.plugin('VeskGeocoderPlugin').reverseGeocode({
-          latitude: position.coords.latitude,
-          longitude: position.coords.longitude,
-        }),
+      const place = await this.geocoder.reversePlace(
+        position.coords.latitude,
+        position.coords.longitude,
       );
       if (place) {
         this.mapGooglePlacesResult(place);

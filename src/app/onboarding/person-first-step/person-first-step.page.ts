@@ -5,6 +5,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { overlayHtml } from '@core/info-message/overlay-text';
 import { MARITAL_STATUS_KEYS, MaritalStatus } from '@core/reference-data/marital-status';
 import { DataHolderService } from '@platform/countries/data-holder.service';
 import { PersonData } from '@platform/countries/person-data.model';
@@ -15,6 +16,9 @@ import { birthNameLooksLikeCurrentName } from './birth-name';
 
 export const SALUTATIONS = ['Herr', 'Frau'] as const;
 export const TITLES = ['Prof.', 'Prof. Dr.', 'Dr.', 'Dr. Dr.'] as const;
+export const BIRTH_NAME_HINT =
+  'Bitte gib hier nur Deinen Geburtsnamen ein, wenn dieser von Deinem aktuellen Nachnamen (z.B. durch ' +
+  'Eheschließung) abweicht und auch entsprechend in Deinem Ausweisdokument vermerkt ist.';
 
 /** Step 1: salutation, title, names, marital status and a birth name. Its "Weiter" saves nothing. */
 @Component({
@@ -56,11 +60,8 @@ export class PersonFirstStepPage {
     }
     const alert = await this.alerts.create({
       header: 'Achtung',
-      // shown as text: the name the applicant typed is never read as markup
-      message:
-        'Bitte gib hier nur Deinen Geburtsnamen ein, wenn dieser von Deinem aktuellen Nachnamen (z.B. durch ' +
-        'Eheschließung) abweicht und auch entsprechend in Deinem Ausweisdokument vermerkt ist.\n\n' +
-        `Lautet Dein Geburtsname ${String(record.geburtsname)}?`,
+      // the name the applicant typed is shown in bold, as text: never read as markup
+      message: overlayHtml`${BIRTH_NAME_HINT}\n\nLautet Dein Geburtsname <b>${record.geburtsname}</b>?`,
       cssClass: 'onb-alert-text',
       backdropDismiss: false,
       buttons: [

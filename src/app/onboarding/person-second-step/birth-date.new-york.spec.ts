@@ -19,11 +19,11 @@ describe('birth date west of UTC', () => {
     },
   );
 
-  it('takes the bounds from the local date, also late in the evening', () => {
-    // 30 Dec 2026, 22:00 in New York is already 31 Dec in UTC
+  it("takes the bounds from Berlin's calendar day, not the device's", () => {
+    // 30 Dec 2026, 22:00 in New York is already 31 Dec in Berlin, where the bank checks the age
     expect(birthDateBounds(new Date(2026, 11, 30, 22))).toEqual({
-      maxDate: '2008-12-30',
-      minDate: '1906-12-30',
+      maxDate: '2008-12-31',
+      minDate: '1906-12-31',
     });
   });
 });

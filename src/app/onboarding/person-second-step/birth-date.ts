@@ -1,4 +1,6 @@
-import { format, isValid, parse, parseISO, subYears } from 'date-fns';
+import { TZDate } from '@date-fns/tz';
+import { format, isValid, parse, subYears } from 'date-fns';
+import { GERMAN_TIME_ZONE } from '@core/trading-times/trading-times.service';
 
 /** "d.M.yyyy": day and month of one or two digits, a four-digit year, nothing after it but blanks. */
 const SHAPE = /^(\d{1,2})\.(\d{1,2})\.(\d{4}) *$/;
@@ -24,8 +26,13 @@ export function readTypedDate(text: unknown): CalendarDay | null {
   return { year, month, day };
 }
 
-/** The latest and earliest birth dates accepted ("yyyy-MM-dd"): today 18 and 120 years back, by the local date. */
-export function birthDateBounds(today: Date): { maxDate: string; minDate: string } {
+/**
+ * The latest and earliest birth dates accepted ("yyyy-MM-dd"): today 18 and 120 years back, by the calendar day in
+ * Berlin, where the bank checks the age: by the device's date the app would say yes around midnight where the
+ * bank says no, or the other way round.
+ */
+export function birthDateBounds(now: Date): { maxDate: string; minDate: string } {
+  const today = new TZDate(now.getTime(), GERMAN_TIME_ZONE);
   // subYears turns 29 February into 28 February where the year has none
   return {
     maxDate: format(subYears(today, 18), 'yyyy-MM-dd'),
@@ -33,9 +40,16 @@ export function birthDateBounds(today: Date): { maxDate: string; minDate: string
   };
 }
 
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "yyyy-MM-dd" of a calendar day; such texts compare as the days do. */
+function dayKey({ year, month, day }: CalendarDay): string {
+  return `${String(year).padStart(4, '0')}-${two(month)}-${two(day)}`;
+}
+
 export type BirthDateError = 'invalidFormat' | 'invalidDate' | 'tooYoung' | 'tooOld';
 
-/** The birth-date rule; the bounds are inclusive, compared as local midnights. */
+/** The birth-date rule; the bounds are inclusive, compared as calendar days. */
 export function birthDateError(
   text: unknown,
   maxDate?: string | null,
@@ -48,17 +62,16 @@ export function birthDateError(
   if (!maxDate) {
     return null;
   }
-  const typed = new Date(day.year, day.month - 1, day.day).getTime();
-  if (typed > parseISO(maxDate).getTime()) {
+  // as texts, not as dates: a date built from the year 50 would be 1950
+  const typed = dayKey(day);
+  if (typed > maxDate) {
     return 'tooYoung';
   }
-  if (minDate && typed < parseISO(minDate).getTime()) {
+  if (minDate && typed < minDate) {
     return 'tooOld';
   }
   return null;
 }
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /**
  * The stored birth instant shown as "dd.MM.yyyy". The record holds midnight UTC of the birth day, so the day is
@@ -72,11 +85,17 @@ export function formatStoredBirthDate(stored: unknown): string {
   if (Number.isNaN(instant.getTime())) {
     return '';
   }
-  return `${two(instant.getUTCDate())}.${two(instant.getUTCMonth() + 1)}.${instant.getUTCFullYear()}`;
+  return `${two(instant.getUTCDate())}.${two(instant.getUTCMonth() + 1)}.${String(instant.getUTCFullYear()).padStart(4, '0')}`;
 }
 
 /** Midnight UTC of the typed day, as the record stores it; null when the text is no date. */
 export function storedBirthDate(text: unknown): string | null {
   const day = readTypedDate(text);
-  return day ? new Date(Date.UTC(day.year, day.month - 1, day.day)).toISOString() : null;
+  if (!day) {
+    return null;
+  }
+  // setUTCFullYear takes the year as written; Date.UTC would read 0050 as 1950
+  const instant = new Date(0);
+  instant.setUTCFullYear(day.year, day.month - 1, day.day);
+  return instant.toISOString();
 }

@@ -11,7 +11,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonInput } from '@ionic/angular/ion-input';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { LOADING_TEXT } from '@core/info-message/info-message.service';
-import { DataHolderService } from '@platform/countries/data-holder.service';
+import { applicantAsHolder, DataHolderService } from '@platform/countries/data-holder.service';
 import { PersonData } from '@platform/countries/person-data.model';
 import { IbanValidatorDirective } from '@platform/forms/iban-validator.directive';
 import { VeskHideKeyboardOnEnterDirective } from '@platform/shared-ui/directives/vesk-hide-keyboard-on-enter.directive';
@@ -73,7 +73,7 @@ export class ReferenceAccountPage {
 
   /** The holder is always the applicant: first and last name, whatever the record carried. */
   private nameHolder(record: PersonData): void {
-    record.kontoinhaber = `${record.vorname ?? ''} ${record.nachname ?? ''}`;
+    record.kontoinhaber = applicantAsHolder(record);
     this.accountHolder.set(record.kontoinhaber);
   }
 

@@ -7,6 +7,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
+import { overlayText } from '@core/info-message/overlay-text';
 import { emailValidator } from '@platform/forms/email-validator';
 import { KeyboardService } from '@platform/keyboard/keyboard.service';
 import { SignUpService } from '@session/login/sign-up-calls/sign-up.service';
@@ -98,7 +99,7 @@ export class SignUpResendPage {
     }
     const alert = await this.alerts.create({
       header: 'Fehler',
-      message: result.errorMessage || RESEND_FAILED,
+      message: overlayText(result.errorMessage || RESEND_FAILED),
       buttons: ['OK'],
     });
     await alert.present();

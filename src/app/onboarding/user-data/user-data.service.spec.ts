@@ -12,6 +12,7 @@ import { DataHolderService } from '@platform/countries/data-holder.service';
 import { PersonData } from '@platform/countries/person-data.model';
 import { RegistrationDataSource } from '@platform/countries/registration-data-source';
 import { PromotionService } from '@platform/promotion/promotion.service';
+import { STALE_EXEMPTION_ORDER, STALE_TIN } from './stale-answers';
 import {
   GENERIC_FAILURE,
   NOT_READY_FOR_IDENTIFICATION,
@@ -236,6 +237,44 @@ describe('UserDataService', () => {
       expect(t.promotion.deletions).toBe(1);
     });
 
+    it.each`
+      case                                             | record                                                                                          | toast
+      ${'an exemption order after marrying'}           | ${{ familienstand: 'married', steuerland: 'DE', freistellungsauftrag: true }}                   | ${STALE_EXEMPTION_ORDER}
+      ${'an exemption order after a residence abroad'} | ${{ familienstand: 'single', steuerland: 'DE', steuerland2: 'AT', freistellungsauftrag: true }} | ${STALE_EXEMPTION_ORDER}
+      ${'a German tax number for a residence abroad'}  | ${{ familienstand: 'single', steuerland: 'AT', steuerid: '12345678903', abruftin: false }}      | ${STALE_TIN}
+    `(
+      'submission with $case shows the tax step again instead of sending',
+      async ({ record, toast }) => {
+        const t = setup();
+        t.holder.personData = { ...record };
+        t.service.showStepProgress(9);
+        expect(await t.service.weiter('infos', t.route, true)).toBe(false);
+        t.http.expectNone(`${DATA_URL}?finishEntry=true`);
+        expect(t.toasts).toEqual([toast]);
+        expect(t.moves).toEqual([{ direction: 'back', target: '../steuern', relativeTo: t.route }]);
+        expect(await t.progress()).toBe(5);
+      },
+    );
+
+    it('a fitting exemption order, and stale answers before the submission, send as usual', async () => {
+      const t = setup();
+      t.holder.personData = {
+        familienstand: 'single',
+        steuerland: 'DE',
+        freistellungsauftrag: true,
+      };
+      const done = t.service.weiter('infos', t.route, true);
+      await settle();
+      t.http.expectOne(`${DATA_URL}?finishEntry=true`).flush({});
+      await done;
+
+      t.holder.personData = { familienstand: 'married', freistellungsauftrag: true };
+      const step = t.service.weiter('kontaktdaten', t.route);
+      await settle();
+      t.http.expectOne(DATA_URL).flush({});
+      expect(await step).toBe(true);
+    });
+
     it('an unknown step saves and stays', async () => {
       const t = setup();
       const done = t.service.weiter('irgendwo', t.route);
@@ -299,6 +338,19 @@ describe('UserDataService', () => {
       expect(record.cMobileNr).toBe('+491');
       request.flush({ vorname: 'Max', cMobileNr: '' });
       expect((await saved).cMobileNr).toBe('+491');
+    });
+
+    it.each`
+      case                                    | record                                                                               | holder
+      ${'a first name corrected on step 1'}   | ${{ vorname: 'Maximilian', nachname: 'Mustermann', kontoinhaber: 'Max Mustermann' }} | ${'Maximilian Mustermann'}
+      ${'a last name corrected, with blanks'} | ${{ vorname: ' Erika ', nachname: 'Muster ', kontoinhaber: 'Erika Mustermann' }}     | ${'Erika Muster'}
+      ${'no holder yet (before the account)'} | ${{ vorname: 'Max', nachname: 'Mustermann' }}                                        | ${undefined}
+    `('the holder goes out as the applicant: $case', ({ record, holder }) => {
+      const t = setup();
+      t.service.saveUserData(record as PersonData).subscribe();
+      const request = t.http.expectOne(DATA_URL);
+      expect(request.request.body.kontoinhaber).toBe(holder);
+      request.flush({});
     });
 
     it('sends nothing until subscribed', () => {

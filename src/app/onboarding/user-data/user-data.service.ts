@@ -7,13 +7,15 @@ import { commonRoutes } from '@core/config/common-routes';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { InfoMessageService } from '@core/info-message/info-message.service';
 import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
-import { DataHolderService } from '@platform/countries/data-holder.service';
+import { DataHolderService, keepHolderInStep } from '@platform/countries/data-holder.service';
 import { PersonData, RegistrationStatus } from '@platform/countries/person-data.model';
 import {
   REGISTRATION_DATA_PATH,
   RegistrationDataSource,
 } from '@platform/countries/registration-data-source';
 import { PromotionService } from '@platform/promotion/promotion.service';
+import { CountriesService } from '@platform/countries/countries.service';
+import { staleAnswer } from './stale-answers';
 import {
   IDENTIFICATION_PROGRESS,
   isOnboardingStep,
@@ -112,6 +114,7 @@ export class UserDataService {
   private readonly promotion = inject(PromotionService);
   private readonly messages = inject(InfoMessageService);
   private readonly navController = inject(NavController);
+  private readonly countries = inject(CountriesService);
 
   private readonly loading = new BehaviorSubject(false);
   private readonly step = new BehaviorSubject(1);
@@ -177,6 +180,8 @@ export class UserDataService {
         params = params.set('sendContractDocumentsByMail', 'true');
       }
       trimTextFields(record);
+      // a name corrected after the reference-account step changes the holder with it
+      keepHolderInStep(record);
       const body: PersonData =
         record.cMobileNr === MOBILE_NUMBER_PREFILL ? { ...record, cMobileNr: '' } : record;
       this.loading.next(true);
@@ -225,6 +230,9 @@ export class UserDataService {
       this.move(stepAfter(stepName), route, 'forward');
       return true;
     }
+    if (finishEntry && this.showStaleAnswer(route)) {
+      return false;
+    }
     this.loading.next(true);
     this.ongoing.set(true);
     let reply: PersonData;
@@ -257,6 +265,29 @@ export class UserDataService {
     if (code) {
       await this.promotion.deletePromotionInfo();
     }
+    return true;
+  }
+
+  /**
+   * Before the application is submitted: an answer that a later change made invalid (say, an exemption order
+   * after a change of the marital status) is asked again on its own step instead of being refused by the bank.
+   */
+  private showStaleAnswer(route: ActivatedRoute): boolean {
+    const stale = staleAnswer(
+      this.holder.personData,
+      this.isFSAPossible(),
+      this.countries.isoCodesEU,
+    );
+    if (!stale) return false;
+    void this.messages.showErrorMessage(stale.message);
+    this.move(
+      {
+        target: `../${ONBOARDING_STEPS[stale.step].path}`,
+        progress: ONBOARDING_STEPS[stale.step].progress,
+      },
+      route,
+      'back',
+    );
     return true;
   }
 

@@ -199,7 +199,7 @@ describe('TradingService', () => {
     // a name is text, never markup
     [
       { assetName: '<img src=x onerror=alert(1)> AG' },
-      'Bestätigen Sie die\nStreichung der Order:\n\nKauf 10 Stück\n<img src=x onerror=alert(1)> AG',
+      'Bestätigen Sie die\nStreichung der Order:\n\nKauf 10 Stück\n&lt;img src=x onerror=alert(1)&gt; AG',
     ],
   ])('asks "Order streichen?" for %j', async (extra, message) => {
     const { service, alerts } = setup(of(true), 'cancel');

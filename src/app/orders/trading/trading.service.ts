@@ -20,11 +20,8 @@ import { AppConstants } from '@core/config/app-constants';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { DataService } from '@core/data/data.service';
 import { HttpResponseHandler, LoadResult } from '@core/http/http-response-handler';
-import {
-  ALERT_LINES_CSS_CLASS,
-  InfoMessageService,
-  alertTextWithLineBreaks,
-} from '@core/info-message/info-message.service';
+import { ALERT_LINES_CSS_CLASS, InfoMessageService } from '@core/info-message/info-message.service';
+import { overlayText } from '@core/info-message/overlay-text';
 import { LoadState } from '@core/models/load-state';
 import { PushQuoteService } from '@core/quotes/push-quote.service';
 import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
@@ -251,15 +248,14 @@ export class TradingService {
     return this.push;
   }
 
-  /**
-   * The question of the cancel alert as plain text: the alert shows no markup, so the instrument's name can never
-   * become any; its line breaks are line feeds.
-   */
+  /** The question of the cancel alert as text: the instrument's name never becomes markup; lines are line feeds. */
   private cancelQuestion(order: Order): string {
     const direction = DisplayLabelPipe.transformstatic(String(order.direction ?? ''));
     const quantity =
       typeof order.openQuantity === 'number' ? formatOrderQuantity(order.openQuantity) : '';
-    return `${alertTextWithLineBreaks(CANCEL_ALERT_INTRO)}${direction} ${quantity} Stück\n${order.assetName ?? ''}`;
+    return overlayText(
+      `${CANCEL_ALERT_INTRO}${direction} ${quantity} Stück\n${order.assetName ?? ''}`,
+    );
   }
 
   /**

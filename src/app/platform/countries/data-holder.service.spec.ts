@@ -53,6 +53,27 @@ describe('DataHolderService', () => {
     expect(holder.isMobileNumberVerified).toBe(false);
   });
 
+  it('ends the mark once another number is saved, also when the confirmed one is saved again', () => {
+    const { holder } = setup();
+    const applicant = { cEmail: 'mia@demo.example' };
+    holder.personData = { ...applicant, cMobileNr: '+4915123456789' };
+    holder.isMobileNumberVerified = true;
+
+    // the replies of the saves: first another number, then the confirmed one again
+    holder.personData = { ...applicant, cMobileNr: '+491701234567' };
+    holder.personData = { ...applicant, cMobileNr: '+4915123456789' };
+
+    expect(holder.isMobileNumberVerified).toBe(false);
+  });
+
+  it('keeps the mark over saves of the confirmed number', () => {
+    const { holder } = setup();
+    holder.personData = { cEmail: 'mia@demo.example', cMobileNr: '+4915123456789' };
+    holder.isMobileNumberVerified = true;
+    holder.personData = { cEmail: 'mia@demo.example', cMobileNr: '+49 151 23456789', iban: 'x' };
+    expect(holder.isMobileNumberVerified).toBe(true);
+  });
+
   it('signals each replacement of the record object, not edits of its fields', () => {
     const { holder, loggedIn } = setup();
     const seen: unknown[] = [];

@@ -31,6 +31,22 @@ function compactNumber(number: unknown): string {
   return typeof number === 'string' ? number.replace(/\s+/g, '') : '';
 }
 
+/**
+ * The reference account's holder: always the applicant, first and last name as the record now has them (the
+ * bank refuses any other holder, so a corrected name must reach the holder before the next save).
+ */
+export function applicantAsHolder(record: PersonData): string {
+  const part = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+  return `${part(record.vorname)} ${part(record.nachname)}`.trim();
+}
+
+/** Puts the applicant in as holder once the record names one; a record without a holder stays without. */
+export function keepHolderInStep(record: PersonData): void {
+  if (typeof record.kontoinhaber === 'string' && record.kontoinhaber !== '') {
+    record.kontoinhaber = applicantAsHolder(record);
+  }
+}
+
 /** Holds the applicant record that every step of the account-opening wizard edits, until sign-out. */
 @Injectable({ providedIn: 'root' })
 export class DataHolderService {
@@ -47,6 +63,11 @@ export class DataHolderService {
   }
 
   set personData(record: PersonData) {
+    // Saving a number makes it the user directory's number, which then waits for its own code: a mark for an
+    // earlier number ends with it, also when that earlier number is saved again later.
+    if (this.verifiedMobile && this.verifiedMobile.number !== compactNumber(record.cMobileNr)) {
+      this.verifiedMobile = null;
+    }
     this.record.set(record);
   }
 

@@ -3,6 +3,7 @@ import { AbstractAlertService } from '@core/state/alert/abstract-alert.service';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { FakeOverlayController } from '../../../testing/overlay-controller.fake';
+import { elementsIn, HOSTILE_TEXTS, rendered } from '../../../testing/hostile-texts.cases';
 import { DocumentFeedback } from './document-feedback';
 
 function setup(alerts?: Partial<AbstractAlertService>) {
@@ -54,5 +55,13 @@ describe('DocumentFeedback', () => {
       duration: 5000,
       position: 'top',
     });
+  });
+
+  it.each(HOSTILE_TEXTS)('shows a failure text %s in the toast as text', async (text) => {
+    const { feedback, toasts } = setup();
+    await feedback.showError(text);
+    const message = (toasts.open[0].options as { message?: string }).message;
+    expect(elementsIn(message)).toEqual([]);
+    expect(rendered(message).textContent).toBe(text.replace(/<br>/g, '\n'));
   });
 });

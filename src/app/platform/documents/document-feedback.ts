@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { AbstractAlertService } from '@core/state/alert/abstract-alert.service';
 import { OverlayControllers } from '@core/info-message/overlay-controllers';
+import { overlayText } from '@core/info-message/overlay-text';
 
 /**
  * What the document handler shows while it works: the loading overlay and an error toast. The app's message
@@ -39,7 +40,7 @@ export class IonicDocumentFeedback extends DocumentFeedback {
       await this.overlays.toasts()
     ).create({
       header: 'Fehler',
-      message,
+      message: overlayText(message),
       color: 'danger',
       duration: 5000,
       position: 'top',

@@ -10,6 +10,7 @@ import { NativePlatform } from '@platform/native/native-bridge';
 import { FakeNativeBridge, provideFakeNativeBridge } from '../../../testing/native-bridge.fake';
 import { FakeOverlayController } from '../../../testing/overlay-controller.fake';
 import { ClientVersionCheckService, VersionCheckResponse } from './client-version-check.service';
+import { elementsIn, HOSTILE_TEXTS, rendered } from '../../../testing/hostile-texts.cases';
 
 const URL = Environment.apihost + '/api/versions/check';
 const ALLOWED: VersionCheckResponse = { isAllowed: true, isUpdateAvailable: false, message: '' };
@@ -101,6 +102,18 @@ describe('ClientVersionCheckService.check', () => {
     if (header) {
       expect(alerts.open[0].options.message).toBe(response.message);
     }
+  });
+
+  it.each(HOSTILE_TEXTS)("shows the server's message %s as text", async (message) => {
+    const { service, http, alerts, settle } = setup();
+    const result = service.check();
+    await settle();
+    http.expectOne(URL).flush({ ...UPDATE, message });
+    await result;
+    await settle();
+    const shown = alerts.open[0].options.message as string;
+    expect(elementsIn(shown)).toEqual([]);
+    expect(rendered(shown).textContent).toBe(message.replace(/<br>/g, '\n'));
   });
 
   it('reuses an answer for 360000 ms, then asks again', async () => {

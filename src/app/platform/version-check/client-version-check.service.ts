@@ -9,6 +9,7 @@ import { SystemBrowserService } from '@platform/documents/system-browser.service
 import { NativeBridge } from '@platform/native/native-bridge';
 import { asyncScheduler, debounceTime, delay, firstValueFrom, SchedulerLike, Subject } from 'rxjs';
 import { OverlayControllers } from '@core/info-message/overlay-controllers';
+import { overlayText } from '@core/info-message/overlay-text';
 
 /** The server's answer whether this build may still be used. */
 export interface VersionCheckResponse {
@@ -192,7 +193,7 @@ export class ClientVersionCheckService {
         await this.overlays.alerts()
       ).create({
         header: required ? 'Update notwendig' : 'Update verfügbar',
-        message,
+        message: overlayText(message),
         backdropDismiss: !required,
         mode: this.bridge.getPlatform() === 'ios' ? 'ios' : 'md',
         buttons: required ? [toStore] : [{ text: 'Später', role: 'cancel' }, toStore],

@@ -8,6 +8,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { ActionGuard } from '@core/actions/action-guard.service';
+import { escapeHtml } from '@core/info-message/overlay-text';
 import { commonRoutes } from '@core/config/common-routes';
 import { InfoMessageService } from '@core/info-message/info-message.service';
 import { SavingsPlan } from '@core/state/savingplans/savingplans.model';
@@ -25,16 +26,6 @@ export const AT_WORK_EDIT_MESSAGE =
 export const AT_WORK_DELETE_MESSAGE =
   'Der Sparplan ist gerade in Bearbeitung und kann nicht gelöscht werden.';
 
-/** Alert messages are rendered as markup: a plan's texts must arrive as text. */
-export function escapeAlertText(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
-
 /** The lines of the delete question; the plan's own texts are escaped. */
 export function cancellationMessage(plan: SavingsPlan): string {
   const instrument =
@@ -46,7 +37,7 @@ export function cancellationMessage(plan: SavingsPlan): string {
     'Bitte bestätige die',
     'Streichung des Sparplans:',
     '',
-    escapeAlertText(String(instrument)),
+    escapeHtml(instrument),
     `monatlich ${amount}`,
   ].join('\n');
 }

@@ -12,6 +12,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { AlertButton } from '@ionic/core/components';
 import { Subscription, concat, defer, ignoreElements } from 'rxjs';
+import { overlayHtml } from '@core/info-message/overlay-text';
 import { commonRoutes } from '@core/config/common-routes';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { InstrumentType } from '@core/models/instrument.models';
@@ -240,7 +241,7 @@ export abstract class CheckExperienceAndFtgBase implements OnChanges, OnInit, On
     await this.present(
       'Finanztermin-\ngeschäftsfähigkeit',
       'Für den Handel des gewählten Wertpapiers benötigst Du eine Finanztermingeschäftsfähigkeit.Diese kannst du im ' +
-        `<a href="${encodeURI(link)}" target="_system">Verwaltungsbereich unserer Webseite</a>` +
+        overlayHtml`<a href="${encodeURI(link)}" target="_system">Verwaltungsbereich unserer Webseite</a>` +
         ' im Abschnitt "Depot" aktivieren.',
       [{ text: 'Ok', handler: () => this.cancel() }],
       link,

@@ -23,6 +23,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, from, Observable, Subscription } from 'rxjs';
+import { escapeHtml } from '@core/info-message/overlay-text';
 import { commonRoutes } from '@core/config/common-routes';
 import { STORAGE_KEYS } from '@core/config/storage-keys';
 import { LoginResult } from '@core/models/auth.models';
@@ -293,7 +294,7 @@ export class LoginPage implements OnDestroy {
       backdropDismiss: false,
       mode: this.bridge.getPlatform() === 'ios' ? 'ios' : 'md',
       message: this.translate.instant('PAGES.LOGIN.BIO_QUESTION', {
-        label: this.getBiometricType(unlockType),
+        label: escapeHtml(this.getBiometricType(unlockType)),
       }),
       buttons: [
         { text: this.translate.instant('PAGES.LOGIN.NO'), role: 'cancel' },
