@@ -1,0 +1,60 @@
+import { defer, map, Observable, tap } from 'rxjs';
+
+/** What a sequenced request yields: its answer, or `stale` when a newer request or a local write overtook it. */
+export type Sequenced<T> = { stale: false; answer: T } | { stale: true };
+
+/**
+ * Stamps the requests of a store per key, so that of crossed answers only the newest request's one is taken.
+ * A local write of the key (its start and its end) counts as newer than every request sent before it: an answer
+ * the server read before the write can only carry the old value. Used where a request cannot simply be
+ * cancelled by a newer one (answers of different keys run side by side, or writes and reads cross).
+ */
+export class RequestSequence<K = string> {
+  private counter = 0;
+  private readonly newest = new Map<K, number>();
+  private readonly written = new Map<K, number>();
+
+  /** Stamps a request of the key; the stamp is current until a newer request or a write of the key. */
+  begin(key: K): number {
+    const stamp = ++this.counter;
+    this.newest.set(key, stamp);
+    return stamp;
+  }
+
+  /** Marks a local write of the key: answers to requests stamped before now are stale. */
+  wrote(key: K): void {
+    this.written.set(key, ++this.counter);
+  }
+
+  isCurrent(key: K, stamp: number): boolean {
+    return this.newest.get(key) === stamp && stamp > (this.written.get(key) ?? 0);
+  }
+
+  /** Stamps the request when subscribed and tells its answers apart from stale ones. */
+  track<T>(key: K, request: Observable<T>): Observable<Sequenced<T>> {
+    return defer(() => {
+      const stamp = this.begin(key);
+      return request.pipe(
+        map((answer): Sequenced<T> =>
+          this.isCurrent(key, stamp) ? { stale: false, answer } : { stale: true },
+        ),
+      );
+    });
+  }
+
+  /**
+   * A write of the key, marked when it is sent and again when it ends (its answer or failure, before anyone sees
+   * it), so a read that crossed it on the way is dropped while a reload started by its answer counts.
+   */
+  write<T>(key: K, request: Observable<T>): Observable<T> {
+    return defer(() => {
+      this.wrote(key);
+      let ended = false;
+      const end = () => {
+        if (!ended) this.wrote(key);
+        ended = true;
+      };
+      return request.pipe(tap({ next: end, error: end, complete: end }));
+    });
+  }
+}
