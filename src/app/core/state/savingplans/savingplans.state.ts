@@ -14,6 +14,7 @@ import {
 } from './savingplans.actions';
 import { MostChosenSavingPlan, SavingsPlan, SavingsPlanSubject } from './savingplans.model';
 import { SavingsPlanInfrastructure } from './savingsplan.infrastructure';
+import { RequestSequence } from '../shared/request-sequence';
 
 const GENERIC_ERROR = 'Es ist ein Fehler aufgetreten. Bitte versuche es später noch einmal.';
 
@@ -67,6 +68,8 @@ type Kind = 'mostChosenSavingPlans' | 'execDates' | 'savingsPlanSubjects';
 export class SavingPlansState extends StateErrorHandlerBase implements NgxsOnInit {
   private readonly infrastructure = inject(SavingsPlanInfrastructure);
   private readonly destroyRef = inject(DestroyRef);
+  /** the plan list: a load that crossed a newer one or a cancellation brings an old list */
+  private readonly requests = new RequestSequence<'plans'>();
 
   constructor() {
     super();
@@ -98,19 +101,23 @@ export class SavingPlansState extends StateErrorHandlerBase implements NgxsOnIni
       return;
     }
     ctx.patchState({ savingPlansLoading: true });
-    return this.infrastructure.getSavingPlans().pipe(
+    return this.requests.track('plans', this.infrastructure.getSavingPlans()).pipe(
       this.untilLogout(),
-      tap((plans) =>
+      tap((reply) => {
+        if (reply.stale) {
+          if (!reply.newer) ctx.patchState({ savingPlansLoading: false });
+          return;
+        }
         ctx.patchState({
-          savingPlans: (plans ?? [])
+          savingPlans: (reply.answer ?? [])
             .filter((plan) => plan.status !== 'deleted')
             .sort((a, b) => a.id - b.id),
           savingPlansLoading: false,
           savingPlansInitiallyLoaded: true,
           // a good list replaces the failure of an earlier load
           errorMessage: undefined,
-        }),
-      ),
+        });
+      }),
       catchError((error: unknown) => {
         const backendError = HttpResponseHandler.getBackendErrorFromHttpError(error);
         ctx.patchState({
@@ -133,7 +140,7 @@ export class SavingPlansState extends StateErrorHandlerBase implements NgxsOnIni
     if (!plan) {
       return;
     }
-    return this.infrastructure.deleteSavingsPlan(plan).pipe(
+    return this.requests.write('plans', this.infrastructure.deleteSavingsPlan(plan)).pipe(
       switchMap(() => ctx.dispatch(new LoadSavingPlans(true))),
       catchError((error: unknown) => this.handleBackendError(error)),
     );

@@ -19,7 +19,12 @@ function run(steps: Step[]): Record<number, string> {
       sequence
         .track(step[1], answer)
         .subscribe(
-          (result: Sequenced<string>) => (seen[index] = result.stale ? 'stale' : result.answer),
+          (result: Sequenced<string>) =>
+            (seen[index] = result.stale
+              ? result.newer
+                ? 'stale, newer'
+                : 'stale'
+              : result.answer),
         );
     } else if (step[0] === 'write') {
       const done = new Subject<void>();
@@ -54,7 +59,7 @@ describe('RequestSequence', () => {
         ['answer', 1],
         ['answer', 0],
       ],
-      { 0: 'stale', 1: 'answer 1' },
+      { 0: 'stale, newer', 1: 'answer 1' },
     ],
     [
       'other keys run side by side',

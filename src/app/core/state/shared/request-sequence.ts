@@ -1,7 +1,10 @@
 import { defer, map, Observable, tap } from 'rxjs';
 
-/** What a sequenced request yields: its answer, or `stale` when a newer request or a local write overtook it. */
-export type Sequenced<T> = { stale: false; answer: T } | { stale: true };
+/**
+ * What a sequenced request yields: its answer, or `stale` when a newer request or a local write overtook it;
+ * `newer` tells whether a newer request of the key is under way (its answer will end the load).
+ */
+export type Sequenced<T> = { stale: false; answer: T } | { stale: true; newer: boolean };
 
 /**
  * Stamps the requests of a store per key, so that of crossed answers only the newest request's one is taken.
@@ -36,7 +39,9 @@ export class RequestSequence<K = string> {
       const stamp = this.begin(key);
       return request.pipe(
         map((answer): Sequenced<T> =>
-          this.isCurrent(key, stamp) ? { stale: false, answer } : { stale: true },
+          this.isCurrent(key, stamp)
+            ? { stale: false, answer }
+            : { stale: true, newer: this.newest.get(key) !== stamp },
         ),
       );
     });
