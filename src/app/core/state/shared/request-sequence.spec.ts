@@ -91,6 +91,15 @@ describe('RequestSequence', () => {
       { 0: 'stale' },
     ],
     [
+      'a load answered while the write still runs',
+      [
+        ['write', 'a'],
+        ['load', 'a'],
+        ['answer', 0],
+      ],
+      { 0: 'stale' },
+    ],
+    [
       'a load sent after the write ended counts',
       [
         ['write', 'a'],
@@ -124,6 +133,17 @@ describe('RequestSequence', () => {
     write.next('saved');
     write.complete();
     reload.next('fresh');
-    expect(seen).toEqual([{ stale: false, answer: 'fresh' }]);
+    expect(seen).toEqual([{ stale: false, answer: 'fresh', stamp: expect.any(Number) }]);
+  });
+
+  it.each<[string, string[], boolean[]]>([
+    ['no write', [], [false, false]],
+    ['a write of one key while the answer was on its way', ['b'], [false, true]],
+    ['one write of both keys', ['a,b'], [true, true]],
+  ])('writtenSince, for an answer that spans keys: %s', (_name, writes, written) => {
+    const sequence = new RequestSequence();
+    const stamp = sequence.begin('all');
+    for (const keys of writes) sequence.write(keys.split(','), new Subject<void>()).subscribe();
+    expect(['a', 'b'].map((key) => sequence.writtenSince(key, stamp))).toEqual(written);
   });
 });
