@@ -15,6 +15,7 @@ import {
 import { MostChosenSavingPlan, SavingsPlan, SavingsPlanSubject } from './savingplans.model';
 import { SavingsPlanInfrastructure } from './savingsplan.infrastructure';
 import { RequestSequence } from '../shared/request-sequence';
+import { loadInto } from '../state-load';
 
 const GENERIC_ERROR = 'Es ist ein Fehler aufgetreten. Bitte versuche es später noch einmal.';
 
@@ -68,8 +69,8 @@ type Kind = 'mostChosenSavingPlans' | 'execDates' | 'savingsPlanSubjects';
 export class SavingPlansState extends StateErrorHandlerBase implements NgxsOnInit {
   private readonly infrastructure = inject(SavingsPlanInfrastructure);
   private readonly destroyRef = inject(DestroyRef);
-  /** the plan list: a load that crossed a newer one or a cancellation brings an old list */
-  private readonly requests = new RequestSequence<'plans'>();
+  /** a load that crossed a newer one (or, for the plan list, a cancellation) brings old data */
+  private readonly requests = new RequestSequence<string>();
 
   constructor() {
     super();
@@ -191,25 +192,18 @@ export class SavingPlansState extends StateErrorHandlerBase implements NgxsOnIni
     request: () => Observable<T>,
     store: (reply: T) => SavingPlansStateModel[K],
   ): Observable<unknown> | void {
-    const loaded = `${kind}InitiallyLoaded` as const;
-    const loading = `${kind}Loading` as const;
-    if (!force && ctx.getState()[loaded]) {
-      return;
-    }
-    ctx.patchState({ [loading]: true } as Partial<SavingPlansStateModel>);
-    return request().pipe(
-      this.untilLogout(),
-      tap((reply) =>
-        ctx.patchState({
-          [kind]: store(reply),
-          [loading]: false,
-          [loaded]: true,
-        } as Partial<SavingPlansStateModel>),
-      ),
-      catchError((error: unknown) => {
-        ctx.patchState({ [loading]: false } as Partial<SavingPlansStateModel>);
-        return this.handleBackendError(error);
-      }),
+    return loadInto(
+      ctx,
+      {
+        data: kind,
+        loading: `${kind}Loading`,
+        initiallyLoaded: `${kind}InitiallyLoaded`,
+        requests: this.requests,
+      },
+      force,
+      () => request().pipe(this.untilLogout()),
+      (error) => this.handleBackendError(error),
+      store,
     );
   }
 }
