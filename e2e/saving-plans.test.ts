@@ -91,6 +91,21 @@ describe('saving plans in the browser', () => {
 
   let createdDay = '';
 
+  /** Opens the change of the created plan, its day preselected, and types the rate; answers the rate field. */
+  async function typeChange(rate: string) {
+    const row = rows().filter({ hasText: 'iShares Core DAX UCITS ETF (DE)' });
+    await row.locator('ion-item').click();
+    await createPage().getByText('Sparplan anpassen').waitFor();
+    await createPage()
+      .locator('[data-qid=saving-plan-date] .select-text')
+      .getByText(createdDay)
+      .waitFor();
+    const field = createPage().locator('[data-qid=number-input-field]');
+    await field.fill(rate);
+    await field.blur();
+    return field;
+  }
+
   it('creates a plan from a link with isin and amount, after documents and the released session', async () => {
     await page.locator('[data-qid=tab-saving-plans]').click();
     await tabPage().getByText('Meine Sparpläne').waitFor();
@@ -133,16 +148,7 @@ describe('saving plans in the browser', () => {
   });
 
   it('changes the plan with its date preselected, without asking for the session again', async () => {
-    const row = rows().filter({ hasText: 'iShares Core DAX UCITS ETF (DE)' });
-    await row.locator('ion-item').click();
-    await createPage().getByText('Sparplan anpassen').waitFor();
-    await createPage()
-      .locator('[data-qid=saving-plan-date] .select-text')
-      .getByText(createdDay)
-      .waitFor();
-    const field = createPage().locator('[data-qid=number-input-field]');
-    await field.fill('75');
-    await field.blur();
+    await typeChange('75');
     await createPage().locator('[data-qid=saving-plan-submit]').click();
     await confirmPage().getByText('Nächste Ausführung').waitFor();
     await confirmPage().locator('[data-qid=saving-plan-send]').click();
@@ -177,16 +183,7 @@ describe('saving plans in the browser', () => {
       );
     const held = await reload;
 
-    const row = rows().filter({ hasText: 'iShares Core DAX UCITS ETF (DE)' });
-    await row.locator('ion-item').click();
-    await createPage().getByText('Sparplan anpassen').waitFor();
-    await createPage()
-      .locator('[data-qid=saving-plan-date] .select-text')
-      .getByText(createdDay)
-      .waitFor();
-    const field = createPage().locator('[data-qid=number-input-field]');
-    await field.fill('99');
-    await field.blur();
+    const field = await typeChange('99');
     const typedDay = await pickDate(0);
     assert.notEqual(typedDay, createdDay);
 

@@ -22,7 +22,7 @@ import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
 import { StoreErrorHandler } from '@core/state/error/store-error-handler';
 import { HeldQuotes } from '../shared/held-quotes';
 import { RequestSequence } from '../shared/request-sequence';
-import { StoreFailure, toStoreFailure, storeCall } from '../shared/store-failure';
+import { storeCaller, toStoreFailure } from '../shared/store-failure';
 import {
   applyQuoteToPosition,
   calculatePortfolioPerformance,
@@ -66,13 +66,7 @@ export class PositionsEffects {
    */
   private readonly requests = new RequestSequence();
 
-  private call<T>(
-    request: Observable<T>,
-    onSuccess: (value: T) => Action,
-    onFailure: (e: StoreFailure) => Action,
-  ) {
-    return storeCall(request, onSuccess, onFailure, this.errors, this.logout$);
-  }
+  private readonly call = storeCaller(this.errors, this.logout$);
 
   readonly loadPositions$ = createEffect(() =>
     this.actions$.pipe(

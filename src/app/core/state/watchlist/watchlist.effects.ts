@@ -22,7 +22,7 @@ import { appLogout } from '@core/state/app.actions';
 import { StoreErrorHandler } from '@core/state/error/store-error-handler';
 import { HeldQuotes } from '../shared/held-quotes';
 import { RequestSequence } from '../shared/request-sequence';
-import { StoreFailure, storeCall } from '../shared/store-failure';
+import { storeCaller } from '../shared/store-failure';
 import { WatchlistActions, WatchlistApiActions } from './watchlist.actions';
 import { WatchlistItem, WatchlistServerEntry } from './watchlist.models';
 import { WatchlistInfrastructure } from './watchlist.infrastructure';
@@ -67,13 +67,7 @@ export class WatchlistEffects {
     map(() => REPAIR),
   );
 
-  private call<T>(
-    request: Observable<T>,
-    onSuccess: (value: T) => Action,
-    onFailure: (e: StoreFailure) => Action,
-  ) {
-    return storeCall(request, onSuccess, onFailure, this.errors, this.logout$);
-  }
+  private readonly call = storeCaller(this.errors, this.logout$);
 
   /**
    * An answer read by the server before a write of the list (sent or still under way) carries the old list: it
