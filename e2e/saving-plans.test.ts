@@ -91,6 +91,21 @@ describe('saving plans in the browser', () => {
 
   let createdDay = '';
 
+  /** Opens the change of the created plan, its day preselected, and types the rate; answers the rate field. */
+  async function typeChange(rate: string) {
+    const row = rows().filter({ hasText: 'iShares Core DAX UCITS ETF (DE)' });
+    await row.locator('ion-item').click();
+    await createPage().getByText('Sparplan anpassen').waitFor();
+    await createPage()
+      .locator('[data-qid=saving-plan-date] .select-text')
+      .getByText(createdDay)
+      .waitFor();
+    const field = createPage().locator('[data-qid=number-input-field]');
+    await field.fill(rate);
+    await field.blur();
+    return field;
+  }
+
   it('creates a plan from a link with isin and amount, after documents and the released session', async () => {
     await page.locator('[data-qid=tab-saving-plans]').click();
     await tabPage().getByText('Meine Sparpläne').waitFor();
@@ -133,16 +148,7 @@ describe('saving plans in the browser', () => {
   });
 
   it('changes the plan with its date preselected, without asking for the session again', async () => {
-    const row = rows().filter({ hasText: 'iShares Core DAX UCITS ETF (DE)' });
-    await row.locator('ion-item').click();
-    await createPage().getByText('Sparplan anpassen').waitFor();
-    await createPage()
-      .locator('[data-qid=saving-plan-date] .select-text')
-      .getByText(createdDay)
-      .waitFor();
-    const field = createPage().locator('[data-qid=number-input-field]');
-    await field.fill('75');
-    await field.blur();
+    await typeChange('75');
     await createPage().locator('[data-qid=saving-plan-submit]').click();
     await confirmPage().getByText('Nächste Ausführung').waitFor();
     await confirmPage().locator('[data-qid=saving-plan-send]').click();
@@ -158,6 +164,60 @@ describe('saving plans in the browser', () => {
     assert.equal(put.body['amount'], 75);
   });
 
+  it("sends the typed rate and day when the tab's reload answers while the change is being typed", async () => {
+    // the tab's reload is held back until the change has been typed
+    let holding = true;
+    let caught!: (route: { continue(): Promise<void> }) => void;
+    const reload = new Promise<{ continue(): Promise<void> }>((resolve) => (caught = resolve));
+    const pattern = '**/api/savingsplan?**';
+    await page.route(pattern, async (route) => {
+      if (route.request().method() === 'GET' && holding) {
+        holding = false;
+        caught(route);
+      } else await route.continue();
+    });
+    await tabPage()
+      .locator('ion-refresher')
+      .evaluate((refresher) =>
+        refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })),
+      );
+    const held = await reload;
+
+    const field = await typeChange('99');
+    const typedDay = await pickDate(0);
+    assert.notEqual(typedDay, createdDay);
+
+    const answered = page.waitForResponse(
+      (response) =>
+        new URL(response.url()).pathname === '/api/savingsplan' &&
+        response.request().method() === 'GET',
+    );
+    await held.continue();
+    await answered;
+    await page.unroute(pattern);
+    // the answer has landed in the store: the form still shows what was typed
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    assert.match(await field.inputValue(), /^99/);
+    await createPage()
+      .locator('[data-qid=saving-plan-date] .select-text')
+      .getByText(typedDay)
+      .waitFor();
+
+    await createPage().locator('[data-qid=saving-plan-submit]').click();
+    await confirmPage().getByText('Nächste Ausführung').waitFor();
+    await confirmPage().locator('[data-qid=saving-plan-send]').click();
+    await toastWith('Dein Sparplan wurde geändert.');
+    await page.waitForURL(`**${TAB}`);
+    const put = bodies.filter((b) => b.method === 'PUT').at(-1)!;
+    assert.equal(put.body['amount'], 99);
+    const [day, month, year] = typedDay.split('.');
+    assert.equal(String(put.body['nextExecDate']).slice(0, 10), `${year}-${month}-${day}`);
+    await rows()
+      .filter({ hasText: 'iShares Core DAX UCITS ETF (DE)' })
+      .getByText('99,00 €')
+      .waitFor();
+  });
+
   it('cancels the plan after the question; a plan at work offers nothing', async () => {
     const row = rows().filter({ hasText: 'iShares Core DAX UCITS ETF (DE)' });
     await row.evaluate((sliding) =>
@@ -166,7 +226,7 @@ describe('saving plans in the browser', () => {
     await row.locator('[data-qid=saving-plan-delete]').click();
     const alert = page.locator('ion-alert');
     await alert.getByText('Sparplan löschen?').waitFor();
-    await alert.getByText('monatlich 75,00 €').waitFor();
+    await alert.getByText('monatlich 99,00 €').waitFor();
     await alert.getByRole('button', { name: 'Löschen' }).click();
     await row.waitFor({ state: 'detached' });
 

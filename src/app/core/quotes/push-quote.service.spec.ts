@@ -306,6 +306,39 @@ describe('PushQuoteService', () => {
     });
   });
 
+  describe('a reconnect of the push client', () => {
+    it('subscribes what was asked for while it reconnected and unsubscribes what was released meanwhile', () => {
+      const service = create();
+      const session = new FakePushSession();
+      diffusion.publish(session);
+      session.connected = false;
+      const seen: (number | undefined)[] = [];
+      subs.add(service.subscribe(SAP).subscribe((q) => seen.push(q?.bid)));
+      service.subscribe(APPLE);
+      service.unsubscribe(APPLE);
+      expect([session.selected, session.unsubscribed]).toEqual([[], []]);
+      session.connected = true;
+      session.emit('reconnect');
+      expect([session.selected, session.unsubscribed]).toEqual([[`wp/${SAP}`], [`wp/${APPLE}`]]);
+      session.publish(`wp/${SAP}`, { b: 7, t: T0 });
+      expect(seen).toEqual([undefined, 7]);
+      session.emit('reconnect');
+      expect(session.selected).toEqual([`wp/${SAP}`]);
+    });
+
+    it('a reconnect of a session that has been replaced sends nothing on it', () => {
+      const service = create();
+      const old = new FakePushSession();
+      diffusion.publish(old);
+      old.connected = false;
+      subs.add(service.subscribe(SAP).subscribe());
+      diffusion.publish(new FakePushSession());
+      old.connected = true;
+      old.emit('reconnect');
+      expect(old.selected).toEqual([]);
+    });
+  });
+
   describe('releasing ISINs', () => {
     it('keeps a stream that another consumer still watches and drops it once nobody does', () => {
       const service = create();

@@ -29,6 +29,7 @@ import {
   AbstractDiffusionSessionService,
   PushSession,
 } from '@core/push/abstract-diffusion-session.service';
+import { PendingTopics } from './pending-topics';
 import { QUOTE_SCHEDULER } from './quote-scheduler';
 import { quoteFromValue } from './quote-value';
 
@@ -85,7 +86,6 @@ interface JsonTopicValue {
   get(): unknown;
 }
 
-const TOPIC_PREFIX = 'wp/';
 const TOPIC_SELECTOR = '?wp//';
 const SWEEP_PERIOD = 5000;
 const SNAPSHOT_QUIET_TIME = 100;
@@ -306,22 +306,21 @@ export class PushQuoteService {
     } catch {
       // a broken value stream leaves the snapshots in charge
     }
-    links.add(this.selectIsin$.subscribe((isin) => this.onTopic(session, isin, 'select')));
-    links.add(this.releaseIsin$.subscribe((isin) => this.onTopic(session, isin, 'unsubscribe')));
-    this.sessionLinks = links;
-    for (const isin of this.table.keys()) this.onTopic(session, isin, 'select');
-    this.stopPolling();
-  }
-
-  private onTopic(session: PushSession, isin: string, operation: 'select' | 'unsubscribe'): void {
+    const topics = new PendingTopics(session, (isin) => this.table.has(isin));
+    const reconnected = () => {
+      if (this.sessionLinks === links) topics.reconnected();
+    };
     try {
-      if (!session.isConnected()) return;
-      const path = TOPIC_PREFIX + isin;
-      const result = operation === 'select' ? session.select(path) : session.unsubscribe(path);
-      void Promise.resolve(result).catch(() => undefined);
+      session.on('reconnect', reconnected);
+      links.add(() => session.off('reconnect', reconnected));
     } catch {
-      // selection failures are not the consumer's concern
+      // without reconnect events the next session selects what is held
     }
+    links.add(this.selectIsin$.subscribe((isin) => topics.ask(isin, 'select')));
+    links.add(this.releaseIsin$.subscribe((isin) => topics.ask(isin, 'unsubscribe')));
+    this.sessionLinks = links;
+    for (const isin of this.table.keys()) topics.ask(isin, 'select');
+    this.stopPolling();
   }
 
   private onValue(topic: string, value: unknown): void {

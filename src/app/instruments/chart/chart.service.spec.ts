@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { TickMarkType, type UTCTimestamp } from 'lightweight-charts';
+import { TZDate } from '@date-fns/tz';
+import { TickMarkType } from 'lightweight-charts';
 import { ChartPeriod, ChartSettings, ChartType, type ChartPoint } from '@core/models/chart.models';
 import { cleanupAndSortChartSeries } from '@core/models/chart-series';
 import { CHART_CLOCK } from './chart-clock';
@@ -164,7 +165,13 @@ describe('ChartService', () => {
   });
 
   describe('ticks', () => {
-    const at = (text: string) => new Date(text.replace(' ', 'T')).getTime();
+    /** the instant of a German wall-clock time: the bank's series and its ticks speak Berlin time */
+    const at = (text: string) => {
+      const [day, time] = text.split(' ');
+      const [y, m, d] = day.split('-').map(Number);
+      const [h, min] = time.split(':').map(Number);
+      return new TZDate(y, m - 1, d, h, min, 'Europe/Berlin').getTime();
+    };
     function drawn(period: ChartPeriod, now = at('2024-03-05 09:20')) {
       const t = setup(now);
       const settings = model(period, ChartType.Mountain, SERIES);
@@ -204,22 +211,27 @@ describe('ChartService', () => {
       t.service.updateChart(tick(t.settings, 15, dt1));
       expect(t.area.calls.at(-1)).toEqual([
         'update',
-        { time: (dt1 / 1000) as UTCTimestamp, value: 15 },
+        { time: chartTime('2024-03-05 09:12'), value: 15 },
       ]);
       t.clock.now = dt1 + 90_000;
       t.service.updateChart(tick(t.settings, 16, dt1 + 90_000));
       expect(t.area.calls.at(-1)).toEqual([
         'update',
-        { time: (dt1 / 1000) as UTCTimestamp, value: 16 },
+        { time: chartTime('2024-03-05 09:12'), value: 16 },
       ]);
       t.clock.now = dt1 + 120_000;
       t.service.updateChart(tick(t.settings, 17, dt1 + 120_000));
-      const appended = (dt1 + 120_000) / 1000;
-      expect(t.area.calls.at(-1)).toEqual(['update', { time: appended, value: 17 }]);
+      expect(t.area.calls.at(-1)).toEqual([
+        'update',
+        { time: chartTime('2024-03-05 09:14'), value: 17 },
+      ]);
       // the last appended tick lies ahead of the device clock
       t.clock.now = dt1 + 60_000;
       t.service.updateChart(tick(t.settings, 18, dt1 + 180_000));
-      expect(t.area.calls.at(-1)).toEqual(['update', { time: (dt1 + 180_000) / 1000, value: 18 }]);
+      expect(t.area.calls.at(-1)).toEqual([
+        'update',
+        { time: chartTime('2024-03-05 09:15'), value: 18 },
+      ]);
       expect(setDataCalls(t)).toEqual([]);
     });
   });

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { TZDate } from '@date-fns/tz';
 import {
   AreaSeries,
   BarSeries,
@@ -53,6 +54,23 @@ export function chartTime(date: string): UTCTimestamp {
   const [year, month, dayOfMonth] = day.split('-').map(Number);
   const [hours, minutes] = time.split(':').map(Number);
   return (new Date(year, month - 1, dayOfMonth, hours, minutes).getTime() / 1000) as UTCTimestamp;
+}
+
+/**
+ * Where a live tick stands on the time axis: the series' times are the bank's (German wall-clock time), so the
+ * tick's instant is read in Europe/Berlin and written the way `chartTime` writes the series, whatever the
+ * phone's own zone.
+ */
+export function liveChartTime(epochMs: number): UTCTimestamp {
+  const berlin = new TZDate(epochMs, 'Europe/Berlin');
+  return (new Date(
+    berlin.getFullYear(),
+    berlin.getMonth(),
+    berlin.getDate(),
+    berlin.getHours(),
+    berlin.getMinutes(),
+    berlin.getSeconds(),
+  ).getTime() / 1000) as UTCTimestamp;
 }
 
 const asDate = (time: Time): Date => new Date((time as number) * 1000);
@@ -265,7 +283,8 @@ export class ChartService {
       return;
     }
     const lastTime = this.drawn[this.drawn.length - 1].time;
-    if (lastTime > tick.DT / 1000) {
+    const tickTime = liveChartTime(tick.DT);
+    if (lastTime > tickTime) {
       return;
     }
     if (model.getActivePeriod() !== ChartPeriod.Intraday) {
@@ -279,7 +298,7 @@ export class ChartService {
     const prev = this.lastAppended?.DT;
     const now = this.clock();
     if (prev === undefined || Math.abs(prev - (now - MINUTE_MS)) >= MINUTE_MS) {
-      this.pushSerie(tick);
+      this.pushSerie(tick, tickTime);
     } else {
       this.updateLastSerie(tick.Last);
     }
@@ -347,9 +366,9 @@ export class ChartService {
     }
   }
 
-  private pushSerie(tick: { Last: number; DT: number }): void {
+  private pushSerie(tick: { Last: number; DT: number }, time: UTCTimestamp): void {
     const point: DrawnPoint = {
-      time: (tick.DT / 1000) as UTCTimestamp,
+      time,
       value: tick.Last,
       close: tick.Last,
     };

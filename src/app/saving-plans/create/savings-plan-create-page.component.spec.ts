@@ -147,6 +147,33 @@ describe('saving-plan create page', () => {
   });
 
   it.each`
+    case                          | dates
+    ${'the same days again'}      | ${['2026-03-02', '2026-03-16']}
+    ${'days that really changed'} | ${['2026-03-16', '2026-04-01']}
+  `('edit: a store update ($case) keeps the typed rate and day', ({ dates }) => {
+    const { page, execDates$ } = open({ planId: '31' }, {}, ETF, (h) =>
+      h.setFromExistingPlan(PLAN),
+    );
+    const { amount, firstExecution } = page.orderForm.controls;
+    amount.setValue(99);
+    amount.markAsDirty();
+    firstExecution.setValue('2026-03-02');
+    firstExecution.markAsDirty();
+    execDates$.next(dates);
+    expect(page.orderForm.getRawValue()).toEqual({ amount: 99, firstExecution: '2026-03-02' });
+  });
+
+  it('edit: days arriving after entry fill the untouched day field', () => {
+    const { page, execDates$ } = open({ planId: '31' }, {}, ETF, (h) => {
+      h.setFromExistingPlan(PLAN);
+    });
+    execDates$.next(undefined);
+    expect(page.orderForm.controls.firstExecution.value).toBeNull();
+    execDates$.next(['2026-03-16']);
+    expect(page.orderForm.getRawValue()).toEqual({ amount: 40, firstExecution: '2026-03-16' });
+  });
+
+  it.each`
     case              | prepare
     ${'another plan'} | ${(h: SavingsPlanDataHolder) => h.setFromExistingPlan({ ...PLAN, id: 32 })}
     ${'no held plan'} | ${() => undefined}

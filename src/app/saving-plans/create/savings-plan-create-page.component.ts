@@ -267,13 +267,15 @@ export class SavingsPlanCreatePageComponent {
       this.selectedAsset.set(undefined);
       this.loadAsset(plan.isin);
       this.execDatesFollow?.unsubscribe();
+      this.dialogMode.set('edit');
+      const { amount, firstExecution } = this.orderForm.controls;
+      // Set from the plan on entry; a later store update only fills a field the customer has not touched.
+      amount.reset(this.holder.amount ?? plan.amount);
+      firstExecution.reset(null);
       this.execDatesFollow = this.facade.execDates$.subscribe((dates) => {
-        this.dialogMode.set('edit');
-        const match = matchingExecDate(dates, this.holder.nextExecDate);
-        this.orderForm.patchValue({
-          amount: this.holder.amount ?? plan.amount,
-          firstExecution: match ?? null,
-        });
+        if (!firstExecution.dirty) {
+          firstExecution.setValue(matchingExecDate(dates, this.holder.nextExecDate) ?? null);
+        }
       });
     }
     const query = this.route.snapshot.queryParamMap;

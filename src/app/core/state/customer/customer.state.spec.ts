@@ -129,7 +129,7 @@ describe('CustomerState', () => {
     );
   });
 
-  it('two forced loads send two requests and each answer lands in arrival order', async () => {
+  it('two forced loads send two requests; the older answering last does not replace the newer', async () => {
     const { http, customer } = setup();
     const first = done(customer.loadContactData(true));
     const second = done(customer.loadContactData(true));
@@ -137,7 +137,8 @@ describe('CustomerState', () => {
     b.flush({ email: 'zweite@example.org' });
     a.flush({ email: 'erste@example.org' });
     await Promise.all([first, second]);
-    expect((await firstValueFrom(customer.accountData$))?.email).toBe('erste@example.org');
+    expect((await firstValueFrom(customer.accountData$))?.email).toBe('zweite@example.org');
+    expect(await firstValueFrom(customer.accountDataLoading$)).toBe(false);
   });
 });
 

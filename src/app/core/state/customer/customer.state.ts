@@ -14,12 +14,15 @@ import {
 } from './customer.actions';
 import { CustomerInfrastructure } from './customer.infrastructure';
 import { CUSTOMER_STATE_DEFAULTS, ContactData, CustomerStateModel } from './customer.model';
+import { RequestSequence } from '../shared/request-sequence';
 
 /** The signed-in customer's base data, contact data and account record; emptied at every sign-out. */
 @State<CustomerStateModel>({ name: 'customer', defaults: CUSTOMER_STATE_DEFAULTS })
 @Injectable()
 export class CustomerState extends StateErrorHandlerBase implements NgxsOnInit {
   private readonly infrastructure = inject(CustomerInfrastructure);
+  /** the loads of each item, newest answer wins */
+  private readonly requests = new RequestSequence<string>();
   private readonly store = inject(Store);
 
   constructor() {
@@ -83,6 +86,7 @@ export class CustomerState extends StateErrorHandlerBase implements NgxsOnInit {
         data: 'customerBaseData',
         loading: 'customerBaseDataLoading',
         initiallyLoaded: 'customerBaseDataInitiallyLoaded',
+        requests: this.requests,
       },
       force,
       () => this.infrastructure.getCustomerBaseData().pipe(this.untilLogout()),
@@ -101,6 +105,7 @@ export class CustomerState extends StateErrorHandlerBase implements NgxsOnInit {
         data: 'accountData',
         loading: 'accountDataLoading',
         initiallyLoaded: 'accountDataInitiallyLoaded',
+        requests: this.requests,
       },
       force,
       () => this.infrastructure.getAccountData().pipe(this.untilLogout()),
@@ -119,6 +124,7 @@ export class CustomerState extends StateErrorHandlerBase implements NgxsOnInit {
         data: 'customerAccountData',
         loading: 'customerAccountDataLoading',
         initiallyLoaded: 'customerAccountDataInitiallyLoaded',
+        requests: this.requests,
       },
       force,
       () => this.infrastructure.getCustomerAccount().pipe(this.untilLogout()),

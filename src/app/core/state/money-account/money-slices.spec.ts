@@ -162,4 +162,31 @@ describe('cash account and cash transactions', () => {
     fresh.flush({ list: [{ id: 10 }], hasNext: false });
     expect(await firstValueFrom(transactions.moneyAccountTransactionsLoading$)).toBe(false);
   });
+
+  it('a failed page is asked for again by the next scroll', async () => {
+    transactions.loadMoneyAccountTransactions();
+    page(0).flush({ list: [{ id: 9 }], hasNext: true });
+    transactions.incrementMoneyAccountTransactionsPage();
+    page(1).flush({ message: 'weg' }, { status: 500, statusText: 'Error' });
+    transactions.incrementMoneyAccountTransactionsPage();
+    page(1).flush({ list: [{ id: 8 }], hasNext: false });
+    expect((await ids()).map(([id]) => id)).toEqual([9, 8]);
+    expect(await firstValueFrom(transactions.moneyAccountTransactionsLoading$)).toBe(false);
+  });
+
+  it.each([
+    ['in order', ['older', 'newer']],
+    ['the older answering last', ['newer', 'older']],
+  ])('of two overlapping loads of the first page the newer wins: %s', async (_, order) => {
+    transactions.loadMoneyAccountTransactions(true);
+    const older = page(0);
+    transactions.loadMoneyAccountTransactions(true);
+    const newer = page(0);
+    for (const which of order) {
+      if (which === 'older') older.flush({ list: [{ id: 1, status: 'Pending' }], hasNext: false });
+      else newer.flush({ list: [{ id: 1, status: 'Matched' }], hasNext: false });
+    }
+    expect(await ids()).toEqual([[1, 'Matched']]);
+    expect(await firstValueFrom(transactions.moneyAccountTransactionsLoading$)).toBe(false);
+  });
 });

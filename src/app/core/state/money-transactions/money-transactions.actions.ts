@@ -22,6 +22,10 @@ export const MoneyTransactionsApiActions = createActionGroup({
       page: number;
       generation: number;
     }>(),
-    'Load Money Transactions Failure': props<{ error: StoreFailure; generation: number }>(),
+    'Load Money Transactions Failure': props<{
+      error: StoreFailure;
+      page: number;
+      generation: number;
+    }>(),
   },
 });

@@ -1,9 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { catchError, concat, filter, map, mergeMap, of, takeUntil, withLatestFrom } from 'rxjs';
+import { catchError, concat, EMPTY, filter, mergeMap, of, takeUntil, withLatestFrom } from 'rxjs';
 import { appLogout } from '@core/state/app.actions';
 import { StoreErrorHandler } from '@core/state/error/store-error-handler';
+import { pageKey } from '../shared/paged-list';
+import { RequestSequence } from '../shared/request-sequence';
 import { toStoreFailure } from '../shared/store-failure';
 import {
   MoneyTransactionsActions,
@@ -18,10 +20,12 @@ export class MoneyTransactionsEffects {
   private readonly store = inject(Store);
   private readonly infrastructure = inject(MoneyTransactionsInfrastructure);
   private readonly errors = inject(StoreErrorHandler);
+  private readonly requests = new RequestSequence();
 
   /**
    * Pages do not cancel each other: every request runs to its end and its answer is added when it arrives. An
-   * answer to a request sent before the last reset carries the old generation and is dropped by the reducer.
+   * answer to a request sent before the last reset carries the old generation and is dropped by the reducer; of
+   * two loads of the same page (a refresh tapped twice) only the newer one's answer is taken.
    */
   readonly loadTransactions$ = createEffect(() =>
     this.actions$.pipe(
@@ -31,26 +35,40 @@ export class MoneyTransactionsEffects {
       mergeMap(([{ size }, { page, generation }]) =>
         concat(
           of(MoneyTransactionsActions.setLoading({ loading: true })),
-          this.infrastructure.getMoneyAccountTransactions(size, page).pipe(
-            map((answer) =>
-              MoneyTransactionsApiActions.loadMoneyTransactionsSuccess({
-                moneyTransactions: answer?.list ?? [],
-                hasNext: !!answer?.hasNext,
-                page,
-                generation,
+          this.requests
+            .track(
+              pageKey('transactions', page),
+              this.infrastructure.getMoneyAccountTransactions(size, page),
+            )
+            .pipe(
+              mergeMap((reply) => {
+                if (reply.stale) {
+                  // a newer load of this page answers for it
+                  return reply.newer
+                    ? EMPTY
+                    : of(MoneyTransactionsActions.setLoading({ loading: false }));
+                }
+                return of(
+                  MoneyTransactionsApiActions.loadMoneyTransactionsSuccess({
+                    moneyTransactions: reply.answer?.list ?? [],
+                    hasNext: !!reply.answer?.hasNext,
+                    page,
+                    generation,
+                  }),
+                );
               }),
+              catchError((error: unknown) => {
+                this.errors.handleBackendError(error).subscribe();
+                return of(
+                  MoneyTransactionsApiActions.loadMoneyTransactionsFailure({
+                    error: toStoreFailure(error),
+                    page,
+                    generation,
+                  }),
+                );
+              }),
+              takeUntil(this.actions$.pipe(ofType(appLogout))),
             ),
-            catchError((error: unknown) => {
-              this.errors.handleBackendError(error).subscribe();
-              return of(
-                MoneyTransactionsApiActions.loadMoneyTransactionsFailure({
-                  error: toStoreFailure(error),
-                  generation,
-                }),
-              );
-            }),
-            takeUntil(this.actions$.pipe(ofType(appLogout))),
-          ),
         ),
       ),
     ),

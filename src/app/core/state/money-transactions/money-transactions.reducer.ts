@@ -4,6 +4,7 @@ import {
   MoneyTransactionsApiActions,
 } from './money-transactions.actions';
 import { MoneyTransaction } from './money-transactions.models';
+import { pageAfterFailure } from '../shared/paged-list';
 
 export const MONEY_TRANSACTIONS_FEATURE_KEY = 'moneyTransactions';
 
@@ -66,8 +67,10 @@ export const moneyTransactionsReducer = createReducer(
       };
     },
   ),
-  on(MoneyTransactionsApiActions.loadMoneyTransactionsFailure, (state, { generation }) =>
-    generation === state.generation ? { ...state, loading: false } : state,
+  on(MoneyTransactionsApiActions.loadMoneyTransactionsFailure, (state, { page, generation }) =>
+    generation === state.generation
+      ? { ...state, loading: false, page: pageAfterFailure(state.page, page) }
+      : state,
   ),
 );
 

@@ -17,6 +17,8 @@ import { PushQuoteService } from '@core/quotes/push-quote.service';
 import { untilLogout } from '@core/state/app.actions';
 import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
 import { StoreErrorHandler } from '@core/state/error/store-error-handler';
+import { pageKey } from '../shared/paged-list';
+import { RequestSequence } from '../shared/request-sequence';
 import { OrderActions, OrderApiActions, OrderCategory } from './order.actions';
 import { selectOrderCategory } from './order.reducer';
 import { distinctIsins } from './open-order-isins';
@@ -36,8 +38,12 @@ export class OrderEffects {
   private readonly errorHandler = inject(StoreErrorHandler);
   private readonly auth = inject(AuthStateFacade);
   private readonly quotes = inject(PushQuoteService);
+  private readonly requests = new RequestSequence();
 
-  /** A later load does not cancel one under way; every reply is applied when it arrives. */
+  /**
+   * A later load does not cancel one under way and every reply is applied when it arrives, except that of two
+   * loads of the same page (a reload while the first load still runs) only the newer one's answer is taken.
+   */
   readonly loadOrders$ = createEffect(() =>
     this.actions$.pipe(
       ofType(OrderActions.loadOrders),
@@ -51,21 +57,34 @@ export class OrderEffects {
             const { page, generation } = current;
             return concat(
               of(OrderActions.setLoading({ category, loading: true })),
-              this.infrastructure.getOrders(ORDER_SERVER_STATUS[category], page, size).pipe(
-                map((reply) =>
-                  OrderApiActions.loadOrdersSuccess({
-                    category,
-                    orders: reply?.list ?? [],
-                    hasNext: !!reply?.hasNext,
-                    page,
-                    generation,
+              this.requests
+                .track(
+                  pageKey(category, page),
+                  this.infrastructure.getOrders(ORDER_SERVER_STATUS[category], page, size),
+                )
+                .pipe(
+                  mergeMap((reply) => {
+                    if (reply.stale) {
+                      // a newer load of the same page answers for it
+                      return reply.newer
+                        ? EMPTY
+                        : of(OrderActions.setLoading({ category, loading: false }));
+                    }
+                    return of(
+                      OrderApiActions.loadOrdersSuccess({
+                        category,
+                        orders: reply.answer?.list ?? [],
+                        hasNext: !!reply.answer?.hasNext,
+                        page,
+                        generation,
+                      }),
+                    );
                   }),
+                  catchError((error: unknown) =>
+                    of(OrderApiActions.loadOrdersFailure({ error, category, page, generation })),
+                  ),
+                  untilLogout(this.actions$),
                 ),
-                catchError((error: unknown) =>
-                  of(OrderApiActions.loadOrdersFailure({ error, category, page, generation })),
-                ),
-                untilLogout(this.actions$),
-              ),
             );
           }),
         ),

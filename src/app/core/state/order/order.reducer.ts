@@ -2,6 +2,7 @@ import { createFeature, createReducer, createSelector, on } from '@ngrx/store';
 import { OrderActions, OrderApiActions, OrderCategory } from './order.actions';
 import { Order } from './order.model';
 import { quotePriceOf } from './order-quote-price';
+import { pageAfterFailure } from '../shared/paged-list';
 
 export interface OrderCategoryState {
   /** held orders by `orderId` */
@@ -149,8 +150,7 @@ export const orderFeature = createFeature({
         ? state
         : patchCategory(state, category, (current) => ({
             loading: false,
-            // A page that failed is asked for again by the next "next page", instead of being skipped.
-            page: page > 0 && current.page === page ? page - 1 : current.page,
+            page: pageAfterFailure(current.page, page),
           })),
     ),
     on(OrderActions.updateOpenOrdersQuotes, (state, { quotes }) => {

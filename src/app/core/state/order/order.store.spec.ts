@@ -109,6 +109,25 @@ describe('order lists', () => {
     ]);
   });
 
+  it.each([
+    ['in order', ['older', 'newer']],
+    ['the older answering last', ['newer', 'older']],
+  ])('of two overlapping first-page loads the newer wins: %s', async (_name, order_) => {
+    facade.loadOpenOrders(true);
+    const older = ordersRequest('Open');
+    facade.loadOpenOrders(true);
+    const newer = ordersRequest('Open');
+    const replies = {
+      older: [order('a'), order('cancelled since')],
+      newer: [order('a')],
+    };
+    for (const which of order_ as ('older' | 'newer')[]) {
+      (which === 'older' ? older : newer).flush({ list: replies[which], hasNext: false });
+    }
+    expect((await openOrders()).map((o) => o.orderId)).toEqual(['a']);
+    expect(await firstValueFrom(facade.openOrdersLoading$)).toBe(false);
+  });
+
   it('adds and updates by id on later pages', async () => {
     facade.loadFilledOrders();
     ordersRequest('Filled').flush({

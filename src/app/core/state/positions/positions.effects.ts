@@ -5,9 +5,8 @@ import {
   catchError,
   concat,
   concatMap,
-  EMPTY,
+  defer,
   filter,
-  ignoreElements,
   map,
   Observable,
   of,
@@ -15,14 +14,15 @@ import {
   switchMap,
   take,
   takeUntil,
-  tap,
   withLatestFrom,
 } from 'rxjs';
 import { PushQuoteService } from '@core/quotes/push-quote.service';
 import { appLogout } from '@core/state/app.actions';
 import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
 import { StoreErrorHandler } from '@core/state/error/store-error-handler';
-import { StoreFailure, toStoreFailure, storeCall } from '../shared/store-failure';
+import { HeldQuotes } from '../shared/held-quotes';
+import { RequestSequence } from '../shared/request-sequence';
+import { storeCaller, toStoreFailure } from '../shared/store-failure';
 import {
   applyQuoteToPosition,
   calculatePortfolioPerformance,
@@ -46,6 +46,9 @@ export function toPositions(reply: PositionsReply): Position[] {
   );
 }
 
+const noteKey = (isin: string) => `note:${isin}`;
+const entryKey = (isin: string) => `entry:${isin}`;
+
 @Injectable()
 export class PositionsEffects {
   private readonly actions$ = inject(Actions);
@@ -56,16 +59,14 @@ export class PositionsEffects {
   private readonly errors = inject(StoreErrorHandler);
 
   private readonly logout$ = this.actions$.pipe(ofType(appLogout));
-  /** the ISIN of the single-position subscription, while one runs */
-  private singleIsin?: string;
+  private readonly held = new HeldQuotes(this.actions$, this.quotes);
+  /**
+   * Reads and writes of notes and entry prices cross on the way: an answer read by the server before a save of
+   * the same ISIN carries the old value and must not replace the saved one.
+   */
+  private readonly requests = new RequestSequence();
 
-  private call<T>(
-    request: Observable<T>,
-    onSuccess: (value: T) => Action,
-    onFailure: (e: StoreFailure) => Action,
-  ) {
-    return storeCall(request, onSuccess, onFailure, this.errors, this.logout$);
-  }
+  private readonly call = storeCaller(this.errors, this.logout$);
 
   readonly loadPositions$ = createEffect(() =>
     this.actions$.pipe(
@@ -77,7 +78,17 @@ export class PositionsEffects {
         concat(
           of(PositionsActions.setLoading({ loading: true })),
           this.call(
-            this.infrastructure.getPositions().pipe(retry(LOAD_RETRIES), map(toPositions)),
+            defer(() => {
+              const stamp = this.requests.begin('positions');
+              return this.infrastructure.getPositions().pipe(
+                retry(LOAD_RETRIES),
+                map(toPositions),
+                withLatestFrom(this.store.select(selectPositionsState)),
+                map(([positions, { entities }]) =>
+                  this.keepSavedEntryQuotes(positions, entities, stamp),
+                ),
+              );
+            }),
             (positions) => PositionsApiActions.loadPositionsSuccess({ positions }),
             (error) => PositionsApiActions.loadPositionsFailure({ error }),
           ),
@@ -91,7 +102,19 @@ export class PositionsEffects {
       ofType(PositionsActions.loadPositionsNotes, PositionsApiActions.loadPositionsSuccess),
       switchMap(() =>
         this.call(
-          this.infrastructure.getNotes(),
+          defer(() => {
+            const stamp = this.requests.begin('notes');
+            // a note saved while the list was on its way stays as saved
+            return this.infrastructure
+              .getNotes()
+              .pipe(
+                map((notes) =>
+                  (notes ?? []).filter(
+                    (note) => !this.requests.writtenSince(noteKey(note.isin), stamp),
+                  ),
+                ),
+              );
+          }),
           (notes) => PositionsApiActions.loadPositionsNotesSuccess({ notes: notes ?? [] }),
           (error) => PositionsApiActions.loadPositionsNotesFailure({ error }),
         ),
@@ -103,8 +126,13 @@ export class PositionsEffects {
     this.actions$.pipe(
       ofType(PositionsActions.loadPositionNoteByIsin),
       switchMap(({ isin }) =>
-        this.infrastructure.getNoteByIsin(isin).pipe(
-          map((note) => PositionsApiActions.loadPositionNoteByIsinSuccess({ note })),
+        this.requests.track(noteKey(isin), this.infrastructure.getNoteByIsin(isin)).pipe(
+          map((reply) =>
+            reply.stale
+              ? // read before a save of this note: the saved note stays, only the loading mark ends
+                PositionsApiActions.loadPositionsNotesSuccess({ notes: [] })
+              : PositionsApiActions.loadPositionNoteByIsinSuccess({ note: reply.answer }),
+          ),
           catchError((error: unknown) => {
             const failure = toStoreFailure(error);
             // no stored note: the note shown is cleared, nothing is wrong
@@ -126,7 +154,7 @@ export class PositionsEffects {
       ofType(PositionsActions.updatePositionNote),
       concatMap(({ isin, note }) =>
         this.call(
-          this.infrastructure.putPositionNoteByIsin(isin, note),
+          this.requests.write(noteKey(isin), this.infrastructure.putPositionNoteByIsin(isin, note)),
           (stored) =>
             PositionsApiActions.updatePositionNoteSuccess({ note: stored ?? { isin, note } }),
           (error) => PositionsApiActions.updatePositionNoteFailure({ error }),
@@ -153,8 +181,11 @@ export class PositionsEffects {
             ? entryQuote
             : (held.avgEntryQuoteOriginal ?? held.avgEntryQuote);
         return this.call(
-          this.infrastructure
-            .postEntryQuotesEdit([{ isin, newAvgEntryQuote }])
+          this.requests
+            .write(
+              entryKey(isin),
+              this.infrastructure.postEntryQuotesEdit([{ isin, newAvgEntryQuote }]),
+            )
             .pipe(switchMap(() => this.store.select(selectPositionsState).pipe(take(1)))),
           (now) => {
             const current = now.entities[isin] ?? held;
@@ -191,55 +222,24 @@ export class PositionsEffects {
   );
 
   readonly positionQuotes$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(
-        PositionsActions.subscribeToPositionQuotes,
-        PositionsActions.unsubscribeFromPositionQuotes,
-      ),
-      switchMap((action) =>
-        action.type === PositionsActions.subscribeToPositionQuotes.type
-          ? this.store.select(selectPositionIsins).pipe(
-              filter((isins) => isins.length > 0),
-              switchMap((isins) => this.valueAtQuotes(isins)),
-            )
-          : // the subscription above has been dropped by now, so the release can end unwatched streams
-            this.store.select(selectPositionIsins).pipe(
-              take(1),
-              tap((isins) => this.quotes.unsubscribeMulti(isins)),
-              ignoreElements(),
-            ),
-      ),
+    this.held.list(
+      PositionsActions.subscribeToPositionQuotes,
+      PositionsActions.unsubscribeFromPositionQuotes,
+      this.store.select(selectPositionIsins),
+      (isins) => this.valueAtQuotes(isins),
     ),
   );
 
   readonly positionQuote$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(
-        PositionsActions.subscribeToPositionQuote,
-        PositionsActions.unsubscribeFromPositionQuote,
-      ),
-      filter(
-        (action) =>
-          action.type === PositionsActions.subscribeToPositionQuote.type ||
-          action.isin === this.singleIsin,
-      ),
-      switchMap((action) => {
-        if (action.type === PositionsActions.unsubscribeFromPositionQuote.type) {
-          this.singleIsin = undefined;
-          return EMPTY;
-        }
-        this.singleIsin = action.isin;
-        return this.valueAtQuotes([action.isin]);
-      }),
+    this.held.single(
+      PositionsActions.subscribeToPositionQuote,
+      PositionsActions.unsubscribeFromPositionQuote,
+      (isin) => this.valueAtQuotes([isin]),
     ),
   );
 
   readonly releasePositionQuote$ = createEffect(
-    () =>
-      this.actions$.pipe(
-        ofType(PositionsActions.unsubscribeFromPositionQuote),
-        tap(({ isin }) => this.quotes.unsubscribe(isin)),
-      ),
+    () => this.held.release(PositionsActions.unsubscribeFromPositionQuote),
     { dispatch: false },
   );
 
@@ -250,15 +250,29 @@ export class PositionsEffects {
     ),
   );
 
+  /** A position whose entry price was saved while the list was on its way keeps the saved price. */
+  private keepSavedEntryQuotes(
+    positions: Position[],
+    held: Record<string, Position>,
+    stamp: number,
+  ): Position[] {
+    return positions.map((position) => {
+      const saved = held[position.isin];
+      return saved && this.requests.writtenSince(entryKey(position.isin), stamp)
+        ? calculatePositionValues({ ...position, avgEntryQuote: saved.avgEntryQuote })
+        : position;
+    });
+  }
+
   /**
    * Values the held positions at every non-empty batch of the ISINs' quotes: only the positions whose ISIN has
    * a quote in the batch are looked at, the others stay the same objects.
    */
   private valueAtQuotes(isins: string[]): Observable<Action> {
-    return this.quotes.subscribeMultiBuffered(isins).pipe(
-      filter((batch) => batch.size > 0),
-      withLatestFrom(this.store.select(selectPositionsState)),
-      map(([batch, { entities }]) => {
+    return this.held.batches(
+      isins,
+      this.store.select(selectPositionsState),
+      (batch, { entities }) => {
         const changed: Position[] = [];
         for (const [isin, quote] of batch) {
           const held = entities[isin];
@@ -266,8 +280,8 @@ export class PositionsEffects {
           if (valued) changed.push(valued);
         }
         return PositionsActions.positionsPerformanceCalculated({ positions: changed });
-      }),
-      catchError(() => of(PositionsActions.positionQuotesSubscriptionFailure())),
+      },
+      () => PositionsActions.positionQuotesSubscriptionFailure(),
     );
   }
 }

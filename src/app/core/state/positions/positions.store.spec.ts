@@ -295,6 +295,43 @@ describe('positions slice', () => {
     });
 
     it.each([
+      ["the page's note read", 'single'],
+      ['the all-notes read', 'all'],
+    ])('%s sent before a save and answered after it keeps the saved note', async (_name, read) => {
+      load();
+      const noteOfSap = async () =>
+        (await firstValueFrom(facade.getPositionByIsin$(SAP)))?.note?.note;
+      if (read === 'single') facade.loadPositionNoteByISIN(SAP);
+      else facade.loadPositionNotes(true);
+      const pending =
+        read === 'single'
+          ? http.expectOne((r) => r.url === `${API}/api/position/notes/${SAP}`)
+          : notesRequest();
+      facade.updatePositionsNote(SAP, 'neu');
+      http.expectOne((r) => r.method === 'PUT').flush({ isin: SAP, note: 'neu' });
+      const old = { isin: SAP, note: 'Langfristig halten' };
+      pending.flush(read === 'single' ? old : [old, { isin: BTC, note: 'Krypto' }]);
+      expect(await noteOfSap()).toBe('neu');
+      if (read === 'all') {
+        expect((await firstValueFrom(facade.getPositionByIsin$(BTC)))?.note?.note).toBe('Krypto');
+      }
+    });
+
+    it('a positions reload read before an entry-price edit keeps the edited price', async () => {
+      load();
+      facade.loadPositions(true);
+      const reload = positionsRequest();
+      facade.updatePositionEntryQuote(SAP, 190);
+      http.expectOne(`${API}/api/trading/entryquote/edit?customerId=1000012345`).flush(null);
+      reload.flush(REPLY);
+      notesRequest().flush([]);
+      expect(await firstValueFrom(facade.getPositionByIsin$(SAP))).toMatchObject({
+        avgEntryQuote: 190,
+        entryValue: 1900,
+      });
+    });
+
+    it.each([
       ['a new entry price', 190, 190],
       ['0 returns to the booked price', 0, 210],
       ['no input returns to the booked price', null, 210],

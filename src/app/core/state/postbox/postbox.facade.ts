@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { Observable, map } from 'rxjs';
+import { Observable } from 'rxjs';
 import { PostboxDocument } from '@core/models';
+import { selectDistinct } from '../shared/distinct-stream';
 import { PostboxActions, PostboxFolder } from './postbox.actions';
 import { PostboxInfrastructure } from './postbox.infrastructure';
 import { selectFolderDocuments, selectPostboxFolder, selectUnread } from './postbox.reducer';
@@ -14,13 +15,13 @@ export class PostboxFacade {
 
   readonly unreadCount$: Observable<number> = this.store
     .select(selectUnread)
-    .pipe(map((u) => u.unreadCount));
+    .pipe(selectDistinct((u) => u.unreadCount));
   readonly unreadInbox$: Observable<number> = this.store
     .select(selectUnread)
-    .pipe(map((u) => u.unreadInbox));
+    .pipe(selectDistinct((u) => u.unreadInbox));
   readonly unreadMifid$: Observable<number> = this.store
     .select(selectUnread)
-    .pipe(map((u) => u.unreadMifid));
+    .pipe(selectDistinct((u) => u.unreadMifid));
 
   /** held documents of the folder, newest first */
   documents$(folder: PostboxFolder): Observable<PostboxDocument[]> {
@@ -30,17 +31,21 @@ export class PostboxFacade {
   documentsHasNext$(folder: PostboxFolder): Observable<boolean> {
     return this.store
       .select(selectPostboxFolder(folder))
-      .pipe(map((state) => state.totalDocumentsCount > Object.keys(state.documents).length));
+      .pipe(
+        selectDistinct((state) => state.totalDocumentsCount > Object.keys(state.documents).length),
+      );
   }
 
   documentsLoading$(folder: PostboxFolder): Observable<boolean> {
-    return this.store.select(selectPostboxFolder(folder)).pipe(map((state) => state.loading));
+    return this.store
+      .select(selectPostboxFolder(folder))
+      .pipe(selectDistinct((state) => state.loading));
   }
 
   documentsInitiallyLoaded$(folder: PostboxFolder): Observable<boolean> {
     return this.store
       .select(selectPostboxFolder(folder))
-      .pipe(map((state) => state.initiallyLoaded));
+      .pipe(selectDistinct((state) => state.initiallyLoaded));
   }
 
   loadPostboxUnreadCount(): void {

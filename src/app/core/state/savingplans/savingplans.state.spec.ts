@@ -90,6 +90,18 @@ describe('saving plans state', () => {
     expect(await firstValueFrom(facade.errorMessage$)).toBeUndefined();
   });
 
+  it('the days stream emits on entry and on a real change only, not for other loads of the store', () => {
+    const seen: (string[] | undefined)[] = [];
+    facade.execDates$.subscribe((dates) => seen.push(dates));
+    facade.loadExecDates();
+    http.expectOne((r) => r.url.includes('exec')).flush(['2027-01-04']);
+    facade.loadSavingPlans();
+    plansRequest().flush([plan(1)]);
+    facade.loadExecDates(true);
+    http.expectOne((r) => r.url.includes('exec')).flush(['2027-01-04']);
+    expect(seen).toEqual([undefined, ['2027-01-04']]);
+  });
+
   it('loads execution dates once; a second unforced call completes at once', async () => {
     const first = done(facade.loadExecDates());
     expect(first()).toBe(false);
@@ -156,6 +168,34 @@ describe('saving plans state', () => {
       http.expectNone((r) => r.method === 'GET');
       expect(facade.savingPlans.map((p) => p.id)).toEqual([3, 7]);
       expect(alerts).toEqual([{ message: 'Der Sparplan kann gerade nicht gelöscht werden.' }]);
+    });
+
+    it('a list load that was running when the plan was deleted does not bring it back', () => {
+      facade.loadSavingPlans(true);
+      const running = plansRequest();
+      facade.cancelSavingsPlan(7).subscribe();
+      http.expectOne((r) => r.url.startsWith(PLANS) && r.method === 'DELETE').flush(null);
+      plansRequest().flush([plan(3), plan(7, 'deleted')]);
+      running.flush([plan(3), plan(7)]);
+      expect(facade.savingPlans.map((p) => p.id)).toEqual([3]);
+    });
+
+    it.each`
+      case                              | order                 | ids
+      ${'in order'}                     | ${['older', 'newer']} | ${[1]}
+      ${'the older one answering last'} | ${['newer', 'older']} | ${[1]}
+    `('of two overlapping loads the newer wins: $case', ({ order, ids }) => {
+      const loading: boolean[] = [];
+      facade.loading$.subscribe((l) => loading.push(l));
+      facade.loadSavingPlans(true);
+      const older = plansRequest();
+      facade.loadSavingPlans(true);
+      const newer = plansRequest();
+      const replies = { older: [plan(1), plan(2)], newer: [plan(1)] };
+      const requests = { older, newer };
+      for (const name of order as ('older' | 'newer')[]) requests[name].flush(replies[name]);
+      expect(facade.savingPlans.map((p) => p.id)).toEqual(ids);
+      expect(loading.at(-1)).toBe(false);
     });
 
     it('does nothing for an id that is not held', () => {

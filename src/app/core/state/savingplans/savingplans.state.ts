@@ -14,6 +14,8 @@ import {
 } from './savingplans.actions';
 import { MostChosenSavingPlan, SavingsPlan, SavingsPlanSubject } from './savingplans.model';
 import { SavingsPlanInfrastructure } from './savingsplan.infrastructure';
+import { RequestSequence } from '../shared/request-sequence';
+import { loadInto } from '../state-load';
 
 const GENERIC_ERROR = 'Es ist ein Fehler aufgetreten. Bitte versuche es später noch einmal.';
 
@@ -67,6 +69,8 @@ type Kind = 'mostChosenSavingPlans' | 'execDates' | 'savingsPlanSubjects';
 export class SavingPlansState extends StateErrorHandlerBase implements NgxsOnInit {
   private readonly infrastructure = inject(SavingsPlanInfrastructure);
   private readonly destroyRef = inject(DestroyRef);
+  /** a load that crossed a newer one (or, for the plan list, a cancellation) brings old data */
+  private readonly requests = new RequestSequence<string>();
 
   constructor() {
     super();
@@ -98,19 +102,23 @@ export class SavingPlansState extends StateErrorHandlerBase implements NgxsOnIni
       return;
     }
     ctx.patchState({ savingPlansLoading: true });
-    return this.infrastructure.getSavingPlans().pipe(
+    return this.requests.track('plans', this.infrastructure.getSavingPlans()).pipe(
       this.untilLogout(),
-      tap((plans) =>
+      tap((reply) => {
+        if (reply.stale) {
+          if (!reply.newer) ctx.patchState({ savingPlansLoading: false });
+          return;
+        }
         ctx.patchState({
-          savingPlans: (plans ?? [])
+          savingPlans: (reply.answer ?? [])
             .filter((plan) => plan.status !== 'deleted')
             .sort((a, b) => a.id - b.id),
           savingPlansLoading: false,
           savingPlansInitiallyLoaded: true,
           // a good list replaces the failure of an earlier load
           errorMessage: undefined,
-        }),
-      ),
+        });
+      }),
       catchError((error: unknown) => {
         const backendError = HttpResponseHandler.getBackendErrorFromHttpError(error);
         ctx.patchState({
@@ -133,7 +141,7 @@ export class SavingPlansState extends StateErrorHandlerBase implements NgxsOnIni
     if (!plan) {
       return;
     }
-    return this.infrastructure.deleteSavingsPlan(plan).pipe(
+    return this.requests.write('plans', this.infrastructure.deleteSavingsPlan(plan)).pipe(
       switchMap(() => ctx.dispatch(new LoadSavingPlans(true))),
       catchError((error: unknown) => this.handleBackendError(error)),
     );
@@ -184,25 +192,18 @@ export class SavingPlansState extends StateErrorHandlerBase implements NgxsOnIni
     request: () => Observable<T>,
     store: (reply: T) => SavingPlansStateModel[K],
   ): Observable<unknown> | void {
-    const loaded = `${kind}InitiallyLoaded` as const;
-    const loading = `${kind}Loading` as const;
-    if (!force && ctx.getState()[loaded]) {
-      return;
-    }
-    ctx.patchState({ [loading]: true } as Partial<SavingPlansStateModel>);
-    return request().pipe(
-      this.untilLogout(),
-      tap((reply) =>
-        ctx.patchState({
-          [kind]: store(reply),
-          [loading]: false,
-          [loaded]: true,
-        } as Partial<SavingPlansStateModel>),
-      ),
-      catchError((error: unknown) => {
-        ctx.patchState({ [loading]: false } as Partial<SavingPlansStateModel>);
-        return this.handleBackendError(error);
-      }),
+    return loadInto(
+      ctx,
+      {
+        data: kind,
+        loading: `${kind}Loading`,
+        initiallyLoaded: `${kind}InitiallyLoaded`,
+        requests: this.requests,
+      },
+      force,
+      () => request().pipe(this.untilLogout()),
+      (error) => this.handleBackendError(error),
+      store,
     );
   }
 }

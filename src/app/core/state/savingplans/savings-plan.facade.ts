@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngxs/store';
-import { Observable, map } from 'rxjs';
+import { Observable } from 'rxjs';
+import { sameData, selectDistinct } from '../shared/distinct-stream';
 import {
   CancelSavingsPlan,
   LoadExecDates,
@@ -22,25 +23,28 @@ export class SavingsPlanFacade {
     SavingPlansState.state,
   );
 
-  readonly savingPlans$: Observable<SavingsPlan[]> = this.store.select(
-    SavingPlansState.savingPlans,
+  readonly savingPlans$: Observable<SavingsPlan[]> = this.state$.pipe(
+    selectDistinct((s) => s.savingPlans, sameData),
   );
-  readonly loading$ = this.state$.pipe(map((s) => s.savingPlansLoading));
-  readonly initiallyLoaded$ = this.state$.pipe(map((s) => s.savingPlansInitiallyLoaded));
+  readonly loading$ = this.state$.pipe(selectDistinct((s) => s.savingPlansLoading));
+  readonly initiallyLoaded$ = this.state$.pipe(selectDistinct((s) => s.savingPlansInitiallyLoaded));
   readonly errorMessage$: Observable<string | undefined> = this.state$.pipe(
-    map((s) => s.errorMessage),
+    selectDistinct((s) => s.errorMessage),
   );
   readonly mostChosenSavingPlans$: Observable<Record<string, MostChosenSavingPlan[]>> =
-    this.state$.pipe(map((s) => s.mostChosenSavingPlans));
+    this.state$.pipe(selectDistinct((s) => s.mostChosenSavingPlans, sameData));
   readonly mostChosenSavingPlansLoading$ = this.state$.pipe(
-    map((s) => s.mostChosenSavingPlansLoading),
+    selectDistinct((s) => s.mostChosenSavingPlansLoading),
   );
   readonly mostChosenSavingPlansInitiallyLoaded$ = this.state$.pipe(
-    map((s) => s.mostChosenSavingPlansInitiallyLoaded),
+    selectDistinct((s) => s.mostChosenSavingPlansInitiallyLoaded),
   );
-  readonly execDates$: Observable<string[] | undefined> = this.state$.pipe(map((s) => s.execDates));
+  /** emits on entry and when the offered days really change, not for other changes of the store */
+  readonly execDates$: Observable<string[] | undefined> = this.state$.pipe(
+    selectDistinct((s) => s.execDates, sameData),
+  );
   readonly savingsPlansSubjects$: Observable<SavingsPlanSubject[]> = this.state$.pipe(
-    map((s) => s.savingsPlanSubjects),
+    selectDistinct((s) => s.savingsPlanSubjects, sameData),
   );
 
   get savingPlans(): SavingsPlan[] {

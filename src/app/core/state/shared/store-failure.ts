@@ -65,3 +65,15 @@ export function storeCall<T>(
     takeUntil(logout$),
   );
 }
+
+/** `storeCall` bound to a store's alert and sign-out, for side-effect handlers that make many calls. */
+export function storeCaller(
+  alert: { handleBackendError(error: unknown): Observable<unknown> },
+  logout$: Observable<unknown>,
+) {
+  return <T>(
+    request: Observable<T>,
+    onSuccess: (value: T) => Action,
+    onFailure: (failure: StoreFailure) => Action,
+  ): Observable<Action> => storeCall(request, onSuccess, onFailure, alert, logout$);
+}

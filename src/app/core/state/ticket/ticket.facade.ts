@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { Observable, map } from 'rxjs';
+import { distinctValue, sameData, selectDistinct } from '../shared/distinct-stream';
 import { TicketPageActions } from './ticket.actions';
 import { TicketListEntry } from './ticket.model';
 import { selectTicketState } from './ticket.reducer';
@@ -11,18 +12,23 @@ export class TicketFacade {
   private readonly store = inject(Store);
   private readonly state$ = this.store.select(selectTicketState);
 
-  readonly tickets$: Observable<TicketListEntry[]> = this.state$.pipe(map((s) => s.tickets));
-  readonly ticketsLoading$: Observable<boolean> = this.state$.pipe(map((s) => s.ticketsLoading));
+  /** emits when the list really changes, not for the loading and error flags beside it */
+  readonly tickets$: Observable<TicketListEntry[]> = this.state$.pipe(
+    selectDistinct((s) => s.tickets, sameData),
+  );
+  readonly ticketsLoading$: Observable<boolean> = this.state$.pipe(
+    selectDistinct((s) => s.ticketsLoading),
+  );
   readonly ticketsInitiallyLoaded$: Observable<boolean> = this.state$.pipe(
-    map((s) => s.ticketsInitiallyLoaded),
+    selectDistinct((s) => s.ticketsInitiallyLoaded),
   );
   readonly unreadTicketsCount$: Observable<number> = this.state$.pipe(
-    map((s) => s.unreadTicketsCount),
+    selectDistinct((s) => s.unreadTicketsCount),
   );
   readonly unreadTicketsCountInitiallyLoaded$: Observable<boolean> = this.state$.pipe(
-    map((s) => s.unreadTicketsCountInitiallyLoaded),
+    selectDistinct((s) => s.unreadTicketsCountInitiallyLoaded),
   );
-  readonly error$: Observable<unknown> = this.state$.pipe(map((s) => s.error));
+  readonly error$: Observable<unknown> = this.state$.pipe(selectDistinct((s) => s.error));
 
   loadTickets(force = false): void {
     this.store.dispatch(TicketPageActions.loadTickets({ force }));
@@ -34,7 +40,10 @@ export class TicketFacade {
 
   /** The held ticket with this numeric id, absent while there is none. */
   selectTicketById(id: number): Observable<TicketListEntry | undefined> {
-    return this.tickets$.pipe(map((tickets) => tickets.find((ticket) => ticket.id === id)));
+    return this.tickets$.pipe(
+      map((tickets) => tickets.find((ticket) => ticket.id === id)),
+      distinctValue<TicketListEntry | undefined>(sameData),
+    );
   }
 }
 

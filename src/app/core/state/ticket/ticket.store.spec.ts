@@ -134,4 +134,24 @@ describe('ticket store', () => {
       .flush([{ tag: 'depot', name: 'Depot' }]);
     expect(await topics).toEqual([{ tag: 'depot', name: 'Depot' }]);
   });
+
+  it("a ticket's stream does not re-emit the held ticket for a reload asked for or an unchanged answer", async () => {
+    signIn();
+    facade.loadTickets();
+    const closed = { id: 7, status: 'CLOSED' } as never;
+    http.expectOne(LIST).flush([closed, { id: 8, status: 'OPEN' }]);
+    const seen: unknown[] = [];
+    facade.selectTicketById(7).subscribe((ticket) => seen.push(ticket));
+    facade.loadTickets(true);
+    facade.loadUnreadTickets(true);
+    http.expectOne(UNREAD).flush(0);
+    http.expectOne(LIST).flush([
+      { id: 7, status: 'CLOSED' },
+      { id: 8, status: 'CLOSED' },
+    ]);
+    expect(seen).toEqual([closed]);
+    facade.loadTickets(true);
+    http.expectOne(LIST).flush([{ id: 7, status: 'OPEN' }]);
+    expect(seen).toEqual([closed, { id: 7, status: 'OPEN' }]);
+  });
 });

@@ -67,4 +67,16 @@ describe('UserSettingsState', () => {
     expect(settings.cryptoWalletInterested).toBe(true);
     expect(alerts.shown).toEqual([]);
   });
+
+  it('a load read before the customer changed the interest does not bring the old one back', async () => {
+    const { http, auth, settings } = setup();
+    await done(auth.setCustomerId('1000012345'));
+    const loading = done(settings.loadCryptoWalletInterested(true));
+    const read = http.expectOne((r) => r.url === URL && r.method === 'GET');
+    const saving = done(settings.setCryptoWalletInterested(true));
+    http.expectOne((r) => r.url === URL && r.method === 'POST').flush(null);
+    read.flush({ crypto_wallet_interested: false });
+    await Promise.all([loading, saving]);
+    expect(settings.cryptoWalletInterested).toBe(true);
+  });
 });

@@ -10,6 +10,7 @@ import {
   SetCryptoWalletInterested,
 } from './user-settings.actions';
 import { CryptoWalletInterest, UserSettingsInfrastructure } from './user-settings.infrastructure';
+import { RequestSequence } from '../shared/request-sequence';
 
 export interface UserSettingsStateModel {
   cryptoWalletInterested: boolean;
@@ -28,6 +29,8 @@ export const USER_SETTINGS_STATE_DEFAULTS: UserSettingsStateModel = {
 @Injectable()
 export class UserSettingsState extends StateErrorHandlerBase implements NgxsOnInit {
   private readonly infrastructure = inject(UserSettingsInfrastructure);
+  /** the loads of each item, newest answer wins */
+  private readonly requests = new RequestSequence<string>();
   private readonly store = inject(Store);
 
   constructor() {
@@ -62,6 +65,7 @@ export class UserSettingsState extends StateErrorHandlerBase implements NgxsOnIn
         data: 'cryptoWalletInterested',
         loading: 'cryptoWalletInterestedLoading',
         initiallyLoaded: 'cryptoWalletInterestedInitiallyLoaded',
+        requests: this.requests,
       },
       force,
       () => this.infrastructure.getCryptoWalletInterested().pipe(this.untilLogout()),
@@ -77,7 +81,9 @@ export class UserSettingsState extends StateErrorHandlerBase implements NgxsOnIn
     { isInterested }: SetCryptoWalletInterested,
   ): Observable<void> {
     ctx.patchState({ cryptoWalletInterested: isInterested });
-    return this.infrastructure.postCryptoWalletInterested(isInterested).pipe(
+    const save = this.infrastructure.postCryptoWalletInterested(isInterested);
+    // a load read before this save must not bring the old choice back
+    return this.requests.write('cryptoWalletInterested', save).pipe(
       map(() => undefined),
       catchError(() => EMPTY),
     );

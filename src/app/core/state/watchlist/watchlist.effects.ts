@@ -5,24 +5,26 @@ import {
   catchError,
   concat,
   concatMap,
-  distinctUntilChanged,
+  defer,
   EMPTY,
   filter,
   ignoreElements,
   map,
+  merge,
   Observable,
   of,
   switchMap,
   take,
-  tap,
   withLatestFrom,
 } from 'rxjs';
 import { PushQuoteService } from '@core/quotes/push-quote.service';
 import { appLogout } from '@core/state/app.actions';
 import { StoreErrorHandler } from '@core/state/error/store-error-handler';
-import { StoreFailure, storeCall } from '../shared/store-failure';
+import { HeldQuotes } from '../shared/held-quotes';
+import { RequestSequence } from '../shared/request-sequence';
+import { storeCaller } from '../shared/store-failure';
 import { WatchlistActions, WatchlistApiActions } from './watchlist.actions';
-import { WatchlistItem } from './watchlist.models';
+import { WatchlistItem, WatchlistServerEntry } from './watchlist.models';
 import { WatchlistInfrastructure } from './watchlist.infrastructure';
 import { selectWatchlist, selectWatchlistIsins, selectWatchlistState } from './watchlist.reducer';
 import { applyQuoteToWatchlistItem, resolveWlOrderIds, toWatchlistItem } from './watchlist-rules';
@@ -35,6 +37,9 @@ type WriteAction = ReturnType<
   | typeof WatchlistActions.updateWatchlistItemEntryQuote
 >;
 
+const LIST = 'watchlist';
+const REPAIR = { type: '[Watchlist] repair order numbers' } as const;
+
 @Injectable()
 export class WatchlistEffects {
   private readonly actions$ = inject(Actions);
@@ -44,16 +49,30 @@ export class WatchlistEffects {
   private readonly errors = inject(StoreErrorHandler);
 
   private readonly logout$ = this.actions$.pipe(ofType(appLogout));
-  private singleIsin?: string;
+  private readonly held = new HeldQuotes(this.actions$, this.quotes);
+  /** list reads against every write of it */
+  private readonly requests = new RequestSequence<typeof LIST>();
+  /** set by a list answer dropped while a write ran */
+  private reloadDue = false;
+  /** set by a loaded list whose order numbers had to be made unique */
+  private repairDue = false;
+  /** the repair of a loaded list, once it has landed in the store, queued behind the writes */
+  private readonly repairs$ = this.actions$.pipe(
+    ofType(WatchlistApiActions.loadWatchlistSuccess),
+    filter(() => {
+      const due = this.repairDue;
+      this.repairDue = false;
+      return due;
+    }),
+    map(() => REPAIR),
+  );
 
-  private call<T>(
-    request: Observable<T>,
-    onSuccess: (value: T) => Action,
-    onFailure: (e: StoreFailure) => Action,
-  ) {
-    return storeCall(request, onSuccess, onFailure, this.errors, this.logout$);
-  }
+  private readonly call = storeCaller(this.errors, this.logout$);
 
+  /**
+   * An answer read by the server before a write of the list (sent or still under way) carries the old list: it
+   * is dropped and the list asked for again.
+   */
   readonly load$ = createEffect(() =>
     this.actions$.pipe(
       ofType(WatchlistActions.loadWatchlist),
@@ -63,10 +82,18 @@ export class WatchlistEffects {
         concat(
           of(WatchlistActions.setLoading({ loading: true })),
           this.call(
-            this.infrastructure
-              .getWatchlist()
-              .pipe(map((entries) => this.repaired((entries ?? []).map(toWatchlistItem)))),
-            (watchlist) => WatchlistApiActions.loadWatchlistSuccess({ watchlist }),
+            this.requests.track(LIST, this.infrastructure.getWatchlist()),
+            (reply): Action => {
+              if (!reply.stale) {
+                return WatchlistApiActions.loadWatchlistSuccess({
+                  watchlist: this.repaired(reply.answer),
+                });
+              }
+              if (!this.requests.busy(LIST)) return WatchlistActions.loadWatchlist({ force: true });
+              // asked again once the write has ended
+              this.reloadDue = true;
+              return WatchlistActions.setLoading({ loading: false });
+            },
             (error) => WatchlistApiActions.loadWatchlistFailure({ error }),
           ),
         ),
@@ -84,70 +111,65 @@ export class WatchlistEffects {
         WatchlistActions.updateWatchlistItemNote,
         WatchlistActions.updateWatchlistItemEntryQuote,
       ),
-      concatMap((action) => this.write(action)),
+      (writes) => merge<(WriteAction | typeof REPAIR)[]>(writes, this.repairs$),
+      concatMap((action) =>
+        concat(
+          this.requests.write(
+            LIST,
+            action.type === REPAIR.type ? this.repair() : this.write(action),
+          ),
+          defer(() => this.reloadIfDue()),
+        ),
+      ),
     ),
   );
 
   readonly watchlistQuotes$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(
-        WatchlistActions.subscribeToWatchlistQuotes,
-        WatchlistActions.unsubscribeFromWatchlistQuotes,
-      ),
-      switchMap((action) =>
-        action.type === WatchlistActions.subscribeToWatchlistQuotes.type
-          ? this.store.select(selectWatchlistIsins).pipe(
-              distinctUntilChanged((a, b) => a.join() === b.join()),
-              filter((isins) => isins.length > 0),
-              switchMap((isins) => this.followQuotes(isins, action.basedOnEntry ?? true)),
-            )
-          : this.store.select(selectWatchlistIsins).pipe(
-              take(1),
-              tap((isins) => this.quotes.unsubscribeMulti(isins)),
-              ignoreElements(),
-            ),
-      ),
+    this.held.list(
+      WatchlistActions.subscribeToWatchlistQuotes,
+      WatchlistActions.unsubscribeFromWatchlistQuotes,
+      this.store.select(selectWatchlistIsins),
+      (isins, action) => this.followQuotes(isins, action.basedOnEntry ?? true),
     ),
   );
 
   readonly watchlistItemQuote$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(
-        WatchlistActions.subscribeToWatchlistItemQuote,
-        WatchlistActions.unsubscribeFromWatchlistItemQuote,
-      ),
-      filter(
-        (action) =>
-          action.type === WatchlistActions.subscribeToWatchlistItemQuote.type ||
-          action.isin === this.singleIsin,
-      ),
-      switchMap((action) => {
-        if (action.type === WatchlistActions.unsubscribeFromWatchlistItemQuote.type) {
-          this.singleIsin = undefined;
-          return EMPTY;
-        }
-        this.singleIsin = action.isin;
-        return this.followQuotes([action.isin], action.basedOnEntry ?? true);
-      }),
+    this.held.single(
+      WatchlistActions.subscribeToWatchlistItemQuote,
+      WatchlistActions.unsubscribeFromWatchlistItemQuote,
+      (isin, action) => this.followQuotes([isin], action.basedOnEntry ?? true),
     ),
   );
 
   readonly releaseItemQuote$ = createEffect(
-    () =>
-      this.actions$.pipe(
-        ofType(WatchlistActions.unsubscribeFromWatchlistItemQuote),
-        tap(({ isin }) => this.quotes.unsubscribe(isin)),
-      ),
+    () => this.held.release(WatchlistActions.unsubscribeFromWatchlistItemQuote),
     { dispatch: false },
   );
 
-  private repaired(items: WatchlistItem[]): WatchlistItem[] {
-    const result = resolveWlOrderIds(items);
-    if (result.repaired) {
-      // fire and forget: the repaired order is shown either way and saved again with the next reorder
-      this.infrastructure.putWatchlist(result.items).subscribe({ error: () => undefined });
-    }
+  /** Entries with their order numbers made unique; a repair is queued behind the writes when one was needed. */
+  private repaired(entries: WatchlistServerEntry[] | null | undefined): WatchlistItem[] {
+    const result = resolveWlOrderIds((entries ?? []).map(toWatchlistItem));
+    this.repairDue = result.repaired;
     return result.items;
+  }
+
+  /**
+   * Saves the store's newest list, not the copy the load read: a note saved since stays as saved. Quiet: the
+   * repaired order is shown either way and saved again with the next reorder.
+   */
+  private reloadIfDue(): Observable<Action> {
+    if (!this.reloadDue || this.requests.busy(LIST)) return EMPTY;
+    this.reloadDue = false;
+    return of(WatchlistActions.loadWatchlist({ force: true }));
+  }
+
+  private repair(): Observable<Action> {
+    return this.store.select(selectWatchlist).pipe(
+      take(1),
+      concatMap((items) => this.infrastructure.putWatchlist(items)),
+      ignoreElements(),
+      catchError(() => EMPTY),
+    );
   }
 
   private write(action: WriteAction): Observable<Action> {
@@ -192,18 +214,18 @@ export class WatchlistEffects {
   }
 
   private followQuotes(isins: string[], basedOnEntry: boolean): Observable<Action> {
-    return this.quotes.subscribeMultiBuffered(isins).pipe(
-      filter((batch) => batch.size > 0),
-      withLatestFrom(this.store.select(selectWatchlist)),
-      map(([batch, items]) => {
+    return this.held.batches(
+      isins,
+      this.store.select(selectWatchlist),
+      (batch, items) => {
         const changed: WatchlistItem[] = [];
         for (const item of items) {
           const valued = applyQuoteToWatchlistItem(item, batch.get(item.isin), basedOnEntry);
           if (valued) changed.push(valued);
         }
         return WatchlistActions.watchlistPerformanceCalculated({ watchlist: changed });
-      }),
-      catchError(() => of(WatchlistActions.subscribeToWatchlistQuotesFailure())),
+      },
+      () => WatchlistActions.subscribeToWatchlistQuotesFailure(),
     );
   }
 }

@@ -140,6 +140,63 @@ describe('watchlist slice', () => {
     http.expectNone(`${WL}/NOTHERE`);
   });
 
+  describe('a reload crossing a note save', () => {
+    const noteOf = async (isin: string) =>
+      (await firstValueFrom(facade.watchlist$)).find((i) => i.isin === isin)?.note;
+
+    it.each([
+      ['sent before the save', 'before'],
+      ['sent while the save runs', 'during'],
+    ])(
+      '%s and answered after it: the saved note stays and the list is asked again',
+      async (_name, when) => {
+        facade.loadWatchlist();
+        http.expectOne(WL).flush([entry('A', 0, 'alt'), entry('B', 1)]);
+        if (when === 'before') facade.loadWatchlist(true);
+        facade.updateWatchlistItemNote('A', 'neu');
+        if (when === 'during') facade.loadWatchlist(true);
+        const save = http.expectOne((r) => r.method === 'PUT' && r.url === `${WL}/A`);
+        const reload = http.expectOne((r) => r.method === 'GET' && r.url === WL);
+        save.flush(null);
+        reload.flush([entry('A', 0, 'alt'), entry('B', 1)]);
+        expect(await noteOf('A')).toBe('neu');
+        http
+          .expectOne((r) => r.method === 'GET' && r.url === WL)
+          .flush([entry('A', 0, 'neu'), entry('B', 1)]);
+        expect(await noteOf('A')).toBe('neu');
+        expect(await firstValueFrom(facade.watchlistLoading$)).toBe(false);
+      },
+    );
+
+    it('an order repair never sends the note of an answer that crossed a save', async () => {
+      facade.loadWatchlist();
+      http.expectOne(WL).flush([entry('A', 0, 'alt')]);
+      facade.updateWatchlistItemNote('A', 'neu');
+      facade.loadWatchlist(true);
+      const save = http.expectOne((r) => r.method === 'PUT' && r.url === `${WL}/A`);
+      // read before the save, with a gap in the order numbers
+      http
+        .expectOne((r) => r.method === 'GET' && r.url === WL)
+        .flush([entry('A', 0, 'alt'), entry('B', 3)]);
+      expect(http.match((r) => r.method === 'PUT' && r.url === WL)).toEqual([]);
+      save.flush(null);
+      http
+        .expectOne((r) => r.method === 'GET' && r.url === WL)
+        .flush([entry('A', 0, 'neu'), entry('B', 3)]);
+      const repair = http.expectOne((r) => r.method === 'PUT' && r.url === WL);
+      expect(
+        repair.request.body.map((i: { isin: string; note: string; wlOrder: number }) => [
+          i.isin,
+          i.note,
+          i.wlOrder,
+        ]),
+      ).toEqual([
+        ['A', 'neu', 0],
+        ['B', '', 1],
+      ]);
+    });
+  });
+
   it('reorders locally and saves the whole list on request', async () => {
     facade.loadWatchlist();
     http.expectOne(WL).flush([entry('A', 0), entry('B', 1), entry('C', 2)]);

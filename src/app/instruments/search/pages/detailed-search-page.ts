@@ -96,7 +96,15 @@ export class DetailedSearchPage implements OnInit {
   readonly searchResults = signal<InstrumentSearchHit[]>([]);
   readonly maxResults = signal(0);
   currentScrollIndex = 0;
-  readonly scrollDone = computed(() => this.searchResults().length >= this.maxResults());
+  /** a failed first page is asked for again by the next scroll, like any other page */
+  private readonly firstPage = signal<'loading' | 'failed' | 'loaded'>('loading');
+  readonly scrollDone = computed(() => {
+    const first = this.firstPage();
+    return (
+      first === 'loading' ||
+      (first === 'loaded' && this.searchResults().length >= this.maxResults())
+    );
+  });
 
   ngOnInit(): void {
     this.type = this.route.snapshot.paramMap.get('type') ?? '';
@@ -105,7 +113,7 @@ export class DetailedSearchPage implements OnInit {
   }
 
   async loadData(event: Event | InfiniteScrollEvent): Promise<void> {
-    const next = this.currentScrollIndex + PAGE_SIZE;
+    const next = this.firstPage() === 'loaded' ? this.currentScrollIndex + PAGE_SIZE : 0;
     if (await this.loadInstruments(next)) {
       this.currentScrollIndex = next;
     }
@@ -124,8 +132,10 @@ export class DetailedSearchPage implements OnInit {
       );
       this.searchResults.update((rows) => [...rows, ...(answer.results ?? [])]);
       this.maxResults.set(answer.stats?.hits?.[this.type] ?? 0);
+      if (from === 0) this.firstPage.set('loaded');
       return true;
     } catch {
+      if (from === 0) this.firstPage.set('failed');
       void this.infoMessage.showErrorMessage(SEARCH_FAILED_MESSAGE);
       return false;
     }

@@ -116,6 +116,15 @@ describe('InstrumentSearchHistoryService', () => {
     ]);
   });
 
+  it('two quick saves both land, the later one first', async () => {
+    const t = setup(JSON.stringify([hit('H1', 'AKTIE')]));
+    await Promise.all([
+      t.service.saveHistoryItem(hit('N1', 'AKTIE')),
+      t.service.saveHistoryItem(hit('N2', 'AKTIE')),
+    ]);
+    expect(await t.isins()).toEqual(['N2', 'N1', 'H1']);
+  });
+
   it.each(['nicht json', '{"isin":"X"}', '42', 'null'])(
     'a stored %s reads as an empty history',
     async (text) => {
@@ -342,12 +351,22 @@ describe('DetailedSearchPage', () => {
     expect(t.page.searchResults()).toHaveLength(50);
   });
 
-  it('with a failing first page nothing is shown and the trigger stays off', async () => {
+  it('a failing first page shows nothing and is asked for again by the next scroll', async () => {
     const t = open('AKTIE', '');
+    expect(t.page.scrollDone()).toBe(true);
     t.calls[0].reply.error(new Error('x'));
     await settle();
     expect(t.page.searchResults()).toEqual([]);
-    expect(t.page.scrollDone()).toBe(true);
+    expect(t.page.scrollDone()).toBe(false);
+    const scrolling = t.scroll();
+    t.calls[1].reply.next(answer(rows(0, 25), { AKTIE: 60 }));
+    await scrolling;
+    expect(t.calls.map((c) => c.options?.from)).toEqual([0, 0]);
+    expect(t.page.searchResults()).toHaveLength(25);
+    const next = t.scroll();
+    t.calls[2].reply.next(answer(rows(25, 25), { AKTIE: 60 }));
+    await next;
+    expect(t.calls.map((c) => c.options?.from)).toEqual([0, 0, 25]);
   });
 });
 

@@ -159,6 +159,8 @@ describe('order display rules', () => {
     ['settled', { transactionKey: 'TX-1' }, false, false],
     ['provisional', { transactionKey: null }, false, true],
     ['reversed, not settled', { matchedImportStorno: '2026-12-01' }, true, false],
+    ['reversal mark true', { matchedImportStorno: true }, true, false],
+    ['reversal mark false: not reversed', { matchedImportStorno: false }, false, true],
   ])('orderIsStorno / orderIsHighlighted: %s', (_case, extra, storno, highlighted) => {
     expect([orderIsStorno(order(extra)), orderIsHighlighted(order(extra))]).toEqual([
       storno,

@@ -5,9 +5,9 @@ export type OrderSelector = 'open' | 'executed' | 'canceled';
 
 type MaybeOrder = Order | null | undefined;
 
-/** Set: present and neither 0 nor empty. */
+/** Set: present and neither false, 0 nor empty (the same reading as the status text's). */
 function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== 0 && value !== '';
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
 }
 
 const LIMIT_EXEC_TYPES = new Set(['limit', 'stoplimit', 'oco']);
