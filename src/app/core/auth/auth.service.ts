@@ -198,7 +198,8 @@ export class AuthService extends AbstractAuthService {
       animationDirection: 'back',
       ...(noAutoLogin ? { queryParams: { noautologin: 'true' } } : {}),
     };
-    if (this.signedIn) {
+    const endsSignIn = this.signedIn;
+    if (endsSignIn) {
       // first of all: what the customer had open closes and stops before the tokens go
       this.signOutSignal.end();
     }
@@ -213,7 +214,9 @@ export class AuthService extends AbstractAuthService {
       void this.navController.navigateRoot('/', options).catch(() => false);
     }
     await firstValueFrom(this.authStateFacade.logoutUser(), { defaultValue: undefined });
-    this.signOutSignal.settle();
+    if (endsSignIn) {
+      this.signOutSignal.settle();
+    }
   }
 
   /** data = the medium the reset code was sent by */

@@ -141,6 +141,11 @@ export class WatchlistEffects {
     { dispatch: false },
   );
 
+  /** The sign-out ends the watchlist's quotes, so the next customer's watchlist is not followed by them. */
+  readonly releaseAtLogout$ = createEffect(() =>
+    this.logout$.pipe(map(() => WatchlistActions.unsubscribeFromWatchlistQuotes())),
+  );
+
   private repaired(items: WatchlistItem[]): WatchlistItem[] {
     const result = resolveWlOrderIds(items);
     if (result.repaired) {
