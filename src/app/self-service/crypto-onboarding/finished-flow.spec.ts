@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, UrlTree } from '@angular/router';
 import { Store } from '@ngxs/store';
 import { asyncScheduler } from 'rxjs';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { CryptoOnboardingFacade } from '../state/crypto-onboarding.facade';
 import { finishedFlowGuard } from './finished-flow.guard';
 import {
@@ -55,6 +56,25 @@ describe('end of the wallet opening', () => {
       expect(loads).toBe(2);
       vi.advanceTimersByTime(60000);
       expect(loads).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('makes no second load after a sign-out in between', () => {
+    vi.useFakeTimers();
+    try {
+      let loads = 0;
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: CryptoOnboardingFacade, useValue: { loadOnboardingStatus: () => loads++ } },
+          { provide: WALLET_SUCCESS_SCHEDULER, useValue: asyncScheduler },
+        ],
+      });
+      TestBed.runInInjectionContext(() => new SuccessPage()).init();
+      TestBed.inject(SignOutSignal).end();
+      vi.advanceTimersByTime(SECOND_STATUS_LOAD_MS * 2);
+      expect(loads).toBe(1);
     } finally {
       vi.useRealTimers();
     }
