@@ -4,7 +4,7 @@ import { provideStore as provideNgxsStore } from '@ngxs/store';
 import { interval, Subject } from 'rxjs';
 import { AuthState } from '@core/state/auth/auth.state';
 import { realSignOut, realSignOutProviders } from '../../../testing/real-sign-out';
-import { SIGN_OUT_DISMISS_ROLE, SignOutSignal } from './sign-out-signal';
+import { OUTLIVES_SIGN_OUT, SIGN_OUT_DISMISS_ROLE, SignOutSignal } from './sign-out-signal';
 
 type OverlayStub = HTMLElement & {
   overlayIndex?: number;
@@ -40,12 +40,15 @@ describe('SignOutSignal', () => {
     },
   );
 
-  it('leaves toasts (the sign-out tells the customer by one) and closes nothing when nobody was signed in', async () => {
+  it("leaves toasts (the sign-out tells the customer by one) and the app's update notice, and closes nothing when nobody was signed in", async () => {
     const session = realSignOut();
     await session.signIn();
     const toast = overlay('ion-toast');
+    const requiredUpdate = overlay('ion-alert');
+    requiredUpdate.classList.add(OUTLIVES_SIGN_OUT);
     await session.signOut();
     expect(toast.dismiss).not.toHaveBeenCalled();
+    expect(requiredUpdate.dismiss).not.toHaveBeenCalled();
 
     const loginPageModal = overlay('ion-modal');
     await session.auth.logout(false, { reason: 'menu' }, true);

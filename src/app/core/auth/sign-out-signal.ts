@@ -13,6 +13,11 @@ const DID_PRESENT_EVENTS = [
   'ionLoadingDidPresent',
   'ionPickerDidPresent',
 ];
+/**
+ * The CSS class (Ionic's `cssClass` option) of an overlay about the app rather than the customer, such as a
+ * required update, which stays at the sign-out.
+ */
+export const OUTLIVES_SIGN_OUT = 'outlives-sign-out';
 /** the role an overlay closed by the sign-out carries: to its caller it is a plain cancel */
 export const SIGN_OUT_DISMISS_ROLE = 'cancel';
 
@@ -101,6 +106,7 @@ export class SignOutSignal {
     for (const element of Array.from(
       this.document.querySelectorAll<FlowOverlayElement>(FLOW_OVERLAYS),
     )) {
+      if (element.classList.contains(OUTLIVES_SIGN_OUT)) continue;
       this.ended.add(element);
       if ((element.overlayIndex ?? 0) > 0 && !element.classList.contains('overlay-hidden')) {
         void this.dismiss(element);
