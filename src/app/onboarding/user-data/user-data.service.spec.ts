@@ -429,7 +429,9 @@ describe('UserDataService', () => {
       const reply = new BehaviorSubject<PersonData>(PROSPECT_RECORD);
       const t = setup(() => reply);
       await t.service.loadUserData();
+      expect(t.service.hasLoadedRecord).toBe(true);
       signOut(t);
+      expect(t.service.hasLoadedRecord).toBe(false);
       let heldAtFirstLoad: PersonData | undefined;
       void t.service.initialUserDataLoad.then(() => (heldAtFirstLoad = t.holder.personData));
       await settle();
@@ -438,6 +440,7 @@ describe('UserDataService', () => {
       await t.service.loadUserData();
       await settle();
       expect(heldAtFirstLoad).toMatchObject({ vorname: 'Mia' });
+      expect(t.service.hasLoadedRecord).toBe(true);
     });
   });
 

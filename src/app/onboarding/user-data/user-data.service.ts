@@ -37,10 +37,16 @@ export const GENERIC_FAILURE =
 export const REGISTRATION_PDF_NAME = 'Depoteroeffnung-velmoran-vesk.pdf';
 
 /** A promise settled from outside, once. */
-function firstLoad(): { settled: Promise<void>; resolve: () => void } {
-  let resolve!: () => void;
-  const settled = new Promise<void>((done) => (resolve = done));
-  return { settled, resolve };
+function firstLoad(): { settled: Promise<void>; resolve: () => void; done: boolean } {
+  const load = { settled: Promise.resolve(), resolve: () => undefined, done: false };
+  load.settled = new Promise<void>(
+    (resolve) =>
+      (load.resolve = () => {
+        load.done = true;
+        resolve();
+      }),
+  );
+  return load;
 }
 
 interface Move {
@@ -142,6 +148,14 @@ export class UserDataService {
    */
   get initialUserDataLoad(): Promise<void> {
     return this.initialLoad.settled;
+  }
+
+  /**
+   * True once the current sign-in's record has been loaded. What the holder has before that is no record of this
+   * applicant (a page of the signed-out one may still have written into the emptied holder).
+   */
+  get hasLoadedRecord(): boolean {
+    return this.initialLoad.done;
   }
 
   constructor() {
