@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page, Request } from 'playwright-core';
-import { DEMO_TAN } from '../demo-backend/src/data/approvals.ts';
-import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER_EMAIL } from '../demo-backend/src/data/users.ts';
+import { DEMO_CUSTOMER_EMAIL } from '../demo-backend/src/data/users.ts';
 import { startE2e, type E2eRun } from './helpers/harness.ts';
-import { ordersSettled, swipeOpen } from './helpers/orders.ts';
+import { editSheet, openEditSheet, phonePage, signInOnLoginPage } from './helpers/orders.ts';
 
 const SHOTS = process.env['E2E_SCREENSHOTS'];
 /** on the demo customer's watchlist, and shown nowhere on the home tab */
@@ -21,16 +20,10 @@ function isinsOf(request: Request): string[] {
 describe('the logout time ends every open flow', () => {
   let run: E2eRun;
   let page: Page;
-  const sheet = () => page.locator('ion-modal:has(order-edit-order)');
 
   before(async () => {
     run = await startE2e();
-    const context = await run.browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'de-DE',
-    });
-    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.firstLogin', 'false'));
-    page = await context.newPage();
+    page = await phonePage(run.browser);
     // the page's clock runs as usual and can be moved on at once
     await page.clock.install();
   });
@@ -46,10 +39,7 @@ describe('the logout time ends every open flow', () => {
     });
     // after a sign-out the app is on the login page already, and must not be reloaded
     if (!page.url().endsWith('/login')) await page.goto(`${run.origin}/login`);
-    await page.locator('[data-qid=login-email] input').fill(DEMO_CUSTOMER_EMAIL);
-    await page.locator('[data-qid=login-password] input').fill(DEFAULT_DEMO_PASSWORD);
-    await page.locator('[data-qid=login-submit]').click();
-    await page.waitForURL('**/meindepot/tabs/home');
+    await signInOnLoginPage(page);
   }
 
   /** Lets the logout time pass and waits for the login page. */
@@ -63,23 +53,7 @@ describe('the logout time ends every open flow', () => {
 
   it('closes the "Order ersetzen" sheet on the login page; nothing of it goes on', async () => {
     await signIn();
-    await page.goto(`${run.origin}/meindepot/tabs/orders`);
-    const row = page.locator('order-open-order-item').filter({ hasText: 'Ethereum' }).first();
-    await row.waitFor();
-    await ordersSettled(page);
-    await swipeOpen(page, row.locator('[data-qid=order-row]'));
-    await row.locator('[data-qid=order-swipe-edit]').click();
-    const release = page.locator('ion-modal.session-auth-sheet [data-qid=session-auth-header]');
-    await release.or(sheet().locator('[data-qid=edit-order-title]')).first().waitFor();
-    if (await release.count()) {
-      const auth = page.locator('ion-modal.session-auth-sheet');
-      const switchToTan = auth.locator('[data-qid=auth-switch-to-tan]');
-      if (await switchToTan.isVisible()) await switchToTan.click();
-      await auth.locator('[data-qid=auth-sms-button]').click();
-      await auth.locator('[data-qid=auth-tan-input] input').fill(DEMO_TAN);
-      await auth.locator('[data-qid=auth-verify-button]').click();
-    }
-    await sheet().locator('[data-qid=edit-order-title]').getByText('Order ersetzen').waitFor();
+    await openEditSheet(page, run.origin);
 
     const afterSignOut: string[] = [];
     let signedOut = false;
@@ -89,7 +63,7 @@ describe('the logout time ends every open flow', () => {
     });
     await logoutTimePasses();
     signedOut = true;
-    await sheet().waitFor({ state: 'detached' });
+    await editSheet(page).waitFor({ state: 'detached' });
     // (the login page keeps its welcome screen prepared, hidden)
     const shown = ':is(ion-modal, ion-alert, ion-action-sheet, ion-popover):not(.overlay-hidden)';
     assert.equal(await page.locator(shown).count(), 0);

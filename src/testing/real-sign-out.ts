@@ -5,12 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
 import { AuthService } from '@core/auth/auth.service';
 import { SignInClient } from '@core/auth/sign-in-client';
-import { FakeSignInClient, fakeCustomerClaims } from './sign-in-client.fake';
-
-export const FIRST_CUSTOMER = 'julia.hoffmann@demo.vesk.example';
-export const NEXT_CUSTOMER = 'max.mustermann@demo.vesk.example';
-export const PROSPECT = 'lukas.becker@demo.vesk.example';
-const PASSWORD = 'Geheim-2026!';
+import { FAKE_CUSTOMER, FAKE_PASSWORD, fakeDirectory } from './sign-in-client.fake';
 
 /**
  * The app's own sign-in service over a directory in memory, so a test signs in and out the way the app does
@@ -19,29 +14,11 @@ const PASSWORD = 'Geheim-2026!';
  *
  *   providers: [..., ...realSignOutProviders()]
  *   const session = realSignOut();
- *   await session.signIn();   // the first customer
+ *   await session.signIn();   // the first customer; signIn(FAKE_NEXT_CUSTOMER) for the next one
  *   await session.signOut();  // as the logout time does
  */
 export function realSignOutProviders(): Provider[] {
-  const client = new FakeSignInClient()
-    .addUser({ username: FIRST_CUSTOMER, password: PASSWORD, idClaims: fakeCustomerClaims() })
-    .addUser({
-      username: NEXT_CUSTOMER,
-      password: PASSWORD,
-      idClaims: fakeCustomerClaims({
-        email: NEXT_CUSTOMER,
-        prm: JSON.stringify({ '1000099999': { owner: true, firstName: 'Max' } }),
-      }),
-    })
-    .addUser({
-      username: PROSPECT,
-      password: PASSWORD,
-      idClaims: fakeCustomerClaims({
-        email: PROSPECT,
-        'cognito:groups': ['Interessenten'],
-        prm: '{}',
-      }),
-    });
+  const client = fakeDirectory();
   const navigations: unknown[][] = [];
   const record =
     (kind: string) =>
@@ -81,8 +58,8 @@ export function realSignOut(): RealSignOut {
   return {
     auth,
     navigations,
-    async signIn(username = FIRST_CUSTOMER) {
-      await firstValueFrom(auth.login(username, PASSWORD));
+    async signIn(username = FAKE_CUSTOMER) {
+      await firstValueFrom(auth.login(username, FAKE_PASSWORD));
       navigations.length = 0;
     },
     signOut: () => auth.logout(false, { reason: 'logout time' }),

@@ -15,7 +15,8 @@ import { AlertStateFacade } from '@core/state/alert/alert-state.facade';
 import { AuthState } from '@core/state/auth/auth.state';
 import { StoreErrorHandler } from '@core/state/error/store-error-handler';
 import { Environment } from '@env/environment';
-import { NEXT_CUSTOMER, realSignOut, realSignOutProviders } from '../../../testing/real-sign-out';
+import { realSignOut, realSignOutProviders } from '../../../testing/real-sign-out';
+import { FAKE_NEXT_CUSTOMER } from '../../../testing/sign-in-client.fake';
 import { ContractConfirmationFacade } from './contract-confirmation.facade';
 import { ContractConfirmationInterceptor } from './contract-confirmation.interceptor';
 import {
@@ -127,7 +128,7 @@ describe('contract-confirmation store with the 406 rule', () => {
       await session.signOut();
       expect(early.cancelled).toBe(true);
       if (nextSignsIn) {
-        await session.signIn(NEXT_CUSTOMER);
+        await session.signIn(FAKE_NEXT_CUSTOMER);
         t.facade.load();
         t.http.expectOne(LIST_URL).flush([]);
       }

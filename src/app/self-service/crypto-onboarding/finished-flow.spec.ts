@@ -37,31 +37,11 @@ describe('end of the wallet opening', () => {
     );
   });
 
-  it('loads the status on entry and once more 5000 ms later, also after leaving', () => {
-    vi.useFakeTimers();
-    try {
-      let loads = 0;
-      TestBed.configureTestingModule({
-        providers: [
-          { provide: CryptoOnboardingFacade, useValue: { loadOnboardingStatus: () => loads++ } },
-          { provide: WALLET_SUCCESS_SCHEDULER, useValue: asyncScheduler },
-        ],
-      });
-      const page = TestBed.runInInjectionContext(() => new SuccessPage());
-      page.init();
-      expect(loads).toBe(1);
-      vi.advanceTimersByTime(SECOND_STATUS_LOAD_MS - 1);
-      expect(loads).toBe(1);
-      vi.advanceTimersByTime(1);
-      expect(loads).toBe(2);
-      vi.advanceTimersByTime(60000);
-      expect(loads).toBe(2);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
-  it('makes no second load after a sign-out in between', () => {
+  // the second load runs even after the page was left, but not after a sign-out
+  it.each([
+    ['on entry and once more 5000 ms later', false, 2],
+    ['on entry only when the customer signs out in between', true, 1],
+  ])('loads the status %s', (_case, signOut, totalLoads) => {
     vi.useFakeTimers();
     try {
       let loads = 0;
@@ -72,9 +52,14 @@ describe('end of the wallet opening', () => {
         ],
       });
       TestBed.runInInjectionContext(() => new SuccessPage()).init();
-      TestBed.inject(SignOutSignal).end();
-      vi.advanceTimersByTime(SECOND_STATUS_LOAD_MS * 2);
       expect(loads).toBe(1);
+      if (signOut) TestBed.inject(SignOutSignal).end();
+      vi.advanceTimersByTime(SECOND_STATUS_LOAD_MS - 1);
+      expect(loads).toBe(1);
+      vi.advanceTimersByTime(1);
+      expect(loads).toBe(totalLoads);
+      vi.advanceTimersByTime(60000);
+      expect(loads).toBe(totalLoads);
     } finally {
       vi.useRealTimers();
     }

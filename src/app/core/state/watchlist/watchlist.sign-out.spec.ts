@@ -12,11 +12,8 @@ import { AuthState } from '@core/state/auth/auth.state';
 import { clearStateOnLogout } from '@core/state/core-state.module';
 import { StoreErrorHandler } from '@core/state/error/store-error-handler';
 import { FakeDiffusionSessionService } from '../../../../testing/push-session.fake';
-import {
-  NEXT_CUSTOMER,
-  realSignOut,
-  realSignOutProviders,
-} from '../../../../testing/real-sign-out';
+import { realSignOut, realSignOutProviders } from '../../../../testing/real-sign-out';
+import { FAKE_NEXT_CUSTOMER } from '../../../../testing/sign-in-client.fake';
 import { WatchlistEffects } from './watchlist.effects';
 import { WatchlistFacade } from './watchlist.facade';
 import { WATCHLIST_FEATURE_KEY, watchlistReducer } from './watchlist.reducer';
@@ -79,7 +76,7 @@ describe('watchlist quotes at the sign-out', () => {
     expect(await polledIsins(12000)).toEqual(['DE000WATCH01']);
 
     await session.signOut();
-    await session.signIn(NEXT_CUSTOMER);
+    await session.signIn(FAKE_NEXT_CUSTOMER);
     // the data hub loads the next customer's watchlist; no page of theirs follows its quotes
     facade.loadWatchlist();
     http.expectOne(WL).flush([entry('DE000WATCH02')]);
