@@ -12,9 +12,7 @@ describe('a sign-out while the release sheet waits for an approval', () => {
 
   before(async () => {
     run = await startE2e();
-    page = await phonePage(run.browser);
-    // the page's clock runs as usual and can be moved on at once
-    await page.clock.install();
+    page = await phonePage(run.browser, { clock: true });
     await page.goto(`${run.origin}/login`);
     await signInOnLoginPage(page);
   });

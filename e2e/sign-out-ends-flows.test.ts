@@ -23,9 +23,7 @@ describe('the logout time ends every open flow', () => {
 
   before(async () => {
     run = await startE2e();
-    page = await phonePage(run.browser);
-    // the page's clock runs as usual and can be moved on at once
-    await page.clock.install();
+    page = await phonePage(run.browser, { clock: true });
   });
   after(async () => run?.close());
 

@@ -2,14 +2,22 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { DEMO_TAN } from '../../demo-backend/src/data/approvals.ts';
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER_EMAIL } from '../../demo-backend/src/data/users.ts';
 
-/** A phone-sized page of a returning visitor (no welcome screen), not yet opened anywhere. */
-export async function phonePage(browser: Browser): Promise<Page> {
+/**
+ * A phone-sized page of a returning visitor (no welcome screen), not yet opened anywhere. With `clock`, the page's
+ * clock runs as usual and can be moved on at once (`page.clock.runFor`).
+ */
+export async function phonePage(
+  browser: Browser,
+  options: { clock?: boolean } = {},
+): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'de-DE',
   });
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.firstLogin', 'false'));
-  return context.newPage();
+  const page = await context.newPage();
+  if (options.clock) await page.clock.install();
+  return page;
 }
 
 /** Signs the demo customer in on the login page that is open, and waits for the home tab. */
