@@ -11,12 +11,16 @@ type OverlayStub = HTMLElement & {
   dismiss: ReturnType<typeof vi.fn>;
 };
 
-/** An overlay element as Ionic's controllers put it into the document; shown = presented. */
+/**
+ * An overlay element as Ionic's controllers put it into the document: numbered at once, and hidden until it is
+ * presented (set after it is attached, as the real element numbers itself when attached).
+ */
 function overlay(tag: string, shown = true): OverlayStub {
   const element = document.createElement(tag) as OverlayStub;
-  element.overlayIndex = shown ? 1 : undefined;
-  element.dismiss = vi.fn(async () => true);
   document.body.appendChild(element);
+  element.overlayIndex = 1;
+  element.classList.toggle('overlay-hidden', !shown);
+  element.dismiss = vi.fn(async () => true);
   return element;
 }
 
