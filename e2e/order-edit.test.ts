@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { DEMO_TAN } from '../demo-backend/src/data/approvals.ts';
 import { startE2e, type E2eRun } from './helpers/harness.ts';
-import { ordersSettled, signedInPage, swipeOpen } from './helpers/orders.ts';
+import { editSheet, openEditSheet, signedInPage } from './helpers/orders.ts';
 
 const SHOTS = process.env['E2E_SCREENSHOTS'];
 
@@ -22,28 +21,12 @@ describe('editing an open order in the browser', () => {
     await page?.context().close();
   });
 
-  const sheet = () => page.locator('ion-modal:has(order-edit-order)');
+  const sheet = () => editSheet(page);
 
   /** Opens the edit sheet of the Ethereum limit order, releasing the session when asked. */
   async function openSheet(): Promise<void> {
     page = await signedInPage(run.browser, run.origin);
-    await page.goto(`${run.origin}/meindepot/tabs/orders`);
-    const row = page.locator('order-open-order-item').filter({ hasText: 'Ethereum' }).first();
-    await row.waitFor();
-    await ordersSettled(page);
-    await swipeOpen(page, row.locator('[data-qid=order-row]'));
-    await row.locator('[data-qid=order-swipe-edit]').click();
-    const release = page.locator('ion-modal.session-auth-sheet [data-qid=session-auth-header]');
-    await release.or(sheet().locator('[data-qid=edit-order-title]')).first().waitFor();
-    if (await release.count()) {
-      const auth = page.locator('ion-modal.session-auth-sheet');
-      const switchToTan = auth.locator('[data-qid=auth-switch-to-tan]');
-      if (await switchToTan.isVisible()) await switchToTan.click();
-      await auth.locator('[data-qid=auth-sms-button]').click();
-      await auth.locator('[data-qid=auth-tan-input] input').fill(DEMO_TAN);
-      await auth.locator('[data-qid=auth-verify-button]').click();
-    }
-    await sheet().locator('[data-qid=edit-order-title]').getByText('Order ersetzen').waitFor();
+    await openEditSheet(page, run.origin);
   }
 
   it('cancels the order in the sheet and opens trade entry with its values', async () => {

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER_EMAIL } from '../demo-backend/src/data/users.ts';
 import { startE2e, type E2eRun } from './helpers/harness.ts';
-import { ordersSettled, swipeOpen } from './helpers/orders.ts';
+import { ordersSettled, phonePage, signInOnLoginPage, swipeOpen } from './helpers/orders.ts';
 
 const SHOTS = process.env['E2E_SCREENSHOTS'];
 
@@ -13,19 +12,9 @@ describe('a sign-out while the release sheet waits for an approval', () => {
 
   before(async () => {
     run = await startE2e();
-    const context = await run.browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'de-DE',
-    });
-    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.firstLogin', 'false'));
-    page = await context.newPage();
-    // the page's clock runs as usual and can be moved on at once
-    await page.clock.install();
+    page = await phonePage(run.browser, { clock: true });
     await page.goto(`${run.origin}/login`);
-    await page.locator('[data-qid=login-email] input').fill(DEMO_CUSTOMER_EMAIL);
-    await page.locator('[data-qid=login-password] input').fill(DEFAULT_DEMO_PASSWORD);
-    await page.locator('[data-qid=login-submit]').click();
-    await page.waitForURL('**/meindepot/tabs/home');
+    await signInOnLoginPage(page);
   });
   after(async () => run?.close());
 

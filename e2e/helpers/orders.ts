@@ -1,20 +1,68 @@
 import type { Browser, Page, Request } from 'playwright-core';
+import { DEMO_TAN } from '../../demo-backend/src/data/approvals.ts';
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER_EMAIL } from '../../demo-backend/src/data/users.ts';
 
-/** A signed-in phone-sized page of a returning customer. */
-export async function signedInPage(browser: Browser, origin: string): Promise<Page> {
+/**
+ * A phone-sized page of a returning visitor (no welcome screen), not yet opened anywhere. With `clock`, the page's
+ * clock runs as usual and can be moved on at once (`page.clock.runFor`).
+ */
+export async function phonePage(
+  browser: Browser,
+  options: { clock?: boolean } = {},
+): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'de-DE',
   });
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.firstLogin', 'false'));
   const page = await context.newPage();
-  await page.goto(`${origin}/login`);
+  if (options.clock) await page.clock.install();
+  return page;
+}
+
+/** Signs the demo customer in on the login page that is open, and waits for the home tab. */
+export async function signInOnLoginPage(page: Page): Promise<void> {
   await page.locator('[data-qid=login-email] input').fill(DEMO_CUSTOMER_EMAIL);
   await page.locator('[data-qid=login-password] input').fill(DEFAULT_DEMO_PASSWORD);
   await page.locator('[data-qid=login-submit]').click();
   await page.waitForURL('**/meindepot/tabs/home');
+}
+
+/** A signed-in phone-sized page of a returning customer. */
+export async function signedInPage(browser: Browser, origin: string): Promise<Page> {
+  const page = await phonePage(browser);
+  await page.goto(`${origin}/login`);
+  await signInOnLoginPage(page);
   return page;
+}
+
+/** The sheet "Order ersetzen". */
+export function editSheet(page: Page): ReturnType<Page['locator']> {
+  return page.locator('ion-modal:has(order-edit-order)');
+}
+
+/** Opens the edit sheet of the Ethereum limit order on the orders page, releasing the session by TAN when asked. */
+export async function openEditSheet(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/meindepot/tabs/orders`);
+  const row = page.locator('order-open-order-item').filter({ hasText: 'Ethereum' }).first();
+  await row.waitFor();
+  await ordersSettled(page);
+  await swipeOpen(page, row.locator('[data-qid=order-row]'));
+  await row.locator('[data-qid=order-swipe-edit]').click();
+  const release = page.locator('ion-modal.session-auth-sheet [data-qid=session-auth-header]');
+  await release.or(editSheet(page).locator('[data-qid=edit-order-title]')).first().waitFor();
+  if (await release.count()) {
+    const auth = page.locator('ion-modal.session-auth-sheet');
+    const switchToTan = auth.locator('[data-qid=auth-switch-to-tan]');
+    if (await switchToTan.isVisible()) await switchToTan.click();
+    await auth.locator('[data-qid=auth-sms-button]').click();
+    await auth.locator('[data-qid=auth-tan-input] input').fill(DEMO_TAN);
+    await auth.locator('[data-qid=auth-verify-button]').click();
+  }
+  await editSheet(page)
+    .locator('[data-qid=edit-order-title]')
+    .getByText('Order ersetzen')
+    .waitFor();
 }
 
 /** The id token the app keeps for its requests. */

@@ -41,6 +41,34 @@ export function fakeCustomerClaims(
   };
 }
 
+export const FAKE_PASSWORD = 'Geheim-2026!';
+export const FAKE_CUSTOMER = 'julia.hoffmann@demo.vesk.example';
+export const FAKE_NEXT_CUSTOMER = 'max.mustermann@demo.vesk.example';
+export const FAKE_PROSPECT = 'lukas.becker@demo.vesk.example';
+
+/** A directory with two customers and a prospect (not yet a customer), all with {@link FAKE_PASSWORD}. */
+export function fakeDirectory(): FakeSignInClient {
+  return new FakeSignInClient()
+    .addUser({ username: FAKE_CUSTOMER, password: FAKE_PASSWORD, idClaims: fakeCustomerClaims() })
+    .addUser({
+      username: FAKE_PROSPECT,
+      password: FAKE_PASSWORD,
+      idClaims: fakeCustomerClaims({
+        email: FAKE_PROSPECT,
+        'cognito:groups': ['Interessenten'],
+        prm: '{}',
+      }),
+    })
+    .addUser({
+      username: FAKE_NEXT_CUSTOMER,
+      password: FAKE_PASSWORD,
+      idClaims: fakeCustomerClaims({
+        email: FAKE_NEXT_CUSTOMER,
+        prm: JSON.stringify({ '1000099999': { owner: true, firstName: 'Max' } }),
+      }),
+    });
+}
+
 /**
  * A user directory in memory for tests of the sign-in service: users, the current session, and every call
  * recorded. Failures are staged per operation with `failNext`.

@@ -32,6 +32,8 @@ function setup(options: {
   held?: PersonData;
   stepAddressed?: boolean;
   auth?: AbstractAuthService;
+  /** the held record was loaded in this sign-in (by default whenever one is held) */
+  loadedThisSignIn?: boolean;
 }) {
   const moves: Move[] = [];
   const toasts: string[] = [];
@@ -55,6 +57,7 @@ function setup(options: {
         provide: UserDataService,
         useValue: {
           loadUserData: record$,
+          hasLoadedRecord: options.loadedThisSignIn ?? options.held !== undefined,
           loading$: of(false),
           onboardingStep$: of(1),
           showStepProgress: () => undefined,
@@ -199,6 +202,18 @@ describe('account-opening entry and wizard shell', () => {
     expect(t.loads()).toBe(1);
     expect(t.holder.personData).toEqual({ status: 'IDENTIFICATION_PENDING' });
     expect(t.moves.map((m) => m.target)).toEqual(['../vielendank']);
+  });
+
+  it('the shell loads its own record over what a page of the signed-out applicant left in the holder', async () => {
+    const t = setup({
+      record: { status: 'REGISTER', vorname: 'Mia' },
+      held: { kontoinhaber: 'Lukas Becker' },
+      loadedThisSignIn: false,
+      stepAddressed: true,
+    });
+    await shell(t).enter();
+    expect(t.loads()).toBe(1);
+    expect(t.holder.personData).toEqual({ status: 'REGISTER', vorname: 'Mia' });
   });
 
   it('the shell stays without a record when the load fails', async () => {

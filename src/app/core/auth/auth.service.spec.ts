@@ -6,34 +6,29 @@ import { firstValueFrom, Observable, toArray } from 'rxjs';
 import { LoadState } from '@core/models/load-state';
 import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
 import { AuthState } from '@core/state/auth/auth.state';
-import { FakeSignInClient, fakeCustomerClaims } from '../../../testing/sign-in-client.fake';
+import {
+  FAKE_CUSTOMER,
+  FAKE_PASSWORD,
+  FAKE_PROSPECT,
+  FakeSignInClient,
+  fakeDirectory,
+} from '../../../testing/sign-in-client.fake';
 import { AuthService } from './auth.service';
 import { SignInClient } from './sign-in-client';
 import { SignInClientError } from './sign-in-client.model';
 
-const PASSWORD = 'Geheim-2026!';
-const CUSTOMER = 'julia.hoffmann@demo.vesk.example';
-const PROSPECT = 'lukas.becker@demo.vesk.example';
+const PASSWORD = FAKE_PASSWORD;
+const CUSTOMER = FAKE_CUSTOMER;
+const PROSPECT = FAKE_PROSPECT;
 const NEW_PASSWORD_USER = 'neu@demo.vesk.example';
 
 function setup(prepare: (client: FakeSignInClient) => void = () => undefined) {
-  const client = new FakeSignInClient()
-    .addUser({ username: CUSTOMER, password: PASSWORD, idClaims: fakeCustomerClaims() })
-    .addUser({
-      username: PROSPECT,
-      password: PASSWORD,
-      idClaims: fakeCustomerClaims({
-        email: PROSPECT,
-        'cognito:groups': ['Interessenten'],
-        prm: '{}',
-      }),
-    })
-    .addUser({
-      username: NEW_PASSWORD_USER,
-      password: PASSWORD,
-      idClaims: {},
-      challenge: 'requireNewPassword',
-    });
+  const client = fakeDirectory().addUser({
+    username: NEW_PASSWORD_USER,
+    password: PASSWORD,
+    idClaims: {},
+    challenge: 'requireNewPassword',
+  });
   prepare(client);
   const navigateRoot = vi.fn(async (..._args: unknown[]) => true);
   TestBed.configureTestingModule({

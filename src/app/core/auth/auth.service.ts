@@ -33,6 +33,7 @@ import {
 } from './auth-messages';
 import { claimsHaveGroup, loggedInUserFromClaims } from './logged-in-user';
 import { SignInClient } from './sign-in-client';
+import { SignOutSignal } from './sign-out-signal';
 import type { SignInSession, SignInUser } from './sign-in-client.model';
 
 /** Why a sign-out happened; kept for diagnostics only. */
@@ -56,6 +57,7 @@ export class AuthService extends AbstractAuthService {
   private readonly client = inject(SignInClient);
   private readonly authStateFacade = inject(AuthStateFacade);
   private readonly navController = inject(NavController);
+  private readonly signOutSignal = inject(SignOutSignal);
 
   private readonly authState$ = new ReplaySubject<AuthStateEvent>(1);
   private readonly initAuthDone$ = new ReplaySubject<boolean>(1);
@@ -186,7 +188,8 @@ export class AuthService extends AbstractAuthService {
 
   /**
    * Signs out and ends the local session. When the directory cannot be reached the tokens are still removed
-   * from this device, so the app never stays half signed in.
+   * from this device, so the app never stays half signed in. Every flow of the ended sign-in ends with it
+   * (`SignOutSignal`).
    */
   async logout(skipNavigation = false, reason?: LogoutReason, noAutoLogin = false): Promise<void> {
     void reason;
@@ -195,6 +198,11 @@ export class AuthService extends AbstractAuthService {
       animationDirection: 'back',
       ...(noAutoLogin ? { queryParams: { noautologin: 'true' } } : {}),
     };
+    const endsSignIn = this.signedIn;
+    if (endsSignIn) {
+      // first of all: what the customer had open closes and stops before the tokens go
+      this.signOutSignal.end();
+    }
     try {
       await this.client.signOut();
     } catch {
@@ -206,6 +214,9 @@ export class AuthService extends AbstractAuthService {
       void this.navController.navigateRoot('/', options).catch(() => false);
     }
     await firstValueFrom(this.authStateFacade.logoutUser(), { defaultValue: undefined });
+    if (endsSignIn) {
+      this.signOutSignal.settle();
+    }
   }
 
   /** data = the medium the reset code was sent by */

@@ -22,6 +22,7 @@ import {
   asyncScheduler,
 } from 'rxjs';
 import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { AppConstants } from '@core/config/app-constants';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { PushQuote } from '@core/models/quote.models';
@@ -142,6 +143,8 @@ export class PushQuoteService {
         )
         .subscribe((signedIn) => this.onSignInChange(signedIn)),
     );
+    // every live quote of the ended sign-in ends with it, so no consumer polls an ISIN of that customer again
+    this.subscriptions.add(inject(SignOutSignal).signedOut$.subscribe(() => this.endStreams()));
     inject(DestroyRef).onDestroy(() => {
       this.subscriptions.unsubscribe();
       this.stopPolling();
@@ -352,6 +355,13 @@ export class PushQuoteService {
     this.stopPolling();
     // The streams of dropped ISINs are left open; they simply receive nothing more.
     this.table.clear();
+  }
+
+  private endStreams(): void {
+    this.stopPolling();
+    const ended = [...this.table.values()];
+    this.table.clear();
+    for (const entry of ended) entry.subject.complete();
   }
 
   private startPolling(): void {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngxs/store';
 import { filter, Subscription, switchMap } from 'rxjs';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { MarketIndex } from '@core/config/market-indices';
 import { InstrumentType } from '@core/models';
 import { PushQuoteService } from '@core/quotes/push-quote.service';
@@ -19,6 +20,7 @@ import { HomeState } from './home.state';
 export class HomeFacade {
   private readonly store = inject(Store);
   private readonly quotes = inject(PushQuoteService);
+  private readonly signOut = inject(SignOutSignal);
   private indicesSubscription?: Subscription;
   private topTradesSubscription?: Subscription;
 
@@ -61,7 +63,10 @@ export class HomeFacade {
     }
     this.indicesSubscription = this.quotes
       .subscribeMultiBuffered(isins)
-      .pipe(filter((batch) => batch.size > 0))
+      .pipe(
+        filter((batch) => batch.size > 0),
+        this.signOut.until(),
+      )
       .subscribe((batch) => this.store.dispatch(new UpdateIndicesQuotes(batch)));
   }
 
@@ -80,6 +85,7 @@ export class HomeFacade {
         filter((isins) => isins.length > 0),
         switchMap((isins) => this.quotes.subscribeMultiBuffered(isins)),
         filter((batch) => batch.size > 0),
+        this.signOut.until(),
       )
       .subscribe((batch) => this.store.dispatch(new UpdateTopTradesQuotes(batch)));
   }

@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, Observable, Subject, of } from 'rxjs';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { AbstractDataService } from '@core/abstractions/abstract-data.service';
 import { AbstractMetaDataService } from '@core/abstractions/abstract-meta-data.service';
 import { ENVIRONMENT } from '@core/config/environment.token';
@@ -486,11 +487,12 @@ describe('InstrumentDetailsService', () => {
       await current;
     });
 
-    it('drops market data that arrives after clear', async () => {
+    it.each(['clear', 'the sign-out'])('drops market data that arrives after %s', async (end) => {
       const t = setup();
       const load = t.service.loadInstrument(SAP.isin!);
       await flush();
-      t.service.clear();
+      if (end === 'clear') t.service.clear();
+      else TestBed.inject(SignOutSignal).end();
       t.marketData(SAP.isin!, MARKET);
       await load;
       expect(t.service.statistics$.value).toBeNull();

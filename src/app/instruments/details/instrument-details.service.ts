@@ -10,6 +10,7 @@ import {
   of,
   switchMap,
 } from 'rxjs';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { AbstractDataService } from '@core/abstractions/abstract-data.service';
 import { AbstractMetaDataService } from '@core/abstractions/abstract-meta-data.service';
 import { ENVIRONMENT } from '@core/config/environment.token';
@@ -131,6 +132,11 @@ export class InstrumentDetailsService {
   private loadNumber = 0;
   /** counts chart loads, so a load overtaken by a newer period or instrument is not drawn */
   private chartNumber = 0;
+
+  constructor() {
+    // the sign-out ends the shown instrument: its loads, its quotes and the customer's position in it
+    inject(SignOutSignal).signedOut$.subscribe(() => this.clear());
+  }
 
   /** false after a load whose instrument has no name (unknown, failed or nameless); kept until the next load */
   get isAssetAvailable(): boolean {

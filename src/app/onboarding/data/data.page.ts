@@ -60,9 +60,9 @@ export class DataPage {
     void this.enter();
   }
 
-  /** Loads the record when none is held, then redirects by its status; resolves when done. */
+  /** Loads the record when none of this sign-in is held, then redirects by its status; resolves when done. */
   async enter(): Promise<void> {
-    if (Object.keys(this.holder.personData).length === 0) {
+    if (!this.userData.hasLoadedRecord || Object.keys(this.holder.personData).length === 0) {
       const record = await this.userData.loadUserData();
       if (!record) {
         return;

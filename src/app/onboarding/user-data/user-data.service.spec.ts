@@ -3,7 +3,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { BehaviorSubject, firstValueFrom, Observable, of, throwError } from 'rxjs';
+import { BehaviorSubject, firstValueFrom, Observable, of, Subject, throwError } from 'rxjs';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { InfoMessageService } from '@core/info-message/info-message.service';
 import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
@@ -427,6 +428,73 @@ describe('UserDataService', () => {
       expect(t.service.isFSAPossible()).toBe(possible);
     },
   );
+
+  // The prospect is signed out while a call is under way; its reply comes afterwards.
+  describe('a reply after the sign-out', () => {
+    const PROSPECT_RECORD: PersonData = {
+      vorname: 'Lukas',
+      strasse: 'Lindenweg',
+      cMobileNr: '+4917012345678',
+      cEmail: 'lukas.becker@demo.vesk.example',
+    };
+    /** what the sign-in service does at a sign-out: the signal first, then the store's login flag */
+    const signOut = (t: ReturnType<typeof setup>) => {
+      TestBed.inject(SignOutSignal).end();
+      t.loggedIn.next(false);
+    };
+
+    it.each([
+      ['of a save', 'save', 'ok'],
+      ['of a failed save', 'save', 'failure'],
+      ['of a load', 'load', 'ok'],
+      ['of a failed load', 'load', 'failure'],
+    ])('%s keeps nothing, moves nowhere and says nothing', async (_case, call, outcome) => {
+      const loadReply = new Subject<PersonData>();
+      const t = setup(() => loadReply);
+      t.promotion.stored = 'KWK-7H2Q9XPL';
+      t.holder.personData = { ...PROSPECT_RECORD };
+      const done =
+        call === 'save' ? t.service.weiter('kontaktdaten', t.route) : t.service.loadUserData();
+      await settle();
+      const save = call === 'save' ? t.http.expectOne(DATA_URL) : undefined;
+      signOut(t);
+      if (outcome === 'ok') {
+        save?.flush(PROSPECT_RECORD);
+        loadReply.next(PROSPECT_RECORD);
+      } else {
+        save?.flush({ message: 'Fehler' }, { status: 500, statusText: 'Server Error' });
+        loadReply.error(new HttpErrorResponse({ status: 500, error: { message: 'Fehler' } }));
+      }
+      expect(await done).toBeFalsy();
+      expect(t.holder.personData).toEqual({});
+      expect([t.moves, t.toasts]).toEqual([[], []]);
+      expect([t.service.ongoingRequest(), await t.loading(), await t.progress()]).toEqual([
+        false,
+        false,
+        1,
+      ]);
+      // a save that the backend took used up the referral; a failed one left it for the next application
+      expect(t.promotion.stored).toBe(call === 'save' && outcome === 'ok' ? '' : 'KWK-7H2Q9XPL');
+    });
+
+    it("lets the next applicant's steps wait for that applicant's own first load", async () => {
+      const reply = new BehaviorSubject<PersonData>(PROSPECT_RECORD);
+      const t = setup(() => reply);
+      await t.service.loadUserData();
+      expect(t.service.hasLoadedRecord).toBe(true);
+      signOut(t);
+      expect(t.service.hasLoadedRecord).toBe(false);
+      let heldAtFirstLoad: PersonData | undefined;
+      void t.service.initialUserDataLoad.then(() => (heldAtFirstLoad = t.holder.personData));
+      await settle();
+      expect(heldAtFirstLoad).toBeUndefined();
+      reply.next({ vorname: 'Mia' });
+      await t.service.loadUserData();
+      await settle();
+      expect(heldAtFirstLoad).toMatchObject({ vorname: 'Mia' });
+      expect(t.service.hasLoadedRecord).toBe(true);
+    });
+  });
 
   it('goes back to 1 at sign-out; cancel forgets the record and goes home', async () => {
     const t = setup();

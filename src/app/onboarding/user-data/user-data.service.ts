@@ -3,6 +3,7 @@ import { inject, Injectable, Signal, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, defer, filter, firstValueFrom, map, Observable, tap } from 'rxjs';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { commonRoutes } from '@core/config/common-routes';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { InfoMessageService } from '@core/info-message/info-message.service';
@@ -36,6 +37,19 @@ export const GENERIC_FAILURE =
 
 /** The registration PDF's name below the registration-PDF path. */
 export const REGISTRATION_PDF_NAME = 'Depoteroeffnung-velmoran-vesk.pdf';
+
+/** A promise settled from outside, once. */
+function firstLoad(): { settled: Promise<void>; resolve: () => void; done: boolean } {
+  const load = { settled: Promise.resolve(), resolve: () => undefined, done: false };
+  load.settled = new Promise<void>(
+    (resolve) =>
+      (load.resolve = () => {
+        load.done = true;
+        resolve();
+      }),
+  );
+  return load;
+}
 
 interface Move {
   target: string;
@@ -115,13 +129,15 @@ export class UserDataService {
   private readonly messages = inject(InfoMessageService);
   private readonly navController = inject(NavController);
   private readonly countries = inject(CountriesService);
+  private readonly signOut = inject(SignOutSignal);
 
   private readonly loading = new BehaviorSubject(false);
   private readonly step = new BehaviorSubject(1);
   private readonly ongoing = signal(false);
   /** a step's `weiter` is running, from the referral lookup to the move */
   private moving = false;
-  private resolveInitialLoad!: () => void;
+  /** the first load of the current sign-in; a new one begins at each sign-out */
+  private initialLoad = firstLoad();
 
   /** true while the record is being loaded or saved */
   readonly loading$: Observable<boolean> = this.loading.asObservable();
@@ -129,16 +145,33 @@ export class UserDataService {
   readonly onboardingStep$: Observable<number> = this.step.asObservable();
   /** true while a load or a step's save is in flight; the steps' main buttons wait for it */
   readonly ongoingRequest: Signal<boolean> = this.ongoing.asReadonly();
-  /** settles the first time a load succeeds, with the record in `DataHolderService`, and never fails */
-  readonly initialUserDataLoad: Promise<void> = new Promise(
-    (resolve) => (this.resolveInitialLoad = resolve),
-  );
+  /**
+   * Settles the first time a load of the current sign-in succeeds, with the record in `DataHolderService`, and
+   * never fails. A page of the next applicant waits for that applicant's own record.
+   */
+  get initialUserDataLoad(): Promise<void> {
+    return this.initialLoad.settled;
+  }
+
+  /**
+   * True once the current sign-in's record has been loaded. What the holder has before that is no record of this
+   * applicant (a page of the signed-out one may still have written into the emptied holder).
+   */
+  get hasLoadedRecord(): boolean {
+    return this.initialLoad.done;
+  }
 
   constructor() {
     // the next applicant starts at the beginning of the bar
     inject(AuthStateFacade)
       .loggedIn$.pipe(filter((loggedIn) => !loggedIn))
       .subscribe(() => this.step.next(1));
+    this.signOut.signedOut$.subscribe(() => {
+      this.initialLoad = firstLoad();
+      this.moving = false;
+      this.ongoing.set(false);
+      this.loading.next(false);
+    });
   }
 
   /**
@@ -146,22 +179,26 @@ export class UserDataService {
    * (shown as a toast), which keeps the held record.
    */
   async loadUserData(): Promise<PersonData | undefined> {
+    // a reply after the sign-out belongs to the signed-out applicant: it is neither kept nor reported
+    const scope = this.signOut.scope();
     this.loading.next(true);
     this.ongoing.set(true);
     try {
-      const record = applyRecordDefaults(
-        (await firstValueFrom(this.registrationData.loadRegistrationData())) ?? {},
-      );
+      const reply = await firstValueFrom(this.registrationData.loadRegistrationData());
+      if (!scope.active) return undefined;
+      const record = applyRecordDefaults(reply ?? {});
       // whoever waits for the first load reads the record from the holder: it must be there by then
       this.holder.personData = record;
-      this.resolveInitialLoad();
+      this.initialLoad.resolve();
       return record;
     } catch (failure) {
-      void this.messages.showErrorMessage(failureText(failure));
+      if (scope.active) void this.messages.showErrorMessage(failureText(failure));
       return undefined;
     } finally {
-      this.ongoing.set(false);
-      this.loading.next(false);
+      if (scope.active) {
+        this.ongoing.set(false);
+        this.loading.next(false);
+      }
     }
   }
 
@@ -221,10 +258,13 @@ export class UserDataService {
     finishEntry: boolean,
     sendContractDocumentsByMail: boolean,
   ): Promise<boolean> {
+    // nothing of a save that the sign-out overtook lands: no record, no step, no message
+    const scope = this.signOut.scope();
     const record = this.holder.personData;
     if (!record.promoCode) {
       record.promoCode = await this.promotion.getAccountOpenReferenceId();
     }
+    if (!scope.active) return false;
     const code = record.promoCode;
     if (stepName === 'person-first-step') {
       this.move(stepAfter(stepName), route, 'forward');
@@ -241,9 +281,15 @@ export class UserDataService {
         this.saveUserData(record, finishEntry, sendContractDocumentsByMail),
       );
     } catch (failure) {
+      if (!scope.active) return false;
       this.ongoing.set(false);
       this.loading.next(false);
       void this.messages.showErrorMessage(failureText(failure));
+      return false;
+    }
+    if (!scope.active) {
+      // the backend has stored the application with its referral, which counts for it alone
+      if (code) await this.promotion.deletePromotionInfo();
       return false;
     }
     this.ongoing.set(false);

@@ -16,6 +16,7 @@ import {
   throwError,
 } from 'rxjs';
 import { ActionGuard } from '@core/actions/action-guard.service';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { AppConstants } from '@core/config/app-constants';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { DataService } from '@core/data/data.service';
@@ -77,6 +78,7 @@ export class TradingService {
   private readonly environment = inject(ENVIRONMENT);
   private readonly infoMessage = inject(InfoMessageService);
   private readonly guard = inject(ActionGuard);
+  private readonly signOut = inject(SignOutSignal);
 
   minimumOrderValue: number = AppConstants.defaultMinimumOrderValue;
   minimumQuantitySurcharge: number = AppConstants.minimumQuantitySurchargeAmount;
@@ -146,8 +148,10 @@ export class TradingService {
     return firstValueFrom(this.proceedWithCancellation(order), { defaultValue: false });
   }
 
+  /** A reply after the sign-out reports nothing: the answer is false. */
   proceedWithCancellation(order: Order): Observable<boolean> {
     return this.doOrderCancellation(order).pipe(
+      this.signOut.until(),
       tap((result) => this.reportRefusal(result)),
       map((result) => result.status === LoadState.SUCCESS),
     );

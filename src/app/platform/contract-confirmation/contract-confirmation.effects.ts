@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { catchError, filter, map, merge, mergeMap, of, switchMap, tap, withLatestFrom } from 'rxjs';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { StoreErrorHandler } from '@core/state/error/store-error-handler';
 import {
   ContractConfirmationActions,
@@ -18,7 +19,10 @@ const asHttpError = (error: unknown): HttpErrorResponse =>
     ? error
     : new HttpErrorResponse({ error, status: 0, statusText: String(error) });
 
-/** Backend calls of the feature; each kind keeps at most one call in flight, the latest event wins. */
+/**
+ * Backend calls of the feature; each kind keeps at most one call in flight, the latest event wins. A call still
+ * under way at the sign-out ends there: its reply must neither refill the emptied store nor open the dialog.
+ */
 @Injectable()
 export class ContractConfirmationEffects {
   private readonly actions$ = inject(Actions);
@@ -26,6 +30,7 @@ export class ContractConfirmationEffects {
   private readonly infrastructure = inject(ContractConfirmationInfrastructure);
   private readonly dialog = inject(ContractConfirmationService);
   private readonly errorHandler = inject(StoreErrorHandler);
+  private readonly signOut = inject(SignOutSignal);
 
   readonly load$ = createEffect(() =>
     this.actions$.pipe(
@@ -44,6 +49,7 @@ export class ContractConfirmationEffects {
               }),
             ),
           ),
+          this.signOut.until(),
         ),
       ),
     ),
@@ -61,6 +67,7 @@ export class ContractConfirmationEffects {
               ContractConfirmationApiActions.acceptContractsFailure({ error: asHttpError(error) }),
             ),
           ),
+          this.signOut.until(),
         ),
       ),
     ),
@@ -75,6 +82,7 @@ export class ContractConfirmationEffects {
           catchError((error: unknown) =>
             of(ContractConfirmationApiActions.verifyOrderFailure({ error: asHttpError(error) })),
           ),
+          this.signOut.until(),
         ),
       ),
     ),

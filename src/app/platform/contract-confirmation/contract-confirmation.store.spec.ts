@@ -8,11 +8,15 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
+import { provideStore as provideNgxsStore } from '@ngxs/store';
 import { firstValueFrom, of } from 'rxjs';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { AlertStateFacade } from '@core/state/alert/alert-state.facade';
+import { AuthState } from '@core/state/auth/auth.state';
 import { StoreErrorHandler } from '@core/state/error/store-error-handler';
 import { Environment } from '@env/environment';
+import { realSignOut, realSignOutProviders } from '../../../testing/real-sign-out';
+import { FAKE_NEXT_CUSTOMER } from '../../../testing/sign-in-client.fake';
 import { ContractConfirmationFacade } from './contract-confirmation.facade';
 import { ContractConfirmationInterceptor } from './contract-confirmation.interceptor';
 import {
@@ -78,6 +82,8 @@ function setup() {
       { provide: ContractConfirmationService, useValue: dialog },
       { provide: AlertStateFacade, useValue: alerts },
       { provide: StoreErrorHandler, useValue: errorHandler },
+      provideNgxsStore([AuthState]),
+      ...realSignOutProviders(),
     ],
   });
   const facade = TestBed.inject(ContractConfirmationFacade);
@@ -107,6 +113,29 @@ describe('contract-confirmation store with the 406 rule', () => {
     expect(t.dialog.displayDialog).toHaveBeenCalledTimes(1);
     expect((await t.state()).contractConfirmations).toEqual(docs);
   });
+
+  it.each([
+    ['the next customer has not signed in yet', false],
+    ['the next customer signed in and loads their own list', true],
+  ])(
+    'a load of the signed-out customer ends at the sign-out (%s): no dialog, no list of theirs',
+    async (_case, nextSignsIn) => {
+      const t = setup();
+      const session = realSignOut();
+      await session.signIn();
+      t.facade.load();
+      const early = t.http.expectOne(LIST_URL);
+      await session.signOut();
+      expect(early.cancelled).toBe(true);
+      if (nextSignsIn) {
+        await session.signIn(FAKE_NEXT_CUSTOMER);
+        t.facade.load();
+        t.http.expectOne(LIST_URL).flush([]);
+      }
+      expect(t.dialog.displayDialog).not.toHaveBeenCalled();
+      expect((await t.state()).contractConfirmations).toEqual([]);
+    },
+  );
 
   it('abandons a load when a second one is raised and takes the second reply', async () => {
     const t = setup();

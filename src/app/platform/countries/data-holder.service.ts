@@ -1,4 +1,5 @@
 import { inject, Injectable, Signal, signal } from '@angular/core';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { AppConstants } from '@core/config/app-constants';
 import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
 import { filter, Observable, tap } from 'rxjs';
@@ -51,6 +52,7 @@ export function keepHolderInStep(record: PersonData): void {
 @Injectable({ providedIn: 'root' })
 export class DataHolderService {
   private readonly registrationData = inject(RegistrationDataSource);
+  private readonly signOut = inject(SignOutSignal);
 
   private readonly record = signal<PersonData>({});
 
@@ -107,11 +109,15 @@ export class DataHolderService {
       });
   }
 
-  /** Loads the signed-in applicant's record and keeps it; a failure passes to the caller and keeps the old one. */
+  /**
+   * Loads the signed-in applicant's record and keeps it; a failure passes to the caller and keeps the old one. A
+   * load that the sign-out overtakes ends without a value and keeps nothing.
+   */
   loadPersonData(): Observable<PersonData> {
-    return this.registrationData
-      .loadRegistrationData()
-      .pipe(tap((record) => (this.personData = record ?? {})));
+    return this.registrationData.loadRegistrationData().pipe(
+      this.signOut.until(),
+      tap((record) => (this.personData = record ?? {})),
+    );
   }
 
   /** Street, house number, postcode, place and country joined by blanks; missing fields are left out. */

@@ -1,5 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable, InjectionToken } from '@angular/core';
+import { OUTLIVES_SIGN_OUT } from '@core/auth/sign-out-signal';
 import { minWebViewMajorVersion } from '@core/config/app-constants';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { Platform } from '@ionic/angular/platform';
@@ -110,6 +111,7 @@ export class ClientVersionCheckService {
         await this.overlays.alerts()
       ).create({
         header: 'Update verfügbar',
+        cssClass: OUTLIVES_SIGN_OUT,
         message:
           `Wir haben festgestellt, dass Du eine ältere Version der ${name} App verwendest.` +
           `${indent}Unter Umständen kann die Funktionalität unserer App dadurch eingeschränkt sein.` +
@@ -193,6 +195,7 @@ export class ClientVersionCheckService {
         await this.overlays.alerts()
       ).create({
         header: required ? 'Update notwendig' : 'Update verfügbar',
+        cssClass: OUTLIVES_SIGN_OUT,
         message: overlayText(message),
         backdropDismiss: !required,
         mode: this.bridge.getPlatform() === 'ios' ? 'ios' : 'md',

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, UrlTree } from '@angular/router';
 import { Store } from '@ngxs/store';
 import { asyncScheduler } from 'rxjs';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { CryptoOnboardingFacade } from '../state/crypto-onboarding.facade';
 import { finishedFlowGuard } from './finished-flow.guard';
 import {
@@ -36,7 +37,11 @@ describe('end of the wallet opening', () => {
     );
   });
 
-  it('loads the status on entry and once more 5000 ms later, also after leaving', () => {
+  // the second load runs even after the page was left, but not after a sign-out
+  it.each([
+    ['on entry and once more 5000 ms later', false, 2],
+    ['on entry only when the customer signs out in between', true, 1],
+  ])('loads the status %s', (_case, signOut, totalLoads) => {
     vi.useFakeTimers();
     try {
       let loads = 0;
@@ -46,15 +51,15 @@ describe('end of the wallet opening', () => {
           { provide: WALLET_SUCCESS_SCHEDULER, useValue: asyncScheduler },
         ],
       });
-      const page = TestBed.runInInjectionContext(() => new SuccessPage());
-      page.init();
+      TestBed.runInInjectionContext(() => new SuccessPage()).init();
       expect(loads).toBe(1);
+      if (signOut) TestBed.inject(SignOutSignal).end();
       vi.advanceTimersByTime(SECOND_STATUS_LOAD_MS - 1);
       expect(loads).toBe(1);
       vi.advanceTimersByTime(1);
-      expect(loads).toBe(2);
+      expect(loads).toBe(totalLoads);
       vi.advanceTimersByTime(60000);
-      expect(loads).toBe(2);
+      expect(loads).toBe(totalLoads);
     } finally {
       vi.useRealTimers();
     }

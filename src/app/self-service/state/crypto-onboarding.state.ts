@@ -3,7 +3,7 @@ import { DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { Action, NgxsOnInit, Selector, State, StateContext } from '@ngxs/store';
-import { EMPTY, Observable, catchError, defaultIfEmpty, last, takeUntil, tap } from 'rxjs';
+import { EMPTY, Observable, catchError, defaultIfEmpty, last, tap } from 'rxjs';
 import { AuthPayload, AuthPayloadTicket } from '@core/models/auth-payload.models';
 import { Ticket, TicketData } from '@core/models/ticket.models';
 import { CustomerStateFacade } from '@core/state/customer/customer-state.facade';
@@ -144,7 +144,7 @@ export class CryptoOnboardingState extends StateErrorHandlerBase implements Ngxs
           dataToAuthorize: walletRequest(customerId, ctx.getState().addressConfirmationDate),
         });
       }),
-      takeUntil(this.userLoggedOut$),
+      this.untilLogout(),
     );
   }
 
@@ -175,7 +175,7 @@ export class CryptoOnboardingState extends StateErrorHandlerBase implements Ngxs
         ctx.patchState({ loading: false });
         return untoasted(error) ? this.handleBackendError(error) : EMPTY;
       }),
-      takeUntil(this.userLoggedOut$),
+      this.untilLogout(),
     );
   }
 }

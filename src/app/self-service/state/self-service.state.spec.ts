@@ -10,6 +10,7 @@ import { ENVIRONMENT } from '@core/config/environment.token';
 import { AuthPayloadTicket } from '@core/models/auth-payload.models';
 import { CustomerBaseData } from '@core/models/customer.models';
 import { AlertStateFacade } from '@core/state/alert/alert-state.facade';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { LogoutUser } from '@core/state/auth/auth.actions';
 import { CustomerStateFacade } from '@core/state/customer/customer-state.facade';
 import { CryptoOnboardingFacade } from './crypto-onboarding.facade';
@@ -197,6 +198,15 @@ describe('self-service states', () => {
         navigated ? [[['..', 'walleteroeffnet'], { relativeTo: route }]] : [],
       );
       expect(baseLoads).toBe(navigated ? 2 : 1);
+    });
+
+    it('the sign-out ends the calls at its start, before the stores are reset', () => {
+      facade.loadOnboardingStatus();
+      store.dispatch(new LoadTaxData());
+      const late = http.expectOne(`${KO}/status`);
+      const tax = http.expectOne(`${API}/api/tax/1000012345`);
+      TestBed.inject(SignOutSignal).end();
+      expect([late.cancelled, tax.cancelled]).toEqual([true, true]);
     });
 
     it('logout resets all three states and drops a reply that comes after it', () => {

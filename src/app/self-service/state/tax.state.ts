@@ -1,7 +1,7 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Action, NgxsOnInit, Selector, State, StateContext } from '@ngxs/store';
-import { Observable, catchError, takeUntil, tap } from 'rxjs';
+import { Observable, catchError, tap } from 'rxjs';
 import { CustomerStateFacade } from '@core/state/customer/customer-state.facade';
 import { StateErrorHandlerBase } from '@core/state/error/state-error-handler-base';
 import { LoadTaxData, ResetTaxDataState } from './self-service.actions';
@@ -56,7 +56,7 @@ export class TaxState extends StateErrorHandlerBase implements NgxsOnInit {
         ctx.patchState({ loading: false });
         return this.handleBackendError(error);
       }),
-      takeUntil(this.userLoggedOut$),
+      this.untilLogout(),
     );
   }
 

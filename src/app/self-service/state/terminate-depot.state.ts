@@ -99,7 +99,7 @@ export class TerminateDepotState extends StateErrorHandlerBase implements NgxsOn
         ctx.patchState({ loading: false });
         return this.handleBackendError(error);
       }),
-      takeUntil(this.userLoggedOut$),
+      this.untilLogout(),
     );
   }
 
@@ -119,7 +119,7 @@ export class TerminateDepotState extends StateErrorHandlerBase implements NgxsOn
           dataToAuthorize: terminationRequest(this.customer.customerBaseData?.customerId, reason),
         }),
       ),
-      takeUntil(this.userLoggedOut$),
+      this.untilLogout(),
     );
   }
 
@@ -147,7 +147,7 @@ export class TerminateDepotState extends StateErrorHandlerBase implements NgxsOn
       tap((done) => ctx.patchState({ terminationDone: done === true, loading: done !== true })),
       takeWhile((done) => done !== true),
       takeUntil(timer(TERMINATION_POLL_TIMEOUT_MS, this.scheduler)),
-      takeUntil(this.userLoggedOut$),
+      this.untilLogout(),
       catchError((error: unknown) => {
         failed = true;
         ctx.patchState({ loading: false, hasError: true });

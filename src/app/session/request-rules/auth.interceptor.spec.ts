@@ -13,6 +13,7 @@ import {
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, firstValueFrom, of } from 'rxjs';
 import { AuthService } from '@core/auth/auth.service';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { InfoMessageService } from '@core/info-message/info-message.service';
 import { AppMetaDataService } from '@platform/app-meta-data/app-meta-data.service';
@@ -400,6 +401,37 @@ describe('AuthInterceptor', () => {
       await outcome;
       expect(ctx.logout).toHaveBeenCalledTimes(logouts);
     });
+
+    // The sign-in a request belonged to ends with a 401; one that has ended already is not ended a second time.
+    it.each([
+      ['with its token; signed out, the next customer signed in', true, true, true, 0],
+      ['with its token; signed out, nobody signed in now', true, true, false, 0],
+      [
+        'without a token while signed in; signed out, the next customer signed in',
+        false,
+        true,
+        true,
+        0,
+      ],
+      ['with its token, in the sign-in still running', true, false, true, 1],
+    ])(
+      'a 401 of a request sent %s',
+      async (_case, token, signedOutBetween, signedInNow, logouts) => {
+        const auth = { signedIn: true };
+        const ctx = setup({ token: () => of(token ? ID_TOKEN : null) });
+        Object.defineProperty(TestBed.inject(AuthService), 'signedIn', {
+          get: () => auth.signedIn,
+        });
+        const { request, outcome } = await send(ctx, `${API}/api/trading/positions`);
+        if (signedOutBetween) {
+          TestBed.inject(SignOutSignal).end();
+        }
+        auth.signedIn = signedInNow;
+        request.flush(null, { status: 401, statusText: 'Fehler' });
+        await outcome;
+        expect(ctx.logout).toHaveBeenCalledTimes(logouts);
+      },
+    );
 
     it('logs out once for several requests failing with 401/403 at once, and again for a later sign-in', async () => {
       const ctx = setup();

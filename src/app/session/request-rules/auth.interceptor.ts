@@ -8,6 +8,7 @@ import {
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Observable, defaultIfEmpty, from, switchMap, take, tap } from 'rxjs';
 import { AuthService } from '@core/auth/auth.service';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { InfoMessageService } from '@core/info-message/info-message.service';
 import { AppMetaDataService } from '@platform/app-meta-data/app-meta-data.service';
@@ -22,6 +23,13 @@ const EXEMPT_SUFFIXES = ['/api/auth/save', '/api/auth/sync', '/api/auth/logout']
 const SEARCH_DATA_PATH = '/assets/searchdata/';
 /** callers that report their own server faults */
 const NO_TOAST_PATHS = ['/api/sessiontan/', 'api/user/registrationconfirmation'];
+
+interface RequestSender {
+  /** the sign-in's number when the request went out */
+  session: number;
+  /** someone was signed in then */
+  signedIn: boolean;
+}
 
 function messageOfBody(body: unknown): string | undefined {
   let record = body;
@@ -47,6 +55,7 @@ export class AuthInterceptor implements HttpInterceptor {
   private readonly environment = inject(ENVIRONMENT);
   private readonly appMetaData = inject(AppMetaDataService);
   private readonly authService = inject(AuthService);
+  private readonly signOutSignal = inject(SignOutSignal);
   private readonly infoMessage = inject(InfoMessageService);
   private readonly baseUrl = inject(DOCUMENT).baseURI;
 
@@ -111,27 +120,38 @@ export class AuthInterceptor implements HttpInterceptor {
     return this.authService.getAuthToken().pipe(
       take(1),
       defaultIfEmpty(null),
-      switchMap((token) =>
-        next
+      switchMap((token) => {
+        const sender = this.senderOf(!!token);
+        return next
           .handle(
             token
               ? withHeaders.clone({ setHeaders: { 'X-OW-Authorization': token } })
               : withHeaders,
           )
-          .pipe(tap({ error: (failure: unknown) => this.react(url, failure, !!token) })),
-      ),
+          .pipe(tap({ error: (failure: unknown) => this.react(url, failure, sender) }));
+      }),
     );
   }
 
-  private react(url: string, failure: unknown, sentToken: boolean): void {
+  /** The sign-in a request went out for, and whether someone was signed in then. */
+  private senderOf(sentToken: boolean): RequestSender {
+    return {
+      session: this.signOutSignal.session,
+      signedIn: sentToken || this.authService.signedIn === true,
+    };
+  }
+
+  private react(url: string, failure: unknown, sender: RequestSender): void {
     if (!(failure instanceof HttpErrorResponse)) {
       return;
     }
     const status = failure.status;
     if (status === 401 || status === 403) {
-      // A request of nobody signed in (a late poll after the sign-out) starts no new sign-out.
-      const someoneSignedIn = sentToken || this.authService.signedIn === true;
-      if (someoneSignedIn && !url.endsWith('api/auth/logout')) {
+      // Only the sign-in the request belonged to is ended: a late answer to a request of nobody signed in, or of
+      // a sign-in that has ended since, leaves the customer signed in now alone (and keeps a manual sign-out's
+      // "no automatic login").
+      const ownSignIn = sender.signedIn && sender.session === this.signOutSignal.session;
+      if (ownSignIn && !url.endsWith('api/auth/logout')) {
         this.logoutOnce();
       }
       return;

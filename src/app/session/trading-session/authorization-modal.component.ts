@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -8,7 +7,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
 import { AuthorizationTradingSessionComponent } from './authorization-trading-session.component';
 
 /** What the release sheet closes with. */
@@ -59,22 +57,9 @@ export interface SessionAuthDialogResult {
 })
 export class AuthorizationModalComponent {
   private readonly modalController = inject(ModalController);
+  // At the sign-out the sign-out signal closes the sheet without data: the caller's answer is false, and the
+  // release component inside ends its polls.
   private closed = false;
-
-  constructor() {
-    // At the sign-out the sheet closes, so the caller gets its answer (false) and nothing keeps polling.
-    let signedIn = false;
-    inject(AbstractAuthService)
-      .loginStateMonitor$()
-      .pipe(takeUntilDestroyed())
-      .subscribe((user) => {
-        if (user) {
-          signedIn = true;
-        } else if (signedIn) {
-          this.close(false);
-        }
-      });
-  }
 
   sessionAuthStateCallback(state: boolean): void {
     if (state) {

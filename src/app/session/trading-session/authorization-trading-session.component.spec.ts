@@ -138,18 +138,17 @@ describe('AuthorizationModalComponent', () => {
     expect(dismiss.mock.calls).toEqual([[{ sessionAuthorized: true }]]);
   });
 
-  it('closes with false at the sign-out, so the caller gets its answer', () => {
+  // The sign-out signal closes the sheet (without data, which the caller reads as false); a dismissal of its own
+  // as well would close whatever overlay is on top by then, such as one of the login page.
+  it('dismisses nothing itself at the sign-out', () => {
     const dismiss = vi.fn().mockResolvedValue(true);
     const auth = new FakeLoginState();
     TestBed.configureTestingModule({
       providers: [{ provide: ModalController, useValue: { dismiss } }, provideFakeLoginState(auth)],
     });
     TestBed.runInInjectionContext(() => new AuthorizationModalComponent());
+    auth.signOut();
     expect(dismiss).not.toHaveBeenCalled();
-    auth.signOut();
-    auth.signIn();
-    auth.signOut();
-    expect(dismiss.mock.calls).toEqual([[{ sessionAuthorized: false }]]);
   });
 
   it('"Abbrechen" closes with false', () => {

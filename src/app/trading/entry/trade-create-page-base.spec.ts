@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, provideRouter, type Params } from '@angular/router';
 import { BehaviorSubject, Observable, Subject, of } from 'rxjs';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import type { PushQuote } from '@core/models/quote.models';
 import type { Position } from '@core/state/positions/position.models';
 import { TradeFacade } from '@core/state/trade/trade.facade';
@@ -474,6 +475,48 @@ describe('TradeCreatePageBase submit and fractional sell', () => {
       quantityForm: { quantity: 0.5, validToDate: '2027-01-18' },
     });
     expect(env.trade.verified).toBe(1);
+  });
+
+  // The page ends while the execution day is still being fetched: nothing is sent, nothing reported.
+  it.each([
+    ['left', 'answers', (env: ReturnType<typeof setup>) => env.host.destroy()],
+    ['left', 'fails', (env: ReturnType<typeof setup>) => env.host.destroy()],
+    ['signed out', 'answers', () => TestBed.inject(SignOutSignal).end()],
+    [
+      'left and opened again',
+      'answers',
+      (env: ReturnType<typeof setup>) => {
+        env.host.destroy();
+        env.host.init();
+      },
+    ],
+  ])(
+    '"Bruchstücke verkaufen" %s while the day is fetched, which then %s: no order sent',
+    async (_how, outcome, end) => {
+      const env = setup();
+      env.trade.positions.set(SAP.isin!, { isin: SAP.isin, availableQuantity: 12.5 } as Position);
+      await open(env, { isin: SAP.isin, direction: 'sell' });
+      let answer!: (day: string) => void;
+      let fail!: (error: Error) => void;
+      env.trade.nextExecDate = new Promise<string>(
+        (resolve, reject) => ((answer = resolve), (fail = reject)),
+      );
+      const sent = env.host.sellFraction();
+      end(env);
+      if (outcome === 'fails') fail(new Error('Kalender nicht erreichbar'));
+      else answer('2027-01-18');
+      expect(await sent).toBe(false);
+      expect(env.trade.verified).toBe(0);
+    },
+  );
+
+  it('a page torn down by the sign-out caches nothing of the signed-out customer', async () => {
+    const env = setup();
+    await open(env, { isin: SAP.isin, quantity: '3' });
+    TestBed.inject(SignOutSignal).end();
+    env.trade.cache = undefined;
+    env.host.destroy();
+    expect(env.trade.cache).toBeUndefined();
   });
 
   it('destroy caches the form, forgets the typed text and resets the order core', async () => {

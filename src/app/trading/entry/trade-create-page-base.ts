@@ -11,6 +11,7 @@ import {
   from,
   EMPTY,
 } from 'rxjs';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { STORAGE_KEYS } from '@core/config/storage-keys';
 import { InstrumentType } from '@core/models/instrument.models';
 import type { Position } from '@core/state/positions/position.models';
@@ -98,6 +99,13 @@ export abstract class TradeCreatePageBase {
   /** the depot positions could not be loaded for the selected instrument */
   readonly depotUnavailable = signal(false);
 
+  private readonly signOut = inject(SignOutSignal);
+  /**
+   * One showing of the entry, from `init` to `destroy`, in the sign-in it began in: what finishes after it has
+   * ended (the page left, the customer signed out) caches and sends nothing.
+   */
+  private visit = { scope: this.signOut.scope(), left: false };
+
   /** released by `destroy` and `reset` */
   private subscriptions = new Subscription();
   /** the volume feed and the revalidation of the selected instrument */
@@ -129,6 +137,7 @@ export abstract class TradeCreatePageBase {
   }
 
   init(): void {
+    this.visit = { scope: this.signOut.scope(), left: false };
     const form = createOrderForm();
     const position = () => this.positionInSelectedAsset();
     form.setValidators([
@@ -172,8 +181,12 @@ export abstract class TradeCreatePageBase {
   }
 
   destroy(): void {
+    this.visit.left = true;
     this.typedValueAsString.set('');
-    this.tradeService.cacheForm(this.form);
+    // torn down by the sign-out, the page must not cache the signed-out customer's order again
+    if (this.visit.scope.active) {
+      this.tradeService.cacheForm(this.form);
+    }
     this.releaseSubscriptions();
     this.tradeService.reset();
   }
@@ -324,13 +337,28 @@ export abstract class TradeCreatePageBase {
     return fractionalRemainder(this.positionInSelectedAsset(), qtyScale);
   }
 
-  async sellFraction(): Promise<void> {
+  /**
+   * Sells the remainder, valid until the next execution day; true once it is sent for verification. Left (or
+   * signed out) while the day is being fetched, it sends nothing and reports nothing: false.
+   */
+  async sellFraction(): Promise<boolean> {
+    const visit = this.visit;
+    const stillShown = () => visit === this.visit && !visit.left && visit.scope.active;
     this.execTypeFormControl.setValue('fraction');
     this.quantityForm.controls.quantity.setValue(
       this.availableQuantityFraction(this.tradeService.asset?.qtyScale),
     );
-    this.quantityForm.controls.validToDate.setValue(await this.tradeService.getNextExecDate());
+    let nextExecDate: string;
+    try {
+      nextExecDate = await this.tradeService.getNextExecDate();
+    } catch (failure) {
+      if (stillShown()) throw failure;
+      return false;
+    }
+    if (!stillShown()) return false;
+    this.quantityForm.controls.validToDate.setValue(nextExecDate);
     this.submit();
+    return true;
   }
 
   submit(): void {

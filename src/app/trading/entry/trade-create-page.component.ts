@@ -366,7 +366,7 @@ export class TradeCreatePage extends TradeCreatePageBase implements ViewWillEnte
     }
     try {
       // the check opens only once the cached fraction is verified, like every other order
-      await this.sellFraction();
+      if (!(await this.sellFraction())) return;
     } catch {
       void this.infoMessages.showErrorMessage(
         this.translate.instant('PAGES.TRADE.NEXT_EXEC_DATE_FAILED'),

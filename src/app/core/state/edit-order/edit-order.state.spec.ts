@@ -9,8 +9,14 @@ import { AuthState } from '@core/state/auth/auth.state';
 import { SetCustomerId } from '@core/state/auth/auth.actions';
 import { StoreErrorHandler } from '@core/state/error/store-error-handler';
 import { TradeState } from '@core/state/trade/trade.state';
+import { realSignOut, realSignOutProviders } from '../../../../testing/real-sign-out';
 import { EditOrderFacade } from './edit-order.facade';
-import { EDIT_ORDER_MESSAGES, EditOrderState, EditOrderStateModel } from './edit-order.state';
+import {
+  CANCEL_POLL_TIMEOUT_MS,
+  EDIT_ORDER_MESSAGES,
+  EditOrderState,
+  EditOrderStateModel,
+} from './edit-order.state';
 
 const API = 'http://api.test';
 const ORDER_URL = `${API}/api/trading/order/ord-1`;
@@ -52,6 +58,7 @@ describe('EditOrderState', () => {
           provide: StoreErrorHandler,
           useValue: { handleBackendError: (error: unknown) => (alerts.push(error), of(undefined)) },
         },
+        ...realSignOutProviders(),
       ],
     });
     store = TestBed.inject(Store);
@@ -219,6 +226,34 @@ describe('EditOrderState', () => {
       vi.advanceTimersByTime(4000);
       http.expectNone(ORDER_URL);
       expect(alerts).toHaveLength(1);
+    });
+  });
+
+  // The logout time strikes while the sheet's work is under way: nothing of it goes on or lands afterwards.
+  describe('at the sign-out', () => {
+    it.each([
+      ['a status check', () => startCancellation()],
+      ['the cancel request', () => facade.cancelOrder('ord-1')],
+      ['the hours check', () => facade.checkTradingTimes('DE0007164600')],
+    ])('%s in flight ends: no state, no request, no message', async (_case, start) => {
+      const session = realSignOut();
+      await session.signIn();
+      store.dispatch(new SetCustomerId('1000012345'));
+      start();
+      await session.signOut();
+      const pending = http.match(() => true);
+      expect(pending.length).toBe(1);
+      expect(pending[0].cancelled).toBe(true);
+      expect(state()).toEqual({
+        isReady: false,
+        isOutOfTradingTimes: false,
+        isCancellingOrder: false,
+        isCancellationTriggered: false,
+        isCancellationDone: false,
+      });
+      vi.advanceTimersByTime(CANCEL_POLL_TIMEOUT_MS);
+      http.expectNone(ORDER_URL);
+      expect(alerts).toEqual([]);
     });
   });
 

@@ -8,13 +8,16 @@ import {
   catchError,
   finalize,
   map,
+  merge,
   switchMap,
   takeUntil,
   takeWhile,
   tap,
   timer,
 } from 'rxjs';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { OrderStatus } from '@core/models';
+import { LogoutUser } from '@core/state/auth/auth.actions';
 import { StoreErrorHandler } from '@core/state/error/store-error-handler';
 import { TradingTimesService } from '@core/trading-times/trading-times.service';
 import {
@@ -87,7 +90,10 @@ function messageOf(error: unknown): string | undefined {
   return typeof own === 'string' && own ? own : undefined;
 }
 
-/** Cancel-and-re-enter of an open order: trading-hours check, cancellation and status polling. Kept at sign-out. */
+/**
+ * Cancel-and-re-enter of an open order: trading-hours check, cancellation and status polling. The sign-out ends
+ * all three (a reply or status that comes later changes nothing) and empties the state.
+ */
 @State<EditOrderStateModel>({ name: 'editOrder', defaults: EDIT_ORDER_STATE_DEFAULTS })
 @Injectable()
 export class EditOrderState {
@@ -96,6 +102,7 @@ export class EditOrderState {
   private readonly errorHandler = inject(StoreErrorHandler);
   private readonly scheduler = inject(EDIT_ORDER_SCHEDULER);
   private readonly actions$ = inject(Actions);
+  private readonly signOut = inject(SignOutSignal);
 
   @Selector()
   static isReady(state: EditOrderStateModel): boolean {
@@ -164,6 +171,7 @@ export class EditOrderState {
         ctx.patchState({ isReady: false, errorMessage: messageOf(error) });
         return this.errorHandler.handleBackendError(error);
       }),
+      this.signOut.until(),
     );
   }
 
@@ -191,6 +199,7 @@ export class EditOrderState {
         ctx.patchState({ isCancellingOrder: false, errorMessage: messageOf(error) });
         return this.errorHandler.handleBackendError(error);
       }),
+      this.signOut.until(),
     );
   }
 
@@ -209,10 +218,10 @@ export class EditOrderState {
         this.errorHandler.handleBackendError({ message }).subscribe();
       }
     };
-    const reset$ = this.actions$.pipe(
-      ofActionDispatched(ResetEditOrderState),
-      tap(() => (resetMeanwhile = true)),
-    );
+    const reset$ = merge(
+      this.actions$.pipe(ofActionDispatched(ResetEditOrderState)),
+      this.signOut.signedOut$,
+    ).pipe(tap(() => (resetMeanwhile = true)));
     // the polling belongs to the order it was started for
     const orderId = ctx.getState().orderId;
     return timer(0, CANCEL_POLL_INTERVAL_MS, this.scheduler).pipe(
@@ -255,7 +264,7 @@ export class EditOrderState {
     );
   }
 
-  @Action(ResetEditOrderState)
+  @Action([ResetEditOrderState, LogoutUser])
   reset(ctx: StateContext<EditOrderStateModel>): void {
     ctx.setState({ ...EDIT_ORDER_STATE_DEFAULTS });
   }

@@ -1,7 +1,8 @@
 import { inject } from '@angular/core';
 import { BackendError } from '@core/http/http-response-handler';
 import { Actions, ofActionDispatched } from '@ngxs/store';
-import { MonoTypeOperatorFunction, Observable, takeUntil } from 'rxjs';
+import { MonoTypeOperatorFunction, Observable, merge, takeUntil } from 'rxjs';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { AlertStateFacade } from '../alert/alert-state.facade';
 import { LogoutUser } from '../auth/auth.actions';
 import { backendErrorFromFailure, messageFromBackendError } from './backend-error-message';
@@ -14,6 +15,8 @@ import { backendErrorFromFailure, messageFromBackendError } from './backend-erro
 export abstract class StateErrorHandlerBase {
   /** yields each time "[Auth] logout user" is dispatched */
   protected readonly userLoggedOut$: Observable<LogoutUser>;
+  /** the sign-out's start, before the tokens go and the stores are reset */
+  private readonly signedOut$ = inject(SignOutSignal).signedOut$;
 
   protected constructor(
     protected readonly alertStateFacade: AlertStateFacade = inject(AlertStateFacade),
@@ -23,11 +26,11 @@ export abstract class StateErrorHandlerBase {
   }
 
   /**
-   * Ends a load at the sign-out: the reply for the signed-out customer must not land in the reset state, where
-   * the next customer would find it marked as loaded.
+   * Ends a load at the sign-out (from its very start on): the reply for the signed-out customer must not land in
+   * the reset state, where the next customer would find it marked as loaded.
    */
   protected untilLogout<T>(): MonoTypeOperatorFunction<T> {
-    return takeUntil(this.userLoggedOut$);
+    return takeUntil(merge(this.signedOut$, this.userLoggedOut$));
   }
 
   /** Shows the failure as an error alert; completes when the alert is on screen. */

@@ -146,6 +146,11 @@ export class WatchlistEffects {
     { dispatch: false },
   );
 
+  /** The sign-out ends the watchlist's quotes, so the next customer's watchlist is not followed by them. */
+  readonly releaseAtLogout$ = createEffect(() =>
+    this.logout$.pipe(map(() => WatchlistActions.unsubscribeFromWatchlistQuotes())),
+  );
+
   /** Entries with their order numbers made unique; a repair is queued behind the writes when one was needed. */
   private repaired(entries: WatchlistServerEntry[] | null | undefined): WatchlistItem[] {
     const result = resolveWlOrderIds((entries ?? []).map(toWatchlistItem));

@@ -1,7 +1,7 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Action, NgxsOnInit, Selector, State, StateContext } from '@ngxs/store';
-import { EMPTY, Observable, catchError, finalize, share, takeUntil, tap } from 'rxjs';
+import { EMPTY, Observable, catchError, finalize, share, tap } from 'rxjs';
 import { PushQuoteService } from '@core/quotes/push-quote.service';
 import { StateErrorHandlerBase } from '@core/state/error/state-error-handler-base';
 import {
@@ -87,7 +87,7 @@ export class CryptoState extends StateErrorHandlerBase implements NgxsOnInit {
         return EMPTY;
       }),
       // a reply after the sign-out must not refill the emptied state
-      takeUntil(this.userLoggedOut$),
+      this.untilLogout(),
       finalize(() => (this.cryptosInFlight = undefined)),
       share(),
     );

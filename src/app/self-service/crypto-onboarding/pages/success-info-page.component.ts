@@ -11,6 +11,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SchedulerLike, asyncScheduler, timer } from 'rxjs';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { commonRoutes } from '@core/config/common-routes';
 import { CryptoOnboardingFacade } from '../../state/crypto-onboarding.facade';
 
@@ -28,13 +29,17 @@ export const SECOND_STATUS_LOAD_MS = 5000;
 export abstract class SuccessInfoPageBase {
   protected readonly cryptoOnboardingFacade = inject(CryptoOnboardingFacade);
   private readonly scheduler = inject(WALLET_SUCCESS_SCHEDULER);
+  private readonly signOut = inject(SignOutSignal);
 
-  /** The status now and once more a little later; the second load runs even after the page was left. */
+  /**
+   * The status now and once more a little later; the second load runs even after the page was left, but not
+   * after a sign-out.
+   */
   init(): void {
     this.cryptoOnboardingFacade.loadOnboardingStatus();
-    timer(SECOND_STATUS_LOAD_MS, this.scheduler).subscribe(() =>
-      this.cryptoOnboardingFacade.loadOnboardingStatus(),
-    );
+    timer(SECOND_STATUS_LOAD_MS, this.scheduler)
+      .pipe(this.signOut.until())
+      .subscribe(() => this.cryptoOnboardingFacade.loadOnboardingStatus());
   }
 }
 

@@ -1,0 +1,131 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { MonoTypeOperatorFunction, Observable, Subject, takeUntil } from 'rxjs';
+
+/** Ionic's overlays of a flow; toasts are left, so a sign-out's own message stays readable */
+const FLOW_OVERLAYS =
+  'ion-modal,ion-popover,ion-alert,ion-action-sheet,ion-loading,ion-picker-legacy';
+/** the "did present" events of those overlays */
+const DID_PRESENT_EVENTS = [
+  'ionModalDidPresent',
+  'ionPopoverDidPresent',
+  'ionAlertDidPresent',
+  'ionActionSheetDidPresent',
+  'ionLoadingDidPresent',
+  'ionPickerDidPresent',
+];
+/**
+ * The CSS class (Ionic's `cssClass` option) of an overlay about the app rather than the customer, such as a
+ * required update, which stays at the sign-out.
+ */
+export const OUTLIVES_SIGN_OUT = 'outlives-sign-out';
+/** the role an overlay closed by the sign-out carries: to its caller it is a plain cancel */
+export const SIGN_OUT_DISMISS_ROLE = 'cancel';
+
+interface FlowOverlayElement extends HTMLElement {
+  overlayIndex?: number;
+  dismiss?: (data?: unknown, role?: string) => Promise<boolean>;
+}
+
+/** What a flow holds of the sign-in it was started in. */
+export interface SignInScope {
+  /** the number of that sign-in (see {@link SignOutSignal.session}) */
+  readonly session: number;
+  /** false once that sign-in has ended */
+  readonly active: boolean;
+}
+
+/**
+ * The one end of everything a signed-in customer started. Whatever signs out (the customer, the logout time, a
+ * rejected token, maintenance) goes through the sign-in service, which calls `end()` before anything else
+ * happens; from then on:
+ * - every Ionic overlay of the ended sign-in (modal, sheet, popover, alert, action sheet, loading) is dismissed
+ *   without data, so its opener sees a cancel and goes nowhere; one still being opened is dismissed as it shows;
+ * - streams piped through `until()` end: polls, timers, live quotes, backend calls whose reply must not land;
+ * - code that awaits takes a `scope()` when it starts and checks `active` after each await before it writes,
+ *   navigates or shows anything.
+ */
+@Injectable({ providedIn: 'root' })
+export class SignOutSignal {
+  private readonly document = inject(DOCUMENT);
+  private readonly ended$ = new Subject<void>();
+  private current = 0;
+  /** overlays that existed at a sign-out: if one of them is shown later, it closes again at once */
+  private readonly ended = new WeakSet<EventTarget>();
+
+  /** emits at every sign-out, before the tokens are gone and the stores are emptied */
+  readonly signedOut$: Observable<void> = this.ended$.asObservable();
+
+  constructor() {
+    for (const type of DID_PRESENT_EVENTS) {
+      this.document.addEventListener(type, (event) => {
+        if (event.target && this.ended.has(event.target)) {
+          void this.dismiss(event.target as FlowOverlayElement);
+        }
+      });
+    }
+  }
+
+  /** the number of the current sign-in; it grows by one at each sign-out */
+  get session(): number {
+    return this.current;
+  }
+
+  /** The sign-in a flow starts in; `active` turns false at the next sign-out. */
+  scope(): SignInScope {
+    const session = this.current;
+    const isCurrent = () => this.current === session;
+    return {
+      session,
+      get active(): boolean {
+        return isCurrent();
+      },
+    };
+  }
+
+  /** Ends the stream at the next sign-out, without a value or an error. */
+  until<T>(): MonoTypeOperatorFunction<T> {
+    return takeUntil(this.ended$);
+  }
+
+  /** The sign-in ends: called by the sign-in service only. */
+  end(): void {
+    this.current++;
+    this.closeOverlays();
+    this.ended$.next();
+  }
+
+  /**
+   * Closes what opened while the sign-out was running (an overlay whose opening had started before it); the
+   * sign-in service calls it once the stores are empty.
+   */
+  settle(): void {
+    this.closeOverlays();
+  }
+
+  private closeOverlays(): void {
+    for (const element of Array.from(
+      this.document.querySelectorAll<FlowOverlayElement>(FLOW_OVERLAYS),
+    )) {
+      if (element.classList.contains(OUTLIVES_SIGN_OUT)) continue;
+      this.ended.add(element);
+      if ((element.overlayIndex ?? 0) > 0 && !element.classList.contains('overlay-hidden')) {
+        void this.dismiss(element);
+      }
+    }
+  }
+
+  private async dismiss(element: FlowOverlayElement): Promise<void> {
+    try {
+      await element.dismiss?.(undefined, SIGN_OUT_DISMISS_ROLE);
+    } catch {
+      // an overlay that is already on its way out needs nothing more
+    }
+  }
+}
+
+/** `until()` of the injected signal, for pipes written in an injection context. */
+export function untilSignOut<T>(
+  signal: SignOutSignal = inject(SignOutSignal),
+): MonoTypeOperatorFunction<T> {
+  return signal.until<T>();
+}
