@@ -66,8 +66,8 @@ describe('one overlay at a time, and no signed-out frame', () => {
     // a failing quote poll raises an error toast while the notes are open
     await demo('/__demo/faults', {
       pathPrefix: '/api/quote',
-      status: 580,
-      body: 'Kursdienst gestört',
+      status: 500,
+      body: { message: 'Kursdienst gestört' },
     });
     const toast = page.locator('ion-toast', { hasText: 'Kursdienst gestört' });
     await toast.waitFor({ timeout: 25_000 });
@@ -86,6 +86,7 @@ describe('one overlay at a time, and no signed-out frame', () => {
   });
 
   it('ends on the login page on Back after the sign-out, and a second tab starts there', async () => {
+    await fetch(`${run.origin}/__demo/faults`, { method: 'DELETE' });
     await page.goto(`${run.origin}/meindepot/tabs/home`);
     await notes().getByText('Börsenhandel').waitFor();
     await notes().locator('ion-header ion-button').click();
