@@ -187,7 +187,8 @@ export const RECOMMENDED_INSTRUMENTS = CURATED_LISTS.map(({ name, entries }) => 
 }));
 
 export default function register(app: FastifyInstance, ctx: DemoContext): void {
-  const plans = () => ctx.state<DemoSavingsPlan[]>('savingplans', () => createPlans(new Date()));
+  const plans = () =>
+    ctx.state<DemoSavingsPlan[]>('savingplans', () => createPlans(new Date(ctx.now())));
 
   app.get<{ Querystring: { customerId?: string } }>('/api/savingsplan', async (request) => {
     await ctx.requireCustomer(request, request.query.customerId);
