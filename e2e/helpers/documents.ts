@@ -5,6 +5,8 @@ export interface ShownDocument {
   tab: Page;
   /** the path the app fetched it from */
   path: string;
+  /** the whole address the app fetched it from, query included */
+  address: string;
   /** the type the tab shows it as */
   type: string;
   /** its bytes as Latin-1 text */
@@ -33,5 +35,5 @@ export async function openDocument(
     for (const byte of bytes) latin1 += String.fromCharCode(byte);
     return { type: blob.type, text: latin1 };
   }, shown.url());
-  return { tab: shown, path: new URL(fetched.url()).pathname, type, text };
+  return { tab: shown, path: new URL(fetched.url()).pathname, address: fetched.url(), type, text };
 }
