@@ -403,6 +403,7 @@ describe('account opening from sign-up to the identification in the browser', ()
     assert.equal(registration.path, REGISTRATION_PDF_PATH);
     assert.equal(registration.type, 'application/pdf');
     await registration.tab.close();
+    const user = run.ctx.pool.findByName(EMAIL)!;
     const text = registration.text;
     assert.match(text, /^%PDF-/);
     assert.match(text, /Frau Lena Hoffmann/);
