@@ -27,6 +27,15 @@ const CUT_LABELS = `(() => {
       }
     }
   }
+  // a button wider than the card it sits in reaches over the card's edge
+  for (const button of document.querySelectorAll('ion-card-content ion-button')) {
+    if (button.closest('.ion-page-hidden') || !button.checkVisibility()) continue;
+    const content = button.closest('ion-card-content');
+    const right = content.getBoundingClientRect().right - parseFloat(getComputedStyle(content).paddingRight);
+    if (button.getBoundingClientRect().right > right + 1) {
+      cut.add('ion-button "' + (button.textContent || '').trim() + '" out of its card');
+    }
+  }
   return [...cut];
 })()`;
 
