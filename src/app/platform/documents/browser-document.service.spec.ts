@@ -32,7 +32,9 @@ describe('BrowserDocumentService', () => {
       return `blob:vesk/${files.length}`;
     });
     const revoke = vi.fn();
-    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: create, revokeObjectURL: revoke }));
+    // jsdom has no object URLs
+    URL.createObjectURL = create;
+    URL.revokeObjectURL = revoke;
     const downloads: { href: string; download: string }[] = [];
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
       this: HTMLAnchorElement,
@@ -44,7 +46,11 @@ describe('BrowserDocumentService', () => {
     return { service, http, open, tab, files, revoke, downloads, scheduler };
   }
 
-  afterEach(() => vi.restoreAllMocks());
+  const { createObjectURL, revokeObjectURL } = URL;
+  afterEach(() => {
+    vi.restoreAllMocks();
+    Object.assign(URL, { createObjectURL, revokeObjectURL });
+  });
 
   it('fetches through the app client and shows a PDF in a new tab cut off from the app', async () => {
     const { service, http, open, tab, files, revoke, downloads, scheduler } = setup();
