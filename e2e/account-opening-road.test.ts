@@ -9,6 +9,7 @@ import {
   REGISTRATION_PDF_PATH,
 } from '../demo-backend/src/routes/user-data.ts';
 import { signUpState } from '../demo-backend/src/routes/signup.ts';
+import { openDocument } from './helpers/documents.ts';
 import { startE2e, type E2eRun } from './helpers/harness.ts';
 
 const SHOTS = '/tmp/shots/wizard';
@@ -393,20 +394,17 @@ describe('account opening from sign-up to the identification in the browser', ()
     await alert.getByRole('button', { name: 'Verstanden' }).click();
     await alert.waitFor({ state: 'detached' });
 
-    const [pdfPopup] = await Promise.all([
-      page.waitForEvent('popup'),
-      infos.locator('[data-qid=onb-registration-pdf]').click(),
-    ]);
-    await pdfPopup.waitForURL(/registrationpdf/);
-    assert.equal(pdfPopup.url(), `${run.origin}${REGISTRATION_PDF_PATH}`);
-    await pdfPopup.close();
+    // fetched with the applicant's sign-in and shown as the PDF itself
+    const registration = await openDocument(
+      page,
+      () => infos.locator('[data-qid=onb-registration-pdf]').click(),
+      /registrationpdf/,
+    );
+    assert.equal(registration.path, REGISTRATION_PDF_PATH);
+    assert.equal(registration.type, 'application/pdf');
+    await registration.tab.close();
     const user = run.ctx.pool.findByName(EMAIL)!;
-    const pdf = await fetch(`${run.origin}${REGISTRATION_PDF_PATH}`, {
-      headers: { 'X-OW-Authorization': (await run.ctx.tokens.issue(user)).IdToken },
-    });
-    assert.equal(pdf.status, 200);
-    assert.equal(pdf.headers.get('content-type'), 'application/pdf');
-    const text = Buffer.from(await pdf.arrayBuffer()).toString('latin1');
+    const text = registration.text;
     assert.match(text, /^%PDF-/);
     assert.match(text, /Frau Lena Hoffmann/);
     assert.match(text, /DE89 3704 0044 0532 0130 00/);

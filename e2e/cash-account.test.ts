@@ -7,6 +7,7 @@ import {
   DEMO_CUSTOMER_EMAIL,
   DEMO_CUSTOMER_ID,
 } from '../demo-backend/src/data/users.ts';
+import { openDocument } from './helpers/documents.ts';
 import { startE2e, type E2eRun } from './helpers/harness.ts';
 
 const SHOTS = process.env['E2E_SCREENSHOTS'] ?? '/tmp/shots/portfolio';
@@ -152,17 +153,14 @@ describe('the cash account in the browser', () => {
   it('opens the statement of a settled booking and explains the provisional ones', async () => {
     const settled = rows().filter({ hasText: 'gebucht' }).first();
     const id = await settled.getAttribute('data-tx-id');
-    const popup = context.waitForEvent('page');
-    await openSlidingOption(settled);
-    const statementPage = await popup;
-    const url = new URL(statementPage.url());
-    assert.equal(url.pathname, `/api/posteingang/${DEMO_CUSTOMER_ID}/mtx/${id}/Umsatz-${id}.pdf`);
-    await statementPage.close();
-    const user = run.ctx.pool.findByName(DEMO_CUSTOMER_EMAIL)!;
-    const idToken = (await run.ctx.tokens.issue(user)).IdToken;
-    const pdf = await fetch(url, { headers: { 'X-OW-Authorization': idToken } });
-    assert.equal(pdf.status, 200);
-    assert.equal(pdf.headers.get('content-type'), 'application/pdf');
+    const statement = await openDocument(
+      page,
+      () => openSlidingOption(settled),
+      /^\/api\/posteingang\/\d+\/mtx\//,
+    );
+    assert.equal(statement.path, `/api/posteingang/${DEMO_CUSTOMER_ID}/mtx/${id}/Umsatz-${id}.pdf`);
+    assert.equal(statement.type, 'application/pdf');
+    await statement.tab.close();
 
     await openSlidingOption(rows().filter({ hasText: 'vorläufig' }).first());
     const alert = page.locator('ion-alert');

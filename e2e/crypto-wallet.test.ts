@@ -7,6 +7,7 @@ import {
   DEMO_CUSTOMER_EMAIL,
   DEMO_CUSTOMER_ID,
 } from '../demo-backend/src/data/users.ts';
+import { openDocument } from './helpers/documents.ts';
 import { startE2e, type E2eRun } from './helpers/harness.ts';
 
 const SHOTS = process.env['E2E_SCREENSHOTS'] ?? '/tmp/shots/selfservice';
@@ -98,14 +99,17 @@ describe('crypto wallet and refer a friend in the browser', () => {
     await visible('crypto-confirm-address').click();
 
     await page.waitForURL('**/crypto-onboarding/vertragabschliessen');
-    const popup = run.context.waitForEvent('page');
-    await visible('crypto-conditions-doc').click();
-    const conditions = await popup;
-    assert.ok(
-      conditions.url().endsWith('Sonderbedingungen_Kryptohandel.pdf?awc=true'),
-      conditions.url(),
+    const conditions = await openDocument(
+      page,
+      () => visible('crypto-conditions-doc').click(),
+      /Sonderbedingungen_Kryptohandel\.pdf$/,
     );
-    await conditions.close();
+    assert.ok(
+      conditions.address.endsWith('Sonderbedingungen_Kryptohandel.pdf?awc=true'),
+      conditions.address,
+    );
+    assert.equal(conditions.type, 'application/pdf');
+    await conditions.tab.close();
 
     await visible('crypto-sign').click();
     const switchToTan = visible('auth-switch-to-tan');
@@ -183,11 +187,13 @@ describe('crypto wallet and refer a friend in the browser', () => {
 
     await visible('crypto-accept').click();
     await page.waitForURL('**/crypto-onboarding/vertragabschliessen');
-    const popup = run.context.waitForEvent('page');
-    await visible('crypto-conditions-doc').click();
-    const conditions = await popup;
-    assert.ok(conditions.url().endsWith('?awc=false'), conditions.url());
-    await conditions.close();
+    const conditions = await openDocument(
+      page,
+      () => visible('crypto-conditions-doc').click(),
+      /Sonderbedingungen_Kryptohandel\.pdf$/,
+    );
+    assert.ok(conditions.address.endsWith('?awc=false'), conditions.address);
+    await conditions.tab.close();
     await visible('crypto-sign').click();
     await visible('crypto-auth-cancel').click();
     await visible('crypto-auth-cancel').waitFor({ state: 'detached' });

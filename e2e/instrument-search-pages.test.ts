@@ -86,7 +86,7 @@ describe('the instrument search in the browser', () => {
     await field().fill('zzzz');
     await shown()
       .locator('[data-qid=no-results-text]')
-      .getByText('Es wurden keine Ergebnisse mit dem Suchbegiff "zzzz" gefunden')
+      .getByText('Es wurden keine Ergebnisse mit dem Suchbegriff "zzzz" gefunden')
       .waitFor();
   });
 

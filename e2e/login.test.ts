@@ -86,7 +86,7 @@ describe('the login area in the browser', () => {
 
     await field(page, 'forgot-password-email').fill(DEMO_RESET_REQUIRED_EMAIL);
     await page.locator('[data-qid=forgot-password-submit]').click();
-    await page.getByText('Der Verifikationscode wurder per EMAIL versandt.').waitFor();
+    await page.getByText('Der Verifikationscode wurde per E-Mail versandt.').waitFor();
     const code = run.ctx.pool.lastResetCode(DEMO_RESET_REQUIRED_EMAIL);
     assert.match(code ?? '', /^\d{6}$/);
     const wrong = code === '000000' ? '111111' : '000000';

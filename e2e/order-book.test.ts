@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { openDocument } from './helpers/documents.ts';
 import { startE2e, type E2eRun } from './helpers/harness.ts';
 import {
-  idToken,
   ordersSettled,
   pullToRefresh,
   recordOrderRequests,
@@ -128,26 +128,25 @@ describe('the order book in the browser', () => {
     );
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/orders-executed.png` });
 
-    // a settled order: its invoice opens on a page of its own
+    // a settled order: its invoice is fetched with the sign-in and opens as a PDF on a tab of its own
     const settledRow = page.locator('order-filled-order-item ion-item:not(.highlighted)').first();
     await swipeOpen(page, settledRow);
-    const popup = page.context().waitForEvent('page');
-    await page
-      .locator('order-filled-order-item [data-qid=order-swipe-document]:visible')
-      .first()
-      .click();
-    const invoice = await popup;
-    const address = new URL(invoice.url());
+    const invoice = await openDocument(
+      page,
+      () =>
+        page
+          .locator('order-filled-order-item [data-qid=order-swipe-document]:visible')
+          .first()
+          .click(),
+      /^\/api\/posteingang\/\d+\/order\//,
+    );
     assert.match(
-      address.pathname,
+      invoice.path,
       /^\/api\/posteingang\/\d+\/order\/\d+\/Order-[A-Z0-9]+-\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d+Z\.pdf$/,
     );
-    const pdf = await fetch(`${run.origin}${address.pathname}`, {
-      headers: { 'x-ow-authorization': await idToken(page) },
-    });
-    assert.equal(pdf.status, 200);
-    assert.equal(pdf.headers.get('content-type'), 'application/pdf');
-    await invoice.close();
+    assert.equal(invoice.type, 'application/pdf');
+    assert.equal(invoice.text.slice(0, 5), '%PDF-');
+    await invoice.tab.close();
 
     // the provisional one explains itself, on two lines
     const provisional = page.locator('order-filled-order-item ion-item.highlighted').first();

@@ -3,6 +3,7 @@ import { after, afterEach, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_TAN } from '../demo-backend/src/data/approvals.ts';
 import { CANCEL_CONFIRMED_AFTER_MS } from '../demo-backend/src/routes/orders.ts';
+import { openDocument } from './helpers/documents.ts';
 import { startE2e, type E2eRun } from './helpers/harness.ts';
 import {
   idToken,
@@ -178,16 +179,14 @@ describe('cancelling orders and the order details in the browser', () => {
     await view.getByText('Richtung').waitFor();
     await view.getByText('Ausführungskurs').waitFor();
     if (SHOTS) await settledShot(page, 'details-executed');
-    const popup = page.context().waitForEvent('page');
-    await view.locator('[data-qid=order-details-invoice]').click();
-    const invoice = await popup;
-    const path = new URL(invoice.url()).pathname;
-    assert.match(path, /^\/api\/posteingang\/\d+\/order\/\d+\/Order-.+\.pdf$/);
-    const pdf = await fetch(`${run.origin}${path}`, {
-      headers: { 'x-ow-authorization': await idToken(page) },
-    });
-    assert.equal(pdf.headers.get('content-type'), 'application/pdf');
-    await invoice.close();
+    const invoice = await openDocument(
+      page,
+      () => view.locator('[data-qid=order-details-invoice]').click(),
+      /^\/api\/posteingang\/\d+\/order\//,
+    );
+    assert.match(invoice.path, /^\/api\/posteingang\/\d+\/order\/\d+\/Order-.+\.pdf$/);
+    assert.equal(invoice.type, 'application/pdf');
+    await invoice.tab.close();
 
     await page.goBack();
     await page.locator('order-filled-order-item ion-item.highlighted').first().click();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER_EMAIL } from '../demo-backend/src/data/users.ts';
+import { openDocument } from './helpers/documents.ts';
 import { startE2e, type E2eRun } from './helpers/harness.ts';
 
 const SHOTS = process.env['E2E_SCREENSHOTS'] ?? '/tmp/shots/selfservice';
@@ -45,14 +46,6 @@ describe('postbox and self-service settings in the browser', () => {
   const badge = async (qid: string) =>
     (await visible(qid).count()) ? (await visible(qid).innerText()).trim() : '0';
   const row = (title: string) => visible('postbox-row').filter({ hasText: title });
-  /** Fetches a document link as the app's download would, with the page's sign-in. */
-  const fetchWithToken = (url: string) =>
-    page.evaluate(async (link) => {
-      const key = Object.keys(sessionStorage).find((k) => k.endsWith('idToken'));
-      const token = key ? sessionStorage.getItem(key) : null;
-      const response = await fetch(link, { headers: { 'x-ow-authorization': token ?? '' } });
-      return { status: response.status, type: response.headers.get('content-type') };
-    }, url);
 
   it('pages through the folders, opens a document as read, and archives one', async () => {
     await openMenu();
@@ -66,15 +59,16 @@ describe('postbox and self-service settings in the browser', () => {
 
     const buy = row('Wertpapierabrechnung Kauf DE0007164600');
     assert.equal(await buy.getAttribute('data-read'), 'false');
-    const popup = run.context.waitForEvent('page');
-    await buy.locator('ion-item').click();
-    const opened = await popup;
-    assert.match(
-      opened.url(),
-      /\/api\/posteingang\/\d+\/doc\/\d+\/Wertpapierabrechnung%20Kauf%20DE0007164600\.pdf$/,
+    // fetched with the sign-in and shown as the PDF itself, not as the backend's 401
+    const opened = await openDocument(
+      page,
+      () => buy.locator('ion-item').click(),
+      /^\/api\/posteingang\/\d+\/doc\/\d+\//,
     );
-    assert.deepEqual(await fetchWithToken(opened.url()), { status: 200, type: 'application/pdf' });
-    await opened.close();
+    assert.match(opened.path, /\/Wertpapierabrechnung%20Kauf%20DE0007164600\.pdf$/);
+    assert.equal(opened.type, 'application/pdf');
+    assert.equal(opened.text.slice(0, 5), '%PDF-');
+    await opened.tab.close();
     await page.waitForFunction(
       () =>
         Array.from(document.querySelectorAll('[data-qid=postbox-row]'))
@@ -87,14 +81,14 @@ describe('postbox and self-service settings in the browser', () => {
       () => document.querySelector('[data-qid=sidebar-postbox-badge]')?.textContent?.trim() === '5',
     );
 
-    const split = run.context.waitForEvent('page');
-    await row('Abrechnung: Kauf/Verkauf, Teil 1/2').locator('ion-item').click();
-    const splitPage = await split;
-    assert.ok(
-      splitPage.url().endsWith('/Abrechnung_%20Kauf-Verkauf-%20Teil%201-2.pdf'),
-      splitPage.url(),
+    const split = await openDocument(
+      page,
+      () => row('Abrechnung: Kauf/Verkauf, Teil 1/2').locator('ion-item').click(),
+      /^\/api\/posteingang\/\d+\/doc\/\d+\//,
     );
-    await splitPage.close();
+    assert.ok(split.path.endsWith('/Abrechnung_%20Kauf-Verkauf-%20Teil%201-2.pdf'), split.path);
+    assert.equal(split.type, 'application/pdf');
+    await split.tab.close();
 
     const sell = row('Wertpapierabrechnung Verkauf US0378331005');
     await sell.evaluate((el) =>

@@ -241,7 +241,7 @@ describe('saving plans in the browser', () => {
 
   it('says so when sending fails, reads no amount from "abc", and needs a sign-in for confirm', async () => {
     await page.goto(`${run.origin}${TAB}/create?isin=DE0005933931&amount=abc`);
-    await createPage().getByText('Das Mindestanlagesumme beträgt 1,00 €').waitFor();
+    await createPage().getByText('Die Mindestanlagesumme beträgt 1,00 €').waitFor();
     await createPage().locator('[data-qid=saving-plan-set-minimum]').click();
     await pickDate(0);
     await createPage().locator('[data-qid=saving-plan-submit]').click();

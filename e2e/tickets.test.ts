@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER_EMAIL } from '../demo-backend/src/data/users.ts';
 import { ticketDialogState } from '../demo-backend/src/routes/ticketdialog.ts';
+import { openDocument } from './helpers/documents.ts';
 import { startE2e, type E2eRun } from './helpers/harness.ts';
 
 const SHOTS = process.env['E2E_SCREENSHOTS'] ?? '/tmp/shots/selfservice';
@@ -130,14 +131,17 @@ describe('support tickets in the browser', () => {
     await entryHead.getByText('(200 kB)').waitFor();
     await entryHead.getByText('(1.2 MB)').waitFor();
     await shot('tickets-thread');
-    const popup = run.context.waitForEvent('page');
-    await entryHead.getByRole('button', { name: 'Foto.png' }).click();
-    const opened = await popup;
+    const opened = await openDocument(
+      page,
+      () => entryHead.getByRole('button', { name: 'Foto.png' }).click(),
+      /\/attachment\//,
+    );
     assert.match(
-      opened.url(),
+      opened.path,
       /\/api\/ticketdialog\/ticket\/D-\d+\/attachment\/FILE-\d+\/Foto\.png$/,
     );
-    await opened.close();
+    assert.equal(opened.type, 'image/png');
+    await opened.tab.close();
   });
 
   it('replies: the status goes before the reply, which shows as "Antwort"', async () => {

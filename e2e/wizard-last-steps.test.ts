@@ -10,6 +10,7 @@ import {
   onboardingSwitches,
   REGISTRATION_PDF_PATH,
 } from '../demo-backend/src/routes/user-data.ts';
+import { openDocument } from './helpers/documents.ts';
 import { startE2e, type E2eRun } from './helpers/harness.ts';
 
 const SHOTS = '/tmp/shots/wizard';
@@ -350,22 +351,17 @@ describe('the last wizard steps and the submission in the browser', () => {
       `${run.origin}/api/clientconfig/documents/basisinformationen-wertpapiere.pdf`,
     ]);
 
-    const [pdfPopup] = await Promise.all([
-      page.waitForEvent('popup'),
-      infos.locator('[data-qid=onb-registration-pdf]').click(),
-    ]);
-    await pdfPopup.waitForURL(/registrationpdf/);
-    assert.equal(pdfPopup.url(), `${run.origin}${REGISTRATION_PDF_PATH}`);
-    await pdfPopup.close();
+    const registration = await openDocument(
+      page,
+      () => infos.locator('[data-qid=onb-registration-pdf]').click(),
+      /registrationpdf/,
+    );
+    assert.equal(registration.path, REGISTRATION_PDF_PATH);
+    assert.equal(registration.type, 'application/pdf');
+    assert.equal(registration.text.slice(0, 5), '%PDF-');
+    assert.match(registration.text, /Mia Schneider/);
+    await registration.tab.close();
     const user = run.ctx.pool.findByName(DEMO_APPLICANT_EMAIL)!;
-    const idToken = (await run.ctx.tokens.issue(user)).IdToken;
-    const pdf = await fetch(`${run.origin}${REGISTRATION_PDF_PATH}`, {
-      headers: { 'X-OW-Authorization': idToken },
-    });
-    assert.equal(pdf.headers.get('content-type'), 'application/pdf');
-    const bytes = Buffer.from(await pdf.arrayBuffer());
-    assert.equal(bytes.subarray(0, 5).toString(), '%PDF-');
-    assert.match(bytes.toString('latin1'), /Mia Schneider/);
 
     const finish = saved('?finishEntry=true');
     await infos.locator('[data-qid=onb-next]').click();

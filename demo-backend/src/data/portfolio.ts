@@ -1,3 +1,4 @@
+import { dateDepotToClock } from './demo-dates.ts';
 import { DEMO_CUSTOMER_ID } from './users.ts';
 import { DEMO_INSTRUMENTS, findInstrument, type DemoInstrument } from './instruments.ts';
 
@@ -231,13 +232,13 @@ export const PORTFOLIO_INSTRUMENTS = DEMO_INSTRUMENTS;
 
 /** The depots of a demo run, made on first use; every route that reads or changes a depot goes through it. */
 export function depotOf(
-  ctx: { state<T>(area: string, init: () => T): T },
+  ctx: { state<T>(area: string, init: () => T): T; now?: () => number },
   customerId: string,
 ): DemoDepot {
   const depots = ctx.state('portfolio', () => new Map<string, DemoDepot>());
   let depot = depots.get(customerId);
   if (!depot) {
-    depot = createDepot(customerId);
+    depot = dateDepotToClock(createDepot(customerId), ctx.now?.() ?? Date.now());
     depots.set(customerId, depot);
   }
   return depot;

@@ -78,29 +78,44 @@ function portfolio(now: Date) {
   };
 }
 
-const DIVIDENDS = [
+/** Dividends per instrument by year: 0 is the demo clock's year, 1 the next. */
+const DIVIDENDS: Array<{
+  instrumentName: string;
+  isin: string;
+  years: Array<[yearOffset: number, dividendAbsolute: number]>;
+}> = [
   {
     instrumentName: 'SAP SE',
     isin: 'DE0007164600',
-    forecastedPeriods: [
-      { period: '2024', dividendAbsolute: 26.4, selfForecasted: false },
-      { period: '2025', dividendAbsolute: 28.8, selfForecasted: false },
+    years: [
+      [0, 26.4],
+      [1, 28.8],
     ],
   },
   {
     instrumentName: 'Apple Inc.',
     isin: 'US0378331005',
-    forecastedPeriods: [
-      { period: '2024', dividendAbsolute: 22.1, selfForecasted: false },
-      { period: '2025', dividendAbsolute: 23.0, selfForecasted: false },
+    years: [
+      [0, 22.1],
+      [1, 23.0],
     ],
   },
-  {
-    instrumentName: 'Microsoft Corp.',
-    isin: 'US5949181045',
-    forecastedPeriods: [{ period: '2025', dividendAbsolute: 17.6, selfForecasted: false }],
-  },
+  { instrumentName: 'Microsoft Corp.', isin: 'US5949181045', years: [[1, 17.6]] },
 ];
+
+/** The dividend calendar of the demo clock's year and the next. */
+function dividends(now: Date) {
+  const year = now.getUTCFullYear();
+  return DIVIDENDS.map(({ instrumentName, isin, years }) => ({
+    instrumentName,
+    isin,
+    forecastedPeriods: years.map(([offset, dividendAbsolute]) => ({
+      period: String(year + offset),
+      dividendAbsolute,
+      selfForecasted: false,
+    })),
+  }));
+}
 
 const NEWS: Record<string, Array<{ title: string; source: string; hoursAgo: number }>> = {
   DE0007164600: [
@@ -128,14 +143,14 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     ['positions/top', () => [...POSITIONS].sort((a, b) => b.volume - a.volume).slice(0, 5)],
     ['positions', () => POSITIONS],
     ['portfolio', portfolio],
-    ['dividends', () => DIVIDENDS],
+    ['dividends', dividends],
   ];
   for (const [path, answer] of routes) {
     app.get<{ Params: { customerId: string } }>(
       `/api/stats/customer/:customerId/${path}`,
       async (request) => {
         await ctx.requireCustomer(request, request.params.customerId);
-        return answer(new Date());
+        return answer(new Date(ctx.now()));
       },
     );
   }

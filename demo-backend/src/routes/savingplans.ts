@@ -188,7 +188,8 @@ export const RECOMMENDED_INSTRUMENTS = CURATED_LISTS.map(({ name, entries }) => 
 }));
 
 export default function register(app: FastifyInstance, ctx: DemoContext): void {
-  const plans = () => ctx.state<DemoSavingsPlan[]>('savingplans', () => createPlans(new Date()));
+  const plans = () =>
+    ctx.state<DemoSavingsPlan[]>('savingplans', () => createPlans(new Date(ctx.now())));
   /** A plan being executed can be neither changed nor deleted until its execution is done. */
   const atWork = (reply: FastifyReply, action: 'geändert' | 'gelöscht') =>
     ctx.error(

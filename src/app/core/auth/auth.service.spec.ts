@@ -243,11 +243,23 @@ describe('AuthService', () => {
   describe('logout', () => {
     it.each([
       ['navigation skipped', [true] as const, undefined],
-      ['after a 401', [] as const, ['/', { animated: true, animationDirection: 'back' }]],
+      [
+        'after a 401',
+        [] as const,
+        ['/', { animated: true, animationDirection: 'back', replaceUrl: true }],
+      ],
       [
         'without automatic login',
         [false, { reason: 'manual logout' }, true] as const,
-        ['/', { animated: true, animationDirection: 'back', queryParams: { noautologin: 'true' } }],
+        [
+          '/',
+          {
+            animated: true,
+            animationDirection: 'back',
+            replaceUrl: true,
+            queryParams: { noautologin: 'true' },
+          },
+        ],
       ],
     ])('signs out and resets the store, %s', async (_name, args, navigation) => {
       const { client, service, facade, navigateRoot } = setup();
@@ -274,6 +286,7 @@ describe('AuthService', () => {
       expect(navigateRoot).toHaveBeenLastCalledWith('/', {
         animated: true,
         animationDirection: 'back',
+        replaceUrl: true,
       });
       expect(service.redirectUrl).toBeUndefined();
     });

@@ -193,9 +193,11 @@ export class AuthService extends AbstractAuthService {
    */
   async logout(skipNavigation = false, reason?: LogoutReason, noAutoLogin = false): Promise<void> {
     void reason;
+    // The login page takes the place of the signed-in page, so Back does not lead into the signed-out frame.
     const options: NonNullable<Parameters<NavController['navigateRoot']>[1]> = {
       animated: true,
       animationDirection: 'back',
+      replaceUrl: true,
       ...(noAutoLogin ? { queryParams: { noautologin: 'true' } } : {}),
     };
     const endsSignIn = this.signedIn;

@@ -140,12 +140,53 @@ describe('InfoMessageService', () => {
       expect(toasts).toHaveLength(3);
     });
 
-    it('lets an information stand beside an error', async () => {
+    it('keeps one toast on screen: an information replaces an error, and the other way round', async () => {
       const { service, toasts, log } = setup();
       await service.showErrorMessage('Fehler beim Laden');
       await service.showInfoMessage('Die Order wurde gespeichert.');
-      expect(toasts).toHaveLength(2);
-      expect(log).toEqual(['toast.present', 'toast.present']);
+      await service.showErrorMessage('Fehler beim Laden');
+      expect(toasts).toHaveLength(3);
+      expect(log).toEqual([
+        'toast.present',
+        'toast.dismiss Fehler beim Laden',
+        'toast.present',
+        'toast.dismiss Die Order wurde gespeichert.',
+        'toast.present',
+      ]);
+    });
+  });
+
+  describe('where a toast goes', () => {
+    afterEach(() => (document.body.innerHTML = ''));
+
+    it.each<[string, string, string | undefined]>([
+      ['no header on screen', '<ion-content></ion-content>', undefined],
+      [
+        'a page: below its header with the back arrow',
+        '<div class="ion-page ion-page-hidden"><ion-header id="old"></ion-header></div>' +
+          '<div class="ion-page"><ion-header id="page"></ion-header></div>',
+        'page',
+      ],
+      [
+        'a modal over the page: below the modal header with the close button',
+        '<div class="ion-page"><ion-header id="page"></ion-header></div>' +
+          '<ion-modal><ion-header id="modal"></ion-header><ion-content><ion-header id="inner">' +
+          '</ion-header></ion-content></ion-modal>' +
+          '<ion-modal class="overlay-hidden"><ion-header id="closed"></ion-header></ion-modal>',
+        'modal',
+      ],
+      [
+        'a closed side menu is no page',
+        '<div class="ion-page"><ion-header id="page"></ion-header></div>' +
+          '<ion-menu><ion-header id="menu"></ion-header></ion-menu>',
+        'page',
+      ],
+    ])('%s', async (_case, markup, anchorId) => {
+      document.body.innerHTML = markup;
+      const { service, toasts } = setup();
+      await service.showErrorMessage('x');
+      expect((toasts[0].positionAnchor as HTMLElement | undefined)?.id).toBe(anchorId);
+      expect(toasts[0].position).toBe('top');
     });
   });
 

@@ -1,10 +1,11 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { AbstractAlertService } from '@core/state/alert/abstract-alert.service';
 import { OverlayControllers } from './overlay-controllers';
 import { overlayText } from './overlay-text';
+import { toastAnchor } from './toast-anchor';
 
 /** How long a toast stays when the caller names no duration (or 0). */
 export const DEFAULT_TOAST_DURATION_MS = 5000;
@@ -29,6 +30,7 @@ const INFO_TOAST: ToastKind = { header: 'Info', color: 'primary' };
 export class InfoMessageService extends AbstractAlertService {
   private readonly overlays = inject(OverlayControllers);
   private readonly platform = inject(Platform);
+  private readonly document = inject(DOCUMENT);
 
   constructor() {
     super();
@@ -96,12 +98,12 @@ export class InfoMessageService extends AbstractAlertService {
 
   /** toasts on screen (or being created) by header and text */
   private readonly shown = new Map<string, ShownToast>();
-  /** the one error toast on screen */
-  private errorToast: ShownToast | undefined;
+  /** the one toast on screen */
+  private current: ShownToast | undefined;
 
   /**
    * One failure often reaches several callers at once (every store of a reload, the request rules and the
-   * page): a text already on screen is not shown again while it stays, and a new error replaces the error on
+   * page): a text already on screen is not shown again while it stays, and a new toast replaces the one on
    * screen instead of stacking over the header.
    */
   private async showToast(kind: ToastKind, message: string, duration?: number): Promise<void> {
@@ -111,17 +113,17 @@ export class InfoMessageService extends AbstractAlertService {
       await existing.element;
       return;
     }
-    const replaced = kind === ERROR_TOAST ? this.errorToast : undefined;
+    const replaced = this.current;
     let resolveElement!: (toast: HTMLIonToastElement | undefined) => void;
     const entry: ShownToast = {
       key,
       element: new Promise((resolve) => (resolveElement = resolve)),
     };
     this.shown.set(key, entry);
-    if (kind === ERROR_TOAST) this.errorToast = entry;
+    this.current = entry;
     const forget = () => {
       if (this.shown.get(key) === entry) this.shown.delete(key);
-      if (this.errorToast === entry) this.errorToast = undefined;
+      if (this.current === entry) this.current = undefined;
     };
     try {
       if (replaced) {
@@ -140,6 +142,7 @@ export class InfoMessageService extends AbstractAlertService {
   }
 
   private async createToast(kind: ToastKind, message: string, duration?: number) {
+    const anchor = toastAnchor(this.document);
     return (await this.overlays.toasts()).create({
       header: kind.header,
       // server messages and typed values end up here: shown as text
@@ -147,6 +150,7 @@ export class InfoMessageService extends AbstractAlertService {
       color: kind.color,
       duration: duration !== undefined && duration > 0 ? duration : DEFAULT_TOAST_DURATION_MS,
       position: 'top',
+      ...(anchor ? { positionAnchor: anchor } : {}),
       mode: this.mode,
       buttons: [{ icon: 'close', side: 'end', role: 'cancel' }],
     });

@@ -204,6 +204,24 @@ describe('ChartService', () => {
       expect(setDataCalls(t)).toEqual([]);
     });
 
+    it.each<[ChartType, 'candle' | 'bar']>([
+      [ChartType.Candle, 'candle'],
+      [ChartType.HLC, 'bar'],
+    ])('%s ends on the live quote, its range stretched to take it in', (type, name) => {
+      const t = setup(at('2024-03-05 09:20'));
+      const settings = model(ChartPeriod.OneMonth, type, SERIES);
+      t.service.initChart(settings);
+      t.service.updateChart(tick(settings, 15, at('2024-03-05 09:15')));
+      t.service.updateChart(tick(settings, 10.5, at('2024-03-05 09:16')));
+      expect(t[name].calls.filter(([call]) => call === 'update')).toEqual([
+        ['update', { time: chartTime('2024-03-05 09:10'), open: 12, high: 15, low: 11, close: 15 }],
+        [
+          'update',
+          { time: chartTime('2024-03-05 09:10'), open: 12, high: 15, low: 10.5, close: 10.5 },
+        ],
+      ]);
+    });
+
     it('Intraday: append first, overwrite 90 s later, append 120 s later, append when ahead of the clock', () => {
       const t = drawn(ChartPeriod.Intraday);
       const dt1 = at('2024-03-05 09:12');
@@ -233,6 +251,25 @@ describe('ChartService', () => {
         { time: chartTime('2024-03-05 09:15'), value: 18 },
       ]);
       expect(setDataCalls(t)).toEqual([]);
+    });
+  });
+
+  it('sets no last-value tags over the axis labels and leaves room for the outer labels', () => {
+    const t = setup();
+    for (const series of t.chart.series) expect(series.options['lastValueVisible']).toBe(false);
+    for (const side of ['leftPriceScale', 'rightPriceScale']) {
+      expect(t.chart.options[side]).toMatchObject({
+        entireTextOnly: true,
+        scaleMargins: { top: 0.12, bottom: 0.08 },
+      });
+    }
+  });
+
+  it.each([false, true])('takes the card colour behind the chart (dark: %s)', (dark) => {
+    const t = setup();
+    t.service.toggleTheme(dark);
+    expect(t.chart.applied.at(-1)).toMatchObject({
+      layout: { background: { color: 'transparent' } },
     });
   });
 

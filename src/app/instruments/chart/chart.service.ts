@@ -115,6 +115,24 @@ const PRICE = (value: number, small: boolean) =>
   }).format(value);
 
 /** Drives the price chart of the detail page: set-up with German formats, full draws per period and type, ticks. */
+const PRICE_SCALE_ROOM = { entireTextOnly: true, scaleMargins: { top: 0.12, bottom: 0.08 } };
+
+/**
+ * The chart's colours for a theme. The background stays transparent so the chart takes the colour of the card
+ * it sits in, in either theme.
+ */
+export function chartColours(isDark: boolean): DeepPartial<ChartOptions> {
+  return {
+    layout: {
+      background: { type: ColorType.Solid, color: 'transparent' },
+      textColor: isDark ? 'rgba(255, 255, 255, 0.7)' : '#9b9b9b',
+    },
+    grid: isDark
+      ? { horzLines: { color: 'rgba(255, 255, 255, 0.08)' }, vertLines: { color: 'transparent' } }
+      : { horzLines: { color: '#eee' }, vertLines: { color: 'transparent' } },
+  };
+}
+
 @Injectable({ providedIn: 'root' })
 export class ChartService {
   private readonly createWidget = inject(CHART_WIDGET_FACTORY);
@@ -133,8 +151,9 @@ export class ChartService {
   private activeType?: ChartType;
 
   defaultOptions(): DeepPartial<ChartOptions> {
+    const light = chartColours(false);
     return {
-      layout: { fontSize: 12, textColor: '#9b9b9b', attributionLogo: true },
+      layout: { fontSize: 12, attributionLogo: true, ...light.layout },
       timeScale: {
         minBarSpacing: 0.0001,
         borderVisible: false,
@@ -151,13 +170,14 @@ export class ChartService {
         percentageFormatter: (percent: number) => `${PRICE(percent, true)} %`,
         timeFormatter: (time: Time) => crosshairTime(time, this.activePeriod),
       },
-      leftPriceScale: { visible: true, mode: 2, borderVisible: false },
-      rightPriceScale: { visible: true, borderVisible: false },
+      // room above and below the line so the outer labels are never cut; a label that would be is left out
+      leftPriceScale: { visible: true, mode: 2, borderVisible: false, ...PRICE_SCALE_ROOM },
+      rightPriceScale: { visible: true, borderVisible: false, ...PRICE_SCALE_ROOM },
       crosshair: {
         horzLine: { labelVisible: true },
         vertLine: { visible: true, labelVisible: true, style: LineStyle.Solid, width: 2 },
       },
-      grid: { horzLines: { color: '#eee' }, vertLines: { color: '#ffffff' } },
+      grid: light.grid,
     };
   }
 
@@ -176,17 +196,21 @@ export class ChartService {
     const chart = this.createWidget(container, merged);
     chart.applyOptions({ handleScale: false });
     this.chart = chart;
+    // no last-value tags: they covered the axis labels, and the header right above shows the live quote
     this.percentageSeries = chart.addSeries(LineSeries, {
       priceScaleId: 'left',
+      lastValueVisible: false,
       color: 'transparent',
       lineStyle: LineStyle.Solid,
       lineWidth: 1,
     });
     this.lineSeries = chart.addSeries(LineSeries, {
+      lastValueVisible: false,
       lineWidth: 2,
       lastPriceAnimation: LastPriceAnimationMode.OnDataUpdate,
     });
     this.candleSeries = chart.addSeries(CandlestickSeries, {
+      lastValueVisible: false,
       upColor: RISE_COLOR,
       downColor: CANDLE_FALL_COLOR,
       wickUpColor: RISE_COLOR,
@@ -194,11 +218,13 @@ export class ChartService {
       borderVisible: false,
     });
     this.areaSeries = chart.addSeries(AreaSeries, {
+      lastValueVisible: false,
       lineWidth: 1.5 as 1,
       priceLineStyle: LineStyle.Dashed,
       priceLineColor: RISE_COLOR,
     });
     this.barSeries = chart.addSeries(BarSeries, {
+      lastValueVisible: false,
       upColor: RISE_COLOR,
       downColor: CANDLE_FALL_COLOR,
     });
@@ -306,17 +332,7 @@ export class ChartService {
   }
 
   toggleTheme(isDark: boolean): void {
-    this.chart?.applyOptions(
-      isDark
-        ? {
-            layout: { background: { type: ColorType.Solid, color: '#1c1c1c' }, textColor: 'white' },
-            grid: { horzLines: { color: '#383a3e' }, vertLines: { color: '#383a3e' } },
-          }
-        : {
-            layout: { background: { type: ColorType.Solid, color: 'white' }, textColor: '#9b9b9b' },
-            grid: { horzLines: { color: '#eee' }, vertLines: { color: '#ffffff' } },
-          },
-    );
+    this.chart?.applyOptions(chartColours(isDark));
   }
 
   setChartType(model: ChartSettings, type: ChartType): void {
@@ -363,6 +379,18 @@ export class ChartService {
       this.lineSeries!.update({ time: newest.time, value: last });
     } else if (this.activeType === ChartType.Mountain || this.activeType === undefined) {
       this.areaSeries!.update({ time: newest.time, value: last });
+    } else {
+      // bars and candles end on the live quote too, their range stretched to take it in
+      newest.high = Math.max(newest.high ?? last, last);
+      newest.low = Math.min(newest.low ?? last, last);
+      const bar = {
+        time: newest.time,
+        open: newest.open ?? last,
+        high: newest.high,
+        low: newest.low,
+        close: last,
+      };
+      (this.activeType === ChartType.Candle ? this.candleSeries : this.barSeries)!.update(bar);
     }
   }
 

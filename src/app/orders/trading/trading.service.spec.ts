@@ -187,19 +187,16 @@ describe('TradingService', () => {
   });
 
   it.each<[Partial<Order>, string]>([
-    [{}, 'Bestätigen Sie die\nStreichung der Order:\n\nKauf 10 Stück\nSAP SE'],
+    [{}, 'Bestätige die\nStreichung der Order:\n\nKauf 10 Stück\nSAP SE'],
     [
       { openQuantity: 0.5, direction: 'sell' },
-      'Bestätigen Sie die\nStreichung der Order:\n\nVerkauf 0.5 Stück\nSAP SE',
+      'Bestätige die\nStreichung der Order:\n\nVerkauf 0,5 Stück\nSAP SE',
     ],
-    [
-      { openQuantity: 1000 },
-      'Bestätigen Sie die\nStreichung der Order:\n\nKauf 1000 Stück\nSAP SE',
-    ],
+    [{ openQuantity: 1000 }, 'Bestätige die\nStreichung der Order:\n\nKauf 1000 Stück\nSAP SE'],
     // a name is text, never markup
     [
       { assetName: '<img src=x onerror=alert(1)> AG' },
-      'Bestätigen Sie die\nStreichung der Order:\n\nKauf 10 Stück\n&lt;img src=x onerror=alert(1)&gt; AG',
+      'Bestätige die\nStreichung der Order:\n\nKauf 10 Stück\n&lt;img src=x onerror=alert(1)&gt; AG',
     ],
   ])('asks "Order streichen?" for %j', async (extra, message) => {
     const { service, alerts } = setup(of(true), 'cancel');

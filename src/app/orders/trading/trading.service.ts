@@ -36,7 +36,7 @@ import { sessionCheckFailureText } from '@session/trading-session/session-check-
 import type { Asset } from '@app/trading/order-core/asset.model';
 
 export const CANCEL_FAILED_TEXT = 'Die Order konnte nicht gestrichen werden.';
-const CANCEL_ALERT_INTRO = 'Bestätigen Sie die<br>Streichung der Order:<br><br>';
+const CANCEL_ALERT_INTRO = 'Bestätige die<br>Streichung der Order:<br><br>';
 const PROCEED = 'proceed';
 
 /**
@@ -256,7 +256,9 @@ export class TradingService {
   private cancelQuestion(order: Order): string {
     const direction = DisplayLabelPipe.transformstatic(String(order.direction ?? ''));
     const quantity =
-      typeof order.openQuantity === 'number' ? formatOrderQuantity(order.openQuantity) : '';
+      typeof order.openQuantity === 'number'
+        ? formatOrderQuantity(order.openQuantity).replace('.', ',')
+        : '';
     return overlayText(
       `${CANCEL_ALERT_INTRO}${direction} ${quantity} Stück\n${order.assetName ?? ''}`,
     );

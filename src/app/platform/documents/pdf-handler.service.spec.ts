@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
 import { ENVIRONMENT } from '@core/config/environment.token';
@@ -5,6 +6,7 @@ import { Environment } from '@env/environment';
 import { NativePlatform } from '@platform/native/native-bridge';
 import { EMPTY, Observable, of } from 'rxjs';
 import { FakeNativeBridge, provideFakeNativeBridge } from '../../../testing/native-bridge.fake';
+import { BrowserDocumentService } from './browser-document.service';
 import { DocumentFeedback } from './document-feedback';
 import { PdfHandlerService } from './pdf-handler.service';
 import { extractPdfFileNameFromUrl } from './pdf-file-name';
@@ -74,6 +76,7 @@ describe('PdfHandlerService.openPdf', () => {
       showError: vi.fn(async () => {}),
     };
     const browser = { open: vi.fn() };
+    const browserDocuments = { open: vi.fn(async (_url: string, _name: string) => {}) };
     TestBed.configureTestingModule({
       providers: [
         provideFakeNativeBridge(bridge),
@@ -81,24 +84,73 @@ describe('PdfHandlerService.openPdf', () => {
         { provide: AbstractAuthService, useValue: { getAuthToken: token } },
         { provide: DocumentFeedback, useValue: feedback },
         { provide: SystemBrowserService, useValue: browser },
+        { provide: BrowserDocumentService, useValue: browserDocuments },
       ],
     });
     const service = () => TestBed.inject(PdfHandlerService);
     const args = (plugin: Parameters<FakeNativeBridge['callsTo']>[0], method: string) =>
       bridge.callsTo(plugin, method).map((c) => c.args[0]);
-    return { service, bridge, feedback, browser, args };
+    return { service, bridge, feedback, browser, browserDocuments, args };
   }
 
   const DOC = `${API}/api/posteingang/doc/4711/Mein%20Dokument.pdf`;
 
-  it('opens every link in the browser outside the shell, without a download', async () => {
-    const { service, browser, args } = setup('web');
+  it('outside the shell fetches a signed-in backend document and opens every other link bare', async () => {
+    const { service, browser, browserDocuments, feedback, args } = setup('web');
 
     expect(await service().openPdf(DOC, true)).toBe(true);
     expect(await service().openPdf('https://www.vesk.example/hilfe')).toBe(true);
+    expect(await service().openPdf(`${ENV.assetshost}/Bedingungen.pdf`)).toBe(true);
 
-    expect(browser.open.mock.calls).toEqual([[DOC], ['https://www.vesk.example/hilfe']]);
+    expect(browserDocuments.open.mock.calls).toEqual([[DOC, 'mein_dokument.pdf']]);
+    expect(browser.open.mock.calls).toEqual([
+      ['https://www.vesk.example/hilfe'],
+      [`${ENV.assetshost}/Bedingungen.pdf`],
+    ]);
+    expect(feedback.showLoading).toHaveBeenCalledTimes(1);
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1);
     expect(args('CapacitorHttp', 'get')).toEqual([]);
+  });
+
+  it('never fetches a foreign host with the sign-in outside the shell', async () => {
+    const { service, browser, browserDocuments } = setup('web');
+
+    expect(await service().openPdf('https://fremd.example/doc/1.pdf', true)).toBe(true);
+
+    expect(browserDocuments.open).not.toHaveBeenCalled();
+    expect(browser.open.mock.calls).toEqual([['https://fremd.example/doc/1.pdf']]);
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      'a 404',
+      new HttpErrorResponse({ status: 404, url: DOC }),
+      'Das Dokument ist nicht vorhanden (HTTP-Fehler 404).',
+    ],
+    ['a 401', new HttpErrorResponse({ status: 401, url: DOC }), 'Fehler beim Laden des Dokuments'],
+    ['a lost connection', new HttpErrorResponse({ status: 0 }), 'Fehler beim Laden des Dokuments'],
+  ])(
+    'outside the shell reports %s as a failure, so nothing counts as read',
+    async (_c, failure, message) => {
+      const { service, browserDocuments, feedback } = setup('web');
+      browserDocuments.open.mockRejectedValueOnce(failure);
+
+      expect(await service().openPdf(DOC, true)).toBe(false);
+
+      expect(feedback.showError.mock.calls).toEqual([[message]]);
+      expect(feedback.hideLoading).toHaveBeenCalled();
+    },
+  );
+
+  it('outside the shell fetches nothing while signed out', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { service, browserDocuments, feedback } = setup('web', () => of(null));
+
+    expect(await service().openPdf(DOC, true)).toBe(false);
+
+    expect(browserDocuments.open).not.toHaveBeenCalled();
+    expect(feedback.showError).toHaveBeenCalledWith('Fehler beim Laden des Dokuments');
+    error.mockRestore();
   });
 
   it.each<[boolean, 'in-app' | 'system']>([

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Directory } from '@capacitor/filesystem';
 import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
@@ -5,6 +6,7 @@ import { ENVIRONMENT } from '@core/config/environment.token';
 import { NativeBridge } from '@platform/native/native-bridge';
 import { ZU_ZED_UZOVID_ODOVID_EVENT } from '@platform/native/zu-zed-uzovid-odovid';
 import { defaultIfEmpty, firstValueFrom, take } from 'rxjs';
+import { BrowserDocumentService } from './browser-document.service';
 import { DocumentFeedback } from './document-feedback';
 import { NativeHttpService } from './native-http.service';
 import { extractPdfFileNameFromUrl, PDF_DOWNLOADS_FOLDER } from './pdf-file-name';
@@ -17,7 +19,8 @@ type Viewer = 'android' | 'preview' | 'browser';
 
 /**
  * Opens a document given by URL. Inside the shell a document is downloaded into the cache folder "pdfdownloads"
- * and shown in the native viewer; other links go to a browser. Outside the shell every link opens in the browser.
+ * and shown in the native viewer; other links go to a browser. Outside the shell a document that needs the sign-in
+ * is fetched with it and handed to the browser; every other link opens in the browser.
  */
 @Injectable({ providedIn: 'root' })
 export class PdfHandlerService {
@@ -27,6 +30,7 @@ export class PdfHandlerService {
   private readonly nativeHttp = inject(NativeHttpService);
   private readonly feedback = inject(DocumentFeedback);
   private readonly systemBrowser = inject(SystemBrowserService);
+  private readonly browserDocuments = inject(BrowserDocumentService);
 
   constructor() {
     if (this.bridge.isPluginAvailable('ZUZedUzovidOdovid')) {
@@ -72,29 +76,23 @@ export class PdfHandlerService {
       target.searchParams.append('siteEntryPassthrough', 'true');
       url = target.toString();
     }
+    const fileName = extractPdfFileNameFromUrl(url, isNotPdf) ?? `${Date.now()}_ow_pdfdownload.pdf`;
     if (!native) {
-      return this.openInSystemBrowser(url);
+      // A bare link to a backend document reaches it without the sign-in and shows the backend's 401.
+      return withAuth && this.isOwnOrigin(target)
+        ? this.openSignedInBrowserDocument(url, fileName)
+        : this.openInSystemBrowser(url);
     }
     const viewer = this.viewerFor(isNotPdf);
     if (viewer === 'browser') {
       // Nothing on the device can show the file: the browser gets the link itself, without our credentials.
       return this.openInSystemBrowser(url);
     }
-    const fileName = extractPdfFileNameFromUrl(url, isNotPdf) ?? `${Date.now()}_ow_pdfdownload.pdf`;
     await this.feedback.showLoading();
     try {
       await this.emptyDownloadFolder();
       const ownOrigin = this.isOwnOrigin(target);
-      let token: string | undefined;
-      if (withAuth) {
-        token =
-          (await firstValueFrom(this.auth.getAuthToken().pipe(take(1), defaultIfEmpty(null)))) ??
-          undefined;
-        if (!token) {
-          console.error('PdfHandlerService.openPdf: no auth token');
-          throw new Error('not logged in');
-        }
-      }
+      const token = withAuth ? await this.requireToken() : undefined;
       // Credentials go to our own hosts only.
       const headers: Record<string, string> =
         this.environment.apihost_ba && ownOrigin
@@ -113,11 +111,41 @@ export class PdfHandlerService {
       await this.feedback.hideLoading();
       return true;
     } catch (error) {
-      await this.feedback.hideLoading();
-      const status = (error as { http_status?: unknown } | null)?.http_status;
-      await this.feedback.showError(status === 404 ? NOT_FOUND_MESSAGE : LOAD_FAILED_MESSAGE);
-      return false;
+      return this.failed(error);
     }
+  }
+
+  private async openSignedInBrowserDocument(url: string, fileName: string): Promise<boolean> {
+    await this.feedback.showLoading();
+    try {
+      await this.requireToken();
+      await this.browserDocuments.open(url, fileName);
+      await this.feedback.hideLoading();
+      return true;
+    } catch (error) {
+      return this.failed(error);
+    }
+  }
+
+  private async requireToken(): Promise<string> {
+    const token = await firstValueFrom(
+      this.auth.getAuthToken().pipe(take(1), defaultIfEmpty(null)),
+    );
+    if (!token) {
+      console.error('PdfHandlerService.openPdf: no auth token');
+      throw new Error('not logged in');
+    }
+    return token;
+  }
+
+  private async failed(error: unknown): Promise<false> {
+    await this.feedback.hideLoading();
+    const status =
+      error instanceof HttpErrorResponse
+        ? error.status
+        : (error as { http_status?: unknown } | null)?.http_status;
+    await this.feedback.showError(status === 404 ? NOT_FOUND_MESSAGE : LOAD_FAILED_MESSAGE);
+    return false;
   }
 
   extractPdfFileNameFromUrl(url: string | null | undefined, isNotPdf = false): string | undefined {

@@ -91,6 +91,12 @@ const EMPTY_TEXT: Record<PostboxFolder, string> = {
       display: inline-flex;
       align-items: center;
     }
+    /* three folders with their unread badges share 328 px on a narrow phone */
+    ion-segment-button {
+      --padding-start: 4px;
+      --padding-end: 4px;
+      min-width: 0;
+    }
     .skeleton {
       width: 100%;
       padding: 8px 0;

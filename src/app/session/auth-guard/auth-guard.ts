@@ -1,15 +1,16 @@
 import { inject } from '@angular/core';
-import { CanActivateFn, CanMatchFn, Router } from '@angular/router';
+import { CanActivateFn, CanMatchFn, RedirectCommand, Router } from '@angular/router';
 import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
 import { commonRoutes } from '@core/config/common-routes';
 import { catchError, map, Observable, of, take } from 'rxjs';
 
 /**
- * The shared decision of the route guard: one boolean, then complete. Anyone not signed in is sent to the login
+ * The shared decision of the route guard: one answer, then complete. Anyone not signed in is sent to the login
  * page, and the sign-in service is told where they wanted to go, so that it can return there after the login.
- * Must run in an injection context.
+ * The login page takes the place of the refused address in the history, so Back after a sign-out (or a second
+ * tab, or a bookmark) never shows the signed-in frame without a session. Must run in an injection context.
  */
-export function checkUrlAllowed(url: string): Observable<boolean> {
+export function checkUrlAllowed(url: string): Observable<true | RedirectCommand> {
   const auth = inject(AbstractAuthService);
   const router = inject(Router);
   return auth.isLoggedIn$().pipe(
@@ -21,8 +22,9 @@ export function checkUrlAllowed(url: string): Observable<boolean> {
         return true;
       }
       auth.redirectUrl = url;
-      void router.navigateByUrl(commonRoutes.prelogin.loginpage);
-      return false;
+      return new RedirectCommand(router.parseUrl(commonRoutes.prelogin.loginpage), {
+        replaceUrl: true,
+      });
     }),
   );
 }

@@ -227,7 +227,7 @@ describe('TransactionAuthorizationComponent', () => {
         component.initiateTanAuth(voice);
         expectPost('/api/sessiontan/requesttan').flush(null);
         fixture.detectChanges();
-        expect(text()).toContain('Bitte warte einen Moment ...');
+        expect(text()).not.toContain('Bitte warte einen Moment');
         vi.advanceTimersByTime(delay - 1000);
         typeTan('12');
         vi.advanceTimersByTime(delay - 1);

@@ -4,6 +4,8 @@ import { provideRouter, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
+import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
+import { of } from 'rxjs';
 import { MobileAppTabsComponent } from './mobile-app-tabs.component';
 import { TAB_ROUTES } from './shared-ui-mobile-app-tabs.module';
 import { TABS_CONFIG_PARAMS } from './tabs-config';
@@ -68,20 +70,28 @@ describe('MobileAppTabsComponent', () => {
 });
 
 describe('tab routes', () => {
-  it.each(['/meindepot', '/meindepot/tabs'])('lead from %s to the home tab', async (start) => {
+  function setup(signedIn: boolean) {
     TestBed.configureTestingModule({
       providers: [
+        { provide: AbstractAuthService, useValue: { isLoggedIn$: () => of(signedIn) } },
         provideRouter([
+          { path: 'login', component: EmptyComponent },
           {
             path: 'meindepot',
-            // the redirects are under test, not the areas: each tab shows an empty page
+            // the redirects and guards are under test, not the areas: each tab shows an empty page
             children: TAB_ROUTES.map((r) =>
               r.path === 'tabs'
                 ? {
                     ...r,
                     component: EmptyComponent,
                     children: r.children?.map((tab) =>
-                      tab.loadChildren ? { path: tab.path, component: EmptyComponent } : tab,
+                      tab.loadChildren
+                        ? {
+                            path: tab.path,
+                            canActivate: tab.canActivate,
+                            component: EmptyComponent,
+                          }
+                        : tab,
                     ),
                   }
                 : r,
@@ -90,8 +100,21 @@ describe('tab routes', () => {
         ]),
       ],
     });
-    const router = TestBed.inject(Router);
+    return TestBed.inject(Router);
+  }
+
+  it.each(['/meindepot', '/meindepot/tabs'])('lead from %s to the home tab', async (start) => {
+    const router = setup(true);
     await router.navigateByUrl(start);
     expect(router.url).toBe('/meindepot/tabs/home');
   });
+
+  it.each(['home', 'depot', 'crypto', 'postbox', 'orders'])(
+    'send a signed-out visitor of the %s tab to the login page',
+    async (tab) => {
+      const router = setup(false);
+      await router.navigateByUrl(`/meindepot/tabs/${tab}`);
+      expect(router.url).toBe('/login');
+    },
+  );
 });

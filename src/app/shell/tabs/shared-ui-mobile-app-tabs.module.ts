@@ -7,7 +7,7 @@ import { MobileAppTabsComponent } from './mobile-app-tabs.component';
 import { TABS_CONFIG_PARAMS, TabsConfigParams } from './tabs-config';
 
 const HOME = '/meindepot/tabs/home';
-/** decided on the full address, so the sign-in can return exactly there */
+/** Every tab needs a session; decided on the full address, so the sign-in can return exactly there. */
 const SIGNED_IN = [AuthGuard.canActivate];
 
 /** Everything shown inside the tab frame, relative to its mount point "meindepot". */
@@ -18,6 +18,7 @@ export const TAB_ROUTES: Routes = [
     children: [
       {
         path: 'home',
+        canActivate: SIGNED_IN,
         loadChildren: () =>
           import('../../home/home-feature-home-mobile.module').then(
             (m) => m.HomeFeatureHomeMobileModule,
@@ -25,6 +26,7 @@ export const TAB_ROUTES: Routes = [
       },
       {
         path: 'depot',
+        canActivate: SIGNED_IN,
         loadChildren: () =>
           import('../../portfolio/depot-feature-depot-mobile.module').then(
             (m) => m.DepotFeatureDepotMobileModule,
@@ -32,6 +34,7 @@ export const TAB_ROUTES: Routes = [
       },
       {
         path: 'crypto',
+        canActivate: SIGNED_IN,
         loadChildren: () =>
           import('../../portfolio/crypto-feature-crypto-overview-mobile.module').then(
             (m) => m.CryptoFeatureCryptoOverviewMobileModule,

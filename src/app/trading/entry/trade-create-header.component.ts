@@ -16,6 +16,14 @@ import { commonRoutes } from '@core/config/common-routes';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon],
   styles: `
+    /* the venue takes a line of its own: beside the direction a long one was cut off on narrow phones */
+    .trade-title,
+    .trade-title-venue {
+      display: block;
+      line-height: 1.25;
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
     .trade-title {
       font-weight: 700;
     }
@@ -23,7 +31,6 @@ import { commonRoutes } from '@core/config/common-routes';
       font-size: 0.8rem;
       font-weight: 400;
       color: var(--ion-color-medium);
-      margin-left: 4px;
     }
   `,
   template: `

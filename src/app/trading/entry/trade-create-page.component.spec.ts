@@ -17,6 +17,12 @@ import { priceFormatOf } from './trade-create-quote-base';
 import { NO_QUOTE_TEXT, TradeCreatePage } from './trade-create-page.component';
 
 const SHARE: Asset = { isin: 'DE0007164600', instrumentType: 'AKTIE', priceScale: 2, qtyScale: 0 };
+const CRYPTO: Asset = {
+  isin: 'XF000BTC0017',
+  instrumentType: 'KRYPTO',
+  priceScale: 2,
+  qtyScale: 5,
+};
 
 function setup() {
   const asset$ = new BehaviorSubject<Asset | undefined>(undefined);
@@ -65,26 +71,34 @@ function setup() {
 
 function press(page: TradeCreatePage, keys: string, asset: Asset = SHARE) {
   for (const key of keys) {
-    if (key === ',') page.handleComma();
+    if (key === ',') page.handleComma(asset);
     else if (key === '<') page.handleKeyboardClear();
     else page.handleKeyboardInput(Number(key), asset);
   }
 }
 
 describe('TradeCreatePage keypad', () => {
-  it.each([
+  it.each<[string, string, string, number, Asset?]>([
     ['0 then 7', '07', '7', 7],
     ['0 twice', '00', '0', 0],
-    ['comma on empty', ',', '0.', 0],
-    ['a second comma', '1,5,', '1.5', 1.5],
+    ['comma on empty', ',', '0.', 0, CRYPTO],
+    ['a second comma', '1,5,', '1.5', 1.5, CRYPTO],
     ['backspace on 5', '5<', '0', 0],
     ['backspace on 0', '0<', '0', 0],
     ['backspace on empty', '<', '', 0],
-    ['many decimals in the quantity mode', '0,00015', '0.00015', 0.00015],
-    ['a trailing point', '12,', '12.', 12],
-  ])('%s', (_label, keys, typed, quantity) => {
+    ['many decimals in the quantity mode', '0,00015', '0.00015', 0.00015, CRYPTO],
+    ['a trailing point', '12,', '12.', 12, CRYPTO],
+    ['no comma for whole shares', '1,', '1', 1, SHARE],
+    [
+      'a comma for a share without a quantity scale',
+      '1,5',
+      '1.5',
+      1.5,
+      { ...SHARE, qtyScale: undefined },
+    ],
+  ])('%s', (_label, keys, typed, quantity, asset: Asset = SHARE) => {
     const { page } = setup();
-    press(page, keys);
+    press(page, keys, asset);
     expect(page.typedValueAsString()).toBe(typed);
     expect(page.quantityForm.controls.quantity.value).toBe(quantity);
   });

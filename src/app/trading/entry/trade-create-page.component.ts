@@ -13,6 +13,7 @@ import { commonRoutes } from '@core/config/common-routes';
 import { InfoMessageService } from '@core/info-message/info-message.service';
 import { CustomMobileKeyboardComponent } from '@platform/shared-ui/keyboard/custom-mobile-keyboard.component';
 import type { Asset } from '../order-core/asset.model';
+import { InstrumentType } from '@core/models/instrument.models';
 import { quantityAsNumber } from '../order-core/order-form';
 import { TradeCreateHeaderComponent } from './trade-create-header.component';
 import { TradeCreateHintComponent } from './trade-create-hint.component';
@@ -160,8 +161,9 @@ const DEFAULT_AMOUNT_DECIMALS = 2;
           <div class="keypad-gap"></div>
           <custom-mobile-keyboard
             [disabled]="!instrument"
+            [disableComma]="wholePiecesOnly(instrument)"
             (addNumber)="handleKeyboardInput($event, instrument)"
-            (addComma)="handleComma()"
+            (addComma)="handleComma(instrument)"
             (removeNumber)="handleKeyboardClear()"
           />
         </div>
@@ -288,7 +290,23 @@ export class TradeCreatePage extends TradeCreatePageBase implements ViewWillEnte
     this.updateOrderValue();
   }
 
-  handleComma(): void {
+  /**
+   * Pieces of a share are whole: without a fractional remainder to sell, the quantity takes no comma (a typed
+   * "1," would otherwise stand for 1 without a word).
+   */
+  wholePiecesOnly(asset: Asset | undefined): boolean {
+    return (
+      this.mode() === 'quantity' &&
+      asset?.qtyScale === 0 &&
+      asset.instrumentType !== InstrumentType.Crypto &&
+      this.availableQuantityFraction(asset.qtyScale) === 0
+    );
+  }
+
+  handleComma(asset?: Asset): void {
+    if (this.wholePiecesOnly(asset)) {
+      return;
+    }
     const text = this.typedValueAsString();
     if (text === '') {
       this.typedValueAsString.set('0.');

@@ -1,4 +1,4 @@
-import { CurrencyPipe, DatePipe } from '@angular/common';
+import { CurrencyPipe, DatePipe, DecimalPipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -135,6 +135,7 @@ export abstract class EditOrderBase {
   imports: [
     CurrencyPipe,
     DatePipe,
+    DecimalPipe,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -225,7 +226,8 @@ export abstract class EditOrderBase {
         <div class="row" data-qid="edit-order-direction">
           <span>{{ o.direction | displayLabel }}</span>
           <span class="value"
-            >{{ o.quantity }} {{ 'PAGES.ORDERS.PAGES.EDIT.LABELS.QTY' | translate }}</span
+            >{{ o.quantity | number: '1.0-8' }}
+            {{ 'PAGES.ORDERS.PAGES.EDIT.LABELS.QTY' | translate }}</span
           >
         </div>
         @if (o.execType === 'stop' || o.execType === 'stoplimit') {

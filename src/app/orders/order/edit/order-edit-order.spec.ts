@@ -161,7 +161,7 @@ describe('OrderEditOrderComponent', () => {
   }
 
   const HINT =
-    'Wichtiger Hinweis: Im nächsten Schritt wird Deine bisheriger Order zunächst gestrichen, anschließend kannst Du die neue Order mit neuen Werten erteilen.';
+    'Wichtiger Hinweis: Im nächsten Schritt wird Deine bisherige Order zunächst gestrichen, anschließend kannst Du die neue Order mit neuen Werten erteilen.';
   const OUT =
     'Außerhalb der Handelszeit können Orders nicht direkt ersetzt werden. Bitte streiche Deine Order auf dem herkömmlichen Weg und erteile bei Bedarf eine neue Order.';
 
@@ -190,7 +190,7 @@ describe('OrderEditOrderComponent', () => {
     quotes.next({ isin: 'XF000ETH0019', ask: 3101.25, bid: 3100, time: '2026-12-04T09:00:00Z' });
     fixture.detectChanges();
     expect(text('edit-order-quote')).toBe('3.101,25 € 04.12.26');
-    expect(text('edit-order-direction')).toBe('Kauf 0.5 St.');
+    expect(text('edit-order-direction')).toBe('Kauf 0,5 St.');
     expect(text('edit-order-limit')).toBe('Limit 3.100,00 €');
   });
 

@@ -12,17 +12,15 @@ import { Subject } from 'rxjs';
 import { NotesCategoryPipe } from './notes-category.pipe';
 import { UserNotesComponent } from './user-notes.component';
 import { PageNotes } from './user-notes.models';
-import { UserNotesService } from './user-notes.service';
+import { USER_NOTES_QUIET_MS, UserNotesService } from './user-notes.service';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 
 const API = 'https://api.vesk.test';
 
-class FakeModalController {
-  readonly opened: ModalOptions[] = [];
-  /** a modal of someone else on screen, closed by calling `close` */
+class FakeOverlayController {
+  /** an overlay of someone else on screen, closed by calling `close` */
   onScreen?: { onDidDismiss: () => Promise<unknown>; close: () => void };
-  async create(options: ModalOptions) {
-    return { present: async () => void this.opened.push(options) };
-  }
   async getTop() {
     return this.onScreen;
   }
@@ -42,8 +40,16 @@ class FakeModalController {
   }
 }
 
+class FakeModalController extends FakeOverlayController {
+  readonly opened: ModalOptions[] = [];
+  async create(options: ModalOptions) {
+    return { present: async () => void this.opened.push(options) };
+  }
+}
+
 function setup() {
   const modals = new FakeModalController();
+  const alerts = new FakeOverlayController();
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ mode: 'md' }),
@@ -52,18 +58,23 @@ function setup() {
       provideRouter([{ path: '**', children: [] }]),
       { provide: ENVIRONMENT, useValue: { ...Environment, apihost: API } },
       { provide: ModalController, useValue: modals },
+      { provide: AlertController, useValue: alerts },
+      { provide: LoadingController, useValue: new FakeOverlayController() },
     ],
   });
   return {
     modals,
+    alerts,
     http: TestBed.inject(HttpTestingController),
     service: TestBed.inject(UserNotesService),
     router: TestBed.inject(Router),
   };
 }
 
-/** lets the lazily imported modal and its presentation run */
+/** lets the lazily imported modal, the quiet moment before it and its presentation run */
 async function flushModal(): Promise<void> {
+  for (let i = 0; i < 5; i++) await import('./user-notes-modal.component');
+  await vi.advanceTimersByTimeAsync(USER_NOTES_QUIET_MS);
   for (let i = 0; i < 5; i++) await import('./user-notes-modal.component');
 }
 
@@ -78,6 +89,9 @@ describe('notesCategory', () => {
 });
 
 describe('UserNotesService', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   it('keeps exactly the categories sent and passes the markup through the sanitiser', async () => {
     const { service, http } = setup();
     let notes: PageNotes | undefined;
@@ -152,6 +166,34 @@ describe('UserNotesService', () => {
     modals.onScreen!.close();
     await flushModal();
     expect(modals.opened).toHaveLength(1);
+  });
+
+  it('lets the alert the page raised after the navigation come first', async () => {
+    const { router, http, modals, alerts } = setup();
+    await router.navigateByUrl('/kaufenverkaufen');
+    http
+      .expectOne(`${API}/api/notes/order-create-app`)
+      .flush({ info: [{ id: 4, note: 'Hinweis' }] });
+    for (let i = 0; i < 5; i++) await import('./user-notes-modal.component');
+    await vi.advanceTimersByTimeAsync(USER_NOTES_QUIET_MS - 1);
+    // the risk notice of the trade entry arrives just before the notes would open
+    alerts.showOther();
+    await flushModal();
+    expect(modals.opened).toHaveLength(0);
+    alerts.onScreen!.close();
+    await flushModal();
+    expect(modals.opened).toHaveLength(1);
+  });
+
+  it('drops the notes of a page the customer has left while they waited', async () => {
+    const { router, http, modals } = setup();
+    modals.showOther();
+    await router.navigateByUrl('/meindepot/tabs/home');
+    http.expectOne(`${API}/api/notes/home-tab-app`).flush({ info: [{ id: 1, note: 'x' }] });
+    await router.navigateByUrl('/meindepot/tabs/home/messages');
+    modals.onScreen!.close();
+    await flushModal();
+    expect(modals.opened).toHaveLength(0);
   });
 
   it('loads anew on every visit', async () => {

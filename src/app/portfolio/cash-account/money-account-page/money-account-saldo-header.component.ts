@@ -47,6 +47,16 @@ import { MoneyAccount } from '@core/state/money-account/money-account.models';
       color: var(--ion-color-medium);
       text-align: center;
     }
+    /* on a narrow phone both buttons need the width: the hint goes below them */
+    @media (max-width: 380px) {
+      .saldo-actions {
+        grid-template-columns: 1fr 1fr;
+      }
+      .saldo-hint {
+        grid-column: 1 / -1;
+        grid-row: 2;
+      }
+    }
   `,
   template: `
     <ion-card class="saldo-card" data-qid="money-account-saldo">

@@ -32,8 +32,12 @@ export type DepotSegment = 'instruments' | 'cryptos' | 'orders' | 'watchlist';
       margin: 4px 12px 8px;
       width: auto;
     }
+    /* as wide as its label, sharing what is left: all four fit on a 360 px phone, and scroll only below that */
     ion-segment-button {
-      min-width: 96px;
+      flex: 1 0 auto;
+      min-width: 0;
+      --padding-start: 8px;
+      --padding-end: 8px;
       text-transform: none;
     }
     .placeholder {

@@ -152,11 +152,14 @@ export class PositionDetailsPageComponent {
     this.entryEditMode.set(open);
   }
 
-  /** Empty or 0 returns to the bank's entry quote; a negative one is refused and nothing is sent. */
+  /**
+   * An empty field returns to the bank's entry quote. Text that reads as no number, 0 and a negative quote are
+   * refused with the watchlist's message, the form stays open and nothing is sent.
+   */
   entryChangeSubmit(form: FormGroup = this.entryForm, isin: string): void {
     const value: unknown = form.value['entry'];
     const entry = typeof value === 'number' && Number.isFinite(value) ? value : null;
-    if (entry !== null && entry < 0) {
+    if (form.invalid || (entry !== null && entry <= 0)) {
       this.entryError.set(NEGATIVE_ENTRY_QUOTE);
       return;
     }

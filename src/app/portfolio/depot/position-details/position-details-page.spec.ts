@@ -135,7 +135,6 @@ describe('position details', () => {
   it.each([
     ['150', 150],
     ['', null],
-    ['0', 0],
   ])('entry "%s" is sent as %s and closes the form', async (typed, sent) => {
     const { page, fixture, render, facade } = await details(SAP);
     page.toggleChangeEntry(SAP);
@@ -146,11 +145,15 @@ describe('position details', () => {
     expect(page.entryEditMode()).toBe(false);
   });
 
-  it('refuses a negative entry quote and sends nothing', async () => {
+  it.each<[string, (page: PositionDetailsPageComponent, field: NumberInputHarness) => unknown]>([
+    ['a negative quote', (page) => page.entryForm.setValue({ entry: -5 })],
+    ['0', (_page, field) => field.type('0')],
+    ['pasted text that is no number', (_page, field) => field.paste('abc')],
+  ])('refuses %s with the message, keeps the form open and sends nothing', async (_case, enter) => {
     const { page, fixture, render, facade, text } = await details(SAP);
     page.toggleChangeEntry(SAP);
     await render();
-    page.entryForm.setValue({ entry: -5 });
+    await enter(page, NumberInputHarness.in(fixture));
     page.entryChangeSubmit(page.entryForm, SAP.isin);
     await render();
     expect(facade.updatePositionEntryQuote).not.toHaveBeenCalled();

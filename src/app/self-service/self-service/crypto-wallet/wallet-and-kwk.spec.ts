@@ -15,6 +15,7 @@ describe('crypto wallet page and invitation link', () => {
   let steps: string[];
   let clipboardFails: boolean;
   let shareFails: boolean;
+  let canShare: boolean;
   let loads: string[];
 
   function setup<T>(component: new () => T) {
@@ -22,6 +23,7 @@ describe('crypto wallet page and invitation link', () => {
     loads = [];
     clipboardFails = false;
     shareFails = false;
+    canShare = true;
     const plugins: Record<string, object> = {
       Clipboard: {
         write: async ({ string }: { string: string }) => {
@@ -31,6 +33,7 @@ describe('crypto wallet page and invitation link', () => {
       },
       Haptics: { notification: async () => void steps.push('haptics') },
       Share: {
+        canShare: async () => ({ value: canShare }),
         share: async (options: object) => {
           if (shareFails) throw new Error('AbortError');
           steps.push(`share ${JSON.stringify(options)}`);
@@ -45,7 +48,10 @@ describe('crypto wallet page and invitation link', () => {
         { provide: NativeBridge, useValue: { plugin: (name: string) => plugins[name] } },
         {
           provide: InfoMessageService,
-          useValue: { showInfoMessage: async (m: string) => void steps.push(`toast ${m}`) },
+          useValue: {
+            showInfoMessage: async (m: string) => void steps.push(`toast ${m}`),
+            showErrorMessage: async (m: string) => void steps.push(`error ${m}`),
+          },
         },
         {
           provide: ENVIRONMENT,
@@ -118,5 +124,29 @@ describe('crypto wallet page and invitation link', () => {
       'Share promotion link failed (browser is incompatible or user has aborted)',
     );
     log.mockRestore();
+  });
+
+  it.each<[string, boolean, string[]]>([
+    [
+      'copies the link with its toast',
+      false,
+      [
+        'clipboard https://www.vesk.example/r?aorefid=K1',
+        'haptics',
+        'toast Link in Zwischenablage kopiert',
+      ],
+    ],
+    [
+      'says so when even the clipboard refuses',
+      true,
+      ['error Der Link konnte nicht in die Zwischenablage kopiert werden.'],
+    ],
+  ])('without a share sheet %s', async (_case, refuse, expected) => {
+    const fixture = setup(CustomerPromotionComponent);
+    canShare = false;
+    clipboardFails = refuse;
+    fixture.componentRef.setInput('promoLink', 'https://www.vesk.example/r?aorefid=K1');
+    await fixture.componentInstance.share();
+    expect(steps).toEqual(expected);
   });
 });

@@ -2,11 +2,17 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ENVIRONMENT } from '@core/config/environment.token';
+import { InfoMessageService } from '@core/info-message/info-message.service';
 import { NativeBridge } from '@platform/native/native-bridge';
+import { ClipboardCopyService } from '../../../instruments/details/clipboard-copy.service';
 
 export const PARTICIPATION_PATH = '/kunden-werben-kunden';
+export const LINK_COPY_FAILED = 'Der Link konnte nicht in die Zwischenablage kopiert werden.';
 
-/** How the referral works, and the button that hands the invitation link to the share sheet. */
+/**
+ * How the referral works, and the button that hands the invitation link to the share sheet; where there is none
+ * (most desktop browsers) the link goes to the clipboard instead.
+ */
 @Component({
   selector: 'self-service-customer-promotion',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -76,6 +82,8 @@ export const PARTICIPATION_PATH = '/kunden-werben-kunden';
 })
 export class CustomerPromotionComponent {
   private readonly bridge = inject(NativeBridge);
+  private readonly clipboard = inject(ClipboardCopyService);
+  private readonly infoMessage = inject(InfoMessageService);
 
   readonly promoLink = input<string | null | undefined>(undefined);
   protected readonly steps = [1, 2, 3];
@@ -86,11 +94,25 @@ export class CustomerPromotionComponent {
     if (!url) {
       return;
     }
+    const sheet = this.bridge.plugin('Share');
+    const { value: canShare } = await sheet.canShare().catch(() => ({ value: false }));
+    if (!canShare) {
+      await this.copyLink(url);
+      return;
+    }
     try {
-      await this.bridge.plugin('Share').share({ url });
+      await sheet.share({ url });
     } catch {
       // no share sheet here, or the customer closed it: nothing to tell
       console.log('Share promotion link failed (browser is incompatible or user has aborted)');
+    }
+  }
+
+  private async copyLink(url: string): Promise<void> {
+    try {
+      await this.clipboard.copyToClipboard(url, 'Link');
+    } catch {
+      await this.infoMessage.showErrorMessage(LINK_COPY_FAILED);
     }
   }
 }

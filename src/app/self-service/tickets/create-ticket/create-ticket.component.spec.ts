@@ -224,6 +224,44 @@ describe('CreateTicketComponent', () => {
     expect(reply.form.valid()).toBe(true);
   });
 
+  it.each<
+    [
+      string,
+      string | undefined,
+      { subject?: string; topic?: string; text?: string },
+      string | undefined,
+    ]
+  >([
+    [
+      'an empty ticket',
+      undefined,
+      {},
+      'Zum Absenden fehlen noch ein Betreff, eine Kategorie und Deine Nachricht.',
+    ],
+    [
+      'a ticket without its text',
+      undefined,
+      { subject: 'Frage', topic: 'sparplan' },
+      'Zum Absenden fehlt noch Deine Nachricht.',
+    ],
+    [
+      'a too long subject',
+      undefined,
+      { subject: 'x'.repeat(191), topic: 'sparplan', text: 'T' },
+      'Zum Absenden fehlt noch ein Betreff mit höchstens 190 Zeichen.',
+    ],
+    ['a complete ticket', undefined, { subject: 'Frage', topic: 'sparplan', text: 'T' }, undefined],
+    ['an empty reply', 'D-2', {}, 'Zum Absenden fehlt noch Deine Nachricht.'],
+  ])('says what %s still needs before it can be sent', (_case, ticketRef, typed, shown) => {
+    const { form, http, fixture, element } = setup(ticketRef);
+    if (!ticketRef) http.expectOne(TOPICS).flush([{ tag: 'sparplan', name: 'Sparpläne' }]);
+    if (typed.subject) form.subject.set(typed.subject);
+    if (typed.topic) form.handleTopicChange(typed.topic);
+    if (typed.text) form.ticketText.set(typed.text);
+    fixture.detectChanges();
+    expect(element.querySelector('[data-qid="ticket-missing"]')?.textContent?.trim()).toBe(shown);
+  });
+
   it('leaves the picker empty when the topics fail, and the mistrade topic replaces the text and shows its hint', () => {
     const { form, http, fixture, element } = setup();
     http.expectOne(TOPICS).flush('x', { status: 404, statusText: 'x' });

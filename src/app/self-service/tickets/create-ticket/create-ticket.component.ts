@@ -93,6 +93,10 @@ const PREFILL_KEY = 'PAGES.TICKETSYSTEM.PAGES.CREATE.PREFILLED.';
     .file-line .name {
       flex: 1;
     }
+    .missing {
+      font-size: 0.875rem;
+      color: var(--ion-color-medium);
+    }
     .file-error,
     .errors p {
       color: var(--ion-color-danger);
@@ -230,6 +234,9 @@ const PREFILL_KEY = 'PAGES.TICKETSYSTEM.PAGES.CREATE.PREFILLED.';
     >
       <span>Dateien hochladen<small>(max. 9MB / Datei)</small></span>
     </ion-button>
+    @if (missing(); as missingText) {
+      <p class="missing" data-qid="ticket-missing">{{ missingText }}</p>
+    }
     <div class="buttons">
       <ion-button
         expand="block"
@@ -284,6 +291,22 @@ export class CreateTicketComponent implements OnInit {
     return !!subject && subject.length <= SUBJECT_MAX_LENGTH && !!this.topic();
   });
   readonly filesInProgress = computed(() => this.files().some((f) => f.uploadInProgress));
+  /** What the form still needs before it can be sent, in the customer's words; none once it is complete. */
+  readonly missing = computed(() => {
+    const parts: string[] = [];
+    if (!this.replyMode()) {
+      const subject = this.subject();
+      if (!subject) parts.push('ein Betreff');
+      else if (subject.length > SUBJECT_MAX_LENGTH)
+        parts.push(`ein Betreff mit höchstens ${SUBJECT_MAX_LENGTH} Zeichen`);
+      if (!this.topic()) parts.push('eine Kategorie');
+    }
+    if (!this.ticketText()) parts.push('Deine Nachricht');
+    if (parts.length === 0) return undefined;
+    const list =
+      parts.length === 1 ? parts[0] : `${parts.slice(0, -1).join(', ')} und ${parts.at(-1)}`;
+    return `Zum Absenden ${parts.length === 1 ? 'fehlt' : 'fehlen'} noch ${list}.`;
+  });
 
   constructor() {
     addIcons({ 'trash-outline': trashOutline });

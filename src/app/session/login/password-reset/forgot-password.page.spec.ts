@@ -78,8 +78,8 @@ describe('ForgotPasswordPage', () => {
 
   describe('first step', () => {
     it.each([
-      ['the named medium', 'EMAIL', 'Der Verifikationscode wurder per EMAIL versandt.'],
-      ['no medium', undefined, 'Der Verifikationscode wurder per SMS oder Email versandt.'],
+      ['the named medium', 'EMAIL', 'Der Verifikationscode wurde per E-Mail versandt.'],
+      ['no medium', undefined, 'Der Verifikationscode wurde per SMS oder E-Mail versandt.'],
     ])('requests a code and names %s', async (_label, medium, toast) => {
       const t = setup();
       t.auth.forgotPassword.mockReturnValue(

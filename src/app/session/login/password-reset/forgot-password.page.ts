@@ -39,6 +39,11 @@ import { PasswordRules } from '@core/reference-data/password-rules';
 import { trimmedEmailValidator } from '../trimmed-email.validator';
 
 const RESET_DONE_TOAST_MS = 10000;
+/** the directory names the medium in capitals; the message names it in German */
+const DELIVERY_MEDIUM_NAMES = new Map([
+  ['EMAIL', 'E-Mail'],
+  ['SMS', 'SMS'],
+]);
 const RESET_FAILED_TOAST_MS = 7500;
 
 function once<T>(result: Observable<T> | Promise<T>): Promise<T> {
@@ -161,7 +166,8 @@ export class ForgotPasswordPage {
     if (result.status === LoadState.SUCCESS) {
       this.setVerificationCodeRequested(true);
       const medium =
-        result.data || this.translate.instant('PAGES.FORGOT_PASSWORD.CODE_SENT_DEFAULT_MEDIUM');
+        (result.data && (DELIVERY_MEDIUM_NAMES.get(result.data) ?? result.data)) ||
+        this.translate.instant('PAGES.FORGOT_PASSWORD.CODE_SENT_DEFAULT_MEDIUM');
       void this.info.showInfoMessage(
         this.translate.instant('PAGES.FORGOT_PASSWORD.CODE_SENT', { medium }),
       );
