@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER_EMAIL } from '../demo-backend/src/data/users.ts';
 import { startE2e, type E2eRun } from './helpers/harness.ts';
+import { installClock } from './helpers/clock.ts';
 import { ordersSettled, swipeOpen } from './helpers/orders.ts';
 
 const SHOTS = process.env['E2E_SCREENSHOTS'];
@@ -20,7 +21,7 @@ describe('a sign-out while the release sheet waits for an approval', () => {
     await context.addInitScript(() => localStorage.setItem('CapacitorStorage.firstLogin', 'false'));
     page = await context.newPage();
     // the page's clock runs as usual and can be moved on at once
-    await page.clock.install();
+    await installClock(page);
     await page.goto(`${run.origin}/login`);
     await page.locator('[data-qid=login-email] input').fill(DEMO_CUSTOMER_EMAIL);
     await page.locator('[data-qid=login-password] input').fill(DEFAULT_DEMO_PASSWORD);
