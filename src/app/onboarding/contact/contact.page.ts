@@ -12,8 +12,6 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
@@ -27,6 +25,7 @@ import { VeskHideKeyboardOnEnterDirective } from '@platform/shared-ui/directives
 import { GeolocationService } from '../geolocation/geolocation.service';
 import { PromoCodeInputComponent } from '../promo-code/promo-code-input.component';
 import { UserDataService } from '../user-data/user-data.service';
+import { OnboardingCountrySelectComponent } from '../wizard/country-select.component';
 import { WizardStepComponent } from '../wizard/wizard-step.component';
 import { copyPlace, placeAddressText, recordAddressText } from './address-text';
 import { contactDataValid, HOUSE_NUMBER_PATTERN, postcodePatternOf } from './contact-rules';
@@ -49,8 +48,7 @@ function firstPlace(answer: GeocoderAnswer | null | undefined): GeocoderPlace | 
     FormsModule,
     WizardStepComponent,
     IonInput,
-    IonSelect,
-    IonSelectOption,
+    OnboardingCountrySelectComponent,
     IonButton,
     IonIcon,
     VeskHideKeyboardOnEnterDirective,

@@ -31,6 +31,7 @@ import { VeskPositiveAndInputLowerThanDirective } from '@platform/shared-ui/dire
 import { VeskNumberInputComponent } from '@platform/shared-ui/number-input/vesk-number-input.component';
 import { ONBOARDING_CLOCK } from '../onboarding-clock';
 import { UserDataService } from '../user-data/user-data.service';
+import { OnboardingCountrySelectComponent } from '../wizard/country-select.component';
 import { WizardStepComponent } from '../wizard/wizard-step.component';
 import { industryLabel, INDUSTRIES } from './industries';
 import {
@@ -72,6 +73,7 @@ export const PARTNER_BANK = 'Quorvan Bank';
     IonInput,
     IonSelect,
     IonSelectOption,
+    OnboardingCountrySelectComponent,
     IonTextarea,
     IonButton,
     IonIcon,
