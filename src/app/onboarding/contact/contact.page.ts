@@ -26,6 +26,7 @@ import { GeolocationService } from '../geolocation/geolocation.service';
 import { PromoCodeInputComponent } from '../promo-code/promo-code-input.component';
 import { UserDataService } from '../user-data/user-data.service';
 import { OnboardingCountrySelectComponent } from '../wizard/country-select.component';
+import { OnboardingTextFieldComponent } from '../wizard/text-field.component';
 import { WizardStepComponent } from '../wizard/wizard-step.component';
 import { copyPlace, placeAddressText, recordAddressText } from './address-text';
 import { contactDataValid, HOUSE_NUMBER_PATTERN, postcodePatternOf } from './contact-rules';
@@ -49,6 +50,7 @@ function firstPlace(answer: GeocoderAnswer | null | undefined): GeocoderPlace | 
     WizardStepComponent,
     IonInput,
     OnboardingCountrySelectComponent,
+    OnboardingTextFieldComponent,
     IonButton,
     IonIcon,
     VeskHideKeyboardOnEnterDirective,

@@ -20,6 +20,7 @@ import { VeskHideKeyboardOnEnterDirective } from '@platform/shared-ui/directives
 import { ONBOARDING_CLOCK } from '../onboarding-clock';
 import { UserDataService } from '../user-data/user-data.service';
 import { OnboardingCountrySelectComponent } from '../wizard/country-select.component';
+import { OnboardingTextFieldComponent } from '../wizard/text-field.component';
 import { WizardStepComponent } from '../wizard/wizard-step.component';
 import { birthDateBounds, formatStoredBirthDate, storedBirthDate } from './birth-date';
 import { DateValidatorDirective } from './date-validator.directive';
@@ -41,6 +42,7 @@ export const PEP_EXPLANATION =
     IonSelect,
     IonSelectOption,
     OnboardingCountrySelectComponent,
+    OnboardingTextFieldComponent,
     IonButton,
     VeskHideKeyboardOnEnterDirective,
     DateValidatorDirective,
