@@ -41,6 +41,19 @@ function firstPlace(answer: GeocoderAnswer | null | undefined): GeocoderPlace | 
   return Array.isArray(answer?.result) && answer.result.length > 0 ? answer.result[0] : undefined;
 }
 
+/** One text field of the address. */
+interface AddressField {
+  name: 'strasse' | 'hausnummer' | 'adresszusatz' | 'plz' | 'ort';
+  label: string;
+  /** required unless `false` */
+  required?: boolean;
+  /** the pattern the text must match, read anew on every check (the postcode's follows the country) */
+  pattern?: () => string | RegExp;
+  autocomplete?: IonInput['autocomplete'];
+  errorText?: string;
+  requiredText?: string;
+}
+
 /** Step 3: address, mobile number, the registered e-mail address and a promotion code. */
 @Component({
   selector: 'onboarding-contact',
@@ -71,7 +84,32 @@ export class ContactPage {
   protected readonly countries = inject(CountriesService);
   private readonly form = viewChild(NgForm);
 
-  protected readonly houseNumberPattern = HOUSE_NUMBER_PATTERN;
+  /** the address as the form asks for it, top to bottom */
+  protected readonly addressFields: readonly AddressField[] = [
+    { name: 'strasse', label: 'Straße (erforderlich)', autocomplete: 'address-line1' },
+    {
+      name: 'hausnummer',
+      label: 'Hausnummer (erforderlich)',
+      pattern: () => HOUSE_NUMBER_PATTERN,
+      errorText: 'Bitte korrigieren',
+    },
+    {
+      name: 'adresszusatz',
+      label: 'Adresszusatz (optional)',
+      required: false,
+      autocomplete: 'address-line2',
+    },
+    {
+      name: 'plz',
+      label: 'PLZ (erforderlich)',
+      pattern: () => this.postCodeValidationPattern(),
+      autocomplete: 'postal-code',
+      // an empty postcode is only marked; a wrong one is named
+      requiredText: '',
+      errorText: 'Bitte korrigieren',
+    },
+    { name: 'ort', label: 'Ort (erforderlich)', autocomplete: 'address-level2' },
+  ];
   readonly promoCodeErrors = signal(false);
   /** the record object, redrawn whenever it is replaced */
   protected readonly person = this.holder.personDataChanged;

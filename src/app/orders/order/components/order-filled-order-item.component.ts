@@ -7,7 +7,7 @@ import {
   DUPLICATE_OPTION,
   ORDER_ROW_IMPORTS,
   orderRowTemplate,
-  swipeOption,
+  swipeActionOrNote,
 } from './order-row.template';
 import { ORDER_ROW_STYLES } from './order-row.styles';
 
@@ -27,23 +27,18 @@ import { ORDER_ROW_STYLES } from './order-row.styles';
     stopLimit: false,
     options: `
       <ion-item-options side="end">
-        @if (o.transactionKey) {
-          ${swipeOption(
-            `color="secondary"
-            (click)="openDocument.emit(o)"
-            data-qid="order-swipe-document"
-            aria-label="Abrechnung öffnen"`,
-            'eye-outline',
-          )}
-        } @else {
-          ${swipeOption(
-            `class="unavailable"
-            (click)="documentNotAvailableInfo.emit()"
-            data-qid="order-swipe-document-unavailable"
-            aria-label="Abrechnung noch nicht verfügbar"`,
-            'eye-outline',
-          )}
-        }
+        ${swipeActionOrNote({
+          when: 'o.transactionKey',
+          color: 'secondary',
+          click: 'openDocument.emit(o)',
+          qid: 'order-swipe-document',
+          label: 'Abrechnung öffnen',
+          icon: 'eye-outline',
+          note: {
+            click: 'documentNotAvailableInfo.emit()',
+            label: 'Abrechnung noch nicht verfügbar',
+          },
+        })}
         @if (o.execType !== 'savings' && o.execType !== 'fraction') {
           ${DUPLICATE_OPTION}
         }

@@ -9,6 +9,7 @@ import {
   DUPLICATE_OPTION,
   ORDER_ROW_IMPORTS,
   orderRowTemplate,
+  swipeActionOrNote,
   swipeOption,
 } from './order-row.template';
 import { ORDER_ROW_STYLES } from './order-row.styles';
@@ -52,23 +53,18 @@ import { OrderStopLimitDataComponent } from './order-stop-limit-data.component';
               'create-outline',
             )}
           }
-          @if (o | orderIsCancelable) {
-            ${swipeOption(
-              `color="secondary"
-              (click)="cancelOrder.emit(o)"
-              data-qid="order-swipe-cancel"
-              aria-label="Order streichen"`,
-              'trash-outline',
-            )}
-          } @else {
-            ${swipeOption(
-              `class="unavailable"
-              (click)="cancelNotPossibleAlert.emit()"
-              data-qid="order-swipe-cancel-unavailable"
-              aria-label="Order streichen nicht möglich"`,
-              'trash-outline',
-            )}
-          }
+          ${swipeActionOrNote({
+            when: 'o | orderIsCancelable',
+            color: 'secondary',
+            click: 'cancelOrder.emit(o)',
+            qid: 'order-swipe-cancel',
+            label: 'Order streichen',
+            icon: 'trash-outline',
+            note: {
+              click: 'cancelNotPossibleAlert.emit()',
+              label: 'Order streichen nicht möglich',
+            },
+          })}
           @if (o.execType !== 'fraction') {
             ${DUPLICATE_OPTION}
           }

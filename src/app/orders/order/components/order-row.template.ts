@@ -96,6 +96,34 @@ export function swipeOption(attributes: string, icon: string): string {
   `;
 }
 
+/**
+ * A swipe action while `when` holds; otherwise the same icon greyed out, and a tap tells why the action is not
+ * possible (`note`). The greyed option's test id is the action's with "-unavailable".
+ */
+export function swipeActionOrNote(action: {
+  when: string;
+  color: string;
+  click: string;
+  qid: string;
+  label: string;
+  icon: string;
+  note: { click: string; label: string };
+}): string {
+  return `
+    @if (${action.when}) {
+      ${swipeOption(
+        `color="${action.color}" (click)="${action.click}" data-qid="${action.qid}" aria-label="${action.label}"`,
+        action.icon,
+      )}
+    } @else {
+      ${swipeOption(
+        `class="unavailable" (click)="${action.note.click}" data-qid="${action.qid}-unavailable" aria-label="${action.note.label}"`,
+        action.icon,
+      )}
+    }
+  `;
+}
+
 /** Swipe option of every row: a new order with this order's values on the trade entry page. */
 export const DUPLICATE_OPTION = swipeOption(
   `color="tertiary"

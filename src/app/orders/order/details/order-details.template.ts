@@ -147,3 +147,27 @@ export function detailsButton(attributes: string, content: string): string {
     </ion-button>
   `;
 }
+
+/**
+ * An action under the figures while `when` holds; otherwise the same button greyed out (`noteFill`), and a tap
+ * tells why it is not possible. The greyed button's test id is the action's with "-unavailable".
+ */
+export function detailsActionOrNote(action: {
+  when: string;
+  click: string;
+  qid: string;
+  content: string;
+  noteClick: string;
+  noteFill: string;
+}): string {
+  return `
+    @if (${action.when}) {
+      ${detailsButton(`fill="outline" (click)="${action.click}" data-qid="${action.qid}"`, action.content)}
+    } @else {
+      ${detailsButton(
+        `fill="${action.noteFill}" color="medium" class="unavailable" (click)="${action.noteClick}" data-qid="${action.qid}-unavailable"`,
+        action.content,
+      )}
+    }
+  `;
+}

@@ -21,7 +21,7 @@ import {
   TSL_PRICE_ROW,
   TYPE_ROWS,
   dateAndTime,
-  detailsButton,
+  detailsActionOrNote,
   detailsRow,
   orderDetailsTemplate,
   label,
@@ -97,25 +97,15 @@ import {
     </div>
     @if (o.execType !== 'savings') {
       <div class="buttons">
-        @if (o.transactionKey) {
-          ${detailsButton(
-            `fill="outline"
-            (click)="openDocument(o)"
-            data-qid="order-details-invoice"`,
-            `<ion-icon slot="start" name="custom-data" />
+        ${detailsActionOrNote({
+          when: 'o.transactionKey',
+          click: 'openDocument(o)',
+          qid: 'order-details-invoice',
+          content: `<ion-icon slot="start" name="custom-data" />
             ${label('INVOICE')}`,
-          )}
-        } @else {
-          ${detailsButton(
-            `fill="clear"
-            color="medium"
-            class="unavailable"
-            (click)="documentNotAvailableInfo()"
-            data-qid="order-details-invoice-unavailable"`,
-            `<ion-icon slot="start" name="custom-data" />
-            ${label('INVOICE')}`,
-          )}
-        }
+          noteClick: 'documentNotAvailableInfo()',
+          noteFill: 'clear',
+        })}
         @if (o.execType !== 'fraction') {
           ${REORDER_BUTTON}
         }

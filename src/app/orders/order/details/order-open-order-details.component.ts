@@ -24,7 +24,7 @@ import {
   VALIDITY_ROW,
   VALUE_ROW,
   dateAndTime,
-  detailsButton,
+  detailsActionOrNote,
   detailsRow,
   orderDetailsTemplate,
   label,
@@ -98,23 +98,14 @@ import {
     </div>
     @if (o.execType !== 'savings') {
       <div class="buttons">
-        @if (o | orderIsCancelable) {
-          ${detailsButton(
-            `fill="outline"
-            (click)="cancelOrder(o)"
-            data-qid="order-details-cancel"`,
-            `${label('DELETE')}`,
-          )}
-        } @else {
-          ${detailsButton(
-            `fill="outline"
-            color="medium"
-            class="unavailable"
-            (click)="cancelNotPossibleAlert()"
-            data-qid="order-details-cancel-unavailable"`,
-            `${label('DELETE')}`,
-          )}
-        }
+        ${detailsActionOrNote({
+          when: 'o | orderIsCancelable',
+          click: 'cancelOrder(o)',
+          qid: 'order-details-cancel',
+          content: label('DELETE'),
+          noteClick: 'cancelNotPossibleAlert()',
+          noteFill: 'outline',
+        })}
         @if (o.execType !== 'fraction') {
           ${REORDER_BUTTON}
         }
