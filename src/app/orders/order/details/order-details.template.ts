@@ -171,3 +171,17 @@ export function detailsActionOrNote(action: {
     }
   `;
 }
+
+/** The buttons under an open or executed order (a savings plan's have none): its own action, then re-order. */
+export function actionButtons(action: string): string {
+  return `
+    @if (o.execType !== 'savings') {
+      <div class="buttons">
+        ${action}
+        @if (o.execType !== 'fraction') {
+          ${REORDER_BUTTON}
+        }
+      </div>
+    }
+  `;
+}

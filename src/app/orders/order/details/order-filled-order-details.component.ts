@@ -1,13 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { firstValueFrom } from 'rxjs';
-import { ENVIRONMENT } from '@core/config/environment.token';
-import { DataService } from '@core/data/data.service';
-import { InfoMessageService } from '@core/info-message/info-message.service';
 import { Order } from '@core/state/order/order.model';
-import { PdfHandlerService } from '@platform/documents/pdf-handler.service';
-import { PROVISIONAL_DATA_HEADER, PROVISIONAL_DATA_TEXT, invoiceUrl } from '../order-invoice';
+import { OrderInvoiceService } from '../order-invoice';
 import {
   OrderHasLimitPricePipe,
   OrderHasStopPricePipe,
@@ -16,7 +11,7 @@ import {
 import { ORDER_DETAILS_STYLES, OrderDetailsBase } from './order-details-base';
 import {
   ORDER_DETAILS_IMPORTS,
-  REORDER_BUTTON,
+  actionButtons,
   SURCHARGE_ROW,
   TSL_PRICE_ROW,
   TYPE_ROWS,
@@ -95,49 +90,33 @@ import {
       )}
       ${SURCHARGE_ROW}
     </div>
-    @if (o.execType !== 'savings') {
-      <div class="buttons">
-        ${detailsActionOrNote({
-          when: 'o.transactionKey',
-          click: 'openDocument(o)',
-          qid: 'order-details-invoice',
-          content: `<ion-icon slot="start" name="custom-data" />
+    ${actionButtons(
+      detailsActionOrNote({
+        when: 'o.transactionKey',
+        click: 'openDocument(o)',
+        qid: 'order-details-invoice',
+        content: `<ion-icon slot="start" name="custom-data" />
             ${label('INVOICE')}`,
-          noteClick: 'documentNotAvailableInfo()',
-          noteFill: 'clear',
-        })}
-        @if (o.execType !== 'fraction') {
-          ${REORDER_BUTTON}
-        }
-      </div>
-    }
+        noteClick: 'documentNotAvailableInfo()',
+        noteFill: 'clear',
+      }),
+    )}
   `,
   ),
 })
 export class OrderFilledOrderDetailsComponent extends OrderDetailsBase {
-  private readonly dataService = inject(DataService);
-  private readonly pdfHandler = inject(PdfHandlerService);
-  private readonly infoMsgService = inject(InfoMessageService);
-  private readonly environment = inject(ENVIRONMENT);
+  private readonly invoices = inject(OrderInvoiceService);
 
   constructor() {
     super();
     addIcons({ 'custom-data': 'assets/svg/custom-data.svg' });
   }
 
-  async openDocument(order: Order): Promise<void> {
-    const customerId = await firstValueFrom(this.dataService.getLastSelectedCustomer$());
-    const url = this.getPdfUriForOrder(order, customerId);
-    if (url) {
-      await this.pdfHandler.openPdf(url, true);
-    }
-  }
-
-  getPdfUriForOrder(order: Order, customerId: string): string {
-    return invoiceUrl(this.environment, order, customerId);
+  openDocument(order: Order): Promise<void> {
+    return this.invoices.open(order);
   }
 
   documentNotAvailableInfo(): Promise<void> {
-    return this.infoMsgService.showOKAlert(PROVISIONAL_DATA_TEXT, PROVISIONAL_DATA_HEADER);
+    return this.invoices.explainProvisional();
   }
 }

@@ -16,7 +16,7 @@ import {
 import { ORDER_DETAILS_STYLES, OrderDetailsBase } from './order-details-base';
 import {
   ORDER_DETAILS_IMPORTS,
-  REORDER_BUTTON,
+  actionButtons,
   STATUS_ROW,
   STOP_LIMIT_VALUE,
   SURCHARGE_ROW,
@@ -96,21 +96,16 @@ import {
       ${VALUE_ROW}
       ${SURCHARGE_ROW}
     </div>
-    @if (o.execType !== 'savings') {
-      <div class="buttons">
-        ${detailsActionOrNote({
-          when: 'o | orderIsCancelable',
-          click: 'cancelOrder(o)',
-          qid: 'order-details-cancel',
-          content: label('DELETE'),
-          noteClick: 'cancelNotPossibleAlert()',
-          noteFill: 'outline',
-        })}
-        @if (o.execType !== 'fraction') {
-          ${REORDER_BUTTON}
-        }
-      </div>
-    }
+    ${actionButtons(
+      detailsActionOrNote({
+        when: 'o | orderIsCancelable',
+        click: 'cancelOrder(o)',
+        qid: 'order-details-cancel',
+        content: label('DELETE'),
+        noteClick: 'cancelNotPossibleAlert()',
+        noteFill: 'outline',
+      }),
+    )}
   `,
   ),
 })
