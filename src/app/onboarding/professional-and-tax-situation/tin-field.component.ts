@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, input, model } from '@angular/core';
-import { ControlContainer, FormsModule, NgForm } from '@angular/forms';
+import { FormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { TinValidatorDirective } from '@platform/forms/tin-validator.directive';
 import { VeskHideKeyboardOnEnterDirective } from '@platform/shared-ui/directives/vesk-hide-keyboard-on-enter.directive';
+import { STEP_FORM_FIELD_STYLES, STEP_FORM_VIEW_PROVIDERS } from '../wizard/step-form-field';
 
 /**
  * A tax identification number of the tax step's form, checked against the rules of its tax country; the rule's
@@ -12,7 +13,8 @@ import { VeskHideKeyboardOnEnterDirective } from '@platform/shared-ui/directives
   selector: 'onboarding-tin-field',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [FormsModule, IonInput, TinValidatorDirective, VeskHideKeyboardOnEnterDirective],
-  viewProviders: [{ provide: ControlContainer, useExisting: NgForm }],
+  viewProviders: STEP_FORM_VIEW_PROVIDERS,
+  styles: STEP_FORM_FIELD_STYLES,
   template: `
     <ion-input
       [name]="name()"

@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, input, model } from '@angular/core';
-import { ControlContainer, FormsModule, NgForm } from '@angular/forms';
+import { FormsModule } from '@angular/forms';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { CountriesService } from '@platform/countries/countries.service';
+import { STEP_FORM_FIELD_STYLES, STEP_FORM_VIEW_PROVIDERS } from './step-form-field';
 
 /**
  * A country picker of a wizard step's form: the given ISO codes under their German names, in a popover. The
@@ -12,12 +13,8 @@ import { CountriesService } from '@platform/countries/countries.service';
   selector: 'onboarding-country-select',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [FormsModule, IonSelect, IonSelectOption],
-  viewProviders: [{ provide: ControlContainer, useExisting: NgForm }],
-  styles: `
-    :host {
-      display: block;
-    }
-  `,
+  viewProviders: STEP_FORM_VIEW_PROVIDERS,
+  styles: STEP_FORM_FIELD_STYLES,
   template: `
     <ion-select
       [name]="name()"

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, input, model } from '@angular/core';
-import { ControlContainer, FormsModule, NgForm } from '@angular/forms';
+import { FormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { VeskHideKeyboardOnEnterDirective } from '@platform/shared-ui/directives/vesk-hide-keyboard-on-enter.directive';
+import { STEP_FORM_FIELD_STYLES, STEP_FORM_VIEW_PROVIDERS } from './step-form-field';
 
 /**
  * A text field of a wizard step's form, outlined with a floating label; the field belongs to the step's form
@@ -12,12 +13,8 @@ import { VeskHideKeyboardOnEnterDirective } from '@platform/shared-ui/directives
   selector: 'onboarding-text-field',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [FormsModule, IonInput, VeskHideKeyboardOnEnterDirective],
-  viewProviders: [{ provide: ControlContainer, useExisting: NgForm }],
-  styles: `
-    :host {
-      display: block;
-    }
-  `,
+  viewProviders: STEP_FORM_VIEW_PROVIDERS,
+  styles: STEP_FORM_FIELD_STYLES,
   template: `
     <ion-input
       [name]="name()"
