@@ -207,6 +207,20 @@ export function figureRow(label: string, value: string, valueAttributes = ''): s
   `;
 }
 
+/** Confirm and cancel under one of the page's small forms. */
+export function formButtons(
+  submitQid: string,
+  texts: Pick<EntryNoteDetailsTexts, 'confirm' | 'cancel'>,
+  cancel: string,
+): string {
+  return `
+    <div class="form-buttons">
+      <ion-button type="submit" data-qid="${submitQid}">{{ '${texts.confirm}' | translate }}</ion-button>
+      <ion-button fill="outline" (click)="${cancel}">{{ '${texts.cancel}' | translate }}</ion-button>
+    </div>
+  `;
+}
+
 /**
  * A details page: `s` is the subject, `qid` the prefix of its test ids; `bid` and `ask` the live quote's
  * fields, `figures` the rows after it; `noteIf` an expression without which no note is shown ('' for always), `note` the note's text;
@@ -278,14 +292,7 @@ export function entryNoteDetailsTemplate(parts: {
             @if (entryError(); as error) {
               <p class="error" data-qid="${parts.qid}-entry-error">{{ error }}</p>
             }
-            <div class="form-buttons">
-              <ion-button type="submit" data-qid="${parts.qid}-entry-submit">{{
-                '${parts.texts.confirm}' | translate
-              }}</ion-button>
-              <ion-button fill="outline" (click)="toggleChangeEntry(s)">{{
-                '${parts.texts.cancel}' | translate
-              }}</ion-button>
-            </div>
+            ${formButtons(`${parts.qid}-entry-submit`, parts.texts, 'toggleChangeEntry(s)')}
           </form>
         }
 
@@ -326,14 +333,7 @@ export function entryNoteDetailsTemplate(parts: {
                 (ionInput)="trimNoteText($event)"
                 data-qid="${parts.qid}-note-input"
               ></ion-textarea>
-              <div class="form-buttons">
-                <ion-button type="submit" data-qid="${parts.qid}-note-submit">{{
-                  '${parts.texts.confirm}' | translate
-                }}</ion-button>
-                <ion-button fill="outline" (click)="cancelNoteEditing()">{{
-                  '${parts.texts.cancel}' | translate
-                }}</ion-button>
-              </div>
+              ${formButtons(`${parts.qid}-note-submit`, parts.texts, 'cancelNoteEditing()')}
             </form>
           }
         ${parts.noteIf ? '}' : ''}
