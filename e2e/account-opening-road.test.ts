@@ -371,13 +371,13 @@ describe('account opening from sign-up to the identification in the browser', ()
     const consented = await consents;
     assert.equal(consented['zuwendungen'], true);
     assert.equal(consented['eigenerechnung'], true);
+
+    // step 9, reached once the bank has answered the save, and so has mailed the documents
+    await page.waitForURL('**/depot-eroeffnen/daten/infos');
     assert.deepEqual(
       contractMails(run.ctx).map((mail) => mail.to),
       [EMAIL],
     );
-
-    // step 9
-    await page.waitForURL('**/depot-eroeffnen/daten/infos');
     const infos = step(INFOS);
     await shown(INFOS);
     await progress(9);

@@ -14,6 +14,7 @@ import {
   DEMO_CUSTOMER_ID,
 } from '../demo-backend/src/data/users.ts';
 import { startE2e, type E2eRun } from './helpers/harness.ts';
+import { installClock } from './helpers/clock.ts';
 
 /** Tuesday 10 March 2026, 10:30 in Berlin: the venues trade */
 const TUESDAY_1030 = Date.parse('2026-03-10T09:30:00Z');
@@ -118,7 +119,7 @@ describe('trade entry options at Tuesday 10.03.2026', () => {
       now: () => TUESDAY_1030 + (Date.now() - started),
       marketFillMs: 600_000,
     });
-    await run.context.clock.install({ time: TUESDAY_1030 });
+    await installClock(run.context, { time: TUESDAY_1030 });
     await run.context.addInitScript(() =>
       localStorage.setItem('CapacitorStorage.firstLogin', 'false'),
     );
@@ -145,8 +146,8 @@ describe('trade entry options at Tuesday 10.03.2026', () => {
     await t.type(stop, '<<<190');
     await stop.getByText('Übernehmen').waitFor();
     assert.equal(await t.text(stop, 'option-errors'), '');
-    // The preset (30.04.2026) is checked in the real-clock run below: the faked browser clock shifts the
-    // zone-aware dates the preset is built from by a day.
+    // the last trading day of the month after March: Thursday 30 April (1 May is a holiday, but after it)
+    assert.equal(await t.text(stop, 'option-validity'), '30.04.2026');
 
     await stop.locator('[data-qid=option-validity]').click();
     const picker = t.page().locator('ion-modal.trade-validity-picker');
@@ -282,10 +283,7 @@ const german = (day: string, year: 'long' | 'short' = 'long') => {
   return `${d}.${m}.${year === 'long' ? y : y.slice(2)}`;
 };
 
-/**
- * The validity dialog reads Berlin calendar days with the date library's zone-aware dates, which a faked browser
- * clock breaks; this run keeps the real clock and works its days out from today with the exchange's calendar.
- */
+/** The same rules against the real clock: the days are worked out from today with the exchange's calendar. */
 describe("the validity of a stop sell against today's calendar (real clock)", () => {
   let run: E2eRun;
   const t = optionsDriver(() => run);

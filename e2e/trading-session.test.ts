@@ -9,6 +9,7 @@ import {
   DEMO_CUSTOMER_ID,
 } from '../demo-backend/src/data/users.ts';
 import { startE2e, type E2eRun } from './helpers/harness.ts';
+import { installClock } from './helpers/clock.ts';
 
 /** Tuesday 10 March 2026, 10:30 in Berlin: the venues trade */
 const TUESDAY_1030 = Date.parse('2026-03-10T09:30:00Z');
@@ -48,7 +49,7 @@ describe('the main road of an order: check, session release, placement, protecti
       now: () => TUESDAY_1030 + (Date.now() - started),
       marketFillMs: 600_000,
     });
-    await run.context.clock.install({ time: TUESDAY_1030 });
+    await installClock(run.context, { time: TUESDAY_1030 });
     await run.context.addInitScript(() =>
       localStorage.setItem('CapacitorStorage.firstLogin', 'false'),
     );

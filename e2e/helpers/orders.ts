@@ -1,4 +1,5 @@
 import type { Browser, Page, Request } from 'playwright-core';
+import { installClock } from './clock.ts';
 import { DEMO_TAN } from '../../demo-backend/src/data/approvals.ts';
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER_EMAIL } from '../../demo-backend/src/data/users.ts';
 
@@ -16,7 +17,7 @@ export async function phonePage(
   });
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.firstLogin', 'false'));
   const page = await context.newPage();
-  if (options.clock) await page.clock.install();
+  if (options.clock) await installClock(page);
   return page;
 }
 

@@ -12,8 +12,6 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
@@ -28,6 +26,8 @@ import { VeskHideKeyboardOnEnterDirective } from '@platform/shared-ui/directives
 import { GeolocationService } from '../geolocation/geolocation.service';
 import { PromoCodeInputComponent } from '../promo-code/promo-code-input.component';
 import { UserDataService } from '../user-data/user-data.service';
+import { OnboardingCountrySelectComponent } from '../wizard/country-select.component';
+import { OnboardingTextFieldComponent } from '../wizard/text-field.component';
 import { WizardStepComponent } from '../wizard/wizard-step.component';
 import { copyPlace, placeAddressText, recordAddressText } from './address-text';
 import { contactDataValid, HOUSE_NUMBER_PATTERN, postcodePatternOf } from './contact-rules';
@@ -39,6 +39,19 @@ const ANY_TEXT = /^[\s\S]*$/;
 export const ADDRESS_NOT_FOUND = 'Adresse konnte nicht gefunden werden';
 export const ADDRESS_QUESTION = 'Ist die angegebene Adresse korrekt?';
 
+/** One text field of the address. */
+interface AddressField {
+  name: 'strasse' | 'hausnummer' | 'adresszusatz' | 'plz' | 'ort';
+  label: string;
+  /** required unless `false` */
+  required?: boolean;
+  /** the pattern the text must match, read anew on every check (the postcode's follows the country) */
+  pattern?: () => string | RegExp;
+  autocomplete?: IonInput['autocomplete'];
+  errorText?: string;
+  requiredText?: string;
+}
+
 /** Step 3: address, mobile number, the registered e-mail address and a promotion code. */
 @Component({
   selector: 'onboarding-contact',
@@ -47,8 +60,8 @@ export const ADDRESS_QUESTION = 'Ist die angegebene Adresse korrekt?';
     FormsModule,
     WizardStepComponent,
     IonInput,
-    IonSelect,
-    IonSelectOption,
+    OnboardingCountrySelectComponent,
+    OnboardingTextFieldComponent,
     IonButton,
     IonIcon,
     VeskHideKeyboardOnEnterDirective,
@@ -70,7 +83,32 @@ export class ContactPage {
   protected readonly countries = inject(CountriesService);
   private readonly form = viewChild(NgForm);
 
-  protected readonly houseNumberPattern = HOUSE_NUMBER_PATTERN;
+  /** the address as the form asks for it, top to bottom */
+  protected readonly addressFields: readonly AddressField[] = [
+    { name: 'strasse', label: 'Straße (erforderlich)', autocomplete: 'address-line1' },
+    {
+      name: 'hausnummer',
+      label: 'Hausnummer (erforderlich)',
+      pattern: () => HOUSE_NUMBER_PATTERN,
+      errorText: 'Bitte korrigieren',
+    },
+    {
+      name: 'adresszusatz',
+      label: 'Adresszusatz (optional)',
+      required: false,
+      autocomplete: 'address-line2',
+    },
+    {
+      name: 'plz',
+      label: 'PLZ (erforderlich)',
+      pattern: () => this.postCodeValidationPattern(),
+      autocomplete: 'postal-code',
+      // an empty postcode is only marked; a wrong one is named
+      requiredText: '',
+      errorText: 'Bitte korrigieren',
+    },
+    { name: 'ort', label: 'Ort (erforderlich)', autocomplete: 'address-level2' },
+  ];
   readonly promoCodeErrors = signal(false);
   /** the record object, redrawn whenever it is replaced */
   protected readonly person = this.holder.personDataChanged;

@@ -19,6 +19,8 @@ import { PersonData } from '@platform/countries/person-data.model';
 import { VeskHideKeyboardOnEnterDirective } from '@platform/shared-ui/directives/vesk-hide-keyboard-on-enter.directive';
 import { ONBOARDING_CLOCK } from '../onboarding-clock';
 import { UserDataService } from '../user-data/user-data.service';
+import { OnboardingCountrySelectComponent } from '../wizard/country-select.component';
+import { OnboardingTextFieldComponent } from '../wizard/text-field.component';
 import { WizardStepComponent } from '../wizard/wizard-step.component';
 import { birthDateBounds, formatStoredBirthDate, storedBirthDate } from './birth-date';
 import { DateValidatorDirective } from './date-validator.directive';
@@ -39,6 +41,8 @@ export const PEP_EXPLANATION =
     IonInput,
     IonSelect,
     IonSelectOption,
+    OnboardingCountrySelectComponent,
+    OnboardingTextFieldComponent,
     IonButton,
     VeskHideKeyboardOnEnterDirective,
     DateValidatorDirective,

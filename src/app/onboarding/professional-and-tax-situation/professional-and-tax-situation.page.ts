@@ -25,13 +25,14 @@ import { add } from 'ionicons/icons';
 import { CountriesService } from '@platform/countries/countries.service';
 import { DataHolderService } from '@platform/countries/data-holder.service';
 import { PersonData } from '@platform/countries/person-data.model';
-import { TinValidatorDirective } from '@platform/forms/tin-validator.directive';
 import { VeskHideKeyboardOnEnterDirective } from '@platform/shared-ui/directives/vesk-hide-keyboard-on-enter.directive';
 import { VeskPositiveAndInputLowerThanDirective } from '@platform/shared-ui/directives/vesk-positive-and-input-lower-than.directive';
 import { VeskNumberInputComponent } from '@platform/shared-ui/number-input/vesk-number-input.component';
 import { ONBOARDING_CLOCK } from '../onboarding-clock';
 import { UserDataService } from '../user-data/user-data.service';
+import { OnboardingCountrySelectComponent } from '../wizard/country-select.component';
 import { WizardStepComponent } from '../wizard/wizard-step.component';
+import { OnboardingTinFieldComponent } from './tin-field.component';
 import { industryLabel, INDUSTRIES } from './industries';
 import {
   IndustrySelectDialogComponent,
@@ -72,11 +73,12 @@ export const PARTNER_BANK = 'Quorvan Bank';
     IonInput,
     IonSelect,
     IonSelectOption,
+    OnboardingCountrySelectComponent,
     IonTextarea,
     IonButton,
     IonIcon,
     IonCheckbox,
-    TinValidatorDirective,
+    OnboardingTinFieldComponent,
     VeskPositiveAndInputLowerThanDirective,
     VeskNumberInputComponent,
     VeskHideKeyboardOnEnterDirective,

@@ -1,5 +1,11 @@
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
 import { EnvironmentConfig } from '@core/config/environment.model';
+import { ENVIRONMENT } from '@core/config/environment.token';
+import { DataService } from '@core/data/data.service';
+import { InfoMessageService } from '@core/info-message/info-message.service';
 import { Order } from '@core/state/order/order.model';
+import { PdfHandlerService } from '@platform/documents/pdf-handler.service';
 
 export const PROVISIONAL_DATA_HEADER = 'Vorläufig';
 export const PROVISIONAL_DATA_TEXT =
@@ -24,4 +30,27 @@ export function invoiceUrl(
   }
   const file = `Order-${segment(order.isin)}-${segment(order.execDate)}.pdf`;
   return `${environment.apihost}${environment.posteingangServiceUrl}/${segment(customerId)}/order/${segment(order.id)}/${file}`;
+}
+
+/** The invoice of an executed order, as the list and the detail view open it. */
+@Injectable({ providedIn: 'root' })
+export class OrderInvoiceService {
+  private readonly dataService = inject(DataService);
+  private readonly pdfHandler = inject(PdfHandlerService);
+  private readonly infoMessage = inject(InfoMessageService);
+  private readonly environment = inject(ENVIRONMENT);
+
+  /** The invoice of the customer chosen last; nothing for an order not yet settled. */
+  async open(order: Order): Promise<void> {
+    const customerId = await firstValueFrom(this.dataService.getLastSelectedCustomer$());
+    const url = invoiceUrl(this.environment, order, customerId);
+    if (url) {
+      await this.pdfHandler.openPdf(url, true);
+    }
+  }
+
+  /** Why an order that is not settled yet has no invoice. */
+  explainProvisional(): Promise<void> {
+    return this.infoMessage.showOKAlert(PROVISIONAL_DATA_TEXT, PROVISIONAL_DATA_HEADER);
+  }
 }

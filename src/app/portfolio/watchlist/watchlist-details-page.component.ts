@@ -1,82 +1,92 @@
-import { CurrencyPipe, DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { toObservable, toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { pencil } from 'ionicons/icons';
 import { Observable, of, switchMap } from 'rxjs';
-import { commonRoutes } from '@core/config/common-routes';
-import { InfoMessageService } from '@core/info-message/info-message.service';
 import { PushQuoteService } from '@core/quotes/push-quote.service';
 import { WatchlistFacade } from '@core/state/watchlist/watchlist.facade';
 import { WatchlistItem } from '@core/state/watchlist/watchlist.models';
 import { KeyboardService } from '@platform/keyboard/keyboard.service';
-import { VeskNumberInputComponent } from '@platform/shared-ui/number-input/vesk-number-input.component';
-import { NoteSafeHtmlPipe } from '@platform/shared-ui/pipes/note-safe-html.pipe';
 import {
-  ChangeColorPipe,
-  IsQuoteOldPipe,
-  LivePricePipe,
-  MoneyChangePipe,
-  PercentChangePipe,
-} from '@platform/shared-ui/pipes/quote-display.pipes';
-import {
-  NEGATIVE_ENTRY_QUOTE,
-  NOTE_MAX_LENGTH,
-} from '../depot/position-details/position-details-page.component';
+  ENTRY_NOTE_DETAILS_IMPORTS,
+  EntryNoteDetailsPage,
+  entryNoteDetailsTemplate,
+  figureRow,
+} from '../depot/position-details/entry-note-details-page';
+
+const L = 'PAGES.WATCHLIST.PAGES.DETAILS.';
 
 /** One watchlist entry: live quote, entry value and performance since added, note, trade and removal. */
 @Component({
   selector: 'watchlist-watchlist-details-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    CurrencyPipe,
-    DatePipe,
-    ReactiveFormsModule,
-    TranslatePipe,
-    NoteSafeHtmlPipe,
-    LivePricePipe,
-    PercentChangePipe,
-    MoneyChangePipe,
-    ChangeColorPipe,
-    IsQuoteOldPipe,
-    VeskNumberInputComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonButton,
-    IonIcon,
-    IonTextarea,
-  ],
+  imports: [ENTRY_NOTE_DETAILS_IMPORTS],
   styleUrl: '../depot/position-details/position-details-page.scss',
-  templateUrl: './watchlist-details-page.component.html',
+  template: entryNoteDetailsTemplate({
+    qid: 'watchlist-details',
+    texts: {
+      title: `${L}TITLE`,
+      bid: 'PAGES.WATCHLIST.BID',
+      ask: 'PAGES.WATCHLIST.ASK',
+      quoteTime: `${L}TIMESTAMP`,
+      editEntry: `${L}EDIT_ENTRY_VALUE`,
+      newEntry: `${L}NEW_ENTRY_VALUE`,
+      entryPlaceholder: `${L}TITLE`,
+      confirm: `${L}CONFIRM`,
+      cancel: `${L}CANCEL`,
+      noteCaption: 'Notiz',
+      enterNote: `${L}ENTER_NOTE`,
+      buy: `${L}BUY`,
+      sell: `${L}SELL`,
+    },
+    name: 's.longName',
+    bid: 's.bid',
+    ask: 's.ask',
+    figures: `
+      ${figureRow(
+        `{{ '${L}DAY_BEFORE' | translate }}`,
+        `<span [class]="s.dayBeforePct | changeColor">{{ s.dayBeforePct | percentChange }}</span
+          ><br />
+          <span [class]="s.dayBeforeAbs | changeColor">{{ s.dayBeforeAbs | moneyChange }}</span>`,
+      )}
+      ${figureRow(
+        `{{ '${L}RECORDED_ON' | translate }}`,
+        "{{ s.added ? (s.added + '' | date: 'dd.MM.yy, HH:mm') : '—' }}",
+      )}
+      ${figureRow(
+        `{{ '${L}ENTRY_VALUE' | translate }}`,
+        "{{ s.bidWhenAdded | currency: 'EUR' : 'symbol' : '1.3-3' }}",
+        'data-qid="watchlist-details-entry"',
+      )}
+      ${figureRow(
+        `{{ '${L}ENTRY' | translate }} %`,
+        '{{ s.perfPct | percentChange }}',
+        '[class]="s.perfPct | changeColor"',
+      )}
+      ${figureRow(
+        `{{ '${L}ENTRY' | translate }} abs`,
+        '{{ s.perfAbs | moneyChange }}',
+        '[class]="s.perfAbs | changeColor"',
+      )}
+    `,
+    noteIf: '',
+    note: 's.note',
+    after: `
+      <ion-button
+        expand="block"
+        fill="outline"
+        color="medium"
+        class="remove"
+        (click)="removeWlItem()"
+        data-qid="watchlist-details-remove"
+        >{{ '${L}REMOVE' | translate }}</ion-button
+      >
+    `,
+  }),
 })
-export class WatchlistDetailsPageComponent {
-  private readonly route = inject(ActivatedRoute);
+export class WatchlistDetailsPageComponent extends EntryNoteDetailsPage<WatchlistItem> {
   readonly natchlistFacade = inject(WatchlistFacade);
   private readonly quotesService = inject(PushQuoteService);
-  private readonly infoMsgService = inject(InfoMessageService);
   private readonly keyboardService = inject(KeyboardService);
-  private readonly nav = inject(NavController);
-  private readonly translate = inject(TranslateService);
 
-  /** The watchlist has no route of its own; without history the way back is the depot. */
-  protected readonly backRoute = commonRoutes.postlogin.depotoverview;
   readonly detailsIsin = signal<string | undefined>(undefined);
   readonly watchlistItem$: Observable<WatchlistItem | undefined> = toObservable(
     this.detailsIsin,
@@ -85,25 +95,8 @@ export class WatchlistDetailsPageComponent {
       isin ? this.natchlistFacade.getWatchlistItemByIsin$(isin) : of(undefined),
     ),
   );
-  protected readonly item = toSignal(this.watchlistItem$);
-  readonly entryEditMode = signal(false);
-  readonly noteEditMode = signal(false);
-  readonly entryError = signal<string | undefined>(undefined);
-  readonly entryForm = new FormGroup({ entry: new FormControl<number | null>(null) });
-  readonly noteForm = new FormGroup({ note: new FormControl<string>('', { nonNullable: true }) });
-
-  constructor() {
-    addIcons({ pencil });
-    this.entryForm.valueChanges.subscribe(() => this.entryError.set(undefined));
-  }
-
-  get entryToChange(): number | null {
-    return this.entryForm.controls.entry.value;
-  }
-
-  get noteToChange(): string {
-    return this.noteForm.controls.note.value;
-  }
+  protected readonly subject = toSignal(this.watchlistItem$);
+  protected readonly refusals = { buy: `${L}UNABLE_TO_BUY`, sell: `${L}UNABLE_TO_SELL` };
 
   ionViewDidEnter(): void {
     const isin = this.route.snapshot.paramMap.get('isin');
@@ -124,59 +117,6 @@ export class WatchlistDetailsPageComponent {
     }
   }
 
-  toggleChangeEntry(item: WatchlistItem): void {
-    const open = !this.entryEditMode();
-    if (open) {
-      this.entryForm.reset({ entry: item.bidWhenAdded ?? null });
-    }
-    this.entryError.set(undefined);
-    this.entryEditMode.set(open);
-  }
-
-  /** An entry value must be above 0: it is the base of every performance figure. */
-  entryChangeSubmit(form: FormGroup = this.entryForm): void {
-    const value: unknown = form.value['entry'];
-    const isin = this.detailsIsin();
-    if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) {
-      this.entryError.set(NEGATIVE_ENTRY_QUOTE);
-      return;
-    }
-    if (isin) {
-      this.natchlistFacade.updateWatchlistItemEntryQuote(isin, value);
-    }
-    this.entryEditMode.set(false);
-  }
-
-  startChangeNote(item: WatchlistItem): void {
-    this.noteForm.reset({ note: item.note ?? '' });
-    this.noteEditMode.set(true);
-  }
-
-  noteChangeSubmit(form: FormGroup = this.noteForm): void {
-    const isin = this.detailsIsin();
-    if (isin) {
-      this.natchlistFacade.updateWatchlistItemNote(isin, String(form.value['note'] ?? ''));
-    }
-    this.noteEditMode.set(false);
-  }
-
-  cancelNoteEditing(): void {
-    this.noteEditMode.set(false);
-  }
-
-  trimNoteText(event: Event): void {
-    const detail = (event as CustomEvent<{ value?: string | null }>).detail;
-    const text = detail?.value ?? this.noteToChange;
-    if (text.length > NOTE_MAX_LENGTH) {
-      const cut = text.slice(0, NOTE_MAX_LENGTH);
-      this.noteForm.controls.note.setValue(cut);
-      const target = event.target as { value?: string } | null;
-      if (target) {
-        target.value = cut;
-      }
-    }
-  }
-
   removeWlItem(): void {
     const isin = this.detailsIsin();
     if (isin) {
@@ -193,23 +133,26 @@ export class WatchlistDetailsPageComponent {
     return !item.isEndfaellig && !item.isKnockedOut;
   }
 
-  tradeNotPossibleAlert(text: string): Promise<void> {
-    return this.infoMsgService.showOKAlert(this.translate.instant(text));
+  protected entryToEdit(item: WatchlistItem): number | null {
+    return item.bidWhenAdded ?? null;
   }
 
-  buy(item: WatchlistItem): Promise<unknown> {
-    return this.canBuy(item)
-      ? this.nav.navigateForward(commonRoutes.postlogin.trader, {
-          queryParams: { isin: item.isin, direction: 'buy' },
-        })
-      : this.tradeNotPossibleAlert('PAGES.WATCHLIST.PAGES.DETAILS.UNABLE_TO_BUY');
+  /** An entry value must be above 0: it is the base of every performance figure. */
+  protected acceptedEntry(value: unknown): number | undefined {
+    return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
   }
 
-  sell(item: WatchlistItem): Promise<unknown> {
-    return this.canSell(item)
-      ? this.nav.navigateForward(commonRoutes.postlogin.trader, {
-          queryParams: { isin: item.isin, direction: 'sell' },
-        })
-      : this.tradeNotPossibleAlert('PAGES.WATCHLIST.PAGES.DETAILS.UNABLE_TO_SELL');
+  protected saveEntry(isin: string, entry: number | null): void {
+    if (entry !== null) {
+      this.natchlistFacade.updateWatchlistItemEntryQuote(isin, entry);
+    }
+  }
+
+  protected noteOf(item: WatchlistItem): string {
+    return item.note ?? '';
+  }
+
+  protected saveNote(isin: string, note: string): void {
+    this.natchlistFacade.updateWatchlistItemNote(isin, note);
   }
 }

@@ -1,5 +1,5 @@
 import { AsyncPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -21,6 +21,7 @@ import {
   paperPlaneOutline,
   settingsOutline,
 } from 'ionicons/icons';
+import type { Observable } from 'rxjs';
 import { MENU_HOST } from './menu-host';
 
 addIcons({
@@ -33,6 +34,17 @@ addIcons({
   'log-out-outline': logOutOutline,
   'information-circle-outline': informationCircleOutline,
 });
+
+/** One entry of the side menu's list. */
+interface MenuEntry {
+  qid: string;
+  icon: string;
+  /** translation key; a text without translation shows as written */
+  label: string;
+  open: () => void;
+  /** how many unread items the entry's area holds; shown above 0 */
+  unread$?: Observable<number | null | undefined>;
+}
 
 /**
  * The side menu's entries: greeting, the areas the user may open, logout, the public links and the version. The
@@ -60,4 +72,67 @@ addIcons({
 })
 export class VeskMenuContentComponent {
   readonly host = inject(MENU_HOST);
+
+  private readonly routes = this.host.commonRoutes;
+
+  private entry(qid: string, icon: string, label: string, open: () => void): MenuEntry {
+    return { qid: `sidebar-${qid}`, icon, label, open };
+  }
+
+  private root(qid: string, icon: string, label: string, path: string): MenuEntry {
+    return this.entry(qid, icon, label, () => this.host.navigateRoot(path));
+  }
+
+  /** the debug pages, in builds that offer them */
+  private debugging(open: () => void): MenuEntry[] {
+    return this.host.showDebugMenuItem
+      ? [this.entry('debugging', 'bug-outline', 'Debugging', open)]
+      : [];
+  }
+
+  /** a customer's areas, each opened as a new root */
+  private readonly customerEntries: MenuEntry[] = [
+    this.root('orders', 'book-outline', 'MENU.ORDERS', this.routes.postlogin.orders),
+    this.root(
+      'moneyaccount',
+      'card-outline',
+      'MENU.MONEY_ACCOUNT',
+      this.routes.postlogin.moneyaccount,
+    ),
+    {
+      ...this.root('postbox', 'mail-outline', 'MENU.POSTBOX', this.routes.postlogin.postbox),
+      unread$: this.host.postbox.unreadCount$,
+    },
+    {
+      ...this.root('tickets', 'paper-plane-outline', 'MENU.TICKETS', this.routes.postlogin.tickets),
+      unread$: this.host.tickets.unreadTicketsCount$,
+    },
+    this.root(
+      'selfservice',
+      'settings-outline',
+      'MENU.SELF_SERVICE',
+      this.routes.postlogin.selfservice,
+    ),
+    ...this.debugging(() => this.host.navigateRoot(this.routes.postlogin.debugging)),
+  ];
+
+  /** a prospect's or a signed-out visitor's settings, opened on top of the current page */
+  private readonly visitorEntries: MenuEntry[] = [
+    this.entry('settings', 'settings-outline', 'MENU.SETTINGS', () =>
+      this.host.navigateForward(this.routes.prelogin.selfservice),
+    ),
+    ...this.debugging(() => this.host.navigateForward(this.routes.prelogin.debugging)),
+  ];
+
+  private readonly logoutEntry = this.entry('logout', 'log-out-outline', 'MENU.LOGOUT', () => {
+    void this.host.logout();
+  });
+
+  /** nothing while it is not known whether the user is a customer; logout for anyone signed in */
+  protected readonly entries = computed(() => {
+    const customer = this.host.istCustomer();
+    const areas =
+      customer === true ? this.customerEntries : customer === false ? this.visitorEntries : [];
+    return this.host.authenticatedUser() ? [...areas, this.logoutEntry] : areas;
+  });
 }

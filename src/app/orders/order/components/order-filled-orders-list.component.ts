@@ -5,14 +5,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { firstValueFrom } from 'rxjs';
-import { ENVIRONMENT } from '@core/config/environment.token';
-import { DataService } from '@core/data/data.service';
-import { InfoMessageService } from '@core/info-message/info-message.service';
 import { OrderFacade } from '@core/state/order/order.facade';
 import { Order } from '@core/state/order/order.model';
-import { PdfHandlerService } from '@platform/documents/pdf-handler.service';
-import { invoiceUrl, PROVISIONAL_DATA_HEADER, PROVISIONAL_DATA_TEXT } from '../order-invoice';
+import { OrderInvoiceService } from '../order-invoice';
 import { OrderFilledOrderItemComponent } from './order-filled-order-item.component';
 import { ORDER_LIST_STYLES, orderListTemplate } from './order-list.template';
 import { OrdersListBase } from './orders-list-bases';
@@ -64,24 +59,13 @@ export abstract class FilledOrdersListBase extends OrdersListBase {
   ),
 })
 export class OrderFilledOrdersListComponent extends FilledOrdersListBase {
-  private readonly pdfHandler = inject(PdfHandlerService);
-  private readonly dataService = inject(DataService);
-  private readonly infoMessage = inject(InfoMessageService);
-  private readonly environment = inject(ENVIRONMENT);
+  private readonly invoices = inject(OrderInvoiceService);
 
-  async openDocument(order: Order): Promise<void> {
-    const customerId = await firstValueFrom(this.dataService.getLastSelectedCustomer$());
-    const url = this.getPdfUriForOrder(order, customerId);
-    if (url) {
-      await this.pdfHandler.openPdf(url, true);
-    }
-  }
-
-  getPdfUriForOrder(order: Order, customerId: string): string {
-    return invoiceUrl(this.environment, order, customerId);
+  openDocument(order: Order): Promise<void> {
+    return this.invoices.open(order);
   }
 
   documentNotAvailableInfo(): Promise<void> {
-    return this.infoMessage.showOKAlert(PROVISIONAL_DATA_TEXT, PROVISIONAL_DATA_HEADER);
+    return this.invoices.explainProvisional();
   }
 }

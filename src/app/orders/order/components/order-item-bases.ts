@@ -1,15 +1,18 @@
 import { Directive, computed, input, output } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { duplicateOutline } from 'ionicons/icons';
 import { commonRoutes } from '@core/config/common-routes';
 import { Order } from '@core/state/order/order.model';
 import { OrderSelector } from '../pipes/order-rules';
 
-/** What every order row has: the order, the depot mode and the link to its details. */
+/** What every order row has: the order, the depot mode, the link to its details and the duplicate option. */
 @Directive()
 export abstract class OrderItemBase {
   readonly item = input.required<Order>();
   /** inside the depot tab the details open there */
   readonly myDepotItem = input(false);
   protected readonly commonRoutes = commonRoutes;
+  /** the row's category: the details route's last segment and the category of its value */
   protected abstract readonly selector: OrderSelector;
 
   protected readonly detailsLink = computed(() => [
@@ -19,6 +22,10 @@ export abstract class OrderItemBase {
     this.item().orderId,
     this.selector,
   ]);
+
+  constructor() {
+    addIcons({ duplicateOutline });
+  }
 }
 
 @Directive()

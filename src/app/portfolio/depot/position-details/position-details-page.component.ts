@@ -1,108 +1,102 @@
-import { CurrencyPipe, DatePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { pencil } from 'ionicons/icons';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { Observable, Subscription, filter, map, of, switchMap, take } from 'rxjs';
-import { commonRoutes } from '@core/config/common-routes';
-import { InfoMessageService } from '@core/info-message/info-message.service';
 import { Position } from '@core/state/positions/position.models';
 import { PositionsFacade } from '@core/state/positions/positions.facade';
-import { VeskNumberInputComponent } from '@platform/shared-ui/number-input/vesk-number-input.component';
-import { NoteSafeHtmlPipe } from '@platform/shared-ui/pipes/note-safe-html.pipe';
-import {
-  ChangeColorPipe,
-  IsQuoteOldPipe,
-  LivePricePipe,
-  MoneyChangePipe,
-  PercentChangePipe,
-} from '@platform/shared-ui/pipes/quote-display.pipes';
 import { tradeability } from '../positions-list/depot-position-item-base';
+import {
+  ENTRY_NOTE_DETAILS_IMPORTS,
+  EntryNoteDetailsPage,
+  entryNoteDetailsTemplate,
+  figureRow,
+} from './entry-note-details-page';
 
-export const NOTE_MAX_LENGTH = 185;
-export const NEGATIVE_ENTRY_QUOTE = 'Bitte einen Einstandskurs größer als 0 angeben.';
+export { NEGATIVE_ENTRY_QUOTE, NOTE_MAX_LENGTH } from './entry-note-details-page';
+
+const L = 'depot.position-details.labels.';
 
 /** One position with live bid and ask, its entry quote (own or the bank's), a note, and buy or sell. */
 @Component({
   selector: 'depot-position-details-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    CurrencyPipe,
-    DatePipe,
-    ReactiveFormsModule,
-    TranslatePipe,
-    NoteSafeHtmlPipe,
-    LivePricePipe,
-    PercentChangePipe,
-    MoneyChangePipe,
-    ChangeColorPipe,
-    IsQuoteOldPipe,
-    VeskNumberInputComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonButton,
-    IonIcon,
-    IonTextarea,
-  ],
+  imports: [ENTRY_NOTE_DETAILS_IMPORTS],
   styleUrl: './position-details-page.scss',
-  templateUrl: './position-details-page.component.html',
+  template: entryNoteDetailsTemplate({
+    qid: 'position-details',
+    texts: {
+      title: `${L}title`,
+      bid: `${L}bid`,
+      ask: `${L}ask`,
+      quoteTime: `${L}quote-time`,
+      editEntry: `${L}edit-entry-value`,
+      newEntry: `${L}new-entry-value`,
+      entryPlaceholder: `${L}new-entry-value`,
+      confirm: `${L}confirm`,
+      cancel: `${L}cancel`,
+      noteCaption: `{{ '${L}note' | translate }}`,
+      enterNote: `${L}enter-note`,
+      buy: `${L}buy`,
+      sell: `${L}sell`,
+    },
+    name: 's.longName || s.assetName',
+    bid: 's.rawQuote?.bid',
+    ask: 's.rawQuote?.ask',
+    figures: `
+      ${figureRow(
+        `{{ '${L}perf' | translate }}`,
+        '{{ s.perfTodayPct | percentChange }}',
+        '[class]="s.perfTodayPct | changeColor"',
+      )}
+      ${figureRow(
+        `{{ '${L}perfAbsolute' | translate }}`,
+        '{{ s.perfTodayAbs | moneyChange }}',
+        '[class]="s.perfTodayAbs | changeColor"',
+      )}
+      ${figureRow(
+        `{{ '${L}purchase-rate' | translate }}`,
+        "{{ s.avgEntryQuote | currency: 'EUR' : 'symbol' : '1.2-3' }}",
+        'data-qid="position-details-entry"',
+      )}
+      ${figureRow(`{{ '${L}purchase-value' | translate }}`, "{{ s.entryValue | currency: 'EUR' }}")}
+      ${figureRow(
+        `{{ '${L}perfPct' | translate }}`,
+        '{{ s.perfPct | percentChange }}',
+        '[class]="s.perfPct | changeColor"',
+      )}
+      ${figureRow(
+        `{{ '${L}perfAbs' | translate }}`,
+        '{{ s.perfAbs | moneyChange }}',
+        '[class]="s.perfAbs | changeColor"',
+      )}
+      ${figureRow(
+        `{{ '${L}original-entry-quote' | translate }}`,
+        "{{ s.avgEntryQuoteOriginal | currency: 'EUR' : 'symbol' : '1.2-3' }}",
+      )}
+      ${figureRow(
+        `{{ '${L}original-entry-value' | translate }}`,
+        "{{ (s.avgEntryQuoteOriginal ?? 0) * s.quantity | currency: 'EUR' }}",
+      )}
+    `,
+    noteIf: 's.note',
+    note: 's.note.note',
+    after: '',
+  }),
 })
-export class PositionDetailsPageComponent {
-  private readonly route = inject(ActivatedRoute);
+export class PositionDetailsPageComponent extends EntryNoteDetailsPage<Position> {
   private readonly positions = inject(PositionsFacade);
-  private readonly nav = inject(NavController);
-  private readonly info = inject(InfoMessageService);
-  private readonly translate = inject(TranslateService);
-  private readonly destroyRef = inject(DestroyRef);
-
-  protected readonly backRoute = commonRoutes.postlogin.depotoverview;
-  readonly orderUrl = commonRoutes.postlogin.trader;
 
   readonly position$: Observable<Position | undefined> = this.route.paramMap.pipe(
     map((params) => params.get('id')),
     switchMap((isin) => (isin ? this.positions.getPositionByIsin$(isin) : of(undefined))),
   );
-  protected readonly position = toSignal(this.position$);
+  protected readonly subject = toSignal(this.position$);
+  protected readonly refusals = {
+    buy: `${L}unable-to-buy`,
+    sell: `${L}unable-to-sell`,
+  };
 
-  readonly entryEditMode = signal(false);
-  readonly noteEditMode = signal(false);
-  readonly entryError = signal<string | undefined>(undefined);
-  readonly entryForm = new FormGroup({ entry: new FormControl<number | null>(null) });
-  readonly noteForm = new FormGroup({ note: new FormControl<string>('', { nonNullable: true }) });
   private visit = new Subscription();
   private isin: string | undefined;
-
-  constructor() {
-    addIcons({ pencil });
-    this.entryForm.valueChanges
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.entryError.set(undefined));
-  }
-
-  get entryToChange(): number | null {
-    return this.entryForm.controls.entry.value;
-  }
-
-  get noteToChange(): string {
-    return this.noteForm.controls.note.value;
-  }
 
   ionViewWillEnter(): void {
     this.isin = this.route.snapshot.paramMap.get('id') ?? undefined;
@@ -137,81 +131,36 @@ export class PositionDetailsPageComponent {
       .subscribe((position) => this.positions.loadPositionNoteByISIN(position.isin));
   }
 
-  trade(position: Position) {
-    return tradeability(position);
+  canBuy(position: Position): boolean {
+    return tradeability(position).buy;
   }
 
-  /** Opens with the customer's own entry quote, empty while the bank's is in effect. */
-  toggleChangeEntry(position: Position): void {
-    const open = !this.entryEditMode();
-    if (open) {
-      const own = position.avgEntryQuote !== position.avgEntryQuoteOriginal;
-      this.entryForm.reset({ entry: own ? position.avgEntryQuote : null });
-    }
-    this.entryError.set(undefined);
-    this.entryEditMode.set(open);
+  canSell(position: Position): boolean {
+    return tradeability(position).sell;
   }
 
-  /**
-   * An empty field returns to the bank's entry quote. Text that reads as no number, 0 and a negative quote are
-   * refused with the watchlist's message, the form stays open and nothing is sent.
-   */
-  entryChangeSubmit(form: FormGroup = this.entryForm, isin: string): void {
-    const value: unknown = form.value['entry'];
+  /** The customer's own entry quote; empty while the bank's is in effect. */
+  protected entryToEdit(position: Position): number | null {
+    return position.avgEntryQuote !== position.avgEntryQuoteOriginal
+      ? position.avgEntryQuote
+      : null;
+  }
+
+  /** An empty field returns to the bank's entry quote; 0 and a negative quote are refused. */
+  protected acceptedEntry(value: unknown): number | null | undefined {
     const entry = typeof value === 'number' && Number.isFinite(value) ? value : null;
-    if (form.invalid || (entry !== null && entry <= 0)) {
-      this.entryError.set(NEGATIVE_ENTRY_QUOTE);
-      return;
-    }
+    return entry !== null && entry <= 0 ? undefined : entry;
+  }
+
+  protected saveEntry(isin: string, entry: number | null): void {
     this.positions.updatePositionEntryQuote(isin, entry);
-    this.entryEditMode.set(false);
   }
 
-  startChangeNote(position: Position): void {
-    this.noteForm.reset({ note: position.note?.note ?? '' });
-    this.noteEditMode.set(true);
+  protected noteOf(position: Position): string {
+    return position.note?.note ?? '';
   }
 
-  noteChangeSubmit(form: FormGroup = this.noteForm, isin: string): void {
-    this.positions.updatePositionsNote(isin, String(form.value['note'] ?? ''));
-    this.noteEditMode.set(false);
-  }
-
-  cancelNoteEditing(): void {
-    this.noteEditMode.set(false);
-  }
-
-  /** Typed or pasted text keeps its first 185 characters. */
-  trimNoteText(event: Event): void {
-    const detail = (event as CustomEvent<{ value?: string | null }>).detail;
-    const text = detail?.value ?? this.noteToChange;
-    if (text.length > NOTE_MAX_LENGTH) {
-      const cut = text.slice(0, NOTE_MAX_LENGTH);
-      this.noteForm.controls.note.setValue(cut);
-      const target = event.target as { value?: string } | null;
-      if (target) {
-        target.value = cut;
-      }
-    }
-  }
-
-  tradeNotPossibleAlert(text: string): Promise<void> {
-    return this.info.showOKAlert(this.translate.instant(text));
-  }
-
-  buy(position: Position): Promise<unknown> {
-    return this.trade(position).buy
-      ? this.nav.navigateForward(this.orderUrl, {
-          queryParams: { isin: position.isin, direction: 'buy' },
-        })
-      : this.tradeNotPossibleAlert('depot.position-details.labels.unable-to-buy');
-  }
-
-  sell(position: Position): Promise<unknown> {
-    return this.trade(position).sell
-      ? this.nav.navigateForward(this.orderUrl, {
-          queryParams: { isin: position.isin, direction: 'sell' },
-        })
-      : this.tradeNotPossibleAlert('depot.position-details.labels.unable-to-sell');
+  protected saveNote(isin: string, note: string): void {
+    this.positions.updatePositionsNote(isin, note);
   }
 }

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -9,7 +8,7 @@ import { TradeOptionOverlayHeaderComponent } from './trade-option-overlay-header
 @Component({
   selector: 'trade-not-supported-overlay',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, IonButton, IonContent, TradeOptionOverlayHeaderComponent],
+  imports: [TranslatePipe, IonContent, TradeOptionOverlayHeaderComponent],
   styleUrl: './option-overlay.scss',
   template: `
     <trade-option-overlay-header
