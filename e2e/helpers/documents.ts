@@ -22,6 +22,18 @@ export async function openDocument(
   open: () => Promise<unknown>,
   path: RegExp,
 ): Promise<ShownDocument> {
+  // the page's policy allows no fetch of a blob address, so the blobs it hands out are kept aside to be read
+  await app.evaluate(() => {
+    const kept = window as unknown as { veskShownBlobs?: Map<string, Blob> };
+    if (kept.veskShownBlobs) return;
+    const blobs = (kept.veskShownBlobs = new Map<string, Blob>());
+    const create = URL.createObjectURL.bind(URL);
+    URL.createObjectURL = (object: Blob | MediaSource) => {
+      const address = create(object);
+      if (object instanceof Blob) blobs.set(address, object);
+      return address;
+    };
+  });
   const tab = app.context().waitForEvent('page');
   const answer = app.waitForResponse((response) => path.test(new URL(response.url()).pathname));
   await open();
@@ -29,7 +41,10 @@ export async function openDocument(
   if (fetched.status() !== 200) throw new Error(`${fetched.url()} answered ${fetched.status()}`);
   await shown.waitForURL(/^blob:/);
   const { type, text } = await app.evaluate(async (address) => {
-    const blob = await (await fetch(address)).blob();
+    const blob = (window as unknown as { veskShownBlobs: Map<string, Blob> }).veskShownBlobs.get(
+      address,
+    );
+    if (!blob) throw new Error(`no blob was handed out as ${address}`);
     const bytes = new Uint8Array(await blob.arrayBuffer());
     let latin1 = '';
     for (const byte of bytes) latin1 += String.fromCharCode(byte);
