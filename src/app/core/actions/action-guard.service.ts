@@ -9,7 +9,14 @@ export type GuardedAction =
   | 'savings-plan-change'
   | 'savings-plan-delete'
   | 'sign-up'
-  | 'mobile-verification';
+  | 'mobile-verification'
+  | 'payout'
+  | 'change-ticket'
+  | 'device-enrollment'
+  | 'device-retirement'
+  | 'ticket-create'
+  | 'ticket-reply'
+  | 'corporate-action-instruction';
 
 /** Tells the caller that the same action on the same object was already running, so nothing was started. */
 export const ALREADY_RUNNING: unique symbol = Symbol('already running');
