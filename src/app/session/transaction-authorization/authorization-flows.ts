@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { EMPTY, Observable, defer, filter, finalize, from, switchMap } from 'rxjs';
+import { Observable, defer, filter, finalize, from, switchMap } from 'rxjs';
 import { ActionGuard, type GuardedAction } from '@core/actions/action-guard.service';
 import { LoadResult } from '@core/http/http-response-handler';
 import { InfoMessageService } from '@core/info-message/info-message.service';
@@ -234,7 +234,8 @@ export class AuthorizationFlows {
       return true;
     }
     state.completionRunning.set(true);
-    const once = <T>(request: Observable<T>) => this.once(completionKey(payload), request);
+    const key = completionKey(payload);
+    const once = <T>(request: Observable<T>) => (key ? this.guard.once(...key, request) : request);
     const generation = state.payloadGeneration;
     const settled = () => {
       if (state.payloadGeneration === generation) state.completionRunning.set(false);
@@ -367,25 +368,6 @@ export class AuthorizationFlows {
       default:
         return false;
     }
-  }
-
-  /**
-   * Runs the request unless the same completion already runs for the same object (from another authorization,
-   * e.g. a page opened again meanwhile); then it completes at once and sends nothing.
-   */
-  private once<T>(key: [GuardedAction, string] | undefined, request: Observable<T>): Observable<T> {
-    if (!key) {
-      return request;
-    }
-    const [action, objectId] = key;
-    return defer(() => {
-      if (this.guard.isRunning(action, objectId)) {
-        return EMPTY;
-      }
-      let release = () => undefined as void;
-      void this.guard.run(action, objectId, () => new Promise<void>((done) => (release = done)));
-      return request.pipe(finalize(() => release()));
-    });
   }
 
   private tanSent(value: unknown): void {
