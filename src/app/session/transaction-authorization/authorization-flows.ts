@@ -216,6 +216,12 @@ export class AuthorizationFlows {
     }
   }
 
+  /** The same completion runs for the payload's object elsewhere (a page opened again while it completes). */
+  completingElsewhere(payload: AuthPayload): boolean {
+    const key = completionKey(payload);
+    return !!key && !this.state.completionRunning() && this.guard.isRunning(...key);
+  }
+
   /** Completes the transaction with the typed TAN, or (tan null) with the id of an accepted approval. */
   complete(
     payload: AuthPayload,

@@ -840,7 +840,9 @@ describe('TransactionAuthorizationComponent', () => {
 
         // the page was left and opened again: a new authorization for the same object
         create(data());
+        component.state.tanSuccessfullySent.set(true); // its own TAN has arrived
         typeTan('654321');
+        expect((qid('auth-verify-button') as HTMLButtonElement).disabled).toBe(true);
         component.submitTan();
         await vi.runOnlyPendingTimersAsync();
         http.expectNone((r) => r.url === `${HOST}${url}`);
@@ -851,6 +853,8 @@ describe('TransactionAuthorizationComponent', () => {
         expect(first.results.filter((r) => r.success)).toHaveLength(1);
         expect(results).toHaveLength(1); // the first's result only: the second has none
         // once the first has settled, the object is free again
+        fixture.detectChanges();
+        expect((qid('auth-verify-button') as HTMLButtonElement).disabled).toBe(false);
         component.submitTan();
         await vi.runOnlyPendingTimersAsync();
         expect(http.match((r) => r.url === `${HOST}${url}`)).toHaveLength(1);
