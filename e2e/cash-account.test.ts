@@ -281,4 +281,66 @@ describe('the cash account in the browser', () => {
     await page.locator('money-account-payout-page [data-qid=payout-amount]').waitFor();
     assert.deepEqual(run.errors, []);
   });
+
+  it('sends one payout while it is being executed, also from the confirmation page opened again', async () => {
+    const executions: string[] = [];
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/moneytransaction', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      executions.push(route.request().postData() ?? '');
+      await held;
+      return route.continue();
+    });
+    const form = page.locator('money-account-payout-page');
+    const confirm = page.locator('money-account-payout-confirm-page');
+    const authorizeBySms = async () => {
+      await page.waitForURL('**/moneyaccount/payout/confirm');
+      await confirm.locator('[data-qid=payout-confirm-amount]').getByText('20,00 €').waitFor();
+      const switchToTan = confirm.locator('[data-qid=auth-switch-to-tan]');
+      await confirm
+        .locator('[data-qid=auth-approval], [data-qid=auth-tan-request]')
+        .first()
+        .waitFor();
+      if (await switchToTan.isVisible()) await switchToTan.click();
+      await confirm.locator('[data-qid=auth-sms-button]').click();
+      await confirm.locator('[data-qid=auth-tan-input] input').fill(DEMO_TAN);
+    };
+
+    await form.locator('[data-qid=payout-amount] input').fill('20');
+    await form.locator('[data-qid=payout-submit]').click();
+    await authorizeBySms();
+    const firstExecution = page.waitForRequest(
+      (request) =>
+        request.method() === 'POST' && new URL(request.url()).pathname === '/api/moneytransaction',
+    );
+    await confirm.locator('[data-qid=auth-verify-button]').click();
+    await firstExecution; // and held
+
+    // back while it runs, the same payout again, a new confirmation page
+    await page.goBack();
+    await page.waitForURL('**/moneyaccount/payout');
+    await form.locator('[data-qid=payout-amount] input').fill('20');
+    await form.locator('[data-qid=payout-submit]').click();
+    await authorizeBySms();
+    await page.keyboard.press('Enter'); // the TAN form's own submit
+    await page.waitForTimeout(300);
+    assert.equal(executions.length, 1);
+    const verify = confirm.locator('[data-qid=auth-verify-button]');
+    assert.equal(await verify.evaluate((button) => (button as HTMLButtonElement).disabled), true);
+
+    release();
+    // once the first has been executed, this page may send its own
+    await page.waitForFunction(
+      () =>
+        !(
+          document.querySelector(
+            'money-account-payout-confirm-page [data-qid=auth-verify-button]',
+          ) as HTMLButtonElement | null
+        )?.disabled,
+    );
+    await page.unroute('**/api/moneytransaction');
+    assert.equal(executions.length, 1);
+    assert.deepEqual(run.errors, []);
+  });
 });
