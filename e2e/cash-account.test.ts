@@ -42,6 +42,7 @@ describe('the cash account in the browser', () => {
   after(async () => run?.close());
 
   const accountPage = () => page.locator('money-account-money-account-page');
+  const payoutConfirm = () => page.locator('money-account-payout-confirm-page');
   const rows = () => accountPage().locator('[data-qid=money-tx-row]');
   const settle = () => page.waitForLoadState('networkidle');
 
@@ -93,6 +94,19 @@ describe('the cash account in the browser', () => {
     for (let y = 210; y <= 560; y += 25) await touch('touchMove', y);
     await touch('touchEnd', 560);
     await cdp.detach();
+  }
+
+  /** On the payout confirmation: the TAN views (left the approval if offered), an SMS TAN sent and typed. */
+  async function typeSmsTan(): Promise<void> {
+    const confirm = payoutConfirm();
+    const switchToTan = confirm.locator('[data-qid=auth-switch-to-tan]');
+    await confirm
+      .locator('[data-qid=auth-approval], [data-qid=auth-tan-request]')
+      .first()
+      .waitFor();
+    if (await switchToTan.isVisible()) await switchToTan.click();
+    await confirm.locator('[data-qid=auth-sms-button]').click();
+    await confirm.locator('[data-qid=auth-tan-input] input').fill(DEMO_TAN);
   }
 
   async function openSlidingOption(row: ReturnType<Page['locator']>): Promise<void> {
@@ -243,21 +257,14 @@ describe('the cash account in the browser', () => {
 
     await submit.click();
     await page.waitForURL('**/moneyaccount/payout/confirm');
-    const confirm = page.locator('money-account-payout-confirm-page');
+    const confirm = payoutConfirm();
     await confirm.getByText('Bitte überprüfe Deine Überweisungsdaten').waitFor();
     await confirm.locator('[data-qid=payout-confirm-amount]').getByText('150,50 €').waitFor();
     await confirm
       .locator('[data-qid=payout-confirm-iban]')
       .getByText('DE34 2005 0550 1234 5678 90')
       .waitFor();
-    const switchToTan = confirm.locator('[data-qid=auth-switch-to-tan]');
-    await confirm
-      .locator('[data-qid=auth-approval], [data-qid=auth-tan-request]')
-      .first()
-      .waitFor();
-    if (await switchToTan.isVisible()) await switchToTan.click();
-    await confirm.locator('[data-qid=auth-sms-button]').click();
-    await confirm.locator('[data-qid=auth-tan-input] input').fill(DEMO_TAN);
+    await typeSmsTan();
     await confirm.locator('[data-qid=auth-verify-button]').click();
     await confirm.getByText('Deine Überweisung wurde entgegengenommen').waitFor();
     assert.match(
@@ -293,18 +300,11 @@ describe('the cash account in the browser', () => {
       return route.continue();
     });
     const form = page.locator('money-account-payout-page');
-    const confirm = page.locator('money-account-payout-confirm-page');
+    const confirm = payoutConfirm();
     const authorizeBySms = async () => {
       await page.waitForURL('**/moneyaccount/payout/confirm');
       await confirm.locator('[data-qid=payout-confirm-amount]').getByText('20,00 €').waitFor();
-      const switchToTan = confirm.locator('[data-qid=auth-switch-to-tan]');
-      await confirm
-        .locator('[data-qid=auth-approval], [data-qid=auth-tan-request]')
-        .first()
-        .waitFor();
-      if (await switchToTan.isVisible()) await switchToTan.click();
-      await confirm.locator('[data-qid=auth-sms-button]').click();
-      await confirm.locator('[data-qid=auth-tan-input] input').fill(DEMO_TAN);
+      await typeSmsTan();
     };
 
     await form.locator('[data-qid=payout-amount] input').fill('20');
