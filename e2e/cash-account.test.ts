@@ -43,6 +43,7 @@ describe('the cash account in the browser', () => {
   after(async () => run?.close());
 
   const accountPage = () => page.locator('money-account-money-account-page');
+  const payoutConfirm = () => page.locator('money-account-payout-confirm-page');
   const rows = () => accountPage().locator('[data-qid=money-tx-row]');
   const settle = () => page.waitForLoadState('networkidle');
 
@@ -252,7 +253,7 @@ describe('the cash account in the browser', () => {
 
     await submit.click();
     await page.waitForURL('**/moneyaccount/payout/confirm');
-    const confirm = page.locator('money-account-payout-confirm-page');
+    const confirm = payoutConfirm();
     await confirm.getByText('Bitte überprüfe Deine Überweisungsdaten').waitFor();
     await confirm.locator('[data-qid=payout-confirm-amount]').getByText('150,50 €').waitFor();
     await confirm
@@ -347,6 +348,63 @@ describe('the cash account in the browser', () => {
     assert.equal(await confirm.getByText('Deine Überweisung wurde entgegengenommen').count(), 0);
     await shot('payout-refused-by-bank');
     assert.deepEqual(await state(), before);
+    assert.deepEqual(run.errors, []);
+  });
+
+  it('sends one payout while it is being executed, also from the confirmation page opened again', async () => {
+    const executions: string[] = [];
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/moneytransaction', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      executions.push(route.request().postData() ?? '');
+      await held;
+      return route.continue();
+    });
+    await page.goto(`${run.origin}/meindepot/tabs/moneyaccount/payout`);
+    const form = page.locator('money-account-payout-page');
+    const confirm = payoutConfirm();
+    const authorizeBySms = async () => {
+      await page.waitForURL('**/moneyaccount/payout/confirm');
+      await confirm.locator('[data-qid=payout-confirm-amount]').getByText('20,00 €').waitFor();
+      await requestSmsTan(confirm);
+      await confirm.locator('[data-qid=auth-tan-input] input').fill(DEMO_TAN);
+    };
+
+    await form.locator('[data-qid=payout-amount] input').fill('20');
+    await form.locator('[data-qid=payout-submit]').click();
+    await authorizeBySms();
+    const firstExecution = page.waitForRequest(
+      (request) =>
+        request.method() === 'POST' && new URL(request.url()).pathname === '/api/moneytransaction',
+    );
+    await confirm.locator('[data-qid=auth-verify-button]').click();
+    await firstExecution; // and held
+
+    // back while it runs, the same payout again, a new confirmation page
+    await page.goBack();
+    await page.waitForURL('**/moneyaccount/payout');
+    await form.locator('[data-qid=payout-amount] input').fill('20');
+    await form.locator('[data-qid=payout-submit]').click();
+    await authorizeBySms();
+    await page.keyboard.press('Enter'); // the TAN form's own submit
+    await page.waitForTimeout(300);
+    assert.equal(executions.length, 1);
+    const verify = confirm.locator('[data-qid=auth-verify-button]');
+    assert.equal(await verify.evaluate((button) => (button as HTMLButtonElement).disabled), true);
+
+    release();
+    // once the first has been executed, this page may send its own
+    await page.waitForFunction(
+      () =>
+        !(
+          document.querySelector(
+            'money-account-payout-confirm-page [data-qid=auth-verify-button]',
+          ) as HTMLButtonElement | null
+        )?.disabled,
+    );
+    await page.unroute('**/api/moneytransaction');
+    assert.equal(executions.length, 1);
     assert.deepEqual(run.errors, []);
   });
 });

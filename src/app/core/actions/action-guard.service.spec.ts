@@ -1,5 +1,6 @@
 import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Subject, defer, throwError } from 'rxjs';
 import { ALREADY_RUNNING, ActionGuard } from './action-guard.service';
 
 function deferred<T>() {
@@ -56,5 +57,48 @@ describe('ActionGuard', () => {
     first.resolve();
     await running;
     expect(busy()).toBe(false);
+  });
+
+  describe('once, for a request stream', () => {
+    it('sends a second subscription nothing while the first runs, and frees the object at its end', () => {
+      const reply = new Subject<string>();
+      let sent = 0;
+      const request = defer(() => {
+        sent++;
+        return reply;
+      });
+      const seen: string[] = [];
+      guard.once('payout', 'C-1', request).subscribe((v) => seen.push(v));
+      let secondDone = false;
+      guard.once('payout', 'C-1', request).subscribe({ complete: () => (secondDone = true) });
+      expect(secondDone).toBe(true);
+      expect(sent).toBe(1);
+      expect(guard.isRunning('payout', 'C-1')).toBe(true);
+      reply.next('paid');
+      reply.complete();
+      expect(seen).toEqual(['paid']);
+      expect(guard.isRunning('payout', 'C-1')).toBe(false);
+    });
+
+    it.each([
+      [
+        'fails',
+        () =>
+          guard
+            .once(
+              'ticket-create',
+              null,
+              throwError(() => new Error('x')),
+            )
+            .subscribe({ error: () => undefined }),
+      ],
+      [
+        'is unsubscribed',
+        () => guard.once('ticket-create', null, new Subject()).subscribe().unsubscribe(),
+      ],
+    ])('frees the object when the request %s', (_, start) => {
+      start();
+      expect(guard.isRunning('ticket-create', null)).toBe(false);
+    });
   });
 });

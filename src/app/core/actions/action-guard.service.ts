@@ -1,4 +1,5 @@
 import { Injectable, signal } from '@angular/core';
+import { EMPTY, Observable, defer, finalize } from 'rxjs';
 
 /** The money and record actions that must never run twice at once for the same object. */
 export type GuardedAction =
@@ -9,7 +10,14 @@ export type GuardedAction =
   | 'savings-plan-change'
   | 'savings-plan-delete'
   | 'sign-up'
-  | 'mobile-verification';
+  | 'mobile-verification'
+  | 'payout'
+  | 'change-ticket'
+  | 'device-enrollment'
+  | 'device-retirement'
+  | 'ticket-create'
+  | 'ticket-reply'
+  | 'corporate-action-instruction';
 
 /** Tells the caller that the same action on the same object was already running, so nothing was started. */
 export const ALREADY_RUNNING: unique symbol = Symbol('already running');
@@ -44,15 +52,43 @@ export class ActionGuard {
     if (this.running().has(key)) {
       return ALREADY_RUNNING;
     }
-    this.running.update((keys) => new Set(keys).add(key));
+    this.mark(key);
     try {
       return await work();
     } finally {
-      this.running.update((keys) => {
-        const next = new Set(keys);
-        next.delete(key);
-        return next;
-      });
+      this.unmark(key);
     }
+  }
+
+  /**
+   * `run` for a request stream: subscribing sends it unless the action already runs for the object, which stays
+   * busy until the stream ends, fails or is unsubscribed. A second start meanwhile completes at once, sending
+   * nothing and emitting nothing.
+   */
+  once<T>(
+    action: GuardedAction,
+    objectId: string | number | null | undefined,
+    request: Observable<T>,
+  ): Observable<T> {
+    return defer(() => {
+      const key = keyOf(action, objectId);
+      if (this.running().has(key)) {
+        return EMPTY;
+      }
+      this.mark(key);
+      return request.pipe(finalize(() => this.unmark(key)));
+    });
+  }
+
+  private mark(key: string): void {
+    this.running.update((keys) => new Set(keys).add(key));
+  }
+
+  private unmark(key: string): void {
+    this.running.update((keys) => {
+      const next = new Set(keys);
+      next.delete(key);
+      return next;
+    });
   }
 }

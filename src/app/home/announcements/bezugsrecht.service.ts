@@ -12,6 +12,7 @@ import {
   of,
   Subscription,
 } from 'rxjs';
+import { ALREADY_RUNNING, ActionGuard } from '@core/actions/action-guard.service';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { webApplicationRoutes } from '@core/config/web-application-routes';
 import { DataService } from '@core/data/data.service';
@@ -35,6 +36,7 @@ export class BezugsrechtService {
   private readonly env = inject(ENVIRONMENT);
   private readonly dataService = inject(DataService);
   private readonly assets = inject(AssetLoaderService);
+  private readonly guard = inject(ActionGuard);
 
   private readonly data = new BehaviorSubject<BezugsrechtData | undefined>(undefined);
   readonly bezugsrechtData$ = this.data.asObservable();
@@ -190,17 +192,20 @@ export class BezugsrechtService {
     }
     const { ereignisnummer, avisTyp } = announcement;
     if (!this.customerId || ereignisnummer === undefined || ereignisnummer === '') return undefined;
-    const reply = await firstValueFrom(
-      this.http.post(this.url('weisungErteilen'), {
-        customerId: this.customerId,
-        ereignisnummer,
-        weisungTyp,
-        verkaufRestlicheBzr,
-        bezugAktien: bezugAktien ?? null,
-        bezugBzr: bezugBzr ?? null,
-        avisTyp,
-      }),
+    const body = {
+      customerId: this.customerId,
+      ereignisnummer,
+      weisungTyp,
+      verkaufRestlicheBzr,
+      bezugAktien: bezugAktien ?? null,
+      bezugBzr: bezugBzr ?? null,
+      avisTyp,
+    };
+    // one instruction per corporate action at a time: a second tap or page sends no second one meanwhile
+    const reply = await this.guard.run('corporate-action-instruction', ereignisnummer, () =>
+      firstValueFrom(this.http.post(this.url('weisungErteilen'), body)),
     );
+    if (reply === ALREADY_RUNNING) return undefined;
     if (reply) this.publish({ directive: reply });
     return reply ?? undefined;
   }

@@ -174,6 +174,24 @@ describe('BezugsrechtService', () => {
     await placing;
   });
 
+  it('sends one instruction per corporate action while it is being placed', async () => {
+    await loaded();
+    const placing = service.placeDirective(KAP, { bezugAktien: 3 }, 2);
+    const second = service.placeDirective(KAP, { bezugAktien: 3 }, 2);
+    const elsewhere = service.placeDirective({ ...KAP, ereignisnummer: 'E2' }, undefined, 2);
+    const requests = http.match(`${API}/api/ca/weisungerteilen`);
+    expect(
+      requests.map((r) => (r.request.body as { ereignisnummer: string }).ereignisnummer),
+    ).toEqual(['E1', 'E2']);
+    requests.forEach((r) => r.flush({ status: 'ERTEILT' }));
+    expect(await placing).toEqual({ status: 'ERTEILT' });
+    expect(await second).toBeUndefined();
+    await elsewhere;
+    // placed: the next instruction on it goes out again
+    void service.placeDirective(KAP, undefined, 2);
+    http.expectOne(`${API}/api/ca/weisungerteilen`).flush({ status: 'ERTEILT' });
+  });
+
   it('asks no preview for a scrip dividend', async () => {
     await loaded();
     expect(await service.loadDirectivePreview('E1', 'WDIF', 3)).toBeUndefined();

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, filter, finalize, from, switchMap } from 'rxjs';
+import { ActionGuard, type GuardedAction } from '@core/actions/action-guard.service';
 import { LoadResult } from '@core/http/http-response-handler';
 import { InfoMessageService } from '@core/info-message/info-message.service';
 import {
@@ -41,6 +42,28 @@ const KNOWN_KINDS: ReadonlySet<string> = new Set([
 ]);
 
 /**
+ * The shared guard's key of a completion that moves money or writes a record, so that a second authorization
+ * page for the same object (opened again while the first completes) sends nothing. A session release has none.
+ */
+function completionKey(payload: AuthPayload): [GuardedAction, string] | undefined {
+  const data = payload.data;
+  switch (payloadKind(payload)) {
+    case AuthPayloadMoneyTx.typename:
+      return ['payout', (data as AuthPayloadMoneyTx).data.customerId];
+    case AuthPayloadTicket.typename: {
+      const ticket = (data as AuthPayloadTicket).data;
+      return ['change-ticket', `${ticket.customerId}:${ticket.type}`];
+    }
+    case AuthPayloadEnrollDevice.typename:
+      return ['device-enrollment', (data as AuthPayloadEnrollDevice).deviceName];
+    case AuthPayloadRetireDevice.typename:
+      return ['device-retirement', (data as AuthPayloadRetireDevice).serial];
+    default:
+      return undefined;
+  }
+}
+
+/**
  * The requests of every payload kind: a TAN request, an approval request and the completion with a TAN or an
  * accepted approval. Each writes its outcome into the component's state. The methods answer false for a payload
  * of no known kind.
@@ -54,6 +77,7 @@ export class AuthorizationFlows {
   private readonly enrollment = inject(AppEnrollmentInfrastructure);
   private readonly devices = inject(ApprovalDeviceSource);
   private readonly messages = inject(InfoMessageService);
+  private readonly guard = inject(ActionGuard);
 
   requestTan(payload: AuthPayload, useSpeech: boolean): boolean {
     const data = payload.data;
@@ -192,6 +216,12 @@ export class AuthorizationFlows {
     }
   }
 
+  /** The same completion runs for the payload's object elsewhere (a page opened again while it completes). */
+  completingElsewhere(payload: AuthPayload): boolean {
+    const key = completionKey(payload);
+    return !!key && !this.state.completionRunning() && this.guard.isRunning(...key);
+  }
+
   /** Completes the transaction with the typed TAN, or (tan null) with the id of an accepted approval. */
   complete(
     payload: AuthPayload,
@@ -210,6 +240,8 @@ export class AuthorizationFlows {
       return true;
     }
     state.completionRunning.set(true);
+    const key = completionKey(payload);
+    const once = <T>(request: Observable<T>) => (key ? this.guard.once(...key, request) : request);
     const generation = state.payloadGeneration;
     const settled = () => {
       if (state.payloadGeneration === generation) state.completionRunning.set(false);
@@ -244,12 +276,14 @@ export class AuthorizationFlows {
         return true;
       }
       case AuthPayloadMoneyTx.typename:
-        this.tracked(
-          this.payouts.createMoneyTransaction({
-            moneyTransactionData: (data as AuthPayloadMoneyTx).data,
-            tan,
-            authorizationId,
-          }),
+        once(
+          this.tracked(
+            this.payouts.createMoneyTransaction({
+              moneyTransactionData: (data as AuthPayloadMoneyTx).data,
+              tan,
+              authorizationId,
+            }),
+          ),
         )
           .pipe(finalize(settled))
           .subscribe((record) => {
@@ -264,9 +298,12 @@ export class AuthorizationFlows {
         return true;
       case AuthPayloadTicket.typename: {
         const ticket = (data as AuthPayloadTicket).data;
-        defer(() => from(this.messages.showLoading()))
-          .pipe(
+        once(
+          defer(() => from(this.messages.showLoading())).pipe(
             switchMap(() => this.tracked(this.tickets.verifyTicket(ticket, tan, authorizationId))),
+          ),
+        )
+          .pipe(
             finalize(() => {
               settled();
               void this.messages.hideLoading();
@@ -282,12 +319,14 @@ export class AuthorizationFlows {
         return true;
       }
       case AuthPayloadEnrollDevice.typename:
-        this.current(
-          this.enrollment.enrollDevice({
-            tan,
-            customerDeviceName: (data as AuthPayloadEnrollDevice).deviceName,
-            authorizationId,
-          }),
+        once(
+          this.current(
+            this.enrollment.enrollDevice({
+              tan,
+              customerDeviceName: (data as AuthPayloadEnrollDevice).deviceName,
+              authorizationId,
+            }),
+          ),
         )
           .pipe(finalize(settled))
           .subscribe((record) => {
@@ -305,13 +344,15 @@ export class AuthorizationFlows {
         return true;
       case AuthPayloadRetireDevice.typename: {
         const device = data as AuthPayloadRetireDevice;
-        this.tracked(
-          this.enrollment.retireDevice({
-            tan,
-            authorizationId,
-            customerDeviceName: device.customerDeviceName,
-            serial: device.serial,
-          }),
+        once(
+          this.tracked(
+            this.enrollment.retireDevice({
+              tan,
+              authorizationId,
+              customerDeviceName: device.customerDeviceName,
+              serial: device.serial,
+            }),
+          ),
         )
           .pipe(finalize(settled))
           .subscribe((record) => {

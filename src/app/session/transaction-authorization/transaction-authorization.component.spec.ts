@@ -815,5 +815,51 @@ describe('TransactionAuthorizationComponent', () => {
         http.expectNone((r) => r.url === `${HOST}${url}`);
       },
     );
+
+    const sameObject: Array<[string, () => AuthPayloadData, string, object | boolean]> = [
+      ...completions.filter(([name]) => name !== 'session release'),
+      [
+        'retirement',
+        () => new AuthPayloadRetireDevice('iPad', 'SER-TABLET'),
+        '/api/appenrollment/retiredevice',
+        true,
+      ],
+    ];
+    it.each(sameObject)(
+      '%s: a second authorization of the same object sends nothing while the first completes',
+      async (_name, data, url, reply) => {
+        devices.enabled = false;
+        create(data());
+        const first = { fixture, results: [] as TransactionAuthorizationResult[] };
+        component.transactionResult.subscribe((r) => first.results.push(r));
+        typeTan('123456');
+        component.submitTan();
+        await vi.runOnlyPendingTimersAsync(); // the ticket waits for the loading overlay
+        const running = http.match((r) => r.url === `${HOST}${url}`);
+        expect(running).toHaveLength(1);
+
+        // the page was left and opened again: a new authorization for the same object
+        create(data());
+        component.state.tanSuccessfullySent.set(true); // its own TAN has arrived
+        typeTan('654321');
+        expect((qid('auth-verify-button') as HTMLButtonElement).disabled).toBe(true);
+        component.submitTan();
+        await vi.runOnlyPendingTimersAsync();
+        http.expectNone((r) => r.url === `${HOST}${url}`);
+        expect(component.state.completionRunning()).toBe(false);
+
+        running[0].flush(reply);
+        await vi.runOnlyPendingTimersAsync();
+        expect(first.results.filter((r) => r.success)).toHaveLength(1);
+        expect(results).toHaveLength(1); // the first's result only: the second has none
+        // once the first has settled, the object is free again
+        fixture.detectChanges();
+        expect((qid('auth-verify-button') as HTMLButtonElement).disabled).toBe(false);
+        component.submitTan();
+        await vi.runOnlyPendingTimersAsync();
+        expect(http.match((r) => r.url === `${HOST}${url}`)).toHaveLength(1);
+        first.fixture.destroy();
+      },
+    );
   });
 });

@@ -176,6 +176,11 @@ export class TransactionAuthorizationComponent implements OnInit, OnDestroy {
     return this.currentPayload;
   }
 
+  /** "TAN prüfen" waits while another authorization completes the same payout, ticket or device. */
+  protected completingElsewhere(): boolean {
+    return !!this.currentPayload && this.flows.completingElsewhere(this.currentPayload);
+  }
+
   ngOnInit(): void {
     this.subscriptions.add(
       this.tanControl.events.subscribe(() => this.formTick.update((n) => n + 1)),

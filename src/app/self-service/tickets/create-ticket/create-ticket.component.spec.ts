@@ -307,6 +307,62 @@ describe('CreateTicketComponent', () => {
     expect(states).toEqual(['finished']);
   });
 
+  describe('one save per ticket across forms (the page left and opened again)', () => {
+    const secondForm = (ticketRef?: string) => {
+      const fixture = TestBed.createComponent(CreateTicketComponent);
+      if (ticketRef) fixture.componentRef.setInput('ticketRef', ticketRef);
+      fixture.detectChanges();
+      const states: TicketCreationState[] = [];
+      fixture.componentInstance.ticketCreationState.subscribe((s) => states.push(s));
+      return { fixture, form: fixture.componentInstance, states };
+    };
+    const fill = (form: CreateTicketComponent, reply: boolean) => {
+      if (!reply) {
+        form.subject.set('Betreff');
+        form.handleTopicChange('sparplan');
+      }
+      form.ticketText.set('Text');
+    };
+    const submit = (element: HTMLElement) =>
+      element.querySelector('[data-qid="ticket-submit"]') as HTMLElement & { disabled: boolean };
+
+    it.each([
+      { name: 'a new ticket', ref: undefined, url: `${BASE}/saveticket`, other: undefined },
+      { name: 'a reply', ref: 'D-1', url: `${BASE}/ticket/D-1/status`, other: 'D-2' },
+    ])('$name: a second form sends nothing while the first saves', ({ ref, url, other }) => {
+      const first = setup(ref);
+      first.http.match(TOPICS).forEach((r) => r.flush([]));
+      fill(first.form, !!ref);
+      first.form.submitForm();
+      const running = first.http.expectOne(url);
+
+      const second = secondForm(ref);
+      first.http.match(TOPICS).forEach((r) => r.flush([]));
+      fill(second.form, !!ref);
+      second.fixture.detectChanges();
+      expect(submit(second.fixture.nativeElement as HTMLElement).disabled).toBe(true);
+      second.form.submitForm();
+      first.http.expectNone(url);
+
+      if (other) {
+        // a reply to another desk ticket is another object
+        const elsewhere = secondForm(other);
+        fill(elsewhere.form, true);
+        elsewhere.form.submitForm();
+        first.http.expectOne(`${BASE}/ticket/${other}/status`);
+      }
+
+      running.flush('');
+      if (ref) first.http.expectOne(`${BASE}/savecomment`).flush({});
+      expect(first.states).toEqual(['finished']);
+      expect(second.states).toEqual([]);
+      second.fixture.detectChanges();
+      expect(submit(second.fixture.nativeElement as HTMLElement).disabled).toBe(false);
+      second.form.submitForm();
+      first.http.expectOne(url);
+    });
+  });
+
   it('sends no save while an upload runs', () => {
     const { form, http } = setup('D-1');
     form.ticketText.set('Text');

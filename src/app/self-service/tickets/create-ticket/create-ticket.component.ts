@@ -21,7 +21,8 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
-import { catchError, concatMap, finalize, of } from 'rxjs';
+import { catchError, concatMap, of } from 'rxjs';
+import { ActionGuard } from '@core/actions/action-guard.service';
 import { AppConstants } from '@core/config/app-constants';
 import { LoadResult } from '@core/http/http-response-handler';
 import { LoadState } from '@core/models/load-state';
@@ -240,7 +241,7 @@ const PREFILL_KEY = 'PAGES.TICKETSYSTEM.PAGES.CREATE.PREFILLED.';
     <div class="buttons">
       <ion-button
         expand="block"
-        [disabled]="!valid() || filesInProgress()"
+        [disabled]="!valid() || filesInProgress() || saving()"
         (click)="submitForm()"
         data-qid="ticket-submit"
       >
@@ -256,6 +257,7 @@ export class CreateTicketComponent implements OnInit {
   private readonly dialog = inject(TicketDialogService);
   private readonly infrastructure = inject(TicketInfrastructure);
   private readonly translate = inject(TranslateService);
+  private readonly guard = inject(ActionGuard);
 
   /** the help-desk ticket id when the form writes a reply */
   readonly ticketRef = input<string | undefined>(undefined);
@@ -271,9 +273,16 @@ export class CreateTicketComponent implements OnInit {
   readonly ticketText = signal('');
   readonly subject = signal('');
   readonly topic = signal<string | undefined>(undefined);
-  private readonly saving = signal(false);
-
   protected readonly replyMode = computed(() => !!this.ticketRef());
+  /**
+   * A save of this ticket (one new ticket at a time, a reply per desk ticket) is under way, from this form or
+   * from one on a page opened again meanwhile.
+   */
+  protected readonly saving = computed(() =>
+    this.replyMode()
+      ? this.guard.isRunning('ticket-reply', this.ticketRef())
+      : this.guard.isRunning('ticket-create', null),
+  );
   protected readonly topics = signal<TicketTopic[]>([]);
   protected readonly hint = computed(() => {
     const tag = this.topic();
@@ -393,39 +402,32 @@ export class CreateTicketComponent implements OnInit {
   }
 
   submitTicket(): void {
-    this.saving.set(true);
-    this.dialog
-      .submitTicket({
-        ticketSubject: this.subject(),
-        ticketText: this.ticketText(),
-        attachedFilesRefs: this.fileRefs(),
-      })
-      .pipe(finalize(() => this.saving.set(false)))
-      .subscribe((result) => this.afterSave(result));
+    const save = this.dialog.submitTicket({
+      ticketSubject: this.subject(),
+      ticketText: this.ticketText(),
+      attachedFilesRefs: this.fileRefs(),
+    });
+    this.guard.once('ticket-create', null, save).subscribe((result) => this.afterSave(result));
   }
 
   submitComment(): void {
     const ticketRef = this.ticketRef() as string;
-    this.saving.set(true);
-    this.dialog
-      .updateTicketStatus(ticketRef, 'Open')
-      .pipe(
-        concatMap((status) => {
-          if (status.status !== LoadState.SUCCESS) {
-            return of<LoadResult<unknown>>({
-              status: LoadState.ERROR,
-              errorMessage: STATUS_FAILED,
-            });
-          }
-          return this.dialog.submitComment({
-            ticketId: ticketRef,
-            commentText: this.ticketText(),
-            attachedFilesRefs: this.fileRefs(),
+    const save = this.dialog.updateTicketStatus(ticketRef, 'Open').pipe(
+      concatMap((status) => {
+        if (status.status !== LoadState.SUCCESS) {
+          return of<LoadResult<unknown>>({
+            status: LoadState.ERROR,
+            errorMessage: STATUS_FAILED,
           });
-        }),
-        finalize(() => this.saving.set(false)),
-      )
-      .subscribe((result) => this.afterSave(result));
+        }
+        return this.dialog.submitComment({
+          ticketId: ticketRef,
+          commentText: this.ticketText(),
+          attachedFilesRefs: this.fileRefs(),
+        });
+      }),
+    );
+    this.guard.once('ticket-reply', ticketRef, save).subscribe((result) => this.afterSave(result));
   }
 
   cancel(): void {
