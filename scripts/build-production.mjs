@@ -49,6 +49,7 @@ const result = spawnSync(
     '--define',
     `VESK_DEPLOYMENT=${JSON.stringify(settings)}`,
   ],
-  { stdio: 'inherit' },
+  // the builder's chunk optimizer merges the many small start chunks into fewer files
+  { stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
 );
 process.exit(result.status ?? 1);

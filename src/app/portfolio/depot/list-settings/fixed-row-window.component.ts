@@ -42,13 +42,21 @@ interface ScrollHost extends HTMLElement {
       right: 0;
       top: 0;
     }
+    /* every slot is exactly one row high and lays itself out alone: new figures in one row never make the
+       browser lay out the others or the page again */
+    .slot {
+      contain: content;
+      overflow: hidden;
+    }
   `,
   template: `
     <div class="window" [style.transform]="'translateY(' + offset() + 'px)'">
       @for (item of shown(); track $index) {
-        <ng-container
-          *ngTemplateOutlet="row(); context: { $implicit: item, index: $index + range().start }"
-        />
+        <div class="slot" [style.height.px]="rowHeight()">
+          <ng-container
+            *ngTemplateOutlet="row(); context: { $implicit: item, index: $index + range().start }"
+          />
+        </div>
       }
     </div>
   `,
