@@ -73,7 +73,12 @@ let usable = false;
 const bodies = [];
 page.on('response', (r) => {
   if (usable || !(r.headers()['content-type'] ?? '').includes('javascript')) return;
-  bodies.push(r.body().then((b) => b.length, () => 0));
+  bodies.push(
+    r.body().then(
+      (b) => b.length,
+      () => 0,
+    ),
+  );
 });
 await page.goto(origin + urlPath, { waitUntil: 'commit' });
 const seen = await page.waitForFunction(
@@ -96,7 +101,10 @@ const blockingMs = Math.round(
     (until) =>
       window.__longTasks
         .filter(([start]) => start < until)
-        .reduce((sum, [start, duration]) => sum + Math.max(0, Math.min(duration, until - start) - 50), 0),
+        .reduce(
+          (sum, [start, duration]) => sum + Math.max(0, Math.min(duration, until - start) - 50),
+          0,
+        ),
     usableMs,
   ),
 );

@@ -1,7 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { AbstractAlertService } from '@core/state/alert/abstract-alert.service';
 import { OverlayControllers } from './overlay-controllers';
 
@@ -38,11 +36,6 @@ const INFO_TOAST: ToastKind = { header: 'Info', color: 'primary' };
 export class InfoMessageService extends AbstractAlertService {
   private readonly overlays = inject(OverlayControllers);
   private readonly platform = inject(Platform);
-
-  constructor() {
-    super();
-    addIcons({ close });
-  }
 
   /** iOS style on iPhones and iPads, Material elsewhere. */
   private get mode(): 'ios' | 'md' {
