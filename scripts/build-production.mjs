@@ -49,7 +49,6 @@ const result = spawnSync(
     '--define',
     `VESK_DEPLOYMENT=${JSON.stringify(settings)}`,
   ],
-  // the builder's chunk optimizer merges the many small start chunks into fewer files
-  { stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
+  { stdio: 'inherit' },
 );
 process.exit(result.status ?? 1);
