@@ -4,7 +4,9 @@
 // the blocking time before it (the part of every main-thread task beyond 50 ms, from the page's long-task entries)
 // and the JavaScript files and bytes fetched before it.
 // usage: PW=path/to/node_modules/playwright-core node bench/startup/cold-start.mjs DIST SELECTOR [PATH]
-// Serves DIST itself (SPA fallback); API calls go to PROXY when given, else answer 404. Prints one JSON line.
+// Serves DIST itself (SPA fallback); API calls go to PROXY when given, else answer 404. LATENCY=<ms> adds that
+// round-trip time to every request, as a phone's network would (the default, 0, is the loopback's own).
+// Prints one JSON line.
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -69,6 +71,15 @@ const cdp = await ctx.newCDPSession(page);
 await cdp.send('Network.enable');
 await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+const latency = Number(process.env.LATENCY ?? 0);
+if (latency > 0) {
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+}
 let usable = false;
 const bodies = [];
 page.on('response', (r) => {

@@ -10,7 +10,8 @@
  *   node --import tsx bench/startup/compare.ts [ROUNDS]      (default 7)
  *
  * FLOOR (the floor's browser folder) overrides the default; BEFORE=<another build's browser folder> adds that
- * build as a third contestant in the same rounds, for a before/after comparison of a change.
+ * build as a third contestant in the same rounds, for a before/after comparison of a change; LATENCY=<ms> gives
+ * every request that round-trip time (see cold-start.mjs).
  */
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
