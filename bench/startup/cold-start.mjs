@@ -7,45 +7,13 @@
 // Serves DIST itself (SPA fallback); API calls go to PROXY when given, else answer 404. LATENCY=<ms> adds that
 // round-trip time to every request, as a phone's network would (the default, 0, is the loopback's own).
 // Prints one JSON line.
-import http from 'node:http';
-import fs from 'node:fs';
-import path from 'node:path';
 import { createRequire } from 'node:module';
+import { serveDist } from './serve-dist.mjs';
 
 const require = createRequire(import.meta.url);
 const { chromium } = require(process.env.PW ?? 'playwright-core');
 const [dist, selector, urlPath = '/'] = process.argv.slice(2);
-const types = {
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.html': 'text/html',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-};
-const proxy = process.env.PROXY;
-const server = http.createServer((req, res) => {
-  const u = new URL(req.url, 'http://x');
-  const f = path.join(dist, decodeURIComponent(u.pathname));
-  if (fs.existsSync(f) && fs.statSync(f).isFile()) {
-    res.writeHead(200, { 'content-type': types[path.extname(f)] ?? 'application/octet-stream' });
-    return fs.createReadStream(f).pipe(res);
-  }
-  if (proxy && /^\/(api|apic|extapis|cognito|unified|__demo|assets)\b/.test(u.pathname)) {
-    const p = http.request(proxy + req.url, { method: req.method, headers: req.headers }, (r) => {
-      res.writeHead(r.statusCode, r.headers);
-      r.pipe(res);
-    });
-    p.on('error', () => (res.writeHead(502), res.end()));
-    return req.pipe(p);
-  }
-  if (/^\/(api|apic|extapis)\b/.test(u.pathname)) return (res.writeHead(404), res.end());
-  res.writeHead(200, { 'content-type': 'text/html' });
-  fs.createReadStream(path.join(dist, 'index.html')).pipe(res);
-});
-await new Promise((r) => server.listen(0, '127.0.0.1', r));
-const origin = `http://127.0.0.1:${server.address().port}`;
+const { origin, server } = await serveDist(dist, process.env.PROXY);
 const browser = await chromium.launch({
   executablePath: process.env.CHROME_BIN ?? '/usr/bin/chromium',
   args: [
