@@ -1,13 +1,17 @@
 /**
  * Cold start of the demo build's login page against the blank Ionic starter (the floor), interleaved: each round
- * times one cold start of each, in turns, with ../shared/perf/startup.mjs (4x CPU slowdown, cache off, until a
- * visible and enabled element). Prints every round, the medians and the ratios of time and JavaScript bytes.
+ * times one cold start of each, in turns (the order rotates), with bench/startup/cold-start.mjs (4x CPU slowdown,
+ * cache off, until a visible and enabled element; measured as ../shared/perf/startup.mjs does, plus the blocking
+ * time before that moment). Prints every round, the medians with their ranges and the ratios to the floor of the
+ * time to a usable page, the JavaScript fetched before it and the blocking time before it.
  *
  *   bash ../shared/perf/blank-starter.sh        (builds the floor outside the repo)
- *   npx ng build --configuration demo
+ *   npm run build
  *   node --import tsx bench/startup/compare.ts [ROUNDS]      (default 7)
  *
- * STARTUP (path of startup.mjs) and FLOOR (the floor's browser folder) override the defaults.
+ * FLOOR (the floor's browser folder) overrides the default; BEFORE=<another build's browser folder> adds that
+ * build as a third contestant in the same rounds, for a before/after comparison of a change; LATENCY=<ms> gives
+ * every request that round-trip time (see cold-start.mjs).
  */
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
@@ -17,38 +21,38 @@ import { join, resolve } from 'node:path';
 import { createDemoServer } from '../../demo-backend/src/server.ts';
 
 const rounds = Math.max(7, Number(process.argv[2] ?? 7));
-// the shared perf folder sits beside the repository (or beside the folder of worktrees)
-const startup =
-  process.env['STARTUP'] ??
-  ['../shared/perf/startup.mjs', '../../shared/perf/startup.mjs']
-    .map((candidate) => resolve(candidate))
-    .find((candidate) => existsSync(candidate)) ??
-  resolve('../shared/perf/startup.mjs');
+const coldStartScript = resolve('bench/startup/cold-start.mjs');
 const floorDir = process.env['FLOOR'] ?? join(tmpdir(), 'blank-starter/dist/blank-starter/browser');
 const appDir = resolve('dist/vesk/browser');
+const beforeDir = process.env['BEFORE'] ? resolve(process.env['BEFORE']) : undefined;
 for (const [what, path] of [
-  ['startup.mjs', startup],
   ['the floor (blank-starter.sh)', floorDir],
   ['the demo build', appDir],
+  ...(beforeDir ? [['the build to compare with (BEFORE)', beforeDir]] : []),
 ]) {
   if (!existsSync(path)) throw new Error(`Missing ${what}: ${path}`);
 }
 
 interface Run {
-  medianMs: number;
+  usableMs: number;
+  blockingMs: number;
   jsBytes: number;
+  jsFiles: number;
+}
+
+interface Contestant {
+  name: string;
+  dir: string;
+  selector: string;
+  path: string;
+  runs: Run[];
 }
 
 /** One cold start in its own browser; the backend in this process answers meanwhile. */
-async function coldStart(
-  backend: string,
-  dist: string,
-  selector: string,
-  path: string,
-): Promise<Run> {
+async function coldStart(backend: string, who: Contestant): Promise<Run> {
   const { stdout } = await promisify(execFile)(
     process.execPath,
-    [startup, dist, selector, '1', path],
+    [coldStartScript, who.dir, who.selector, who.path],
     { env: { ...process.env, PROXY: backend, PW: resolve('node_modules/playwright-core') } },
   );
   return JSON.parse(stdout.trim().split('\n').at(-1)!) as Run;
@@ -60,43 +64,54 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+const figures: [label: string, of: (run: Run) => number, unit: (value: number) => string][] = [
+  ['time to a usable login page', (r) => r.usableMs, (v) => `${v} ms`],
+  ['JS fetched before usable', (r) => r.jsBytes, (v) => `${(v / 1000).toFixed(1)} kB`],
+  ['blocking time before usable', (r) => r.blockingMs, (v) => `${v} ms`],
+];
+
 async function main(): Promise<void> {
   // the app's own calls (texts, version check, server notes) answer as they would against the demo backend
   const { app } = await createDemoServer({ quiet: true, serverNotes: false });
   const backend = await app.listen({ port: 0, host: '127.0.0.1' });
 
-  const floor: Run[] = [];
-  const login: Run[] = [];
+  const login = { selector: '[data-qid=login-email] input', path: '/login', runs: [] };
+  const floor: Contestant = { name: 'floor', dir: floorDir, selector: '#go', path: '/', runs: [] };
+  const contestants: Contestant[] = [
+    floor,
+    { name: 'login page', dir: appDir, ...login, runs: [] },
+    ...(beforeDir ? [{ name: 'before', dir: beforeDir, ...login, runs: [] }] : []),
+  ];
   for (let round = 1; round <= rounds; round++) {
-    // the order alternates, so neither side always runs on a machine warmed by the other
-    const floorRun = () => coldStart(backend, floorDir, '#go', '/');
-    const loginRun = () => coldStart(backend, appDir, '[data-qid=login-email] input', '/login');
-    let pair: [Run, Run];
-    if (round % 2) {
-      const first = await floorRun();
-      pair = [first, await loginRun()];
-    } else {
-      const first = await loginRun();
-      pair = [await floorRun(), first];
-    }
-    floor.push(pair[0]);
-    login.push(pair[1]);
+    // the order rotates, so no side always runs on a machine warmed by another
+    const order = contestants.map((_, i) => contestants[(i + round) % contestants.length]);
+    for (const who of order) who.runs.push(await coldStart(backend, who));
     console.log(
-      `round ${round}: floor ${pair[0].medianMs} ms / ${pair[0].jsBytes} B, login page ${pair[1].medianMs} ms / ${pair[1].jsBytes} B`,
+      `round ${round}: ` +
+        contestants
+          .map((c) => {
+            const r = c.runs.at(-1)!;
+            return `${c.name} ${r.usableMs} ms / ${r.blockingMs} ms blocking / ${r.jsBytes} B in ${r.jsFiles} files`;
+          })
+          .join(', '),
     );
   }
   await app.close();
 
-  const floorMs = median(floor.map((r) => r.medianMs));
-  const loginMs = median(login.map((r) => r.medianMs));
-  const floorBytes = median(floor.map((r) => r.jsBytes));
-  const loginBytes = median(login.map((r) => r.jsBytes));
-  console.log(
-    `cold start, median of ${rounds}: floor ${floorMs} ms, login page ${loginMs} ms, ratio ${(loginMs / floorMs).toFixed(2)}x`,
-  );
-  console.log(
-    `JS before usable, median: floor ${(floorBytes / 1000).toFixed(1)} kB, login page ${(loginBytes / 1000).toFixed(1)} kB, ratio ${(loginBytes / floorBytes).toFixed(2)}x`,
-  );
+  console.log(`cold start, median (min–max) of ${rounds} interleaved rounds:`);
+  for (const [label, of, unit] of figures) {
+    const floorMedian = median(floor.runs.map(of));
+    const line = contestants.map((c) => {
+      const values = c.runs.map(of);
+      const m = median(values);
+      const range = `${unit(Math.min(...values))}–${unit(Math.max(...values))}`;
+      const ratio = c === floor ? '' : `, ratio ${(m / Math.max(floorMedian, 1)).toFixed(2)}x`;
+      return `${c.name} ${unit(m)} (${range})${ratio}`;
+    });
+    console.log(`  ${label}: ${line.join('; ')}`);
+  }
+  const files = contestants.map((c) => `${c.name} ${median(c.runs.map((r) => r.jsFiles))}`);
+  console.log(`  JS files before usable, median: ${files.join(', ')}`);
 }
 
 main().catch((error) => {

@@ -2,10 +2,10 @@
 // built with --stats-json) in headless Chromium, records the JavaScript files fetched until SELECTOR is visible
 // and enabled, and sums the bytes each input contributes to them from the build's stats.json.
 // usage: PROXY=http://127.0.0.1:PORT node bench/startup/start-chunks.mjs [SELECTOR] [PATH] [--files]
-import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
+import { serveDist } from './serve-dist.mjs';
 
 const dist = 'dist/vesk/browser';
 const statsFile = 'dist/vesk/stats.json';
@@ -14,35 +14,7 @@ const [selector = '[data-qid=login-email] input', urlPath = '/login'] = process.
   .filter((a) => !a.startsWith('--'));
 const listFiles = process.argv.includes('--files');
 const proxy = process.env.PROXY;
-const types = {
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.html': 'text/html',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-};
-
-const server = http.createServer((req, res) => {
-  const u = new URL(req.url, 'http://x');
-  const f = path.join(dist, decodeURIComponent(u.pathname));
-  if (fs.existsSync(f) && fs.statSync(f).isFile()) {
-    res.writeHead(200, { 'content-type': types[path.extname(f)] ?? 'application/octet-stream' });
-    return fs.createReadStream(f).pipe(res);
-  }
-  if (proxy && /^\/(api|apic|extapis|cognito|unified|__demo|assets)\b/.test(u.pathname)) {
-    const p = http.request(proxy + req.url, { method: req.method, headers: req.headers }, (r) => {
-      res.writeHead(r.statusCode, r.headers);
-      r.pipe(res);
-    });
-    p.on('error', () => (res.writeHead(502), res.end()));
-    return req.pipe(p);
-  }
-  if (/^\/(api|apic|extapis)\b/.test(u.pathname)) return (res.writeHead(404), res.end());
-  res.writeHead(200, { 'content-type': 'text/html' });
-  fs.createReadStream(path.join(dist, 'index.html')).pipe(res);
-});
-await new Promise((r) => server.listen(0, '127.0.0.1', r));
-const origin = `http://127.0.0.1:${server.address().port}`;
+const { origin, server } = await serveDist(dist, proxy);
 const browser = await chromium.launch({
   executablePath: process.env.CHROME_BIN ?? '/usr/bin/chromium',
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],

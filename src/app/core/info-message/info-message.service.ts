@@ -1,7 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { AbstractAlertService } from '@core/state/alert/abstract-alert.service';
 import { OverlayControllers } from './overlay-controllers';
 import { overlayText } from './overlay-text';
@@ -31,11 +29,6 @@ export class InfoMessageService extends AbstractAlertService {
   private readonly overlays = inject(OverlayControllers);
   private readonly platform = inject(Platform);
   private readonly document = inject(DOCUMENT);
-
-  constructor() {
-    super();
-    addIcons({ close });
-  }
 
   /** iOS style on iPhones and iPads, Material elsewhere. */
   private get mode(): 'ios' | 'md' {

@@ -2,6 +2,22 @@ import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+
+/**
+ * The close icon of the toasts' button, registered with the toast controller: the icon set's shared chunk (the
+ * icons of many screens) then stays out of the start. Without it the icon comes from the app's svg folder.
+ */
+let toastIcons: Promise<void> | undefined;
+function registerToastIcons(): Promise<void> {
+  toastIcons ??= import('ionicons/icons').then(
+    ({ close }) => addIcons({ close }),
+    () => {
+      toastIcons = undefined;
+    },
+  );
+  return toastIcons;
+}
 
 /**
  * Ionic's alert, toast and loading controllers, each loaded with its overlay component on first use: none of
@@ -19,8 +35,8 @@ export class OverlayControllers {
   }
 
   toasts(): Promise<ToastController> {
-    return import('@ionic/angular/toast-controller').then((m) =>
-      this.injector.get(m.ToastController),
+    return Promise.all([import('@ionic/angular/toast-controller'), registerToastIcons()]).then(
+      ([m]) => this.injector.get(m.ToastController),
     );
   }
 

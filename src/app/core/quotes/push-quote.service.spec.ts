@@ -139,6 +139,31 @@ describe('PushQuoteService', () => {
       expect(atT[0].batch.get(SAP)?.bid).toBe(1.9);
       expect(batches.filter((b) => b.at < 1000).every((b) => b.batch.size === 0)).toBe(true);
     });
+
+    it('keys a window by ISIN in the order of first arrival, an ISIN listed twice once, and starts the next window empty', () => {
+      const service = create();
+      const session = new FakePushSession();
+      diffusion.publish(session);
+      const batches: QuoteBatch[] = [];
+      subs.add(
+        service.subscribeMultiBuffered([SAP, APPLE, SAP]).subscribe((batch) => batches.push(batch)),
+      );
+      vi.advanceTimersByTime(100);
+      session.publish(`wp/${APPLE}`, { a: 3, b: 2.9, t: T0 });
+      session.publish(`wp/${SAP}`, { a: 1, b: 0.9, t: T0 });
+      session.publish(`wp/${APPLE}`, { a: 4, b: 3.9, t: T0 });
+      vi.advanceTimersByTime(150);
+      session.publish(`wp/${SAP}`, { a: 2, b: 1.9, t: T0 });
+      vi.advanceTimersByTime(250);
+      const filled = batches.filter((batch) => batch.size > 0);
+      expect(filled.map((batch) => [...batch].map(([isin, quote]) => [isin, quote.bid]))).toEqual([
+        [
+          [APPLE, 3.9],
+          [SAP, 0.9],
+        ],
+        [[SAP, 1.9]],
+      ]);
+    });
   });
 
   describe('snapshots', () => {

@@ -54,18 +54,22 @@ function latestPerWindow(
   closing: Observable<unknown>,
 ): Observable<QuoteBatch> {
   return new Observable<QuoteBatch>((subscriber) => {
-    let batch: QuoteBatch = new Map();
+    // the latest quote per stream of this window, and the streams that have one in the order they first did;
+    // a slot per stream costs one array write per quote, where a map would hash the ISIN of every quote
+    const latest: (PushQuote | undefined)[] = new Array(streams.length).fill(undefined);
+    const arrived: number[] = [];
     let open = streams.length;
     const flush = () => {
-      const full = batch;
-      batch = new Map();
+      const full: QuoteBatch = new Map();
+      for (const slot of arrived) {
+        const quote = latest[slot]!;
+        full.set(quote.isin, quote);
+        latest[slot] = undefined;
+      }
+      arrived.length = 0;
       subscriber.next(full);
     };
     const all = new Subscription();
-    // each stream is subscribed directly (no merge layer): this runs for every quote of every listed ISIN
-    const next = (quote: PushQuote | null) => {
-      if (quote) batch.set(quote.isin, quote);
-    };
     const complete = () => {
       if (--open > 0) return;
       flush();
@@ -76,7 +80,15 @@ function latestPerWindow(
       complete();
       return all;
     }
-    for (const stream of streams) all.add(stream.subscribe({ next, error, complete }));
+    // each stream is subscribed directly (no merge layer): this runs for every quote of every listed ISIN
+    streams.forEach((stream, slot) => {
+      const next = (quote: PushQuote | null) => {
+        if (!quote) return;
+        if (latest[slot] === undefined) arrived.push(slot);
+        latest[slot] = quote;
+      };
+      all.add(stream.subscribe({ next, error, complete }));
+    });
     all.add(closing.subscribe({ next: flush, error }));
     return all;
   });

@@ -91,14 +91,21 @@ interface ScrollHost extends HTMLElement {
       right: 0;
       top: 0;
     }
+    /* every slot is exactly one row high and lays itself out alone (size, layout, paint and style contained, the
+       row's own content containment plus its fixed size): new figures in one row never make the browser lay out
+       the others or the page again */
     .slot {
-      display: contents;
+      contain: strict;
     }
   `,
   template: `
     <div class="window" [style.transform]="'translateY(' + offset() + 'px)'">
       @for (item of shown(); track $index) {
-        <div class="slot" [depotRowSlot]="keyOf(item, $index + range().start)">
+        <div
+          class="slot"
+          [depotRowSlot]="keyOf(item, $index + range().start)"
+          [style.height.px]="rowHeight()"
+        >
           <ng-container
             *ngTemplateOutlet="row(); context: { $implicit: item, index: $index + range().start }"
           />
@@ -122,12 +129,12 @@ export class FixedRowWindowComponent<T> {
     const height = this.rowHeight();
     const { top, height: visible } = this.viewport();
     const count = this.items().length;
-    const start = Math.max(0, Math.floor(top / height) - BUFFER_ROWS);
-    const end = Math.min(
-      count,
-      Math.ceil((top + Math.max(visible, height)) / height) + BUFFER_ROWS,
-    );
-    return { start, end: Math.max(start, end) };
+    // The same number of slots wherever the list stands: at its top and bottom the window shifts inwards instead
+    // of shrinking, so scrolling never builds or removes a row, it only hands the slots other entries.
+    const span = Math.ceil(Math.max(visible, height) / height) + 1 + 2 * BUFFER_ROWS;
+    const first = Math.max(0, Math.floor(top / height) - BUFFER_ROWS);
+    const start = Math.max(0, Math.min(first, count - span));
+    return { start, end: Math.min(count, start + span) };
   });
   protected readonly shown = computed(() => {
     const { start, end } = this.range();

@@ -60,6 +60,12 @@ export function formatSellQuantity(quantity: number | null | undefined): string 
   return Number(text) > 0 ? text : undefined;
 }
 
+/** Made once: a number format is costly to build, and every row formats its total per cent on each update. */
+const TOTAL_PERCENT_FORMAT = new Intl.NumberFormat('de-DE', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
+
 /** Today's figures carry their own sign; the total per cent takes the sign of the euro figure, as its colour does. */
 export function formatTotalPercent(
   perfPct: number | null | undefined,
@@ -68,10 +74,7 @@ export function formatTotalPercent(
   if (typeof perfPct !== 'number' || !Number.isFinite(perfPct)) {
     return '—';
   }
-  const text = new Intl.NumberFormat('de-DE', {
-    minimumFractionDigits: 2,
-    maximumFractionDigits: 2,
-  }).format(perfPct);
+  const text = TOTAL_PERCENT_FORMAT.format(perfPct);
   return `${(perfAbs ?? 0) > 0 ? '+' : ''}${text}\u00a0%`;
 }
 
