@@ -294,12 +294,8 @@ describe('saving plans in the browser', () => {
     await shot('suggestions-25');
 
     await budget('100').click();
-    await page.waitForFunction(
-      () =>
-        document.querySelectorAll(
-          'saving-plans-saving-plan-suggestions [data-qid=suggestion-share]',
-        ).length === 2,
-    );
+    // the 25 € budget also shows two entries: wait for the new budget's first share, not for a count
+    await section.locator('[data-qid=suggestion-share]').first().getByText('70%').waitFor();
     assert.deepEqual(await shares(), ['70%', '30%']);
     await section.locator('[data-qid=suggestion-entry]').first().click();
     await createPage().getByText('Lyxor Core MSCI World (DR) UCITS ETF').waitFor();

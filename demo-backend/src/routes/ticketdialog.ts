@@ -280,7 +280,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     const all = demoTickets(ctx);
     const id = Math.max(0, ...all.map((t) => t.id)) + 1;
     const number = Math.max(0, ...all.map((t) => Number(t.deskTicket['ticketNumber']) || 0)) + 1;
-    const now = new Date().toISOString();
+    const now = new Date(ctx.now()).toISOString();
     const ticket: DemoTicket = {
       id,
       customerId,
@@ -320,7 +320,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       attach(files);
       const holder = user.depots[ticket.customerId];
       ticket.deskComments.push({
-        commentedTime: new Date().toISOString(),
+        commentedTime: new Date(ctx.now()).toISOString(),
         content: asHtml(text),
         commenter: { name: `${holder?.firstName ?? ''} ${holder?.lastName ?? ''}`.trim() },
         attachments: asAttachments(files),
