@@ -33,7 +33,7 @@ import { PendingTopics } from './pending-topics';
 import { QUOTE_SCHEDULER } from './quote-scheduler';
 import { quoteFromValue } from './quote-value';
 import { QuoteStream } from './quote-stream';
-import { TopicIsins } from './topic-isins';
+import { QuoteTable } from './quote-table';
 
 /** A batch of a buffered subscription: the latest quote per ISIN of one window. */
 export type QuoteBatch = Map<string, PushQuote>;
@@ -114,8 +114,7 @@ export class PushQuoteService {
   private readonly diffusion = inject(AbstractDiffusionSessionService);
   private readonly scheduler = inject(QUOTE_SCHEDULER);
 
-  private readonly table = new Map<string, QuoteStream>();
-  private readonly topicIsins = new TopicIsins();
+  private readonly table = new QuoteTable();
   private readonly selectIsin$ = new Subject<string>();
   private readonly releaseIsin$ = new Subject<string>();
   private readonly snapshotTrigger$ = new Subject<void>();
@@ -338,12 +337,11 @@ export class PushQuoteService {
   }
 
   private onValue(topic: string, value: unknown): void {
-    const isin = this.topicIsins.isinOf(topic);
-    const entry = isin ? this.table.get(isin) : undefined;
-    if (!entry || !isin) return;
+    const entry = this.table.atTopic(topic);
+    if (!entry) return;
     try {
-      const quote = PushQuoteService.createQuoteFromDiffusionValue(value, isin);
-      if (quote) entry.next(quote);
+      const quote = PushQuoteService.createQuoteFromDiffusionValue(value, entry.isin);
+      if (quote) entry.stream.next(quote);
     } catch {
       // a value that cannot be read is skipped rather than thrown into the push client
     }

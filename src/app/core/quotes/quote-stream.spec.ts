@@ -1,6 +1,6 @@
 import { PushQuote } from '@core/models/quote.models';
 import { QuoteStream } from './quote-stream';
-import { TopicIsins } from './topic-isins';
+import { isinOfTopic, QuoteTable } from './quote-table';
 
 const quote = (bid: number): PushQuote => ({ bid, time: '2026-01-30T08:00:00.000Z', isin: 'DE1' });
 
@@ -45,16 +45,32 @@ describe('QuoteStream', () => {
   });
 });
 
-describe('TopicIsins', () => {
+describe('QuoteTable', () => {
   it.each([
     ['wp/DE0001', 'DE0001'],
     ['wp/DE0001/bid', 'DE0001'],
     ['wp/', undefined],
     ['DE0001', undefined],
     [42, undefined],
-  ])('reads %j as %j, the same on the second reading', (topic, isin) => {
-    const topics = new TopicIsins();
-    expect(topics.isinOf(topic)).toBe(isin);
-    expect(topics.isinOf(topic)).toBe(isin);
+  ])('reads the ISIN of %j as %j', (topic, isin) => {
+    expect(isinOfTopic(topic)).toBe(isin);
   });
+
+  it.each([
+    ['dropped', (table: QuoteTable) => table.delete('DE0001')],
+    ['cleared', (table: QuoteTable) => table.clear()],
+  ])(
+    'finds a topic of an ISIN %s from the table no more, also after it was found before',
+    (_, leave) => {
+      const table = new QuoteTable();
+      const stream = new QuoteStream();
+      table.set('DE0001', stream);
+      expect(table.atTopic('wp/DE0001')).toEqual({ isin: 'DE0001', stream });
+      leave(table);
+      expect(table.atTopic('wp/DE0001')).toBeUndefined();
+      const next = new QuoteStream();
+      table.set('DE0001', next);
+      expect(table.atTopic('wp/DE0001')?.stream).toBe(next);
+    },
+  );
 });
