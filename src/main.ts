@@ -1,10 +1,11 @@
 import { Bootstrap } from '@core/bootstrap';
 import { Environment } from '@env/environment';
 
-// Every start begins signed out, on the login page: its code is fetched beside the core area rather than after
-// the root screen has started.
+// Every start begins signed out, on the login page: its code and the login area's routes are fetched beside the
+// core area rather than one after the other once the root screen has started.
 const path = globalThis.location?.pathname ?? '';
 if (path === '/' || path === '/login') {
+  void import('./app/session/login/login-feature.routes').catch(() => undefined);
   void import('./app/session/login/login/login.page').catch(() => undefined);
 }
 

@@ -105,9 +105,12 @@ async function main(): Promise<void> {
     const listStarted = Date.now();
     await page.locator('watchlist-watchlist-list [data-qid=watchlist-row]').first().waitFor();
     const watchlistFirstRowsMs = Date.now() - listStarted;
+    // a function, not a text: the page's policy lets no text be evaluated as script
     await page.waitForFunction(
-      `document.querySelectorAll('watchlist-watchlist-list [data-qid=watchlist-row]').length >= 500`,
-      undefined,
+      (count) =>
+        document.querySelectorAll('watchlist-watchlist-list [data-qid=watchlist-row]').length >=
+        count,
+      500,
       { timeout: 60_000 },
     );
     const watchlistAllRowsMs = Date.now() - listStarted;

@@ -1,7 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import {
-  BehaviorSubject,
   catchError,
   debounceTime,
   defer,
@@ -33,16 +32,11 @@ import {
 import { PendingTopics } from './pending-topics';
 import { QUOTE_SCHEDULER } from './quote-scheduler';
 import { quoteFromValue } from './quote-value';
+import { QuoteStream } from './quote-stream';
+import { QuoteTable } from './quote-table';
 
 /** A batch of a buffered subscription: the latest quote per ISIN of one window. */
 export type QuoteBatch = Map<string, PushQuote>;
-
-interface IsinEntry {
-  readonly subject: BehaviorSubject<PushQuote | null>;
-  readonly stream: Observable<PushQuote | null>;
-  /** set while nobody watches the stream (ms since the epoch, scheduler time) */
-  idleSince?: number;
-}
 
 /**
  * Collects the latest quote per ISIN of the streams until the closing signal ticks, then emits that map (empty
@@ -50,7 +44,7 @@ interface IsinEntry {
  * value and folding the buffer, without keeping thousands of superseded quotes per window.
  */
 function latestPerWindow(
-  streams: Observable<PushQuote | null>[],
+  streams: QuoteStream[],
   closing: Observable<unknown>,
 ): Observable<QuoteBatch> {
   return new Observable<QuoteBatch>((subscriber) => {
@@ -80,14 +74,14 @@ function latestPerWindow(
       complete();
       return all;
     }
-    // each stream is subscribed directly (no merge layer): this runs for every quote of every listed ISIN
+    // each stream is listened to directly (no merge layer): this runs for every quote of every listed ISIN
     streams.forEach((stream, slot) => {
       const next = (quote: PushQuote | null) => {
         if (!quote) return;
         if (latest[slot] === undefined) arrived.push(slot);
         latest[slot] = quote;
       };
-      all.add(stream.subscribe({ next, error, complete }));
+      all.add(stream.listen({ next, complete }, true));
     });
     all.add(closing.subscribe({ next: flush, error }));
     return all;
@@ -120,7 +114,7 @@ export class PushQuoteService {
   private readonly diffusion = inject(AbstractDiffusionSessionService);
   private readonly scheduler = inject(QUOTE_SCHEDULER);
 
-  private readonly table = new Map<string, IsinEntry>();
+  private readonly table = new QuoteTable();
   private readonly selectIsin$ = new Subject<string>();
   private readonly releaseIsin$ = new Subject<string>();
   private readonly snapshotTrigger$ = new Subject<void>();
@@ -166,17 +160,7 @@ export class PushQuoteService {
 
   /** The ISIN's stream: its current value at once (null for a new ISIN), then every later quote. */
   subscribe(isin: string): Observable<PushQuote | null> {
-    this.snapshotTrigger$.next();
-    const known = this.table.get(isin);
-    if (known) {
-      delete known.idleSince;
-      return known.stream;
-    }
-    const subject = new BehaviorSubject<PushQuote | null>(null);
-    const entry: IsinEntry = { subject, stream: subject.asObservable() };
-    this.table.set(isin, entry);
-    this.selectIsin$.next(isin);
-    return entry.stream;
+    return this.follow(isin).stream;
   }
 
   /** The quote streams of all ISINs merged into one (leading nulls included). */
@@ -189,7 +173,7 @@ export class PushQuoteService {
     const count = isins.length;
     return defer(() =>
       latestPerWindow(
-        isins.map((isin) => this.subscribe(isin)),
+        isins.map((isin) => this.follow(isin)),
         PushQuoteService.createQuoteBufferFn(count, this.scheduler),
       ),
     );
@@ -202,7 +186,7 @@ export class PushQuoteService {
   unsubscribe(isin: string | null | undefined): void {
     if (!isin) return;
     const entry = this.table.get(isin);
-    if (!entry || entry.subject.observed) return;
+    if (!entry || entry.observed) return;
     this.drop(isin, entry);
   }
 
@@ -251,9 +235,23 @@ export class PushQuoteService {
     );
   }
 
-  private drop(isin: string, entry: IsinEntry): void {
+  /** The ISIN's shared stream, made and selected when it is new. */
+  private follow(isin: string): QuoteStream {
+    this.snapshotTrigger$.next();
+    const known = this.table.get(isin);
+    if (known) {
+      delete known.idleSince;
+      return known;
+    }
+    const entry = new QuoteStream();
+    this.table.set(isin, entry);
+    this.selectIsin$.next(isin);
+    return entry;
+  }
+
+  private drop(isin: string, entry: QuoteStream): void {
     this.table.delete(isin);
-    entry.subject.complete();
+    entry.complete();
     this.releaseIsin$.next(isin);
   }
 
@@ -281,7 +279,7 @@ export class PushQuoteService {
       const entry = this.table.get(isin);
       if (!entry) continue;
       const quote = PushQuoteService.createQuoteFromJsonValue(reply[isin], isin);
-      if (quote) entry.subject.next(quote);
+      if (quote) entry.next(quote);
     }
   }
 
@@ -289,7 +287,7 @@ export class PushQuoteService {
     const now = this.scheduler.now();
     const idle: string[] = [];
     for (const [isin, entry] of this.table) {
-      if (entry.subject.observed) {
+      if (entry.observed) {
         delete entry.idleSince;
       } else if (entry.idleSince === undefined) {
         entry.idleSince = now;
@@ -339,15 +337,11 @@ export class PushQuoteService {
   }
 
   private onValue(topic: string, value: unknown): void {
-    // the ISIN is the text between the first and the second "/"
-    const start = typeof topic === 'string' ? topic.indexOf('/') + 1 : 0;
-    const end = start > 0 ? topic.indexOf('/', start) : -1;
-    const isin = start > 0 ? topic.slice(start, end < 0 ? undefined : end) : undefined;
-    const entry = isin ? this.table.get(isin) : undefined;
-    if (!entry || !isin) return;
+    const entry = this.table.atTopic(topic);
+    if (!entry) return;
     try {
-      const quote = PushQuoteService.createQuoteFromDiffusionValue(value, isin);
-      if (quote) entry.subject.next(quote);
+      const quote = PushQuoteService.createQuoteFromDiffusionValue(value, entry.isin);
+      if (quote) entry.stream.next(quote);
     } catch {
       // a value that cannot be read is skipped rather than thrown into the push client
     }
@@ -373,7 +367,7 @@ export class PushQuoteService {
     this.stopPolling();
     const ended = [...this.table.values()];
     this.table.clear();
-    for (const entry of ended) entry.subject.complete();
+    for (const entry of ended) entry.complete();
   }
 
   private startPolling(): void {
