@@ -85,6 +85,8 @@ describe('the pages carry the Content-Security-Policy and the app works under it
     await page.goto(`${run.origin}${DETAILS}`);
     const header = page.locator('[data-qid=instrument-details-header]').last();
     await header.locator('[data-qid=instrument-name]').getByText('SAP SE').waitFor();
+    // the name comes with the details, the price with the first quote
+    await header.locator('[data-qid=instrument-quote]').getByText(/\d/).waitFor();
     assert.match(
       await header.locator('[data-qid=instrument-quote]').innerText(),
       /^\d{3},\d{2}\s*€$/,

@@ -173,10 +173,14 @@ describe('sign-up and the first wizard steps in the browser', () => {
       await input('onb-geburtsort').focus();
       await errorOf('onb-geburtsdatum').getByText('Bitte im Format DD.MM.JJJJ angeben').waitFor();
     }
+    // the day after the 18th birthday of someone born today, on Berlin's calendar as the bank counts it
     const dayTooYoung = await page.evaluate(() => {
-      const today = new Date();
-      const d = new Date(today.getFullYear() - 18, today.getMonth(), today.getDate() + 1);
-      return `${String(d.getDate()).padStart(2, '0')}.${String(d.getMonth() + 1).padStart(2, '0')}.${d.getFullYear()}`;
+      const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Berlin' })
+        .format(new Date())
+        .split('-')
+        .map(Number);
+      const d = new Date(Date.UTC(year - 18, month - 1, day + 1));
+      return `${String(d.getUTCDate()).padStart(2, '0')}.${String(d.getUTCMonth() + 1).padStart(2, '0')}.${d.getUTCFullYear()}`;
     });
     await birth.fill(dayTooYoung);
     await errorOf('onb-geburtsdatum').getByText('Du musst mindestens 18 Jahre alt sein').waitFor();
