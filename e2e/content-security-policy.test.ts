@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER_EMAIL } from '../demo-backend/src/data/users.ts';
+import { signInOnLoginPage } from './helpers/sign-in-page.ts';
 import { startE2e, type E2eRun } from './helpers/harness.ts';
 
 const DETAILS = '/meindepot/tabs/depot/instrument-details/DE0007164600';
@@ -71,10 +71,7 @@ describe('the pages carry the Content-Security-Policy and the app works under it
 
   it('signs in, starts the consent stand-in and shows a live quote and a chart, with nothing refused', async () => {
     await page.goto(`${run.origin}/login`);
-    await page.locator('[data-qid=login-email] input').fill(DEMO_CUSTOMER_EMAIL);
-    await page.locator('[data-qid=login-password] input').fill(DEFAULT_DEMO_PASSWORD);
-    await page.locator('[data-qid=login-submit]').click();
-    await page.waitForURL('**/meindepot/tabs/home');
+    await signInOnLoginPage(page);
 
     // the consent platform's messaging script (the demo's stand-in) ran
     await page.waitForFunction(

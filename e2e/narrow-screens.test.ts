@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER_EMAIL } from '../demo-backend/src/data/users.ts';
+import { signInOnLoginPage } from './helpers/sign-in-page.ts';
 import { startE2e, type E2eRun } from './helpers/harness.ts';
 
 const SHOTS = process.env['E2E_SCREENSHOTS'] ?? 'screenshots';
@@ -63,10 +63,7 @@ describe('the main screens at 360 px', () => {
     page = run.page;
     await page.setViewportSize({ width: 360, height: 780 });
     await page.goto(`${run.origin}/login`);
-    await page.locator('[data-qid=login-email] input').fill(DEMO_CUSTOMER_EMAIL);
-    await page.locator('[data-qid=login-password] input').fill(DEFAULT_DEMO_PASSWORD);
-    await page.locator('[data-qid=login-submit]').click();
-    await page.waitForURL('**/meindepot/tabs/home');
+    await signInOnLoginPage(page);
   });
   after(async () => run?.close());
 

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startE2e, type E2eRun } from './helpers/harness.ts';
-import { ordersSettled, phonePage, signInOnLoginPage, swipeOpen } from './helpers/orders.ts';
+import { ordersSettled, swipeOpen } from './helpers/orders.ts';
+import { phonePage, signInOnLoginPage } from './helpers/sign-in-page.ts';
 
 const SHOTS = process.env['E2E_SCREENSHOTS'];
 

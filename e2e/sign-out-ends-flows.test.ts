@@ -3,7 +3,8 @@ import { after, before, describe, it } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 import { DEMO_CUSTOMER_EMAIL } from '../demo-backend/src/data/users.ts';
 import { startE2e, type E2eRun } from './helpers/harness.ts';
-import { editSheet, openEditSheet, phonePage, signInOnLoginPage } from './helpers/orders.ts';
+import { editSheet, openEditSheet } from './helpers/orders.ts';
+import { phonePage, signInOnLoginPage } from './helpers/sign-in-page.ts';
 
 const SHOTS = process.env['E2E_SCREENSHOTS'];
 /** on the demo customer's watchlist, and shown nowhere on the home tab */

@@ -1,33 +1,6 @@
 import type { Browser, Page, Request } from 'playwright-core';
-import { installClock } from './clock.ts';
+import { phonePage, signInOnLoginPage } from './sign-in-page.ts';
 import { DEMO_TAN } from '../../demo-backend/src/data/approvals.ts';
-import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER_EMAIL } from '../../demo-backend/src/data/users.ts';
-
-/**
- * A phone-sized page of a returning visitor (no welcome screen), not yet opened anywhere. With `clock`, the page's
- * clock runs as usual and can be moved on at once (`page.clock.runFor`).
- */
-export async function phonePage(
-  browser: Browser,
-  options: { clock?: boolean } = {},
-): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'de-DE',
-  });
-  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.firstLogin', 'false'));
-  const page = await context.newPage();
-  if (options.clock) await installClock(page);
-  return page;
-}
-
-/** Signs the demo customer in on the login page that is open, and waits for the home tab. */
-export async function signInOnLoginPage(page: Page): Promise<void> {
-  await page.locator('[data-qid=login-email] input').fill(DEMO_CUSTOMER_EMAIL);
-  await page.locator('[data-qid=login-password] input').fill(DEFAULT_DEMO_PASSWORD);
-  await page.locator('[data-qid=login-submit]').click();
-  await page.waitForURL('**/meindepot/tabs/home');
-}
 
 /** A signed-in phone-sized page of a returning customer. */
 export async function signedInPage(browser: Browser, origin: string): Promise<Page> {

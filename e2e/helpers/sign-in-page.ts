@@ -1,5 +1,33 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER_EMAIL } from '../../demo-backend/src/data/users.ts';
+import { installClock } from './clock.ts';
+
+/**
+ * A phone-sized page of a returning visitor (no welcome screen), not yet opened anywhere. With `clock`, the page's
+ * clock runs as usual and can be moved on at once (`page.clock.runFor`); `context` adds options of its context.
+ */
+export async function phonePage(
+  browser: Browser,
+  options: { clock?: boolean; context?: BrowserContextOptions } = {},
+): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'de-DE',
+    ...options.context,
+  });
+  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.firstLogin', 'false'));
+  const page = await context.newPage();
+  if (options.clock) await installClock(page);
+  return page;
+}
+
+/** Signs the demo customer in on the login page that is open, and waits for the home tab. */
+export async function signInOnLoginPage(page: Page): Promise<void> {
+  await page.locator('[data-qid=login-email] input').fill(DEMO_CUSTOMER_EMAIL);
+  await page.locator('[data-qid=login-password] input').fill(DEFAULT_DEMO_PASSWORD);
+  await page.locator('[data-qid=login-submit]').click();
+  await page.waitForURL('**/meindepot/tabs/home');
+}
 
 /** A phone-sized page of a returning device (no welcome screen), signed in as the demo customer at `path`. */
 export async function signedInPage(
@@ -8,19 +36,14 @@ export async function signedInPage(
   path: string,
   options: { clipboard?: boolean } = {},
 ): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'de-DE',
-    timezoneId: 'Europe/Berlin',
-    ...(options.clipboard ? { permissions: ['clipboard-read', 'clipboard-write'] } : {}),
+  const page = await phonePage(browser, {
+    context: {
+      timezoneId: 'Europe/Berlin',
+      ...(options.clipboard ? { permissions: ['clipboard-read', 'clipboard-write'] } : {}),
+    },
   });
-  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.firstLogin', 'false'));
-  const page = await context.newPage();
   await page.goto(`${origin}/login`);
-  await page.locator('[data-qid=login-email] input').fill(DEMO_CUSTOMER_EMAIL);
-  await page.locator('[data-qid=login-password] input').fill(DEFAULT_DEMO_PASSWORD);
-  await page.locator('[data-qid=login-submit]').click();
-  await page.waitForURL('**/meindepot/tabs/home');
+  await signInOnLoginPage(page);
   // the session outlives a reload of the app
   await page.goto(`${origin}${path}`);
   await page.waitForURL(`**${path}`);
