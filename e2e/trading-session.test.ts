@@ -169,6 +169,12 @@ describe('the main road of an order: check, session release, placement, protecti
     });
     await place.click();
     await page.getByText('Die Börse ist gerade nicht erreichbar.').waitFor();
+    // the message is shown while the placement still runs; the button is free again once it has ended
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-qid=confirm-place]')?.getAttribute('aria-disabled') !==
+        'true',
+    );
     assert.equal(await place.getAttribute('aria-disabled'), null);
     run.ctx.faults.push({
       pathPrefix: '/api/trading/order',
