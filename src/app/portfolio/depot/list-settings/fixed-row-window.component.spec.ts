@@ -42,6 +42,22 @@ class HostComponent {
   readonly rowHeight = ROW_HEIGHT;
 }
 
+/** where a slot stands: its transform's offset from the top of the list */
+function offsetOf(slot: HTMLElement): number {
+  return Number(/translateY\((-?[\d.]+)px\)/.exec(slot.style.transform)?.[1]);
+}
+
+/** "index:entry" of every slot, in the order the rows stand on screen, each checked to stand at its row */
+function rowsOnScreen(list: Element): string[] {
+  return [...list.querySelectorAll<HTMLElement>('.slot')]
+    .sort((a, b) => offsetOf(a) - offsetOf(b))
+    .map((slot) => {
+      const text = slot.querySelector('.row')!.textContent!.trim();
+      expect(offsetOf(slot)).toBe(Number(text.split(':')[0]) * ROW_HEIGHT);
+      return text;
+    });
+}
+
 describe('fixed-row window: slots', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] }));
   afterEach(() => vi.useRealTimers());
@@ -57,7 +73,7 @@ describe('fixed-row window: slots', () => {
     scroller.dispatchEvent(new Event('scroll'));
     vi.advanceTimersToNextFrame();
     await fixture.whenStable();
-    return [...list.querySelectorAll('.row')].map((row) => row.textContent!.trim());
+    return rowsOnScreen(list);
   }
 
   // a viewport of ten rows and a bit, one spare row and six above and below: 23 slots

@@ -11,6 +11,7 @@ import {
   effect,
   inject,
   input,
+  linkedSignal,
   signal,
   untracked,
 } from '@angular/core';
@@ -69,12 +70,31 @@ interface ScrollHost extends HTMLElement {
   getScrollElement(): Promise<HTMLElement>;
 }
 
+/** What one slot shows: an entry and its place in the list. */
+interface Slot<T> {
+  readonly item: T;
+  readonly index: number;
+}
+
+let windowIds = 0;
+
+/** a scroll within the same rows is no change of the window */
+const rangeEquality = {
+  equal: (a: { start: number; end: number }, b: { start: number; end: number }) =>
+    a.start === b.start && a.end === b.end,
+};
+
 /**
  * Renders only the rows of a fixed-height list that lie in or near the visible part of the page's scroll area.
  * It scrolls with the page's own content element, so the pull-to-refresh control and sticky headers of the page
- * keep working; the host keeps the full height, so the scroll bar stays true. Rows are kept per slot of the
- * window and take the next entry as it scrolls in, which costs far less than building a row per entry; a slot
- * that receives another entry (by `trackBy`) resets its row, so an open swipe never moves to another entry.
+ * keep working; the host keeps the full height, so the scroll bar stays true.
+ *
+ * The window keeps a constant number of slots, and entry i always stands in slot i mod that number, placed by a
+ * transform at its row. While an entry stays in the window it keeps its slot, row and all: moving the window by
+ * one row hands one slot a new entry and changes nothing in the others, where showing entry first + k in slot k
+ * would give every slot new text and lay them all out again. A slot that receives another entry (by `trackBy`)
+ * resets its row, so an open swipe never moves to another entry. The slots' order in the page thus turns with
+ * the window; the window tells assistive technology the rows' order on screen.
  */
 @Component({
   selector: 'depot-fixed-row-window',
@@ -85,29 +105,29 @@ interface ScrollHost extends HTMLElement {
       display: block;
       position: relative;
     }
-    .window {
+    /* every slot is exactly one row high, stands at its row by a transform (no layout when it moves) and lays
+       itself out alone (size, layout, paint and style contained, the row's own content containment plus its
+       fixed size): new figures in one row never make the browser lay out the others or the page again */
+    .slot {
       position: absolute;
       left: 0;
       right: 0;
       top: 0;
-    }
-    /* every slot is exactly one row high and lays itself out alone (size, layout, paint and style contained, the
-       row's own content containment plus its fixed size): new figures in one row never make the browser lay out
-       the others or the page again */
-    .slot {
       contain: strict;
     }
   `,
   template: `
-    <div class="window" [style.transform]="'translateY(' + offset() + 'px)'">
-      @for (item of shown(); track $index) {
+    <div class="window" [attr.aria-owns]="readingOrder()">
+      @for (slot of slots(); track $index) {
         <div
           class="slot"
-          [depotRowSlot]="keyOf(item, $index + range().start)"
+          [id]="slotId($index)"
+          [depotRowSlot]="keyOf(slot.item, slot.index)"
           [style.height.px]="rowHeight()"
+          [style.transform]="'translateY(' + slot.index * rowHeight() + 'px)'"
         >
           <ng-container
-            *ngTemplateOutlet="row(); context: { $implicit: item, index: $index + range().start }"
+            *ngTemplateOutlet="row(); context: { $implicit: slot.item, index: slot.index }"
           />
         </div>
       }
@@ -122,6 +142,7 @@ export class FixedRowWindowComponent<T> {
 
   protected readonly row = contentChild.required(TemplateRef<{ $implicit: T; index: number }>);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly id = `depot-rows-${++windowIds}`;
   /** scroll position and height of the viewport, relative to the top of this list */
   private readonly viewport = signal({ top: 0, height: 0 });
 
@@ -135,12 +156,44 @@ export class FixedRowWindowComponent<T> {
     const first = Math.max(0, Math.floor(top / height) - BUFFER_ROWS);
     const start = Math.max(0, Math.min(first, count - span));
     return { start, end: Math.min(count, start + span) };
+  }, rangeEquality);
+
+  /**
+   * Slot s shows the entry of the window whose index is s modulo the slot count. A slot whose entry and index
+   * stay the same keeps its object, so the rows of the slots the window did not touch are not checked again.
+   */
+  protected readonly slots = linkedSignal<
+    { range: { start: number; end: number }; items: readonly T[] },
+    readonly Slot<T>[]
+  >({
+    source: () => ({ range: this.range(), items: this.items() }),
+    computation: ({ range: { start, end }, items }, previous) => {
+      const count = end - start;
+      const slots: Slot<T>[] = [];
+      for (let s = 0; s < count; s++) {
+        const index = start + ((((s - start) % count) + count) % count);
+        const item = items[index];
+        const before = previous?.value[s];
+        slots.push(before?.index === index && before.item === item ? before : { item, index });
+      }
+      return slots;
+    },
   });
-  protected readonly shown = computed(() => {
+
+  /** the slots' ids in the order their rows stand on screen */
+  protected readonly readingOrder = computed(() => {
     const { start, end } = this.range();
-    return this.items().slice(start, end);
+    const count = end - start;
+    const ids: string[] = [];
+    for (let index = start; index < end; index++) {
+      ids.push(this.slotId(index % count));
+    }
+    return ids.join(' ') || null;
   });
-  protected readonly offset = computed(() => this.range().start * this.rowHeight());
+
+  protected slotId(slot: number): string {
+    return `${this.id}-${slot}`;
+  }
 
   protected keyOf(item: T, index: number): unknown {
     return this.trackBy()(index, item);
