@@ -5,7 +5,9 @@
  *
  *   npx ng build --configuration demo && node --import tsx bench/lists/scroll-trace.ts
  *   APP=/other/dist/vesk/browser node --import tsx bench/lists/scroll-trace.ts   (another build)
+ *   TRACE_OUT=/tmp/scroll.json …   (keeps the trace for the performance panel)
  */
+import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER_EMAIL } from '../../demo-backend/src/data/users.ts';
 import { createDemoServer } from '../../demo-backend/src/server.ts';
@@ -82,6 +84,8 @@ async function main(): Promise<void> {
     })()`)) as number;
     await cdp.send('Tracing.end');
     await done;
+    // TRACE_OUT=file.json keeps the whole trace for Chromium's performance panel
+    if (process.env['TRACE_OUT']) writeFileSync(process.env['TRACE_OUT'], JSON.stringify(events));
 
     const main = events.find(
       (e) => e.name === 'thread_name' && JSON.stringify(e).includes('CrRendererMain'),
