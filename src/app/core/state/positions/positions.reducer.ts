@@ -134,8 +134,13 @@ const hasNote = (position: Position) => !!position.note?.note;
 
 export const selectPositionsState = createFeatureSelector<PositionsState>(POSITIONS_FEATURE_KEY);
 export const selectPositionIsins = createSelector(selectPositionsState, (state) => state.ids);
-export const selectAllPositions = createSelector(selectPositionsState, (state) =>
-  state.ids.map((isin) => state.entities[isin]),
+const selectPositionEntities = createSelector(selectPositionsState, (state) => state.entities);
+// built from the ids and entities rather than the whole slice: a change of the totals or a loading flag keeps the
+// list (and every selector and screen that reads it) as it was
+export const selectAllPositions = createSelector(
+  selectPositionIsins,
+  selectPositionEntities,
+  (ids, entities) => ids.map((isin) => entities[isin]),
 );
 export const selectPositions = createSelector(selectAllPositions, (all) =>
   all.filter((position) => position.type !== InstrumentType.Crypto),

@@ -247,6 +247,56 @@ describe('positions slice', () => {
     );
   });
 
+  describe('a later window', () => {
+    const key = [SAP, BTC, TURBO].join(',');
+    const firstWindow = async () => {
+      load();
+      facade.subscribeToPositionQuotes();
+      quotes.send(key, [
+        { isin: SAP, ask: 241, bid: 240, time: 't1' },
+        { isin: BTC, ask: 81000, bid: 79000, time: 't1' },
+      ]);
+      return snapshot();
+    };
+
+    it.each([
+      ['a new time', { ask: 251, bid: 250, time: 't2' }, true],
+      ['the time already shown', { ask: 251, bid: 250, time: 't1' }, false],
+      ['no bid', { ask: 251, time: 't2' }, false],
+      ['a bid of 0', { ask: 251, bid: 0, time: 't2' }, false],
+    ])(
+      'with a SAP quote of %s replaces SAP only then; the unquoted position stays the same object',
+      async (_, quote, replaced) => {
+        const before = await firstWindow();
+        quotes.send(key, [
+          { isin: SAP, ...quote },
+          { isin: BTC, ask: 82000, bid: 80000, time: 't2' },
+        ]);
+        const after = await snapshot();
+        const sap = (list: typeof after.positions) => list.find((p) => p.isin === SAP);
+        const turbo = (list: typeof after.positions) => list.find((p) => p.isin === TURBO);
+        expect(sap(after.positions) === sap(before.positions)).toBe(!replaced);
+        expect(sap(after.positions)?.quote).toBe(replaced ? 250 : 240);
+        expect(turbo(after.positions)).toBe(turbo(before.positions));
+        expect(after.cryptos[0]).not.toBe(before.cryptos[0]);
+        expect(after.cryptos[0].quote).toBe(81000);
+      },
+    );
+
+    it('gives the list one new array; the totals that follow keep it', async () => {
+      await firstWindow();
+      const lists: unknown[] = [];
+      const seen = facade.positions$.subscribe((list) => lists.push(list));
+      quotes.send(key, [{ isin: SAP, ask: 251, bid: 250, time: 't2' }]);
+      seen.unsubscribe();
+      // the current list on subscription, then the one with SAP at 250 (before: again after the totals)
+      expect(lists).toHaveLength(2);
+      expect(await firstValueFrom(facade.portfolioPerformance$)).toMatchObject({
+        currentValue: 2500 + 8000,
+      });
+    });
+  });
+
   it('stops valuing and releases the ISINs when asked', async () => {
     load();
     facade.subscribeToPositionQuotes();

@@ -50,13 +50,14 @@ export const watchlistReducer = createReducer(
   on(WatchlistActions.watchlistPerformanceCalculated, (state, { watchlist }) => {
     const changed = new Map(watchlist.map((item) => [item.isin, item]));
     if (!state.items.some((item) => changed.has(item.isin))) return state;
+    // every change of the list keeps it in list order and a quote moves no item, so each quote window (up to
+    // 500 items every few seconds) leaves the order as it is instead of sorting the list again
     return {
       ...state,
-      items: sortByWlOrder(
-        state.items.map((item) =>
-          changed.has(item.isin) ? { ...item, ...changed.get(item.isin) } : item,
-        ),
-      ),
+      items: state.items.map((item) => {
+        const valued = changed.get(item.isin);
+        return valued ? { ...item, ...valued } : item;
+      }),
     };
   }),
   on(WatchlistApiActions.loadWatchlistSuccess, (state, { watchlist }) => ({

@@ -227,4 +227,24 @@ describe('watchlist slice', () => {
     expect(a).toMatchObject({ bid: 12, quoteTime: 't1', dayBeforeAbs: 2, perfAbs: 2, perfPct: 20 });
     expect(b).toMatchObject({ bid: 11, quoteTime: 't0' });
   });
+
+  it.each([
+    ['a bid', { ask: 12.1, bid: 12, time: 't1' }, true],
+    ['no bid', { ask: 12.1, time: 't1' }, false],
+  ])(
+    'a window with a quote of %s for B replaces B only then; the others stay the same objects in list order',
+    async (_, quote, replaced) => {
+      facade.loadWatchlist();
+      http.expectOne(WL).flush([entry('C', 2), entry('A', 0), entry('B', 1)]);
+      facade.subscribeToWatchlist();
+      const before = await firstValueFrom(facade.watchlist$);
+      batches.next(new Map([['B', { isin: 'B', ...quote }]]));
+      const after = await firstValueFrom(facade.watchlist$);
+      expect(after.map((item) => item.isin)).toEqual(['A', 'B', 'C']);
+      expect(after[0]).toBe(before[0]);
+      expect(after[2]).toBe(before[2]);
+      expect(after[1] === before[1]).toBe(!replaced);
+      expect(after[1].bid).toBe(replaced ? 12 : 11);
+    },
+  );
 });
