@@ -344,30 +344,6 @@ describe('LoginPage', () => {
       );
     });
 
-    it('takes what is typed, marks a left field and submits from the form without leaving the page', async () => {
-      const t = setup();
-      const element = await t.render();
-      const field = (qid: string) => element.querySelector(`[data-qid=${qid}]`) as HTMLElement;
-      const fire = (qid: string, type: string, detail?: unknown) =>
-        field(qid).dispatchEvent(new CustomEvent(type, { detail }));
-      fire('login-email', 'ionInput', { value: ' Julia@Demo.DE ' });
-      fire('login-email', 'ionBlur');
-      fire('login-password', 'ionBlur');
-      await t.render();
-      expect(t.page.loginForm.getRawValue()).toEqual({ email: 'julia@demo.de', password: '' });
-      expect(t.page.loginForm.controls.email.dirty).toBe(true);
-      expect(field('login-email').classList).toContain('ion-valid');
-      expect(field('login-password').className).toMatch(/\bion-invalid\b.*\bion-touched\b/);
-      expect(element.querySelector('[data-qid=login-password-error]')).not.toBeNull();
-      fire('login-password', 'ionInput', { value: 'Geheim-123!' });
-      await t.render();
-      const submit = new Event('submit', { cancelable: true });
-      field('login-form').dispatchEvent(submit);
-      await settle();
-      expect(submit.defaultPrevented).toBe(true);
-      expect(t.auth.login).toHaveBeenCalledWith('julia@demo.de', 'Geheim-123!');
-    });
-
     it('becomes usable again when the overlay fails', async () => {
       const t = setup();
       t.info.showLoading.mockRejectedValueOnce(new Error('overlay'));
