@@ -1,17 +1,17 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { LoginAutofillMonitorDirective } from './login-autofill-monitor.directive';
-import { LoginField } from './login-form';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [LoginAutofillMonitorDirective],
-  template: `<div [loginAutofillMonitor]="control">
+  imports: [ReactiveFormsModule, LoginAutofillMonitorDirective],
+  template: `<div loginAutofillMonitor [formControl]="control" ngDefaultControl>
     <input class="inner" />
   </div>`,
 })
 class HostComponent {
-  readonly control = new LoginField([], () => undefined);
+  readonly control = new FormControl('');
 }
 
 describe('LoginAutofillMonitorDirective', () => {
@@ -31,7 +31,7 @@ describe('LoginAutofillMonitorDirective', () => {
     ['an autofilled value', '', 'julia@demo.de', 'julia@demo.de', true],
     ['the value the field already holds', 'julia@demo.de', 'julia@demo.de', 'julia@demo.de', false],
     ['an emptied input', 'julia@demo.de', '', '', true],
-  ])('copies %s into the field', (_label, start, typed, expected, dirty) => {
+  ])('copies %s into the form control', (_label, start, typed, expected, dirty) => {
     const { control, fire } = setup(start);
     fire(typed);
     expect(control.value).toBe(expected);

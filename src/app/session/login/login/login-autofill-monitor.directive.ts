@@ -1,24 +1,15 @@
-import { Directive, ElementRef, HostListener, inject, input } from '@angular/core';
-
-/** The form field an autofilled value belongs to. */
-export interface AutofillTarget {
-  readonly value: string;
-  setValue(value: string): void;
-  markAsDirty(): void;
-}
+import { Directive, ElementRef, HostListener, inject } from '@angular/core';
+import { NgControl } from '@angular/forms';
 
 /**
  * Password managers and the system's autofill write into the inner input without the input events the field
- * listens to; they do fire "change". This copies such a value into the field the input is bound to, so that the
- * form validates and submits what the user sees.
+ * listens to; they do fire "change". This copies such a value into the field's form control, so that the form
+ * validates and submits what the user sees.
  */
 @Directive({ selector: '[loginAutofillMonitor]' })
 export class LoginAutofillMonitorDirective {
   private readonly host = inject<ElementRef<HTMLElement & { value?: unknown }>>(ElementRef);
-  /** without a field, the value goes to the host element itself */
-  readonly field = input<AutofillTarget | undefined | ''>(undefined, {
-    alias: 'loginAutofillMonitor',
-  });
+  private readonly ngControl = inject(NgControl, { optional: true, self: true });
 
   @HostListener('change', ['$event'])
   onNativeChange(event: Event): void {
@@ -26,14 +17,14 @@ export class LoginAutofillMonitorDirective {
     if (!target || target === this.host.nativeElement || typeof target.value !== 'string') {
       return;
     }
-    const field = this.field() || undefined;
-    const current = field ? field.value : this.host.nativeElement.value;
+    const control = this.ngControl?.control;
+    const current = control ? control.value : this.host.nativeElement.value;
     if ((current ?? '') === target.value) {
       return;
     }
-    if (field) {
-      field.setValue(target.value);
-      field.markAsDirty();
+    if (control) {
+      control.setValue(target.value);
+      control.markAsDirty();
     } else {
       this.host.nativeElement.value = target.value;
     }

@@ -6,7 +6,8 @@ import {
   OnDestroy,
   signal,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, ParamMap, Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -38,7 +39,7 @@ import { KeyboardService } from '@platform/keyboard/keyboard.service';
 import { MaintenanceWorkFacade } from '@core/state/maintenance-work/maintenance-work.facade';
 import { UserSettingsService } from '@session/credential-store/user-settings.service';
 import { SignUpService } from '../sign-up-calls/sign-up.service';
-import { LoginField, LoginForm } from './login-form';
+import { trimmedEmailValidator } from '../trimmed-email.validator';
 import { LoginAutofillMonitorDirective } from './login-autofill-monitor.directive';
 import { OverlayControllers } from '@core/info-message/overlay-controllers';
 import { LoginWelcomeModalComponent } from '../welcome/login-welcome-modal.component';
@@ -60,6 +61,7 @@ function once<T>(result: Observable<T> | Promise<T>): Promise<T> {
   selector: 'login-login-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ReactiveFormsModule,
     RouterLink,
     TranslatePipe,
     IonHeader,
@@ -97,11 +99,12 @@ export class LoginPage implements OnDestroy {
 
   readonly commonRoutes = commonRoutes;
 
-  /** a new value that the page did not fill in itself is the user's: the automatic login then leaves the form alone */
-  readonly loginForm = new LoginForm(() => {
-    if (!this.fillingForm) {
-      this.userActed = true;
-    }
+  readonly loginForm = new FormGroup({
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, trimmedEmailValidator()],
+    }),
+    password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
 
   readonly isLoading = signal(false);
@@ -114,11 +117,14 @@ export class LoginPage implements OnDestroy {
   readonly isLoginDisabled = toSignal(this.maintenance.isLoginDisabled$, { initialValue: false });
   readonly maintenanceMessage = toSignal(this.maintenance.statusMessage$);
 
-  readonly emailInvalid = computed(() => this.shows(this.loginForm.controls.email));
-  readonly passwordInvalid = computed(() => this.shows(this.loginForm.controls.password));
-  readonly submitDisabled = computed(
-    () => (this.loginForm.invalid && this.loginForm.touched) || this.isLoginDisabled(),
-  );
+  /** bumps on every value, status and touch change of the form, so the computed flags below follow it */
+  private readonly formChanges = toSignal(this.loginForm.events);
+  readonly emailInvalid = computed(() => this.shows('email'));
+  readonly passwordInvalid = computed(() => this.shows('password'));
+  readonly submitDisabled = computed(() => {
+    this.formChanges();
+    return (this.loginForm.invalid && this.loginForm.touched) || this.isLoginDisabled();
+  });
 
   private welcomeModal?: Promise<HTMLIonModalElement>;
   private querySubscription?: Subscription;
@@ -137,6 +143,11 @@ export class LoginPage implements OnDestroy {
 
   constructor() {
     this.createWelcomeModal();
+    this.loginForm.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => {
+      if (!this.fillingForm) {
+        this.userActed = true;
+      }
+    });
   }
 
   /** Entry: unlock type, version check with automatic login, the confirmation route and its query. */
@@ -508,8 +519,10 @@ export class LoginPage implements OnDestroy {
     return this.bridge.getPlatform() === 'ios' && !this.platform.is('ipad');
   }
 
-  private shows(field: LoginField): boolean {
-    return field.invalid && field.touched;
+  private shows(field: 'email' | 'password'): boolean {
+    this.formChanges();
+    const control = this.loginForm.controls[field];
+    return control.invalid && control.touched;
   }
 
   /** The element with the next higher tab index in this page, if any. */
