@@ -344,6 +344,23 @@ describe('LoginPage', () => {
       );
     });
 
+    it('shows a field message as soon as that field is left invalid, the second field too', async () => {
+      const t = setup();
+      const element = await t.render();
+      const blur = (qid: string) =>
+        element.querySelector(`[data-qid=${qid}]`)!.dispatchEvent(new CustomEvent('ionBlur'));
+      t.page.loginForm.controls.email.setValue('keine-adresse');
+      blur('login-email');
+      await t.render();
+      expect(element.querySelector('[data-qid=login-email-error]')).not.toBeNull();
+      expect(element.querySelector('[data-qid=login-password-error]')).toBeNull();
+      blur('login-password');
+      await t.render();
+      expect(element.querySelector('[data-qid=login-password-error]')?.textContent).toContain(
+        'Bitte gib dein Passwort ein',
+      );
+    });
+
     it('becomes usable again when the overlay fails', async () => {
       const t = setup();
       t.info.showLoading.mockRejectedValueOnce(new Error('overlay'));
