@@ -1,5 +1,6 @@
 import { Bootstrap } from '@core/bootstrap';
 import { Environment } from '@env/environment';
+import { prefetchWebPlugins } from '@platform/native/prefetch-web-plugins';
 
 // Every start begins signed out, on the login page: its code and the login area's routes are fetched beside the
 // core area rather than one after the other once the root screen has started.
@@ -8,5 +9,7 @@ if (path === '/' || path === '/login') {
   void import('./app/session/login/login-feature.routes').catch(() => undefined);
   void import('./app/session/login/login/login.page').catch(() => undefined);
 }
+
+prefetchWebPlugins();
 
 void Bootstrap(Environment, () => import('./app/core/core-area'));
