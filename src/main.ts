@@ -1,4 +1,5 @@
 import { Bootstrap } from '@core/bootstrap';
+import { fetchTranslationsEarly } from '@core/config/early-translations';
 import { Environment } from '@env/environment';
 import { prefetchWebPlugins } from '@platform/native/prefetch-web-plugins';
 
@@ -11,5 +12,10 @@ if (path === '/' || path === '/login') {
 }
 
 prefetchWebPlugins();
+const translations = fetchTranslationsEarly();
 
-void Bootstrap(Environment, () => import('./app/core/core-area'));
+void Bootstrap(Environment, () =>
+  import('./app/core/core-area').then((core) => ({
+    startApplication: () => core.startApplication(translations),
+  })),
+);

@@ -126,7 +126,7 @@ if (process.env.TIMELINE) {
   for (let i = 0; i < profile.samples.length; i++) {
     at += profile.timeDeltas[i];
     const frame = profile.nodes.find((node) => node.id === profile.samples[i]).callFrame;
-    if (frame.functionName === '(idle)' || frame.functionName === '(program)') continue;
+    if (frame.functionName === '(idle)' || (frame.functionName === '(program)' && !process.env.PROGRAM)) continue;
     const key = Math.floor((at / 1000 - navStart * 1000) / slot) * slot;
     const row = slots.get(key) ?? new Map();
     const { module } = place(frame);
