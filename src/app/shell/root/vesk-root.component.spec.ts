@@ -284,6 +284,16 @@ describe('VeskRootComponent start-up', () => {
     expect(TestBed.inject(SourcePointService).init).not.toHaveBeenCalled();
   });
 
+  it('checks the app version only once the first page is usable', async () => {
+    const { bridge } = await setup({ platform: 'ios' });
+    await vi.waitFor(() => expect(bridge.callsTo('SplashScreen', 'hide').length).toBe(1));
+    const versionCheck = TestBed.inject(ClientVersionCheckService);
+    expect(versionCheck.check).not.toHaveBeenCalled();
+
+    await showFirstPage();
+    await vi.waitFor(() => expect(versionCheck.check).toHaveBeenCalledTimes(1));
+  });
+
   it('starts the consent platform only once the first page is usable', async () => {
     const { bridge } = await setup({ platform: 'ios', attConfirmed: true });
     // platform-ready has passed the cookie store's readiness: the splash screen is hidden after it

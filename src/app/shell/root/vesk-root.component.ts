@@ -139,7 +139,8 @@ export class VeskRootComponent implements MenuHost {
 
   private initializeApp(): void {
     this.deepLinks.listenToDeepLinks();
-    void this.versionCheck.check();
+    // the login page does not wait for the version check's request
+    void this.firstPageUsable.then(() => this.versionCheck.check());
     void this.themeService.determineTheme();
     void this.platform.ready().then(() => this.onPlatformReady());
     void this.appMetaData.getAppVersion().then(
