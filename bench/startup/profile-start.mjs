@@ -10,30 +10,14 @@ import { createRequire } from 'node:module';
 import fs from 'node:fs';
 import path from 'node:path';
 import { serveDist } from './serve-dist.mjs';
+import { longTasks, openColdPage, waitUntilUsable } from './cold-page.mjs';
 
 const require = createRequire(import.meta.url);
-const { chromium } = require(process.env.PW ?? 'playwright-core');
 const { TraceMap, originalPositionFor } = require('@jridgewell/trace-mapping');
 const [dist, selector, urlPath = '/'] = process.argv.slice(2);
 const top = Number(process.env.TOP ?? 25);
 const { origin, server } = await serveDist(dist, process.env.PROXY);
-const browser = await chromium.launch({
-  executablePath: process.env.CHROME_BIN ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
-const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
-await ctx.addInitScript(() => {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      window.__longTasks.push([entry.startTime, entry.duration]);
-  }).observe({ type: 'longtask', buffered: true });
-});
-const page = await ctx.newPage();
-const cdp = await ctx.newCDPSession(page);
-await cdp.send('Network.enable');
-await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+const { browser, page, cdp } = await openColdPage();
 await cdp.send('Profiler.enable');
 await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
 const requests = new Map();
@@ -52,28 +36,16 @@ cdp.on('Network.loadingFinished', (e) => {
 });
 await cdp.send('Profiler.start');
 await page.goto(origin + urlPath, { waitUntil: 'commit' });
-const seen = await page.waitForFunction(
-  (sel) => {
-    const el = document.querySelector(sel);
-    if (!el || el.disabled) return false;
-    const box = el.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden'
-      ? performance.now()
-      : false;
-  },
-  selector,
-  { polling: 'raf', timeout: 60000 },
-);
-const usableMs = Math.round(await seen.jsonValue());
+const usableMs = await waitUntilUsable(page, selector);
 const { profile } = await cdp.send('Profiler.stop');
-const longTasks = await page.evaluate(() => window.__longTasks);
+const tasks = await longTasks(page);
 await browser.close();
 server.close();
 
 const ms = (seconds) => Math.round((seconds - navStart) * 1000);
 console.log(`usable at ${usableMs} ms`);
 console.log('\nlong tasks (start, duration ms):');
-for (const [start, duration] of longTasks.filter(([s]) => s < usableMs))
+for (const [start, duration] of tasks.filter(([s]) => s < usableMs))
   console.log(`  ${Math.round(start)}\t${Math.round(duration)}`);
 console.log('\nrequests before usable (start → end ms, path):');
 for (const r of [...requests.values()].sort((a, b) => a.start - b.start)) {
@@ -126,7 +98,11 @@ if (process.env.TIMELINE) {
   for (let i = 0; i < profile.samples.length; i++) {
     at += profile.timeDeltas[i];
     const frame = profile.nodes.find((node) => node.id === profile.samples[i]).callFrame;
-    if (frame.functionName === '(idle)' || (frame.functionName === '(program)' && !process.env.PROGRAM)) continue;
+    if (
+      frame.functionName === '(idle)' ||
+      (frame.functionName === '(program)' && !process.env.PROGRAM)
+    )
+      continue;
     const key = Math.floor((at / 1000 - navStart * 1000) / slot) * slot;
     const row = slots.get(key) ?? new Map();
     const { module } = place(frame);
