@@ -1,5 +1,7 @@
 import { Bootstrap } from '@core/bootstrap';
+import { fetchTranslationsEarly } from '@core/config/early-translations';
 import { Environment } from '@env/environment';
+import { prefetchWebPlugins } from '@platform/native/prefetch-web-plugins';
 
 // Every start begins signed out, on the login page: its code and the login area's routes are fetched beside the
 // core area rather than one after the other once the root screen has started.
@@ -9,4 +11,11 @@ if (path === '/' || path === '/login') {
   void import('./app/session/login/login/login.page').catch(() => undefined);
 }
 
-void Bootstrap(Environment, () => import('./app/core/core-area'));
+prefetchWebPlugins();
+const translations = fetchTranslationsEarly();
+
+void Bootstrap(Environment, () =>
+  import('./app/core/core-area').then((core) => ({
+    startApplication: () => core.startApplication(translations),
+  })),
+);

@@ -7,38 +7,12 @@
 // Serves DIST itself (SPA fallback); API calls go to PROXY when given, else answer 404. LATENCY=<ms> adds that
 // round-trip time to every request, as a phone's network would (the default, 0, is the loopback's own).
 // Prints one JSON line.
-import { createRequire } from 'node:module';
 import { serveDist } from './serve-dist.mjs';
+import { openColdPage, waitUntilUsable } from './cold-page.mjs';
 
-const require = createRequire(import.meta.url);
-const { chromium } = require(process.env.PW ?? 'playwright-core');
 const [dist, selector, urlPath = '/'] = process.argv.slice(2);
 const { origin, server } = await serveDist(dist, process.env.PROXY);
-const browser = await chromium.launch({
-  executablePath: process.env.CHROME_BIN ?? '/usr/bin/chromium',
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
-const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
-// long tasks are recorded from the first script on, before any of the app's code runs
-await ctx.addInitScript(() => {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      window.__longTasks.push([entry.startTime, entry.duration]);
-  }).observe({ type: 'longtask', buffered: true });
-});
-const page = await ctx.newPage();
-const cdp = await ctx.newCDPSession(page);
-await cdp.send('Network.enable');
-await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+const { browser, page, cdp } = await openColdPage();
 const latency = Number(process.env.LATENCY ?? 0);
 if (latency > 0) {
   await cdp.send('Network.emulateNetworkConditions', {
@@ -60,20 +34,8 @@ page.on('response', (r) => {
   );
 });
 await page.goto(origin + urlPath, { waitUntil: 'commit' });
-const seen = await page.waitForFunction(
-  (sel) => {
-    const el = document.querySelector(sel);
-    if (!el || el.disabled) return false;
-    const box = el.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden'
-      ? performance.now()
-      : false;
-  },
-  selector,
-  { polling: 'raf', timeout: 60000 },
-);
+const usableMs = await waitUntilUsable(page, selector);
 usable = true;
-const usableMs = Math.round(await seen.jsonValue());
 // tasks that began before the element was usable, counted up to that moment
 const blockingMs = Math.round(
   await page.evaluate(

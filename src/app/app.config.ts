@@ -16,9 +16,9 @@ import {
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AuthService } from '@core/auth/auth.service';
 import { provideGermanLocale } from '@core/config/german-locale';
+import { provideStartTranslateLoader } from '@core/config/start-translations';
 import { DataService } from '@core/data/data.service';
 import { InfoMessageService } from '@core/info-message/info-message.service';
 import { MaintenanceWorkInterceptor } from '@core/state/maintenance-work/maintenance-work.interceptor';
@@ -111,7 +111,8 @@ export const appConfig: ApplicationConfig = {
     provideTranslateService({
       fallbackLang: 'de',
       lang: 'de',
-      loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
+      // the start language's texts come from the program entry's early fetch
+      loader: provideStartTranslateLoader(),
     }),
   ],
 };

@@ -146,6 +146,26 @@ describe('SourcePointService', () => {
     });
   });
 
+  it('adds the locator frame with the messaging script, not while the app starts, and only once', async () => {
+    const frames = () => document.querySelectorAll(`iframe[name="${TCF_LOCATOR_FRAME_NAME}"]`);
+    frames().forEach((frame) => frame.remove());
+    tcf.uninstall();
+    const injectScript = vi.fn(() => {
+      expect(frames().length).toBe(1);
+      return Promise.resolve(document.createElement('script'));
+    });
+    const { service, renderer } = setup({ injectScript });
+    expect(page.__tcfapi).toBeTypeOf('function');
+    expect(frames().length).toBe(0);
+
+    await service.init(renderer, CONFIG);
+    await service.init(renderer, CONFIG);
+
+    expect(injectScript).toHaveBeenCalledTimes(2);
+    expect(frames().length).toBe(1);
+    delete page.__tcfapi;
+  });
+
   it('fails to start when the script cannot be loaded, and the grants never answer', async () => {
     // The real page stub: queries wait in its queue for a vendor script that never comes.
     tcf.uninstall();

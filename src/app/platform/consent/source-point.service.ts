@@ -4,6 +4,7 @@ import { BehaviorSubject, defer, distinctUntilChanged, Observable, switchMap } f
 import { ConsentConfiguration } from './consent-vendor';
 import { ScriptService } from './script.service';
 import {
+  addConsentLocatorFrame,
   ConsentPageWindow,
   ConsentVendorGlobal,
   CustomVendorConsents,
@@ -48,6 +49,7 @@ export class SourcePointService {
       propertyHref: configuration.propertyHref,
       events: { onMessageChoiceSelect: onChoice, onPrivacyManagerAction: onChoice },
     };
+    addConsentLocatorFrame(this.window.document);
     await this.scripts.injectScript(baseEndpoint + CONSENT_MESSAGING_SCRIPT_PATH, renderer);
   }
 

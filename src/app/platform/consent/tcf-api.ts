@@ -51,8 +51,9 @@ export const TCF_LOCATOR_FRAME_NAME = '__tcfapiLocator';
 
 /**
  * Prepares the page for the consent vendor when it has not been prepared yet: the vendor's global object with an
- * empty configuration, a TCF v2 stub that queues every query (and answers "ping" itself), and the hidden locator
- * frame by which framed content finds the API.
+ * empty configuration and a TCF v2 stub that queues every query (and answers "ping" itself). The locator frame
+ * comes with the vendor's script (`addConsentLocatorFrame`): only that script answers framed content, and a frame
+ * is a costly element to create while the app starts.
  */
 export function installConsentPageGlobals(win: Window & ConsentPageWindow): void {
   win._sp_ ??= { config: {} };
@@ -75,10 +76,10 @@ export function installConsentPageGlobals(win: Window & ConsentPageWindow): void
     queue.push(args);
     return undefined;
   };
-  addLocatorFrame(win.document);
 }
 
-function addLocatorFrame(document: Document): void {
+/** Adds the hidden locator frame by which framed content finds the TCF API, once. */
+export function addConsentLocatorFrame(document: Document): void {
   if (document.querySelector(`iframe[name="${TCF_LOCATOR_FRAME_NAME}"]`)) {
     return;
   }

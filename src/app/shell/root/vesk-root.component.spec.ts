@@ -1,3 +1,4 @@
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -250,6 +251,13 @@ describe('VeskRootComponent side menu', () => {
   });
 });
 
+/** The first navigation ends and the page renders; the browser's idle moment follows by itself. */
+async function showFirstPage(): Promise<void> {
+  await TestBed.inject(Router).navigateByUrl('/');
+  await TestBed.inject(ApplicationRef).whenStable();
+  TestBed.tick();
+}
+
 describe('VeskRootComponent start-up', () => {
   it('logs out without automatic login whenever maintenance starts, signed in or not', async () => {
     const { maintenance$, auth } = await setup({ user: null });
@@ -276,8 +284,32 @@ describe('VeskRootComponent start-up', () => {
     expect(TestBed.inject(SourcePointService).init).not.toHaveBeenCalled();
   });
 
+  it('checks the app version only once the first page is usable', async () => {
+    const { bridge } = await setup({ platform: 'ios' });
+    await vi.waitFor(() => expect(bridge.callsTo('SplashScreen', 'hide').length).toBe(1));
+    const versionCheck = TestBed.inject(ClientVersionCheckService);
+    expect(versionCheck.check).not.toHaveBeenCalled();
+
+    await showFirstPage();
+    await vi.waitFor(() => expect(versionCheck.check).toHaveBeenCalledTimes(1));
+  });
+
+  it('starts the consent platform only once the first page is usable', async () => {
+    const { bridge } = await setup({ platform: 'ios', attConfirmed: true });
+    // platform-ready has passed the cookie store's readiness: the splash screen is hidden after it
+    await vi.waitFor(() => expect(bridge.callsTo('SplashScreen', 'hide').length).toBe(1));
+    expect(TestBed.inject(SourcePointService).init).not.toHaveBeenCalled();
+
+    await showFirstPage();
+    await vi.waitFor(() =>
+      expect(TestBed.inject(SourcePointService).displayConsentMessage).toHaveBeenCalledTimes(1),
+    );
+    expect(TestBed.inject(SourcePointService).init).toHaveBeenCalledTimes(1);
+  });
+
   it('starts the consent platform with the ids of the platform once the cookie store is ready', async () => {
     await setup({ platform: 'ios', attConfirmed: true });
+    await showFirstPage();
     await vi.waitFor(() =>
       expect(TestBed.inject(SourcePointService).displayConsentMessage).toHaveBeenCalled(),
     );

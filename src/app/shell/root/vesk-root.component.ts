@@ -104,6 +104,9 @@ export class VeskRootComponent implements MenuHost {
   /** set once the first page is usable, or when the menu starts to open: then its entries are built */
   readonly menuWanted = signal(false);
 
+  /** resolves once the first page is usable; what the login page does not need waits for it */
+  private readonly firstPageUsable = new Promise<void>((resolve) => afterFirstPage(resolve));
+
   readonly links: MenuLink[] = [
     { key: 'MENU.LINKS.HOMEPAGE', url: this.environment.externalLinks.website },
     { key: 'MENU.LINKS.FAQ', url: this.environment.externalLinks.faqs },
@@ -128,7 +131,7 @@ export class VeskRootComponent implements MenuHost {
       .subscribe(() => this.contractConfirmations.load());
     // messages and the loading overlay load after the first page, so they work offline later
     const overlays = inject(OverlayControllers);
-    afterFirstPage(() => {
+    void this.firstPageUsable.then(() => {
       void overlays.preload();
       this.menuWanted.set(true);
     });
@@ -136,7 +139,8 @@ export class VeskRootComponent implements MenuHost {
 
   private initializeApp(): void {
     this.deepLinks.listenToDeepLinks();
-    void this.versionCheck.check();
+    // the login page does not wait for the version check's request
+    void this.firstPageUsable.then(() => this.versionCheck.check());
     void this.themeService.determineTheme();
     void this.platform.ready().then(() => this.onPlatformReady());
     void this.appMetaData.getAppVersion().then(
@@ -217,9 +221,11 @@ export class VeskRootComponent implements MenuHost {
     }
   }
 
+  /** The consent platform (its script, its frame and its message) starts once the cookie store is ready and
+   * the first page is usable: the login page does not wait for it. */
   subscribeToCookieStorage(): void {
     this.cookieStorage.ready
       .pipe(filter(Boolean), first())
-      .subscribe(() => void this.loadSourcePoint());
+      .subscribe(() => void this.firstPageUsable.then(() => this.loadSourcePoint()));
   }
 }
