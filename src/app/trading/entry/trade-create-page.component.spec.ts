@@ -137,6 +137,18 @@ describe('TradeCreatePage keypad', () => {
   });
 });
 
+describe('TradeCreatePage flags', () => {
+  it('follow a change deep inside the order form: the quantity and an option a modal wrote', () => {
+    const { page } = setup();
+    TestBed.tick();
+    expect([page.hasQuantity(), page.showOptionButtons()]).toEqual([false, true]);
+    press(page, '5');
+    expect(page.hasQuantity()).toBe(true);
+    page.orderForm().controls.optionsForm.controls.limitPrice.setValue(10);
+    expect(page.showOptionButtons()).toBe(false);
+  });
+});
+
 describe('TradeCreatePage submit', () => {
   it('sends no second verification while one runs', () => {
     const { page, trade, verifying$ } = setup();

@@ -221,6 +221,14 @@ describe('payout amount', () => {
     expect(page.payouts.validated).toEqual([]);
   });
 
+  it('left empty: asks for the amount at once and disables the button', async () => {
+    const page = await payoutForm();
+    await page.amount().leave();
+    await page.settle();
+    expect(page.errors()).toContain('(erforderlich)');
+    expect(page.submitDisabled()).toBe(true);
+  });
+
   it('follows a reloaded account: an amount typed before checks against the new ceiling', async () => {
     const page = await payoutForm();
     await page.amount().type('3000');

@@ -22,8 +22,9 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, from, merge, Observable, Subscription } from 'rxjs';
+import { firstValueFrom, from, Observable, Subscription } from 'rxjs';
 import { escapeHtml } from '@core/info-message/overlay-text';
+import { formTreeEvents } from '@platform/forms/form-tree-events';
 import { commonRoutes } from '@core/config/common-routes';
 import { STORAGE_KEYS } from '@core/config/storage-keys';
 import { LoginResult } from '@core/models/auth.models';
@@ -117,18 +118,8 @@ export class LoginPage implements OnDestroy {
   readonly isLoginDisabled = toSignal(this.maintenance.isLoginDisabled$, { initialValue: false });
   readonly maintenanceMessage = toSignal(this.maintenance.statusMessage$);
 
-  /**
-   * bumps on every value, status and touch change of the form, so the computed flags below follow it; the fields'
-   * own events too, because the group announces a touch only when it makes the group touched, and a second field
-   * left after the first would keep its message hidden
-   */
-  private readonly formChanges = toSignal(
-    merge(
-      this.loginForm.events,
-      this.loginForm.controls.email.events,
-      this.loginForm.controls.password.events,
-    ),
-  );
+  /** bumps on every value, status and touch change of the form and of each field, so the flags below follow it */
+  private readonly formChanges = toSignal(formTreeEvents(this.loginForm));
   readonly emailInvalid = computed(() => this.shows('email'));
   readonly passwordInvalid = computed(() => this.shows('password'));
   readonly submitDisabled = computed(() => {

@@ -133,6 +133,21 @@ describe('ForgotPasswordPage', () => {
       expect(t.page.form.valid).toBe(valid);
     });
 
+    it('shows the code message as soon as the code field is left invalid after another field', async () => {
+      const t = setup();
+      t.secondStep('Neu-Passwort1', '12');
+      const element = await t.render();
+      const blur = (qid: string) =>
+        element.querySelector(`[data-qid=${qid}]`)!.dispatchEvent(new CustomEvent('ionBlur'));
+      blur('forgot-password-email');
+      blur('forgot-password-password');
+      await t.render();
+      expect(element.textContent).not.toContain('Bitte gib den 6-stelligen Verifikationscode ein.');
+      blur('forgot-password-code');
+      await t.render();
+      expect(element.textContent).toContain('Bitte gib den 6-stelligen Verifikationscode ein.');
+    });
+
     it('counts the password rule only once the field was left', () => {
       const t = setup();
       t.secondStep('schwach', '123456');

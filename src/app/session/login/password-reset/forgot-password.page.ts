@@ -36,6 +36,7 @@ import { AuthService } from '@core/auth/auth.service';
 import { CredentialStoreService } from '@session/credential-store/credential-store.service';
 import { InfoMessageService } from '@core/info-message/info-message.service';
 import { PasswordRules } from '@core/reference-data/password-rules';
+import { formTreeEvents } from '@platform/forms/form-tree-events';
 import { trimmedEmailValidator } from '../trimmed-email.validator';
 
 const RESET_DONE_TOAST_MS = 10000;
@@ -112,7 +113,8 @@ export class ForgotPasswordPage {
     ),
   });
 
-  private readonly formChanges = toSignal(this.form.events);
+  /** bumps on every value, status and touch change of the form and of each field, so the flags below follow it */
+  private readonly formChanges = toSignal(formTreeEvents(this.form));
   readonly emailInvalid = computed(() => this.shows('email'));
   readonly passwordInvalid = computed(() => this.shows('password'));
   readonly codeInvalid = computed(() => this.shows('verificationCode'));

@@ -322,3 +322,43 @@ describe('option modals and the trading calendar', () => {
     expect(t.text('option-validity')).toBe('27.03.2026');
   });
 });
+
+describe('a second value left invalid after the first', () => {
+  it.each<[string, Type<unknown>, Record<string, unknown>, string, string, string, string[]]>([
+    [
+      'stop limit of a buy',
+      TradeStopOverlayComponent,
+      { direction: 'buy' },
+      '100',
+      'option-stopLimitPrice',
+      '<',
+      ['Bitte gib ein Stop Limit an'],
+    ],
+    [
+      'trailing distance',
+      TradeTslOverlayComponent,
+      { quote: { isin: 'X', time: '', bid: 80, ask: 80.1 } },
+      '95',
+      'option-trailing-distance',
+      '150',
+      ['Trailing Abstand in % muss größer 0 und kleiner gleich 100 sein'],
+    ],
+    [
+      'take profit',
+      TradeOcoOverlayComponent,
+      {},
+      '120',
+      'option-takeProfit',
+      '80',
+      ['Take Profit muss größer als Stop Loss sein'],
+    ],
+  ])('%s: shows its message at once', async (_, overlay, inputs, first, second, keys, errors) => {
+    const t = await openOptionModal(overlay, inputs);
+    await t.press(first);
+    expect(t.errors()).toEqual([]);
+    await t.tap(second);
+    await t.press(keys);
+    expect(t.errors()).toEqual(errors);
+    expect(t.apply().disabled).toBe(true);
+  });
+});
