@@ -234,7 +234,9 @@ async function main(): Promise<void> {
   );
   console.log(`  floor (JSON.parse only)      median ${ms(floor)}`);
   console.log(`  pipeline to valued positions median ${ms(pipeline)}`);
-  console.log(`  ratio of the medians         ${(pipeline / floor).toFixed(2)}x (goal: within 3x)`);
+  console.log(
+    `  ratio of the medians         ${(pipeline / floor).toFixed(2)}x (goal: within 2.5x)`,
+  );
   console.log(`  peak memory                  heap ${mb(peakHeap)}, rss ${mb(peakRss)}`);
   console.log(
     `  check: ${last?.valued}/${last?.held} positions valued, ${last?.maps} maps with ${last?.quotesInMaps} quotes, portfolio ${last?.portfolio?.toFixed(2)} EUR (${sink > 0 ? 'ok' : '-'})`,
