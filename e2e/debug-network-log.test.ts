@@ -12,9 +12,10 @@ describe('debug network log in the demo build', () => {
   it('lists the exchanges of the app and shows one in full', async () => {
     await run.page.goto(`${run.origin}/debugging`);
     await run.page.getByText('Network Log', { exact: true }).click();
+    // the version check is the app's own call that every start makes, signed in or not
     const row = run.page
       .locator('debugging-network-log-item')
-      .filter({ hasText: 'de.json' })
+      .filter({ hasText: '/api/versions/check' })
       .first();
     await row.waitFor();
     assert.match((await row.textContent()) ?? '', /GET - \d\d:\d\d/);
