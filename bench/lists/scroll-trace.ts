@@ -12,6 +12,7 @@ import { chromium } from 'playwright-core';
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER_EMAIL } from '../../demo-backend/src/data/users.ts';
 import { createDemoServer } from '../../demo-backend/src/server.ts';
 import { APP_DIR, findChromium } from '../../e2e/helpers/harness.ts';
+import { CHROMIUM_ARGS } from '../../e2e/helpers/chromium-args.mjs';
 
 const SCROLL_MS = 3000;
 
@@ -34,7 +35,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    args: CHROMIUM_ARGS,
   });
   try {
     await fetch(`${origin}/__demo/large-portfolio`, { method: 'POST' });

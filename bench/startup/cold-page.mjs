@@ -2,6 +2,7 @@
 // script on, HTTP cache off, 4x CPU slowdown; and the wait for the first element matching SELECTOR that has a box,
 // is not visibility:hidden and not disabled, checked every animation frame (as ../shared/perf/startup.mjs does).
 import { createRequire } from 'node:module';
+import { CHROMIUM_ARGS } from '../../e2e/helpers/chromium-args.mjs';
 
 const require = createRequire(import.meta.url);
 const { chromium } = require(process.env.PW ?? 'playwright-core');
@@ -10,14 +11,7 @@ const { chromium } = require(process.env.PW ?? 'playwright-core');
 export async function openColdPage() {
   const browser = await chromium.launch({
     executablePath: process.env.CHROME_BIN ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await ctx.addInitScript(() => {

@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { serveDist } from './serve-dist.mjs';
+import { CHROMIUM_ARGS } from '../../e2e/helpers/chromium-args.mjs';
 
 const dist = 'dist/vesk/browser';
 const statsFile = 'dist/vesk/stats.json';
@@ -17,7 +18,7 @@ const proxy = process.env.PROXY;
 const { origin, server } = await serveDist(dist, proxy);
 const browser = await chromium.launch({
   executablePath: process.env.CHROME_BIN ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  args: CHROMIUM_ARGS,
 });
 const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
 const files = [];

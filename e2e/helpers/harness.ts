@@ -11,6 +11,7 @@ import {
 import { createDemoServer } from '../../demo-backend/src/server.ts';
 import type { DemoContext } from '../../demo-backend/src/context.ts';
 import type { FastifyInstance } from 'fastify';
+import { CHROMIUM_ARGS } from './chromium-args.mjs';
 
 export const APP_DIR = fileURLToPath(new URL('../../dist/vesk/browser', import.meta.url));
 
@@ -68,14 +69,7 @@ export async function startE2e(
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
