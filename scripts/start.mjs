@@ -17,7 +17,12 @@ run(
   'demo backend',
   process.execPath,
   ['--import', 'tsx', 'demo-backend/src/main.ts', '--port', '3000'],
-  { ...process.env, DEMO_SWITCHES: '1' },
+  {
+    ...process.env,
+    DEMO_SWITCHES: '1',
+    // the dev server's page uses the switches through its proxy
+    DEMO_ORIGINS: `http://${process.env.HOST ?? 'localhost'}:${process.env.PORT ?? '4200'}`,
+  },
 );
 run('dev server', process.execPath, [
   'node_modules/@angular/cli/bin/ng.js',

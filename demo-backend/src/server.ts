@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { createContext, customerIdsOf, type DemoContext, type DemoFault } from './context.ts';
 import { createDemoUsers, DEFAULT_DEMO_PASSWORD } from './data/users.ts';
@@ -39,6 +39,11 @@ export interface DemoServerOptions {
   marketFillMs?: number;
   /** ms the TAN factor stays locked after 5 wrong TANs in a row; default DEMO_TAN_LOCK_SECONDS or 15 min */
   tanLockMs?: number;
+  /**
+   * pages besides the backend's own origin that may use the switches (e.g. the dev server that proxies the
+   * backend); default DEMO_ORIGINS, a comma-separated list
+   */
+  origins?: string[];
 }
 
 export const DEFAULT_BODY_LIMIT = 1024 * 1024;
@@ -73,16 +78,53 @@ function frameworkMessage(status: number): string {
   return 'Die Anfrage ist ungültig.';
 }
 
-/** Whether a request may use the switches: sent by the page of our own origin, or by no page at all. */
-function fromOwnOrigin(headers: Record<string, string | string[] | undefined>): boolean {
+/** An origin in its normal form ("http://localhost:4200"), or undefined when it is none. */
+function normalOrigin(text: string): string | undefined {
+  try {
+    const url = new URL(text);
+    return /^https?:$/.test(url.protocol) ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The origins of the backend's own pages: where it listens (its loopback address under both its names) and the
+ * configured ones. The Host header is no measure: a host name rebound to the loopback sends its own.
+ */
+function ownOrigins(app: FastifyInstance, configured: readonly string[]): Set<string> {
+  const origins = new Set<string>();
+  for (const text of configured) {
+    const origin = normalOrigin(text.trim());
+    if (origin) origins.add(origin);
+  }
+  const address = app.server.address();
+  if (address && typeof address === 'object') {
+    const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+    origins.add(`http://${host}:${address.port}`);
+    if (/^(127\.|\[::1\]$)/.test(host)) origins.add(`http://localhost:${address.port}`);
+  }
+  return origins;
+}
+
+/** Whether a request may use the switches: sent by a page of the backend's own origins, or by no page at all. */
+function fromOwnOrigin(
+  headers: Record<string, string | string[] | undefined>,
+  origins: Set<string>,
+): boolean {
   const origin = headers['origin'];
   if (origin === undefined) return true;
   if (typeof origin !== 'string') return false;
+  const normal = normalOrigin(origin);
+  return normal !== undefined && origins.has(normal);
+}
+
+/** A path with its percent escapes resolved; a broken escape stays as it is. */
+function safeDecode(path: string): string {
   try {
-    const host = String(headers['x-forwarded-host'] ?? headers['host'] ?? '');
-    return new URL(origin).host === host;
+    return decodeURIComponent(path);
   } catch {
-    return false;
+    return path;
   }
 }
 
@@ -184,11 +226,18 @@ export async function createDemoServer(
     return reply.status(status).send(new DemoHttpError(status, frameworkMessage(status)).toBody());
   });
 
+  const configuredOrigins =
+    options.origins ?? (process.env['DEMO_ORIGINS'] ?? '').split(',').filter(Boolean);
+  // What the router matched, not the raw URL: "/%5F%5Fdemo/faults" reaches the route "/__demo/faults".
+  const isSwitch = (request: FastifyRequest) =>
+    /^\/__demo(\/|$)/.test(request.routeOptions.url ?? '') ||
+    /^\/__demo(\/|$)/.test(safeDecode(request.url.split('?')[0]));
+
   // The switches under /__demo exist only in test and development runs, and only for our own page.
   app.addHook('onRequest', async (request, reply) => {
-    if (!/^\/__demo(\/|$)/.test(request.url.split('?')[0])) return;
+    if (!isSwitch(request)) return;
     if (!switches) return reply.status(404).send(new DemoHttpError(404, 'Nicht gefunden').toBody());
-    if (!fromOwnOrigin(request.headers))
+    if (!fromOwnOrigin(request.headers, ownOrigins(app, configuredOrigins)))
       return reply
         .status(403)
         .send(new DemoHttpError(403, 'Zugriff verweigert', 'FORBIDDEN').toBody());
@@ -198,7 +247,7 @@ export async function createDemoServer(
   // are never failed, so a test can always clear them.
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0];
-    if (ctx.faults.length === 0 || /^\/__demo(\/|$)/.test(path)) return;
+    if (ctx.faults.length === 0 || isSwitch(request)) return;
     const fault = ctx.faults.find(
       (f) =>
         (f.path !== undefined ? path === f.path : path.startsWith(f.pathPrefix ?? '\0')) &&

@@ -248,17 +248,71 @@ describe('the demo backend survives bad input', () => {
   });
 });
 
+/** A raw POST with the headers given as they are (fetch keeps the Host header to itself). */
+function rawPost(
+  origin: string,
+  path: string,
+  body: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      `${origin}${path}`,
+      { method: 'POST', headers: { ...json, ...headers } },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
 describe('the demo switches are off unless asked for', () => {
-  it('answers 404 on /__demo when the run did not switch them on', async () => {
+  /** the switch paths as the router reads them, and percent-encoded the way it decodes them */
+  const spellings = ['/__demo', '/%5F%5Fdemo', '/%5f_demo', '/_%5Fdemo', '/%5F%5F%64emo'];
+  const failEverything = JSON.stringify({ pathPrefix: '/api', status: 500 });
+
+  it('answers 404 on every spelling of /__demo when the run did not switch them on', async () => {
     const demo = await startDemo({ switches: false });
     try {
-      const response = await fetch(`${demo.origin}/__demo/faults`, {
-        method: 'POST',
-        headers: json,
-        body: JSON.stringify({ pathPrefix: '/api', status: 500 }),
-      });
-      assert.equal(response.status, 404);
-      assert.equal((await fetch(`${demo.origin}/api/health`)).status, 200);
+      for (const spelling of spellings) {
+        const response = await rawPost(demo.origin, `${spelling}/faults`, failEverything);
+        assert.equal(response.status, 404, spelling);
+        assert.equal((await fetch(`${demo.origin}/api/health`)).status, 200, spelling);
+      }
+    } finally {
+      await demo.close();
+    }
+  });
+
+  it('serves the switches only to pages of its own origins, whatever the Host header says', async () => {
+    const demo = await startDemo({ origins: ['http://localhost:4200'] });
+    const port = new URL(demo.origin).port;
+    try {
+      const cases: Array<[string, Record<string, string>, number]> = [
+        ['a foreign page', { origin: 'https://evil.example' }, 403],
+        [
+          'a host name rebound to the backend',
+          { origin: `http://rebound.example:${port}`, host: `rebound.example:${port}` },
+          403,
+        ],
+        ['its own page', { origin: demo.origin }, 200],
+        ['its own page under the name localhost', { origin: `http://localhost:${port}` }, 200],
+        ['the configured dev server', { origin: 'http://localhost:4200' }, 200],
+        ['no page at all', {}, 200],
+      ];
+      for (const spelling of spellings) {
+        for (const [label, headers, status] of cases) {
+          const filled = await rawPost(demo.origin, `${spelling}/orders/fill`, '{}', headers);
+          assert.equal(filled.status, status, `${spelling}: ${label}`);
+          const faulted = await rawPost(demo.origin, `${spelling}/faults`, failEverything, headers);
+          assert.equal(faulted.status, status, `${spelling}: ${label}`);
+          await fetch(`${demo.origin}/__demo/faults`, { method: 'DELETE' });
+        }
+      }
     } finally {
       await demo.close();
     }
