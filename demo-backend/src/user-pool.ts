@@ -35,8 +35,13 @@ const MAX_CODE_REQUESTS = 5;
 /** wrong passwords in a row after which a sign-in name is locked, as a real pool does */
 export const MAX_PASSWORD_ATTEMPTS = 5;
 export const PASSWORD_LOCK_MS = 15 * 60 * 1000;
-/** names whose failed attempts are remembered at most (oldest forgotten first) */
-const MAX_TRACKED_NAMES = 10_000;
+/**
+ * made-up names whose failed attempts are remembered at most; accounts are counted apart and never forgotten,
+ * so a flood of made-up names cannot push an account's lock out
+ */
+export const MAX_TRACKED_NAMES = 10_000;
+/** the answer of an internal failure: its own text could tell how the pool is built */
+const INTERNAL_ERROR_MESSAGE = 'Internal error';
 
 interface FailedSignIns {
   count: number;
@@ -48,7 +53,10 @@ export class UserPool {
   private readonly verifyCodes = new Map<string, PendingCode>();
   private readonly codeRequests = new Map<string, number>();
   private readonly challengeSessions = new Map<string, string>();
-  private readonly failedSignIns = new Map<string, FailedSignIns>();
+  /** failed sign-ins per account (by sub), whichever name it was signed in with */
+  private readonly failedByAccount = new Map<string, FailedSignIns>();
+  /** failed sign-ins per made-up name, so that those answer as an account would */
+  private readonly failedByName = new Map<string, FailedSignIns>();
 
   constructor(
     readonly users: DemoUser[],
@@ -101,7 +109,7 @@ export class UserPool {
   }
 
   private async userFromAccessToken(token: unknown): Promise<{ user: DemoUser; jti?: string }> {
-    const claims = await this.tokens.verify(String(token ?? ''), 'access');
+    const claims = await this.tokens.verify(textParameter(token, 'AccessToken'), 'access');
     const user = claims && this.findBySub(claims.sub);
     if (!user) throw new UserPoolError('NotAuthorizedException', 'Access Token has been revoked');
     return { user, jti: claims['jti'] as string | undefined };
@@ -129,7 +137,7 @@ export class UserPool {
         'Invalid code provided, please request a code again.',
       );
     }
-    if (pending.code !== String(code ?? '').trim()) {
+    if (pending.code !== textParameter(code, 'Code').trim()) {
       pending.attempts++;
       if (pending.attempts >= 5) store.delete(key);
       throw new UserPoolError(
@@ -141,7 +149,7 @@ export class UserPool {
   }
 
   private checkPassword(password: unknown): string {
-    const text = String(password ?? '');
+    const text = textParameter(password, 'Password');
     if (!PASSWORD_RULE.test(text)) {
       throw new UserPoolError(
         'InvalidPasswordException',
@@ -169,7 +177,7 @@ export class UserPool {
       case 'RespondToAuthChallenge':
         return this.respondToChallenge(body);
       case 'GetTokensFromRefreshToken':
-        return this.refresh(String(body['RefreshToken'] ?? ''));
+        return this.refresh(textParameter(body['RefreshToken'], 'RefreshToken'));
       case 'GetUser': {
         const { user } = await this.userFromAccessToken(body['AccessToken']);
         return {
@@ -191,7 +199,7 @@ export class UserPool {
         return {};
       }
       case 'RevokeToken':
-        this.tokens.revokeRefresh(String(body['Token'] ?? ''));
+        this.tokens.revokeRefresh(textParameter(body['Token'], 'Token'));
         return {};
       case 'ForgotPassword': {
         // known or not, the answer is the same (a pool that prevents user existence errors); only a known user
@@ -225,7 +233,7 @@ export class UserPool {
       }
       case 'GetUserAttributeVerificationCode': {
         const { user } = await this.userFromAccessToken(body['AccessToken']);
-        const attribute = String(body['AttributeName'] ?? 'email');
+        const attribute = textParameter(body['AttributeName'], 'AttributeName') || 'email';
         const code = this.newCode(this.verifyCodes, `${user.sub}:${attribute}`);
         this.options.deliverCode(user.email, `verification of ${attribute}`, code);
         return {
@@ -238,7 +246,7 @@ export class UserPool {
       }
       case 'VerifyUserAttribute': {
         const { user } = await this.userFromAccessToken(body['AccessToken']);
-        const attribute = String(body['AttributeName'] ?? 'email');
+        const attribute = textParameter(body['AttributeName'], 'AttributeName') || 'email';
         this.checkCode(this.verifyCodes, `${user.sub}:${attribute}`, body['Code']);
         if (attribute === 'phone_number') user.phoneVerified = true;
         return {};
@@ -252,7 +260,7 @@ export class UserPool {
     const flow = body['AuthFlow'];
     const params = (body['AuthParameters'] ?? {}) as Record<string, string>;
     if (flow === 'REFRESH_TOKEN_AUTH' || flow === 'REFRESH_TOKEN') {
-      return this.refresh(params['REFRESH_TOKEN'] ?? '');
+      return this.refresh(textParameter(params['REFRESH_TOKEN'], 'REFRESH_TOKEN'));
     }
     if (flow !== 'USER_PASSWORD_AUTH') {
       throw new UserPoolError(
@@ -262,13 +270,15 @@ export class UserPool {
     }
     const name = signInName(params['USERNAME']);
     const user = this.findByName(name);
-    this.checkNotLocked(name);
+    // an account is counted and locked as one, whether its e-mail address or its user name was typed
+    const [failures, key] = user ? [this.failedByAccount, user.sub] : [this.failedByName, name];
+    this.checkNotLocked(failures.get(key));
     // An unknown name answers like a wrong password, so that nobody can find out who has an account.
     if (!user || typeof params['PASSWORD'] !== 'string' || user.password !== params['PASSWORD']) {
-      this.countFailedSignIn(name);
+      this.countFailedSignIn(failures, key);
       throw new UserPoolError('NotAuthorizedException', 'Incorrect username or password.');
     }
-    this.failedSignIns.delete(name);
+    failures.delete(key);
     if (user.status === 'DISABLED')
       throw new UserPoolError('NotAuthorizedException', 'User is disabled.');
     if (user.status === 'RESET_REQUIRED') {
@@ -293,31 +303,41 @@ export class UserPool {
     return this.signedIn(user);
   }
 
-  private checkNotLocked(name: string): void {
-    const failed = this.failedSignIns.get(name);
+  private checkNotLocked(failed: FailedSignIns | undefined): void {
     if (failed && failed.lockedUntil > this.now()) {
       throw new UserPoolError('NotAuthorizedException', 'Password attempts exceeded');
     }
   }
 
-  private countFailedSignIn(name: string): void {
-    const failed = this.failedSignIns.get(name);
+  private countFailedSignIn(failures: Map<string, FailedSignIns>, key: string): void {
+    const now = this.now();
+    const failed = failures.get(key);
     const count =
-      failed && failed.lockedUntil <= this.now() && failed.lockedUntil > 0
-        ? 1
-        : (failed?.count ?? 0) + 1;
-    this.failedSignIns.delete(name);
-    if (this.failedSignIns.size >= MAX_TRACKED_NAMES) {
-      this.failedSignIns.delete(this.failedSignIns.keys().next().value as string);
+      failed && failed.lockedUntil <= now && failed.lockedUntil > 0 ? 1 : (failed?.count ?? 0) + 1;
+    failures.delete(key);
+    if (failures === this.failedByName && failures.size >= MAX_TRACKED_NAMES) {
+      this.forgetOneName(now);
     }
-    this.failedSignIns.set(name, {
+    failures.set(key, {
       count,
-      lockedUntil: count >= MAX_PASSWORD_ATTEMPTS ? this.now() + PASSWORD_LOCK_MS : 0,
+      lockedUntil: count >= MAX_PASSWORD_ATTEMPTS ? now + PASSWORD_LOCK_MS : 0,
     });
   }
 
+  /** Makes room among the made-up names: an entry without a running lock first, a running lock only last. */
+  private forgetOneName(now: number): void {
+    for (const [name, failed] of this.failedByName) {
+      if (failed.lockedUntil <= now) {
+        this.failedByName.delete(name);
+        return;
+      }
+    }
+    this.failedByName.delete(this.failedByName.keys().next().value as string);
+  }
+
   private async respondToChallenge(body: Record<string, unknown>) {
-    const sub = this.challengeSessions.get(String(body['Session'] ?? ''));
+    const session = textParameter(body['Session'], 'Session');
+    const sub = this.challengeSessions.get(session);
     const user = sub ? this.findBySub(sub) : undefined;
     if (!user || body['ChallengeName'] !== 'NEW_PASSWORD_REQUIRED') {
       throw new UserPoolError(
@@ -328,7 +348,7 @@ export class UserPool {
     const responses = (body['ChallengeResponses'] ?? {}) as Record<string, string>;
     user.password = this.checkPassword(responses['NEW_PASSWORD']);
     user.status = 'CONFIRMED';
-    this.challengeSessions.delete(String(body['Session']));
+    this.challengeSessions.delete(session);
     return this.signedIn(user);
   }
 
@@ -341,6 +361,14 @@ export class UserPool {
     const tokens = await this.tokens.issue(user, entry.authTime, refreshToken);
     return { AuthenticationResult: tokens, ChallengeParameters: {} };
   }
+}
+
+/** A parameter that must be a text when given; anything else is refused as a real pool does. */
+function textParameter(value: unknown, name: string): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string')
+    throw new UserPoolError('InvalidParameterException', `${name} must be a string.`);
+  return value;
 }
 
 function signInName(name: unknown): string {
@@ -400,7 +428,7 @@ export function registerUserPool(app: FastifyInstance, pool: UserPool): void {
       const failure =
         error instanceof UserPoolError
           ? error
-          : new UserPoolError('InternalErrorException', String(error));
+          : new UserPoolError('InternalErrorException', INTERNAL_ERROR_MESSAGE);
       return reply
         .status(failure.type === 'InternalErrorException' ? 500 : 400)
         .header('x-amzn-errortype', `${failure.type}:`)
@@ -427,7 +455,7 @@ export function registerUserPool(app: FastifyInstance, pool: UserPool): void {
           .send(
             JSON.stringify({
               __type: type,
-              message: status < 500 ? (error as Error).message : 'Internal error',
+              message: status < 500 ? (error as Error).message : INTERNAL_ERROR_MESSAGE,
             }),
           );
       },

@@ -12,6 +12,7 @@ import {
   DEMO_CUSTOMER_ID,
 } from '../src/data/users.ts';
 import { DEMO_CLIENT_ID, DEMO_USER_POOL_ID } from '../src/server.ts';
+import { MAX_TRACKED_NAMES } from '../src/user-pool.ts';
 import { MAX_PENDING_SIGN_UPS, signUpState } from '../src/routes/signup.ts';
 import { decodeJwt, MemoryKeyValueStorage, startDemo, type RunningDemo } from './helpers.ts';
 import { poolCall, signInAt } from './sign-in.ts';
@@ -449,6 +450,97 @@ describe('attempt limits', () => {
     assert.equal((await signIn(DEMO_CUSTOMER_EMAIL, DEFAULT_DEMO_PASSWORD)).status, 400);
     clock += 61 * 1000;
     assert.equal((await signIn(DEMO_CUSTOMER_EMAIL, DEFAULT_DEMO_PASSWORD)).status, 200);
+  });
+
+  describe('the password lock belongs to the account', () => {
+    const lockTime = 15 * 60 * 1000 + 1;
+    const sub = () => demo.ctx.pool.findByName(DEMO_CUSTOMER_EMAIL)!.sub;
+    const lockedAnswer = {
+      __type: 'NotAuthorizedException',
+      message: 'Password attempts exceeded',
+    };
+    // the names a row of 5 wrong passwords is typed under, and the name that then tries the right one
+    const rows: Array<[string, () => string[], () => string]> = [
+      ['the e-mail address, then the user name', () => Array(5).fill(DEMO_CUSTOMER_EMAIL), sub],
+      [
+        'the user name, then the e-mail address',
+        () => Array(5).fill(sub()),
+        () => DEMO_CUSTOMER_EMAIL,
+      ],
+      [
+        'both names mixed, then the address in capitals',
+        () => [DEMO_CUSTOMER_EMAIL, sub(), DEMO_CUSTOMER_EMAIL, sub(), sub()],
+        () => DEMO_CUSTOMER_EMAIL.toUpperCase(),
+      ],
+    ];
+    for (const [label, names, then] of rows) {
+      it(`locks after 5 wrong passwords under ${label}`, async () => {
+        clock += lockTime;
+        for (const [i, name] of names().entries()) await signIn(name, `Falsch-${i}!`);
+        assert.deepEqual((await signIn(then(), DEFAULT_DEMO_PASSWORD)).body, lockedAnswer);
+      });
+    }
+
+    it('keeps a running lock through a flood of made-up names', async () => {
+      clock += lockTime;
+      for (let i = 0; i < 5; i++) await signIn(DEMO_CUSTOMER_EMAIL, `Falsch-${i}!`);
+      const attempt = (name: string) =>
+        demo.ctx.pool
+          .dispatch('InitiateAuth', {
+            AuthFlow: 'USER_PASSWORD_AUTH',
+            AuthParameters: { USERNAME: name, PASSWORD: 'Falsch-2026!' },
+          })
+          .catch(() => undefined);
+      for (let i = 0; i <= MAX_TRACKED_NAMES; i++) await attempt(`niemand-${i}@demo.vesk.example`);
+      assert.deepEqual(
+        (await signIn(DEMO_CUSTOMER_EMAIL, DEFAULT_DEMO_PASSWORD)).body,
+        lockedAnswer,
+      );
+      assert.deepEqual((await signIn(sub(), DEFAULT_DEMO_PASSWORD)).body, lockedAnswer);
+      clock += lockTime;
+      assert.equal((await signIn(DEMO_CUSTOMER_EMAIL, DEFAULT_DEMO_PASSWORD)).status, 200);
+    });
+  });
+
+  it("refuses a token that is no text with 400, and never shows an internal error's own text", async () => {
+    const noText = { toString: null };
+    const calls: Array<[string, Record<string, unknown>]> = [
+      ['RevokeToken', { Token: noText }],
+      ['GetUser', { AccessToken: noText }],
+      ['GlobalSignOut', { AccessToken: noText }],
+      ['GetTokensFromRefreshToken', { RefreshToken: noText }],
+      [
+        'InitiateAuth',
+        { AuthFlow: 'REFRESH_TOKEN_AUTH', AuthParameters: { REFRESH_TOKEN: noText } },
+      ],
+      ['GetUserAttributeVerificationCode', { AccessToken: ['x'] }],
+      ['RespondToAuthChallenge', { ChallengeName: 'NEW_PASSWORD_REQUIRED', Session: noText }],
+      [
+        'ConfirmForgotPassword',
+        { Username: DEMO_CUSTOMER_EMAIL, ConfirmationCode: noText, Password: 'Neu-Pass-2026!' },
+      ],
+    ];
+    await poolCall(demo.origin, 'ForgotPassword', { Username: DEMO_CUSTOMER_EMAIL });
+    for (const [operation, body] of calls) {
+      const answer = await poolCall(demo.origin, operation, { ClientId: DEMO_CLIENT_ID, ...body });
+      assert.deepEqual(
+        [answer.status, answer.body['__type']],
+        [400, 'InvalidParameterException'],
+        operation,
+      );
+    }
+    const pool = demo.ctx.pool as unknown as { dispatch: () => Promise<unknown> };
+    const dispatch = pool.dispatch;
+    pool.dispatch = () => Promise.reject(new TypeError('Cannot read the key store at /srv/keys'));
+    try {
+      const failed = await poolCall(demo.origin, 'GetUser', { AccessToken: 'x' });
+      assert.deepEqual(
+        [failed.status, failed.body],
+        [500, { __type: 'InternalErrorException', message: 'Internal error' }],
+      );
+    } finally {
+      pool.dispatch = dispatch;
+    }
   });
 
   it('drops a TAN after 3 wrong tries on every TAN call until a new one is requested', async () => {
