@@ -268,6 +268,261 @@ describe('the demo bank keeps one ledger and checks every money action', () => {
     });
   });
 
+  describe('a ticket TAN or approval confirms the content it was sent for', () => {
+    const mobile = (number: string) => ({
+      customerId: DEMO_CUSTOMER_ID,
+      type: 'CHANGE_MOBILENR',
+      ticketData: { additionalProperties: { ATTR_NEW_MOBILENR: number } },
+    });
+    const serial = async () =>
+      ((await call('GET', '/api/appauth/enrolleddevices')).body as Body[])[0]['serial'];
+    /** asks for the first content's confirmation, then prepares the same ticket anew with other content */
+    const cases: Array<
+      [string, (asked: Body, id: string) => Promise<{ status: number; body: any }>]
+    > = [
+      [
+        'a TAN, then an approval request with another number, confirmed at the mobile change',
+        async (asked) => {
+          await post('/api/ticket/requestauth', {
+            ticket: mobile('+491709999999'),
+            serialForAppAuth: await serial(),
+          });
+          return post('/api/ticket/verifychangedmobilenr', {
+            ticket: { ...asked, ...mobile('+491709999999') },
+            tan: DEMO_TAN,
+          });
+        },
+      ],
+      [
+        'a TAN, then an approval request with another number, confirmed at the ticket check',
+        async (asked) => {
+          await post('/api/ticket/requestauth', {
+            ticket: mobile('+491709999999'),
+            serialForAppAuth: await serial(),
+          });
+          return post('/api/ticket/verify', {
+            ticket: { ...asked, ...mobile('+491709999999') },
+            tan: DEMO_TAN,
+          });
+        },
+      ],
+      [
+        'an accepted approval, then a TAN request with another number',
+        async (asked, id) => {
+          await post('/api/ticket/requesttan', mobile('+491709999999'));
+          return post('/api/ticket/verify', {
+            ticket: { ...asked, ...mobile('+491709999999') },
+            tan: null,
+            authorizationId: id,
+          });
+        },
+      ],
+    ];
+    for (const [label, confirmOther] of cases) {
+      it(`does not confirm the changed content after ${label}`, async () => {
+        const byApproval = label.startsWith('an accepted approval');
+        let asked: Body;
+        let id = '';
+        if (byApproval) {
+          const started = await post('/api/ticket/requestauth', {
+            ticket: mobile('+491701111111'),
+            serialForAppAuth: await serial(),
+          });
+          id = started.body['authorizationId'];
+          for (let i = 0; i < DEMO_POLLS_UNTIL_ACCEPTED; i++)
+            await call('GET', `/api/appauth/authstate/${id}`);
+          asked = { ...mobile('+491701111111'), id: started.body['ticketId'] };
+        } else {
+          asked = (await post('/api/ticket/requesttan', mobile('+491701111111'))).body;
+        }
+        const before = await snapshot();
+        const confirmed = await confirmOther(asked, id);
+        assert.deepEqual(
+          [confirmed.status, confirmed.body['errorCode']],
+          [400, 'WRONG_TAN'],
+          JSON.stringify(confirmed.body),
+        );
+        assert.deepEqual(await snapshot(), before);
+        // the ticket is still only prepared; the new content is confirmed by a TAN asked for it
+        const again = await post('/api/ticket/requesttan', mobile('+491709999999'));
+        assert.deepEqual([again.body['id'], again.body['status']], [asked['id'], 'PREPARED']);
+        const own = await post('/api/ticket/verifychangedmobilenr', {
+          ticket: again.body,
+          tan: DEMO_TAN,
+        });
+        assert.deepEqual(
+          [own.body['status'], own.body['ticketData']],
+          ['OPEN', mobile('+491709999999').ticketData],
+        );
+      });
+    }
+  });
+
+  describe('a session TAN or approval belongs to the sign-in that asked for it', () => {
+    const as = (idToken: string) => ({ 'x-ow-authorization': idToken });
+    const released = async (idToken: string) =>
+      (await call('GET', '/api/sessiontan/isauthorized', undefined, as(idToken))).body;
+
+    it('keeps the TAN of one sign-in through the TAN request of another, and releases only its own', async () => {
+      const phone = (await signIn()).idToken;
+      const tablet = (await signIn()).idToken;
+      await post('/api/sessiontan/requesttan?useSpeech=false', undefined, as(phone));
+      await post('/api/sessiontan/requesttan?useSpeech=false', undefined, as(tablet));
+      assert.equal((await post('/api/sessiontan/verifytan', DEMO_TAN, as(phone))).body, true);
+      assert.deepEqual([await released(phone), await released(tablet)], [true, false]);
+      // the tablet's own TAN is still there for the tablet
+      assert.equal((await post('/api/sessiontan/verifytan', DEMO_TAN, as(tablet))).body, true);
+      assert.deepEqual([await released(phone), await released(tablet)], [true, true]);
+    });
+
+    it('does not release another sign-in with the TAN asked for on one', async () => {
+      const phone = (await signIn()).idToken;
+      const tablet = (await signIn()).idToken;
+      await post('/api/sessiontan/requesttan?useSpeech=false', undefined, as(phone));
+      assert.equal((await post('/api/sessiontan/verifytan', DEMO_TAN, as(tablet))).body, false);
+      assert.deepEqual([await released(phone), await released(tablet)], [false, false]);
+      assert.equal((await post('/api/sessiontan/verifytan', DEMO_TAN, as(phone))).body, true);
+    });
+
+    it('does not release another sign-in with the approval accepted for one, nor use it up', async () => {
+      const phone = (await signIn()).idToken;
+      const tablet = (await signIn()).idToken;
+      const serial = ((await call('GET', '/api/appauth/enrolleddevices')).body as Body[])[0][
+        'serial'
+      ];
+      const id = String((await post('/api/sessiontan/requestauth', serial, as(phone))).body);
+      for (let i = 0; i < DEMO_POLLS_UNTIL_ACCEPTED; i++)
+        await call('GET', `/api/appauth/authstate/${id}`, undefined, as(phone));
+      assert.equal((await post('/api/sessiontan/verifyauth', id, as(tablet))).body, false);
+      assert.deepEqual([await released(phone), await released(tablet)], [false, false]);
+      assert.equal((await post('/api/sessiontan/verifyauth', id, as(phone))).body, true);
+      assert.deepEqual([await released(phone), await released(tablet)], [true, false]);
+    });
+  });
+
+  describe('app approvals are limited like TANs', () => {
+    const serial = async () =>
+      ((await call('GET', '/api/appauth/enrolleddevices')).body as Body[])[0]['serial'];
+    const starts: Array<[string, (serial: unknown) => Promise<{ status: number; body: any }>]> = [
+      [
+        'session',
+        (serialForAppAuth) => post('/api/sessiontan/requestauth', String(serialForAppAuth)),
+      ],
+      [
+        'payout',
+        (serialForAppAuth) =>
+          post('/api/moneytransaction/requestauth', { moneyTx: payout('1'), serialForAppAuth }),
+      ],
+      [
+        'ticket',
+        (serialForAppAuth) =>
+          post('/api/ticket/requestauth', {
+            ticket: { customerId: DEMO_CUSTOMER_ID, type: 'NEW_KRYPTO_WALLET', ticketData: {} },
+            serialForAppAuth,
+          }),
+      ],
+    ];
+
+    it(`pushes at most ${MAX_TAN_REQUESTS} approvals of any kind in the request window`, async () => {
+      const device = await serial();
+      const statuses = [];
+      for (let i = 0; i <= MAX_TAN_REQUESTS; i++)
+        statuses.push((await starts[i % starts.length][1](device)).status);
+      assert.deepEqual(statuses, [...Array(MAX_TAN_REQUESTS).fill(200), 429]);
+      for (const [kind, start] of starts) {
+        const limited = await start(device);
+        assert.deepEqual(
+          [limited.status, limited.body['errorCode']],
+          [429, 'TAN_REQUEST_LIMIT'],
+          kind,
+        );
+      }
+      clock += 15 * 60_000 + 1;
+      for (const [kind, start] of starts) assert.equal((await start(device)).status, 200, kind);
+    });
+
+    it('pushes no approval while the TAN factor is locked', async () => {
+      const device = await serial();
+      for (let i = 0; i < 5; i++) {
+        await post('/api/moneytransaction/requesttan', payout('1')).catch(() => undefined);
+        await post('/api/moneytransaction', { moneyTransactionData: payout('1'), tan: '000000' });
+      }
+      const before = await snapshot();
+      for (const [kind, start] of starts) {
+        const refused = await start(device);
+        assert.deepEqual([refused.status, refused.body['errorCode']], [423, 'TAN_LOCKED'], kind);
+      }
+      assert.deepEqual(await snapshot(), before);
+      clock += TAN_LOCK_MS + 1;
+      for (const [kind, start] of starts) assert.equal((await start(device)).status, 200, kind);
+    });
+  });
+
+  describe('a payout sent again under its repeat key is booked once', () => {
+    const key = (value: string) => ({ 'Idempotency-Key': value });
+    const send = (paid: Body, tan: unknown, headers: Record<string, string> = {}) =>
+      post('/api/moneytransaction', { moneyTransactionData: paid, tan }, headers);
+
+    const repeats: Array<[string, Body, Record<string, string>, number, unknown]> = [
+      ['the same key and content: the first answer', payout('25'), key('payout-1'), 200, true],
+      [
+        'the same key with another amount: refused',
+        payout('26'),
+        key('payout-1'),
+        409,
+        'IDEMPOTENCY_KEY_REUSED',
+      ],
+      ['no key: the TAN was used, not wrong', payout('25'), {}, 409, 'TAN_ALREADY_USED'],
+      [
+        'a new key: the TAN was used, not wrong',
+        payout('25'),
+        key('payout-2'),
+        409,
+        'TAN_ALREADY_USED',
+      ],
+    ];
+    for (const [label, paid, headers, status, answer] of repeats) {
+      it(`answers a repeat after a booked payout with ${label}`, async () => {
+        await post('/api/moneytransaction/requesttan', payout('25'));
+        assert.equal((await send(payout('25'), DEMO_TAN, key('payout-1'))).body, true);
+        const before = await snapshot();
+        const repeated = await send(paid, DEMO_TAN, headers);
+        assert.deepEqual(
+          [repeated.status, status === 200 ? repeated.body : repeated.body['errorCode']],
+          [status, answer],
+        );
+        if (status !== 200) assert.equal(typeof repeated.body['message'], 'string');
+        assert.deepEqual(await snapshot(), before);
+        assert.equal((await account())['transferPower'], 4298.57);
+      });
+    }
+
+    it('books a payout sent again under its key after a wrong TAN, and a wrong TAN stays wrong', async () => {
+      await post('/api/moneytransaction/requesttan', payout('25'));
+      assert.equal((await send(payout('25'), '000000', key('payout-1'))).body, false);
+      assert.equal((await send(payout('25'), DEMO_TAN, key('payout-1'))).body, true);
+      assert.equal((await send(payout('25'), '000000', key('payout-3'))).body, false);
+      assert.equal((await account())['transferPower'], 4298.57);
+    });
+
+    it('answers a repeat of an approved payout under its key with the first answer', async () => {
+      const id = await approved('/api/moneytransaction/requestauth', { moneyTx: payout('25') });
+      const pay = () =>
+        post(
+          '/api/moneytransaction',
+          { moneyTransactionData: payout('25'), authorizationId: id },
+          key('payout-4'),
+        );
+      assert.equal((await pay()).body, true);
+      const before = await snapshot();
+      assert.deepEqual(await Promise.all([pay(), pay()]).then((a) => a.map((r) => r.body)), [
+        true,
+        true,
+      ]);
+      assert.deepEqual(await snapshot(), before);
+    });
+  });
+
   describe('parallel payouts and placements beyond the balance', () => {
     it('books 10 of 20 approved payouts of 400 € sent at once against 4,323.57 €', async () => {
       const ids = [];

@@ -47,15 +47,30 @@ interface TanGuard {
   lockedUntil: number;
   /** times of the TAN requests within the request window */
   requests: number[];
+  /** times of the approvals pushed to the user's devices within the same window */
+  approvals: number[];
 }
 
 interface ApprovalArea {
   devices: Map<string, DemoApprovalDevice[]>;
   approvals: Map<string, DemoApproval>;
-  /** user sub → kind → the TAN sent for it */
-  pendingTans: Map<string, Map<ApprovalKind, PendingTan>>;
+  /** user sub → slot (the kind, or the kind of one sign-in) → the TAN sent for it */
+  pendingTans: Map<string, Map<string, PendingTan>>;
+  /** user sub → slot → what the last right TAN confirmed, for the kinds that tell a used TAN apart */
+  usedTans: Map<string, Map<string, string | undefined>>;
   guards: Map<string, TanGuard>;
 }
+
+/**
+ * Kinds whose right TAN, sent again for what it already confirmed, is told from a wrong one: a payout whose
+ * answer was lost must not look like a wrong TAN, or the customer asks for a new one and pays twice.
+ */
+const KINDS_TELLING_USED_TANS: ReadonlySet<ApprovalKind> = new Set(['payout']);
+export const TAN_ALREADY_USED_MESSAGE =
+  'Diese TAN wurde bereits für diesen Auftrag verwendet. Bitte prüfe Deine Umsätze, bevor Du den Auftrag erneut erteilst.';
+
+/** Where a TAN is kept: per kind, or per kind and scope (the session TAN of one sign-in). */
+const slotOf = (kind: ApprovalKind, scope?: string) => (scope ? `${kind}:${scope}` : kind);
 
 /** Wrong TANs after which the pending TAN is dropped and a new one must be requested. */
 export const MAX_WRONG_TANS = 3;
@@ -79,6 +94,7 @@ function area(ctx: DemoContext): ApprovalArea {
     devices: new Map(),
     approvals: new Map(),
     pendingTans: new Map(),
+    usedTans: new Map(),
     guards: new Map(),
   }));
 }
@@ -87,7 +103,7 @@ function guardOf(ctx: DemoContext, user: DemoUser): TanGuard {
   const guards = area(ctx).guards;
   let guard = guards.get(user.sub);
   if (!guard) {
-    guard = { wrongInRow: 0, lockedUntil: 0, requests: [] };
+    guard = { wrongInRow: 0, lockedUntil: 0, requests: [], approvals: [] };
     guards.set(user.sub, guard);
   }
   return guard;
@@ -120,6 +136,23 @@ export function devicesOf(ctx: DemoContext, user: DemoUser): DemoApprovalDevice[
   return devices.get(user.sub)!;
 }
 
+/**
+ * Counts one more request of a second factor in the window; beyond MAX_TAN_REQUESTS it is refused. TANs and
+ * approvals are counted apart (an SMS and a push are different ways to the customer), in the same window.
+ */
+function admitRequest(ctx: DemoContext, times: number[]): number[] {
+  const now = ctx.now();
+  const recent = times.filter((at) => now - at < TAN_REQUEST_WINDOW_MS);
+  if (recent.length >= MAX_TAN_REQUESTS)
+    throw new DemoHttpError(429, TAN_REQUEST_LIMIT_MESSAGE, 'TAN_REQUEST_LIMIT');
+  recent.push(now);
+  return recent;
+}
+
+/**
+ * Pushes an approval to one of the user's devices. Counted in the request window like a TAN, and, like a TAN,
+ * refused while the user's TAN factor is locked.
+ */
 export function startApproval(
   ctx: DemoContext,
   user: DemoUser,
@@ -134,6 +167,9 @@ export function startApproval(
       'UNKNOWN_DEVICE',
     );
   }
+  const guard = guardOf(ctx, user);
+  ensureNotLocked(ctx, guard);
+  guard.approvals = admitRequest(ctx, guard.approvals);
   const approval: DemoApproval = {
     id: randomUUID(),
     sub: user.sub,
@@ -203,25 +239,46 @@ export function tanRequested(
   kind: ApprovalKind,
   channel: string,
   subject?: string,
+  scope?: string,
 ): void {
   const guard = guardOf(ctx, user);
   ensureNotLocked(ctx, guard);
-  const now = ctx.now();
-  guard.requests = guard.requests.filter((at) => now - at < TAN_REQUEST_WINDOW_MS);
-  if (guard.requests.length >= MAX_TAN_REQUESTS)
-    throw new DemoHttpError(429, TAN_REQUEST_LIMIT_MESSAGE, 'TAN_REQUEST_LIMIT');
-  guard.requests.push(now);
+  guard.requests = admitRequest(ctx, guard.requests);
   const pending = area(ctx).pendingTans;
   if (!pending.has(user.sub)) pending.set(user.sub, new Map());
-  pending.get(user.sub)!.set(kind, { subject, wrong: 0 });
+  pending.get(user.sub)!.set(slotOf(kind, scope), { subject, wrong: 0 });
   ctx.log(`${kind} TAN for ${user.email} by ${channel}: ${DEMO_TAN}`);
 }
 
 /**
- * A TAN is right when one was requested for this kind and it is the demo TAN; a right TAN is used up. The
- * third wrong try on one TAN drops it (400, request a new one); the fifth wrong TAN in a row of the user, over
- * every TAN, locks the factor for the lock time (423). A right TAN for another subject than it was requested
- * for answers 400 and is used up.
+ * Voids what was asked for a subject that is being prepared anew: the pending TAN and every approval of this
+ * kind whose subject starts with `subjectPrefix`. A TAN or approval confirms what it was sent for, nothing later.
+ */
+export function voidPending(
+  ctx: DemoContext,
+  user: DemoUser,
+  kind: ApprovalKind,
+  subjectPrefix: string,
+): void {
+  const byKind = area(ctx).pendingTans.get(user.sub);
+  const pending = byKind?.get(kind);
+  if (pending?.subject?.startsWith(subjectPrefix)) byKind!.delete(kind);
+  for (const approval of area(ctx).approvals.values()) {
+    if (
+      approval.sub === user.sub &&
+      approval.kind === kind &&
+      approval.subject?.startsWith(subjectPrefix)
+    )
+      area(ctx).approvals.delete(approval.id);
+  }
+}
+
+/**
+ * A TAN is right when one was requested for this kind (and scope) and it is the demo TAN; a right TAN is used
+ * up. The third wrong try on one TAN drops it (400, request a new one); the fifth wrong TAN in a row of the user,
+ * over every TAN, locks the factor for the lock time (423). A right TAN for another subject than it was requested
+ * for answers 400 and is used up. For the kinds of KINDS_TELLING_USED_TANS, the right TAN sent again for the
+ * subject it already confirmed answers 409 TAN_ALREADY_USED instead of passing for a wrong one.
  */
 export function checkTan(
   ctx: DemoContext,
@@ -229,14 +286,22 @@ export function checkTan(
   kind: ApprovalKind,
   tan: unknown,
   subject?: string,
+  scope?: string,
 ): boolean {
   const guard = guardOf(ctx, user);
   ensureNotLocked(ctx, guard);
+  const slot = slotOf(kind, scope);
   const byKind = area(ctx).pendingTans.get(user.sub);
-  const pending = byKind?.get(kind);
-  if (!pending) return false;
+  const pending = byKind?.get(slot);
+  const right = typeof tan === 'string' && tan.trim() === DEMO_TAN;
+  if (!pending) {
+    const used = area(ctx).usedTans.get(user.sub);
+    if (right && subject !== undefined && used?.has(slot) && used.get(slot) === subject)
+      throw new DemoHttpError(409, TAN_ALREADY_USED_MESSAGE, 'TAN_ALREADY_USED');
+    return false;
+  }
   if (pending.dropped) throw new DemoHttpError(400, TAN_DROPPED_MESSAGE, 'TAN_ATTEMPTS_EXCEEDED');
-  if (typeof tan !== 'string' || tan.trim() !== DEMO_TAN) {
+  if (!right) {
     pending.wrong++;
     guard.wrongInRow++;
     if (guard.wrongInRow >= MAX_WRONG_TANS_IN_ROW) {
@@ -251,10 +316,15 @@ export function checkTan(
     }
     return false;
   }
-  byKind!.delete(kind);
+  byKind!.delete(slot);
   guard.wrongInRow = 0;
   if (subject !== undefined && pending.subject !== subject)
     throw new DemoHttpError(400, SUBJECT_MISMATCH_MESSAGE, 'AUTHORIZATION_MISMATCH');
+  if (KINDS_TELLING_USED_TANS.has(kind)) {
+    const used = area(ctx).usedTans;
+    if (!used.has(user.sub)) used.set(user.sub, new Map());
+    used.get(user.sub)!.set(slot, pending.subject);
+  }
   return true;
 }
 

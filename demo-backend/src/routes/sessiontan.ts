@@ -2,14 +2,27 @@ import type { FastifyInstance } from 'fastify';
 import type { DemoContext } from '../context.ts';
 import {
   checkTan,
+  findApproval,
   startApproval,
   tanRequested,
   textBody,
   useAcceptedApproval,
 } from '../data/approvals.ts';
-import { endSessionRelease, isSessionReleased, releaseSession } from '../data/session-release.ts';
+import {
+  endSessionRelease,
+  isSessionReleased,
+  releaseSession,
+  signInOf,
+} from '../data/session-release.ts';
 
-/** Release of the trading session by TAN or approval; the release lasts for its sign-in, until sign-out or revocation. */
+/** What a session TAN or approval releases: the one sign-in that asked for it. */
+const sessionSubject = (signIn: string) => `session:${signIn}`;
+
+/**
+ * Release of the trading session by TAN or approval; the release lasts for its sign-in, until sign-out or
+ * revocation. TAN and approval belong to the sign-in that asked for them: another sign-in of the same customer
+ * (another device) neither uses nor replaces them.
+ */
 export default function register(app: FastifyInstance, ctx: DemoContext): void {
   const base = '/api/sessiontan';
 
@@ -24,27 +37,36 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
 
   app.post(`${base}/requesttan`, async (request) => {
     const user = await ctx.requireUser(request);
+    const signIn = await signInOf(ctx, request);
     const { useSpeech } = request.query as { useSpeech?: string };
-    tanRequested(ctx, user, 'session', useSpeech === 'true' ? 'voice call' : 'SMS');
+    const channel = useSpeech === 'true' ? 'voice call' : 'SMS';
+    tanRequested(ctx, user, 'session', channel, sessionSubject(signIn), signIn);
     return true;
   });
 
   app.post(`${base}/verifytan`, async (request) => {
     const user = await ctx.requireUser(request);
-    if (!checkTan(ctx, user, 'session', textBody(request.body))) return false;
+    const signIn = await signInOf(ctx, request);
+    if (!checkTan(ctx, user, 'session', textBody(request.body), sessionSubject(signIn), signIn))
+      return false;
     await releaseSession(ctx, request);
     return true;
   });
 
   app.post(`${base}/requestauth`, async (request, reply) => {
     const user = await ctx.requireUser(request);
-    const approval = startApproval(ctx, user, 'session', textBody(request.body));
+    const subject = sessionSubject(await signInOf(ctx, request));
+    const approval = startApproval(ctx, user, 'session', textBody(request.body), subject);
     return reply.type('text/plain').send(approval.id);
   });
 
   app.post(`${base}/verifyauth`, async (request) => {
     const user = await ctx.requireUser(request);
-    if (!useAcceptedApproval(ctx, user, textBody(request.body), 'session')) return false;
+    const subject = sessionSubject(await signInOf(ctx, request));
+    const id = textBody(request.body);
+    // another sign-in's approval is not this one's to use, nor to use up
+    if (findApproval(ctx, user, id)?.subject !== subject) return false;
+    if (!useAcceptedApproval(ctx, user, id, 'session', subject)) return false;
     await releaseSession(ctx, request);
     return true;
   });

@@ -3,7 +3,13 @@ import type { FastifyInstance } from 'fastify';
 import type { DemoContext } from '../context.ts';
 import type { DemoUser } from '../data/users.ts';
 import { walletRequested } from './kryptoonboarding.ts';
-import { checkTan, startApproval, tanRequested, useAcceptedApproval } from '../data/approvals.ts';
+import {
+  checkTan,
+  startApproval,
+  tanRequested,
+  useAcceptedApproval,
+  voidPending,
+} from '../data/approvals.ts';
 
 interface WireTicket {
   id?: string;
@@ -13,8 +19,19 @@ interface WireTicket {
   status?: string;
 }
 
-/** What a ticket TAN or approval confirms: the one prepared ticket. */
-const ticketSubject = (id: unknown) => `ticket:${typeof id === 'string' ? id : ''}`;
+/** The start of every subject of one prepared ticket. */
+const ticketPrefix = (id: unknown) => `ticket:${typeof id === 'string' ? id : ''}:`;
+
+/**
+ * What a ticket TAN or approval confirms: the one prepared ticket with its content (the new mobile number, the
+ * wallet, …), so that a TAN sent for one content never confirms another under the same ticket id.
+ */
+const ticketSubject = (ticket: WireTicket | undefined) =>
+  `${ticketPrefix(ticket?.id)}${JSON.stringify([
+    ticket?.type ?? null,
+    ticket?.customerId ?? null,
+    ticket?.ticketData ?? null,
+  ])}`;
 
 /** The second factor of change tickets (crypto wallet, ending the depot, new mobile number, …). */
 export default function register(app: FastifyInstance, ctx: DemoContext): void {
@@ -29,6 +46,8 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     const type = String(ticket?.type ?? 'UNKNOWN');
     const existing = byType.get(type);
     if (existing?.status === 'OPEN') return existing;
+    // preparing anew voids what was asked for the earlier content
+    if (existing) voidPending(ctx, user, 'ticket', ticketPrefix(existing.id));
     const prepared: WireTicket = {
       ...ticket,
       id: existing?.id ?? randomUUID(),
@@ -38,9 +57,20 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     return prepared;
   };
 
+  /** The prepared ticket the request names (by type and id), if there is one. */
+  const storedOf = (user: DemoUser, ticket: WireTicket | undefined): WireTicket | undefined => {
+    const stored =
+      typeof ticket?.type === 'string' ? held().get(user.sub)?.get(ticket.type) : undefined;
+    return stored && stored.id === ticket?.id ? stored : undefined;
+  };
+
+  /** What a confirmation of this request confirms: the stored ticket's content, not what the request says. */
+  const subjectOf = (user: DemoUser, ticket: WireTicket | undefined) =>
+    ticketSubject(storedOf(user, ticket) ?? ticket);
+
   const confirm = (user: DemoUser, ticket: WireTicket | undefined): WireTicket | undefined => {
-    const stored = ticket?.type ? held().get(user.sub)?.get(ticket.type) : undefined;
-    if (!stored || stored.id !== ticket?.id) return undefined;
+    const stored = storedOf(user, ticket);
+    if (!stored) return undefined;
     stored.status = 'OPEN';
     return stored;
   };
@@ -50,7 +80,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     const user = await ctx.requireCustomer(request, ticket?.customerId);
     const prepared = await prepare(user, ticket);
     if (prepared.status === 'PREPARED')
-      tanRequested(ctx, user, 'ticket', 'SMS', ticketSubject(prepared.id));
+      tanRequested(ctx, user, 'ticket', 'SMS', ticketSubject(prepared));
     return prepared;
   });
 
@@ -69,13 +99,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
         'TICKET_OPEN',
       );
     }
-    const approval = startApproval(
-      ctx,
-      user,
-      'ticket',
-      serialForAppAuth,
-      ticketSubject(prepared.id),
-    );
+    const approval = startApproval(ctx, user, 'ticket', serialForAppAuth, ticketSubject(prepared));
     return { ticketId: prepared.id, authorizationId: approval.id };
   });
 
@@ -88,9 +112,9 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     const user = await ctx.requireCustomer(request, ticket?.customerId);
     const confirmed =
       tan === null || tan === undefined
-        ? useAcceptedApproval(ctx, user, authorizationId, 'ticket', ticketSubject(ticket?.id)) !==
+        ? useAcceptedApproval(ctx, user, authorizationId, 'ticket', subjectOf(user, ticket)) !==
           undefined
-        : checkTan(ctx, user, 'ticket', tan, ticketSubject(ticket?.id));
+        : checkTan(ctx, user, 'ticket', tan, subjectOf(user, ticket));
     if (!confirmed)
       return ctx.error(reply, 400, 'Deine eingegebene TAN ist nicht korrekt.', 'WRONG_TAN');
     const verified = confirm(user, ticket);
@@ -104,7 +128,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
   app.post(`${base}/verifychangedmobilenr`, async (request, reply) => {
     const { ticket, tan } = (request.body ?? {}) as { ticket?: WireTicket; tan?: unknown };
     const user = await ctx.requireCustomer(request, ticket?.customerId);
-    if (!checkTan(ctx, user, 'ticket', tan, ticketSubject(ticket?.id)))
+    if (!checkTan(ctx, user, 'ticket', tan, subjectOf(user, ticket)))
       return ctx.error(reply, 400, 'Deine eingegebene TAN ist nicht korrekt.', 'WRONG_TAN');
     return (
       confirm(user, ticket) ??
