@@ -105,7 +105,9 @@ describe('demo cash account: bookings, statements and payouts', () => {
     const pay = () =>
       call('POST', '/api/moneytransaction', { moneyTransactionData: mt, tan: DEMO_TAN });
     assert.equal((await pay()).body, true);
-    assert.equal((await pay()).body, false);
+    // the same TAN again books nothing and is told from a wrong one
+    const again = await pay();
+    assert.deepEqual([again.status, again.body['errorCode']], [409, 'TAN_ALREADY_USED']);
     const after = await account();
     assert.equal(
       after['intradayAmount'],

@@ -744,6 +744,164 @@ describe('the demo bank keeps one ledger and checks every money action', () => {
     });
   });
 
+  describe('orders whose validity has passed expire', () => {
+    const SAP = 'DE0007164600';
+    const at = async (time: string) => {
+      clock = Date.parse(time);
+      ({ idToken: token } = await signIn());
+    };
+    const market = { execType: 'market', limitPrice: null, quantity: 2 };
+    const cases: Array<[string, string, Body]> = [
+      [
+        'a market buy not filled before the venue closed',
+        '2027-01-11T20:50:00Z', // Monday 21:50 in Berlin, the venue trades until 22:00
+        order({ ...market, validToDate: null }),
+      ],
+      [
+        'a market sell placed after the close, valid to that day',
+        '2027-01-11T21:02:00Z',
+        order({ ...market, direction: 'sell', validToDate: '2027-01-11T00:00:00.000Z' }),
+      ],
+      [
+        'a limit buy valid to that day',
+        '2027-01-11T09:00:00Z',
+        order({ validToDate: '2027-01-11T00:00:00.000Z' }),
+      ],
+    ];
+    for (const [label, placedAt, body] of cases) {
+      it(`expires ${label} on the next trading day, releasing what it held`, async () => {
+        await at(placedAt);
+        await releaseSession(demo.origin, token);
+        const before = { power: await buyingPower(), pieces: await available(SAP) };
+        const placed = await post('/api/trading/order', body);
+        assert.equal(placed.body['status'], 'success', JSON.stringify(placed.body));
+        await at('2027-01-12T08:00:00Z'); // Tuesday 09:00, the venue trades
+        assert.deepEqual((await post('/__demo/orders/fill', {})).body['filled'], []);
+        const expired = (
+          await call('GET', `/api/trading/orders?${customer}&status=Canceled&size=100`)
+        ).body['list'].find((o: Body) => o['orderId'] === placed.body['orderId']);
+        assert.deepEqual(
+          [expired?.['status'], expired?.['blockedBP'], expired?.['openQuantity']],
+          ['Expired', 0, 0],
+        );
+        assert.deepEqual({ power: await buyingPower(), pieces: await available(SAP) }, before);
+      });
+    }
+  });
+
+  describe('a small sell whose proceeds do not cover its surcharge is a debit', () => {
+    const SAP = 'DE0007164600';
+    const smallSell = order({
+      direction: 'sell',
+      execType: 'market',
+      limitPrice: null,
+      quantity: 1,
+      validToDate: '2027-02-26T00:00:00.000Z',
+    });
+    /** leaves `left` € available */
+    const leave = async (left: number) => {
+      const all = Number((await account())['transferPower']);
+      assert.equal((await payWithTan(payout((all - left).toFixed(2)))).body, true);
+    };
+
+    it('is refused at verification and placement when nothing covers the rest', async () => {
+      await pin(SAP, 0.52, 0.5);
+      await leave(0.4);
+      const before = await snapshot();
+      for (const path of ['/api/trading/order/verify', '/api/trading/order']) {
+        const answer = await post(path, smallSell);
+        assert.deepEqual(
+          [answer.status, answer.body['errorCode']],
+          [400, 'INSUFFICIENT_BUYING_POWER'],
+          path,
+        );
+      }
+      assert.deepEqual(await snapshot(), before);
+    });
+
+    const executions: Array<[string, number, number, string, number]> = [
+      // label, € left, bid at execution, status, change of the balance
+      ['is executed when the money covers the rest', 0.5, 0.5, 'Filled', -0.5],
+      [
+        'is rejected at execution when the price fell below what is covered',
+        0.5,
+        0.2,
+        'Rejected',
+        0,
+      ],
+    ];
+    for (const [label, left, bid, status, change] of executions) {
+      it(label, async () => {
+        await pin(SAP, 0.52, 0.5);
+        await leave(left);
+        const balance = Number((await account())['balance']);
+        const pieces = await available(SAP);
+        const placed = await post('/api/trading/order', smallSell);
+        assert.equal(placed.body['status'], 'success');
+        assert.equal(await buyingPower(), 0);
+        await pin(SAP, bid + 0.02, bid);
+        await post('/__demo/orders/fill', {});
+        const list = status === 'Filled' ? 'Filled' : 'Canceled';
+        const done = (
+          await call('GET', `/api/trading/orders?${customer}&status=${list}&size=100`)
+        ).body['list'].find((o: Body) => o['orderId'] === placed.body['orderId']);
+        assert.equal(done?.['status'], status);
+        const after = Number((await account())['balance']);
+        assert.equal(Math.round((after - balance) * 100) / 100, change);
+        assert.ok(after >= 0);
+        assert.equal(await buyingPower(), Math.round((left + change) * 100) / 100);
+        assert.equal(await available(SAP), status === 'Filled' ? pieces - 1 : pieces);
+      });
+    }
+  });
+
+  describe('a subscription of new shares is paid from the one ledger', () => {
+    const subscribe = async (weisungTyp = 'BEZUG_AKTIEN_GEM_BZR_BESTAND') => {
+      const [sap] = (await call('GET', `/api/ca/ankuendigung?${customer}`)).body as Body[];
+      return post('/api/ca/weisungerteilen', {
+        customerId: DEMO_CUSTOMER_ID,
+        ereignisnummer: sap['ereignisnummer'],
+        weisungTyp,
+      });
+    };
+
+    it('blocks the price at the instruction, so it is no longer there for payouts and orders', async () => {
+      const power = await buyingPower();
+      assert.equal((await subscribe()).status, 200);
+      assert.equal(await buyingPower(), Math.round((power - 42.5) * 100) / 100);
+      assert.equal((await account())['transferPower'], Math.round((power - 42.5) * 100) / 100);
+      const before = await snapshot();
+      const refused = await payWithTan(payout(String(power)));
+      assert.deepEqual([refused.status, refused.body['errorCode']], [400, 'INSUFFICIENT_FUNDS']);
+      assert.deepEqual(await snapshot(), before);
+    });
+
+    it('refuses the instruction when the price is not available, and records nothing', async () => {
+      const all = Number((await account())['transferPower']);
+      assert.equal((await payWithTan(payout((all - 40).toFixed(2)))).body, true);
+      const before = await snapshot();
+      const refused = await subscribe();
+      assert.deepEqual([refused.status, refused.body['errorCode']], [400, 'INSUFFICIENT_FUNDS']);
+      assert.deepEqual(await snapshot(), before);
+      // nothing was recorded: another instruction is not refused as a second one
+      assert.equal((await subscribe('TEILRECHT_VERKAUF_BRUCHSTUECKE')).status, 200);
+      assert.deepEqual(await snapshot(), before);
+    });
+
+    it('pays the price when the event settles: the block ends, the booking takes its place', async () => {
+      const { intradayAmount: balance, transferPower } = await account();
+      await subscribe();
+      clock += 10 * 86_400_000;
+      ({ idToken: token } = await signIn());
+      const after = await account();
+      assert.deepEqual(
+        [after['intradayAmount'], after['transferPower']],
+        [Math.round((balance - 42.5) * 100) / 100, Math.round((transferPower - 42.5) * 100) / 100],
+      );
+      assert.equal((await bookings())[0]['amount'], -42.5);
+    });
+  });
+
   describe('orders and plans', () => {
     it('answers a repeated placement with the same Idempotency-Key with the first order', async () => {
       const key = { 'Idempotency-Key': 'f6d1c7a4-2b7e-4d49-9b0e-5d3c1b2a9f10' };

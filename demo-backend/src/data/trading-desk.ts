@@ -472,6 +472,10 @@ export function checkOrder(
         'INSUFFICIENT_POSITION',
       );
     }
+    // proceeds below the surcharge leave a debit, which the buying power must cover like any other
+    if (surcharge > volume && surcharge - volume > buyingPower(ctx, customerId) + 1e-9) {
+      refuse('Deine Kaufkraft reicht für diese Order nicht aus.', 'INSUFFICIENT_BUYING_POWER');
+    }
   } else if (volume + surcharge > buyingPower(ctx, customerId) + 1e-9) {
     refuse('Deine Kaufkraft reicht für diese Order nicht aus.', 'INSUFFICIENT_BUYING_POWER');
   }

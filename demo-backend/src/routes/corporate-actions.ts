@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DemoContext } from '../context.ts';
 import { DEMO_CUSTOMER_ID } from '../data/users.ts';
 import { DemoHttpError } from '../http-error.ts';
+import { reserveCash } from '../data/cash-ledger.ts';
 
 const DAY = 86_400_000;
 
@@ -53,6 +54,12 @@ function announcements(now: number): Array<Record<string, unknown>> {
     },
   ];
 }
+
+/** The subscription price of a new share in the demo. */
+const SUBSCRIPTION_PRICE = 42.5;
+
+/** Instructions that buy new shares: their price is blocked on the cash account until the event settles. */
+const PAID_OPTIONS = new Set(['BEZUG_AKTIEN_WIE_ANGEGEBEN', 'BEZUG_AKTIEN_GEM_BZR_BESTAND']);
 
 const OPTIONS = [
   'BEZUG_AKTIEN_WIE_ANGEGEBEN',
@@ -124,7 +131,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
 
   app.post('/api/ca/weisungvorschauanfordern', async (request) => {
     const ok = await checked(request);
-    const price = 42.5;
+    const price = SUBSCRIPTION_PRICE;
     return {
       ereignisnummer: ok.body.ereignisnummer,
       weisungTyp: ok.body.weisungTyp,
@@ -151,6 +158,26 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
         409,
         'Für dieses Ereignis hast Du bereits eine Weisung erteilt.',
         'DIRECTIVE_ALREADY_GIVEN',
+      );
+    }
+    // the price is checked and blocked in the same synchronous step that records the instruction
+    const customerId = String(ok.body.customerId);
+    if (PAID_OPTIONS.has(String(ok.body.weisungTyp))) {
+      reserveCash(
+        ctx,
+        `ca:${key}`,
+        {
+          customerId,
+          amount: Number((ok.shares * SUBSCRIPTION_PRICE).toFixed(2)),
+          settlesAt: Date.parse(String(ok.announcement['letzterWeisungstermin'])),
+          purpose: `Bezug ${String(ok.announcement['bezugAktieBezeichnung'] ?? '')}`.trim(),
+        },
+        () =>
+          new DemoHttpError(
+            400,
+            'Dein verfügbares Guthaben reicht für diesen Bezug nicht aus.',
+            'INSUFFICIENT_FUNDS',
+          ),
       );
     }
     const answer = {

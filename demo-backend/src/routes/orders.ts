@@ -5,6 +5,7 @@ import { findInstrument } from '../data/instruments.ts';
 import { buildDemoPdf } from '../data/demo-pdf.ts';
 import { depotOf } from '../data/portfolio.ts';
 import { requireReleasedSession } from '../data/session-release.ts';
+import { berlinTime } from '../data/trading-desk.ts';
 
 export interface DemoOrder {
   orderId: string;
@@ -101,7 +102,7 @@ function settleCancel(
 }
 
 /** A sell gives its unsold pieces back to the position; a buy's block ends with the order. */
-function releaseHeld(ctx: DemoContext, order: DemoOrder): void {
+export function releaseHeld(ctx: DemoContext, order: DemoOrder): void {
   if (order.direction === 'sell') {
     const position = depotOf(ctx, order.customerId).positions.find((p) => p.isin === order.isin);
     if (position) {
@@ -113,12 +114,50 @@ function releaseHeld(ctx: DemoContext, order: DemoOrder): void {
   order.blockedBP = 0;
 }
 
-/** Ends every cancellation whose time has come, so that what it held is free again. */
+/** The Berlin trading day an order is valid to (its validity is a day, sent as a date or a time stamp). */
+function validityDay(validToDate: string | null): string | undefined {
+  if (!validToDate) return undefined;
+  if (/^\d{4}-\d{2}-\d{2}$/.test(validToDate)) return validToDate;
+  if (!validityDays.has(validToDate)) {
+    if (validityDays.size >= 10_000) validityDays.clear();
+    const time = Date.parse(validToDate);
+    validityDays.set(validToDate, Number.isNaN(time) ? undefined : berlinTime(time).day);
+  }
+  return validityDays.get(validToDate);
+}
+/** validity texts already read: the order book is read on every look at the cash figures */
+const validityDays = new Map<string, string | undefined>();
+
+/**
+ * An open order whose validity day has passed expires: "Expired" ("PartiallyFilled_Expired" after a partial
+ * fill), its rest is no longer open and its block or pieces are free again. An order whose cancellation is under
+ * way expires alike. Answers whether it expired.
+ */
+export function expireIfDue(
+  ctx: DemoContext,
+  order: DemoOrder,
+  now = ctx.now(),
+  today = berlinTime(now).day,
+): boolean {
+  if (!isOrderOpen(order.status)) return false;
+  const day = validityDay(order.validToDate);
+  if (!day || today <= day) return false;
+  ordersArea(ctx).pendingCancels.delete(order.orderId);
+  order.status = order.executedQuantity > 0 ? 'PartiallyFilled_Expired' : 'Expired';
+  order.cancelDate = new Date(now).toISOString();
+  releaseHeld(ctx, order);
+  order.openQuantity = 0;
+  return true;
+}
+
+/** Ends every cancellation whose time has come and every order whose validity has passed, so that what they held is free again. */
 export function settleDueCancels(ctx: DemoContext): void {
   const state = ordersArea(ctx);
-  if (state.pendingCancels.size === 0) return;
   const now = ctx.now();
-  for (const order of state.orders) settleCancel(ctx, state, order, now, false);
+  const today = berlinTime(now).day;
+  for (const order of state.orders) {
+    if (!expireIfDue(ctx, order, now, today)) settleCancel(ctx, state, order, now, false);
+  }
 }
 
 function createOrders(now: number): DemoOrder[] {
@@ -341,8 +380,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       const size = Math.min(10000, Math.max(1, Number(request.query.size ?? 10) || 10));
       const field = SORT_FIELD[status as keyof typeof SORT_FIELD];
       const state = area();
-      const now = ctx.now();
-      for (const order of state.orders) settleCancel(ctx, state, order, now, false);
+      settleDueCancels(ctx);
       const matching = state.orders
         .filter((o) => o.customerId === customerId && categoryOf(o.status) === status)
         .sort((a, b) => String(b[field]).localeCompare(String(a[field])));
@@ -362,7 +400,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
         (o) => o.orderId === request.params.orderId && Object.hasOwn(user.depots, o.customerId),
       );
       if (!order) return ctx.error(reply, 404, 'Die Order wurde nicht gefunden.', 'NOT_FOUND');
-      settleCancel(ctx, state, order, ctx.now(), true);
+      if (!expireIfDue(ctx, order)) settleCancel(ctx, state, order, ctx.now(), true);
       return order;
     },
   );
@@ -376,6 +414,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       const state = area();
       const order = state.orders.find((o) => o.orderId === orderId && o.customerId === customer);
       if (!order) return ctx.error(reply, 404, 'Die Order wurde nicht gefunden.', 'NOT_FOUND');
+      expireIfDue(ctx, order);
       if (
         !isOrderOpen(order.status) ||
         CANCEL_UNDER_WAY.test(order.status) ||

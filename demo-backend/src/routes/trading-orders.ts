@@ -17,7 +17,7 @@ import {
 import { DemoHttpError } from '../http-error.ts';
 import { ensureMayOrder } from './contract-confirmation.ts';
 import { upcomingExecDates } from './savingplans.ts';
-import { ordersArea, type DemoOrder } from './orders.ts';
+import { expireIfDue, ordersArea, releaseHeld, type DemoOrder } from './orders.ts';
 
 /** Counts of the tradable universe per type, as the assets host keeps them for the search. */
 const INSTRUMENT_COUNTS = {
@@ -81,8 +81,11 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     return { id, orderId: `ORD-${String(id - 700000).padStart(6, '0')}` };
   };
 
+  /** A buy blocks its volume and surcharge; a sell whose proceeds do not cover its surcharge blocks the rest. */
   const blockedAmountOf = (order: CheckedOrder) =>
-    order.direction === 'buy' ? round2(order.volume + order.surcharge) : 0;
+    order.direction === 'buy'
+      ? round2(order.volume + order.surcharge)
+      : Math.max(0, round2(order.surcharge - order.volume));
 
   const book = (order: CheckedOrder): DemoOrder => {
     const { id, orderId } = nextOrderId();
@@ -134,12 +137,13 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
 
   /**
    * Executes an open order at the current market price while its venue trades; the depot and the cash follow.
-   * Outside the venue's hours it stays open. A buy is checked again against the cash ledger at its execution
-   * price (its own block counts as available); without enough money it is rejected and its block released.
-   * Answers whether it was executed.
+   * Outside the venue's hours it stays open; once its validity has passed it expires instead. Whatever takes
+   * money (a buy, a sell whose proceeds are below its surcharge) is checked again against the cash ledger at its
+   * execution price (its own block counts as available); without enough money it is rejected and its block
+   * released. Answers whether it was executed.
    */
   const execute = (order: DemoOrder): boolean => {
-    if (order.status !== 'Open') return false;
+    if (order.status !== 'Open' || expireIfDue(ctx, order)) return false;
     const instrument = findInstrument(order.isin);
     if (!instrument || !isInTradingHours(instrument, ctx.now())) return false;
     const price = marketPrice(ctx, order.isin, order.direction) ?? instrument.price;
@@ -148,9 +152,10 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       order.direction === 'buy'
         ? -(amount + order.minimumQuantitySurcharge)
         : amount - order.minimumQuantitySurcharge;
-    if (order.direction === 'buy') {
+    if (cash < 0) {
       const available = cashFigures(ctx, order.customerId).available + order.blockedBP;
       if (-cash > available + 1e-9) {
+        releaseHeld(ctx, order);
         Object.assign(order, {
           status: 'Rejected',
           openQuantity: 0,
