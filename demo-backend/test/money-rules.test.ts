@@ -7,6 +7,7 @@ import {
   TAN_LOCKED_MESSAGE,
 } from '../src/data/approvals.ts';
 import { SESSION_NOT_RELEASED_MESSAGE } from '../src/data/session-release.ts';
+import { SEEDED_CANCEL_CONFIRMED_AFTER_MS } from '../src/routes/orders.ts';
 import { DEMO_CUSTOMER_EMAIL, DEMO_CUSTOMER_ID, DEFAULT_DEMO_PASSWORD } from '../src/data/users.ts';
 import { DEMO_CLIENT_ID } from '../src/server.ts';
 import { orderBody, releaseSession, startDemo, type RunningDemo } from './helpers.ts';
@@ -698,6 +699,24 @@ describe('the demo bank keeps one ledger and checks every money action', () => {
       }
     });
 
+    it('ends the seeded cancellation under way in its time, and frees its block', async () => {
+      const seeded = (await openOrders()).find((o) => o['status'] === 'Open_CreatedCancel')!;
+      const power = await buyingPower();
+      clock += SEEDED_CANCEL_CONFIRMED_AFTER_MS;
+      assert.equal(
+        (await openOrders()).some((o) => o['orderId'] === seeded['orderId']),
+        false,
+      );
+      const canceled = (
+        await call('GET', `/api/trading/orders?${customer}&status=Canceled&size=100`)
+      ).body['list'].find((o: Body) => o['orderId'] === seeded['orderId']);
+      assert.deepEqual([canceled?.['status'], canceled?.['blockedBP']], ['Canceled', 0]);
+      assert.equal(
+        await buyingPower(),
+        Math.round((power + Number(seeded['blockedBP'])) * 100) / 100,
+      );
+    });
+
     it('rejects a market buy whose execution price the buying power no longer covers', async () => {
       await pin('DE0007164600', 240, 239.8);
       const placed = await post(
@@ -764,12 +783,13 @@ describe('the demo bank keeps one ledger and checks every money action', () => {
       ],
       [
         'a limit buy valid to that day',
-        '2027-01-11T09:00:00Z',
+        '2027-01-11T10:00:00Z',
         order({ validToDate: '2027-01-11T00:00:00.000Z' }),
       ],
     ];
     for (const [label, placedAt, body] of cases) {
       it(`expires ${label} on the next trading day, releasing what it held`, async () => {
+        await openOrders(); // the order book starts at the test's start; its seeded cancellation ends by evening
         await at(placedAt);
         await releaseSession(demo.origin, token);
         const before = { power: await buyingPower(), pieces: await available(SAP) };
@@ -889,6 +909,8 @@ describe('the demo bank keeps one ledger and checks every money action', () => {
     });
 
     it('pays the price when the event settles: the block ends, the booking takes its place', async () => {
+      await openOrders();
+      clock += SEEDED_CANCEL_CONFIRMED_AFTER_MS; // the seeded cancellation ends first
       const { intradayAmount: balance, transferPower } = await account();
       await subscribe();
       clock += 10 * 86_400_000;

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { DEMO_CUSTOMER_EMAIL, DEMO_CUSTOMER_ID, DEMO_PROSPECT_EMAIL } from '../src/data/users.ts';
 import { CANCEL_CONFIRMED_AFTER_MS } from '../src/routes/orders.ts';
+import { isBerlinTradingDay } from '../src/data/trading-desk.ts';
 import { releaseSession, startDemo, type RunningDemo } from './helpers.ts';
 
 describe('the order book of the demo customer: seed, invoices and cancellation', () => {
@@ -123,4 +124,38 @@ describe('the order book of the demo customer: seed, invoices and cancellation',
     });
     assert.equal(reply.status, 403);
   });
+});
+
+describe('the seeded open orders are valid to a trading day', () => {
+  // run starts whose "a month ahead" falls on a Saturday, a Sunday, a holiday and a weekday
+  const starts = [
+    '2026-12-31T09:00:00Z',
+    '2027-01-01T09:00:00Z',
+    '2027-02-25T09:00:00Z',
+    '2027-01-11T09:00:00Z',
+  ];
+  for (const start of starts) {
+    it(`when the demo starts at ${start}`, async () => {
+      const demo = await startDemo({ now: () => Date.parse(start) });
+      try {
+        const user = demo.ctx.pool.findByName(DEMO_CUSTOMER_EMAIL)!;
+        const headers = { 'x-ow-authorization': (await demo.ctx.tokens.issue(user)).IdToken };
+        const open = (
+          await (
+            await fetch(
+              `${demo.origin}/api/trading/orders?customerId=${DEMO_CUSTOMER_ID}&status=Open&size=100`,
+              { headers },
+            )
+          ).json()
+        ).list as Array<{ orderId: string; validToDate: string }>;
+        for (const order of open) {
+          const day = order.validToDate.slice(0, 10);
+          assert.ok(isBerlinTradingDay(day), `${order.orderId}: ${order.validToDate}`);
+          assert.ok(Date.parse(day) > Date.parse(start) + 20 * 86_400_000, order.orderId);
+        }
+      } finally {
+        await demo.close();
+      }
+    });
+  }
 });

@@ -5,7 +5,7 @@ import { findInstrument } from '../data/instruments.ts';
 import { buildDemoPdf } from '../data/demo-pdf.ts';
 import { depotOf } from '../data/portfolio.ts';
 import { requireReleasedSession } from '../data/session-release.ts';
-import { berlinTime } from '../data/trading-desk.ts';
+import { berlinTime, isBerlinTradingDay } from '../data/trading-desk.ts';
 
 export interface DemoOrder {
   orderId: string;
@@ -44,6 +44,8 @@ interface PendingCancel {
   /** status checks left until the cancellation is done */
   checksLeft: number;
   requestedAt: number;
+  /** ms after the request until it is done; CANCEL_CONFIRMED_AFTER_MS unless set */
+  confirmedAfterMs?: number;
 }
 
 export interface OrdersArea {
@@ -55,6 +57,11 @@ export interface OrdersArea {
 export const CANCEL_CONFIRMED_AFTER_POLLS = 3;
 /** A requested cancellation is done this long after the request, also when nobody asks for the status. */
 export const CANCEL_CONFIRMED_AFTER_MS = 2000;
+/**
+ * The seeded order whose cancellation is under way is done this long into a run: long enough for the demo and
+ * its tests to show it as asked for, and it does end, with its block.
+ */
+export const SEEDED_CANCEL_CONFIRMED_AFTER_MS = 15 * 60_000;
 
 const FILLED = new Set(['Filled', 'PartiallyFilled_Filled']);
 const CANCELED = new Set([
@@ -93,7 +100,8 @@ function settleCancel(
   const pending = state.pendingCancels.get(order.orderId);
   if (!pending) return;
   if (check) pending.checksLeft--;
-  if (pending.checksLeft > 0 && now - pending.requestedAt < CANCEL_CONFIRMED_AFTER_MS) return;
+  const confirmedAfter = pending.confirmedAfterMs ?? CANCEL_CONFIRMED_AFTER_MS;
+  if (pending.checksLeft > 0 && now - pending.requestedAt < confirmedAfter) return;
   state.pendingCancels.delete(order.orderId);
   order.status = order.executedQuantity > 0 ? 'PartiallyFilled_Canceled' : 'Canceled';
   order.cancelDate = new Date(now).toISOString();
@@ -160,9 +168,19 @@ export function settleDueCancels(ctx: DemoContext): void {
   }
 }
 
+/** The last trading day in Berlin on or before the day `ms` falls on, as the app sends a validity. */
+function tradingDayOnOrBefore(ms: number): string {
+  let day = berlinTime(ms).day;
+  while (!isBerlinTradingDay(day))
+    day = new Date(Date.parse(`${day}T12:00:00Z`) - 86_400_000).toISOString().slice(0, 10);
+  return `${day}T00:00:00.000Z`;
+}
+
 function createOrders(now: number): DemoOrder[] {
   const day = 86400000;
   const iso = (ms: number) => new Date(ms).toISOString();
+  // about a month, on a trading day: an order whose validity the app inherits must be one it could have placed
+  const seededValidity = tradingDayOnOrBefore(now + 30 * day);
   let seq = 0;
   const make = (
     isin: string,
@@ -193,7 +211,7 @@ function createOrders(now: number): DemoOrder[] {
       openDate: iso(now - seq * 3600000),
       execDate: null,
       cancelDate: null,
-      validToDate: iso(now + 30 * day),
+      validToDate: seededValidity,
       errorCode: null,
       transactionKey: filled ? `TX-${700000 + seq}` : null,
       matchedImportStorno: null,
@@ -360,10 +378,21 @@ function createOrders(now: number): DemoOrder[] {
 
 /** The order book of a demo run, shared with order placement. */
 export function ordersArea(ctx: DemoContext): OrdersArea {
-  return ctx.state<OrdersArea>('orders', () => ({
-    orders: createOrders(ctx.now()),
-    pendingCancels: new Map(),
-  }));
+  return ctx.state<OrdersArea>('orders', () => {
+    const now = ctx.now();
+    const orders = createOrders(now);
+    // a seeded cancellation under way has its pending cancel, so it ends as one the customer asked for
+    const pendingCancels = new Map<string, PendingCancel>();
+    for (const order of orders) {
+      if (CANCEL_UNDER_WAY.test(order.status))
+        pendingCancels.set(order.orderId, {
+          checksLeft: CANCEL_CONFIRMED_AFTER_POLLS,
+          requestedAt: now,
+          confirmedAfterMs: SEEDED_CANCEL_CONFIRMED_AFTER_MS,
+        });
+    }
+    return { orders, pendingCancels };
+  });
 }
 
 export default function register(app: FastifyInstance, ctx: DemoContext): void {
