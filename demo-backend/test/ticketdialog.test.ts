@@ -147,6 +147,34 @@ describe('ticket dialog of the demo backend', () => {
     );
   });
 
+  it('keeps a file sent with a ticket or a comment: its deletion is refused', async () => {
+    const sends: Array<[string, (ref: string) => Promise<{ status: number }>]> = [
+      [
+        'a new ticket',
+        (ref) =>
+          call(
+            `${BASE}/saveticket`,
+            json({ ticketSubject: 'Beleg', ticketText: 'Anbei', attachedFilesRefs: [ref] }),
+          ),
+      ],
+      [
+        'a comment',
+        (ref) =>
+          call(
+            `${BASE}/savecomment`,
+            json({ ticketId: 'D-98502', commentText: 'Anbei', attachedFilesRefs: [ref] }),
+          ),
+      ],
+    ];
+    for (const [label, send] of sends) {
+      const { body: file } = await upload(100);
+      assert.equal((await send(file.fileRefForTicket)).status, 200, label);
+      const deleted = await call(`${BASE}/deletefile`, text(file.fileRefForTicket));
+      assert.deepEqual([deleted.status, deleted.body.errorCode], [409, 'FILE_ALREADY_SENT'], label);
+      assert.ok(ticketDialogState(demo.ctx).files.has(file.fileRefForTicket), label);
+    }
+  });
+
   it("answers 404 for another customer's desk ids, file references and attachments", async () => {
     const { body: file } = await upload(100);
     demoTickets(demo.ctx).push({

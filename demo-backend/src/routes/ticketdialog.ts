@@ -337,6 +337,14 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     const file = state().files.get(ref);
     if (!file || !Object.hasOwn(user.depots, file.customerId))
       return notFound(reply, 'Die Datei wurde nicht gefunden.');
+    // a file sent with a ticket or comment belongs to that message now
+    if (file.attached)
+      return ctx.error(
+        reply,
+        409,
+        'Die Datei wurde bereits mit einer Nachricht gesendet und kann nicht mehr gelöscht werden.',
+        'FILE_ALREADY_SENT',
+      );
     state().files.delete(ref);
     state().calls.push(`deletefile ${ref}`);
     return reply.type('text/plain').send('');
