@@ -261,6 +261,15 @@ export async function createDemoServer(
     return reply.status(fault.status).send(typeof body === 'string' ? body : JSON.stringify(body));
   });
 
+  // Bodies are read as UTF-8: one that declares another charset would be read wrongly, so it is refused.
+  app.addHook('onRequest', async (request) => {
+    const type = request.headers['content-type'];
+    const charset = typeof type === 'string' ? /;\s*charset\s*=\s*"?([^";\s]*)/i.exec(type) : null;
+    if (charset && !/^utf-?8$/i.test(charset[1])) {
+      throw Object.assign(new Error('unsupported charset'), { statusCode: 415 });
+    }
+  });
+
   // A customer id named anywhere in an API request must belong to the signed-in user.
   app.addHook('preHandler', async (request) => {
     if (!request.url.startsWith('/api')) return;

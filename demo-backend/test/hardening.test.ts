@@ -66,6 +66,34 @@ describe('the demo backend survives bad input', () => {
     assert.ok('errorCode' in record);
   };
 
+  it('refuses a body that declares a charset other than UTF-8 with 415, and takes UTF-8 however spelled', async () => {
+    const payout = JSON.stringify({
+      purpose: 'Auszahlung auf Referenzkonto',
+      amount: '1',
+      customerId: DEMO_CUSTOMER_ID,
+      recipientAccountIBAN: 'DE89100500000123456789',
+    });
+    const types: Array<[string, number]> = [
+      ['application/json; charset=bogus', 415],
+      ['application/json; charset=iso-8859-1', 415],
+      ['application/json;charset="utf-16"', 415],
+      ['application/json; charset=', 415],
+      ['application/json; charset=UTF-8', 200],
+      ['application/json;charset=utf8', 200],
+      ['application/json', 200],
+    ];
+    for (const [type, status] of types) {
+      const response = await fetch(`${demo.origin}/api/moneytransaction/validate`, {
+        method: 'POST',
+        headers: { 'content-type': type, 'X-OW-Authorization': idToken },
+        body: payout,
+      });
+      assert.equal(response.status, status, type);
+      if (status === 415) backendShape(await response.json(), 415);
+    }
+    await stillServing();
+  });
+
   /** JSON text of a field nested `depth` records deep (too deep for JSON.stringify to write) */
   const deepField = (depth: number) =>
     `{"vorname":${'{"a":'.repeat(depth)}"x"${'}'.repeat(depth)}}`;
