@@ -5,7 +5,7 @@ import {
   DEMO_CUSTOMER_EMAIL,
   DEMO_PROSPECT_EMAIL,
 } from '../src/data/users.ts';
-import { applicantStore, DEMO_PERSONAL_IBAN } from '../src/routes/user-data.ts';
+import { applicantStore, DEMO_PERSONAL_IBAN, identLinkOf } from '../src/routes/user-data.ts';
 import { birthDate } from '../src/data/applicant-rules.ts';
 import { startDemo, type RunningDemo } from './helpers.ts';
 import { signInAt } from './sign-in.ts';
@@ -234,7 +234,7 @@ describe('the applicant record', () => {
     assert.match(caseId, /^[A-Z2-9]{4}-[A-Z2-9]{4}-[A-Z2-9]{4}$/);
     assert.equal(
       (finished.body['identificationStartOptions'] as { webStart: string }).webStart,
-      `${demo.origin}/postident-demo/user/start/?caseId=${caseId}`,
+      `${demo.origin}/postident-demo/user/start/?caseId=${caseId}&link=${identLinkOf(caseId)}`,
     );
 
     const later = await call('POST', '/api/user/data', { vorname: 'Maja' });
@@ -316,10 +316,12 @@ describe('the applicant record', () => {
     assert.equal(saved.body['status'], 'REGISTER');
   });
 
-  it('the stand-in start page completes or aborts the identification of its case', async () => {
+  it('the stand-in start page completes or aborts the identification of its case, by its link only', async () => {
     const prospect = (await signInAt(demo.origin, DEMO_PROSPECT_EMAIL)).idToken;
-    await call('GET', '/api/user/data', undefined, prospect);
-    const page = await call('GET', '/postident-demo/user/start/?caseId=5J7K-2Q9M-XW3P');
+    const record = (await call('GET', '/api/user/data', undefined, prospect)).body;
+    const link = new URL((record['identificationStartOptions'] as { webStart: string }).webStart);
+    const query = link.search;
+    const page = await call('GET', `/postident-demo/user/start/${query}`);
     assert.equal(page.status, 200);
     assert.match(page.text, /POSTIDENT \(Demo\)/);
     assert.match(page.text, /5J7K-2Q9M-XW3P/);
@@ -328,21 +330,30 @@ describe('the applicant record', () => {
 
     const statusOf = async () =>
       (await call('GET', '/api/user/data', undefined, prospect)).body['status'];
-    assert.equal(
-      (await call('POST', '/postident-demo/user/abort?caseId=5J7K-2Q9M-XW3P')).status,
-      200,
-    );
+    // the case number, which the screen shows and copies, is not enough; nor is another case's link
+    const otherLink = identLinkOf('AAAA-BBBB-CCCC');
+    for (const step of ['start/', 'abort', 'complete']) {
+      for (const guess of [
+        '',
+        '&link=',
+        `&link=${otherLink}`,
+        `&link=${link.searchParams.get('link')}x`,
+      ]) {
+        const method = step === 'start/' ? 'GET' : 'POST';
+        const answer = await call(
+          method,
+          `/postident-demo/user/${step}?caseId=5J7K-2Q9M-XW3P${guess}`,
+        );
+        assert.equal(answer.status, 404, `${step}${guess}`);
+      }
+    }
+    assert.equal(await statusOf(), 'IN_IDENTIFICATION');
+    assert.equal((await call('POST', `/postident-demo/user/abort${query}`)).status, 200);
     assert.equal(await statusOf(), 'IDENTIFICATION_ABORTED');
-    assert.equal(
-      (await call('POST', '/postident-demo/user/complete?caseId=5J7K-2Q9M-XW3P')).status,
-      200,
-    );
+    assert.equal((await call('POST', `/postident-demo/user/complete${query}`)).status, 200);
     assert.equal(await statusOf(), 'IDENTIFICATION_PENDING');
     // a finished identification cannot be aborted afterwards
-    assert.equal(
-      (await call('POST', '/postident-demo/user/abort?caseId=5J7K-2Q9M-XW3P')).status,
-      409,
-    );
+    assert.equal((await call('POST', `/postident-demo/user/abort${query}`)).status, 409);
     assert.equal(await statusOf(), 'IDENTIFICATION_PENDING');
   });
 

@@ -1,4 +1,4 @@
-import { randomInt } from 'node:crypto';
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoContext } from '../context.ts';
 import {
@@ -43,8 +43,26 @@ function mobileConfirmed(user: DemoUser, record: ApplicantRecord): boolean {
 const originOf = (request: FastifyRequest) =>
   `${request.protocol}://${String(request.headers['host'] ?? 'localhost')}`;
 
+/** The secret of this run that the identification links are signed with. */
+const IDENT_LINK_SECRET = randomBytes(32);
+
+/**
+ * The part of a case's link that only its record holds: the case number alone is shown on screen and may be
+ * copied, so it must not be enough to complete or abort the identification.
+ */
+export function identLinkOf(caseId: string): string {
+  return createHmac('sha256', IDENT_LINK_SECRET).update(caseId).digest('base64url');
+}
+
+function isIdentLinkOf(caseId: string, link: unknown): boolean {
+  if (typeof link !== 'string') return false;
+  const expected = Buffer.from(identLinkOf(caseId));
+  const given = Buffer.from(link);
+  return given.length === expected.length && timingSafeEqual(given, expected);
+}
+
 export function webStartOf(origin: string, caseId: string): string {
-  return `${origin}${DEMO_IDENT_START_PATH}?${new URLSearchParams({ caseId })}`;
+  return `${origin}${DEMO_IDENT_START_PATH}?${new URLSearchParams({ caseId, link: identLinkOf(caseId) })}`;
 }
 
 const CASE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -250,34 +268,38 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     return reply.type('text/plain; charset=utf-8').send(DEMO_PERSONAL_IBAN);
   });
 
-  const findCase = (caseId: unknown) =>
-    typeof caseId === 'string' && caseId !== ''
+  /** The case of a link: its number and the part only the case's record holds. */
+  const findCase = (caseId: unknown, link: unknown) =>
+    typeof caseId === 'string' && caseId !== '' && isIdentLinkOf(caseId, link)
       ? [...records.values()].find((record) => record['identificationId'] === caseId)
       : undefined;
 
-  app.get<{ Querystring: { caseId?: string } }>(DEMO_IDENT_START_PATH, async (request, reply) => {
-    const record = findCase(request.query.caseId);
-    const caseId = request.query.caseId ?? '';
-    if (!record) {
-      return reply
-        .status(404)
-        .type('text/html; charset=utf-8')
-        .send(identPage('Zu dieser Vorgangsnummer gibt es keinen Vorgang.', ''));
-    }
-    const action = (step: string) =>
-      `${DEMO_IDENT_HOST_PATH}/user/${step}?${new URLSearchParams({ caseId })}`;
-    return reply.type('text/html; charset=utf-8').send(
-      identPage(
-        `Vorgangsnummer: <strong data-qid="demo-ident-case">${escapeHtml(caseId)}</strong>`,
-        `<form method="post" enctype="text/plain" action="${escapeHtml(action('complete'))}">
+  app.get<{ Querystring: { caseId?: string; link?: string } }>(
+    DEMO_IDENT_START_PATH,
+    async (request, reply) => {
+      const record = findCase(request.query.caseId, request.query.link);
+      const caseId = request.query.caseId ?? '';
+      if (!record) {
+        return reply
+          .status(404)
+          .type('text/html; charset=utf-8')
+          .send(identPage('Zu dieser Vorgangsnummer gibt es keinen Vorgang.', ''));
+      }
+      const action = (step: string) =>
+        `${DEMO_IDENT_HOST_PATH}/user/${step}?${new URLSearchParams({ caseId, link: identLinkOf(caseId) })}`;
+      return reply.type('text/html; charset=utf-8').send(
+        identPage(
+          `Vorgangsnummer: <strong data-qid="demo-ident-case">${escapeHtml(caseId)}</strong>`,
+          `<form method="post" enctype="text/plain" action="${escapeHtml(action('complete'))}">
            <button type="submit">Identifizierung abschließen</button>
          </form>
          <form method="post" enctype="text/plain" action="${escapeHtml(action('abort'))}">
            <button type="submit" class="secondary">Abbrechen</button>
          </form>`,
-      ),
-    );
-  });
+        ),
+      );
+    },
+  );
 
   const IDENTIFIABLE = ['IN_IDENTIFICATION', 'IDENTIFICATION_ABORTED', 'IDENTIFICATION_CANCELED'];
   for (const [step, status, text] of [
@@ -292,11 +314,17 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       'Die Identifizierung wurde abgebrochen. Du kannst dieses Fenster schließen.',
     ],
   ] as const) {
-    app.post<{ Querystring: { caseId?: string } }>(
+    app.post<{ Querystring: { caseId?: string; link?: string } }>(
       `${DEMO_IDENT_HOST_PATH}/user/${step}`,
       async (request, reply) => {
-        const record = findCase(request.query.caseId);
-        if (!record || !IDENTIFIABLE.includes(String(record['status']))) {
+        const record = findCase(request.query.caseId, request.query.link);
+        if (!record) {
+          return reply
+            .status(404)
+            .type('text/html; charset=utf-8')
+            .send(identPage('Zu dieser Vorgangsnummer gibt es keinen Vorgang.', ''));
+        }
+        if (!IDENTIFIABLE.includes(String(record['status']))) {
           return reply
             .status(409)
             .type('text/html; charset=utf-8')
