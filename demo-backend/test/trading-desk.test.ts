@@ -314,6 +314,45 @@ describe('trading desk: instrument record, order checks, placement, consents', (
       await patchBase({ ftgPresent: false });
     });
 
+    // a market buy the check screen priced at 20 € above the threshold (showing the hint that placing the
+    // order agrees to the surcharge), priced again at placement below it
+    const agreements: Array<[string, unknown, number, string | null]> = [
+      ['the surcharge the screen named', 1, 200, null],
+      ['no surcharge', 0, 400, 'LOW_TRADING_CONSENT_REQUIRED'],
+      ['none at all', undefined, 400, 'LOW_TRADING_CONSENT_REQUIRED'],
+      ['the surcharge as text', '1', 400, 'LOW_TRADING_CONSENT_REQUIRED'],
+      ['another amount', 2, 400, 'LOW_TRADING_CONSENT_REQUIRED'],
+    ];
+    for (const [label, agreed, status, code] of agreements) {
+      it(`takes a surcharged placement without the consent call only when it carries ${label}`, async () => {
+        await pin('DE0007164600', 249.5, 249.3);
+        const placed = await post(
+          '/api/trading/order',
+          order({
+            execType: 'market',
+            limitPrice: null,
+            quantity: 2,
+            validToDate: null,
+            minimumQuantitySurcharge: agreed,
+          }),
+        );
+        await pin('DE0007164600', null, null);
+        const body = await json(placed);
+        assert.deepEqual([placed.status, body['errorCode'] ?? null], [status, code]);
+        if (status !== 200) return;
+        const open = await json(
+          await call(`/api/trading/orders?customerId=${DEMO_CUSTOMER_ID}&status=Open&size=100`),
+        );
+        const booked = (open['list'] as Body[]).find((o) => o['orderId'] === body['orderId'])!;
+        assert.deepEqual([booked['minimumQuantitySurcharge'], booked['blockedBP']], [1, 500]);
+        await post('/api/trading/order/cancel', {
+          customer: DEMO_CUSTOMER_ID,
+          orderId: body['orderId'],
+        });
+        clock += 3000;
+      });
+    }
+
     it('takes a surcharged order after the consent, which the customer base then shows', async () => {
       const small = order({ quantity: 1 });
       assert.equal((await post('/api/trading/order', small)).status, 400);

@@ -455,8 +455,12 @@ export function checkOrder(
           return !!threshold && volume < threshold;
         })();
   const surcharge = surcharged ? SURCHARGE_EUR : 0;
-  // the consent is given on the check screen, after the verification and right before the placement
-  if (stage === 'place' && surcharge > 0 && base['optedInLowTrading'] !== true) {
+  // the consent is given on the check screen, after the verification and right before the placement: by the
+  // consent call, or with the placement itself, which then carries the surcharge the screen named (a market
+  // order priced again at placement may cross the threshold after the screen showed its hint)
+  const consented =
+    base['optedInLowTrading'] === true || body.minimumQuantitySurcharge === SURCHARGE_EUR;
+  if (stage === 'place' && surcharge > 0 && !consented) {
     refuse(
       'Bitte stimme dem Mindermengenzuschlag von 1 € zu, bevor Du diese Order platzierst.',
       'LOW_TRADING_CONSENT_REQUIRED',

@@ -479,6 +479,28 @@ describe('TradeService placement and consents', () => {
     expect(await keyOf('success')).not.toBe(first);
   });
 
+  it.each([
+    ['the hint shown, no surcharge decided', 0, true, 1],
+    ['the hint shown, the surcharge decided', 1, true, 1],
+    ['no hint, no surcharge', 0, false, 0],
+    ['no hint, the surcharge decided', 1, false, 1],
+  ])(
+    'carries the surcharge the low-trading hint agreed to: %s',
+    async (_label, value, showLowTradingHint, sent) => {
+      const { service, http, surcharges } = setup();
+      service.updateInstrument(SAP);
+      surcharges.calls[0].settle({ ...surcharge(value), showLowTradingHint });
+      await Promise.resolve();
+      service.cacheForm(form({ execType: 'market' }));
+      const result = service.placeOrder(value);
+      await Promise.resolve();
+      const request = http.expectOne(`${API}/api/trading/order`);
+      expect(request.request.body.minimumQuantitySurcharge).toBe(sent);
+      request.flush({ status: 'success', orderId: 'A1' });
+      await expect(result).resolves.toBe(true);
+    },
+  );
+
   it('passes an HTTP failure on unchanged', async () => {
     const { http, result } = await place({});
     http

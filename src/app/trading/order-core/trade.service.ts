@@ -20,6 +20,7 @@ import {
   timeout,
 } from 'rxjs';
 import { ActionsSubject } from '@ngrx/store';
+import { AppConstants } from '@core/config/app-constants';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { STORAGE_KEYS } from '@core/config/storage-keys';
 import { DataService } from '@core/data/data.service';
@@ -410,8 +411,13 @@ export class TradeService {
       );
     } else {
       const key = this.placementKeys.keyFor(cache, this.requestKey(request));
+      // the low-trading hint names the surcharge and says that placing the order agrees to it: the placement
+      // carries that agreement, for the bank prices a market order again and may find it below the threshold
+      const body = this._minimumQuantitySurcharge$.value?.showLowTradingHint
+        ? { ...request, minimumQuantitySurcharge: AppConstants.minimumQuantitySurchargeAmount }
+        : request;
       answer = await firstValueFrom(
-        this.http.post<PlaceOrderAnswer | null>(`${apihost}${tradingServiceUrl}/order`, request, {
+        this.http.post<PlaceOrderAnswer | null>(`${apihost}${tradingServiceUrl}/order`, body, {
           headers: { [IDEMPOTENCY_KEY_HEADER]: key },
         }),
       );
