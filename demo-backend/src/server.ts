@@ -272,7 +272,8 @@ export async function createDemoServer(
 
   // A customer id named anywhere in an API request must belong to the signed-in user.
   app.addHook('preHandler', async (request) => {
-    if (!request.url.startsWith('/api')) return;
+    // the route matched, not the raw URL: "/%61pi/…" reaches the "/api/…" routes too
+    if (!/^\/api(\/|$)/.test(request.routeOptions.url ?? safeDecode(request.url))) return;
     const ids = customerIdsOf(request);
     for (const id of ids) await ctx.requireCustomer(request, id);
   });

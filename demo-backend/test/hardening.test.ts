@@ -348,6 +348,35 @@ describe('the demo switches are off unless asked for', () => {
   });
 });
 
+describe("another customer's id is refused before any API route runs", () => {
+  it('whatever the spelling of the path', async () => {
+    let reached = 0;
+    const demo = await startDemo({}, (app) =>
+      app.get('/api/unchecked-echo', async () => ({ reached: ++reached })),
+    );
+    try {
+      const { idToken } = await signInAt(demo.origin);
+      for (const path of [
+        '/api/unchecked-echo',
+        '/%61pi/unchecked-echo',
+        '/%61%70%69/unchecked-echo',
+      ]) {
+        const foreign = await fetch(`${demo.origin}${path}?customerId=1000099999`, {
+          headers: { 'X-OW-Authorization': idToken },
+        });
+        assert.equal(foreign.status, 403, path);
+        const own = await fetch(`${demo.origin}${path}?customerId=${DEMO_CUSTOMER_ID}`, {
+          headers: { 'X-OW-Authorization': idToken },
+        });
+        assert.equal(own.status, 200, path);
+      }
+      assert.equal(reached, 3);
+    } finally {
+      await demo.close();
+    }
+  });
+});
+
 describe('sign-out ends the session on the server', () => {
   let demo: RunningDemo;
   let client: AmplifySignInClient;
