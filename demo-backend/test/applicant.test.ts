@@ -5,7 +5,12 @@ import {
   DEMO_CUSTOMER_EMAIL,
   DEMO_PROSPECT_EMAIL,
 } from '../src/data/users.ts';
-import { applicantStore, DEMO_PERSONAL_IBAN, identLinkOf } from '../src/routes/user-data.ts';
+import {
+  applicantStore,
+  DEMO_PERSONAL_IBAN,
+  IDENT_COOKIE,
+  identCookieValue,
+} from '../src/routes/user-data.ts';
 import { birthDate } from '../src/data/applicant-rules.ts';
 import { startDemo, type RunningDemo } from './helpers.ts';
 import { signInAt } from './sign-in.ts';
@@ -234,7 +239,7 @@ describe('the applicant record', () => {
     assert.match(caseId, /^[A-Z2-9]{4}-[A-Z2-9]{4}-[A-Z2-9]{4}$/);
     assert.equal(
       (finished.body['identificationStartOptions'] as { webStart: string }).webStart,
-      `${demo.origin}/postident-demo/user/start/?caseId=${caseId}&link=${identLinkOf(caseId)}`,
+      `${demo.origin}/postident-demo/user/start/?caseId=${caseId}`,
     );
 
     const later = await call('POST', '/api/user/data', { vorname: 'Maja' });
@@ -316,44 +321,55 @@ describe('the applicant record', () => {
     assert.equal(saved.body['status'], 'REGISTER');
   });
 
-  it('the stand-in start page completes or aborts the identification of its case, by its link only', async () => {
+  it("the stand-in start page completes or aborts the identification of its case, in its applicant's browser only", async () => {
     const prospect = (await signInAt(demo.origin, DEMO_PROSPECT_EMAIL)).idToken;
-    const record = (await call('GET', '/api/user/data', undefined, prospect)).body;
-    const link = new URL((record['identificationStartOptions'] as { webStart: string }).webStart);
-    const query = link.search;
-    const page = await call('GET', `/postident-demo/user/start/${query}`);
+    const read = await fetch(`${demo.origin}/api/user/data`, {
+      headers: { 'x-ow-authorization': prospect },
+    });
+    // the browser that read the case as its applicant keeps the cookie of the case
+    const cookie = (read.headers.get('set-cookie') ?? '').split(';')[0];
+    assert.equal(cookie, `${IDENT_COOKIE}=${identCookieValue('5J7K-2Q9M-XW3P')}`);
+    const ident = async (
+      step: string,
+      withCookie: string | undefined,
+      caseId = '5J7K-2Q9M-XW3P',
+    ) => {
+      const response = await fetch(
+        `${demo.origin}/postident-demo/user/${step}?${new URLSearchParams({ caseId })}`,
+        {
+          method: step === 'start/' ? 'GET' : 'POST',
+          headers: withCookie === undefined ? {} : { cookie: withCookie },
+        },
+      );
+      return { status: response.status, text: await response.text() };
+    };
+    const page = await ident('start/', cookie);
     assert.equal(page.status, 200);
     assert.match(page.text, /POSTIDENT \(Demo\)/);
     assert.match(page.text, /5J7K-2Q9M-XW3P/);
     assert.match(page.text, /Identifizierung abschließen/);
-    assert.equal((await call('GET', '/postident-demo/user/start/?caseId=NICHT-DA')).status, 404);
+    assert.equal((await ident('start/', cookie, 'NICHT-DA')).status, 404);
 
     const statusOf = async () =>
       (await call('GET', '/api/user/data', undefined, prospect)).body['status'];
-    // the case number, which the screen shows and copies, is not enough; nor is another case's link
-    const otherLink = identLinkOf('AAAA-BBBB-CCCC');
+    // the case number, which the screen shows and copies, is not enough
+    const strangers: Array<string | undefined> = [
+      undefined,
+      `${IDENT_COOKIE}=${identCookieValue('AAAA-BBBB-CCCC')}`,
+      `${cookie}x`,
+      `${IDENT_COOKIE}=5J7K-2Q9M-XW3P.`,
+    ];
     for (const step of ['start/', 'abort', 'complete']) {
-      for (const guess of [
-        '',
-        '&link=',
-        `&link=${otherLink}`,
-        `&link=${link.searchParams.get('link')}x`,
-      ]) {
-        const method = step === 'start/' ? 'GET' : 'POST';
-        const answer = await call(
-          method,
-          `/postident-demo/user/${step}?caseId=5J7K-2Q9M-XW3P${guess}`,
-        );
-        assert.equal(answer.status, 404, `${step}${guess}`);
-      }
+      for (const stranger of strangers)
+        assert.equal((await ident(step, stranger)).status, 404, `${step} ${stranger}`);
     }
     assert.equal(await statusOf(), 'IN_IDENTIFICATION');
-    assert.equal((await call('POST', `/postident-demo/user/abort${query}`)).status, 200);
+    assert.equal((await ident('abort', `other=1; ${cookie}`)).status, 200);
     assert.equal(await statusOf(), 'IDENTIFICATION_ABORTED');
-    assert.equal((await call('POST', `/postident-demo/user/complete${query}`)).status, 200);
+    assert.equal((await ident('complete', cookie)).status, 200);
     assert.equal(await statusOf(), 'IDENTIFICATION_PENDING');
     // a finished identification cannot be aborted afterwards
-    assert.equal((await call('POST', `/postident-demo/user/abort${query}`)).status, 409);
+    assert.equal((await ident('abort', cookie)).status, 409);
     assert.equal(await statusOf(), 'IDENTIFICATION_PENDING');
   });
 

@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { signUpState, DEMO_PENDING_CODE, DEMO_PENDING_EMAIL } from '../src/routes/signup.ts';
 import { DEMO_PROSPECT_EMAIL, DEFAULT_DEMO_PASSWORD } from '../src/data/users.ts';
-import { identLinkOf } from '../src/routes/user-data.ts';
 import { startDemo, type RunningDemo } from './helpers.ts';
 
 describe('sign-up, confirmation mail and applicant record', () => {
@@ -156,7 +155,7 @@ describe('sign-up, confirmation mail and applicant record', () => {
     assert.equal(record['identificationId'], '5J7K-2Q9M-XW3P');
     assert.equal(
       (record['identificationStartOptions'] as { webStart: string }).webStart,
-      `${demo.origin}/postident-demo/user/start/?caseId=5J7K-2Q9M-XW3P&link=${identLinkOf('5J7K-2Q9M-XW3P')}`,
+      `${demo.origin}/postident-demo/user/start/?caseId=5J7K-2Q9M-XW3P`,
     );
   });
 });

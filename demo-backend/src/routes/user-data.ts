@@ -43,26 +43,41 @@ function mobileConfirmed(user: DemoUser, record: ApplicantRecord): boolean {
 const originOf = (request: FastifyRequest) =>
   `${request.protocol}://${String(request.headers['host'] ?? 'localhost')}`;
 
-/** The secret of this run that the identification links are signed with. */
-const IDENT_LINK_SECRET = randomBytes(32);
+/** The secret of this run that the identification cookies are signed with. */
+const IDENT_SECRET = randomBytes(32);
+/** The cookie that ties the stand-in's pages to the sign-in that read the case. */
+export const IDENT_COOKIE = 'vesk_ident';
 
-/**
- * The part of a case's link that only its record holds: the case number alone is shown on screen and may be
- * copied, so it must not be enough to complete or abort the identification.
- */
-export function identLinkOf(caseId: string): string {
-  return createHmac('sha256', IDENT_LINK_SECRET).update(caseId).digest('base64url');
+/** What the cookie of a case holds: its number and a signature only this backend can make. */
+export function identCookieValue(caseId: string): string {
+  return `${caseId}.${createHmac('sha256', IDENT_SECRET).update(caseId).digest('base64url')}`;
 }
 
-function isIdentLinkOf(caseId: string, link: unknown): boolean {
-  if (typeof link !== 'string') return false;
-  const expected = Buffer.from(identLinkOf(caseId));
-  const given = Buffer.from(link);
-  return given.length === expected.length && timingSafeEqual(given, expected);
+/**
+ * Whether the request comes from a browser in which the case's applicant read their record: the case number is
+ * shown on screen and may be copied, so it alone must not complete or abort the identification.
+ */
+function holdsIdentCookie(request: FastifyRequest, caseId: string): boolean {
+  const cookies = (request.headers.cookie ?? '').split(/;\s*/);
+  const expected = Buffer.from(`${IDENT_COOKIE}=${identCookieValue(caseId)}`);
+  return cookies.some((cookie) => {
+    const given = Buffer.from(cookie);
+    return given.length === expected.length && timingSafeEqual(given, expected);
+  });
+}
+
+/** Hands the applicant's browser the cookie of their case, for the stand-in's pages on the same origin. */
+function setIdentCookie(reply: FastifyReply, record: ApplicantRecord): void {
+  const caseId = record['identificationId'];
+  if (typeof caseId !== 'string' || caseId === '') return;
+  reply.header(
+    'set-cookie',
+    `${IDENT_COOKIE}=${identCookieValue(caseId)}; Path=${DEMO_IDENT_HOST_PATH}; HttpOnly; SameSite=Lax`,
+  );
 }
 
 export function webStartOf(origin: string, caseId: string): string {
-  return `${origin}${DEMO_IDENT_START_PATH}?${new URLSearchParams({ caseId, link: identLinkOf(caseId) })}`;
+  return `${origin}${DEMO_IDENT_START_PATH}?${new URLSearchParams({ caseId })}`;
 }
 
 const CASE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -167,9 +182,11 @@ const isFlag = (value: unknown) => value === 'true';
 export default function register(app: FastifyInstance, ctx: DemoContext): void {
   const { records } = applicantStore(ctx);
 
-  app.get('/api/user/data', async (request) =>
-    applicantRecordOf(ctx, await ctx.requireUser(request), originOf(request)),
-  );
+  app.get('/api/user/data', async (request, reply) => {
+    const record = applicantRecordOf(ctx, await ctx.requireUser(request), originOf(request));
+    setIdentCookie(reply, record);
+    return record;
+  });
 
   app.post<{ Querystring: { finishEntry?: string; sendContractDocumentsByMail?: string } }>(
     '/api/user/data',
@@ -223,6 +240,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
         ctx.log(`application of ${user.email} finished, identification case ${caseId}`);
       }
       records.set(user.sub, record);
+      setIdentCookie(reply, record);
       if (isFlag(request.query.sendContractDocumentsByMail)) {
         // the documents go to the address registered at sign-up, never to one named in the body
         contractMails(ctx).push({ to: user.email, at: ctx.now() });
@@ -268,38 +286,35 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     return reply.type('text/plain; charset=utf-8').send(DEMO_PERSONAL_IBAN);
   });
 
-  /** The case of a link: its number and the part only the case's record holds. */
-  const findCase = (caseId: unknown, link: unknown) =>
-    typeof caseId === 'string' && caseId !== '' && isIdentLinkOf(caseId, link)
+  /** The case of the number, asked for from the browser of its applicant. */
+  const findCase = (request: FastifyRequest, caseId: unknown) =>
+    typeof caseId === 'string' && caseId !== '' && holdsIdentCookie(request, caseId)
       ? [...records.values()].find((record) => record['identificationId'] === caseId)
       : undefined;
 
-  app.get<{ Querystring: { caseId?: string; link?: string } }>(
-    DEMO_IDENT_START_PATH,
-    async (request, reply) => {
-      const record = findCase(request.query.caseId, request.query.link);
-      const caseId = request.query.caseId ?? '';
-      if (!record) {
-        return reply
-          .status(404)
-          .type('text/html; charset=utf-8')
-          .send(identPage('Zu dieser Vorgangsnummer gibt es keinen Vorgang.', ''));
-      }
-      const action = (step: string) =>
-        `${DEMO_IDENT_HOST_PATH}/user/${step}?${new URLSearchParams({ caseId, link: identLinkOf(caseId) })}`;
-      return reply.type('text/html; charset=utf-8').send(
-        identPage(
-          `Vorgangsnummer: <strong data-qid="demo-ident-case">${escapeHtml(caseId)}</strong>`,
-          `<form method="post" enctype="text/plain" action="${escapeHtml(action('complete'))}">
+  app.get<{ Querystring: { caseId?: string } }>(DEMO_IDENT_START_PATH, async (request, reply) => {
+    const record = findCase(request, request.query.caseId);
+    const caseId = request.query.caseId ?? '';
+    if (!record) {
+      return reply
+        .status(404)
+        .type('text/html; charset=utf-8')
+        .send(identPage('Zu dieser Vorgangsnummer gibt es keinen Vorgang.', ''));
+    }
+    const action = (step: string) =>
+      `${DEMO_IDENT_HOST_PATH}/user/${step}?${new URLSearchParams({ caseId })}`;
+    return reply.type('text/html; charset=utf-8').send(
+      identPage(
+        `Vorgangsnummer: <strong data-qid="demo-ident-case">${escapeHtml(caseId)}</strong>`,
+        `<form method="post" enctype="text/plain" action="${escapeHtml(action('complete'))}">
            <button type="submit">Identifizierung abschließen</button>
          </form>
          <form method="post" enctype="text/plain" action="${escapeHtml(action('abort'))}">
            <button type="submit" class="secondary">Abbrechen</button>
          </form>`,
-        ),
-      );
-    },
-  );
+      ),
+    );
+  });
 
   const IDENTIFIABLE = ['IN_IDENTIFICATION', 'IDENTIFICATION_ABORTED', 'IDENTIFICATION_CANCELED'];
   for (const [step, status, text] of [
@@ -314,10 +329,10 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       'Die Identifizierung wurde abgebrochen. Du kannst dieses Fenster schließen.',
     ],
   ] as const) {
-    app.post<{ Querystring: { caseId?: string; link?: string } }>(
+    app.post<{ Querystring: { caseId?: string } }>(
       `${DEMO_IDENT_HOST_PATH}/user/${step}`,
       async (request, reply) => {
-        const record = findCase(request.query.caseId, request.query.link);
+        const record = findCase(request, request.query.caseId);
         if (!record) {
           return reply
             .status(404)
