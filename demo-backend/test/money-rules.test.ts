@@ -281,32 +281,19 @@ describe('the demo bank keeps one ledger and checks every money action', () => {
     const cases: Array<
       [string, (asked: Body, id: string) => Promise<{ status: number; body: any }>]
     > = [
-      [
-        'a TAN, then an approval request with another number, confirmed at the mobile change',
+      ...[
+        ['the mobile change', '/api/ticket/verifychangedmobilenr'],
+        ['the ticket check', '/api/ticket/verify'],
+      ].map(([where, path]): [string, (asked: Body) => Promise<{ status: number; body: any }>] => [
+        `a TAN, then an approval request with another number, confirmed at ${where}`,
         async (asked) => {
           await post('/api/ticket/requestauth', {
             ticket: mobile('+491709999999'),
             serialForAppAuth: await serial(),
           });
-          return post('/api/ticket/verifychangedmobilenr', {
-            ticket: { ...asked, ...mobile('+491709999999') },
-            tan: DEMO_TAN,
-          });
+          return post(path, { ticket: { ...asked, ...mobile('+491709999999') }, tan: DEMO_TAN });
         },
-      ],
-      [
-        'a TAN, then an approval request with another number, confirmed at the ticket check',
-        async (asked) => {
-          await post('/api/ticket/requestauth', {
-            ticket: mobile('+491709999999'),
-            serialForAppAuth: await serial(),
-          });
-          return post('/api/ticket/verify', {
-            ticket: { ...asked, ...mobile('+491709999999') },
-            tan: DEMO_TAN,
-          });
-        },
-      ],
+      ]),
       [
         'an accepted approval, then a TAN request with another number',
         async (asked, id) => {

@@ -5,6 +5,7 @@ import { bookCash, cents, ensureAvailable } from '../data/cash-ledger.ts';
 import { DEMO_CUSTOMER_RECORDS } from '../data/customer.ts';
 import type { DemoUser } from '../data/users.ts';
 import { DemoHttpError } from '../http-error.ts';
+import { RememberedOutcomes, repeatKeyOf } from '../data/repeat-keys.ts';
 import { DEMO_REFERENCE_IBAN, depotOf } from '../data/portfolio.ts';
 
 interface MoneyTransactionData {
@@ -24,10 +25,6 @@ interface CheckedPayout {
 }
 
 const refuse = (message: string, errorCode: string) => new DemoHttpError(400, message, errorCode);
-
-/** Booked payouts remembered by their repeat key, and the longest key taken (as for placements). */
-const MAX_REMEMBERED_PAYOUTS = 1000;
-const MAX_IDEMPOTENCY_KEY_LENGTH = 200;
 
 /** A booked payout under its repeat key: the content it was sent with and the answer it got. */
 interface BookedPayout {
@@ -134,22 +131,9 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
    * first answer and books nothing; the same key with another payout is refused. Only a booked payout is
    * remembered: after a wrong TAN or a refusal the same payout may be sent again under its key.
    */
-  const booked = ctx.state('payouts-by-key', () => new Map<string, BookedPayout>());
-  const payoutKey = (request: FastifyRequest, customerId: string): string | undefined => {
-    const header = request.headers['idempotency-key'];
-    const key = Array.isArray(header) ? header[0] : header;
-    if (key === undefined || key === '') return undefined;
-    if (key.length > MAX_IDEMPOTENCY_KEY_LENGTH)
-      throw refuse('Der Auftragsschlüssel ist ungültig.', 'INVALID_IDEMPOTENCY_KEY');
-    return `${customerId}:${key}`;
-  };
+  const booked = ctx.state('payouts-by-key', () => new RememberedOutcomes<BookedPayout>());
   const fingerprintOf = (mt: MoneyTransactionData | undefined) =>
     JSON.stringify([mt?.customerId, mt?.amount, mt?.recipientAccountIBAN, mt?.purpose ?? null]);
-  const remember = (key: string, payout: BookedPayout) => {
-    booked.set(key, payout);
-    // the oldest keys go first; a repeat comes within seconds, not after a thousand payouts
-    if (booked.size > MAX_REMEMBERED_PAYOUTS) booked.delete(booked.keys().next().value as string);
-  };
 
   app.post(base, async (request) => {
     const { moneyTransactionData, tan, authorizationId } = (request.body ?? {}) as {
@@ -159,19 +143,14 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     };
     const { user, payout: check } = await checked(request, moneyTransactionData);
     // from here on nothing awaits: the repeat check, the payout check, the confirmation and the booking are one step
-    const key = payoutKey(request, String(moneyTransactionData?.customerId));
+    const key = repeatKeyOf(request, String(moneyTransactionData?.customerId));
     const fingerprint = fingerprintOf(moneyTransactionData);
-    const earlier = key ? booked.get(key) : undefined;
-    if (earlier) {
-      if (earlier.fingerprint !== fingerprint) {
-        throw new DemoHttpError(
-          409,
-          'Diese Auszahlung wurde bereits mit anderen Angaben erteilt. Bitte erfasse sie neu.',
-          'IDEMPOTENCY_KEY_REUSED',
-        );
-      }
-      return earlier.answer;
-    }
+    const earlier = booked.repeatOf(
+      key,
+      fingerprint,
+      'Diese Auszahlung wurde bereits mit anderen Angaben erteilt. Bitte erfasse sie neu.',
+    );
+    if (earlier) return earlier.answer;
     const payout = check();
     const confirmed =
       tan === null || tan === undefined
@@ -179,7 +158,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
         : checkTan(ctx, user, 'payout', tan, payout.subject);
     if (!confirmed) return false;
     book(payout);
-    if (key) remember(key, { fingerprint, answer: true });
+    booked.remember(key, { fingerprint, answer: true });
     ctx.log(`payout of ${payout.amount} EUR for ${user.email}`);
     return true;
   });

@@ -14,7 +14,7 @@ import {
   type CheckedOrder,
   type OrderRequestBody,
 } from '../data/trading-desk.ts';
-import { DemoHttpError } from '../http-error.ts';
+import { RememberedOutcomes, repeatKeyOf } from '../data/repeat-keys.ts';
 import { ensureMayOrder } from './contract-confirmation.ts';
 import { upcomingExecDates } from './savingplans.ts';
 import { expireIfDue, ordersArea, releaseHeld, type DemoOrder } from './orders.ts';
@@ -35,10 +35,6 @@ const INSTRUMENT_COUNTS = {
 const FRACTION_TYPES = new Set(['AKTIE', 'ETF', 'FONDS']);
 
 const round2 = (value: number) => Math.round(value * 100) / 100;
-
-/** Placements remembered by their idempotency key, and the longest key taken. */
-const MAX_REMEMBERED_PLACEMENTS = 1000;
-const MAX_IDEMPOTENCY_KEY_LENGTH = 200;
 
 interface Placement {
   orderId: string;
@@ -221,25 +217,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
    * A repeated placement (same `Idempotency-Key` of the same customer) is answered with the first order instead
    * of placing a second; the same key with another order is refused.
    */
-  const placements = ctx.state('placements-by-key', () => new Map<string, Placement>());
-  const placementKey = (request: FastifyRequest, customerId: string): string | undefined => {
-    const header = request.headers['idempotency-key'];
-    const key = Array.isArray(header) ? header[0] : header;
-    if (key === undefined || key === '') return undefined;
-    if (key.length > MAX_IDEMPOTENCY_KEY_LENGTH)
-      throw new DemoHttpError(
-        400,
-        'Der Auftragsschlüssel ist ungültig.',
-        'INVALID_IDEMPOTENCY_KEY',
-      );
-    return `${customerId}:${key}`;
-  };
-  const remember = (key: string, placement: Placement) => {
-    placements.set(key, placement);
-    // the oldest keys go first; a retry comes within seconds, not after thousands of orders
-    if (placements.size > MAX_REMEMBERED_PLACEMENTS)
-      placements.delete(placements.keys().next().value as string);
-  };
+  const placements = ctx.state('placements-by-key', () => new RememberedOutcomes<Placement>());
 
   app.post<{ Body: OrderRequestBody }>('/api/trading/order', async (request) => {
     const body = request.body ?? {};
@@ -247,22 +225,17 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     await requireReleasedSession(ctx, request);
     // from here on nothing awaits: the repeat check, the order checks and the booking are one step
     const customerId = String(body.customer);
-    const key = placementKey(request, customerId);
+    const key = repeatKeyOf(request, customerId);
     const fingerprint = fingerprintOf(body);
-    const earlier = key ? placements.get(key) : undefined;
-    if (earlier) {
-      if (earlier.fingerprint !== fingerprint) {
-        throw new DemoHttpError(
-          409,
-          'Diese Order wurde bereits mit anderen Angaben erteilt. Bitte erfasse sie neu.',
-          'IDEMPOTENCY_KEY_REUSED',
-        );
-      }
-      return { status: 'success', orderId: earlier.orderId };
-    }
+    const earlier = placements.repeatOf(
+      key,
+      fingerprint,
+      'Diese Order wurde bereits mit anderen Angaben erteilt. Bitte erfasse sie neu.',
+    );
+    if (earlier) return { status: 'success', orderId: earlier.orderId };
     ensureMayOrder(ctx, user);
     const order = book(checkOrder(ctx, customerId, body));
-    if (key) remember(key, { orderId: order.orderId, fingerprint });
+    placements.remember(key, { orderId: order.orderId, fingerprint });
     if (order.execType === 'market') scheduleFill(order);
     return { status: 'success', orderId: order.orderId };
   });
