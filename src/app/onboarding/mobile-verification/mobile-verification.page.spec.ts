@@ -10,7 +10,7 @@ import { MobileVerificationPage, RESEND_COUNTDOWN_SCHEDULER } from './mobile-ver
 
 function setup(
   options: {
-    verified?: boolean | 'fail';
+    verified?: boolean | 'fail' | (() => Promise<boolean>);
     resend?: 'ok' | 'fail';
     code?: boolean | (() => Promise<boolean>);
     save?: () => Promise<boolean>;
@@ -41,6 +41,7 @@ function setup(
           isMobileNrValid: async () => {
             backendChecks++;
             if (options.verified === 'fail') throw new Error('502');
+            if (typeof options.verified === 'function') return options.verified();
             return options.verified ?? false;
           },
           weiter: async (step: string) => {
@@ -148,7 +149,7 @@ describe('MobileVerificationPage', () => {
     expect(t.page.resendEnabledCountdown()).toBe(0);
   });
 
-  describe('once the code is right', () => {
+  describe('the confirmation, its save and the sign-out', () => {
     /** a promise settled from the test */
     function held<T>() {
       let settle!: (value: T) => void;
@@ -189,6 +190,19 @@ describe('MobileVerificationPage', () => {
       t.page.goNext();
       await vi.waitFor(() => expect(t.moves.length).toBe(3));
       expect(verify).toHaveBeenCalledTimes(1);
+    });
+
+    it("a sign-out while the entry asks about the number shows nothing of the signed-out user's answer", async () => {
+      const answer = held<boolean>();
+      const t = setup({ verified: () => answer.promise });
+      const entered = t.page.enter();
+      t.signOut();
+      answer.settle(true);
+      await entered;
+      expect([t.page.verificationSuccessful(), t.page.verificationStarted()]).toEqual([
+        false,
+        false,
+      ]);
     });
 
     it('a sign-out while the directory checks the code marks nothing and saves nothing', async () => {
