@@ -262,4 +262,40 @@ describe('profession and taxes in the browser', () => {
     );
     await page.waitForURL('**/depot-eroeffnen/daten/kenntnisse');
   });
+
+  it('a tax country changed and left by "Zurück" brings the tax step back with the bank\'s refusal', async () => {
+    await openTaxStep({
+      selbstaendig: false,
+      steuerland: 'DE',
+      abruftin: false,
+      steuerid: '86095742719',
+      keineusasteuer: true,
+    });
+    await choose('onb-steuerland', 'Österreich');
+    await step().locator('[data-qid=onb-back]').click();
+    const account = page.locator('onboarding-reference-account');
+    await account.getByText('Referenzkonto').first().waitFor();
+    await page.waitForFunction(
+      () =>
+        !(
+          document.querySelector(
+            'onboarding-reference-account [data-qid=onb-next]',
+          ) as HTMLButtonElement
+        ).disabled,
+    );
+    await account.locator('[data-qid=onb-next]').click();
+
+    await page.waitForURL('**/depot-eroeffnen/daten/steuern');
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('ion-toast')).some((toast) =>
+        String((toast as unknown as { message?: string }).message).includes(
+          'Bitte prüfe Deine Angaben: Steuer-ID.',
+        ),
+      ),
+    );
+    await input('onb-steuerid').fill('931736581');
+    await waitEnabled();
+    await next().click();
+    await page.waitForURL('**/depot-eroeffnen/daten/kenntnisse');
+  });
 });

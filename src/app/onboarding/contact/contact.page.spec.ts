@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { of } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
+import { SIGN_OUT_DISMISS_ROLE, SignOutSignal } from '@core/auth/sign-out-signal';
 import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
 import { DataHolderService } from '@platform/countries/data-holder.service';
 import { GeocoderPlace } from '@platform/native/vesk-geocoder-plugin';
@@ -39,10 +40,11 @@ function setup() {
   const saves: string[] = [];
   const position = { coords: { latitude: 48.1, longitude: 11.5 } };
   let locate: () => Promise<unknown> = async () => position;
+  const loggedIn = new BehaviorSubject(true);
   TestBed.configureTestingModule({
     providers: [
       provideFakeNativeBridge(bridge),
-      { provide: AuthStateFacade, useValue: { loggedIn$: of(true) } },
+      { provide: AuthStateFacade, useValue: { loggedIn$: loggedIn } },
       { provide: ActivatedRoute, useValue: {} },
       { provide: LoadingController, useValue: loading },
       { provide: AlertController, useValue: alerts },
@@ -68,6 +70,14 @@ function setup() {
     alerts,
     saves,
     failLocation: () => (locate = async () => Promise.reject(new Error('denied'))),
+    holdLocation: (held: Promise<unknown>) => (locate = () => held),
+    /** as the app signs out: the signal, then the stores, then the late overlays */
+    signOut: () => {
+      const signal = TestBed.inject(SignOutSignal);
+      signal.end();
+      loggedIn.next(false);
+      signal.settle();
+    },
   };
 }
 
@@ -220,5 +230,68 @@ describe('ContactPage address check', () => {
     ]);
     expect(t.holder.personData.strasse).toBe('Kaufingerstraße');
     expect(t.loading.open).toEqual([]);
+  });
+
+  describe('a sign-out while the step checks', () => {
+    /** a promise settled from the test */
+    function held<T>() {
+      let settle!: (value: T) => void;
+      let fail!: (error: unknown) => void;
+      const promise = new Promise<T>((resolve, reject) => ((settle = resolve), (fail = reject)));
+      return { promise, settle, fail };
+    }
+
+    it.each`
+      case                        | answer
+      ${'the address as entered'} | ${{ result: [SAME] }}
+      ${'another address'}        | ${{ result: [{ ...SAME, subThoroughfare: '1' }] }}
+      ${'nothing'}                | ${{ result: [] }}
+      ${'a failure'}              | ${'fail'}
+    `('a geocoder answering $case afterwards shows and saves nothing', async ({ answer }) => {
+      const t = setup();
+      const geocoder = held<unknown>();
+      vi.spyOn(t.bridge, 'plugin').mockReturnValue({
+        forwardGeocode: () => geocoder.promise,
+      } as never);
+      const done = t.page.onSubmit();
+      await vi.waitFor(() => expect(t.loading.open.length).toBe(1));
+      t.signOut();
+      if (answer === 'fail') geocoder.fail(new Error('offline'));
+      else geocoder.settle(answer);
+      await done;
+      expect([t.saves, t.alerts.created, t.loading.open]).toEqual([[], [], []]);
+    });
+
+    it('the question closed by the sweep is no "Eigene Angaben": nothing is saved', async () => {
+      const t = setup();
+      t.bridge.answer('VeskGeocoderPlugin', 'forwardGeocode', {
+        result: [{ ...SAME, subThoroughfare: '1' }],
+      });
+      const done = t.page.onSubmit();
+      await vi.waitFor(() => expect(t.alerts.created[0]?.presented).toBe(true));
+      t.signOut();
+      await t.alerts.created[0].dismiss(undefined, SIGN_OUT_DISMISS_ROLE);
+      await done;
+      expect(t.saves).toEqual([]);
+    });
+
+    it.each`
+      case                    | outcome
+      ${'the position'}       | ${'position'}
+      ${'a refused position'} | ${'refused'}
+    `('$case arriving afterwards writes, asks and shows nothing', async ({ outcome }) => {
+      const t = setup();
+      const position = held<unknown>();
+      t.holdLocation(position.promise);
+      t.bridge.answer('VeskGeocoderPlugin', 'reverseGeocode', { result: [SAME] });
+      const done = t.page.useCurrentLocation();
+      await vi.waitFor(() => expect(t.loading.open.length).toBe(1));
+      t.signOut();
+      if (outcome === 'position') position.settle({ coords: { latitude: 48.1, longitude: 11.5 } });
+      else position.fail(new Error('timeout'));
+      await done;
+      expect(t.bridge.callsTo('VeskGeocoderPlugin', 'reverseGeocode')).toEqual([]);
+      expect([t.holder.personData, t.alerts.created, t.loading.open]).toEqual([{}, [], []]);
+    });
   });
 });

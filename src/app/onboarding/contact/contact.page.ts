@@ -15,6 +15,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
+import { SignInScope, SignOutSignal } from '@core/auth/sign-out-signal';
 import { overlayHtml } from '@core/info-message/overlay-text';
 import { LOADING_TEXT } from '@core/info-message/info-message.service';
 import { CountriesService } from '@platform/countries/countries.service';
@@ -80,6 +81,7 @@ export class ContactPage {
   private readonly loading = inject(LoadingController);
   private readonly alerts = inject(AlertController);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly signOut = inject(SignOutSignal);
   protected readonly countries = inject(CountriesService);
   private readonly form = viewChild(NgForm);
 
@@ -145,11 +147,13 @@ export class ContactPage {
   /**
    * Compares the address with the geocoder's form of it. A failing or empty answer saves the address as entered;
    * a different one asks which to take. A taken suggestion is saved at once only when the step's rules accept it,
-   * else the page shows what is missing.
+   * else the page shows what is missing. The check takes seconds: once the sign-in it began in has ended, it
+   * shows, writes and saves nothing more.
    */
-  async validateAddress(): Promise<void> {
+  async validateAddress(scope: SignInScope = this.signOut.scope()): Promise<void> {
     const record = this.record;
     const overlay = await this.loading.create({ message: LOADING_TEXT });
+    if (!scope.active) return;
     await overlay.present();
     let place: GeocoderPlace | undefined;
     try {
@@ -157,15 +161,19 @@ export class ContactPage {
     } catch {
       place = undefined;
     }
+    if (!scope.active) {
+      await overlay.dismiss();
+      return;
+    }
     if (!place) {
       await overlay.dismiss();
-      await this.weiter();
+      await this.weiter(scope);
       return;
     }
     const own = recordAddressText(record);
     const suggested = placeAddressText(place);
     if (own === suggested) {
-      await this.weiter();
+      await this.weiter(scope);
       await overlay.dismiss();
       return;
     }
@@ -179,48 +187,63 @@ export class ContactPage {
         { text: 'Vorschlag übernehmen', role: 'confirm' },
       ],
     });
+    if (!scope.active) {
+      await overlay.dismiss();
+      return;
+    }
     await alert.present();
     await overlay.dismiss();
     const { role } = await alert.onDidDismiss();
+    // the sweep of the sign-out closes the question with the role of "Eigene Angaben": no answer
+    if (!scope.active) return;
     if (role !== 'confirm') {
-      await this.weiter();
+      await this.weiter(scope);
       return;
     }
     this.mapGooglePlacesResult(place);
     if (contactDataValid(record, this.countries.isoCodesSortedByDisplayName_EU_DACH)) {
-      await this.weiter();
+      await this.weiter(scope);
     } else {
       this.form()?.control.markAllAsTouched();
     }
   }
 
-  /** Fills the address from the device's position; a position or address that cannot be had is said. */
+  /**
+   * Fills the address from the device's position; a position or address that cannot be had is said. Nothing of
+   * it lands once the sign-in it began in has ended.
+   */
   async useCurrentLocation(): Promise<void> {
+    const scope = this.signOut.scope();
     const overlay = await this.loading.create({ message: LOADING_TEXT });
+    if (!scope.active) return;
     await overlay.present();
+    let place: GeocoderPlace | undefined;
+    let found = true;
     try {
       const position = await this.geolocation.getCurrentPosition(
         this.bridge.isNativePlatform() ? { enableHighAccuracy: true } : undefined,
       );
-      const place = await this.geocoder.reversePlace(
-        position.coords.latitude,
-        position.coords.longitude,
-      );
+      place = scope.active
+        ? await this.geocoder.reversePlace(position.coords.latitude, position.coords.longitude)
+        : undefined;
+    } catch {
+      found = false;
+    }
+    await overlay.dismiss();
+    if (!scope.active) return;
+    if (found) {
       if (place) {
         this.mapGooglePlacesResult(place);
         this.form()?.control.markAllAsTouched();
       }
-    } catch {
-      await overlay.dismiss();
-      const alert = await this.alerts.create({
-        header: 'Fehler',
-        message: ADDRESS_NOT_FOUND,
-        buttons: ['OK'],
-      });
-      await alert.present();
       return;
     }
-    await overlay.dismiss();
+    const alert = await this.alerts.create({
+      header: 'Fehler',
+      message: ADDRESS_NOT_FOUND,
+      buttons: ['OK'],
+    });
+    if (scope.active) await alert.present();
   }
 
   mapGooglePlacesResult(place: Partial<GeocoderPlace>): void {
@@ -233,7 +256,7 @@ export class ContactPage {
     this.userData.back('kontaktdaten', this.route);
   }
 
-  private async weiter(): Promise<void> {
-    await this.userData.weiter('kontaktdaten', this.route);
+  private async weiter(scope: SignInScope): Promise<void> {
+    await this.userData.weiter('kontaktdaten', this.route, false, false, scope);
   }
 }

@@ -123,6 +123,34 @@ describe('CryptoCurrencyTradingPage', () => {
     ]);
   });
 
+  it.each`
+    tapped                   | choice   | yes      | no       | saved
+    ${'"Nein"'}              | ${false} | ${false} | ${true}  | ${false}
+    ${'"Ja", then untick'}   | ${true}  | ${false} | ${false} | ${undefined}
+    ${'"Nein", then untick'} | ${false} | ${false} | ${false} | ${undefined}
+  `(
+    'a record with yes, loaded after the applicant tapped $tapped, keeps the choice',
+    async ({ tapped, choice, yes, no, saved }) => {
+      const t = setup({});
+      t.page.ionViewWillEnter();
+      const [first, untick] = [tapped.startsWith('"Ja"'), tapped.endsWith('untick')];
+      t.page.choose(first, true);
+      if (untick) t.page.choose(first, false);
+      t.holder.personData = { krypto: true };
+      t.loaded();
+      await settle();
+      expect([t.page.cryptoTrading(), t.page.yesShown(), t.page.noShown()]).toEqual([
+        choice,
+        yes,
+        no,
+      ]);
+      if (saved !== undefined) {
+        t.page.onSubmit();
+        expect(t.holder.personData.krypto).toBe(saved);
+      }
+    },
+  );
+
   it('a record with krypto false preselects nothing', async () => {
     const t = setup({ krypto: false });
     t.loaded();

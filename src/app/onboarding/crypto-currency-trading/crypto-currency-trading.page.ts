@@ -60,9 +60,10 @@ export class CryptoCurrencyTradingPage {
 
   ionViewWillEnter(): void {
     this.clientConfig.reset();
-    // an empty record (the step opened by its address) preselects nothing: wait for the wizard's first load
+    // an empty record (the step opened by its address) preselects nothing: wait for the wizard's first load;
+    // the record's answer never overrides a box the applicant has tapped meanwhile
     void this.userData.initialUserDataLoad.then(() => {
-      if (this.holder.personData.krypto === true) {
+      if (this.cryptoTrading() === undefined && this.holder.personData.krypto === true) {
         this.choose(true, true);
       }
     });

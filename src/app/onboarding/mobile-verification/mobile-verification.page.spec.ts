@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { of, VirtualTimeScheduler } from 'rxjs';
+import { BehaviorSubject, VirtualTimeScheduler } from 'rxjs';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { AuthService } from '@core/auth/auth.service';
 import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
 import { DataHolderService } from '@platform/countries/data-holder.service';
@@ -8,20 +9,27 @@ import { UserDataService } from '../user-data/user-data.service';
 import { MobileVerificationPage, RESEND_COUNTDOWN_SCHEDULER } from './mobile-verification.page';
 
 function setup(
-  options: { verified?: boolean | 'fail'; resend?: 'ok' | 'fail'; code?: boolean } = {},
+  options: {
+    verified?: boolean | 'fail' | (() => Promise<boolean>);
+    resend?: 'ok' | 'fail';
+    code?: boolean | (() => Promise<boolean>);
+    save?: () => Promise<boolean>;
+  } = {},
 ) {
+  const loggedIn = new BehaviorSubject(true);
   const scheduler = new VirtualTimeScheduler();
   const moves: string[] = [];
   let backendChecks = 0;
   TestBed.configureTestingModule({
     providers: [
       { provide: RESEND_COUNTDOWN_SCHEDULER, useValue: scheduler },
-      { provide: AuthStateFacade, useValue: { loggedIn$: of(true) } },
+      { provide: AuthStateFacade, useValue: { loggedIn$: loggedIn } },
       { provide: ActivatedRoute, useValue: {} },
       {
         provide: AuthService,
         useValue: {
-          verifyMobileNrForCurrentUser: async () => options.code ?? false,
+          verifyMobileNrForCurrentUser: async () =>
+            typeof options.code === 'function' ? options.code() : (options.code ?? false),
           initiateMobileNrVerificationForCurrentUser: async () => {
             if (options.resend === 'fail') throw new Error('LimitExceededException');
           },
@@ -33,9 +41,13 @@ function setup(
           isMobileNrValid: async () => {
             backendChecks++;
             if (options.verified === 'fail') throw new Error('502');
+            if (typeof options.verified === 'function') return options.verified();
             return options.verified ?? false;
           },
-          weiter: async (step: string) => void moves.push(`weiter ${step}`),
+          weiter: async (step: string) => {
+            moves.push(`weiter ${step}`);
+            return options.save ? options.save() : true;
+          },
           back: (step: string) => void moves.push(`back ${step}`),
           ongoingRequest: () => false,
         },
@@ -45,7 +57,14 @@ function setup(
   const holder = TestBed.inject(DataHolderService);
   holder.personData = { cMobileNr: '+4915123456789', cEmail: 'mia@demo.example' };
   const page = TestBed.runInInjectionContext(() => new MobileVerificationPage());
-  return { page, holder, scheduler, moves, checks: () => backendChecks };
+  /** as the app signs out: the signal, then the stores, then the late overlays */
+  const signOut = () => {
+    const signal = TestBed.inject(SignOutSignal);
+    signal.end();
+    loggedIn.next(false);
+    signal.settle();
+  };
+  return { page, holder, scheduler, moves, checks: () => backendChecks, signOut };
 }
 
 describe('MobileVerificationPage', () => {
@@ -128,5 +147,79 @@ describe('MobileVerificationPage', () => {
     t.scheduler.maxFrames = Number.POSITIVE_INFINITY;
     t.scheduler.flush();
     expect(t.page.resendEnabledCountdown()).toBe(0);
+  });
+
+  describe('the confirmation, its save and the sign-out', () => {
+    /** a promise settled from the test */
+    function held<T>() {
+      let settle!: (value: T) => void;
+      const promise = new Promise<T>((resolve) => (settle = resolve));
+      return { promise, settle };
+    }
+
+    it.each`
+      tap                     | again
+      ${'"Bestätigen" again'} | ${(page: MobileVerificationPage) => page.onSubmit()}
+      ${'"Weiter"'}           | ${(page: MobileVerificationPage) => page.goNext()}
+    `('$tap while the save runs asks nobody and saves nothing more', async ({ again }) => {
+      const saving = held<boolean>();
+      const t = setup({ code: true, save: () => saving.promise });
+      const verify = vi.spyOn(TestBed.inject(AuthService), 'verifyMobileNrForCurrentUser');
+      t.page.code.set('123456');
+      const first = t.page.onSubmit();
+      await vi.waitFor(() => expect(t.moves).toEqual(['weiter mobilnrverifikation']));
+      // the form gives way to the confirmed number
+      expect([t.page.verificationSuccessful(), t.holder.isMobileNumberVerified]).toEqual([
+        true,
+        true,
+      ]);
+      await again(t.page);
+      saving.settle(true);
+      await first;
+      expect(verify).toHaveBeenCalledTimes(1);
+      expect(t.moves).toEqual(['weiter mobilnrverifikation']);
+    });
+
+    it('a failed save leaves "Weiter" on, and a retry saves without sending the used code again', async () => {
+      const t = setup({ code: true, save: async () => false });
+      const verify = vi.spyOn(TestBed.inject(AuthService), 'verifyMobileNrForCurrentUser');
+      t.page.code.set('123456');
+      await t.page.onSubmit();
+      expect(t.page.verificationSuccessful()).toBe(true);
+      await t.page.onSubmit();
+      t.page.goNext();
+      await vi.waitFor(() => expect(t.moves.length).toBe(3));
+      expect(verify).toHaveBeenCalledTimes(1);
+    });
+
+    it("a sign-out while the entry asks about the number shows nothing of the signed-out user's answer", async () => {
+      const answer = held<boolean>();
+      const t = setup({ verified: () => answer.promise });
+      const entered = t.page.enter();
+      t.signOut();
+      answer.settle(true);
+      await entered;
+      expect([t.page.verificationSuccessful(), t.page.verificationStarted()]).toEqual([
+        false,
+        false,
+      ]);
+    });
+
+    it('a sign-out while the directory checks the code marks nothing and saves nothing', async () => {
+      const answer = held<boolean>();
+      const t = setup({ code: () => answer.promise });
+      t.page.code.set('123456');
+      const done = t.page.onSubmit();
+      t.signOut();
+      answer.settle(true);
+      await done;
+      // the same applicant signs in again: the number still needs its code
+      t.holder.personData = { cMobileNr: '+4915123456789', cEmail: 'mia@demo.example' };
+      expect([t.moves, t.holder.isMobileNumberVerified, t.page.verificationSuccessful()]).toEqual([
+        [],
+        false,
+        false,
+      ]);
+    });
   });
 });

@@ -13,6 +13,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { asyncScheduler, interval, map, SchedulerLike, take } from 'rxjs';
 import { ActionGuard } from '@core/actions/action-guard.service';
 import { AuthService } from '@core/auth/auth.service';
+import { SignInScope, SignOutSignal } from '@core/auth/sign-out-signal';
 import { DataHolderService } from '@platform/countries/data-holder.service';
 import { VeskHideKeyboardOnEnterDirective } from '@platform/shared-ui/directives/vesk-hide-keyboard-on-enter.directive';
 import { UserDataService } from '../user-data/user-data.service';
@@ -48,6 +49,7 @@ export class MobileVerificationPage {
   private readonly holder = inject(DataHolderService);
   private readonly route = inject(ActivatedRoute);
   private readonly scheduler = inject(RESEND_COUNTDOWN_SCHEDULER);
+  private readonly signOut = inject(SignOutSignal);
   private readonly codeField = viewChild<NgModel>('codeModel');
 
   protected readonly resendLimitText = RESEND_LIMIT_TEXT;
@@ -70,6 +72,7 @@ export class MobileVerificationPage {
 
   /** Shows the number as confirmed when it is, else the form; resolves once decided. */
   async enter(): Promise<void> {
+    const scope = this.signOut.scope();
     if (this.holder.isMobileNumberVerified) {
       this.verificationSuccessful.set(true);
       return;
@@ -81,6 +84,8 @@ export class MobileVerificationPage {
       // the request rules report it; the applicant can still type a code
       return;
     }
+    // the answer about the signed-out user's number is nobody's
+    if (!scope.active) return;
     if (verified) {
       this.verificationSuccessful.set(true);
       this.clearCodeMarks();
@@ -90,20 +95,36 @@ export class MobileVerificationPage {
     }
   }
 
-  /** One confirmation per number at a time: a second tap while the code is being checked does nothing. */
+  /**
+   * One confirmation per number at a time, from the code check until the step has moved on: a second tap meanwhile
+   * does nothing. A number already confirmed is not sent to the directory again (a used code is wrong there); the
+   * tap goes on with the save.
+   */
   async onSubmit(): Promise<void> {
+    const scope = this.signOut.scope();
+    if (this.holder.isMobileNumberVerified) {
+      await this.guard.run('mobile-verification', this.mobileNumber, () => this.saveAndGo(scope));
+      return;
+    }
     const code = this.code();
     if (!/^\d{6}$/.test(code)) {
       return;
     }
-    await this.guard.run('mobile-verification', this.mobileNumber, () => this.confirmCode(code));
+    await this.guard.run('mobile-verification', this.mobileNumber, () =>
+      this.confirmCode(code, scope),
+    );
   }
 
-  private async confirmCode(code: string): Promise<void> {
-    if (await this.auth.verifyMobileNrForCurrentUser(code)) {
+  private async confirmCode(code: string, scope: SignInScope): Promise<void> {
+    const confirmed = await this.auth.verifyMobileNrForCurrentUser(code);
+    // a code confirmed for the signed-out user marks nothing and moves nowhere
+    if (!scope.active) return;
+    if (confirmed) {
       this.holder.isMobileNumberVerified = true;
+      // the form gives way to the confirmed number; "Weiter" retries a save that fails
+      this.verificationSuccessful.set(true);
       this.clearCodeMarks();
-      this.goNext();
+      await this.saveAndGo(scope);
       return;
     }
     this.verificationStarted.set(true);
@@ -141,8 +162,14 @@ export class MobileVerificationPage {
       });
   }
 
+  /** "Weiter": does nothing while a confirmation of the number and its save run. */
   goNext(): void {
-    void this.userData.weiter('mobilnrverifikation', this.route);
+    const scope = this.signOut.scope();
+    void this.guard.run('mobile-verification', this.mobileNumber, () => this.saveAndGo(scope));
+  }
+
+  private async saveAndGo(scope: SignInScope): Promise<void> {
+    await this.userData.weiter('mobilnrverifikation', this.route, false, false, scope);
   }
 
   goback(): void {

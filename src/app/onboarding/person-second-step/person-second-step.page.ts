@@ -63,6 +63,8 @@ export class PersonSecondStepPage {
   readonly birthDatePickerMinDate = this.bounds.minDate;
   /** the birth date as shown and typed; it reaches the record on "Weiter" */
   readonly formattedBirthDate = signal('');
+  /** the applicant has typed in the birth-date field: a record arriving later does not replace the text */
+  private birthDateTyped = false;
 
   constructor() {
     // a record that arrives after the page opened (a reload straight onto this step) shows its birth date too
@@ -80,9 +82,15 @@ export class PersonSecondStepPage {
     this.showStoredBirthDate(this.record);
   }
 
+  /** The field's text as the applicant types it. */
+  typeBirthDate(text: string | null | undefined): void {
+    this.birthDateTyped = true;
+    this.formattedBirthDate.set(text ?? '');
+  }
+
   private showStoredBirthDate(record: PersonData): void {
     const shown = formatStoredBirthDate(record.geburtsdatum);
-    if (shown) {
+    if (shown && !this.birthDateTyped) {
       this.formattedBirthDate.set(shown);
     }
   }

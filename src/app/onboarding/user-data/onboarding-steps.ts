@@ -51,3 +51,68 @@ export interface OnboardingStepRouteData {
   step: OnboardingStep;
   progress: number;
 }
+
+/** The record's fields, each with the step that asks it; the bank's refusals name these fields. */
+const STEP_FIELDS: Readonly<Partial<Record<OnboardingStep, readonly string[]>>> = {
+  'person-first-step': ['anrede', 'titel', 'vorname', 'nachname', 'familienstand', 'geburtsname'],
+  'person-second-step': ['geburtsdatum', 'geburtsort', 'geburtsland', 'nationality', 'pep'],
+  kontaktdaten: [
+    'strasse',
+    'hausnummer',
+    'adresszusatz',
+    'plz',
+    'ort',
+    'land',
+    'cMobileNr',
+    'promoCode',
+  ],
+  konto: ['kontoinhaber', 'iban'],
+  steuern: [
+    'selbstaendig',
+    'branche',
+    'steuerland',
+    'steuerid',
+    'abruftin',
+    'steuerland2',
+    'steuerland3',
+    'steuerid2',
+    'steuerid3',
+    'auftragkirchensteuer',
+    'keineusasteuer',
+    'freistellungsauftrag',
+    'fsaonline',
+    'fsaamount',
+    'fsavalidfromyear',
+    'fsavalidtoyear',
+  ],
+  kenntnisse: [
+    'tradeanlagezert',
+    'tradehebel',
+    'risk4tx',
+    'risk4vol',
+    'risk4yr',
+    'risk5tx',
+    'risk5vol',
+    'risk5yr',
+    'checkzertifikateerfahrung',
+    'checkhebelerfahrung',
+  ],
+  krypto: ['krypto'],
+  provision: [
+    'provisionsweiterleitung',
+    'zuwendungen',
+    'gotvorvertraglicheinfos',
+    'angabenkorrekt',
+    'eigenerechnung',
+    'acceptnoberatung',
+  ],
+};
+
+const FIELD_STEP: ReadonlyMap<string, OnboardingStep> = new Map(
+  WIZARD_ORDER.flatMap((step) => (STEP_FIELDS[step] ?? []).map((field) => [field, step] as const)),
+);
+
+/** The step that asks a field of the record; undefined for a field no step asks. */
+export function stepOfField(field: unknown): OnboardingStep | undefined {
+  return typeof field === 'string' ? FIELD_STEP.get(field) : undefined;
+}

@@ -286,6 +286,100 @@ describe('UserDataService', () => {
     });
   });
 
+  describe('a refusal for answers of another step', () => {
+    const refuse = (t: ReturnType<typeof setup>, fields: string[], url = DATA_URL) =>
+      t.http
+        .expectOne(url)
+        .flush(
+          { message: 'Bitte prüfe Deine Angaben.', status: 400, errors: fields },
+          { status: 400, statusText: 'Bad Request' },
+        );
+
+    it.each`
+      saved                    | fields                                        | target                     | direction    | progress
+      ${'konto'}               | ${['steuerid']}                               | ${'../steuern'}            | ${'forward'} | ${5}
+      ${'kenntnisse'}          | ${['steuerid2']}                              | ${'../steuern'}            | ${'back'}    | ${5}
+      ${'krypto'}              | ${['fsaamount']}                              | ${'../steuern'}            | ${'back'}    | ${5}
+      ${'mobilnrverifikation'} | ${['plz']}                                    | ${'../kontaktdaten'}       | ${'back'}    | ${3}
+      ${'steuern'}             | ${['land', 'plz']}                            | ${'../kontaktdaten'}       | ${'back'}    | ${3}
+      ${'kontaktdaten'}        | ${['vorname']}                                | ${'../person-first-step'}  | ${'back'}    | ${1}
+      ${'konto'}               | ${['geburtsdatum']}                           | ${'../person-second-step'} | ${'back'}    | ${2}
+      ${'infos'}               | ${['cMobileNr']}                              | ${'../kontaktdaten'}       | ${'back'}    | ${3}
+      ${'infos'}               | ${['iban']}                                   | ${'../konto'}              | ${'back'}    | ${4}
+      ${'infos'}               | ${['risk4tx']}                                | ${'../kenntnisse'}         | ${'back'}    | ${6}
+      ${'infos'}               | ${['krypto']}                                 | ${'../krypto'}             | ${'back'}    | ${7}
+      ${'infos'}               | ${['zuwendungen', 'gotvorvertraglicheinfos']} | ${'../zuwendungen'}        | ${'back'}    | ${8}
+      ${'infos'}               | ${['keineusasteuer', 'pep']}                  | ${'../person-second-step'} | ${'back'}    | ${2}
+    `(
+      'a save of $saved refused for $fields shows $target with the message',
+      async ({ saved, fields, target, direction, progress }) => {
+        const t = setup();
+        t.holder.personData = { vorname: 'Max' };
+        const done = t.service.weiter(saved, t.route, saved === 'infos');
+        await settle();
+        refuse(t, fields, saved === 'infos' ? `${DATA_URL}?finishEntry=true` : DATA_URL);
+        expect(await done).toBe(false);
+        expect(t.toasts).toEqual(['Bitte prüfe Deine Angaben.']);
+        expect(t.moves).toEqual([{ direction, target, relativeTo: t.route }]);
+        expect(await t.progress()).toBe(progress);
+        expect([t.service.ongoingRequest(), await t.loading()]).toEqual([false, false]);
+      },
+    );
+
+    it.each`
+      case                            | saved         | fields
+      ${'names the step itself'}      | ${'konto'}    | ${['iban', 'steuerid']}
+      ${'names no field a step asks'} | ${'konto'}    | ${['status', 'toString']}
+      ${'comes from an unknown step'} | ${'irgendwo'} | ${['steuerid']}
+    `('stays where it is when it $case', async ({ saved, fields }) => {
+      const t = setup();
+      const done = t.service.weiter(saved, t.route);
+      await settle();
+      refuse(t, fields);
+      await done;
+      expect(t.toasts).toEqual(['Bitte prüfe Deine Angaben.']);
+      expect(t.moves).toEqual([]);
+    });
+  });
+
+  it('a sign-out between the tap and the save sends nothing and moves nowhere', async () => {
+    const t = setup();
+    t.holder.personData = { vorname: 'Max' };
+    const scope = TestBed.inject(SignOutSignal).scope();
+    TestBed.inject(SignOutSignal).end();
+    t.loggedIn.next(false);
+    TestBed.inject(SignOutSignal).settle();
+    for (const step of ['person-first-step', 'kontaktdaten']) {
+      expect(await t.service.weiter(step, t.route, false, false, scope)).toBe(false);
+    }
+    await settle();
+    t.http.expectNone(DATA_URL);
+    expect([t.moves, t.toasts]).toEqual([[], []]);
+  });
+
+  it('a save with another number ends the mark of the confirmed one, even when its answer is lost', async () => {
+    const t = setup();
+    t.holder.personData = { cMobileNr: '+4917011111111', cEmail: 'a@example.com' };
+    t.holder.isMobileNumberVerified = true;
+    t.holder.personData.cMobileNr = '+4917022222222';
+    const lost = t.service.weiter('kontaktdaten', t.route);
+    await settle();
+    t.http.expectOne(DATA_URL).error(new ProgressEvent('timeout'), { status: 0 });
+    await lost;
+    t.holder.personData.cMobileNr = '+4917011111111';
+    expect(t.holder.isMobileNumberVerified).toBe(false);
+
+    // the prefill is sent as no number, which leaves the mark
+    t.holder.isMobileNumberVerified = true;
+    t.holder.personData.cMobileNr = '+491';
+    const empty = t.service.weiter('kontaktdaten', t.route);
+    await settle();
+    t.http.expectOne(DATA_URL).error(new ProgressEvent('timeout'), { status: 0 });
+    await empty;
+    t.holder.personData.cMobileNr = '+4917011111111';
+    expect(t.holder.isMobileNumberVerified).toBe(true);
+  });
+
   describe('back', () => {
     it.each`
       step                     | target                      | progress

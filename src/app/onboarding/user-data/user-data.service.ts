@@ -3,7 +3,7 @@ import { inject, Injectable, Signal, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, defer, filter, firstValueFrom, map, Observable, tap } from 'rxjs';
-import { SignOutSignal } from '@core/auth/sign-out-signal';
+import { SignInScope, SignOutSignal } from '@core/auth/sign-out-signal';
 import { commonRoutes } from '@core/config/common-routes';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { InfoMessageService } from '@core/info-message/info-message.service';
@@ -22,6 +22,7 @@ import {
   isOnboardingStep,
   ONBOARDING_STEPS,
   OnboardingStep,
+  stepOfField,
   WIZARD_ORDER,
 } from './onboarding-steps';
 
@@ -69,6 +70,16 @@ export function failureText(failure: unknown): string {
     return failure.message;
   }
   return typeof failure === 'string' && failure ? failure : GENERIC_FAILURE;
+}
+
+/** The steps that ask the fields a refusal of the bank names, in wizard order; none for other failures. */
+export function refusedSteps(failure: unknown): OnboardingStep[] {
+  const body: unknown = failure instanceof HttpErrorResponse ? failure.error : undefined;
+  const fields =
+    body && typeof body === 'object' ? (body as { errors?: unknown }).errors : undefined;
+  if (!Array.isArray(fields)) return [];
+  const steps = new Set(fields.map(stepOfField));
+  return WIZARD_ORDER.filter((step) => steps.has(step));
 }
 
 /** The defaults of a record as it comes from the backend, applied in place. */
@@ -221,6 +232,7 @@ export class UserDataService {
       keepHolderInStep(record);
       const body: PersonData =
         record.cMobileNr === MOBILE_NUMBER_PREFILL ? { ...record, cMobileNr: '' } : record;
+      this.holder.mobileNumberSent(body.cMobileNr);
       this.loading.next(true);
       return this.http
         .post<PersonData>(this.environment.apihost + REGISTRATION_DATA_PATH, body, { params })
@@ -233,20 +245,29 @@ export class UserDataService {
 
   /**
    * Saves the record (not on the first step) and moves on to the next step. Resolves true when the backend took
-   * the record (the first step: always), false after a failure, which it has shown.
+   * the record (the first step: always), false after a failure, which it has shown. A page whose flow awaited
+   * something before (a check, a dialog) passes the scope it took at the tap: a sign-out meanwhile ends it here.
    */
   async weiter(
     stepName: OnboardingStep | string,
     route: ActivatedRoute,
     finishEntry = false,
     sendContractDocumentsByMail = false,
+    scope: SignInScope = this.signOut.scope(),
   ): Promise<boolean> {
+    if (!scope.active) return false;
     // A second tap before the first save has even started (the referral lookup comes first) would send the record
     // twice, and a finished application a second time, whose refusal would show after the success.
     if (this.moving) return false;
     this.moving = true;
     try {
-      return await this.saveAndMove(stepName, route, finishEntry, sendContractDocumentsByMail);
+      return await this.saveAndMove(
+        stepName,
+        route,
+        finishEntry,
+        sendContractDocumentsByMail,
+        scope,
+      );
     } finally {
       this.moving = false;
     }
@@ -257,9 +278,9 @@ export class UserDataService {
     route: ActivatedRoute,
     finishEntry: boolean,
     sendContractDocumentsByMail: boolean,
-  ): Promise<boolean> {
     // nothing of a save that the sign-out overtook lands: no record, no step, no message
-    const scope = this.signOut.scope();
+    scope: SignInScope,
+  ): Promise<boolean> {
     const record = this.holder.personData;
     if (!record.promoCode) {
       record.promoCode = await this.promotion.getAccountOpenReferenceId();
@@ -285,6 +306,7 @@ export class UserDataService {
       this.ongoing.set(false);
       this.loading.next(false);
       void this.messages.showErrorMessage(failureText(failure));
+      this.showRefusedStep(refusedSteps(failure), stepName, route);
       return false;
     }
     if (!scope.active) {
@@ -326,15 +348,36 @@ export class UserDataService {
     );
     if (!stale) return false;
     void this.messages.showErrorMessage(stale.message);
-    this.move(
-      {
-        target: `../${ONBOARDING_STEPS[stale.step].path}`,
-        progress: ONBOARDING_STEPS[stale.step].progress,
-      },
-      route,
-      'back',
-    );
+    this.showStep(stale.step, route, 'back');
     return true;
+  }
+
+  /**
+   * A refusal for answers of other steps only (a tax number that "Zurück" left unfitting for a changed country)
+   * would refuse every save of this step alike: the first step that asks them comes back, with the bank's
+   * message shown. A refusal that names this step leaves the applicant here to mend it.
+   */
+  private showRefusedStep(
+    refused: readonly OnboardingStep[],
+    stepName: OnboardingStep | string,
+    route: ActivatedRoute,
+  ): void {
+    if (!isOnboardingStep(stepName) || refused.length === 0 || refused.includes(stepName)) return;
+    const owner = refused[0];
+    const earlier = WIZARD_ORDER.indexOf(owner) < WIZARD_ORDER.indexOf(stepName);
+    this.showStep(owner, route, earlier ? 'back' : 'forward');
+  }
+
+  private showStep(
+    step: OnboardingStep,
+    route: ActivatedRoute,
+    direction: 'forward' | 'back',
+  ): void {
+    this.move(
+      { target: `../${ONBOARDING_STEPS[step].path}`, progress: ONBOARDING_STEPS[step].progress },
+      route,
+      direction,
+    );
   }
 
   /** Moves to the previous step without saving; the edits stay in memory for the next save. */

@@ -100,6 +100,18 @@ export class DataHolderService {
       : null;
   }
 
+  /**
+   * A save that sends another number makes it the user directory's number as soon as the bank takes it, and
+   * whether it did is unknown when the answer is lost: the mark of the earlier number ends as the save goes out.
+   * An empty number changes nothing there.
+   */
+  mobileNumberSent(number: unknown): void {
+    const sent = compactNumber(number);
+    if (this.verifiedMobile && sent !== '' && this.verifiedMobile.number !== sent) {
+      this.verifiedMobile = null;
+    }
+  }
+
   constructor() {
     inject(AuthStateFacade)
       .loggedIn$.pipe(filter((loggedIn) => !loggedIn))
