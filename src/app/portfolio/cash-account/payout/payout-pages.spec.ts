@@ -47,6 +47,7 @@ class AuthorizationStub {
 /** The payout service as the pages use it: it holds one record; the check answers what the test says. */
 class HeldPayouts {
   held: MoneyTransactionData | undefined;
+  shown: MoneyTransactionData | undefined;
   validated: MoneyTransactionData[] = [];
   answer: Observable<LoadResult<unknown>> = of({ status: LoadState.SUCCESS, data: {} });
   setMt(mt: MoneyTransactionData | undefined): void {
@@ -54,6 +55,9 @@ class HeldPayouts {
   }
   getMt(): MoneyTransactionData | undefined {
     return this.held;
+  }
+  confirmationShown(mt: MoneyTransactionData | undefined): void {
+    this.shown = mt;
   }
   validateMTData(mt: MoneyTransactionData): Observable<LoadResult<unknown>> {
     this.validated.push(mt);
@@ -327,22 +331,24 @@ describe('payout confirmation', () => {
     expect(nav.navigateBack).toHaveBeenCalledWith('/meindepot/tabs/moneyaccount/payout');
   });
 
-  it('after success: done, reloads from the first booking page, logs once, holds nothing more', async () => {
+  // the held record, the bookings, the account and the analytics event are the payout service's to apply
+  it('after success: done with the completion time; tells the service what it shows until left', async () => {
     const { page, payouts, transactions, accountFacade, analytics, fixture, element } =
       await confirmation(HELD);
+    expect(payouts.shown).toBe(HELD);
     page.authorizedTransactionResult({ success: true });
     fixture.detectChanges();
     expect(page.dataToAuthorize()).toBeUndefined();
     expect(page.transactionCompletedDate()).toBeInstanceOf(Date);
-    expect(payouts.held).toBeUndefined();
-    expect(transactions.resetMoneyAccountTransactionsPage).toHaveBeenCalledTimes(1);
-    expect(accountFacade.loadAccount).toHaveBeenCalledWith(true);
-    expect(analytics.analyticsLogEvent).toHaveBeenCalledTimes(1);
-    expect(analytics.analyticsLogEvent).toHaveBeenCalledWith('payout_success');
+    expect(transactions.resetMoneyAccountTransactionsPage).not.toHaveBeenCalled();
+    expect(accountFacade.loadAccount).not.toHaveBeenCalled();
+    expect(analytics.analyticsLogEvent).not.toHaveBeenCalled();
     expect(element.textContent).toContain('Wir bestätigen die Annahme Deiner Überweisung');
     expect(element.querySelector('[data-qid=payout-accepted-time]')?.textContent).toMatch(
       /^\d{2}:\d{2}:\d{2}$/,
     );
+    page.ionViewWillLeave();
+    expect(payouts.shown).toBeUndefined();
   });
 
   it.each([
