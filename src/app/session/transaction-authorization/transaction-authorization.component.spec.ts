@@ -721,6 +721,37 @@ describe('TransactionAuthorizationComponent', () => {
       expect(results).toEqual([{ success: false, reason: 'CanceledByUser' }]);
     });
 
+    it.each([
+      [
+        'payout',
+        () => new AuthPayloadMoneyTx(MT),
+        '/api/moneytransaction',
+        true,
+        { success: true },
+      ],
+      [
+        'wallet ticket',
+        () => new AuthPayloadTicket(ticket()),
+        '/api/ticket/verify',
+        { id: 'T-1', status: 'OPEN' },
+        { success: true, data: { id: 'T-1', status: 'OPEN' } },
+      ],
+    ] as const)(
+      'cancelAuth while the %s completes does nothing; the host hears the outcome',
+      async (_, data, url, reply, result) => {
+        devices.enabled = false;
+        create(data());
+        component.createTransaction('123456', undefined);
+        await vi.runOnlyPendingTimersAsync(); // the ticket waits for the loading overlay
+        const request = expectPost(url);
+        component.cancelAuth();
+        expect(results).toEqual([]);
+        request.flush(reply);
+        await vi.runOnlyPendingTimersAsync();
+        expect(results).toEqual([result]);
+      },
+    );
+
     it('opens the approval app description in the system browser', () => {
       create(new AuthPayloadSessionAuth());
       component.openNomvelaPage();
