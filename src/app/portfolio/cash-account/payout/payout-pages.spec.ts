@@ -4,7 +4,8 @@ import { Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Observable, of } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, of } from 'rxjs';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { provideGermanLocale } from '@core/config/german-locale';
 import { DataService } from '@core/data/data.service';
 import { InfoMessageService } from '@core/info-message/info-message.service';
@@ -285,6 +286,31 @@ describe('payout submit', () => {
     expect(page.submitDisabled()).toBe(false);
     expect(page.fixture.componentInstance.ongoingRequest()).toBe(false);
   });
+
+  it.each([
+    ['left', 'SUCCESS'],
+    ['left', 'ERROR'],
+    ['signed out of', 'SUCCESS'],
+  ] as const)(
+    'a form %s before the check answers %s holds nothing and goes nowhere',
+    async (until, status) => {
+      const page = await payoutForm();
+      const answer = new Subject<LoadResult<unknown>>();
+      page.payouts.answer = answer;
+      await page.amount().type('150,50');
+      await page.submit();
+      expect(page.payouts.validated.length).toBe(1);
+      if (until === 'left') page.fixture.componentInstance.ionViewWillLeave();
+      else TestBed.inject(SignOutSignal).end();
+      answer.next({ status: LoadState[status], errorMessage: 'Nicht möglich' });
+      answer.complete();
+      await page.settle();
+      expect(page.payouts.held).toBeUndefined();
+      expect(page.router.navigateByUrl).not.toHaveBeenCalled();
+      expect(page.info.showErrorMessage).not.toHaveBeenCalled();
+      expect(page.fixture.componentInstance.ongoingRequest()).toBe(false);
+    },
+  );
 
   it('loads what the form shows on entry', async () => {
     const page = await payoutForm();
