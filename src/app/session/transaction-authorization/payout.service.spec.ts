@@ -171,31 +171,28 @@ describe('PayoutService', () => {
   });
 
   describe('repeat key', () => {
-    const keyOf = (mt: MoneyTransactionData, answer: 'lost' | 'paid' | 'refused') => {
+    type Answer = 'lost' | 'paid' | 'refused' | 'paid after the sign-out';
+    const keyOf = (mt: MoneyTransactionData, answer: Answer) => {
       service
         .createMoneyTransaction({ moneyTransactionData: mt, tan: '1', authorizationId: undefined })
         .subscribe();
       const request = http.expectOne('http://api.test/api/moneytransaction');
+      if (answer === 'paid after the sign-out') TestBed.inject(SignOutSignal).end();
       if (answer === 'lost') request.error(new ProgressEvent('error'), { status: 0 });
-      else request.flush(answer === 'paid');
+      else request.flush(answer !== 'refused');
       return request.request.headers.get('Idempotency-Key');
     };
 
-    it.each([
-      ['a retry after a lost answer', MT, 'lost', MT, true],
-      ['a retry after a refused TAN', MT, 'refused', MT, true],
-      ['a copy of the same payout validated again', MT, 'lost', { ...MT }, true],
-      ['another amount', MT, 'lost', { ...MT, amount: '251.00' }, false],
-      [
-        'another payee',
-        MT,
-        'lost',
-        { ...MT, recipientAccountIBAN: 'DE89370400440532013000' },
-        false,
-      ],
-      ['the same payout after it was paid', MT, 'paid', MT, false],
-    ] as const)('%s: same key %s', (_, first, answer, second, same) => {
-      const firstKey = keyOf(first, answer);
+    it.each<[string, boolean, Answer, MoneyTransactionData]>([
+      ['a retry after a lost answer', true, 'lost', MT],
+      ['a retry after a refused TAN', true, 'refused', MT],
+      ['a copy of the same payout validated again', true, 'lost', { ...MT }],
+      ['another amount', false, 'lost', { ...MT, amount: '251.00' }],
+      ['another payee', false, 'lost', { ...MT, recipientAccountIBAN: 'DE89370400440532013000' }],
+      ['the same payout after it was paid', false, 'paid', MT],
+      ['the same payout after it was paid while signing out', false, 'paid after the sign-out', MT],
+    ])('%s: same key %s', (_, same, answer, second) => {
+      const firstKey = keyOf(MT, answer);
       const secondKey = keyOf(second, 'lost');
       expect(firstKey).toMatch(/^[0-9a-f-]{36}$/);
       expect(secondKey === firstKey).toBe(same);

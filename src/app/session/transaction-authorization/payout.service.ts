@@ -124,9 +124,10 @@ export class PayoutService {
       )
         .pipe(
           tap((record) => {
-            if (scope.active && record.status === LoadState.SUCCESS && record.data === true) {
-              this.paid(mt);
-            }
+            if (record.status !== LoadState.SUCCESS || record.data !== true) return;
+            // paid: the same payout sent again on purpose is a new one, also in a later sign-in
+            this.keys.placed(this);
+            if (scope.active) this.paid(mt);
           }),
         )
         .subscribe(answer);
@@ -139,7 +140,6 @@ export class PayoutService {
    * bookings are read again from their first page so the new one shows on top, and the account with them.
    */
   private paid(mt: MoneyTransactionData): void {
-    this.keys.placed(this);
     if (this.pending === mt) {
       this.pending = undefined;
     }
