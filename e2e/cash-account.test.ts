@@ -407,4 +407,48 @@ describe('the cash account in the browser', () => {
     assert.equal(executions.length, 1);
     assert.deepEqual(run.errors, []);
   });
+
+  it('applies a payout whose confirmation was left while the bank executed it: the booking shows and a toast says it was paid', async () => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/moneytransaction', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      await held;
+      return route.continue();
+    });
+    await page.goto(`${run.origin}/meindepot/tabs/moneyaccount`);
+    await accountPage().locator('[data-qid=money-account-payout]').click();
+    await page.waitForURL('**/moneyaccount/payout');
+    const form = page.locator('money-account-payout-page');
+    await form.locator('[data-qid=payout-amount] input').fill('12,34');
+    await form.locator('[data-qid=payout-submit]').click();
+    await page.waitForURL('**/moneyaccount/payout/confirm');
+    const confirm = payoutConfirm();
+    await confirm.locator('[data-qid=payout-confirm-amount]').getByText('12,34 €').waitFor();
+    await requestSmsTan(confirm);
+    await confirm.locator('[data-qid=auth-tan-input] input').fill(DEMO_TAN);
+    const execution = page.waitForRequest(
+      (request) =>
+        request.method() === 'POST' && new URL(request.url()).pathname === '/api/moneytransaction',
+    );
+    await confirm.locator('[data-qid=auth-verify-button]').click();
+    await execution; // and held
+
+    // back to the form and on to the account while the bank still executes it
+    await page.goBack();
+    await page.waitForURL('**/moneyaccount/payout');
+    await page.goBack();
+    await page.waitForURL('**/meindepot/tabs/moneyaccount');
+    await accountPage().locator('[data-qid=money-account-saldo-amount]').waitFor();
+    release();
+
+    await page
+      .locator('ion-toast')
+      .getByText(/^Deine Auszahlung von 12,34\s€ wurde ausgeführt\.$/)
+      .waitFor();
+    const top = rows().first();
+    await top.getByText('−12,34 €').or(top.getByText('-12,34 €')).waitFor();
+    await page.unroute('**/api/moneytransaction');
+    assert.deepEqual(run.errors, []);
+  });
 });

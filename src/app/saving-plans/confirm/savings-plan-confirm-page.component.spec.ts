@@ -5,14 +5,16 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { provideStore } from '@ngxs/store';
+import { Store, provideStore } from '@ngxs/store';
 import { BehaviorSubject, of } from 'rxjs';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { provideGermanLocale } from '@core/config/german-locale';
 import { DataService } from '@core/data/data.service';
 import { LoadResult } from '@core/http/http-response-handler';
 import { InfoMessageService } from '@core/info-message/info-message.service';
 import { LoadState } from '@core/models/load-state';
+import { LogoutUser } from '@core/state/auth/auth.actions';
 import { SavingsPlanFacade } from '@core/state/savingplans/savings-plan.facade';
 import { Asset } from '@app/trading/order-core/asset.model';
 import { PdfHandlerService } from '@platform/documents/pdf-handler.service';
@@ -270,5 +272,104 @@ describe('saving-plan confirmation page', () => {
     expect(pdf.openPdf).toHaveBeenCalledTimes(1);
     expect(pdf.openPdf).toHaveBeenCalledWith(`${ASSETS}/dok/kid.pdf`, false);
     expect(info.showErrorMessage).toHaveBeenCalledWith('Fehler beim Anzeigen des Dokuments');
+  });
+
+  describe('an answer that arrives after the page was left', () => {
+    const PLAN = {
+      id: 31,
+      isin: 'DE0005933931',
+      instrumentName: 'iShares Core DAX',
+      instrumentType: 'ETF',
+      amount: 40,
+      interval: 'monthly',
+      status: 'active',
+      nextExecDate: '2026-03-02',
+    };
+    const change = (amount: number) => (holder: SavingsPlanDataHolder) => {
+      holder.setFromExistingPlan(PLAN);
+      holder.asset = ETF;
+      holder.amount = amount;
+    };
+    const signOut = async () => {
+      const signal = TestBed.inject(SignOutSignal);
+      signal.end();
+      TestBed.inject(Store).dispatch(new LogoutUser());
+      signal.settle();
+    };
+
+    it.each([
+      ['left, saved', 'left', 'saved', true, ['info', 'Dein Sparplan wurde geändert.'], false],
+      [
+        'left, refused',
+        'left',
+        'refused',
+        false,
+        ['error', `${NOT_CREATED_MESSAGE}\nkaputt`],
+        false,
+      ],
+      [
+        'still shown, saved',
+        'shown',
+        'saved',
+        true,
+        ['info', 'Dein Sparplan wurde geändert.'],
+        true,
+      ],
+      ['signed out, saved', 'signed out', 'saved', false, undefined, false],
+    ] as const)('%s', async (_, until, answer, reloaded, toast, navigated) => {
+      const { http, page, holder, info, facade, nav } = setUp(change(100));
+      http.expectOne(CONFIG).flush({});
+      nav.navigateBack.mockClear();
+      const sent = page.confirm();
+      const put = http.expectOne({ method: 'PUT', url: PLANS });
+      expect(put.request.body.amount).toBe(100);
+      if (until === 'left') {
+        page.ionViewWillLeave();
+        // back on the form, the rate corrected: the holder carries the next entry
+        holder.amount = 120;
+      } else if (until === 'signed out') {
+        await signOut();
+      }
+      if (answer === 'saved') put.flush({ lastUpdated: '2026-03-01T10:00:00.000Z' });
+      else put.flush({ message: 'kaputt' }, { status: 400, statusText: 'Bad' });
+      await sent;
+      expect(facade.loadSavingPlans).toHaveBeenCalledTimes(reloaded ? 1 : 0);
+      const toasts = [
+        ...info.showInfoMessage.mock.calls.map((c) => ['info', ...c]),
+        ...info.showErrorMessage.mock.calls.map((c) => ['error', ...c]),
+      ];
+      expect(toasts).toEqual(toast ? [toast] : []);
+      expect(nav.navigateBack).toHaveBeenCalledTimes(navigated ? 1 : 0);
+      expect(holder.splCreatedDate).toBe(navigated ? '2026-03-01T10:00:00.000Z' : undefined);
+    });
+
+    it('the corrected rate checked again on a new page is sent once the first change has answered', async () => {
+      const { http, page, holder, nav } = setUp(change(100));
+      http.expectOne(CONFIG).flush({});
+      const first = page.confirm();
+      const put = http.expectOne({ method: 'PUT', url: PLANS });
+      page.ionViewWillLeave();
+      holder.amount = 120;
+      const again = TestBed.createComponent(SavingsPlanConfirmPageComponent);
+      again.componentInstance.ionViewWillEnter();
+      again.componentInstance.ionViewDidEnter();
+      http.expectOne(CONFIG).flush({});
+      put.flush({ lastUpdated: '2026-03-01T10:00:00.000Z' });
+      await first;
+      // the new page stays, and shows its send button again when it is entered anew
+      expect(nav.navigateBack).not.toHaveBeenCalled();
+      again.componentInstance.ionViewWillLeave();
+      again.componentInstance.ionViewWillEnter();
+      again.componentInstance.ionViewDidEnter();
+      http.expectOne(CONFIG).flush({});
+      expect(again.componentInstance.ongoingRequest()).toBe(false);
+      expect(again.componentInstance.sentAt()).toBeUndefined();
+      const second = again.componentInstance.confirm();
+      const corrected = http.expectOne({ method: 'PUT', url: PLANS });
+      expect(corrected.request.body.amount).toBe(120);
+      corrected.flush({ lastUpdated: '2026-03-01T10:05:00.000Z' });
+      await second;
+      expect(holder.splCreatedDate).toBe('2026-03-01T10:05:00.000Z');
+    });
   });
 });

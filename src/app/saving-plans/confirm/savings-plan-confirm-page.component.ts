@@ -1,6 +1,13 @@
 import { CurrencyPipe } from '@angular/common';
 import { HttpClient } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -15,6 +22,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, Subscription, filter, firstValueFrom, switchMap, take } from 'rxjs';
 import { ActionGuard, type GuardedAction } from '@core/actions/action-guard.service';
+import { SignInScope, SignOutSignal } from '@core/auth/sign-out-signal';
 import { commonRoutes } from '@core/config/common-routes';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { DataService } from '@core/data/data.service';
@@ -73,6 +81,11 @@ interface ChangeBody {
   nextExecDate: string | undefined;
   id: number | undefined;
 }
+
+/** The plan as it was when the customer tapped send; the holder may carry another entry by the answer. */
+type PlanToSend =
+  | { edit: false; body: Omit<CreateBody, 'customerId'> }
+  | { edit: true; body: Omit<ChangeBody, 'customerId'> };
 
 /** Documents, costs and the release of the trading session; then the plan is sent. */
 @Component({
@@ -254,7 +267,7 @@ interface ChangeBody {
     </ion-content>
   `,
 })
-export class SavingsPlanConfirmPageComponent {
+export class SavingsPlanConfirmPageComponent implements OnDestroy {
   protected readonly holder = inject(SavingsPlanDataHolder);
   private readonly http = inject(HttpClient);
   private readonly environment = inject(ENVIRONMENT);
@@ -270,6 +283,9 @@ export class SavingsPlanConfirmPageComponent {
   protected readonly tabRoute = commonRoutes.postlogin.savingsplan;
 
   private readonly guard = inject(ActionGuard);
+  private readonly signOut = inject(SignOutSignal);
+  /** one showing of the page, from entering it to leaving it */
+  private visit = { left: true };
   /** a send of this plan runs, started here or from an earlier instance of this page */
   readonly ongoingRequest = computed(() => {
     this.asset();
@@ -301,6 +317,7 @@ export class SavingsPlanConfirmPageComponent {
       void this.nav.navigateBack(this.tabRoute);
       return;
     }
+    this.visit = { left: false };
     this.asset.set(asset);
     this.editMode.set(this.isEditMode());
     this.sentAt.set(this.holder.splCreatedDate);
@@ -315,7 +332,12 @@ export class SavingsPlanConfirmPageComponent {
   }
 
   ionViewWillLeave(): void {
+    this.visit.left = true;
     this.sessionFollow?.unsubscribe();
+  }
+
+  ngOnDestroy(): void {
+    this.visit.left = true;
   }
 
   isEditMode(): boolean {
@@ -369,10 +391,18 @@ export class SavingsPlanConfirmPageComponent {
     }
   }
 
-  /** Sends the plan once: a second tap, or a tap on a page opened again while the send runs, does nothing. */
+  /**
+   * Sends the plan once: a second tap, or a tap on a page opened again while the send runs, does nothing. The
+   * answer is applied wherever the customer is by then (the plans are read again, a toast says what happened);
+   * only this showing of the page, if it is still on screen, marks the holder as sent and returns to the tab,
+   * and nothing is done once the sign-in the tap was made in has ended.
+   */
   async confirm(): Promise<void> {
+    const scope = this.signOut.scope();
+    const visit = this.visit;
+    const shown = () => scope.active && !visit.left && visit === this.visit;
     const [action, id] = this.sendKey();
-    await this.guard.run(action, id, () => this.sendAndReport());
+    await this.guard.run(action, id, () => this.sendAndReport(this.planToSend(), scope, shown));
   }
 
   /** A change is one per plan; a new plan is one per instrument until its send has ended. */
@@ -382,21 +412,56 @@ export class SavingsPlanConfirmPageComponent {
       : ['savings-plan-create', this.holder.asset?.isin];
   }
 
-  private async sendAndReport(): Promise<void> {
-    const edit = this.isEditMode();
+  private planToSend(): PlanToSend {
+    const isin = this.holder.asset?.isin;
+    const amount = this.holder.amount;
+    if (this.isEditMode()) {
+      return {
+        edit: true,
+        body: {
+          amount,
+          isin,
+          nextExecDate: executionDateIso(this.holder.nextExecDate),
+          id: this.holder.existingPlan?.id,
+        },
+      };
+    }
+    return {
+      edit: false,
+      body: { amount, isin, firstExecutionDate: executionDateIso(this.holder.firstExecutionDate) },
+    };
+  }
+
+  private async sendAndReport(
+    plan: PlanToSend,
+    scope: SignInScope,
+    shown: () => boolean,
+  ): Promise<void> {
     const result = await firstValueFrom(
       this.data.getLastSelectedCustomer$().pipe(
         filter((id) => !!id),
         take(1),
-        switchMap((customerId) => HttpResponseHandler.handleResponse(this.send(customerId, edit))),
+        // no customer comes any more once signed out; a sent request still answers, and is dropped below
+        this.signOut.until(),
+        switchMap((customerId) => HttpResponseHandler.handleResponse(this.send(customerId, plan))),
       ),
+      { defaultValue: undefined },
     );
+    if (!result || !scope.active) {
+      return;
+    }
     if (result.status === LoadState.SUCCESS) {
+      this.facade.loadSavingPlans(true);
+      void this.info.showInfoMessage(
+        `Dein Sparplan wurde ${plan.edit ? 'geändert.' : 'angelegt.'}`,
+      );
+      if (!shown()) {
+        // the holder may carry the next entry by now, which has not been sent
+        return;
+      }
       const reply = result.data as { lastUpdated?: string } | null | undefined;
       this.holder.splCreatedDate = reply?.lastUpdated ?? new Date().toISOString();
       this.sentAt.set(this.holder.splCreatedDate);
-      void this.info.showInfoMessage(`Dein Sparplan wurde ${edit ? 'geändert.' : 'angelegt.'}`);
-      this.facade.loadSavingPlans(true);
       await this.nav.navigateBack(this.tabRoute);
       return;
     }
@@ -406,24 +471,23 @@ export class SavingsPlanConfirmPageComponent {
     await this.info.showErrorMessage(message);
   }
 
-  private send(customerId: string, edit: boolean): Observable<unknown> {
+  private send(customerId: string, plan: PlanToSend): Observable<unknown> {
     const url = `${this.environment.apihost}${this.environment.savingsplanApi}`;
-    const isin = this.holder.asset?.isin;
-    if (edit) {
+    if (plan.edit) {
       const body: ChangeBody = {
-        amount: this.holder.amount,
+        amount: plan.body.amount,
         customerId,
-        isin,
-        nextExecDate: executionDateIso(this.holder.nextExecDate),
-        id: this.holder.existingPlan?.id,
+        isin: plan.body.isin,
+        nextExecDate: plan.body.nextExecDate,
+        id: plan.body.id,
       };
       return this.http.put(url, body);
     }
     const body: CreateBody = {
-      amount: this.holder.amount,
+      amount: plan.body.amount,
       customerId,
-      isin,
-      firstExecutionDate: executionDateIso(this.holder.firstExecutionDate),
+      isin: plan.body.isin,
+      firstExecutionDate: plan.body.firstExecutionDate,
     };
     return this.http.post(url, body);
   }

@@ -43,9 +43,10 @@ const KNOWN_KINDS: ReadonlySet<string> = new Set([
 
 /**
  * The shared guard's key of a completion that moves money or writes a record, so that a second authorization
- * page for the same object (opened again while the first completes) sends nothing. A session release has none.
+ * page for the same object (opened again while the first completes) sends nothing, and a host can keep its page
+ * while the completion runs. A session release has none.
  */
-function completionKey(payload: AuthPayload): [GuardedAction, string] | undefined {
+export function completionKey(payload: AuthPayload): [GuardedAction, string] | undefined {
   const data = payload.data;
   switch (payloadKind(payload)) {
     case AuthPayloadMoneyTx.typename:

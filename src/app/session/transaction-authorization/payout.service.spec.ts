@@ -1,9 +1,15 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { ENVIRONMENT } from '@core/config/environment.token';
+import { provideGermanLocale } from '@core/config/german-locale';
 import { LoadResult } from '@core/http/http-response-handler';
+import { InfoMessageService } from '@core/info-message/info-message.service';
 import { MoneyTransactionData } from '@core/models/money-transaction.models';
+import { MoneyAccountFacade } from '@core/state/money-account/money-account.facade';
+import { MoneyTransactionsFacade } from '@core/state/money-transactions/money-transactions.facade';
+import { AnalyticsService } from '@platform/analytics/analytics.service';
 import { FakeLoginState, provideFakeLoginState } from '../../../testing/fake-login-state';
 import { PayoutService } from './payout.service';
 
@@ -18,14 +24,24 @@ describe('PayoutService', () => {
   let service: PayoutService;
   let http: HttpTestingController;
   let auth: FakeLoginState;
+  const transactions = { resetMoneyAccountTransactionsPage: vi.fn() };
+  const account = { loadAccount: vi.fn() };
+  const analytics = { analyticsLogEvent: vi.fn() };
+  const info = { showInfoMessage: vi.fn(async () => undefined) };
 
   beforeEach(() => {
+    vi.clearAllMocks();
     auth = new FakeLoginState();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
         provideFakeLoginState(auth),
+        provideGermanLocale(),
+        { provide: MoneyTransactionsFacade, useValue: transactions },
+        { provide: MoneyAccountFacade, useValue: account },
+        { provide: AnalyticsService, useValue: analytics },
+        { provide: InfoMessageService, useValue: info },
         {
           provide: ENVIRONMENT,
           useValue: { apihost: 'http://api.test', moneytxUrl: '/api/moneytransaction' },
@@ -104,5 +120,82 @@ describe('PayoutService', () => {
     expect(service.getMt()).toBe(MT);
     auth.signOut();
     expect(service.getMt()).toBeUndefined();
+  });
+
+  describe('the outcome of an executed payout', () => {
+    const pay = (mt: MoneyTransactionData = MT, tan = '123456') =>
+      service.createMoneyTransaction({ moneyTransactionData: mt, tan, authorizationId: undefined });
+    const expectApplied = (applied: boolean, toast: boolean) => {
+      const times = applied ? 1 : 0;
+      expect(transactions.resetMoneyAccountTransactionsPage).toHaveBeenCalledTimes(times);
+      expect(account.loadAccount).toHaveBeenCalledTimes(times);
+      if (applied) expect(account.loadAccount).toHaveBeenCalledWith(true);
+      expect(analytics.analyticsLogEvent).toHaveBeenCalledTimes(times);
+      expect(info.showInfoMessage.mock.calls).toEqual(
+        toast ? [['Deine Auszahlung von 250,00\u00a0€ wurde ausgeführt.']] : [],
+      );
+    };
+
+    it.each([
+      // the confirmation was left while the bank checked the TAN: its authorization (the subscriber) is gone
+      ['page left before the answer, paid', 'left', true, true, true],
+      ['page left before the answer, TAN refused', 'left', false, false, false],
+      ['page still shown, paid', 'shown', true, true, false],
+      ['page still shown, TAN refused', 'shown', false, false, false],
+      ['signed out before the answer, paid', 'signed out', true, false, false],
+    ] as const)('%s', (_, until, executed, applied, toast) => {
+      service.setMt(MT);
+      service.confirmationShown(MT);
+      const replies: LoadResult<boolean>[] = [];
+      const subscription = pay().subscribe((reply) => replies.push(reply));
+      if (until === 'left') {
+        subscription.unsubscribe();
+        service.confirmationShown(undefined);
+      } else if (until === 'signed out') {
+        TestBed.inject(SignOutSignal).end();
+      }
+      http.expectOne('http://api.test/api/moneytransaction').flush(executed);
+      expect(service.getMt()).toBe(applied ? undefined : MT);
+      expectApplied(applied, toast);
+      expect(replies.length).toBe(until === 'left' ? 0 : 1);
+    });
+
+    it('keeps a record validated meanwhile', () => {
+      const next = { ...MT, amount: '80' };
+      service.setMt(MT);
+      pay().subscribe();
+      service.setMt(next);
+      http.expectOne('http://api.test/api/moneytransaction').flush(true);
+      expect(service.getMt()).toBe(next);
+    });
+  });
+
+  describe('repeat key', () => {
+    type Answer = 'lost' | 'paid' | 'refused' | 'paid after the sign-out';
+    const keyOf = (mt: MoneyTransactionData, answer: Answer) => {
+      service
+        .createMoneyTransaction({ moneyTransactionData: mt, tan: '1', authorizationId: undefined })
+        .subscribe();
+      const request = http.expectOne('http://api.test/api/moneytransaction');
+      if (answer === 'paid after the sign-out') TestBed.inject(SignOutSignal).end();
+      if (answer === 'lost') request.error(new ProgressEvent('error'), { status: 0 });
+      else request.flush(answer !== 'refused');
+      return request.request.headers.get('Idempotency-Key');
+    };
+
+    it.each<[string, boolean, Answer, MoneyTransactionData]>([
+      ['a retry after a lost answer', true, 'lost', MT],
+      ['a retry after a refused TAN', true, 'refused', MT],
+      ['a copy of the same payout validated again', true, 'lost', { ...MT }],
+      ['another amount', false, 'lost', { ...MT, amount: '251.00' }],
+      ['another payee', false, 'lost', { ...MT, recipientAccountIBAN: 'DE89370400440532013000' }],
+      ['the same payout after it was paid', false, 'paid', MT],
+      ['the same payout after it was paid while signing out', false, 'paid after the sign-out', MT],
+    ])('%s: same key %s', (_, same, answer, second) => {
+      const firstKey = keyOf(MT, answer);
+      const secondKey = keyOf(second, 'lost');
+      expect(firstKey).toMatch(/^[0-9a-f-]{36}$/);
+      expect(secondKey === firstKey).toBe(same);
+    });
   });
 });

@@ -1,28 +1,57 @@
+import { formatCurrency } from '@angular/common';
 import { HttpClient } from '@angular/common/http';
-import { DestroyRef, Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { DestroyRef, Injectable, Injector, LOCALE_ID, inject } from '@angular/core';
+import { AsyncSubject, Observable, defer, tap } from 'rxjs';
 import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { HttpResponseHandler, LoadResult } from '@core/http/http-response-handler';
+import { InfoMessageService } from '@core/info-message/info-message.service';
+import { LoadState } from '@core/models/load-state';
 import {
   MoneyTransactionData,
   MoneyTransactionRequest,
 } from '@core/models/money-transaction.models';
+import { MoneyAccountFacade } from '@core/state/money-account/money-account.facade';
+import { MoneyTransactionsFacade } from '@core/state/money-transactions/money-transactions.facade';
+import { IDEMPOTENCY_KEY_HEADER, PlacementKeys } from '@app/trading/order-core/placement-key';
+import { AnalyticsEvents } from '@platform/analytics/analytics-events';
+import { AnalyticsService } from '@platform/analytics/analytics.service';
 
 /** A payout completed by TAN carries no authorization id; one completed by approval has the TAN null. */
 export type MoneyTransactionCompletion = Omit<MoneyTransactionRequest, 'authorizationId'> & {
   authorizationId?: string | null;
 };
 
+/** The toast of a payout that was paid while its confirmation page was no longer shown. */
+export function payoutPaidMessage(amount: string, locale: string): string {
+  const value = Number(amount);
+  const figure = Number.isFinite(value) ? formatCurrency(value, locale, '€', 'EUR') : amount;
+  return `Deine Auszahlung von ${figure} wurde ausgeführt.`;
+}
+
 /**
  * Holds the pending payout between the payout page and its confirmation page, validates it, and requests,
- * approves and executes it.
+ * approves and executes it. The outcome of an executed payout is applied here, not on the page: the customer may
+ * have left the confirmation before the bank answered.
  */
 @Injectable({ providedIn: 'root' })
 export class PayoutService {
   private readonly http = inject(HttpClient);
   private readonly env = inject(ENVIRONMENT);
+  private readonly signOut = inject(SignOutSignal);
+  /** what a paid payout updates is looked up when one is paid: the authorization of other kinds needs none of it */
+  private readonly injector = inject(Injector);
+  private readonly locale = inject(LOCALE_ID);
   private pending: MoneyTransactionData | undefined;
+  /** the record a confirmation page shows now; none while no confirmation is on screen */
+  private onScreen: MoneyTransactionData | undefined;
+  /**
+   * One repeat key for the payout as entered: a retry after a lost answer sends the same key, so the bank
+   * answers with the first outcome instead of reading the used TAN as a wrong one and paying out again. Another
+   * amount or payee, or the next payout after one was paid, gets a new key.
+   */
+  private readonly keys = new PlacementKeys();
 
   constructor() {
     // A payout someone prepared must not survive into the next user's session.
@@ -46,6 +75,11 @@ export class PayoutService {
 
   getMt(): MoneyTransactionData | undefined {
     return this.pending;
+  }
+
+  /** The confirmation page shows `mt` (or, with undefined, nothing any more). */
+  confirmationShown(mt: MoneyTransactionData | undefined): void {
+    this.onScreen = mt;
   }
 
   validateMTData(mt: MoneyTransactionData): Observable<LoadResult<unknown>> {
@@ -72,11 +106,51 @@ export class PayoutService {
     );
   }
 
-  /** true: the payout was executed */
+  /**
+   * true: the payout was executed. The request goes out on subscribing and runs to its answer even when the
+   * subscriber has gone (the authorization of a page that was left); a paid payout is applied whatever page is
+   * shown by then, unless the sign-in it was sent in has ended.
+   */
   createMoneyTransaction(request: MoneyTransactionCompletion): Observable<LoadResult<boolean>> {
-    return HttpResponseHandler.handleResponse(
-      this.http.post<boolean>(this.baseUrl, withoutAbsentFields(request)),
-    );
+    return defer(() => {
+      const scope = this.signOut.scope();
+      const mt = request.moneyTransactionData;
+      const key = this.keys.keyFor(this, JSON.stringify(mt));
+      const answer = new AsyncSubject<LoadResult<boolean>>();
+      HttpResponseHandler.handleResponse(
+        this.http.post<boolean>(this.baseUrl, withoutAbsentFields(request), {
+          headers: { [IDEMPOTENCY_KEY_HEADER]: key },
+        }),
+      )
+        .pipe(
+          tap((record) => {
+            if (record.status !== LoadState.SUCCESS || record.data !== true) return;
+            // paid: the same payout sent again on purpose is a new one, also in a later sign-in
+            this.keys.placed(this);
+            if (scope.active) this.paid(mt);
+          }),
+        )
+        .subscribe(answer);
+      return answer.asObservable();
+    });
+  }
+
+  /**
+   * The held record is dropped (a confirmation reached again shows the form instead of paying it twice), the
+   * bookings are read again from their first page so the new one shows on top, and the account with them.
+   */
+  private paid(mt: MoneyTransactionData): void {
+    if (this.pending === mt) {
+      this.pending = undefined;
+    }
+    this.injector.get(MoneyTransactionsFacade).resetMoneyAccountTransactionsPage();
+    this.injector.get(MoneyAccountFacade).loadAccount(true);
+    this.injector.get(AnalyticsService).analyticsLogEvent(AnalyticsEvents.payoutSuccess);
+    if (this.onScreen !== mt) {
+      void this.injector
+        .get(InfoMessageService)
+        .showInfoMessage(payoutPaidMessage(mt.amount, this.locale));
+    }
   }
 }
 

@@ -28,6 +28,9 @@ import {
 import { EnrolledDevice } from './app-auth.infrastructure';
 import { ApprovalDeviceSource } from './approval-device-source';
 import { InfoMessageService } from '@core/info-message/info-message.service';
+import { MoneyAccountFacade } from '@core/state/money-account/money-account.facade';
+import { MoneyTransactionsFacade } from '@core/state/money-transactions/money-transactions.facade';
+import { AnalyticsService } from '@platform/analytics/analytics.service';
 import { TransactionAuthorizationComponent } from './transaction-authorization.component';
 import { TransactionAuthorizationResult } from './transaction-authorization.models';
 
@@ -61,8 +64,14 @@ class FakeDeviceSource extends ApprovalDeviceSource {
   }
 }
 
-class FakeOverlay implements Pick<InfoMessageService, 'showLoading' | 'hideLoading'> {
+class FakeOverlay implements Pick<
+  InfoMessageService,
+  'showLoading' | 'hideLoading' | 'showInfoMessage'
+> {
   log: string[] = [];
+  async showInfoMessage(message: string): Promise<void> {
+    this.log.push(message);
+  }
   async showLoading(): Promise<void> {
     this.log.push('show');
   }
@@ -99,6 +108,13 @@ describe('TransactionAuthorizationComponent', () => {
         provideFakeLoginState(auth),
         { provide: ApprovalDeviceSource, useValue: devices },
         { provide: InfoMessageService, useValue: overlay },
+        // a paid payout reads the bookings and the account again
+        {
+          provide: MoneyTransactionsFacade,
+          useValue: { resetMoneyAccountTransactionsPage: vi.fn() },
+        },
+        { provide: MoneyAccountFacade, useValue: { loadAccount: vi.fn() } },
+        { provide: AnalyticsService, useValue: { analyticsLogEvent: vi.fn() } },
         {
           provide: ENVIRONMENT,
           useValue: {
@@ -705,6 +721,37 @@ describe('TransactionAuthorizationComponent', () => {
       expect(results).toEqual([{ success: false, reason: 'CanceledByUser' }]);
     });
 
+    it.each([
+      [
+        'payout',
+        () => new AuthPayloadMoneyTx(MT),
+        '/api/moneytransaction',
+        true,
+        { success: true },
+      ],
+      [
+        'wallet ticket',
+        () => new AuthPayloadTicket(ticket()),
+        '/api/ticket/verify',
+        { id: 'T-1', status: 'OPEN' },
+        { success: true, data: { id: 'T-1', status: 'OPEN' } },
+      ],
+    ] as const)(
+      'cancelAuth while the %s completes does nothing; the host hears the outcome',
+      async (_, data, url, reply, result) => {
+        devices.enabled = false;
+        create(data());
+        component.createTransaction('123456', undefined);
+        await vi.runOnlyPendingTimersAsync(); // the ticket waits for the loading overlay
+        const request = expectPost(url);
+        component.cancelAuth();
+        expect(results).toEqual([]);
+        request.flush(reply);
+        await vi.runOnlyPendingTimersAsync();
+        expect(results).toEqual([result]);
+      },
+    );
+
     it('opens the approval app description in the system browser', () => {
       create(new AuthPayloadSessionAuth());
       component.openNomvelaPage();
@@ -861,5 +908,28 @@ describe('TransactionAuthorizationComponent', () => {
         first.fixture.destroy();
       },
     );
+  });
+
+  describe('a payout whose page was left while the bank checks the TAN', () => {
+    it.each([
+      ['paid', true, true],
+      ['TAN refused', false, false],
+    ])('%s: applied %s', async (_, executed, applied) => {
+      devices.enabled = false;
+      create(new AuthPayloadMoneyTx(MT));
+      component.createTransaction('123456', undefined);
+      const request = expectPost('/api/moneytransaction');
+      fixture.destroy();
+      request.flush(executed);
+      await vi.runOnlyPendingTimersAsync();
+      const times = applied ? 1 : 0;
+      expect(
+        TestBed.inject(MoneyTransactionsFacade).resetMoneyAccountTransactionsPage,
+      ).toHaveBeenCalledTimes(times);
+      expect(TestBed.inject(MoneyAccountFacade).loadAccount).toHaveBeenCalledTimes(times);
+      expect(overlay.log.length).toBe(times);
+      if (applied)
+        expect(overlay.log[0]).toMatch(/^Deine Auszahlung von .*250.* wurde ausgeführt\.$/);
+    });
   });
 });

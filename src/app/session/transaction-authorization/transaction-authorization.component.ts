@@ -300,7 +300,15 @@ export class TransactionAuthorizationComponent implements OnInit, OnDestroy {
     this.initiateAppAuth();
   }
 
+  /**
+   * The host's "Abbrechen". Once the completion has gone out it is the bank's to answer: cancelling then would
+   * report "cancelled" for a payout or ticket that may be stored, so it does nothing and the host hears the
+   * outcome instead.
+   */
   cancelAuth(): void {
+    if (this.state.completionRunning()) {
+      return;
+    }
     this.abortAllAuthsAndStopPolling();
     this.transactionResult.emit({ success: false, reason: CANCELED_BY_USER });
   }

@@ -15,10 +15,6 @@ import { commonRoutes } from '@core/config/common-routes';
 import { AuthPayload, AuthPayloadMoneyTx } from '@core/models/auth-payload.models';
 import { MoneyTransactionData } from '@core/models/money-transaction.models';
 import { CustomerStateFacade } from '@core/state/customer/customer-state.facade';
-import { MoneyAccountFacade } from '@core/state/money-account/money-account.facade';
-import { MoneyTransactionsFacade } from '@core/state/money-transactions/money-transactions.facade';
-import { AnalyticsEvents } from '@platform/analytics/analytics-events';
-import { AnalyticsService } from '@platform/analytics/analytics.service';
 import { FormateIbanPipe } from '@platform/shared-ui/pipes/formate-iban.pipe';
 import { PayoutService } from '@session/transaction-authorization/payout.service';
 import { TransactionAuthorizationComponent } from '@session/transaction-authorization/transaction-authorization.component';
@@ -125,10 +121,7 @@ import {
 export class PayoutConfirmPageComponent {
   private readonly payoutDataHolder = inject(PayoutService);
   private readonly nav = inject(NavController);
-  private readonly analytics = inject(AnalyticsService);
   private readonly customer = inject(CustomerStateFacade);
-  private readonly transactions = inject(MoneyTransactionsFacade);
-  private readonly accountFacade = inject(MoneyAccountFacade);
 
   protected readonly backRoute = commonRoutes.postlogin.moneyaccount;
   protected readonly refAccIban = toSignal(
@@ -144,6 +137,7 @@ export class PayoutConfirmPageComponent {
     this.customer.loadCustomerBaseData();
     const mt = this.payoutDataHolder.getMt();
     this.mt.set(mt);
+    this.payoutDataHolder.confirmationShown(mt);
     if (mt) {
       this.dataToAuthorize.set(new AuthPayload(new AuthPayloadMoneyTx(mt)));
     } else {
@@ -153,6 +147,7 @@ export class PayoutConfirmPageComponent {
   }
 
   ionViewWillLeave(): void {
+    this.payoutDataHolder.confirmationShown(undefined);
     this.dataToAuthorize.set(undefined);
     this.transactionCompletedDate.set(undefined);
   }
@@ -162,18 +157,14 @@ export class PayoutConfirmPageComponent {
   }
 
   /**
-   * A paid payout is no longer held, so this page reached again shows the form instead of authorizing the same
-   * payout a second time; a cancelled one is dropped as well.
+   * What a paid payout changes beyond this page (the held record, the bookings, the account) the payout service
+   * has applied already, whether this page is still shown or not; here it only shows that it was accepted. A
+   * cancelled payout is dropped.
    */
   authorizedTransactionResult(result: TransactionAuthorizationResult): void {
     if (result.success) {
-      this.payoutDataHolder.setMt(undefined);
       this.dataToAuthorize.set(undefined);
       this.transactionCompletedDate.set(new Date());
-      // From the first page again, so the new booking shows on top.
-      this.transactions.resetMoneyAccountTransactionsPage();
-      this.accountFacade.loadAccount(true);
-      this.analytics.analyticsLogEvent(AnalyticsEvents.payoutSuccess);
       return;
     }
     if (result.reason === CANCELED_BY_USER) {

@@ -10,6 +10,7 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import {
   AbstractControl,
   FormControl,
@@ -300,8 +301,13 @@ export class PayoutPageComponent {
     return texts;
   });
 
+  private readonly signOut = inject(SignOutSignal);
+  /** one showing of the form, from entering it to leaving it */
+  private visit = { left: false };
+
   constructor() {
     addIcons({ 'arrow-forward-circle-outline': arrowForwardCircleOutline });
+    inject(DestroyRef).onDestroy(() => (this.visit.left = true));
     this.form.events
       .pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe(() => this.formTick.update((n) => n + 1));
@@ -318,10 +324,15 @@ export class PayoutPageComponent {
   }
 
   ionViewWillEnter(): void {
+    this.visit = { left: false };
     this.transactions.loadMoneyAccountTransactions();
     this.accountFacade.loadAccount(true);
     this.customer.loadCustomerBaseData();
     void this.keyboard.showKeyboardAccessoryBar(true).catch(() => undefined);
+  }
+
+  ionViewWillLeave(): void {
+    this.visit.left = true;
   }
 
   createMoneyTransactionDataFromForm(
@@ -334,7 +345,8 @@ export class PayoutPageComponent {
 
   /**
    * Validates the payout with the backend and only then holds it for the confirmation page, so that page never
-   * authorizes a record the backend refused.
+   * authorizes a record the backend refused. A form that was left (or signed out of) before the answer holds
+   * nothing and goes nowhere: the customer may be on another payout's confirmation by then.
    */
   async proceedToConfirmation(form: FormGroup = this.form): Promise<void> {
     const amount = this.mtamount;
@@ -348,11 +360,17 @@ export class PayoutPageComponent {
       return;
     }
     this.ongoingRequest.set(true);
+    const scope = this.signOut.scope();
+    const visit = this.visit;
+    const shown = () => scope.active && !visit.left && visit === this.visit;
     try {
       const customerId = await firstValueFrom(this.data.getLastSelectedCustomer$());
       const account = await firstValueFrom(this.accountFacade.account$);
       const record = this.createMoneyTransactionDataFromForm(customerId, amount, account);
       const result = await firstValueFrom(this.payouts.validateMTData(record));
+      if (!shown()) {
+        return;
+      }
       if (result.status === LoadState.SUCCESS) {
         this.payouts.setMt(record);
         await this.router.navigateByUrl(commonRoutes.postlogin.moneyaccount_payout_confirm);
@@ -361,6 +379,9 @@ export class PayoutPageComponent {
         void this.info.showErrorMessage(result.errorMessage ?? '');
       }
     } catch (failure) {
+      if (!shown()) {
+        return;
+      }
       this.payouts.setMt(undefined);
       void this.info.showErrorMessage(failure instanceof Error ? failure.message : String(failure));
     } finally {

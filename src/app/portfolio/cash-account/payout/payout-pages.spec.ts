@@ -4,7 +4,8 @@ import { Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Observable, of } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, of } from 'rxjs';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { provideGermanLocale } from '@core/config/german-locale';
 import { DataService } from '@core/data/data.service';
 import { InfoMessageService } from '@core/info-message/info-message.service';
@@ -47,6 +48,7 @@ class AuthorizationStub {
 /** The payout service as the pages use it: it holds one record; the check answers what the test says. */
 class HeldPayouts {
   held: MoneyTransactionData | undefined;
+  shown: MoneyTransactionData | undefined;
   validated: MoneyTransactionData[] = [];
   answer: Observable<LoadResult<unknown>> = of({ status: LoadState.SUCCESS, data: {} });
   setMt(mt: MoneyTransactionData | undefined): void {
@@ -54,6 +56,9 @@ class HeldPayouts {
   }
   getMt(): MoneyTransactionData | undefined {
     return this.held;
+  }
+  confirmationShown(mt: MoneyTransactionData | undefined): void {
+    this.shown = mt;
   }
   validateMTData(mt: MoneyTransactionData): Observable<LoadResult<unknown>> {
     this.validated.push(mt);
@@ -282,6 +287,31 @@ describe('payout submit', () => {
     expect(page.fixture.componentInstance.ongoingRequest()).toBe(false);
   });
 
+  it.each([
+    ['left', 'SUCCESS'],
+    ['left', 'ERROR'],
+    ['signed out of', 'SUCCESS'],
+  ] as const)(
+    'a form %s before the check answers %s holds nothing and goes nowhere',
+    async (until, status) => {
+      const page = await payoutForm();
+      const answer = new Subject<LoadResult<unknown>>();
+      page.payouts.answer = answer;
+      await page.amount().type('150,50');
+      await page.submit();
+      expect(page.payouts.validated.length).toBe(1);
+      if (until === 'left') page.fixture.componentInstance.ionViewWillLeave();
+      else TestBed.inject(SignOutSignal).end();
+      answer.next({ status: LoadState[status], errorMessage: 'Nicht möglich' });
+      answer.complete();
+      await page.settle();
+      expect(page.payouts.held).toBeUndefined();
+      expect(page.router.navigateByUrl).not.toHaveBeenCalled();
+      expect(page.info.showErrorMessage).not.toHaveBeenCalled();
+      expect(page.fixture.componentInstance.ongoingRequest()).toBe(false);
+    },
+  );
+
   it('loads what the form shows on entry', async () => {
     const page = await payoutForm();
     expect(page.transactions.loadMoneyAccountTransactions).toHaveBeenCalledWith();
@@ -327,22 +357,24 @@ describe('payout confirmation', () => {
     expect(nav.navigateBack).toHaveBeenCalledWith('/meindepot/tabs/moneyaccount/payout');
   });
 
-  it('after success: done, reloads from the first booking page, logs once, holds nothing more', async () => {
+  // the held record, the bookings, the account and the analytics event are the payout service's to apply
+  it('after success: done with the completion time; tells the service what it shows until left', async () => {
     const { page, payouts, transactions, accountFacade, analytics, fixture, element } =
       await confirmation(HELD);
+    expect(payouts.shown).toBe(HELD);
     page.authorizedTransactionResult({ success: true });
     fixture.detectChanges();
     expect(page.dataToAuthorize()).toBeUndefined();
     expect(page.transactionCompletedDate()).toBeInstanceOf(Date);
-    expect(payouts.held).toBeUndefined();
-    expect(transactions.resetMoneyAccountTransactionsPage).toHaveBeenCalledTimes(1);
-    expect(accountFacade.loadAccount).toHaveBeenCalledWith(true);
-    expect(analytics.analyticsLogEvent).toHaveBeenCalledTimes(1);
-    expect(analytics.analyticsLogEvent).toHaveBeenCalledWith('payout_success');
+    expect(transactions.resetMoneyAccountTransactionsPage).not.toHaveBeenCalled();
+    expect(accountFacade.loadAccount).not.toHaveBeenCalled();
+    expect(analytics.analyticsLogEvent).not.toHaveBeenCalled();
     expect(element.textContent).toContain('Wir bestätigen die Annahme Deiner Überweisung');
     expect(element.querySelector('[data-qid=payout-accepted-time]')?.textContent).toMatch(
       /^\d{2}:\d{2}:\d{2}$/,
     );
+    page.ionViewWillLeave();
+    expect(payouts.shown).toBeUndefined();
   });
 
   it.each([

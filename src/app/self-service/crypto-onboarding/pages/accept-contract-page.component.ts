@@ -1,5 +1,6 @@
 import { AsyncPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, Directive, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Directive, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,11 +12,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { combineLatest, map } from 'rxjs';
+import { ActionGuard } from '@core/actions/action-guard.service';
 import { commonRoutes } from '@core/config/common-routes';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { InfoMessageService } from '@core/info-message/info-message.service';
 import { OnboardingClientConfigService } from '@platform/countries/onboarding-client-config.service';
 import { PdfHandlerService } from '@platform/documents/pdf-handler.service';
+import { completionKey } from '@session/transaction-authorization/authorization-flows';
 import { TransactionAuthorizationComponent } from '@session/transaction-authorization/transaction-authorization.component';
 import { TransactionAuthorizationResult } from '@session/transaction-authorization/transaction-authorization.models';
 import { CryptoOnboardingFacade } from '../../state/crypto-onboarding.facade';
@@ -128,7 +131,12 @@ export abstract class AcceptContractPageBase {
     <ion-footer>
       <ion-toolbar>
         <div class="pair">
-          <ion-button fill="clear" [disabled]="(loading$ | async) === true" (click)="back()">
+          <ion-button
+            fill="clear"
+            [disabled]="(loading$ | async) === true || completing()"
+            (click)="back()"
+            data-qid="crypto-back"
+          >
             Zurück
           </ion-button>
           <ion-button
@@ -153,6 +161,17 @@ export class AcceptContractPageComponent extends AcceptContractPageBase {
   protected readonly commonRoutes = commonRoutes;
   protected readonly loading$ = this.cryptoOnboardingFacade.loading$;
   protected readonly dataToAuthorize$ = this.cryptoOnboardingFacade.dataToAuthorize$;
+  private readonly guard = inject(ActionGuard);
+  private readonly request = toSignal(this.dataToAuthorize$);
+  /**
+   * The wallet request's TAN or approval has gone to the bank: the page stays until it has answered, since
+   * only this page hears the outcome.
+   */
+  protected readonly completing = computed(() => {
+    const payload = this.request();
+    const key = payload ? completionKey(payload) : undefined;
+    return !!key && this.guard.isRunning(...key);
+  });
   protected readonly config$ = this.clientConfig.config$;
   protected readonly configError$ = this.clientConfig.configLoadErr$;
   protected readonly canSign$ = combineLatest([
@@ -200,6 +219,9 @@ export class AcceptContractPageComponent extends AcceptContractPageBase {
   }
 
   protected back(): void {
+    if (this.completing()) {
+      return;
+    }
     this.nav.back();
   }
 

@@ -3,7 +3,10 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, of } from 'rxjs';
+import { BehaviorSubject, Subject, of } from 'rxjs';
+import { ActionGuard } from '@core/actions/action-guard.service';
+import { AuthPayload } from '@core/models/auth-payload.models';
+import { completionKey } from '@session/transaction-authorization/authorization-flows';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { InfoMessageService } from '@core/info-message/info-message.service';
 import { CustomerStateFacade } from '@core/state/customer/customer-state.facade';
@@ -11,6 +14,7 @@ import { OnboardingClientConfigService } from '@platform/countries/onboarding-cl
 import { PdfHandlerService } from '@platform/documents/pdf-handler.service';
 import { SystemBrowserService } from '@platform/documents/system-browser.service';
 import { CryptoOnboardingFacade } from '../../state/crypto-onboarding.facade';
+import { walletRequest } from '../../state/crypto-onboarding.state';
 import { AcceptContractPageComponent } from './accept-contract-page.component';
 import { assetsDocumentUrl } from './crypto-documents';
 import {
@@ -44,9 +48,12 @@ describe('crypto-wallet opening pages', () => {
     let confirmedAt: string | undefined;
     let toasts: string[];
     let fail: boolean;
+    let request: AuthPayload | undefined;
+    let backs: number;
 
     function setup<T>(component: new () => T): T {
       opened = [];
+      backs = 0;
       toasts = [];
       fail = false;
       TestBed.configureTestingModule({
@@ -54,7 +61,7 @@ describe('crypto-wallet opening pages', () => {
           provideIonicAngular({ mode: 'md' }),
           provideTranslateService({ lang: 'de' }),
           { provide: ActivatedRoute, useValue: {} },
-          { provide: NavController, useValue: { back: () => undefined } },
+          { provide: NavController, useValue: { back: () => void backs++ } },
           {
             provide: ENVIRONMENT,
             useValue: {
@@ -95,7 +102,7 @@ describe('crypto-wallet opening pages', () => {
             useValue: {
               status$: of(undefined),
               loading$: of(false),
-              dataToAuthorize$: of(undefined),
+              dataToAuthorize$: of(request),
               authenticationFinished$: of(false),
               get addressConfirmationDateTime() {
                 return confirmedAt;
@@ -106,6 +113,27 @@ describe('crypto-wallet opening pages', () => {
       });
       return TestBed.createComponent(component).componentInstance;
     }
+
+    it.each([
+      ['while the wallet request completes', true],
+      ['otherwise', false],
+    ])('"Zurück" on the contract page %s stays: %s', (_, completing) => {
+      request = walletRequest('1000012345', undefined);
+      const save = new Subject<void>();
+      const guard = () => TestBed.inject(ActionGuard);
+      const page = setup(AcceptContractPageComponent) as unknown as { back(): void };
+      // the key the authorization holds while it completes the request
+      if (completing)
+        guard()
+          .once(...completionKey(request)!, save)
+          .subscribe();
+      page.back();
+      expect(backs).toBe(completing ? 0 : 1);
+      save.complete();
+      page.back();
+      expect(backs).toBe(completing ? 1 : 2);
+      request = undefined;
+    });
 
     it('opens start-page documents on the assets host without the sign-in', async () => {
       const page = setup(CryptoOnboardingPageComponent);

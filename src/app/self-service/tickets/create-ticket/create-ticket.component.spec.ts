@@ -4,11 +4,19 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { ENVIRONMENT } from '@core/config/environment.token';
+import { InfoMessageService } from '@core/info-message/info-message.service';
+import { TicketFacade } from '@core/state/ticket/ticket.facade';
 import { TicketInfrastructure } from '@core/state/ticket/ticket.infrastructure';
 import { TicketDialogService, TicketAttachmentEntry } from '../ticket-dialog/ticket-dialog.service';
 import de from '../../../../assets/i18n/de.json';
-import { CreateTicketComponent, TicketCreationState } from './create-ticket.component';
+import {
+  CreateTicketComponent,
+  REPLY_SAVED,
+  TICKET_SAVED,
+  TicketCreationState,
+} from './create-ticket.component';
 
 const BASE = 'http://api.test/api/ticketdialog';
 const TOPICS = 'http://assets.test/assets/ticket-topics/ticket-topics.json';
@@ -17,8 +25,15 @@ const file = (name: string, size: number, type = 'application/pdf') =>
   Object.defineProperty(new File([], name, { type }), 'size', { value: size });
 
 function setup(ticketRef?: string) {
+  const tickets = { loadTickets: vi.fn(), loadUnreadTickets: vi.fn() };
+  const info = {
+    showInfoMessage: vi.fn(async () => undefined),
+    showErrorMessage: vi.fn(async () => undefined),
+  };
   TestBed.configureTestingModule({
     providers: [
+      { provide: TicketFacade, useValue: tickets },
+      { provide: InfoMessageService, useValue: info },
       provideIonicAngular({ mode: 'md' }),
       provideHttpClient(),
       provideHttpClientTesting(),
@@ -49,7 +64,15 @@ function setup(ticketRef?: string) {
   const form = fixture.componentInstance;
   const states: TicketCreationState[] = [];
   form.ticketCreationState.subscribe((s) => states.push(s));
-  return { fixture, form, http, states, element: fixture.nativeElement as HTMLElement };
+  return {
+    fixture,
+    form,
+    http,
+    states,
+    tickets,
+    info,
+    element: fixture.nativeElement as HTMLElement,
+  };
 }
 
 describe('ticket-dialog service', () => {
@@ -384,5 +407,84 @@ describe('CreateTicketComponent', () => {
     expect(states).toEqual([]);
     form.cancel();
     expect(states).toEqual(['canceled']);
+  });
+
+  describe('a save that answers after the form was cancelled or left', () => {
+    const kinds = [
+      { name: 'a new ticket', ref: undefined, saved: TICKET_SAVED },
+      { name: 'a reply', ref: 'D-1', saved: REPLY_SAVED },
+    ];
+    const start = (ref: string | undefined) => {
+      const page = setup(ref);
+      page.http.match(TOPICS).forEach((r) => r.flush([]));
+      if (!ref) {
+        page.form.subject.set('Betreff');
+        page.form.handleTopicChange('sparplan');
+      }
+      page.form.ticketText.set('Text');
+      page.form.submitForm();
+      return page;
+    };
+    const answer = (page: ReturnType<typeof setup>, ref: string | undefined, ok: boolean) => {
+      if (ref) page.http.expectOne(`${BASE}/ticket/${ref}/status`).flush('');
+      const save = page.http.expectOne(`${BASE}/${ref ? 'savecomment' : 'saveticket'}`);
+      if (ok) save.flush({});
+      else save.flush({ message: 'Zu viele Tickets' }, { status: 429, statusText: 'x' });
+    };
+    const cases = kinds.flatMap((kind) =>
+      (
+        [
+          // the host is still there: it hears how the save ended, as before
+          ['"Abbrechen" tapped', true, ['finished'], undefined, false],
+          ['"Abbrechen" tapped, refused', false, [], undefined, false],
+          ['left', true, [], ['info', kind.saved], true],
+          ['left, refused', false, [], ['error', 'Zu viele Tickets'], false],
+          ['signed out', true, [], undefined, false],
+        ] as const
+      ).map(([until, ok, states, toast, reloaded]) => ({
+        ...kind,
+        until,
+        ok,
+        states,
+        toast,
+        reloaded,
+      })),
+    );
+
+    it.each(cases)(
+      '$name, $until before the answer',
+      ({ ref, until, ok, states, toast, reloaded }) => {
+        const page = start(ref);
+        if (until.startsWith('"Abbrechen"')) {
+          page.fixture.detectChanges();
+          const cancel = page.element.querySelector('[data-qid="ticket-cancel"]') as HTMLElement & {
+            disabled: boolean;
+          };
+          expect(cancel.disabled).toBe(true);
+          page.form.cancel();
+        } else if (until.startsWith('left')) {
+          page.fixture.destroy();
+        } else {
+          const signal = TestBed.inject(SignOutSignal);
+          signal.end();
+          page.fixture.destroy();
+          signal.settle();
+        }
+        answer(page, ref, ok);
+        expect(page.states).toEqual(states);
+        const toasts = [
+          ...page.info.showInfoMessage.mock.calls.map((c) => ['info', ...c]),
+          ...page.info.showErrorMessage.mock.calls.map((c) => ['error', ...c]),
+        ];
+        expect(toasts).toEqual(toast ? [toast] : []);
+        expect(page.tickets.loadTickets.mock.calls).toEqual(reloaded ? [[true]] : []);
+        expect(page.tickets.loadUnreadTickets.mock.calls).toEqual(reloaded ? [[true]] : []);
+        if (until === '"Abbrechen" tapped, refused') {
+          expect(page.form.errors()).toEqual(['Zu viele Tickets']);
+          page.form.cancel();
+          expect(page.states).toEqual(['canceled']);
+        }
+      },
+    );
   });
 });

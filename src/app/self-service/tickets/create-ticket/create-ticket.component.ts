@@ -1,7 +1,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
+  EnvironmentInjector,
   OnInit,
   computed,
   inject,
@@ -21,11 +23,14 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
-import { catchError, concatMap, of } from 'rxjs';
+import { Observable, catchError, concatMap, finalize, of } from 'rxjs';
 import { ActionGuard } from '@core/actions/action-guard.service';
+import { SignInScope, SignOutSignal } from '@core/auth/sign-out-signal';
 import { AppConstants } from '@core/config/app-constants';
 import { LoadResult } from '@core/http/http-response-handler';
+import { InfoMessageService } from '@core/info-message/info-message.service';
 import { LoadState } from '@core/models/load-state';
+import { TicketFacade } from '@core/state/ticket/ticket.facade';
 import { TicketInfrastructure } from '@core/state/ticket/ticket.infrastructure';
 import { TicketTopic } from '@core/state/ticket/ticket.model';
 import { TicketAttachmentEntry, TicketDialogService } from '../ticket-dialog/ticket-dialog.service';
@@ -37,6 +42,10 @@ export const SUBJECT_MAX_LENGTH = 190;
 const TOO_MANY_FILES = 'Bitte wähle maximal 2 Dateien aus';
 const FILE_TOO_LARGE = 'Maximale Dateigröße von 9MB überschritten.';
 const STATUS_FAILED = 'Fehler beim Speichern der Antwort.';
+const SERVER_FAILED = 'Fehler bei der Serverkommunikation';
+/** the toasts of a save that ended after its form had gone */
+export const TICKET_SAVED = 'Dein Ticket wurde gesendet.';
+export const REPLY_SAVED = 'Deine Antwort wurde gesendet.';
 const HINT_KEY = 'PAGES.TICKETSYSTEM.PAGES.CREATE.DEFAULTS.';
 const PREFILL_KEY = 'PAGES.TICKETSYSTEM.PAGES.CREATE.PREFILLED.';
 
@@ -247,7 +256,13 @@ const PREFILL_KEY = 'PAGES.TICKETSYSTEM.PAGES.CREATE.PREFILLED.';
       >
         Absenden
       </ion-button>
-      <ion-button expand="block" fill="outline" (click)="cancel()" data-qid="ticket-cancel">
+      <ion-button
+        expand="block"
+        fill="outline"
+        [disabled]="ownSave()"
+        (click)="cancel()"
+        data-qid="ticket-cancel"
+      >
         Abbrechen
       </ion-button>
     </div>
@@ -258,6 +273,11 @@ export class CreateTicketComponent implements OnInit {
   private readonly infrastructure = inject(TicketInfrastructure);
   private readonly translate = inject(TranslateService);
   private readonly guard = inject(ActionGuard);
+  /** the ticket lists are looked up only when a save ends after its form has gone */
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly info = inject(InfoMessageService);
+  private readonly signOut = inject(SignOutSignal);
+  private gone = false;
 
   /** the help-desk ticket id when the form writes a reply */
   readonly ticketRef = input<string | undefined>(undefined);
@@ -283,6 +303,8 @@ export class CreateTicketComponent implements OnInit {
       ? this.guard.isRunning('ticket-reply', this.ticketRef())
       : this.guard.isRunning('ticket-create', null),
   );
+  /** this form's own save is under way: it is stored whatever the customer taps, so the form stays */
+  readonly ownSave = signal(false);
   protected readonly topics = signal<TicketTopic[]>([]);
   protected readonly hint = computed(() => {
     const tag = this.topic();
@@ -319,6 +341,7 @@ export class CreateTicketComponent implements OnInit {
 
   constructor() {
     addIcons({ 'trash-outline': trashOutline });
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
   }
 
   ngOnInit(): void {
@@ -402,15 +425,19 @@ export class CreateTicketComponent implements OnInit {
   }
 
   submitTicket(): void {
+    const scope = this.signOut.scope();
     const save = this.dialog.submitTicket({
       ticketSubject: this.subject(),
       ticketText: this.ticketText(),
       attachedFilesRefs: this.fileRefs(),
     });
-    this.guard.once('ticket-create', null, save).subscribe((result) => this.afterSave(result));
+    this.guard
+      .once('ticket-create', null, this.own(save))
+      .subscribe((result) => this.afterSave(result, scope, TICKET_SAVED));
   }
 
   submitComment(): void {
+    const scope = this.signOut.scope();
     const ticketRef = this.ticketRef() as string;
     const save = this.dialog.updateTicketStatus(ticketRef, 'Open').pipe(
       concatMap((status) => {
@@ -427,18 +454,48 @@ export class CreateTicketComponent implements OnInit {
         });
       }),
     );
-    this.guard.once('ticket-reply', ticketRef, save).subscribe((result) => this.afterSave(result));
+    this.guard
+      .once('ticket-reply', ticketRef, this.own(save))
+      .subscribe((result) => this.afterSave(result, scope, REPLY_SAVED));
   }
 
+  /** While this form's save runs, "Abbrechen" does nothing: the host learns how the save ended. */
   cancel(): void {
+    if (this.ownSave()) {
+      return;
+    }
     this.ticketCreationState.emit('canceled');
   }
 
-  private afterSave(result: LoadResult<unknown>): void {
-    if (result.status === LoadState.SUCCESS) {
-      this.ticketCreationState.emit('finished');
+  private own<T>(save: Observable<T>): Observable<T> {
+    return new Observable<T>((subscriber) => {
+      this.ownSave.set(true);
+      return save.pipe(finalize(() => this.ownSave.set(false))).subscribe(subscriber);
+    });
+  }
+
+  /**
+   * A form that is gone (its page left by the phone's back key or a swipe) has no host to tell: the lists the
+   * save changed are read again here and a toast says how it ended. Nothing is done once the sign-in the save
+   * was started in has ended.
+   */
+  private afterSave(result: LoadResult<unknown>, scope: SignInScope, savedText: string): void {
+    if (!scope.active) {
+      return;
+    }
+    const saved = result.status === LoadState.SUCCESS;
+    if (!this.gone) {
+      if (saved) this.ticketCreationState.emit('finished');
+      else this.addError(result.errorMessage);
+      return;
+    }
+    if (saved) {
+      const tickets = this.injector.get(TicketFacade);
+      tickets.loadTickets(true);
+      tickets.loadUnreadTickets(true);
+      void this.info.showInfoMessage(savedText);
     } else {
-      this.addError(result.errorMessage);
+      void this.info.showErrorMessage(result.errorMessage ?? SERVER_FAILED);
     }
   }
 
@@ -452,7 +509,7 @@ export class CreateTicketComponent implements OnInit {
   }
 
   private addError(message: string | undefined): void {
-    this.errors.update((errors) => [...errors, message ?? 'Fehler bei der Serverkommunikation']);
+    this.errors.update((errors) => [...errors, message ?? SERVER_FAILED]);
   }
 
   private clearChooser(): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,6 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ActionGuard } from '@core/actions/action-guard.service';
 import { commonRoutes } from '@core/config/common-routes';
 import { TicketFacade } from '@core/state/ticket/ticket.facade';
 import { CreateTicketModule } from '../create-ticket/create-ticket.module';
@@ -30,7 +31,12 @@ import { TicketCreationState } from '../create-ticket/create-ticket.component';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-back-button [defaultHref]="ticketsRoute" text="" data-qid="ticket-create-back" />
+          <ion-back-button
+            [defaultHref]="ticketsRoute"
+            [disabled]="saving()"
+            text=""
+            data-qid="ticket-create-back"
+          />
         </ion-buttons>
         <ion-title data-qid="page-title">{{
           'PAGES.TICKETSYSTEM.PAGES.CREATE.HEADER' | translate
@@ -45,8 +51,11 @@ import { TicketCreationState } from '../create-ticket/create-ticket.component';
 export class TicketCreatePageComponent {
   private readonly facade = inject(TicketFacade);
   private readonly nav = inject(NavController);
+  private readonly guard = inject(ActionGuard);
 
   protected readonly ticketsRoute = commonRoutes.postlogin.tickets;
+  /** the new ticket is being stored: the page stays until the save has ended, like the form's "Abbrechen" */
+  protected readonly saving = computed(() => this.guard.isRunning('ticket-create', null));
 
   protected stateChanged(state: TicketCreationState): void {
     if (state === 'finished') {

@@ -5,8 +5,11 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Subject, of } from 'rxjs';
 import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { ENVIRONMENT } from '@core/config/environment.token';
+import { InfoMessageService } from '@core/info-message/info-message.service';
 import { LoggedInUser, TicketAttachment } from '@core/models';
+import { TicketFacade } from '@core/state/ticket/ticket.facade';
 import { TicketInfrastructure } from '@core/state/ticket/ticket.infrastructure';
 import { TicketListEntry } from '@core/state/ticket/ticket.model';
 import { PdfHandlerService } from '@platform/documents/pdf-handler.service';
@@ -139,7 +142,21 @@ describe('ShowTicketThreadComponent', () => {
   let user$: Subject<LoggedInUser | null>;
   let opened: unknown[][];
 
+  let tickets: {
+    loadTickets: ReturnType<typeof vi.fn>;
+    loadUnreadTickets: ReturnType<typeof vi.fn>;
+  };
+  let info: {
+    showInfoMessage: ReturnType<typeof vi.fn>;
+    showErrorMessage: ReturnType<typeof vi.fn>;
+  };
+
   function setup(t: TicketListEntry) {
+    tickets = { loadTickets: vi.fn(), loadUnreadTickets: vi.fn() };
+    info = {
+      showInfoMessage: vi.fn(async () => undefined),
+      showErrorMessage: vi.fn(async () => undefined),
+    };
     user$ = new Subject();
     opened = [];
     TestBed.configureTestingModule({
@@ -150,6 +167,8 @@ describe('ShowTicketThreadComponent', () => {
         provideTranslateService({ lang: 'de' }),
         { provide: AbstractAuthService, useValue: { loggedInUser$: () => user$ } },
         { provide: TicketInfrastructure, useValue: { getZendeskTopics: () => of([]) } },
+        { provide: TicketFacade, useValue: tickets },
+        { provide: InfoMessageService, useValue: info },
         {
           provide: PdfHandlerService,
           useValue: { openPdf: async (...args: unknown[]) => (opened.push(args), true) },
@@ -245,6 +264,34 @@ describe('ShowTicketThreadComponent', () => {
     expect(element.querySelector('[data-qid="ticket-closed-info"]')?.textContent?.trim()).toBe(
       'Das Ticket wurde geschlossen.',
     );
+  });
+
+  it.each([
+    ['left, closed', 'left', true, ['info', 'Ticket #98311 wurde geschlossen.'], true],
+    ['left, refused', 'left', false, ['error', 'Nicht möglich'], false],
+    ['signed out, closed', 'signed out', true, undefined, false],
+  ] as const)('a close answered after the thread was %s', (_, until, ok, toast, reloaded) => {
+    const { thread, fixture, http, changed } = setup(ticket());
+    thread.updateTicketStatus('Closed');
+    const request = http.expectOne(`${BASE}/ticket/D-1/status`);
+    if (until === 'signed out') {
+      const signal = TestBed.inject(SignOutSignal);
+      signal.end();
+      fixture.destroy();
+      signal.settle();
+    } else {
+      fixture.destroy();
+    }
+    if (ok) request.flush('');
+    else request.flush({ message: 'Nicht möglich' }, { status: 400, statusText: 'x' });
+    expect(changed).toEqual([]);
+    const toasts = [
+      ...info.showInfoMessage.mock.calls.map((c) => ['info', ...c]),
+      ...info.showErrorMessage.mock.calls.map((c) => ['error', ...c]),
+    ];
+    expect(toasts).toEqual(toast ? [toast] : []);
+    expect(tickets.loadTickets.mock.calls).toEqual(reloaded ? [[true]] : []);
+    expect(tickets.loadUnreadTickets.mock.calls).toEqual(reloaded ? [[true]] : []);
   });
 
   it('drops the close confirmation when a reload brings the desk status "Closed"', () => {

@@ -1,6 +1,8 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
+  EnvironmentInjector,
   OnInit,
   computed,
   effect,
@@ -13,15 +15,23 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { take } from 'rxjs';
 import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { ENVIRONMENT } from '@core/config/environment.token';
+import { InfoMessageService } from '@core/info-message/info-message.service';
 import { LoggedInUser, TicketAttachment } from '@core/models';
 import { LoadState } from '@core/models/load-state';
+import { TicketFacade } from '@core/state/ticket/ticket.facade';
 import { TicketListEntry } from '@core/state/ticket/ticket.model';
 import { PdfHandlerService } from '@platform/documents/pdf-handler.service';
 import { CreateTicketModule } from '../create-ticket/create-ticket.module';
 import { TicketCreationState } from '../create-ticket/create-ticket.component';
 import { TicketDialogService } from '../ticket-dialog/ticket-dialog.service';
-import { attachmentLink, createThreadFromTicket, deskTicketOf } from './ticket-thread';
+import {
+  attachmentLink,
+  createThreadFromTicket,
+  deskTicketOf,
+  ticketClosedMessage,
+} from './ticket-thread';
 
 /** A ticket's conversation with its attachments, and the reply and close controls below it. */
 @Component({
@@ -189,6 +199,10 @@ export class ShowTicketThreadComponent implements OnInit {
   private readonly dialog = inject(TicketDialogService);
   private readonly pdf = inject(PdfHandlerService);
   private readonly environment = inject(ENVIRONMENT);
+  private readonly signOut = inject(SignOutSignal);
+  /** what a status change updates once the thread has gone is looked up then */
+  private readonly injector = inject(EnvironmentInjector);
+  private gone = false;
 
   readonly ticket = input.required<TicketListEntry>();
   /** any value; a change builds the thread again */
@@ -211,6 +225,7 @@ export class ShowTicketThreadComponent implements OnInit {
   });
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
     // A reload that brings the help desk's "Closed" ends a pending close confirmation: nothing is left to close.
     effect(() => {
       if (this.deskTicket()?.status === 'Closed') {
@@ -259,8 +274,20 @@ export class ShowTicketThreadComponent implements OnInit {
       return;
     }
     this.statusChanging = true;
+    const scope = this.signOut.scope();
     this.dialog.updateTicketStatus(String(deskId), status).subscribe((result) => {
       this.statusChanging = false;
+      if (!scope.active) {
+        return;
+      }
+      if (this.gone) {
+        this.statusChangedAfterLeaving(
+          result.status === LoadState.SUCCESS,
+          status,
+          result.errorMessage,
+        );
+        return;
+      }
       if (result.status === LoadState.SUCCESS) {
         const changed: TicketListEntry = {
           ...this.ticket(),
@@ -275,5 +302,27 @@ export class ShowTicketThreadComponent implements OnInit {
         ]);
       }
     });
+  }
+
+  /**
+   * The thread was left (its page gone) before the help desk answered: the output has no listener any more, so
+   * the list is read again here and a toast says how it ended.
+   */
+  private statusChangedAfterLeaving(
+    changed: boolean,
+    status: 'Open' | 'Closed',
+    message: string | undefined,
+  ): void {
+    const info = this.injector.get(InfoMessageService);
+    if (!changed) {
+      void info.showErrorMessage(message ?? 'Fehler bei der Serverkommunikation');
+      return;
+    }
+    const tickets = this.injector.get(TicketFacade);
+    tickets.loadTickets(true);
+    tickets.loadUnreadTickets(true);
+    if (status === 'Closed') {
+      void info.showInfoMessage(ticketClosedMessage(this.ticket()));
+    }
   }
 }

@@ -28,7 +28,7 @@ import {
   TICKET_RELOAD_SCHEDULER,
 } from '../ticket-page/ticket-page.component';
 import { ShowTicketThreadComponent } from './show-ticket-thread.component';
-import { deskTicketOf } from './ticket-thread';
+import { ticketClosedMessage } from './ticket-thread';
 
 /** One support ticket with its conversation; the customer replies to it or closes it here. */
 @Component({
@@ -122,10 +122,7 @@ export class TicketDetailsPageComponent {
   protected ticketChanged(ticket: TicketListEntry): void {
     this.ticket.set(ticket);
     if (ticket.status === 'CLOSED') {
-      const number = deskTicketOf(ticket)?.ticketNumber;
-      void this.infoMessages.showInfoMessage(
-        number ? `Ticket #${number} wurde geschlossen.` : 'Ticket wurde geschlossen.',
-      );
+      void this.infoMessages.showInfoMessage(ticketClosedMessage(ticket));
       void this.nav.navigateBack(commonRoutes.postlogin.tickets);
     }
     this.facade.loadTickets(true);

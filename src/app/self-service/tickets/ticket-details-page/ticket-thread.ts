@@ -44,6 +44,12 @@ export function deskTicketOf(ticket: TicketListEntry | null | undefined): DeskTi
   return desk ?? undefined;
 }
 
+/** The toast of a ticket the customer closed. */
+export function ticketClosedMessage(ticket: TicketListEntry | null | undefined): string {
+  const number = deskTicketOf(ticket)?.ticketNumber;
+  return number ? `Ticket #${number} wurde geschlossen.` : 'Ticket wurde geschlossen.';
+}
+
 function attachmentsOf(
   list: DeskAttachment[] | null | undefined,
   threadId?: string,
