@@ -24,6 +24,8 @@ import { createOrderForm, type OrderForm } from './order-form';
 import {
   DEPOT_UNAVAILABLE,
   NEXT_EXEC_DATE_UNAVAILABLE,
+  PLACEMENT_WAIT_MS,
+  PlacementNotConfirmed,
   TRADE_SCHEDULER,
   TradeService,
 } from './trade.service';
@@ -477,6 +479,110 @@ describe('TradeService placement and consents', () => {
     expect(first).toMatch(/^[0-9a-f-]{36}$/);
     expect(await keyOf('success')).toBe(first);
     expect(await keyOf('success')).not.toBe(first);
+  });
+
+  describe('the repeat key of an order', () => {
+    const limitBuy = (limitPrice = 99) => form({ execType: 'limit', options: { limitPrice } });
+    type Env = ReturnType<typeof setup>;
+    /** places the cached order, answers it as told, and yields the key it went out with */
+    const keyOf = async (
+      { service, http, scheduler }: Env,
+      answer: 'lost' | 'late' | 'success',
+    ) => {
+      const result = service.placeOrder();
+      result.catch(() => undefined);
+      await Promise.resolve();
+      const request = http.expectOne(`${API}/api/trading/order`);
+      const key = request.request.headers.get('Idempotency-Key');
+      if (answer === 'lost') {
+        request.flush(null, { status: 504, statusText: 'Gateway Timeout' });
+        await expect(result).rejects.toMatchObject({ status: 504 });
+      } else if (answer === 'late') {
+        scheduler.flush();
+        await expect(result).rejects.toBeInstanceOf(PlacementNotConfirmed);
+        expect(request.cancelled).toBe(true);
+      } else {
+        request.flush({ status: 'success', orderId: 'A1' });
+        await expect(result).resolves.toBe(true);
+      }
+      return key;
+    };
+    it.each([
+      // the entry caches its form anew at every "Order prüfen" and on leaving: the order is still the same
+      [
+        'the same order checked again after a lost answer',
+        'lost',
+        (env: Env) => env.service.cacheForm(limitBuy()),
+        true,
+      ],
+      [
+        'the same order after an answer that never came',
+        'late',
+        (env: Env) => env.service.cacheForm(limitBuy()),
+        true,
+      ],
+      ['a changed order', 'lost', (env: Env) => env.service.cacheForm(limitBuy(98)), false],
+      [
+        'the same order again after it was placed',
+        'success',
+        (env: Env) => env.service.cacheForm(limitBuy()),
+        false,
+      ],
+      [
+        'the same order entered again after leaving trade entry',
+        'lost',
+        (env: Env) => {
+          env.service.endEntry();
+          env.service.cacheForm(limitBuy());
+        },
+        false,
+      ],
+      [
+        'the same order of the next sign-in',
+        'lost',
+        (env: Env) => {
+          env.actions.next(appLogout());
+          env.service.cacheForm(limitBuy());
+        },
+        false,
+      ],
+    ] as const)('%s: same key %s', async (_label, answer, between, same) => {
+      const env = setup();
+      env.service.updateInstrument(SAP);
+      env.service.cacheForm(limitBuy());
+      const first = await keyOf(env, answer);
+      expect(first).toMatch(/^[0-9a-f-]{36}$/);
+      between(env);
+      expect((await keyOf(env, 'success')) === first).toBe(same);
+    });
+
+    it('ends a placement as not confirmed only once its time limit has passed', async () => {
+      const { service, http, scheduler } = setup();
+      service.updateInstrument(SAP);
+      service.cacheForm(limitBuy());
+      let outcome: unknown;
+      service.placeOrder().catch((error: unknown) => (outcome = error));
+      await Promise.resolve();
+      scheduler.maxFrames = PLACEMENT_WAIT_MS - 1;
+      scheduler.flush();
+      await flushMicrotasks();
+      expect(outcome).toBeUndefined();
+      scheduler.maxFrames = PLACEMENT_WAIT_MS;
+      scheduler.flush();
+      await flushMicrotasks();
+      expect(outcome).toBeInstanceOf(PlacementNotConfirmed);
+      expect(http.expectOne(`${API}/api/trading/order`).cancelled).toBe(true);
+    });
+  });
+
+  it('keeps what was submitted when the entry form changes afterwards', () => {
+    const { service } = setup();
+    service.updateInstrument(SAP);
+    const entry = form({ quantity: 1953 });
+    service.cacheForm(entry);
+    // a quote in amount mode rewrites the entry's quantity after "Order prüfen"
+    entry.controls.quantityForm.controls.quantity.setValue(1949);
+    expect(service.getOrderRequest()?.quantity).toBe(1953);
   });
 
   it('passes an HTTP failure on unchanged', async () => {

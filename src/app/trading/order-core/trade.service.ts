@@ -46,7 +46,7 @@ import { LocalStorageService } from '@session/transaction-authorization/local-st
 import type { Asset } from './asset.model';
 import type { MinimumQuantitySurcharge } from './minimum-quantity-surcharge.model';
 import { MinimumQuantitySurchargeService } from './minimum-quantity-surcharge.service';
-import { quantityAsNumber, type OrderForm } from './order-form';
+import { copyOrderForm, quantityAsNumber, type OrderForm } from './order-form';
 import { IDEMPOTENCY_KEY_HEADER, PlacementKeys } from './placement-key';
 import type { OrderFormCache, OrderVolumeInput, PlaceOrderAnswer } from './trade.models';
 
@@ -55,6 +55,19 @@ export const ORDER_NOT_VERIFIED = 'Order could not be verified';
 export const NEXT_EXEC_DATE_UNAVAILABLE =
   'Der nächste Ausführungstag konnte nicht ermittelt werden. Bitte versuche es später noch einmal.';
 const NEXT_EXEC_DATE_WAIT_MS = 10_000;
+/** how long a placement may stay unanswered before it ends as not confirmed */
+export const PLACEMENT_WAIT_MS = 30_000;
+
+/**
+ * A placement the bank did not answer in time: it may or may not have been booked. The order book tells; a repeat
+ * of the same order keeps its key, so the bank answers it with the first order.
+ */
+export class PlacementNotConfirmed extends Error {
+  constructor() {
+    super('Order placement not confirmed');
+    this.name = 'PlacementNotConfirmed';
+  }
+}
 /** the depot positions could not be loaded, so no position is known */
 export const DEPOT_UNAVAILABLE = 'Dein Depot konnte gerade nicht geladen werden.';
 
@@ -147,6 +160,7 @@ export class TradeService {
         this._tickingStopPrice$.next(0);
         this.verifiedRequest = undefined;
         this.placedCache = undefined;
+        this.placementKeys.clear();
       });
     inject(DestroyRef).onDestroy(() => {
       logout.unsubscribe();
@@ -300,8 +314,17 @@ export class TradeService {
     return this.surcharges.determine(volume, quantity, asset);
   }
 
+  /**
+   * Caches a copy of the form: what was submitted stays as sent, even when a quote or the keypad changes the
+   * entry's live form afterwards (an amount order would otherwise change its quantity under the check page).
+   */
   cacheForm(form: OrderForm): void {
-    this._cache$.next({ form, asset: this._asset$.value });
+    this._cache$.next({ form: copyOrderForm(form), asset: this._asset$.value });
+  }
+
+  /** The customer left trade entry: the same order entered later is a new order with a key of its own. */
+  endEntry(): void {
+    this.placementKeys.clear();
   }
 
   getOrderRequest(fixedSurcharge?: number): OrderRequest | undefined {
@@ -395,13 +418,14 @@ export class TradeService {
       throw new Error(ORDER_NOT_PLACED);
     }
     const { apihost, tradingServiceUrl } = this.environment;
+    const content = this.requestKey(request);
     let answer: PlaceOrderAnswer | null;
     if (request.execType === 'fraction') {
       // only the fractional remainder of a position can be sold this way; there is no fractional buy
       if (request.direction !== 'sell') {
         throw new Error(ORDER_NOT_PLACED);
       }
-      answer = await firstValueFrom(
+      answer = await this.answerInTime(
         this.http.post<PlaceOrderAnswer | null>(
           `${apihost}${tradingServiceUrl}/fraction/${encodeURIComponent(cache.asset.isin)}/sell`,
           {},
@@ -409,8 +433,8 @@ export class TradeService {
         ),
       );
     } else {
-      const key = this.placementKeys.keyFor(cache, this.requestKey(request));
-      answer = await firstValueFrom(
+      const key = this.placementKeys.keyFor(content);
+      answer = await this.answerInTime(
         this.http.post<PlaceOrderAnswer | null>(`${apihost}${tradingServiceUrl}/order`, request, {
           headers: { [IDEMPOTENCY_KEY_HEADER]: key },
         }),
@@ -419,7 +443,7 @@ export class TradeService {
     const placed = answer?.status === 'success';
     if (placed) {
       this.placedCache = cache;
-      this.placementKeys.placed(cache);
+      this.placementKeys.placed(content);
     }
     return placed;
   }
@@ -537,6 +561,19 @@ export class TradeService {
       ? this.lastVolumeInput.quantity
       : quantityAsNumber(this._cache$.value?.form.controls.quantityForm.controls.quantity.value);
     return typeof quantity === 'number' && !Number.isNaN(quantity) ? quantity : 0;
+  }
+
+  /** The placement's answer, or `PlacementNotConfirmed` when none arrives within the time limit. */
+  private answerInTime<T>(request: Observable<T>): Promise<T> {
+    return firstValueFrom(
+      request.pipe(
+        timeout({
+          first: PLACEMENT_WAIT_MS,
+          scheduler: this.scheduler,
+          with: () => throwError(() => new PlacementNotConfirmed()),
+        }),
+      ),
+    );
   }
 
   private postConsent(path: string): Promise<unknown> {
