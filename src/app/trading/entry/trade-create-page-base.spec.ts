@@ -63,6 +63,9 @@ class FakeTrade {
   get quote() {
     return this.quote$.value;
   }
+  endEntry() {
+    // nothing to end here
+  }
   reset() {
     this.resets++;
     this.asset = undefined;

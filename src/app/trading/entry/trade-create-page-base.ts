@@ -1,4 +1,4 @@
-import { Directive, inject, signal } from '@angular/core';
+import { DestroyRef, Directive, inject, signal } from '@angular/core';
 import { Validators, type ValidatorFn } from '@angular/forms';
 import { ActivatedRoute, Router, type Params } from '@angular/router';
 import {
@@ -115,6 +115,11 @@ export abstract class TradeCreatePageBase {
   /** counts instrument selections and releases, so a selection that was overtaken stops */
   private selection = 0;
   private tradingHoursRule: ValidatorFn | undefined;
+
+  constructor() {
+    // trade entry ends with its page: the same order entered again later is a new order
+    inject(DestroyRef).onDestroy(() => this.tradeService.endEntry());
+  }
 
   get form(): OrderForm {
     return this._form();

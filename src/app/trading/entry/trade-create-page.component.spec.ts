@@ -38,6 +38,7 @@ function setup() {
     buyingPower$: of(0),
     displaySpread$: of(false),
     reset: () => undefined,
+    endEntry: () => undefined,
     cacheForm: () => undefined,
     verifyOrder: vi.fn(),
     quotePriced: true,
