@@ -53,10 +53,12 @@ class FakePushQuotes {
 class FakeData {
   readonly account$ = new BehaviorSubject<unknown>(null);
   readonly bp$ = new BehaviorSubject<unknown>(undefined);
+  readonly accountLoads: boolean[] = [];
   getSelectedCustomer() {
     return '1000012345';
   }
-  loadCustomerAccount$() {
+  loadCustomerAccount$(force: boolean) {
+    this.accountLoads.push(force);
     return this.account$;
   }
   loadBPDetails$() {
@@ -323,6 +325,8 @@ describe('TradeService instrument, quote and surcharge', () => {
     data.account$.next({ buyingPower: 2500.5 });
     expect(service.buyingPower).toBe(2500.5);
     expect(details.at(-1)).toEqual({ blocked: 10 });
+    // read afresh: an edited order's cancellation has freed money since the account was last loaded
+    expect(data.accountLoads).toEqual([true]);
   });
 
   it('empties the cache and the ticking stop at sign-out', () => {
@@ -708,7 +712,7 @@ describe('TradeService helpers', () => {
   });
 
   it('waits for the first execution date and the loaded positions', async () => {
-    const { service, execDates$, positions } = setup();
+    const { service, execDates$, positions, actions } = setup();
     const next = service.getNextExecDate();
     execDates$.next([]);
     execDates$.next(['2027-01-15', '2027-02-01']);
@@ -717,6 +721,7 @@ describe('TradeService helpers', () => {
     const position = service.getPositionInPortfolio(SAP.isin!);
     expect(positions.loads).toEqual([true]);
     positions.initial$.next(true);
+    actions.next(PositionsApiActions.loadPositionsSuccess({ positions: [] }));
     await expect(position).resolves.toMatchObject({ availableQuantity: 12.5 });
   });
 
@@ -729,9 +734,38 @@ describe('TradeService helpers', () => {
     await expect(position).rejects.toThrow(DEPOT_UNAVAILABLE);
     // positions known from before answer from the store even when the reload fails
     positions.initial$.next(true);
-    await expect(service.getPositionInPortfolio(SAP.isin!)).resolves.toMatchObject({
-      availableQuantity: 12.5,
-    });
+    const known = service.getPositionInPortfolio(SAP.isin!);
+    actions.next(
+      PositionsApiActions.loadPositionsFailure({ error: { message: 'Depot nicht erreichbar' } }),
+    );
+    await expect(known).resolves.toMatchObject({ availableQuantity: 12.5 });
+  });
+
+  // a stop sell of all 10 SAP held them until the edit cancelled it; the reload frees them
+  it.each([
+    ['loaded before, the reload frees the pieces', true, 'success', 10],
+    ['loaded before, the reload fails', true, 'failure', 0],
+    ['loaded before, the reload does not answer', true, 'silent', 0],
+    ['never loaded, the reload fails', false, 'failure', DEPOT_UNAVAILABLE],
+    ['never loaded, the reload does not answer', false, 'silent', DEPOT_UNAVAILABLE],
+  ] as const)('the position after an edit: %s', async (_label, loadedBefore, reload, expected) => {
+    const { service, actions, positions, scheduler } = setup();
+    positions.initial$.next(loadedBefore);
+    positions.position$.next({ isin: SAP.isin, quantity: 10, availableQuantity: 0 });
+    const lookup = service.getPositionInPortfolio(SAP.isin!).then(
+      (position) => position?.availableQuantity,
+      (error: Error) => error.message,
+    );
+    await flushMicrotasks();
+    if (reload === 'success') {
+      positions.position$.next({ isin: SAP.isin, quantity: 10, availableQuantity: 10 });
+      actions.next(PositionsApiActions.loadPositionsSuccess({ positions: [] }));
+    } else if (reload === 'failure') {
+      actions.next(PositionsApiActions.loadPositionsFailure({ error: { message: 'x' } }));
+    } else {
+      scheduler.flush();
+    }
+    await expect(lookup).resolves.toBe(expected);
   });
 
   it('fails the execution date when the load ends without dates or nothing arrives in 10 s', async () => {

@@ -13,6 +13,7 @@ import {
   from,
   ignoreElements,
   map,
+  of,
   race,
   switchMap,
   take,
@@ -55,6 +56,8 @@ export const ORDER_NOT_VERIFIED = 'Order could not be verified';
 export const NEXT_EXEC_DATE_UNAVAILABLE =
   'Der nächste Ausführungstag konnte nicht ermittelt werden. Bitte versuche es später noch einmal.';
 const NEXT_EXEC_DATE_WAIT_MS = 10_000;
+/** how long trade entry waits for the reload of the positions before it takes those known from before */
+const POSITIONS_RELOAD_WAIT_MS = 10_000;
 /** how long a placement may stay unanswered before it ends as not confirmed */
 export const PLACEMENT_WAIT_MS = 30_000;
 
@@ -252,7 +255,8 @@ export class TradeService {
   loadBuyingPower(): void {
     this.subscriptions.add(
       this.data
-        .loadCustomerAccount$(false)
+        // read afresh: money an order held until its cancellation (an edit) is free again
+        .loadCustomerAccount$(true)
         .pipe(
           filter((account): account is { buyingPower?: number } => !!account),
           switchMap((account) => {
@@ -487,18 +491,33 @@ export class TradeService {
   }
 
   /**
-   * The customer's position in an ISIN, once the positions have been loaded at least once. When this reload
-   * fails before they ever were, the lookup ends with `DEPOT_UNAVAILABLE` instead of waiting for ever.
+   * The customer's position in an ISIN as the forced reload of the positions brings it: after an edited order was
+   * cancelled, the positions known from before still count its pieces as held. When the reload fails (or does not
+   * answer in time), positions loaded before answer from the store, and without any the lookup ends with
+   * `DEPOT_UNAVAILABLE` instead of waiting for ever.
    */
   async getPositionInPortfolio(isin: string): Promise<Position | undefined> {
-    const failed$ = this.actions.pipe(
-      filter((action) => action.type === PositionsApiActions.loadPositionsFailure.type),
-      map(() => false),
+    const reloaded$ = this.actions.pipe(
+      filter(
+        (action) =>
+          action.type === PositionsApiActions.loadPositionsSuccess.type ||
+          action.type === PositionsApiActions.loadPositionsFailure.type,
+      ),
+      map((action) => action.type === PositionsApiActions.loadPositionsSuccess.type),
+      take(1),
+      timeout({
+        first: POSITIONS_RELOAD_WAIT_MS,
+        scheduler: this.scheduler,
+        with: () => of(false),
+      }),
     );
-    const loaded$ = this.positions.positionsInitialLoaded$.pipe(filter(Boolean));
-    const answer = firstValueFrom(race(loaded$, failed$).pipe(take(1)));
+    const answer = firstValueFrom(reloaded$);
     this.positions.loadPositions(true);
-    if (!(await answer)) {
+    const reloaded = await answer;
+    if (
+      !reloaded &&
+      !(await firstValueFrom(this.positions.positionsInitialLoaded$.pipe(take(1))))
+    ) {
       throw new Error(DEPOT_UNAVAILABLE);
     }
     return firstValueFrom(this.positions.getPositionByIsin$(isin).pipe(take(1)));
