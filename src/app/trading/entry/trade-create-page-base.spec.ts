@@ -19,6 +19,10 @@ import { TradeCreatePageBase } from './trade-create-page-base';
 @Component({ selector: 'vesk-trade-create-host', template: '' })
 class TradeCreateHost extends TradeCreatePageBase {
   sellsWithoutDepot = 0;
+  validitiesReplaced = 0;
+  protected override reportValidityReplaced(): void {
+    this.validitiesReplaced++;
+  }
   protected override reportSellWithoutDepot(): void {
     this.sellsWithoutDepot++;
   }
@@ -146,7 +150,7 @@ function setup(stored: Record<string, string> = {}) {
             asset.instrumentType === 'KRYPTO' || clock.open,
           getCurrentLocalDateTime: () => clock.now,
           isWeekend: (d: Date) => d.getDay() === 0 || d.getDay() === 6,
-          isHoliday: () => false,
+          isHoliday: (d: Date) => d.getMonth() === 3 && d.getDate() === 2,
         },
       },
       {
@@ -323,6 +327,30 @@ describe('TradeCreatePageBase presets', () => {
     });
     expect(env.host.quantityForm.controls.validToDate.value).toBe('2027-02-26T00:00:00.000Z');
   });
+
+  // today is Monday 11.01.2027; Good Friday 02.04.2027 is listed in the trading calendar
+  it.each([
+    ['a later trading day', '2027-01-29', '2027-01-29', 0],
+    ['today', '2027-01-11T00:00:00.000Z', '2027-01-11T00:00:00.000Z', 0],
+    ['a past day', '2027-01-08', null, 1],
+    ['a Saturday', '2027-01-30', null, 1],
+    ['a holiday', '2027-04-02', null, 1],
+  ])(
+    'an edited order valid to %s keeps it, or leaves it to the preset and says so',
+    async (_label, validity, kept, told) => {
+      const env = setup();
+      await open(env, {
+        isin: SAP.isin,
+        quantity: '2',
+        execType: 'limit',
+        limitPrice: '120',
+        validity,
+        editOrder: 'true',
+      });
+      expect(env.host.quantityForm.controls.validToDate.value).toBe(kept);
+      expect(env.host.validitiesReplaced).toBe(told);
+    },
+  );
 
   it('marks an ISIN that is no ISIN as not found without a request, and an unknown one after it', async () => {
     const env = setup();

@@ -16,6 +16,7 @@ import { STORAGE_KEYS } from '@core/config/storage-keys';
 import { InstrumentType } from '@core/models/instrument.models';
 import type { Position } from '@core/state/positions/position.models';
 import { TradeFacade } from '@core/state/trade/trade.facade';
+import { TradingTimesService } from '@core/trading-times/trading-times.service';
 import { ContractConfirmationFacade } from '@platform/contract-confirmation/contract-confirmation.facade';
 import type { TradeEntryQueryParams } from '@platform/shared-ui/pipes/order-query-params.pipe';
 import { LocalStorageService } from '@session/transaction-authorization/local-storage.service';
@@ -29,7 +30,11 @@ import {
 } from '../order-core/order-form';
 import type { OrderFormCache, OrderVolumeInput } from '../order-core/trade.models';
 import { TradeService } from '../order-core/trade.service';
-import { TradeCreateValidators, fractionalRemainder } from './trade-create-validators';
+import {
+  TradeCreateValidators,
+  fractionalRemainder,
+  validityStillHolds,
+} from './trade-create-validators';
 
 /** "quantity": the keypad types pieces; "value": it types an amount in EUR. */
 export type EntryMode = 'quantity' | 'value';
@@ -88,6 +93,7 @@ export abstract class TradeCreatePageBase {
   protected readonly router = inject(Router);
   protected readonly storage = inject(LocalStorageService);
   protected readonly tradeFacade = inject(TradeFacade);
+  private readonly tradingTimes = inject(TradingTimesService);
 
   private readonly _form = signal<OrderForm>(createOrderForm());
   /** the current form object; `init` builds a new one */
@@ -386,6 +392,11 @@ export abstract class TradeCreatePageBase {
     this.tradeService.verifyOrder();
   }
 
+  /** A handed-over validity no longer held and was replaced by the preset. */
+  protected reportValidityReplaced(): void {
+    // the screen tells the customer
+  }
+
   /** A sell was asked for, but without the depot its position and available quantity are unknown. */
   protected reportSellWithoutDepot(): void {
     // the screen tells the customer
@@ -423,8 +434,14 @@ export abstract class TradeCreatePageBase {
       this.presetMode();
     }
     const typed = this.typedValueAsString();
-    const validity =
+    let validity =
       params.validity && !Number.isNaN(Date.parse(params.validity)) ? params.validity : null;
+    if (validity && !validityStillHolds(validity, this.tradingTimes)) {
+      // An edited order's validity that has passed or is no trading day would only be refused by the bank: the
+      // empty field takes the entry's preset, and the customer is told.
+      validity = null;
+      this.reportValidityReplaced();
+    }
     this.quantityForm.patchValue({
       quantity: typed !== '' ? parseDecimal(typed) : null,
       validToDate: validity,

@@ -402,6 +402,12 @@ export class TradeCreatePage extends TradeCreatePageBase implements ViewWillEnte
     this.awaitVerification();
   }
 
+  protected override reportValidityReplaced(): void {
+    void this.infoMessages.showInfoMessage(
+      this.translate.instant('trade.create.hint.validity-replaced'),
+    );
+  }
+
   protected override reportSellWithoutDepot(): void {
     void this.infoMessages.showErrorMessage(SELL_WITHOUT_DEPOT_TEXT);
   }
