@@ -86,7 +86,9 @@ class FakeTrade {
   updateOrderVolume(input: OrderVolumeInput) {
     this.volumes.push(input);
   }
+  caches = 0;
   cacheForm(form: OrderForm) {
+    this.caches++;
     this.cache = { form, asset: this.asset };
   }
   verifyOrder() {
@@ -494,6 +496,19 @@ describe('TradeCreatePageBase submit and fractional sell', () => {
     expect(env.host.execTypeFormControl.value).toBe(expected);
     expect(env.trade.cache?.form).toBe(env.host.form);
     expect(env.trade.verified).toBe(1);
+  });
+
+  it.each([
+    ['after "Order prüfen"', true, 1],
+    ['without a submit', false, 1],
+  ])('leaving the entry %s caches the order once', async (_label, submitted, caches) => {
+    const env = setup();
+    await open(env, { isin: SAP.isin, quantity: '1953' });
+    if (submitted) env.host.submit();
+    // an amount order: a quote rewrites the live quantity while the check page opens
+    env.host.quantityForm.controls.quantity.setValue(1949);
+    env.host.destroy();
+    expect(env.trade.caches).toBe(caches);
   });
 
   it('sells the remainder valid until the next execution day', async () => {

@@ -110,7 +110,7 @@ export abstract class TradeCreatePageBase {
    * One showing of the entry, from `init` to `destroy`, in the sign-in it began in: what finishes after it has
    * ended (the page left, the customer signed out) caches and sends nothing.
    */
-  private visit = { scope: this.signOut.scope(), left: false };
+  private visit = { scope: this.signOut.scope(), left: false, sent: false };
 
   /** released by `destroy` and `reset` */
   private subscriptions = new Subscription();
@@ -148,7 +148,7 @@ export abstract class TradeCreatePageBase {
   }
 
   init(): void {
-    this.visit = { scope: this.signOut.scope(), left: false };
+    this.visit = { scope: this.signOut.scope(), left: false, sent: false };
     const form = createOrderForm();
     const position = () => this.positionInSelectedAsset();
     form.setValidators([
@@ -194,8 +194,9 @@ export abstract class TradeCreatePageBase {
   destroy(): void {
     this.visit.left = true;
     this.typedValueAsString.set('');
-    // torn down by the sign-out, the page must not cache the signed-out customer's order again
-    if (this.visit.scope.active) {
+    // torn down by the sign-out, the page must not cache the signed-out customer's order again; left for the
+    // check, the cache already holds the order as it was sent, and the live form may have followed a quote since
+    if (this.visit.scope.active && !this.visit.sent) {
       this.tradeService.cacheForm(this.form);
     }
     this.releaseSubscriptions();
@@ -389,6 +390,7 @@ export abstract class TradeCreatePageBase {
       this.execTypeFormControl.setValue(isRemainder ? 'fraction' : 'market');
     }
     this.tradeService.cacheForm(this.form);
+    this.visit.sent = true;
     this.tradeService.verifyOrder();
   }
 
