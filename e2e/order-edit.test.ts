@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { installClock } from './helpers/clock.ts';
+import { phonePage, signInOnLoginPage } from './helpers/sign-in-page.ts';
 import { startE2e, type E2eRun } from './helpers/harness.ts';
 import { editSheet, openEditSheet, signedInPage } from './helpers/orders.ts';
 
@@ -114,5 +116,61 @@ describe('editing an open order in the browser', () => {
       ),
       true,
     );
+  });
+});
+
+/** SAP and Apple trade on weekdays only: the demo bank and the page run on a Tuesday morning. */
+describe('replacing open orders during trading hours in the browser', () => {
+  const TUESDAY_1030 = Date.parse('2026-03-10T09:30:00Z');
+  const started = Date.now();
+  let run: E2eRun;
+  let page: Page;
+
+  before(async () => {
+    run = await startE2e({ now: () => TUESDAY_1030 + (Date.now() - started) });
+  });
+  after(async () => run?.close());
+  afterEach(async () => page?.context().close());
+
+  const sheet = () => editSheet(page);
+  const enabled = (qid: string) =>
+    page.waitForFunction((name) => {
+      const button = document.querySelector(`[data-qid=${name}]`) as unknown as {
+        disabled?: boolean;
+      } | null;
+      return !!button && !button.disabled && button.getAttribute?.('aria-disabled') !== 'true';
+    }, qid);
+
+  it('replaces the open limit buy and the stop sell: each replacement is placed', async () => {
+    page = await phonePage(run.browser);
+    await installClock(page.context(), { time: TUESDAY_1030 });
+    await page.goto(`${run.origin}/login`);
+    await signInOnLoginPage(page);
+    const placed: Array<Record<string, unknown>> = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/trading/order' && request.method() === 'POST')
+        placed.push(request.postDataJSON());
+    });
+    for (const [instrument, isin, direction, execType] of [
+      ['SAP SE', 'DE0007164600', 'buy', 'limit'],
+      ['Apple', 'US0378331005', 'sell', 'stop'],
+    ] as const) {
+      await openEditSheet(page, run.origin, instrument);
+      await enabled('edit-order-confirm');
+      await sheet().locator('[data-qid=edit-order-confirm]').click();
+      await page.waitForURL('**/kaufenverkaufen?**', { timeout: 20000 });
+      await enabled('trade-submit');
+      await page.locator('[data-qid=trade-submit]').click();
+      await page.waitForURL('**/kaufenverkaufen/pruefen');
+      await enabled('confirm-place');
+      await page.locator('[data-qid=confirm-place]').click();
+      await page.waitForURL('**/kaufenverkaufen/bestaetigung');
+      await page.getByText('Order platziert!').waitFor();
+      assert.deepEqual(
+        [placed.at(-1)?.['isin'], placed.at(-1)?.['direction'], placed.at(-1)?.['execType']],
+        [isin, direction, execType],
+      );
+    }
+    assert.equal(placed.length, 2);
   });
 });

@@ -15,10 +15,17 @@ export function editSheet(page: Page): ReturnType<Page['locator']> {
   return page.locator('ion-modal:has(order-edit-order)');
 }
 
-/** Opens the edit sheet of the Ethereum limit order on the orders page, releasing the session by TAN when asked. */
-export async function openEditSheet(page: Page, origin: string): Promise<void> {
+/**
+ * Opens the edit sheet of an open order on the orders page (the first row naming `instrument`, the Ethereum limit
+ * order unless told), releasing the session by TAN when asked.
+ */
+export async function openEditSheet(
+  page: Page,
+  origin: string,
+  instrument = 'Ethereum',
+): Promise<void> {
   await page.goto(`${origin}/meindepot/tabs/orders`);
-  const row = page.locator('order-open-order-item').filter({ hasText: 'Ethereum' }).first();
+  const row = page.locator('order-open-order-item').filter({ hasText: instrument }).first();
   await row.waitFor();
   await ordersSettled(page);
   await swipeOpen(page, row.locator('[data-qid=order-row]'));

@@ -183,6 +183,23 @@ describe('saving-plan create page', () => {
     expect(nav.navigateBack).toHaveBeenCalledWith('/meindepot/tabs/saving-plans');
   });
 
+  it.each`
+    case                                     | typed   | shown
+    ${'typed 200, back from the check'}      | ${200}  | ${200}
+    ${'left untouched, back from the check'} | ${null} | ${150}
+  `('a suggested amount of 150: $case shows $shown', ({ typed, shown }) => {
+    const { page } = open({}, { isin: 'DE0005933931', amount: '150' });
+    const { amount } = page.orderForm.controls;
+    expect(amount.value).toBe(150);
+    if (typed !== null) {
+      amount.setValue(typed);
+      amount.markAsDirty();
+    }
+    page.onSubmit();
+    page.ionViewWillEnter();
+    expect(amount.value).toBe(shown);
+  });
+
   it('writes the form into the holder and opens the confirmation', () => {
     const { page, holder, nav } = open({}, { isin: 'DE0005933931', amount: '50' });
     page.orderForm.controls.firstExecution.setValue('2026-03-02');

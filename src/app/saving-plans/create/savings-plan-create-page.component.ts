@@ -254,6 +254,9 @@ export class SavingsPlanCreatePageComponent {
     return executionDayText(date) ?? date;
   }
 
+  /** whether the page has been entered before: a later entry is the way back from the confirmation */
+  private entered = false;
+
   ionViewWillEnter(): void {
     this.facade.loadExecDates();
     const planId = this.route.snapshot.paramMap.get('planId');
@@ -287,9 +290,13 @@ export class SavingsPlanCreatePageComponent {
       this.loadAsset(isin);
     }
     const amount = queryAmount(query.get('amount'));
-    if (amount !== undefined) {
-      this.orderForm.controls.amount.setValue(amount);
+    const field = this.orderForm.controls.amount;
+    // A suggested amount fills the field on first entry and while it is untouched; back from the confirmation it
+    // must not silently replace the rate the customer typed.
+    if (amount !== undefined && (!this.entered || !field.dirty)) {
+      field.setValue(amount);
     }
+    this.entered = true;
   }
 
   setMinimumAmount(): void {

@@ -65,6 +65,18 @@ describe('SessionTanService', () => {
       expect(third.seen.map((r) => [r.status, r.data])).toEqual([['SUCCESS', true]]);
     });
 
+    it('asks the server again once an order was refused for want of a release', () => {
+      watch();
+      answerCheck(true);
+      service.forgetRelease();
+      const next = watch();
+      answerCheck(false);
+      expect(next.seen.map((r) => [r.status, r.data])).toEqual([
+        ['LOADING', undefined],
+        ['SUCCESS', false],
+      ]);
+    });
+
     it('does not keep a failed check: the next call asks the server again', () => {
       const first = watch();
       answerCheck({ message: 'Der Dienst ist nicht erreichbar.' }, 500);

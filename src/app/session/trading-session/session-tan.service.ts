@@ -133,6 +133,14 @@ export class SessionTanService {
     });
   }
 
+  /**
+   * The bank refused an order for want of a release: the kept positive answer is stale, and the next order screen
+   * asks the server (and with it the customer) again.
+   */
+  forgetRelease(): void {
+    this.lastServerResult = undefined;
+  }
+
   private isReleased(record: LoadResult<boolean> | undefined): boolean {
     return record?.status === LoadState.SUCCESS && record.data === true;
   }

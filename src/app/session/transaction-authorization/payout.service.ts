@@ -115,7 +115,8 @@ export class PayoutService {
     return defer(() => {
       const scope = this.signOut.scope();
       const mt = request.moneyTransactionData;
-      const key = this.keys.keyFor(this, JSON.stringify(mt));
+      const content = JSON.stringify(mt);
+      const key = this.keys.keyFor(content);
       const answer = new AsyncSubject<LoadResult<boolean>>();
       HttpResponseHandler.handleResponse(
         this.http.post<boolean>(this.baseUrl, withoutAbsentFields(request), {
@@ -126,7 +127,7 @@ export class PayoutService {
           tap((record) => {
             if (record.status !== LoadState.SUCCESS || record.data !== true) return;
             // paid: the same payout sent again on purpose is a new one, also in a later sign-in
-            this.keys.placed(this);
+            this.keys.placed(content);
             if (scope.active) this.paid(mt);
           }),
         )

@@ -19,6 +19,10 @@ import { TradeCreatePageBase } from './trade-create-page-base';
 @Component({ selector: 'vesk-trade-create-host', template: '' })
 class TradeCreateHost extends TradeCreatePageBase {
   sellsWithoutDepot = 0;
+  validitiesReplaced = 0;
+  protected override reportValidityReplaced(): void {
+    this.validitiesReplaced++;
+  }
   protected override reportSellWithoutDepot(): void {
     this.sellsWithoutDepot++;
   }
@@ -63,6 +67,9 @@ class FakeTrade {
   get quote() {
     return this.quote$.value;
   }
+  endEntry() {
+    // nothing to end here
+  }
   reset() {
     this.resets++;
     this.asset = undefined;
@@ -79,7 +86,9 @@ class FakeTrade {
   updateOrderVolume(input: OrderVolumeInput) {
     this.volumes.push(input);
   }
+  caches = 0;
   cacheForm(form: OrderForm) {
+    this.caches++;
     this.cache = { form, asset: this.asset };
   }
   verifyOrder() {
@@ -143,7 +152,7 @@ function setup(stored: Record<string, string> = {}) {
             asset.instrumentType === 'KRYPTO' || clock.open,
           getCurrentLocalDateTime: () => clock.now,
           isWeekend: (d: Date) => d.getDay() === 0 || d.getDay() === 6,
-          isHoliday: () => false,
+          isHoliday: (d: Date) => d.getMonth() === 3 && d.getDate() === 2,
         },
       },
       {
@@ -321,6 +330,30 @@ describe('TradeCreatePageBase presets', () => {
     expect(env.host.quantityForm.controls.validToDate.value).toBe('2027-02-26T00:00:00.000Z');
   });
 
+  // today is Monday 11.01.2027; Good Friday 02.04.2027 is listed in the trading calendar
+  it.each([
+    ['a later trading day', '2027-01-29', '2027-01-29', 0],
+    ['today', '2027-01-11T00:00:00.000Z', '2027-01-11T00:00:00.000Z', 0],
+    ['a past day', '2027-01-08', null, 1],
+    ['a Saturday', '2027-01-30', null, 1],
+    ['a holiday', '2027-04-02', null, 1],
+  ])(
+    'an edited order valid to %s keeps it, or leaves it to the preset and says so',
+    async (_label, validity, kept, told) => {
+      const env = setup();
+      await open(env, {
+        isin: SAP.isin,
+        quantity: '2',
+        execType: 'limit',
+        limitPrice: '120',
+        validity,
+        editOrder: 'true',
+      });
+      expect(env.host.quantityForm.controls.validToDate.value).toBe(kept);
+      expect(env.host.validitiesReplaced).toBe(told);
+    },
+  );
+
   it('marks an ISIN that is no ISIN as not found without a request, and an unknown one after it', async () => {
     const env = setup();
     await open(env, { isin: '../x' });
@@ -463,6 +496,19 @@ describe('TradeCreatePageBase submit and fractional sell', () => {
     expect(env.host.execTypeFormControl.value).toBe(expected);
     expect(env.trade.cache?.form).toBe(env.host.form);
     expect(env.trade.verified).toBe(1);
+  });
+
+  it.each([
+    ['after "Order prüfen"', true, 1],
+    ['without a submit', false, 1],
+  ])('leaving the entry %s caches the order once', async (_label, submitted, caches) => {
+    const env = setup();
+    await open(env, { isin: SAP.isin, quantity: '1953' });
+    if (submitted) env.host.submit();
+    // an amount order: a quote rewrites the live quantity while the check page opens
+    env.host.quantityForm.controls.quantity.setValue(1949);
+    env.host.destroy();
+    expect(env.trade.caches).toBe(caches);
   });
 
   it('sells the remainder valid until the next execution day', async () => {

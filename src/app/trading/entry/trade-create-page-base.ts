@@ -1,4 +1,4 @@
-import { Directive, inject, signal } from '@angular/core';
+import { DestroyRef, Directive, inject, signal } from '@angular/core';
 import { Validators, type ValidatorFn } from '@angular/forms';
 import { ActivatedRoute, Router, type Params } from '@angular/router';
 import {
@@ -16,6 +16,7 @@ import { STORAGE_KEYS } from '@core/config/storage-keys';
 import { InstrumentType } from '@core/models/instrument.models';
 import type { Position } from '@core/state/positions/position.models';
 import { TradeFacade } from '@core/state/trade/trade.facade';
+import { TradingTimesService } from '@core/trading-times/trading-times.service';
 import { ContractConfirmationFacade } from '@platform/contract-confirmation/contract-confirmation.facade';
 import type { TradeEntryQueryParams } from '@platform/shared-ui/pipes/order-query-params.pipe';
 import { LocalStorageService } from '@session/transaction-authorization/local-storage.service';
@@ -29,7 +30,11 @@ import {
 } from '../order-core/order-form';
 import type { OrderFormCache, OrderVolumeInput } from '../order-core/trade.models';
 import { TradeService } from '../order-core/trade.service';
-import { TradeCreateValidators, fractionalRemainder } from './trade-create-validators';
+import {
+  TradeCreateValidators,
+  fractionalRemainder,
+  validityStillHolds,
+} from './trade-create-validators';
 
 /** "quantity": the keypad types pieces; "value": it types an amount in EUR. */
 export type EntryMode = 'quantity' | 'value';
@@ -88,6 +93,7 @@ export abstract class TradeCreatePageBase {
   protected readonly router = inject(Router);
   protected readonly storage = inject(LocalStorageService);
   protected readonly tradeFacade = inject(TradeFacade);
+  private readonly tradingTimes = inject(TradingTimesService);
 
   private readonly _form = signal<OrderForm>(createOrderForm());
   /** the current form object; `init` builds a new one */
@@ -104,7 +110,7 @@ export abstract class TradeCreatePageBase {
    * One showing of the entry, from `init` to `destroy`, in the sign-in it began in: what finishes after it has
    * ended (the page left, the customer signed out) caches and sends nothing.
    */
-  private visit = { scope: this.signOut.scope(), left: false };
+  private visit = { scope: this.signOut.scope(), left: false, sent: false };
 
   /** released by `destroy` and `reset` */
   private subscriptions = new Subscription();
@@ -115,6 +121,11 @@ export abstract class TradeCreatePageBase {
   /** counts instrument selections and releases, so a selection that was overtaken stops */
   private selection = 0;
   private tradingHoursRule: ValidatorFn | undefined;
+
+  constructor() {
+    // trade entry ends with its page: the same order entered again later is a new order
+    inject(DestroyRef).onDestroy(() => this.tradeService.endEntry());
+  }
 
   get form(): OrderForm {
     return this._form();
@@ -137,7 +148,7 @@ export abstract class TradeCreatePageBase {
   }
 
   init(): void {
-    this.visit = { scope: this.signOut.scope(), left: false };
+    this.visit = { scope: this.signOut.scope(), left: false, sent: false };
     const form = createOrderForm();
     const position = () => this.positionInSelectedAsset();
     form.setValidators([
@@ -183,8 +194,9 @@ export abstract class TradeCreatePageBase {
   destroy(): void {
     this.visit.left = true;
     this.typedValueAsString.set('');
-    // torn down by the sign-out, the page must not cache the signed-out customer's order again
-    if (this.visit.scope.active) {
+    // torn down by the sign-out, the page must not cache the signed-out customer's order again; left for the
+    // check, the cache already holds the order as it was sent, and the live form may have followed a quote since
+    if (this.visit.scope.active && !this.visit.sent) {
       this.tradeService.cacheForm(this.form);
     }
     this.releaseSubscriptions();
@@ -378,7 +390,13 @@ export abstract class TradeCreatePageBase {
       this.execTypeFormControl.setValue(isRemainder ? 'fraction' : 'market');
     }
     this.tradeService.cacheForm(this.form);
+    this.visit.sent = true;
     this.tradeService.verifyOrder();
+  }
+
+  /** A handed-over validity no longer held and was replaced by the preset. */
+  protected reportValidityReplaced(): void {
+    // the screen tells the customer
   }
 
   /** A sell was asked for, but without the depot its position and available quantity are unknown. */
@@ -418,8 +436,14 @@ export abstract class TradeCreatePageBase {
       this.presetMode();
     }
     const typed = this.typedValueAsString();
-    const validity =
+    let validity =
       params.validity && !Number.isNaN(Date.parse(params.validity)) ? params.validity : null;
+    if (validity && !validityStillHolds(validity, this.tradingTimes)) {
+      // An edited order's validity that has passed or is no trading day would only be refused by the bank: the
+      // empty field takes the entry's preset, and the customer is told.
+      validity = null;
+      this.reportValidityReplaced();
+    }
     this.quantityForm.patchValue({
       quantity: typed !== '' ? parseDecimal(typed) : null,
       validToDate: validity,

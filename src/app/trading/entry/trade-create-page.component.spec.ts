@@ -38,6 +38,7 @@ function setup() {
     buyingPower$: of(0),
     displaySpread$: of(false),
     reset: () => undefined,
+    endEntry: () => undefined,
     cacheForm: () => undefined,
     verifyOrder: vi.fn(),
     quotePriced: true,
@@ -78,6 +79,20 @@ function press(page: TradeCreatePage, keys: string, asset: Asset = SHARE) {
 }
 
 describe('TradeCreatePage keypad', () => {
+  it('stays as sent while the order is being verified', () => {
+    const { page, verifying$ } = setup();
+    press(page, '12');
+    verifying$.next(true);
+    for (const keys of ['3', '<']) {
+      press(page, keys);
+      expect(page.typedValueAsString()).toBe('12');
+      expect(page.quantityForm.controls.quantity.value).toBe(12);
+    }
+    verifying$.next(false);
+    press(page, '3');
+    expect(page.typedValueAsString()).toBe('123');
+  });
+
   it.each<[string, string, string, number, Asset?]>([
     ['0 then 7', '07', '7', 7],
     ['0 twice', '00', '0', 0],

@@ -274,6 +274,10 @@ export class TradeCreatePage extends TradeCreatePageBase implements ViewWillEnte
   }
 
   handleKeyboardInput(digit: number, asset: Asset | undefined): void {
+    // while the order is being verified it stays as it was sent
+    if (this.verifying()) {
+      return;
+    }
     if (this.mode() === 'value') {
       const limit =
         asset?.priceScale && asset.priceScale > 0 ? asset.priceScale : DEFAULT_AMOUNT_DECIMALS;
@@ -304,7 +308,7 @@ export class TradeCreatePage extends TradeCreatePageBase implements ViewWillEnte
   }
 
   handleComma(asset?: Asset): void {
-    if (this.wholePiecesOnly(asset)) {
+    if (this.verifying() || this.wholePiecesOnly(asset)) {
       return;
     }
     const text = this.typedValueAsString();
@@ -317,6 +321,9 @@ export class TradeCreatePage extends TradeCreatePageBase implements ViewWillEnte
   }
 
   handleKeyboardClear(): void {
+    if (this.verifying()) {
+      return;
+    }
     const text = this.typedValueAsString();
     if (text !== '' && text !== '0') {
       this.typedValueAsString.set(text.slice(0, -1) || '0');
@@ -400,6 +407,12 @@ export class TradeCreatePage extends TradeCreatePageBase implements ViewWillEnte
     }
     this.submit();
     this.awaitVerification();
+  }
+
+  protected override reportValidityReplaced(): void {
+    void this.infoMessages.showInfoMessage(
+      this.translate.instant('trade.create.hint.validity-replaced'),
+    );
   }
 
   protected override reportSellWithoutDepot(): void {

@@ -64,6 +64,26 @@ export function tradingDayValidator(
   };
 }
 
+/**
+ * Whether a validity handed over (an edited order's) can still be given to an order: its calendar day in Berlin is
+ * today or later and a trading day. Holidays count once the trading calendar has arrived.
+ */
+export function validityStillHolds(value: string, tradingTimes: TradingTimesService): boolean {
+  const instant = Date.parse(value);
+  if (Number.isNaN(instant)) {
+    return false;
+  }
+  const day = new TZDate(instant, GERMAN_TIME_ZONE);
+  const today = new TZDate(tradingTimes.getCurrentLocalDateTime().getTime(), GERMAN_TIME_ZONE);
+  const dayNumber = (d: TZDate) =>
+    d.getFullYear() * 10_000 + (d.getMonth() + 1) * 100 + d.getDate();
+  return (
+    dayNumber(day) >= dayNumber(today) &&
+    !tradingTimes.isWeekend(day) &&
+    !tradingTimes.isHoliday(day)
+  );
+}
+
 /** The rules that decide whether the entry form's order may be submitted. They only mark errors. */
 @Injectable({ providedIn: 'root' })
 export class TradeCreateValidators {

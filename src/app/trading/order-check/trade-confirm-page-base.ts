@@ -2,10 +2,11 @@ import { Directive, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Subscription, firstValueFrom, map } from 'rxjs';
 import { ActionGuard } from '@core/actions/action-guard.service';
+import { SignOutSignal, type SignInScope } from '@core/auth/sign-out-signal';
 import type { MinimumQuantitySurcharge } from '../order-core/minimum-quantity-surcharge.model';
 import type { OrderForm } from '../order-core/order-form';
 import { quantityAsNumber } from '../order-core/order-form';
-import { TradeService } from '../order-core/trade.service';
+import { PlacementNotConfirmed, TradeService } from '../order-core/trade.service';
 
 /** Why a tap on the place button did not lead to the success screen. */
 export type PlacementOutcome = 'placed' | 'refused' | 'not-ready' | 'failed';
@@ -17,6 +18,12 @@ export abstract class TradeConfirmPageBase {
 
   readonly isReady = signal(false);
   private readonly guard = inject(ActionGuard);
+  private readonly signOut = inject(SignOutSignal);
+  /**
+   * Whether the customer still looks at this page. A placement's answer that arrives after it was left (back, or
+   * another tab) is applied all the same, but leads nowhere: only a page still shown navigates.
+   */
+  private shown = true;
   private readonly placing = signal(false);
   private readonly cachedIsin = toSignal(
     this.tradeService.cache$.pipe(map((cache) => cache?.asset?.isin)),
@@ -27,6 +34,11 @@ export abstract class TradeConfirmPageBase {
   );
   protected subscriptions = new Subscription();
   private quoteSubscription: Subscription | undefined;
+
+  /** The page is shown again, or has been left (or destroyed). */
+  protected setShown(shown: boolean): void {
+    this.shown = shown;
+  }
 
   async init(): Promise<void> {
     const cache = await firstValueFrom(this.tradeService.cache$);
@@ -74,17 +86,22 @@ export abstract class TradeConfirmPageBase {
       return;
     }
     this.placing.set(true);
+    // the flow belongs to the sign-in of the tap: an answer after its end applies nothing here
+    const scope = this.signOut.scope();
     try {
       // one placement per instrument at a time, also across the check pages the customer went back from
       await this.guard.run('order-place', this.tradeService.cache?.asset?.isin, () =>
-        this.place(decision),
+        this.place(decision, scope),
       );
     } finally {
       this.placing.set(false);
     }
   }
 
-  private async place(decision: MinimumQuantitySurcharge | undefined): Promise<void> {
+  private async place(
+    decision: MinimumQuantitySurcharge | undefined,
+    scope: SignInScope,
+  ): Promise<void> {
     try {
       if (!this.tradeService.isCacheVerifiedAndOpen()) {
         this.handleNotReady();
@@ -94,18 +111,35 @@ export abstract class TradeConfirmPageBase {
       const consentDue = !fraction && !!decision?.showLowTradingHint && !!decision.value;
       // a consent the bank answers with false was not given: the order must not go out with the surcharge
       if (consentDue && (await this.tradeService.confirmLowTrading()) === false) {
-        this.handleConsentRefused();
+        if (scope.active) this.handleConsentRefused();
         return;
       }
       const placed = await this.tradeService.placeOrder(decision?.value ?? 0);
-      if (placed) {
+      if (!scope.active) {
+        return;
+      }
+      if (placed && this.shown) {
         this.handleSuccessfulTrade();
+      } else if (placed) {
+        this.handlePlacedAfterLeaving();
       } else {
         this.handleRefusedTrade();
       }
     } catch (error) {
-      this.handleFailedTrade(error);
+      if (!scope.active) {
+        return;
+      }
+      if (error instanceof PlacementNotConfirmed) {
+        this.handleNotConfirmed();
+      } else {
+        this.handleFailedTrade(error);
+      }
     }
+  }
+
+  /** Whether the customer still looks at this page. */
+  protected get isShown(): boolean {
+    return this.shown;
   }
 
   confirmLowTradingAndPlaceOrder(): Promise<void> {
@@ -114,6 +148,14 @@ export abstract class TradeConfirmPageBase {
 
   protected handleSuccessfulTrade(): void {
     // the screen leads on
+  }
+
+  protected handlePlacedAfterLeaving(): void {
+    // the customer is told where he is now
+  }
+
+  protected handleNotConfirmed(): void {
+    // the screen says to look at the order book
   }
 
   protected handleRefusedTrade(): void {

@@ -34,6 +34,7 @@ import { isHandledByContractConfirmation } from '@platform/contract-confirmation
 import { PdfHandlerService } from '@platform/documents/pdf-handler.service';
 import { VeskExanteComponent } from '@platform/shared-ui/exante/vesk-exante.component';
 import { AuthModalService } from '@session/trading-session/auth-modal.service';
+import { SessionTanService } from '@session/trading-session/session-tan.service';
 import { tradingSessionFailureText } from '@session/trading-session/trading-session-failure';
 import { ORDER_NOT_PLACED } from '../order-core/trade.service';
 import { TradeConfirmDataComponent } from './trade-confirm-data.component';
@@ -45,6 +46,8 @@ export const ORDER_NOT_CONFIRMED =
 export const CONSENT_REFUSED =
   'Deine Zustimmung zum Mindermengenzuschlag wurde nicht angenommen. Die Order wurde nicht aufgegeben.';
 export const ORDER_GONE = 'Die Order konnte nicht aufgegeben werden. Bitte gib sie erneut ein.';
+/** the bank's code for a placement refused because the trading session is not (or no longer) released */
+export const SESSION_NOT_RELEASED = 'SESSION_NOT_RELEASED';
 
 /** The last step before the bank: the order once more, the session release, the surcharge consent, placement. */
 @Component({
@@ -181,6 +184,7 @@ export class TradeConfirmPage
   implements ViewDidEnter, ViewWillLeave, OnDestroy
 {
   private readonly authModal = inject(AuthModalService);
+  private readonly sessionTan = inject(SessionTanService);
   private readonly pdfHandler = inject(PdfHandlerService);
   private readonly infoMessages = inject(InfoMessageService);
   private readonly navController = inject(NavController);
@@ -277,6 +281,7 @@ export class TradeConfirmPage
   }
 
   async ionViewDidEnter(): Promise<void> {
+    this.setShown(true);
     if (this.outlet) {
       this.outlet.swipeGesture = false;
     }
@@ -290,12 +295,14 @@ export class TradeConfirmPage
   }
 
   ionViewWillLeave(): void {
+    this.setShown(false);
     if (this.outlet) {
       this.outlet.swipeGesture = true;
     }
   }
 
   ngOnDestroy(): void {
+    this.setShown(false);
     this.subscriptions.unsubscribe();
   }
 
@@ -330,6 +337,23 @@ export class TradeConfirmPage
     void this.navController.navigateForward(`${this.baseUrl}/bestaetigung`);
   }
 
+  /** Placed after the customer left this page: he learns it where he is, and the order book shows it. */
+  protected override handlePlacedAfterLeaving(): void {
+    void this.infoMessages.showInfoMessage(
+      this.translateService.instant('trade.confirm.outcome.placed-elsewhere'),
+    );
+    this.orders.loadOpenOrders(true);
+  }
+
+  /** No answer in time: the order may have been booked; the order book tells, not a guess. */
+  protected override handleNotConfirmed(): void {
+    void this.infoMessages.showErrorMessage(
+      this.translateService.instant('trade.confirm.outcome.not-confirmed'),
+      FAILURE_DURATION_MS,
+    );
+    this.orders.loadOpenOrders(true);
+  }
+
   protected override handleRefusedTrade(): void {
     void this.infoMessages.showErrorMessage(ORDER_NOT_CONFIRMED, FAILURE_DURATION_MS);
     this.orders.loadOpenOrders(true);
@@ -352,7 +376,16 @@ export class TradeConfirmPage
       void this.infoMessages.showErrorMessage(ORDER_GONE);
       return;
     }
-    const message = (error as { error?: { message?: unknown } } | null)?.error?.message;
+    const body = (error as { error?: { message?: unknown; errorCode?: unknown } } | null)?.error;
+    if (body?.errorCode === SESSION_NOT_RELEASED) {
+      // the release has ended on the bank's side: no later check page may count on it
+      this.sessionTan.forgetRelease();
+      this.hasTradingSession.set(false);
+      if (this.isShown) {
+        this.requestSessionAuth();
+      }
+    }
+    const message = body?.message;
     if (typeof message === 'string' && message !== '') {
       void this.infoMessages.showErrorMessage(message, FAILURE_DURATION_MS);
     } else {

@@ -69,6 +69,16 @@ export function createOrderForm(): OrderForm {
   });
 }
 
+/**
+ * A detached copy of the form's values, without rules: what was submitted stays as it was sent while the entry's
+ * live form keeps following quote and keypad.
+ */
+export function copyOrderForm(form: OrderForm): OrderForm {
+  const copy = createOrderForm();
+  copy.setValue(form.getRawValue(), { emitEvent: false });
+  return copy;
+}
+
 /** The form's quantity as a number: empty gives 0, a text that is no number gives NaN. */
 export function quantityAsNumber(value: OrderFormQuantity | undefined): number {
   if (value === null || value === undefined || value === '') {

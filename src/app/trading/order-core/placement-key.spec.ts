@@ -8,31 +8,40 @@ describe('PlacementKeys', () => {
 
   it.each([
     [
-      'a retry of the same entry and order',
-      (k: PlacementKeys, a: object) => [k.keyFor(a, 'x'), k.keyFor(a, 'x')],
+      'the same order again after a lost answer',
+      (k: PlacementKeys) => [k.keyFor('x'), k.keyFor('x')],
+      true,
+    ],
+    ['a changed order', (k: PlacementKeys) => [k.keyFor('x'), k.keyFor('y')], false],
+    [
+      'changed and changed back before it answered',
+      (k: PlacementKeys) => {
+        const first = k.keyFor('x');
+        k.keyFor('y');
+        return [first, k.keyFor('x')];
+      },
       true,
     ],
     [
-      'the entry changed before it was sent',
-      (k: PlacementKeys, a: object) => [k.keyFor(a, 'x'), k.keyFor(a, 'y')],
+      'the order placed, then placed again on purpose',
+      (k: PlacementKeys) => {
+        const first = k.keyFor('x');
+        k.placed('x');
+        return [first, k.keyFor('x')];
+      },
       false,
     ],
     [
-      'another entry of the same order',
-      (k: PlacementKeys, a: object) => [k.keyFor(a, 'x'), k.keyFor({}, 'x')],
-      false,
-    ],
-    [
-      'the entry placed, then placed again on purpose',
-      (k: PlacementKeys, a: object) => {
-        const first = k.keyFor(a, 'x');
-        k.placed(a);
-        return [first, k.keyFor(a, 'x')];
+      'the entry left, the same order entered again',
+      (k: PlacementKeys) => {
+        const first = k.keyFor('x');
+        k.clear();
+        return [first, k.keyFor('x')];
       },
       false,
     ],
   ])('%s: same key %s', (_label, run, same) => {
-    const [first, second] = run(keys(), {});
+    const [first, second] = run(keys());
     expect(first === second).toBe(same);
   });
 });

@@ -2,29 +2,35 @@
 export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
 
 /**
- * One key per order as entered: a retry of the same submit (after a time-out or a lost answer) sends the same
- * key, so the bank answers it with the order it already took instead of placing a second one. Another order,
- * another entry, or the same entry changed before it was sent get a new key, and so does the entry once its
- * placement has succeeded (placing it again on purpose is a new order).
+ * One key per order content (what the bank fingerprints), for as long as the customer stays in this order's entry
+ * and check: a repeat of the same order after a time-out or a lost answer sends the same key, however often the
+ * entry cached its form meanwhile, so the bank answers it with the order it already took instead of booking a
+ * second one. A changed order gets a new key. The keys end when the order is placed, when the order book shows it,
+ * at sign-out and when the customer leaves trade entry: the same order entered again on purpose is a new order.
  */
 export class PlacementKeys {
-  private readonly keys = new WeakMap<object, { request: string; key: string }>();
+  private readonly keys = new Map<string, string>();
 
   constructor(private readonly newKey: () => string = () => crypto.randomUUID()) {}
 
-  /** The key for placing `request` from `entry`. */
-  keyFor(entry: object, request: string): string {
-    const known = this.keys.get(entry);
-    if (known?.request === request) {
-      return known.key;
+  /** The key for placing the order with this content. */
+  keyFor(content: string): string {
+    const known = this.keys.get(content);
+    if (known !== undefined) {
+      return known;
     }
     const key = this.newKey();
-    this.keys.set(entry, { request, key });
+    this.keys.set(content, key);
     return key;
   }
 
-  /** The entry's order was placed: a later placement from it is a new order. */
-  placed(entry: object): void {
-    this.keys.delete(entry);
+  /** The order with this content was placed (or the order book shows it): placing it again is a new order. */
+  placed(content: string): void {
+    this.keys.delete(content);
+  }
+
+  /** The entry has ended (left, or signed out): every later placement is a new order. */
+  clear(): void {
+    this.keys.clear();
   }
 }

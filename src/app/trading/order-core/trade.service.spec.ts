@@ -24,6 +24,8 @@ import { createOrderForm, type OrderForm } from './order-form';
 import {
   DEPOT_UNAVAILABLE,
   NEXT_EXEC_DATE_UNAVAILABLE,
+  PLACEMENT_WAIT_MS,
+  PlacementNotConfirmed,
   TRADE_SCHEDULER,
   TradeService,
 } from './trade.service';
@@ -51,10 +53,12 @@ class FakePushQuotes {
 class FakeData {
   readonly account$ = new BehaviorSubject<unknown>(null);
   readonly bp$ = new BehaviorSubject<unknown>(undefined);
+  readonly accountLoads: boolean[] = [];
   getSelectedCustomer() {
     return '1000012345';
   }
-  loadCustomerAccount$() {
+  loadCustomerAccount$(force: boolean) {
+    this.accountLoads.push(force);
     return this.account$;
   }
   loadBPDetails$() {
@@ -321,6 +325,8 @@ describe('TradeService instrument, quote and surcharge', () => {
     data.account$.next({ buyingPower: 2500.5 });
     expect(service.buyingPower).toBe(2500.5);
     expect(details.at(-1)).toEqual({ blocked: 10 });
+    // read afresh: an edited order's cancellation has freed money since the account was last loaded
+    expect(data.accountLoads).toEqual([true]);
   });
 
   it('empties the cache and the ticking stop at sign-out', () => {
@@ -500,6 +506,109 @@ describe('TradeService placement and consents', () => {
       await expect(result).resolves.toBe(true);
     },
   );
+  describe('the repeat key of an order', () => {
+    const limitBuy = (limitPrice = 99) => form({ execType: 'limit', options: { limitPrice } });
+    type Env = ReturnType<typeof setup>;
+    /** places the cached order, answers it as told, and yields the key it went out with */
+    const keyOf = async (
+      { service, http, scheduler }: Env,
+      answer: 'lost' | 'late' | 'success',
+    ) => {
+      const result = service.placeOrder();
+      result.catch(() => undefined);
+      await Promise.resolve();
+      const request = http.expectOne(`${API}/api/trading/order`);
+      const key = request.request.headers.get('Idempotency-Key');
+      if (answer === 'lost') {
+        request.flush(null, { status: 504, statusText: 'Gateway Timeout' });
+        await expect(result).rejects.toMatchObject({ status: 504 });
+      } else if (answer === 'late') {
+        scheduler.flush();
+        await expect(result).rejects.toBeInstanceOf(PlacementNotConfirmed);
+        expect(request.cancelled).toBe(true);
+      } else {
+        request.flush({ status: 'success', orderId: 'A1' });
+        await expect(result).resolves.toBe(true);
+      }
+      return key;
+    };
+    it.each([
+      // the entry caches its form anew at every "Order prüfen" and on leaving: the order is still the same
+      [
+        'the same order checked again after a lost answer',
+        'lost',
+        (env: Env) => env.service.cacheForm(limitBuy()),
+        true,
+      ],
+      [
+        'the same order after an answer that never came',
+        'late',
+        (env: Env) => env.service.cacheForm(limitBuy()),
+        true,
+      ],
+      ['a changed order', 'lost', (env: Env) => env.service.cacheForm(limitBuy(98)), false],
+      [
+        'the same order again after it was placed',
+        'success',
+        (env: Env) => env.service.cacheForm(limitBuy()),
+        false,
+      ],
+      [
+        'the same order entered again after leaving trade entry',
+        'lost',
+        (env: Env) => {
+          env.service.endEntry();
+          env.service.cacheForm(limitBuy());
+        },
+        false,
+      ],
+      [
+        'the same order of the next sign-in',
+        'lost',
+        (env: Env) => {
+          env.actions.next(appLogout());
+          env.service.cacheForm(limitBuy());
+        },
+        false,
+      ],
+    ] as const)('%s: same key %s', async (_label, answer, between, same) => {
+      const env = setup();
+      env.service.updateInstrument(SAP);
+      env.service.cacheForm(limitBuy());
+      const first = await keyOf(env, answer);
+      expect(first).toMatch(/^[0-9a-f-]{36}$/);
+      between(env);
+      expect((await keyOf(env, 'success')) === first).toBe(same);
+    });
+
+    it('ends a placement as not confirmed only once its time limit has passed', async () => {
+      const { service, http, scheduler } = setup();
+      service.updateInstrument(SAP);
+      service.cacheForm(limitBuy());
+      let outcome: unknown;
+      service.placeOrder().catch((error: unknown) => (outcome = error));
+      await Promise.resolve();
+      scheduler.maxFrames = PLACEMENT_WAIT_MS - 1;
+      scheduler.flush();
+      await flushMicrotasks();
+      expect(outcome).toBeUndefined();
+      scheduler.maxFrames = PLACEMENT_WAIT_MS;
+      scheduler.flush();
+      await flushMicrotasks();
+      expect(outcome).toBeInstanceOf(PlacementNotConfirmed);
+      expect(http.expectOne(`${API}/api/trading/order`).cancelled).toBe(true);
+    });
+  });
+
+  it('keeps what was submitted when the entry form changes afterwards', () => {
+    const { service } = setup();
+    service.updateInstrument(SAP);
+    const entry = form({ quantity: 1953 });
+    service.cacheForm(entry);
+    // a quote in amount mode rewrites the entry's quantity after "Order prüfen"
+    entry.controls.quantityForm.controls.quantity.setValue(1949);
+    expect(service.getOrderRequest()?.quantity).toBe(1953);
+  });
 
   it('passes an HTTP failure on unchanged', async () => {
     const { http, result } = await place({});
@@ -624,7 +733,7 @@ describe('TradeService helpers', () => {
   });
 
   it('waits for the first execution date and the loaded positions', async () => {
-    const { service, execDates$, positions } = setup();
+    const { service, execDates$, positions, actions } = setup();
     const next = service.getNextExecDate();
     execDates$.next([]);
     execDates$.next(['2027-01-15', '2027-02-01']);
@@ -633,6 +742,7 @@ describe('TradeService helpers', () => {
     const position = service.getPositionInPortfolio(SAP.isin!);
     expect(positions.loads).toEqual([true]);
     positions.initial$.next(true);
+    actions.next(PositionsApiActions.loadPositionsSuccess({ positions: [] }));
     await expect(position).resolves.toMatchObject({ availableQuantity: 12.5 });
   });
 
@@ -645,9 +755,38 @@ describe('TradeService helpers', () => {
     await expect(position).rejects.toThrow(DEPOT_UNAVAILABLE);
     // positions known from before answer from the store even when the reload fails
     positions.initial$.next(true);
-    await expect(service.getPositionInPortfolio(SAP.isin!)).resolves.toMatchObject({
-      availableQuantity: 12.5,
-    });
+    const known = service.getPositionInPortfolio(SAP.isin!);
+    actions.next(
+      PositionsApiActions.loadPositionsFailure({ error: { message: 'Depot nicht erreichbar' } }),
+    );
+    await expect(known).resolves.toMatchObject({ availableQuantity: 12.5 });
+  });
+
+  // a stop sell of all 10 SAP held them until the edit cancelled it; the reload frees them
+  it.each([
+    ['loaded before, the reload frees the pieces', true, 'success', 10],
+    ['loaded before, the reload fails', true, 'failure', 0],
+    ['loaded before, the reload does not answer', true, 'silent', 0],
+    ['never loaded, the reload fails', false, 'failure', DEPOT_UNAVAILABLE],
+    ['never loaded, the reload does not answer', false, 'silent', DEPOT_UNAVAILABLE],
+  ] as const)('the position after an edit: %s', async (_label, loadedBefore, reload, expected) => {
+    const { service, actions, positions, scheduler } = setup();
+    positions.initial$.next(loadedBefore);
+    positions.position$.next({ isin: SAP.isin, quantity: 10, availableQuantity: 0 });
+    const lookup = service.getPositionInPortfolio(SAP.isin!).then(
+      (position) => position?.availableQuantity,
+      (error: Error) => error.message,
+    );
+    await flushMicrotasks();
+    if (reload === 'success') {
+      positions.position$.next({ isin: SAP.isin, quantity: 10, availableQuantity: 10 });
+      actions.next(PositionsApiActions.loadPositionsSuccess({ positions: [] }));
+    } else if (reload === 'failure') {
+      actions.next(PositionsApiActions.loadPositionsFailure({ error: { message: 'x' } }));
+    } else {
+      scheduler.flush();
+    }
+    await expect(lookup).resolves.toBe(expected);
   });
 
   it('fails the execution date when the load ends without dates or nothing arrives in 10 s', async () => {

@@ -13,6 +13,7 @@ import {
   from,
   ignoreElements,
   map,
+  of,
   race,
   switchMap,
   take,
@@ -47,7 +48,7 @@ import { LocalStorageService } from '@session/transaction-authorization/local-st
 import type { Asset } from './asset.model';
 import type { MinimumQuantitySurcharge } from './minimum-quantity-surcharge.model';
 import { MinimumQuantitySurchargeService } from './minimum-quantity-surcharge.service';
-import { quantityAsNumber, type OrderForm } from './order-form';
+import { copyOrderForm, quantityAsNumber, type OrderForm } from './order-form';
 import { IDEMPOTENCY_KEY_HEADER, PlacementKeys } from './placement-key';
 import type { OrderFormCache, OrderVolumeInput, PlaceOrderAnswer } from './trade.models';
 
@@ -56,6 +57,21 @@ export const ORDER_NOT_VERIFIED = 'Order could not be verified';
 export const NEXT_EXEC_DATE_UNAVAILABLE =
   'Der nächste Ausführungstag konnte nicht ermittelt werden. Bitte versuche es später noch einmal.';
 const NEXT_EXEC_DATE_WAIT_MS = 10_000;
+/** how long trade entry waits for the reload of the positions before it takes those known from before */
+const POSITIONS_RELOAD_WAIT_MS = 10_000;
+/** how long a placement may stay unanswered before it ends as not confirmed */
+export const PLACEMENT_WAIT_MS = 30_000;
+
+/**
+ * A placement the bank did not answer in time: it may or may not have been booked. The order book tells; a repeat
+ * of the same order keeps its key, so the bank answers it with the first order.
+ */
+export class PlacementNotConfirmed extends Error {
+  constructor() {
+    super('Order placement not confirmed');
+    this.name = 'PlacementNotConfirmed';
+  }
+}
 /** the depot positions could not be loaded, so no position is known */
 export const DEPOT_UNAVAILABLE = 'Dein Depot konnte gerade nicht geladen werden.';
 
@@ -148,6 +164,7 @@ export class TradeService {
         this._tickingStopPrice$.next(0);
         this.verifiedRequest = undefined;
         this.placedCache = undefined;
+        this.placementKeys.clear();
       });
     inject(DestroyRef).onDestroy(() => {
       logout.unsubscribe();
@@ -239,7 +256,8 @@ export class TradeService {
   loadBuyingPower(): void {
     this.subscriptions.add(
       this.data
-        .loadCustomerAccount$(false)
+        // read afresh: money an order held until its cancellation (an edit) is free again
+        .loadCustomerAccount$(true)
         .pipe(
           filter((account): account is { buyingPower?: number } => !!account),
           switchMap((account) => {
@@ -301,8 +319,17 @@ export class TradeService {
     return this.surcharges.determine(volume, quantity, asset);
   }
 
+  /**
+   * Caches a copy of the form: what was submitted stays as sent, even when a quote or the keypad changes the
+   * entry's live form afterwards (an amount order would otherwise change its quantity under the check page).
+   */
   cacheForm(form: OrderForm): void {
-    this._cache$.next({ form, asset: this._asset$.value });
+    this._cache$.next({ form: copyOrderForm(form), asset: this._asset$.value });
+  }
+
+  /** The customer left trade entry: the same order entered later is a new order with a key of its own. */
+  endEntry(): void {
+    this.placementKeys.clear();
   }
 
   getOrderRequest(fixedSurcharge?: number): OrderRequest | undefined {
@@ -396,13 +423,14 @@ export class TradeService {
       throw new Error(ORDER_NOT_PLACED);
     }
     const { apihost, tradingServiceUrl } = this.environment;
+    const content = this.requestKey(request);
     let answer: PlaceOrderAnswer | null;
     if (request.execType === 'fraction') {
       // only the fractional remainder of a position can be sold this way; there is no fractional buy
       if (request.direction !== 'sell') {
         throw new Error(ORDER_NOT_PLACED);
       }
-      answer = await firstValueFrom(
+      answer = await this.answerInTime(
         this.http.post<PlaceOrderAnswer | null>(
           `${apihost}${tradingServiceUrl}/fraction/${encodeURIComponent(cache.asset.isin)}/sell`,
           {},
@@ -410,13 +438,13 @@ export class TradeService {
         ),
       );
     } else {
-      const key = this.placementKeys.keyFor(cache, this.requestKey(request));
+      const key = this.placementKeys.keyFor(content);
       // the low-trading hint names the surcharge and says that placing the order agrees to it: the placement
       // carries that agreement, for the bank prices a market order again and may find it below the threshold
       const body = this._minimumQuantitySurcharge$.value?.showLowTradingHint
         ? { ...request, minimumQuantitySurcharge: AppConstants.minimumQuantitySurchargeAmount }
         : request;
-      answer = await firstValueFrom(
+      answer = await this.answerInTime(
         this.http.post<PlaceOrderAnswer | null>(`${apihost}${tradingServiceUrl}/order`, body, {
           headers: { [IDEMPOTENCY_KEY_HEADER]: key },
         }),
@@ -425,7 +453,7 @@ export class TradeService {
     const placed = answer?.status === 'success';
     if (placed) {
       this.placedCache = cache;
-      this.placementKeys.placed(cache);
+      this.placementKeys.placed(content);
     }
     return placed;
   }
@@ -469,18 +497,33 @@ export class TradeService {
   }
 
   /**
-   * The customer's position in an ISIN, once the positions have been loaded at least once. When this reload
-   * fails before they ever were, the lookup ends with `DEPOT_UNAVAILABLE` instead of waiting for ever.
+   * The customer's position in an ISIN as the forced reload of the positions brings it: after an edited order was
+   * cancelled, the positions known from before still count its pieces as held. When the reload fails (or does not
+   * answer in time), positions loaded before answer from the store, and without any the lookup ends with
+   * `DEPOT_UNAVAILABLE` instead of waiting for ever.
    */
   async getPositionInPortfolio(isin: string): Promise<Position | undefined> {
-    const failed$ = this.actions.pipe(
-      filter((action) => action.type === PositionsApiActions.loadPositionsFailure.type),
-      map(() => false),
+    const reloaded$ = this.actions.pipe(
+      filter(
+        (action) =>
+          action.type === PositionsApiActions.loadPositionsSuccess.type ||
+          action.type === PositionsApiActions.loadPositionsFailure.type,
+      ),
+      map((action) => action.type === PositionsApiActions.loadPositionsSuccess.type),
+      take(1),
+      timeout({
+        first: POSITIONS_RELOAD_WAIT_MS,
+        scheduler: this.scheduler,
+        with: () => of(false),
+      }),
     );
-    const loaded$ = this.positions.positionsInitialLoaded$.pipe(filter(Boolean));
-    const answer = firstValueFrom(race(loaded$, failed$).pipe(take(1)));
+    const answer = firstValueFrom(reloaded$);
     this.positions.loadPositions(true);
-    if (!(await answer)) {
+    const reloaded = await answer;
+    if (
+      !reloaded &&
+      !(await firstValueFrom(this.positions.positionsInitialLoaded$.pipe(take(1))))
+    ) {
       throw new Error(DEPOT_UNAVAILABLE);
     }
     return firstValueFrom(this.positions.getPositionByIsin$(isin).pipe(take(1)));
@@ -543,6 +586,19 @@ export class TradeService {
       ? this.lastVolumeInput.quantity
       : quantityAsNumber(this._cache$.value?.form.controls.quantityForm.controls.quantity.value);
     return typeof quantity === 'number' && !Number.isNaN(quantity) ? quantity : 0;
+  }
+
+  /** The placement's answer, or `PlacementNotConfirmed` when none arrives within the time limit. */
+  private answerInTime<T>(request: Observable<T>): Promise<T> {
+    return firstValueFrom(
+      request.pipe(
+        timeout({
+          first: PLACEMENT_WAIT_MS,
+          scheduler: this.scheduler,
+          with: () => throwError(() => new PlacementNotConfirmed()),
+        }),
+      ),
+    );
   }
 
   private postConsent(path: string): Promise<unknown> {

@@ -147,6 +147,37 @@ describe('EditOrderState', () => {
       expect(alerts).toEqual([{ message: EDIT_ORDER_MESSAGES.notYetConfirmed }]);
     });
 
+    it.each([
+      ['while the cancel request runs', false],
+      ['after "noch nicht bestätigt"', true],
+    ])('a second confirm %s sends no second cancel', (_label, afterTimeLimit) => {
+      facade.cancelOrder('ord-1');
+      const cancel = http.expectOne(`${API}/api/trading/order/cancel`);
+      if (afterTimeLimit) {
+        cancel.flush(null);
+        vi.advanceTimersByTime(0);
+        for (let elapsed = 0; elapsed < 60000; elapsed += 2000) {
+          answerStatus('Open_PendingCancel');
+          vi.advanceTimersByTime(2000);
+        }
+        expect(state().errorMessage).toBe(EDIT_ORDER_MESSAGES.notYetConfirmed);
+      }
+      facade.cancelOrder('ord-1');
+      vi.advanceTimersByTime(0);
+      http.expectNone(`${API}/api/trading/order/cancel`);
+      if (!afterTimeLimit) {
+        cancel.flush(null);
+        vi.advanceTimersByTime(0);
+      }
+      // the status check runs (again) and sees the cancellation through
+      answerStatus('Canceled');
+      expect(flags()).toEqual({
+        isCancellingOrder: false,
+        isCancellationTriggered: false,
+        isCancellationDone: true,
+      });
+    });
+
     it('drops the reply of a check that the next tick overtakes', () => {
       startCancellation();
       const slow = http.expectOne(ORDER_URL);

@@ -71,6 +71,8 @@ export interface EditOrderStateModel {
   isCancellationDone: boolean;
   /** executed part of the cancelled order as the last status check saw it (a partial fill before the cancel) */
   executedQuantity?: number;
+  /** the order whose cancellation the bank has taken: a second confirm only looks at its status again */
+  cancelSentFor?: string;
 }
 
 export const EDIT_ORDER_STATE_DEFAULTS: EditOrderStateModel = {
@@ -177,6 +179,19 @@ export class EditOrderState {
 
   @Action(CancelOrder)
   cancelOrder(ctx: StateContext<EditOrderStateModel>, { id }: CancelOrder): Observable<unknown> {
+    const state = ctx.getState();
+    if (state.orderId === id && (state.isCancellingOrder || state.cancelSentFor === id)) {
+      // A confirm while the cancel runs sends nothing; one after "noch nicht bestätigt" resumes the status check:
+      // a second cancel of the same order would only be refused.
+      if (!state.isCancellingOrder) {
+        ctx.patchState({
+          isCancellingOrder: true,
+          errorMessage: undefined,
+          isCancellationTriggered: true,
+        });
+      }
+      return EMPTY;
+    }
     ctx.patchState({
       isCancellationDone: false,
       isCancellingOrder: true,
@@ -189,7 +204,11 @@ export class EditOrderState {
     return this.infrastructure.cancelOrder(id).pipe(
       tap(() => {
         if (stillOurs()) {
-          ctx.patchState({ errorMessage: undefined, isCancellationTriggered: true });
+          ctx.patchState({
+            errorMessage: undefined,
+            isCancellationTriggered: true,
+            cancelSentFor: id,
+          });
         }
       }),
       catchError((error: unknown) => {

@@ -186,10 +186,19 @@ export class WatchlistEffects {
           (error) => WatchlistApiActions.addWatchlistItemFailure({ error }),
         );
       case WatchlistActions.removeWatchlistItem.type:
-        return this.call(
-          this.infrastructure.deleteWatchlistItem(action.isin),
-          () => WatchlistApiActions.removeWatchlistItemSuccess({ isin: action.isin }),
-          (error) => WatchlistApiActions.removeWatchlistItemFailure({ error }),
+        // A second tap queues a second removal behind the first: once the first has removed the entry, the bank
+        // would answer the repeat with "not known". A loaded list without the entry sends nothing.
+        return this.store.select(selectWatchlistState).pipe(
+          take(1),
+          concatMap(({ initialLoaded, items }) =>
+            initialLoaded && !items.some((item) => item.isin === action.isin)
+              ? EMPTY
+              : this.call(
+                  this.infrastructure.deleteWatchlistItem(action.isin),
+                  () => WatchlistApiActions.removeWatchlistItemSuccess({ isin: action.isin }),
+                  (error) => WatchlistApiActions.removeWatchlistItemFailure({ error }),
+                ),
+          ),
         );
       case WatchlistActions.saveWatchlist.type:
         return this.store.select(selectWatchlist).pipe(

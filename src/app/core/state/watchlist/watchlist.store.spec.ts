@@ -109,6 +109,25 @@ describe('watchlist slice', () => {
     ]);
   });
 
+  it.each([
+    ['the list loaded: the second removal sends nothing', true, 1],
+    ['the list never loaded: each removal is sent', false, 2],
+  ])('two taps on "remove" of A, %s', async (_label, loaded, deletes) => {
+    if (loaded) {
+      facade.loadWatchlist();
+      http.expectOne(WL).flush([entry('A', 0), entry('B', 1)]);
+    }
+    facade.removeWatchlistItem('A');
+    facade.removeWatchlistItem('A');
+    http.expectOne({ method: 'DELETE', url: `${WL}/A` }).flush(null);
+    const second = http.match({ method: 'DELETE', url: `${WL}/A` });
+    expect(1 + second.length).toBe(deletes);
+    second.forEach((request) => request.flush(null));
+    expect(errors.handleBackendError).not.toHaveBeenCalled();
+    expect(await firstValueFrom(facade.error$)).toBeNull();
+    if (loaded) expect(await isins()).toEqual([['B', 1]]);
+  });
+
   it('saves a note and an entry price in order, each with the stored fields only', async () => {
     facade.loadWatchlist();
     http.expectOne(WL).flush([entry('A', 0), entry('B', 1)]);

@@ -11,6 +11,7 @@ import { PushMessageType } from '@core/models';
 import { PushMessage } from '@core/push-messages/push-message.model';
 import { PushMessageService } from '@core/push-messages/push-message.service';
 import { OrderFacade } from '@core/state/order/order.facade';
+import { PositionsFacade } from '@core/state/positions/positions.facade';
 import { Order } from '@core/state/order/order.model';
 import { PdfHandlerService } from '@platform/documents/pdf-handler.service';
 import de from '../../../../assets/i18n/de.json';
@@ -90,6 +91,7 @@ function setup<T>(component: Type<T>) {
       // the edit flow's collaborators, unused here
       { provide: TradeService, useValue: {} },
       { provide: CustomerStateFacade, useValue: {} },
+      { provide: PositionsFacade, useValue: {} },
       { provide: ModalController, useValue: {} },
       { provide: NavController, useValue: {} },
       { provide: DataService, useValue: { getLastSelectedCustomer$: () => of('1000012345') } },

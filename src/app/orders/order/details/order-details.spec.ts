@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, map, of, throwError } from 'rxjs';
+import { BehaviorSubject, Subject, map, of, throwError } from 'rxjs';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { provideGermanLocale } from '@core/config/german-locale';
 import { DataService } from '@core/data/data.service';
@@ -69,7 +69,10 @@ function setup(
       { provide: OrderFacade, useValue: orderFacade },
       {
         provide: InfoMessageService,
-        useValue: { showOKAlert: async (...args: unknown[]) => void alerts.push(args) },
+        useValue: {
+          showOKAlert: async (...args: unknown[]) => void alerts.push(args),
+          showInfoMessage: async (...args: unknown[]) => void alerts.push(args),
+        },
       },
       { provide: DataService, useValue: { getLastSelectedCustomer$: () => of('123') } },
       { provide: PdfHandlerService, useValue: { openPdf: vi.fn(async () => true) } },
@@ -304,6 +307,23 @@ describe('order detail views', () => {
       expect(orderFacade.loadOpenOrders.mock.calls).toEqual(back ? [[true]] : []);
     },
   );
+
+  it('left before the cancellation answered: the open list is read again, a toast says so, no way back', async () => {
+    const { trading, nav, orderFacade, alerts } = setup();
+    const answer = new Subject<boolean>();
+    trading.cancelOrder.mockReturnValue(answer as never);
+    const { fixture } = render('open', order());
+    const cancelling = (fixture.componentInstance as OrderOpenOrderDetailsComponent).cancelOrder(
+      order(),
+    );
+    fixture.destroy();
+    answer.next(true);
+    answer.complete();
+    await cancelling;
+    expect(nav.navigateBack).not.toHaveBeenCalled();
+    expect(orderFacade.loadOpenOrders.mock.calls).toEqual([[true]]);
+    expect(alerts).toEqual([['Deine Order wurde gestrichen.']]);
+  });
 
   it('opens the invoice, or explains the provisional data', async () => {
     setup();

@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { InfoMessageService } from '@core/info-message/info-message.service';
 import { OrderFacade } from '@core/state/order/order.facade';
@@ -114,8 +115,19 @@ export class OrderOpenOrderDetailsComponent extends OrderDetailsBase {
   private readonly _navCtrl = inject(NavController);
   private readonly _infoMsgService = inject(InfoMessageService);
   private readonly orderFacade = inject(OrderFacade);
+  private readonly translate = inject(TranslateService);
+  /** the details were left (back, or another tab's page) while a cancellation was on its way */
+  private left = false;
 
-  /** A cancelled order: back to the order book, whose open list is reloaded so it shows the change. */
+  constructor() {
+    super();
+    inject(DestroyRef).onDestroy(() => (this.left = true));
+  }
+
+  /**
+   * A cancelled order: the open list is reloaded so it shows the change, and the details lead back to the order
+   * book. Left meanwhile, they lead nowhere: the customer is told where he is now.
+   */
   async cancelOrder(order: Order): Promise<void> {
     let cancelled = false;
     try {
@@ -125,10 +137,17 @@ export class OrderOpenOrderDetailsComponent extends OrderDetailsBase {
     } catch {
       return;
     }
-    if (cancelled) {
-      this.orderFacade.loadOpenOrders(true);
-      await this._navCtrl.navigateBack(this.commonRoutes.postlogin.orders);
+    if (!cancelled) {
+      return;
     }
+    this.orderFacade.loadOpenOrders(true);
+    if (this.left) {
+      void this._infoMsgService.showInfoMessage(
+        this.translate.instant('PAGES.ORDERS.CANCELLED_ELSEWHERE'),
+      );
+      return;
+    }
+    await this._navCtrl.navigateBack(this.commonRoutes.postlogin.orders);
   }
 
   cancelNotPossibleAlert(): Promise<void> {

@@ -5,6 +5,8 @@ import { firstValueFrom } from 'rxjs';
 import { ActionGuard } from '@core/actions/action-guard.service';
 import { commonRoutes } from '@core/config/common-routes';
 import { CustomerStateFacade } from '@core/state/customer/customer-state.facade';
+import { OrderFacade } from '@core/state/order/order.facade';
+import { PositionsFacade } from '@core/state/positions/positions.facade';
 import type { Order } from '@core/state/order/order.model';
 import { formatOrderQuantity } from '@platform/shared-ui/pipes/order-query-params.pipe';
 import { TradeService } from '@app/trading/order-core/trade.service';
@@ -29,8 +31,9 @@ export function editOrderQueryParams(
 
 /**
  * Editing an open order: release the session, then the "Order ersetzen" sheet that cancels it; once the
- * cancellation is final, trade entry opens with the old order's values, marked as its replacement. One edit per
- * order at a time, so a second tap on the pencil while the session check runs opens no second sheet.
+ * cancellation is final, trade entry opens with the old order's values, marked as its replacement. An edit is
+ * the order's cancellation first: it holds the same key as the trash and the details' "Löschen", so while one of
+ * them runs for an order, the others start nothing (no second sheet, no alert beside the sheet, no second cancel).
  */
 @Injectable({ providedIn: 'root' })
 export class OrderEditFlow {
@@ -38,12 +41,14 @@ export class OrderEditFlow {
   private readonly tradingService = inject(TradingService);
   private readonly tradeService = inject(TradeService);
   private readonly customerState = inject(CustomerStateFacade);
+  private readonly orders = inject(OrderFacade);
+  private readonly positions = inject(PositionsFacade);
   private readonly modalController = inject(ModalController);
   private readonly navController = inject(NavController);
 
   /** `afterSessionCheck` runs once the session check has answered (the list closes its swipes then). */
   async start(order: Order, afterSessionCheck: () => unknown = () => undefined): Promise<void> {
-    await this.guard.run('order-edit', order.orderId, () => this.edit(order, afterSessionCheck));
+    await this.guard.run('order-cancel', order.orderId, () => this.edit(order, afterSessionCheck));
   }
 
   private async edit(order: Order, afterSessionCheck: () => unknown): Promise<void> {
@@ -72,6 +77,11 @@ export class OrderEditFlow {
     await sheet.present();
     const { data } = await sheet.onDidDismiss<EditOrderResult>();
     if (data?.cancelFinished === true) {
+      // what the cancelled order held is free again: the replacement is entered against fresh figures, and the
+      // open list no longer shows the old order
+      this.orders.loadOpenOrders(true);
+      this.positions.loadPositions(true);
+      this.customerState.loadCustomerAccountData(true);
       await this.navController.navigateForward(commonRoutes.postlogin.trader, {
         queryParams: editOrderQueryParams(this.tradeService, order, data.executedQuantity),
       });

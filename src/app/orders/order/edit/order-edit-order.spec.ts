@@ -10,7 +10,9 @@ import { PushMessageService } from '@core/push-messages/push-message.service';
 import { PushQuoteService } from '@core/quotes/push-quote.service';
 import { CustomerStateFacade } from '@core/state/customer/customer-state.facade';
 import { EditOrderFacade } from '@core/state/edit-order/edit-order.facade';
+import { ALREADY_RUNNING, ActionGuard } from '@core/actions/action-guard.service';
 import { OrderFacade } from '@core/state/order/order.facade';
+import { PositionsFacade } from '@core/state/positions/positions.facade';
 import { Order } from '@core/state/order/order.model';
 import { QUOTE_AGE_CLOCK } from '@platform/shared-ui/pipes/quote-display';
 import { TradeService } from '@app/trading/order-core/trade.service';
@@ -229,6 +231,8 @@ describe('editing from the open list', () => {
     const holidays = vi.fn();
     const accountData = vi.fn(() => of(undefined));
     const empty = of(false);
+    const loadOpenOrders = vi.fn();
+    const loadPositions = vi.fn();
     TestBed.configureTestingModule({
       providers: [
         provideGermanLocale(),
@@ -240,9 +244,10 @@ describe('editing from the open list', () => {
             openOrdersLoading$: empty,
             openOrdersInitiallyLoaded$: empty,
             openOrdersHasNext$: empty,
-            loadOpenOrders: vi.fn(),
+            loadOpenOrders,
           },
         },
+        { provide: PositionsFacade, useValue: { loadPositions } },
         { provide: PushMessageService, useValue: { msgSubject$: new Subject() } },
         { provide: InfoMessageService, useValue: {} },
         { provide: TradingService, useValue: { requestAuthorizedSession: () => session } },
@@ -258,7 +263,16 @@ describe('editing from the open list', () => {
     (
       fixture.nativeElement.querySelector('ion-list') as { closeSlidingItems?: unknown }
     ).closeSlidingItems = close;
-    return { list: fixture.componentInstance, modal, nav, holidays, accountData, close };
+    return {
+      list: fixture.componentInstance,
+      modal,
+      nav,
+      holidays,
+      accountData,
+      close,
+      loadOpenOrders,
+      loadPositions,
+    };
   }
 
   it.each<
@@ -284,9 +298,18 @@ describe('editing from the open list', () => {
       { sheet: false, closed: false, navigated: false },
     ],
   ])('%s', async (_case, session, dismissal, outcome) => {
-    const { list, modal, nav, holidays, accountData, close } = setup(session, dismissal);
+    const { list, modal, nav, holidays, accountData, close, loadOpenOrders, loadPositions } = setup(
+      session,
+      dismissal,
+    );
+    loadOpenOrders.mockImplementation(() => expect(nav.navigateForward).not.toHaveBeenCalled());
     await list.toggleEditOrder(order());
     expect(accountData).toHaveBeenCalledWith(true);
+    // once the cancellation is final, what the old order held is read again before the replacement is entered
+    const reads = outcome.navigated ? [[true]] : [];
+    const forced = (calls: unknown[][]) => calls.filter(([force]) => force === true);
+    expect([forced(loadOpenOrders.mock.calls), loadPositions.mock.calls]).toEqual([reads, reads]);
+    expect(accountData).toHaveBeenCalledTimes(outcome.navigated ? 2 : 1);
     expect({
       sheet: modal.create.mock.calls.length > 0,
       closed: close.mock.calls.length > 0,
@@ -317,6 +340,12 @@ describe('editing from the open list', () => {
     const { list, modal, nav } = setup(session, { cancelFinished: true });
     const first = list.toggleEditOrder(order());
     await list.toggleEditOrder(order());
+    // the edit is the order's cancellation: the trash of the same order starts nothing meanwhile
+    const trash = vi.fn(async () => true);
+    await expect(TestBed.inject(ActionGuard).run('order-cancel', 'ORD-9', trash)).resolves.toBe(
+      ALREADY_RUNNING,
+    );
+    expect(trash).not.toHaveBeenCalled();
     session.next(true);
     await first;
     expect(modal.create).toHaveBeenCalledTimes(1);
@@ -326,5 +355,19 @@ describe('editing from the open list', () => {
     session.next(true);
     await again;
     expect(modal.create).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens no "Order ersetzen" sheet while the trash of the same order runs', async () => {
+    const { list, modal } = setup(of(true), { cancelFinished: true });
+    let endTrash: (cancelled: boolean) => void = () => undefined;
+    const trash = TestBed.inject(ActionGuard).run(
+      'order-cancel',
+      'ORD-9',
+      () => new Promise<boolean>((resolve) => (endTrash = resolve)),
+    );
+    await list.toggleEditOrder(order());
+    expect(modal.create).not.toHaveBeenCalled();
+    endTrash(true);
+    await trash;
   });
 });
