@@ -49,6 +49,8 @@ export class SignOutSignal {
   private readonly document = inject(DOCUMENT);
   private readonly ended$ = new Subject<void>();
   private current = 0;
+  /** between `end()` and `settle()`: the ended sign-in still holds its tokens, but nobody is signed in any more */
+  private closing = false;
   /** overlays that existed at a sign-out: if one of them is shown later, it closes again at once */
   private readonly ended = new WeakSet<EventTarget>();
 
@@ -68,6 +70,14 @@ export class SignOutSignal {
   /** the number of the current sign-in; it grows by one at each sign-out */
   get session(): number {
     return this.current;
+  }
+
+  /**
+   * True from `end()` until `settle()`. The ending sign-in's tokens are still there, so a request sent (or given
+   * its token) now goes out with them; it belongs to nobody, and its rejection must sign nobody out.
+   */
+  get signingOut(): boolean {
+    return this.closing;
   }
 
   /** The sign-in a flow starts in; `active` turns false at the next sign-out. */
@@ -90,6 +100,7 @@ export class SignOutSignal {
   /** The sign-in ends: called by the sign-in service only. */
   end(): void {
     this.current++;
+    this.closing = true;
     this.closeOverlays();
     this.ended$.next();
   }
@@ -99,6 +110,7 @@ export class SignOutSignal {
    * sign-in service calls it once the stores are empty.
    */
   settle(): void {
+    this.closing = false;
     this.closeOverlays();
   }
 
