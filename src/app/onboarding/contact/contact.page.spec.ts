@@ -4,6 +4,7 @@ import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { of } from 'rxjs';
+import { SIGN_OUT_DISMISS_ROLE, SignOutSignal } from '@core/auth/sign-out-signal';
 import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
 import { DataHolderService } from '@platform/countries/data-holder.service';
 import { GeocoderPlace } from '@platform/native/vesk-geocoder-plugin';
@@ -147,6 +148,19 @@ describe('ContactPage address check', () => {
       expect(t.loading.open).toEqual([]);
     },
   );
+
+  it('a question closed by the sign-out is no "Eigene Angaben": nothing is saved', async () => {
+    const t = setup();
+    t.bridge.answer('VeskGeocoderPlugin', 'forwardGeocode', {
+      result: [{ ...SAME, locality: 'münchen' }],
+    });
+    const done = t.page.onSubmit();
+    await vi.waitFor(() => expect(t.alerts.created[0]?.presented).toBe(true));
+    TestBed.inject(SignOutSignal).end();
+    await t.alerts.created[0].dismiss(undefined, SIGN_OUT_DISMISS_ROLE);
+    await done;
+    expect(t.saves).toEqual([]);
+  });
 
   it.each(HOSTILE_TEXTS)(
     'shows an entry and a suggestion of %s as text, the suggestion in bold',

@@ -15,6 +15,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { overlayHtml } from '@core/info-message/overlay-text';
 import { LOADING_TEXT } from '@core/info-message/info-message.service';
 import { CountriesService } from '@platform/countries/countries.service';
@@ -79,6 +80,7 @@ export class ContactPage {
   private readonly geocoder = inject(GeocoderService);
   private readonly loading = inject(LoadingController);
   private readonly alerts = inject(AlertController);
+  private readonly signOutSignal = inject(SignOutSignal);
   private readonly changeDetector = inject(ChangeDetectorRef);
   protected readonly countries = inject(CountriesService);
   private readonly form = viewChild(NgForm);
@@ -148,6 +150,7 @@ export class ContactPage {
    * else the page shows what is missing.
    */
   async validateAddress(): Promise<void> {
+    const scope = this.signOutSignal.scope();
     const record = this.record;
     const overlay = await this.loading.create({ message: LOADING_TEXT });
     await overlay.present();
@@ -182,6 +185,10 @@ export class ContactPage {
     await alert.present();
     await overlay.dismiss();
     const { role } = await alert.onDidDismiss();
+    if (!scope.active) {
+      // closed by the sign-out (with the role of "Eigene Angaben"): no answer, nothing to save
+      return;
+    }
     if (role !== 'confirm') {
       await this.weiter();
       return;
