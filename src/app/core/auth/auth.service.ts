@@ -221,6 +221,8 @@ export class AuthService extends AbstractAuthService {
       this.signOutSignal.end();
     }
     try {
+      // what the ending sign-in still owes the bank goes out with its tokens, before the directory revokes them
+      await this.signOutSignal.owedCallsEnded();
       try {
         await this.client.signOut();
       } catch {

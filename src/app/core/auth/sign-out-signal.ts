@@ -18,6 +18,8 @@ const DID_PRESENT_EVENTS = [
  * required update, which stays at the sign-out.
  */
 export const OUTLIVES_SIGN_OUT = 'outlives-sign-out';
+/** how long the sign-out waits at most for what the ending sign-in still owes the bank, before its tokens go */
+export const OWED_CALLS_LIMIT_MS = 3000;
 /** the role an overlay closed by the sign-out carries: to its caller it is a plain cancel */
 export const SIGN_OUT_DISMISS_ROLE = 'cancel';
 
@@ -51,6 +53,8 @@ export class SignOutSignal {
   private current = 0;
   /** between `end()` and `settle()`: the ended sign-in still holds its tokens, but nobody is signed in any more */
   private closing = false;
+  /** calls the ending sign-in still owes (see `owe`) */
+  private owed: Promise<unknown>[] = [];
   /** overlays that existed at a sign-out: if one of them is shown later, it closes again at once */
   private readonly ended = new WeakSet<EventTarget>();
 
@@ -97,10 +101,36 @@ export class SignOutSignal {
     return takeUntil(this.ended$);
   }
 
+  /**
+   * A call the ending sign-in still owes the bank (aborting an open approval, a write the customer made), started
+   * at `signedOut$`: the sign-out keeps the tokens until it has ended, for {@link OWED_CALLS_LIMIT_MS} at most.
+   */
+  owe(call: Promise<unknown>): void {
+    if (this.closing) {
+      this.owed.push(call.catch(() => undefined));
+    }
+  }
+
+  /** For the sign-in service: resolves once every owed call has ended, or the time limit has passed. */
+  async owedCallsEnded(): Promise<void> {
+    const owed = this.owed;
+    this.owed = [];
+    if (owed.length === 0) {
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>(
+      (resolve) => (timer = setTimeout(resolve, OWED_CALLS_LIMIT_MS)),
+    );
+    await Promise.race([Promise.all(owed), limit]);
+    clearTimeout(timer);
+  }
+
   /** The sign-in ends: called by the sign-in service only. */
   end(): void {
     this.current++;
     this.closing = true;
+    this.owed = [];
     this.closeOverlays();
     this.ended$.next();
   }
@@ -111,6 +141,7 @@ export class SignOutSignal {
    */
   settle(): void {
     this.closing = false;
+    this.owed = [];
     this.closeOverlays();
   }
 

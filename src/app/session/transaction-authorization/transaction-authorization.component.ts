@@ -19,7 +19,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonText } from '@ionic/angular/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
 import { format, parseISO } from 'date-fns';
-import { Subscription, map, of, switchMap, take, timer } from 'rxjs';
+import { Subscription, finalize, map, of, switchMap, take, timer } from 'rxjs';
 import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
 import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { AppConstants } from '@core/config/app-constants';
@@ -433,12 +433,19 @@ export class TransactionAuthorizationComponent implements OnInit, OnDestroy {
 
   abortAuth(authorizationId: string): void {
     this.state.requestStarted();
-    this.appAuth.abortAuth(authorizationId).subscribe((record) => {
-      if (record.status !== LoadState.SUCCESS && !this.destroyed) {
-        this.state.addError(record.errorMessage);
-      }
-      this.state.requestEnded();
-    });
+    const ended = new Promise<void>((resolve) =>
+      this.appAuth
+        .abortAuth(authorizationId)
+        .pipe(finalize(resolve))
+        .subscribe((record) => {
+          if (record.status !== LoadState.SUCCESS && !this.destroyed) {
+            this.state.addError(record.errorMessage);
+          }
+          this.state.requestEnded();
+        }),
+    );
+    // an abort at the sign-out is owed to the bank: the tokens stay until it has ended
+    this.signOutSignal.owe(ended);
   }
 
   abortAuthAndStopPolling(authorizationId: string): void {

@@ -5,6 +5,7 @@ import {
   concatMap,
   defer,
   filter,
+  finalize,
   map,
   merge,
   mergeMap,
@@ -46,7 +47,10 @@ export function writesOfSignIn<A, R>(
         mergeMap(() => {
           const owed = [...waiting];
           waiting.clear();
-          return merge(...owed.map((entry) => write(entry.action)));
+          if (owed.length === 0) return EMPTY;
+          let paid!: () => void;
+          signal.owe(new Promise<void>((resolve) => (paid = resolve)));
+          return merge(...owed.map((entry) => write(entry.action))).pipe(finalize(() => paid()));
         }),
       );
       const queued$ = actions.pipe(
