@@ -145,6 +145,21 @@ export class SignOutSignal {
     this.closeOverlays();
   }
 
+  /**
+   * For an overlay whose opening began in `scope` (its code still loading, say) and outlasted the sign-out: it is
+   * closed as it shows, as the sweep would have closed it had it been there.
+   */
+  closeIfEnded(element: EventTarget, scope: SignInScope): void {
+    const overlay = element as FlowOverlayElement;
+    if (scope.active || overlay.classList?.contains(OUTLIVES_SIGN_OUT)) {
+      return;
+    }
+    this.ended.add(overlay);
+    if ((overlay.overlayIndex ?? 0) > 0 && !overlay.classList?.contains('overlay-hidden')) {
+      void this.dismiss(overlay);
+    }
+  }
+
   private closeOverlays(): void {
     for (const element of Array.from(
       this.document.querySelectorAll<FlowOverlayElement>(FLOW_OVERLAYS),
