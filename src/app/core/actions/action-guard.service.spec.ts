@@ -1,6 +1,7 @@
 import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject, defer, throwError } from 'rxjs';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { ALREADY_RUNNING, ActionGuard } from './action-guard.service';
 
 function deferred<T>() {
@@ -48,6 +49,32 @@ describe('ActionGuard', () => {
     ).rejects.toThrow('offline');
     expect(await guard.run('order-cancel', 'A', async () => 'again')).toBe('again');
   });
+
+  it.each([
+    ['a placement', 'order-place', 'DE0005933931'],
+    ['a plan create by ISIN', 'savings-plan-create', 'IE00B4L5Y983'],
+  ] as const)(
+    '%s of the signed-out customer still under way blocks nothing of the next, and its end frees nothing',
+    async (_case, action, isin) => {
+      const old = deferred<string>();
+      const oldRun = guard.run(action, isin, () => old.promise);
+      const signal = TestBed.inject(SignOutSignal);
+      signal.end();
+      signal.settle();
+      expect(guard.isRunning(action, isin)).toBe(false);
+
+      const next = deferred<string>();
+      const nextRun = guard.run(action, isin, () => next.promise);
+      expect(guard.isRunning(action, isin)).toBe(true);
+      old.resolve('late');
+      await oldRun;
+      expect(guard.isRunning(action, isin)).toBe(true);
+      expect(await guard.run(action, isin, async () => 'twice')).toBe(ALREADY_RUNNING);
+      next.resolve('sent');
+      expect(await nextRun).toBe('sent');
+      expect(guard.isRunning(action, isin)).toBe(false);
+    },
+  );
 
   it('lets a computed follow the running state', async () => {
     const busy = computed(() => guard.isRunning('savings-plan-delete', 7));

@@ -1,5 +1,6 @@
-import { Injectable, signal } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { EMPTY, Observable, defer, finalize } from 'rxjs';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 
 /** The money and record actions that must never run twice at once for the same object. */
 export type GuardedAction =
@@ -28,11 +29,18 @@ function keyOf(action: GuardedAction, objectId: string | number | null | undefin
 
 /**
  * One money or record action at a time per object, for the whole app: every page that can start an action asks
- * here, so going back and starting it again from a new page instance cannot send it a second time.
+ * here, so going back and starting it again from a new page instance cannot send it a second time. The marks
+ * belong to the sign-in they were set in: at the sign-out they go, so a request of the last customer still under
+ * way never blocks the next one, and its late end frees nothing the next one has started.
  */
 @Injectable({ providedIn: 'root' })
 export class ActionGuard {
-  private readonly running = signal<ReadonlySet<string>>(new Set());
+  /** key to the mark of the start that holds it */
+  private readonly running = signal<ReadonlyMap<string, object>>(new Map());
+
+  constructor() {
+    inject(SignOutSignal).signedOut$.subscribe(() => this.running.set(new Map()));
+  }
 
   /** Whether the action runs for that object now; read in a computed, buttons follow it. */
   isRunning(action: GuardedAction, objectId: string | number | null | undefined): boolean {
@@ -52,11 +60,11 @@ export class ActionGuard {
     if (this.running().has(key)) {
       return ALREADY_RUNNING;
     }
-    this.mark(key);
+    const mark = this.mark(key);
     try {
       return await work();
     } finally {
-      this.unmark(key);
+      this.unmark(key, mark);
     }
   }
 
@@ -75,18 +83,23 @@ export class ActionGuard {
       if (this.running().has(key)) {
         return EMPTY;
       }
-      this.mark(key);
-      return request.pipe(finalize(() => this.unmark(key)));
+      const mark = this.mark(key);
+      return request.pipe(finalize(() => this.unmark(key, mark)));
     });
   }
 
-  private mark(key: string): void {
-    this.running.update((keys) => new Set(keys).add(key));
+  private mark(key: string): object {
+    const mark = {};
+    this.running.update((keys) => new Map(keys).set(key, mark));
+    return mark;
   }
 
-  private unmark(key: string): void {
+  private unmark(key: string, mark: object): void {
+    if (this.running().get(key) !== mark) {
+      return;
+    }
     this.running.update((keys) => {
-      const next = new Set(keys);
+      const next = new Map(keys);
       next.delete(key);
       return next;
     });

@@ -62,6 +62,8 @@ export class AuthService extends AbstractAuthService {
   private readonly authState$ = new ReplaySubject<AuthStateEvent>(1);
   private readonly initAuthDone$ = new ReplaySubject<boolean>(1);
   private lastAuthState: AuthStateEvent['state'] | undefined;
+  /** the sign-out that is running; a second call while it runs joins it instead of starting another */
+  private runningLogout: Promise<void> | undefined;
 
   /** Someone is signed in on this device now (a challenge still to answer counts as signed in). */
   get signedIn(): boolean {
@@ -191,7 +193,20 @@ export class AuthService extends AbstractAuthService {
    * from this device, so the app never stays half signed in. Every flow of the ended sign-in ends with it
    * (`SignOutSignal`).
    */
-  async logout(skipNavigation = false, reason?: LogoutReason, noAutoLogin = false): Promise<void> {
+  logout(skipNavigation = false, reason?: LogoutReason, noAutoLogin = false): Promise<void> {
+    // One sign-out at a time: a second one (a late 401, the logout time) would navigate again, without the
+    // customer's "no automatic login", and could end a sign-in that starts meanwhile.
+    this.runningLogout ??= this.signOut(skipNavigation, reason, noAutoLogin).finally(
+      () => (this.runningLogout = undefined),
+    );
+    return this.runningLogout;
+  }
+
+  private async signOut(
+    skipNavigation: boolean,
+    reason: LogoutReason | undefined,
+    noAutoLogin: boolean,
+  ): Promise<void> {
     void reason;
     // The login page takes the place of the signed-in page, so Back does not lead into the signed-out frame.
     const options: NonNullable<Parameters<NavController['navigateRoot']>[1]> = {
@@ -206,18 +221,23 @@ export class AuthService extends AbstractAuthService {
       this.signOutSignal.end();
     }
     try {
-      await this.client.signOut();
-    } catch {
-      await this.client.clearLocalSession().catch(() => undefined);
-    }
-    this.redirectUrl = undefined;
-    this.authState$.next({ state: 'signedOut' });
-    if (!skipNavigation) {
-      void this.navController.navigateRoot('/', options).catch(() => false);
-    }
-    await firstValueFrom(this.authStateFacade.logoutUser(), { defaultValue: undefined });
-    if (endsSignIn) {
-      this.signOutSignal.settle();
+      // what the ending sign-in still owes the bank goes out with its tokens, before the directory revokes them
+      await this.signOutSignal.owedCallsEnded();
+      try {
+        await this.client.signOut();
+      } catch {
+        await this.client.clearLocalSession().catch(() => undefined);
+      }
+      this.redirectUrl = undefined;
+      this.authState$.next({ state: 'signedOut' });
+      if (!skipNavigation) {
+        void this.navController.navigateRoot('/', options).catch(() => false);
+      }
+      await firstValueFrom(this.authStateFacade.logoutUser(), { defaultValue: undefined });
+    } finally {
+      if (endsSignIn) {
+        this.signOutSignal.settle();
+      }
     }
   }
 

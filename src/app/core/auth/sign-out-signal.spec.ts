@@ -1,10 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { provideStore } from '@ngrx/store';
 import { provideStore as provideNgxsStore } from '@ngxs/store';
-import { interval, Subject } from 'rxjs';
+import { interval, Subject, take } from 'rxjs';
 import { AuthState } from '@core/state/auth/auth.state';
 import { realSignOut, realSignOutProviders } from '../../../testing/real-sign-out';
-import { OUTLIVES_SIGN_OUT, SIGN_OUT_DISMISS_ROLE, SignOutSignal } from './sign-out-signal';
+import { FakeSignInClient } from '../../../testing/sign-in-client.fake';
+import { SignInClient } from './sign-in-client';
+import {
+  OUTLIVES_SIGN_OUT,
+  OWED_CALLS_LIMIT_MS,
+  SIGN_OUT_DISMISS_ROLE,
+  SignOutSignal,
+} from './sign-out-signal';
 
 type OverlayStub = HTMLElement & {
   overlayIndex?: number;
@@ -99,6 +106,41 @@ describe('SignOutSignal', () => {
       next.pipe(signal.until()).subscribe((v) => seen.push(v));
       next.next(1);
       expect([nextScope.active, seen]).toEqual([true, [1]]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['until the owed call has ended', false, 1200],
+    ['for the time limit at most when it never ends', true, OWED_CALLS_LIMIT_MS],
+  ])('keeps the tokens %s, and counts no owed call of a later moment', async (_case, hangs, ms) => {
+    vi.useFakeTimers();
+    try {
+      const signal = TestBed.inject(SignOutSignal);
+      const client = TestBed.inject(SignInClient) as unknown as FakeSignInClient;
+      const session = realSignOut();
+      await session.signIn();
+      signal.signedOut$
+        .pipe(take(1))
+        .subscribe(() =>
+          signal.owe(hangs ? new Promise(() => undefined) : new Promise((r) => setTimeout(r, ms))),
+        );
+      const signedOut = session.signOut();
+      await vi.advanceTimersByTimeAsync(ms - 1);
+      expect(client.calls).not.toContain('signOut');
+      expect(signal.signingOut).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      await signedOut;
+      expect(client.calls).toContain('signOut');
+      expect(signal.signingOut).toBe(false);
+
+      // outside a sign-out nothing is owed: the next sign-out does not wait for it
+      signal.owe(new Promise(() => undefined));
+      await session.signIn();
+      const next = session.auth.logout(true);
+      await vi.advanceTimersByTimeAsync(0);
+      await next;
     } finally {
       vi.useRealTimers();
     }

@@ -18,6 +18,8 @@ const DID_PRESENT_EVENTS = [
  * required update, which stays at the sign-out.
  */
 export const OUTLIVES_SIGN_OUT = 'outlives-sign-out';
+/** how long the sign-out waits at most for what the ending sign-in still owes the bank, before its tokens go */
+export const OWED_CALLS_LIMIT_MS = 3000;
 /** the role an overlay closed by the sign-out carries: to its caller it is a plain cancel */
 export const SIGN_OUT_DISMISS_ROLE = 'cancel';
 
@@ -49,6 +51,10 @@ export class SignOutSignal {
   private readonly document = inject(DOCUMENT);
   private readonly ended$ = new Subject<void>();
   private current = 0;
+  /** between `end()` and `settle()`: the ended sign-in still holds its tokens, but nobody is signed in any more */
+  private closing = false;
+  /** calls the ending sign-in still owes (see `owe`) */
+  private owed: Promise<unknown>[] = [];
   /** overlays that existed at a sign-out: if one of them is shown later, it closes again at once */
   private readonly ended = new WeakSet<EventTarget>();
 
@@ -70,6 +76,14 @@ export class SignOutSignal {
     return this.current;
   }
 
+  /**
+   * True from `end()` until `settle()`. The ending sign-in's tokens are still there, so a request sent (or given
+   * its token) now goes out with them; it belongs to nobody, and its rejection must sign nobody out.
+   */
+  get signingOut(): boolean {
+    return this.closing;
+  }
+
   /** The sign-in a flow starts in; `active` turns false at the next sign-out. */
   scope(): SignInScope {
     const session = this.current;
@@ -87,9 +101,36 @@ export class SignOutSignal {
     return takeUntil(this.ended$);
   }
 
+  /**
+   * A call the ending sign-in still owes the bank (aborting an open approval, a write the customer made), started
+   * at `signedOut$`: the sign-out keeps the tokens until it has ended, for {@link OWED_CALLS_LIMIT_MS} at most.
+   */
+  owe(call: Promise<unknown>): void {
+    if (this.closing) {
+      this.owed.push(call.catch(() => undefined));
+    }
+  }
+
+  /** For the sign-in service: resolves once every owed call has ended, or the time limit has passed. */
+  async owedCallsEnded(): Promise<void> {
+    const owed = this.owed;
+    this.owed = [];
+    if (owed.length === 0) {
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>(
+      (resolve) => (timer = setTimeout(resolve, OWED_CALLS_LIMIT_MS)),
+    );
+    await Promise.race([Promise.all(owed), limit]);
+    clearTimeout(timer);
+  }
+
   /** The sign-in ends: called by the sign-in service only. */
   end(): void {
     this.current++;
+    this.closing = true;
+    this.owed = [];
     this.closeOverlays();
     this.ended$.next();
   }
@@ -99,7 +140,24 @@ export class SignOutSignal {
    * sign-in service calls it once the stores are empty.
    */
   settle(): void {
+    this.closing = false;
+    this.owed = [];
     this.closeOverlays();
+  }
+
+  /**
+   * For an overlay whose opening began in `scope` (its code still loading, say) and outlasted the sign-out: it is
+   * closed as it shows, as the sweep would have closed it had it been there.
+   */
+  closeIfEnded(element: EventTarget, scope: SignInScope): void {
+    const overlay = element as FlowOverlayElement;
+    if (scope.active || overlay.classList?.contains(OUTLIVES_SIGN_OUT)) {
+      return;
+    }
+    this.ended.add(overlay);
+    if ((overlay.overlayIndex ?? 0) > 0 && !overlay.classList?.contains('overlay-hidden')) {
+      void this.dismiss(overlay);
+    }
   }
 
   private closeOverlays(): void {

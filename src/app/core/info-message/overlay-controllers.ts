@@ -3,6 +3,7 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
+import { SignInScope, SignOutSignal } from '@core/auth/sign-out-signal';
 
 /**
  * The close icon of the toasts' button, registered with the toast controller: the icon set's shared chunk (the
@@ -27,10 +28,12 @@ function registerToastIcons(): Promise<void> {
 @Injectable({ providedIn: 'root' })
 export class OverlayControllers {
   private readonly injector = inject(Injector);
+  private readonly signOutSignal = inject(SignOutSignal);
 
   alerts(): Promise<AlertController> {
+    const scope = this.signOutSignal.scope();
     return import('@ionic/angular/alert-controller').then((m) =>
-      this.injector.get(m.AlertController),
+      this.ofSignIn(this.injector.get(m.AlertController), scope),
     );
   }
 
@@ -49,8 +52,26 @@ export class OverlayControllers {
   }
 
   loadings(): Promise<LoadingController> {
+    const scope = this.signOutSignal.scope();
     return import('@ionic/angular/loading-controller').then((m) =>
-      this.injector.get(m.LoadingController),
+      this.ofSignIn(this.injector.get(m.LoadingController), scope),
     );
+  }
+
+  /**
+   * The controller as asked for in that sign-in: an overlay it makes after the sign-out (its code took that long
+   * to come) closes as it shows, instead of staying over the login page. Toasts are not bound: the sign-out's
+   * own message is one.
+   */
+  private ofSignIn<C extends object>(controller: C, scope: SignInScope): C {
+    const signal = this.signOutSignal;
+    const made = controller as unknown as { create(options?: unknown): Promise<HTMLElement> };
+    return Object.assign(Object.create(controller) as C, {
+      async create(options?: unknown): Promise<HTMLElement> {
+        const element = await made.create(options);
+        signal.closeIfEnded(element, scope);
+        return element;
+      },
+    });
   }
 }

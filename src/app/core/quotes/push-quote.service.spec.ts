@@ -1,3 +1,4 @@
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -296,6 +297,32 @@ describe('PushQuoteService', () => {
       expect(completed).toBe(false);
       expect(service.subscribe(SAP)).not.toBe(stream);
     });
+  });
+
+  it('a stream asked for while the sign-out runs ends at once and is not polled; the next sign-in follows again', () => {
+    auth.signIn();
+    const service = create();
+    diffusion.publish(null);
+    quoteRequests().forEach((r) => r.flush({}));
+    const signal = TestBed.inject(SignOutSignal);
+    signal.end();
+    const seen: (PushQuote | null)[] = [];
+    let completed = false;
+    subs.add(
+      service
+        .subscribe(SAP)
+        .subscribe({ next: (q) => seen.push(q), complete: () => (completed = true) }),
+    );
+    expect([seen, completed]).toEqual([[], true]);
+    auth.signOut();
+    signal.settle();
+    auth.signIn();
+    const next = service.subscribe(SAP);
+    let nextCompleted = false;
+    subs.add(next.subscribe({ complete: () => (nextCompleted = true) }));
+    vi.advanceTimersByTime(1000);
+    expect(quoteRequests().map((r) => r.request.body)).toContainEqual([SAP]);
+    expect(nextCompleted).toBe(false);
   });
 
   describe('push', () => {

@@ -113,6 +113,7 @@ export class PushQuoteService {
   private readonly auth = inject(AbstractAuthService);
   private readonly diffusion = inject(AbstractDiffusionSessionService);
   private readonly scheduler = inject(QUOTE_SCHEDULER);
+  private readonly signOutSignal = inject(SignOutSignal);
 
   private readonly table = new QuoteTable();
   private readonly selectIsin$ = new Subject<string>();
@@ -150,7 +151,7 @@ export class PushQuoteService {
         .subscribe((signedIn) => this.onSignInChange(signedIn)),
     );
     // every live quote of the ended sign-in ends with it, so no consumer polls an ISIN of that customer again
-    this.subscriptions.add(inject(SignOutSignal).signedOut$.subscribe(() => this.endStreams()));
+    this.subscriptions.add(this.signOutSignal.signedOut$.subscribe(() => this.endStreams()));
     inject(DestroyRef).onDestroy(() => {
       this.subscriptions.unsubscribe();
       this.stopPolling();
@@ -237,6 +238,12 @@ export class PushQuoteService {
 
   /** The ISIN's shared stream, made and selected when it is new. */
   private follow(isin: string): QuoteStream {
+    if (this.signOutSignal.signingOut) {
+      // asked for while the sign-out runs: a quote for nobody, which ends at once rather than never updating
+      const ended = new QuoteStream();
+      ended.complete();
+      return ended;
+    }
     this.snapshotTrigger$.next();
     const known = this.table.get(isin);
     if (known) {

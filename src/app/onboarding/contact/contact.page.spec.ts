@@ -158,6 +158,19 @@ describe('ContactPage address check', () => {
     },
   );
 
+  it('a question closed by the sign-out is no "Eigene Angaben": nothing is saved', async () => {
+    const t = setup();
+    t.bridge.answer('VeskGeocoderPlugin', 'forwardGeocode', {
+      result: [{ ...SAME, locality: 'münchen' }],
+    });
+    const done = t.page.onSubmit();
+    await vi.waitFor(() => expect(t.alerts.created[0]?.presented).toBe(true));
+    TestBed.inject(SignOutSignal).end();
+    await t.alerts.created[0].dismiss(undefined, SIGN_OUT_DISMISS_ROLE);
+    await done;
+    expect(t.saves).toEqual([]);
+  });
+
   it.each(HOSTILE_TEXTS)(
     'shows an entry and a suggestion of %s as text, the suggestion in bold',
     async (text) => {

@@ -7,6 +7,7 @@ import {
 } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, throwError } from 'rxjs';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { AlertStateFacade } from '@core/state/alert/alert-state.facade';
 import {
   CONTRACT_CONFIRMATION_REQUIRED,
@@ -42,8 +43,14 @@ function bodyOf(error: HttpErrorResponse): { errorCode?: unknown; message?: unkn
 export class ContractConfirmationInterceptor implements HttpInterceptor {
   private readonly dialog = inject(ContractConfirmationService);
   private readonly alerts = inject(AlertStateFacade);
+  private readonly signOutSignal = inject(SignOutSignal);
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    // the customer the request was sent for: one signed out since (or a request of the sign-out's own window)
+    // is shown neither the dialog nor the alert
+    const scope = this.signOutSignal.scope();
+    const inSignOut = this.signOutSignal.signingOut;
+    const ownCustomer = () => scope.active && !inSignOut;
     return next.handle(request).pipe(
       catchError((error: unknown) => {
         if (!(error instanceof HttpErrorResponse) || error.status !== NOT_ACCEPTABLE) {
@@ -51,12 +58,15 @@ export class ContractConfirmationInterceptor implements HttpInterceptor {
         }
         const body = bodyOf(error);
         if (body.errorCode === CONTRACT_CONFIRMATION_REQUIRED) {
-          void this.dialog.displayDialog();
+          if (ownCustomer()) void this.dialog.displayDialog();
           return throwError(
             () => new ContractConfirmationHandledError(CONTRACT_CONFIRMATION_REQUIRED, error),
           );
         }
         if (body.errorCode === USER_SUSPENDED) {
+          if (!ownCustomer()) {
+            return throwError(() => new ContractConfirmationHandledError(USER_SUSPENDED, error));
+          }
           this.alerts
             .addErrorAlert({
               message:

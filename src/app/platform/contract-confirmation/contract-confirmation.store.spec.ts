@@ -18,6 +18,7 @@ import { Environment } from '@env/environment';
 import { realSignOut, realSignOutProviders } from '../../../testing/real-sign-out';
 import { FAKE_NEXT_CUSTOMER } from '../../../testing/sign-in-client.fake';
 import { ContractConfirmationFacade } from './contract-confirmation.facade';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { ContractConfirmationInterceptor } from './contract-confirmation.interceptor';
 import {
   ContractConfirmation,
@@ -218,6 +219,35 @@ describe('contract-confirmation store with the 406 rule', () => {
     expect(isHandledByContractConfirmation(failure)).toBe(handled);
     expect((failure as { status: number }).status).toBe(status);
   });
+
+  it.each<[string, unknown, 'before' | 'inside']>([
+    ['requirement', required, 'before'],
+    ['requirement', required, 'inside'],
+    ['suspension', suspended, 'before'],
+    ['suspension', suspended, 'inside'],
+  ])(
+    'a 406 %s of a request sent %s the sign-out opens nothing on the login page',
+    async (_case, body, sent) => {
+      const t = setup();
+      const session = realSignOut();
+      await session.signIn();
+      const signal = TestBed.inject(SignOutSignal);
+      let failure: unknown;
+      const send = () =>
+        t.client.get(`${API}/api/anything`).subscribe({ error: (e) => (failure = e) });
+      if (sent === 'before') send();
+      signal.end();
+      if (sent === 'inside') send();
+      t.http
+        .expectOne(`${API}/api/anything`)
+        .flush(body as never, { status: 406, statusText: 'x' });
+      signal.settle();
+
+      expect(t.dialog.displayDialog).not.toHaveBeenCalled();
+      expect(t.alerts.addErrorAlert).not.toHaveBeenCalled();
+      expect(isHandledByContractConfirmation(failure)).toBe(true);
+    },
+  );
 
   it('a 406 suspension on the verification shows only the suspension alert', async () => {
     const t = setup();

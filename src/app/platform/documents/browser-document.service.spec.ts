@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { VirtualTimeScheduler } from 'rxjs';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import {
   BROWSER_DOCUMENT_SCHEDULER,
   BrowserDocumentService,
@@ -84,6 +85,21 @@ describe('BrowserDocumentService', () => {
     expect(files[0].type).toBe('application/octet-stream');
     expect(downloads).toEqual([{ href: 'blob:vesk/1', download: name }]);
   });
+
+  it.each([true, false])(
+    'shows and saves nothing of a document that arrives after the sign-out (a new tab possible: %s)',
+    async (tabOpens) => {
+      const { service, http, open, files, downloads } = setup(tabOpens);
+      const opened = service.open(DOC, 'abrechnung.pdf');
+      const request = http.expectOne(DOC);
+      const signal = TestBed.inject(SignOutSignal);
+      signal.end();
+      signal.settle();
+      request.flush(new Blob(['%PDF-1.7'], { type: 'application/pdf' }));
+      await opened;
+      expect([open.mock.calls, files, downloads]).toEqual([[], [], []]);
+    },
+  );
 
   it('saves the document when the browser refuses the new tab', async () => {
     const { service, http, downloads } = setup(false);

@@ -1,6 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { DOCUMENT, inject, Injectable, InjectionToken } from '@angular/core';
 import { asyncScheduler, firstValueFrom, type SchedulerLike } from 'rxjs';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 
 /** How long the address of a fetched document stays valid, long enough for the new tab to read it. */
 export const DOCUMENT_ADDRESS_LIFETIME_MS = 60_000;
@@ -44,10 +45,18 @@ export class BrowserDocumentService {
   private readonly http = inject(HttpClient);
   private readonly document = inject(DOCUMENT);
   private readonly scheduler = inject(BROWSER_DOCUMENT_SCHEDULER);
+  private readonly signOutSignal = inject(SignOutSignal);
 
-  /** Rejects with the HTTP failure when the document could not be fetched. */
+  /**
+   * Rejects with the HTTP failure when the document could not be fetched. A document that arrives after the
+   * sign-out is the signed-out customer's: it is neither shown nor saved.
+   */
   async open(url: string, fileName: string): Promise<void> {
+    const scope = this.signOutSignal.scope();
     const answer = await firstValueFrom(this.http.get(url, { responseType: 'blob' }));
+    if (!scope.active) {
+      return;
+    }
     const type = viewableType(answer.type, fileName);
     const file = new Blob([answer], { type: type ?? 'application/octet-stream' });
     const address = URL.createObjectURL(file);

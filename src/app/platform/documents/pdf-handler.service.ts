@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Directory } from '@capacitor/filesystem';
 import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { NativeBridge } from '@platform/native/native-bridge';
 import { ZU_ZED_UZOVID_ODOVID_EVENT } from '@platform/native/zu-zed-uzovid-odovid';
@@ -31,6 +32,7 @@ export class PdfHandlerService {
   private readonly feedback = inject(DocumentFeedback);
   private readonly systemBrowser = inject(SystemBrowserService);
   private readonly browserDocuments = inject(BrowserDocumentService);
+  private readonly signOutSignal = inject(SignOutSignal);
 
   constructor() {
     if (this.bridge.isPluginAvailable('ZUZedUzovidOdovid')) {
@@ -88,6 +90,7 @@ export class PdfHandlerService {
       // Nothing on the device can show the file: the browser gets the link itself, without our credentials.
       return this.openInSystemBrowser(url);
     }
+    const scope = this.signOutSignal.scope();
     await this.feedback.showLoading();
     try {
       await this.emptyDownloadFolder();
@@ -107,6 +110,11 @@ export class PdfHandlerService {
         headers,
         ownOrigin ? token : undefined,
       );
+      if (!scope.active) {
+        // the signed-out customer's document is not shown over the login page
+        await this.feedback.hideLoading();
+        return false;
+      }
       await this.show(viewer, uri);
       await this.feedback.hideLoading();
       return true;
@@ -116,9 +124,14 @@ export class PdfHandlerService {
   }
 
   private async openSignedInBrowserDocument(url: string, fileName: string): Promise<boolean> {
+    const scope = this.signOutSignal.scope();
     await this.feedback.showLoading();
     try {
       await this.requireToken();
+      if (!scope.active) {
+        await this.feedback.hideLoading();
+        return false;
+      }
       await this.browserDocuments.open(url, fileName);
       await this.feedback.hideLoading();
       return true;

@@ -29,6 +29,8 @@ interface RequestSender {
   session: number;
   /** someone was signed in then */
   signedIn: boolean;
+  /** it went out inside a sign-out, perhaps with the ending sign-in's token: it belongs to nobody */
+  inSignOut: boolean;
 }
 
 function messageOfBody(body: unknown): string | undefined {
@@ -138,7 +140,17 @@ export class AuthInterceptor implements HttpInterceptor {
     return {
       session: this.signOutSignal.session,
       signedIn: sentToken || this.authService.signedIn === true,
+      inSignOut: this.signOutSignal.signingOut,
     };
+  }
+
+  /** The request was sent for the sign-in that is still current (or while nobody was signed in at all). */
+  private ofCurrentSignIn(sender: RequestSender): boolean {
+    return (
+      !sender.inSignOut &&
+      sender.session === this.signOutSignal.session &&
+      !this.signOutSignal.signingOut
+    );
   }
 
   private react(url: string, failure: unknown, sender: RequestSender): void {
@@ -150,15 +162,18 @@ export class AuthInterceptor implements HttpInterceptor {
       // Only the sign-in the request belonged to is ended: a late answer to a request of nobody signed in, or of
       // a sign-in that has ended since, leaves the customer signed in now alone (and keeps a manual sign-out's
       // "no automatic login").
-      const ownSignIn = sender.signedIn && sender.session === this.signOutSignal.session;
+      const ownSignIn = sender.signedIn && this.ofCurrentSignIn(sender);
       if (ownSignIn && !url.endsWith('api/auth/logout')) {
         this.logoutOnce();
       }
       return;
     }
+    // A fault of a request of a sign-in that has ended since concerns nobody now; its toast would only cover the
+    // sign-out's own message on the login page.
     if (
       status > 499 &&
       status !== SERVICE_UNAVAILABLE &&
+      this.ofCurrentSignIn(sender) &&
       !NO_TOAST_PATHS.some((path) => url.includes(path))
     ) {
       void this.infoMessage.showErrorMessage(messageOfBody(failure.error) ?? SERVER_FAULT_MESSAGE);

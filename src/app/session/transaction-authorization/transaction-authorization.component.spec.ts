@@ -8,6 +8,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, of } from 'rxjs';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import {
   AuthPayload,
@@ -775,6 +776,22 @@ describe('TransactionAuthorizationComponent', () => {
       expect(results).toEqual([{ success: false, reason: 'SignedOut' }]);
       vi.advanceTimersByTime(12_000);
       expect(statePolls('auth-1')).toEqual([]);
+    });
+
+    it('aborts the open approval when the sign-out begins, while the tokens are still there, and only once', () => {
+      devices.devices = [PHONE];
+      create(new AuthPayloadSessionAuth());
+      expectPost('/api/sessiontan/requestauth').flush('auth-1');
+      statePolls('auth-1')[0].flush('AUTHORIZATION_PENDING');
+
+      TestBed.inject(SignOutSignal).end();
+      expect(expectPost('/api/appauth/abortauth').request.body).toBe('auth-1');
+      expect(results).toEqual([{ success: false, reason: 'SignedOut' }]);
+      // the login state follows once the tokens are gone: nothing more goes out, no second answer
+      auth.signOut();
+      fixture.destroy();
+      http.expectNone(`${HOST}/api/appauth/abortauth`);
+      expect(results).toEqual([{ success: false, reason: 'SignedOut' }]);
     });
 
     it('a new payload mid-approval aborts the old approval and completes with its own', async () => {

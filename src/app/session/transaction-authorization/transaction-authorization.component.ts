@@ -19,8 +19,9 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonText } from '@ionic/angular/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
 import { format, parseISO } from 'date-fns';
-import { Subscription, map, of, switchMap, take, timer } from 'rxjs';
+import { Subscription, finalize, map, of, switchMap, take, timer } from 'rxjs';
 import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { AppConstants } from '@core/config/app-constants';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { STORAGE_KEYS, prefixedStorageKey } from '@core/config/storage-keys';
@@ -85,6 +86,7 @@ export class TransactionAuthorizationComponent implements OnInit, OnDestroy {
   private readonly appAuth = inject(AppAuthInfrastructure);
   private readonly deviceSource = inject(ApprovalDeviceSource);
   private readonly auth = inject(AbstractAuthService);
+  private readonly signOutSignal = inject(SignOutSignal);
   private readonly bridge = inject(NativeBridge);
   private readonly storage = inject(LocalStorageService);
   private readonly env = inject(ENVIRONMENT);
@@ -189,6 +191,16 @@ export class TransactionAuthorizationComponent implements OnInit, OnDestroy {
       .plugin('App')
       .addListener('appStateChange', ({ isActive }) => this.polling.setAppActive(isActive));
     this.appStateListener.catch(() => undefined);
+    // What the ending sign-in still owes the bank (aborting an open approval) goes out now, while its tokens
+    // are still there; once the login state says signed out, the abort would be refused.
+    this.subscriptions.add(
+      this.signOutSignal.signedOut$.subscribe(() => {
+        if (this.signedIn) {
+          this.signedIn = false;
+          this.endAtSignOut();
+        }
+      }),
+    );
     // The user is needed to preselect the remembered device, so follow the login state first.
     this.subscriptions.add(
       this.auth.loginStateMonitor$().subscribe((user) => {
@@ -429,12 +441,19 @@ export class TransactionAuthorizationComponent implements OnInit, OnDestroy {
 
   abortAuth(authorizationId: string): void {
     this.state.requestStarted();
-    this.appAuth.abortAuth(authorizationId).subscribe((record) => {
-      if (record.status !== LoadState.SUCCESS && !this.destroyed) {
-        this.state.addError(record.errorMessage);
-      }
-      this.state.requestEnded();
-    });
+    const ended = new Promise<void>((resolve) =>
+      this.appAuth
+        .abortAuth(authorizationId)
+        .pipe(finalize(resolve))
+        .subscribe((record) => {
+          if (record.status !== LoadState.SUCCESS && !this.destroyed) {
+            this.state.addError(record.errorMessage);
+          }
+          this.state.requestEnded();
+        }),
+    );
+    // an abort at the sign-out is owed to the bank: the tokens stay until it has ended
+    this.signOutSignal.owe(ended);
   }
 
   abortAuthAndStopPolling(authorizationId: string): void {

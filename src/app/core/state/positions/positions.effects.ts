@@ -4,7 +4,6 @@ import { Action, Store } from '@ngrx/store';
 import {
   catchError,
   concat,
-  concatMap,
   defer,
   filter,
   map,
@@ -16,6 +15,7 @@ import {
   takeUntil,
   withLatestFrom,
 } from 'rxjs';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { PushQuoteService } from '@core/quotes/push-quote.service';
 import { appLogout } from '@core/state/app.actions';
 import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
@@ -23,6 +23,7 @@ import { StoreErrorHandler } from '@core/state/error/store-error-handler';
 import { HeldQuotes } from '../shared/held-quotes';
 import { RequestSequence } from '../shared/request-sequence';
 import { storeCaller, toStoreFailure } from '../shared/store-failure';
+import { writesOfSignIn } from '../shared/write-queue';
 import {
   applyQuoteToPosition,
   calculatePortfolioPerformance,
@@ -57,6 +58,7 @@ export class PositionsEffects {
   private readonly quotes = inject(PushQuoteService);
   private readonly auth = inject(AuthStateFacade);
   private readonly errors = inject(StoreErrorHandler);
+  private readonly signOutSignal = inject(SignOutSignal);
 
   private readonly logout$ = this.actions$.pipe(ofType(appLogout));
   private readonly held = new HeldQuotes(this.actions$, this.quotes);
@@ -152,13 +154,19 @@ export class PositionsEffects {
   readonly updateNote$ = createEffect(() =>
     this.actions$.pipe(
       ofType(PositionsActions.updatePositionNote),
-      concatMap(({ isin, note }) =>
-        this.call(
-          this.requests.write(noteKey(isin), this.infrastructure.putPositionNoteByIsin(isin, note)),
-          (stored) =>
-            PositionsApiActions.updatePositionNoteSuccess({ note: stored ?? { isin, note } }),
-          (error) => PositionsApiActions.updatePositionNoteFailure({ error }),
-        ),
+      writesOfSignIn(
+        this.signOutSignal,
+        () => !!this.auth.customerId,
+        ({ isin, note }) =>
+          this.call(
+            this.requests.write(
+              noteKey(isin),
+              this.infrastructure.putPositionNoteByIsin(isin, note),
+            ),
+            (stored) =>
+              PositionsApiActions.updatePositionNoteSuccess({ note: stored ?? { isin, note } }),
+            (error) => PositionsApiActions.updatePositionNoteFailure({ error }),
+          ),
       ),
     ),
   );
@@ -167,37 +175,41 @@ export class PositionsEffects {
     this.actions$.pipe(
       ofType(PositionsActions.updatePositionEntryQuote),
       withLatestFrom(this.store.select(selectPositionsState)),
-      concatMap(([{ isin, entryQuote }, state]) => {
-        const held = state.entities[isin];
-        if (!held) {
-          return of(
-            PositionsApiActions.updatePositionEntryQuoteFailure({
-              error: { message: 'Die Position ist nicht im Depot.' },
-            }),
+      writesOfSignIn(
+        this.signOutSignal,
+        () => !!this.auth.customerId,
+        ([{ isin, entryQuote }, state]) => {
+          const held = state.entities[isin];
+          if (!held) {
+            return of(
+              PositionsApiActions.updatePositionEntryQuoteFailure({
+                error: { message: 'Die Position ist nicht im Depot.' },
+              }),
+            );
+          }
+          const newAvgEntryQuote =
+            typeof entryQuote === 'number' && Number.isFinite(entryQuote) && entryQuote !== 0
+              ? entryQuote
+              : (held.avgEntryQuoteOriginal ?? held.avgEntryQuote);
+          return this.call(
+            this.requests
+              .write(
+                entryKey(isin),
+                this.infrastructure.postEntryQuotesEdit([{ isin, newAvgEntryQuote }]),
+              )
+              .pipe(switchMap(() => this.store.select(selectPositionsState).pipe(take(1)))),
+            (now) => {
+              const current = now.entities[isin] ?? held;
+              const position = calculatePositionValues({
+                ...current,
+                avgEntryQuote: newAvgEntryQuote,
+              });
+              return PositionsApiActions.updatePositionEntryQuoteSuccess({ position });
+            },
+            (error) => PositionsApiActions.updatePositionEntryQuoteFailure({ error }),
           );
-        }
-        const newAvgEntryQuote =
-          typeof entryQuote === 'number' && Number.isFinite(entryQuote) && entryQuote !== 0
-            ? entryQuote
-            : (held.avgEntryQuoteOriginal ?? held.avgEntryQuote);
-        return this.call(
-          this.requests
-            .write(
-              entryKey(isin),
-              this.infrastructure.postEntryQuotesEdit([{ isin, newAvgEntryQuote }]),
-            )
-            .pipe(switchMap(() => this.store.select(selectPositionsState).pipe(take(1)))),
-          (now) => {
-            const current = now.entities[isin] ?? held;
-            const position = calculatePositionValues({
-              ...current,
-              avgEntryQuote: newAvgEntryQuote,
-            });
-            return PositionsApiActions.updatePositionEntryQuoteSuccess({ position });
-          },
-          (error) => PositionsApiActions.updatePositionEntryQuoteFailure({ error }),
-        );
-      }),
+        },
+      ),
     ),
   );
 

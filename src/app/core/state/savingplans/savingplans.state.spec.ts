@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideStore } from '@ngrx/store';
 import { provideStore as provideNgxsStore, Store } from '@ngxs/store';
 import { firstValueFrom, of } from 'rxjs';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { LogoutUser, SetCustomerId } from '@core/state/auth/auth.actions';
 import { AuthState } from '@core/state/auth/auth.state';
@@ -201,6 +202,67 @@ describe('saving plans state', () => {
     it('does nothing for an id that is not held', () => {
       expect(done(facade.cancelSavingsPlan(99))()).toBe(true);
       http.expectNone(() => true);
+    });
+  });
+
+  describe('across a sign-out', () => {
+    /** signs out as the sign-in service does: the signal, the stores, then settled */
+    const signOut = () => {
+      const signal = TestBed.inject(SignOutSignal);
+      signal.end();
+      TestBed.inject(Store).dispatch(new LogoutUser());
+      signal.settle();
+    };
+    const emptied = () => ({
+      plans: facade.savingPlans,
+      loaded: TestBed.inject(Store).selectSnapshot(SavingPlansState.state)
+        .savingPlansInitiallyLoaded,
+      error: TestBed.inject(Store).selectSnapshot(SavingPlansState.state).errorMessage,
+      alerts,
+    });
+    const NOTHING = { plans: [], loaded: false, error: undefined, alerts: [] };
+
+    it.each`
+      answer                   | status | body
+      ${'deleted'}             | ${200} | ${null}
+      ${'refused, signed out'} | ${401} | ${{ message: 'Bitte logge Dich erneut ein' }}
+      ${'failed'}              | ${500} | ${{ message: 'Fehler' }}
+    `(
+      'a deletion $answer after the sign-out reloads, writes and reports nothing',
+      ({ status, body }) => {
+        facade.loadSavingPlans();
+        plansRequest().flush([plan(3), plan(7)]);
+        facade.cancelSavingsPlan(7).subscribe();
+        const deletion = http.expectOne((r) => r.method === 'DELETE');
+        signOut();
+        deletion.flush(body, { status, statusText: status === 200 ? 'OK' : 'Fehler' });
+        http.expectNone((r) => r.method === 'GET');
+        expect(emptied()).toEqual(NOTHING);
+      },
+    );
+
+    it.each([
+      ['after the sign-out', () => signOut()],
+      [
+        'inside the sign-out',
+        () => {
+          TestBed.inject(SignOutSignal).end();
+        },
+      ],
+    ])('a forced load %s asks for nobody’s plans and leaves the list unloaded', (_case, moment) => {
+      moment();
+      facade.loadSavingPlans(true).subscribe();
+      http.expectNone(PLANS);
+      TestBed.inject(Store).dispatch(new LogoutUser());
+      expect(emptied()).toEqual(NOTHING);
+    });
+
+    it('the next customer’s load is asked for and kept', () => {
+      signOut();
+      TestBed.inject(Store).dispatch(new SetCustomerId('1000099999'));
+      facade.loadSavingPlans();
+      plansRequest().flush([plan(4)]);
+      expect(emptied()).toEqual({ ...NOTHING, plans: [plan(4)], loaded: true });
     });
   });
 

@@ -1,8 +1,10 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Action, NgxsOnInit, Selector, State, StateContext } from '@ngxs/store';
-import { Observable, catchError, switchMap, tap } from 'rxjs';
+import { Action, NgxsOnInit, Selector, State, StateContext, Store } from '@ngxs/store';
+import { EMPTY, Observable, catchError, switchMap, tap } from 'rxjs';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { HttpResponseHandler } from '@core/http/http-response-handler';
+import { AuthState } from '@core/state/auth/auth.state';
 import { StateErrorHandlerBase } from '@core/state/error/state-error-handler-base';
 import {
   CancelSavingsPlan,
@@ -69,6 +71,8 @@ type Kind = 'mostChosenSavingPlans' | 'execDates' | 'savingsPlanSubjects';
 export class SavingPlansState extends StateErrorHandlerBase implements NgxsOnInit {
   private readonly infrastructure = inject(SavingsPlanInfrastructure);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly store = inject(Store);
+  private readonly signOutSignal = inject(SignOutSignal);
   /** a load that crossed a newer one (or, for the plan list, a cancellation) brings old data */
   private readonly requests = new RequestSequence<string>();
 
@@ -101,10 +105,19 @@ export class SavingPlansState extends StateErrorHandlerBase implements NgxsOnIni
     if (!force && ctx.getState().savingPlansInitiallyLoaded) {
       return;
     }
+    // Nobody signed in (or the sign-in ending): the plans of nobody are not asked for, and a refusal must not
+    // mark the emptied list as loaded with an error for the next customer.
+    if (!this.store.selectSnapshot(AuthState.customerId) || this.signOutSignal.signingOut) {
+      return;
+    }
+    const scope = this.signOutSignal.scope();
     ctx.patchState({ savingPlansLoading: true });
     return this.requests.track('plans', this.infrastructure.getSavingPlans()).pipe(
       this.untilLogout(),
       tap((reply) => {
+        if (!scope.active) {
+          return;
+        }
         if (reply.stale) {
           if (!reply.newer) ctx.patchState({ savingPlansLoading: false });
           return;
@@ -120,6 +133,9 @@ export class SavingPlansState extends StateErrorHandlerBase implements NgxsOnIni
         });
       }),
       catchError((error: unknown) => {
+        if (!scope.active) {
+          return EMPTY;
+        }
         const backendError = HttpResponseHandler.getBackendErrorFromHttpError(error);
         ctx.patchState({
           savingPlansLoading: false,
@@ -131,7 +147,10 @@ export class SavingPlansState extends StateErrorHandlerBase implements NgxsOnIni
     );
   }
 
-  /** Cancels the held plan with that id and reloads the list; an id that is not held sends nothing. */
+  /**
+   * Cancels the held plan with that id and reloads the list; an id that is not held sends nothing. Answered after
+   * the sign-out, it reloads and reports nothing: that customer's list is gone.
+   */
   @Action(CancelSavingsPlan)
   cancelSavingsPlan(
     ctx: StateContext<SavingPlansStateModel>,
@@ -141,9 +160,10 @@ export class SavingPlansState extends StateErrorHandlerBase implements NgxsOnIni
     if (!plan) {
       return;
     }
+    const scope = this.signOutSignal.scope();
     return this.requests.write('plans', this.infrastructure.deleteSavingsPlan(plan)).pipe(
-      switchMap(() => ctx.dispatch(new LoadSavingPlans(true))),
-      catchError((error: unknown) => this.handleBackendError(error)),
+      switchMap(() => (scope.active ? ctx.dispatch(new LoadSavingPlans(true)) : EMPTY)),
+      catchError((error: unknown) => (scope.active ? this.handleBackendError(error) : EMPTY)),
     );
   }
 

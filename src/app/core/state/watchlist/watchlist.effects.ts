@@ -17,12 +17,15 @@ import {
   take,
   withLatestFrom,
 } from 'rxjs';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { PushQuoteService } from '@core/quotes/push-quote.service';
+import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
 import { appLogout } from '@core/state/app.actions';
 import { StoreErrorHandler } from '@core/state/error/store-error-handler';
 import { HeldQuotes } from '../shared/held-quotes';
 import { RequestSequence } from '../shared/request-sequence';
 import { storeCaller } from '../shared/store-failure';
+import { writesOfSignIn } from '../shared/write-queue';
 import { WatchlistActions, WatchlistApiActions } from './watchlist.actions';
 import { WatchlistItem, WatchlistServerEntry } from './watchlist.models';
 import { WatchlistInfrastructure } from './watchlist.infrastructure';
@@ -47,6 +50,8 @@ export class WatchlistEffects {
   private readonly infrastructure = inject(WatchlistInfrastructure);
   private readonly quotes = inject(PushQuoteService);
   private readonly errors = inject(StoreErrorHandler);
+  private readonly auth = inject(AuthStateFacade);
+  private readonly signOutSignal = inject(SignOutSignal);
 
   private readonly logout$ = this.actions$.pipe(ofType(appLogout));
   private readonly held = new HeldQuotes(this.actions$, this.quotes);
@@ -68,6 +73,14 @@ export class WatchlistEffects {
   );
 
   private readonly call = storeCaller(this.errors, this.logout$);
+
+  constructor() {
+    // a reload or repair owed to the ended sign-in is not made for the next one (nor for nobody)
+    this.signOutSignal.signedOut$.subscribe(() => {
+      this.reloadDue = false;
+      this.repairDue = false;
+    });
+  }
 
   /**
    * An answer read by the server before a write of the list (sent or still under way) carries the old list: it
@@ -101,7 +114,10 @@ export class WatchlistEffects {
     ),
   );
 
-  /** Every write runs to its end, one after another, so a later one never cancels or overtakes an earlier one. */
+  /**
+   * Every write runs to its end, one after another, so a later one never cancels or overtakes an earlier one;
+   * none goes out after the sign-out (see `writesOfSignIn`).
+   */
   readonly writes$ = createEffect(() =>
     this.actions$.pipe(
       ofType(
@@ -112,14 +128,17 @@ export class WatchlistEffects {
         WatchlistActions.updateWatchlistItemEntryQuote,
       ),
       (writes) => merge<(WriteAction | typeof REPAIR)[]>(writes, this.repairs$),
-      concatMap((action) =>
-        concat(
-          this.requests.write(
-            LIST,
-            action.type === REPAIR.type ? this.repair() : this.write(action),
+      writesOfSignIn(
+        this.signOutSignal,
+        () => !!this.auth.customerId,
+        (action) =>
+          concat(
+            this.requests.write(
+              LIST,
+              action.type === REPAIR.type ? this.repair() : this.write(action),
+            ),
+            defer(() => this.reloadIfDue()),
           ),
-          defer(() => this.reloadIfDue()),
-        ),
       ),
     ),
   );
@@ -165,6 +184,7 @@ export class WatchlistEffects {
   private reloadIfDue(): Observable<Action> {
     if (!this.reloadDue || this.requests.busy(LIST)) return EMPTY;
     this.reloadDue = false;
+    if (this.signOutSignal.signingOut || !this.auth.customerId) return EMPTY;
     return of(WatchlistActions.loadWatchlist({ force: true }));
   }
 

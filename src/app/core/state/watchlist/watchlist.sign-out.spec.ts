@@ -8,11 +8,14 @@ import { of } from 'rxjs';
 import { EnvironmentConfig } from '@core/config/environment.model';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { AbstractDiffusionSessionService } from '@core/push/abstract-diffusion-session.service';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
+import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
 import { AuthState } from '@core/state/auth/auth.state';
 import { clearStateOnLogout } from '@core/state/core-state.module';
 import { StoreErrorHandler } from '@core/state/error/store-error-handler';
 import { FakeDiffusionSessionService } from '../../../../testing/push-session.fake';
 import { realSignOut, realSignOutProviders } from '../../../../testing/real-sign-out';
+import { FakeLoginState, provideFakeLoginState } from '../../../../testing/fake-login-state';
 import { FAKE_NEXT_CUSTOMER } from '../../../../testing/sign-in-client.fake';
 import { WatchlistEffects } from './watchlist.effects';
 import { WatchlistFacade } from './watchlist.facade';
@@ -28,8 +31,11 @@ const entry = (isin: string) => ({
   additionalWatchlistData: {},
 });
 
+let alerts: unknown[] = [];
+
 describe('watchlist quotes at the sign-out', () => {
   beforeEach(() => {
+    alerts = [];
     vi.useFakeTimers({ now: 0 });
     const diffusion = new FakeDiffusionSessionService();
     diffusion.publish(null);
@@ -44,7 +50,10 @@ describe('watchlist quotes at the sign-out', () => {
         provideNgxsStore([AuthState]),
         provideEffects(WatchlistEffects),
         { provide: AbstractDiffusionSessionService, useValue: diffusion },
-        { provide: StoreErrorHandler, useValue: { handleBackendError: () => of(undefined) } },
+        {
+          provide: StoreErrorHandler,
+          useValue: { handleBackendError: (e: unknown) => (alerts.push(e), of(undefined)) },
+        },
         { provide: ENVIRONMENT, useValue: { apihost: API } as EnvironmentConfig },
         ...realSignOutProviders(),
       ],
@@ -82,5 +91,104 @@ describe('watchlist quotes at the sign-out', () => {
     http.expectOne(WL).flush([entry('DE000WATCH02')]);
     expect(await polledIsins(40000)).toEqual([]);
     http.verify();
+  });
+});
+
+/** two entries with their own order numbers, so no repair is due */
+const LIST = ['DE000WATCH01', 'DE000WATCH02'].map((isin, wlOrder) => {
+  const held = entry(isin);
+  return { ...held, watchlistItem: { ...held.watchlistItem, id: wlOrder + 1, wlOrder } };
+});
+
+describe('watchlist writes at the sign-out', () => {
+  let http: HttpTestingController;
+  let facade: WatchlistFacade;
+  let signal: SignOutSignal;
+
+  beforeEach(() => {
+    alerts = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideStore(
+          { [WATCHLIST_FEATURE_KEY]: watchlistReducer },
+          { metaReducers: [clearStateOnLogout] },
+        ),
+        provideNgxsStore([AuthState]),
+        provideEffects(WatchlistEffects),
+        { provide: AbstractDiffusionSessionService, useValue: new FakeDiffusionSessionService() },
+        {
+          provide: StoreErrorHandler,
+          useValue: { handleBackendError: (e: unknown) => (alerts.push(e), of(undefined)) },
+        },
+        { provide: ENVIRONMENT, useValue: { apihost: API } as EnvironmentConfig },
+        provideFakeLoginState(new FakeLoginState()),
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    facade = TestBed.inject(WatchlistFacade);
+    signal = TestBed.inject(SignOutSignal);
+    TestBed.inject(AuthStateFacade).setCustomerId('1000012345');
+    facade.loadWatchlist();
+    http.expectOne(WL).flush(LIST);
+  });
+
+  /** the sign-in service's order: the signal, then (tokens gone) the stores, then settled */
+  const storesAndSettle = () => {
+    TestBed.inject(AuthStateFacade).logoutUser();
+    signal.settle();
+  };
+  const writes = () => http.match((r) => r.method !== 'GET');
+
+  it('writes still waiting go out when the sign-out begins, in order; nothing goes out afterwards', () => {
+    facade.updateWatchlistItemNote('DE000WATCH01', 'Dividende prüfen');
+    const running = writes();
+    facade.removeWatchlistItem('DE000WATCH02');
+    facade.addWatchlistItem('DE000WATCH03');
+    expect(writes()).toEqual([]);
+
+    signal.end();
+    // owed while the tokens are still there
+    expect(writes().map((r) => `${r.request.method} ${r.request.url}`)).toEqual([
+      `DELETE ${WL}/DE000WATCH02`,
+      `POST ${WL}/DE000WATCH03`,
+    ]);
+    storesAndSettle();
+    expect(running[0].cancelled).toBe(true);
+    http.verify();
+    expect(alerts).toEqual([]);
+  });
+
+  it.each([
+    ['inside the sign-out', () => signal.end()],
+    [
+      'after it, with the list emptied',
+      () => {
+        signal.end();
+        storesAndSettle();
+      },
+    ],
+  ])('a save asked for %s (a reordered list left) is never sent', (_case, moment) => {
+    moment();
+    facade.saveWatchlist();
+    facade.updateWatchlistItemNote('DE000WATCH01', 'zu spät');
+    storesAndSettle();
+    expect(writes()).toEqual([]);
+    http.verify();
+  });
+
+  it('a reload owed by a list answer crossed by a write is not made after the sign-out', () => {
+    facade.loadWatchlist(true);
+    const load = http.expectOne(WL);
+    facade.updateWatchlistItemNote('DE000WATCH01', 'Notiz');
+    const note = writes()[0];
+    load.flush(LIST);
+    signal.end();
+    storesAndSettle();
+    // the note is cut with the sign-in; the reload it was holding back must not follow
+    expect(note.cancelled).toBe(true);
+    http.expectNone(WL);
+    expect(alerts).toEqual([]);
   });
 });

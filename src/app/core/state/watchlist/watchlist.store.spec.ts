@@ -7,6 +7,7 @@ import { firstValueFrom, of, Subject } from 'rxjs';
 import { EnvironmentConfig } from '@core/config/environment.model';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { PushQuoteService, QuoteBatch } from '@core/quotes/push-quote.service';
+import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
 import { StoreErrorHandler } from '@core/state/error/store-error-handler';
 import { WatchlistEffects } from './watchlist.effects';
 import { WatchlistFacade } from './watchlist.facade';
@@ -62,6 +63,8 @@ describe('watchlist slice', () => {
         },
         { provide: StoreErrorHandler, useValue: errors },
         { provide: ENVIRONMENT, useValue: { apihost: API } as EnvironmentConfig },
+        // writes are made for a signed-in customer
+        { provide: AuthStateFacade, useValue: { customerId: '1000012345' } },
       ],
     });
     http = TestBed.inject(HttpTestingController);

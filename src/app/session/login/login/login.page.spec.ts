@@ -19,6 +19,7 @@ import { FakeNativeBridge, provideFakeNativeBridge } from '../../../../testing/n
 import { provideGermanTranslations, settle } from '../german-translations.spec-kit';
 import { AnalyticsService } from '@platform/analytics/analytics.service';
 import { AuthService } from '@core/auth/auth.service';
+import { SIGN_OUT_DISMISS_ROLE, SignOutSignal } from '@core/auth/sign-out-signal';
 import { ClientVersionCheckService } from '@platform/version-check/client-version-check.service';
 import { CredentialStoreService } from '@session/credential-store/credential-store.service';
 import { InfoMessageService } from '@core/info-message/info-message.service';
@@ -39,7 +40,8 @@ interface Options {
   loginDisabled?: boolean;
   firstLogin?: string | null;
   loginResult?: LoginResult;
-  alertRole?: 'confirm' | 'cancel';
+  /** 'swept': the sign-out closes the alert (as a cancel) before anyone answered */
+  alertRole?: 'confirm' | 'cancel' | 'swept';
   platform?: NativePlatform;
   ipad?: boolean;
   confirmed?: boolean | 'throws';
@@ -128,7 +130,12 @@ function setup(options: Options = {}) {
   const alertCtrl = {
     create: vi.fn(async (opts: { message: string; buttons: { text: string }[] }) => {
       alerts.push(opts);
-      return { present: async () => undefined, onDidDismiss: async () => ({ role: o.alertRole }) };
+      const onDidDismiss = async () => {
+        if (o.alertRole !== 'swept') return { role: o.alertRole };
+        TestBed.inject(SignOutSignal).end();
+        return { role: SIGN_OUT_DISMISS_ROLE };
+      };
+      return { present: async () => undefined, onDidDismiss };
     }),
   };
   const loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
@@ -401,6 +408,17 @@ describe('LoginPage', () => {
         stored: [false],
       },
       {
+        label:
+          'never asked, the question swept by a sign-out: nothing stored or deleted, asked again next time',
+        setting: null,
+        unlock: BiometryType.FACE,
+        role: 'swept',
+        asked: true,
+        saved: false,
+        deleted: 0,
+        stored: [],
+      },
+      {
         label: 'allowed before',
         setting: true,
         unlock: BiometryType.FACE,
@@ -418,14 +436,16 @@ describe('LoginPage', () => {
         saved: false,
         stored: [],
       },
-    ] as const)('$label', async ({ setting, unlock, role, asked, saved, stored }) => {
+    ] as const)('$label', async (row) => {
+      const { setting, unlock, role, asked, saved, stored } = row;
+      const deleted: number = 'deleted' in row ? (row.deleted ?? 0) : saved ? 0 : 1;
       const t = setup({ bioSetting: setting, unlockType: unlock, alertRole: role });
       await t.page.handleBiometrics('julia@demo.de', 'Geheim-123!');
       expect(t.alerts.length > 0).toBe(asked);
       expect(t.credentials.saveCredentials.mock.calls).toEqual(
         saved ? [['julia@demo.de', 'Geheim-123!']] : [],
       );
-      expect(t.credentials.deleteCredentials).toHaveBeenCalledTimes(saved ? 0 : 1);
+      expect(t.credentials.deleteCredentials).toHaveBeenCalledTimes(deleted);
       expect(t.settings.setSavingCredentialsWithBiometricAuthAllowed.mock.calls).toEqual(
         stored.map((s) => [s]),
       );

@@ -32,6 +32,7 @@ import { BiometryType, getBiometryLabel } from '@platform/native/biometry-type';
 import { NativeBridge } from '@platform/native/native-bridge';
 import { AnalyticsService } from '@platform/analytics/analytics.service';
 import { AuthService } from '@core/auth/auth.service';
+import { SignInScope, SignOutSignal } from '@core/auth/sign-out-signal';
 import { ClientVersionCheckService } from '@platform/version-check/client-version-check.service';
 import { CredentialStoreService } from '@session/credential-store/credential-store.service';
 import { InfoMessageService } from '@core/info-message/info-message.service';
@@ -81,6 +82,7 @@ function once<T>(result: Observable<T> | Promise<T>): Promise<T> {
 })
 export class LoginPage implements OnDestroy {
   private readonly auth = inject(AuthService);
+  private readonly signOutSignal = inject(SignOutSignal);
   private readonly credentialStore = inject(CredentialStoreService);
   private readonly userSettings = inject(UserSettingsService);
   private readonly versionCheck = inject(ClientVersionCheckService);
@@ -269,12 +271,20 @@ export class LoginPage implements OnDestroy {
     }
   }
 
-  /** After a sign-in: keep the credentials behind the device unlock, or drop them. */
+  /**
+   * After a sign-in: keep the credentials behind the device unlock, or drop them. A sign-out meanwhile (which
+   * also closes the question) decides nothing: the customer is asked again at the next sign-in.
+   */
   async handleBiometrics(email: string, password: string): Promise<void> {
-    let allowed = await this.userSettings.isSavingCredentialsWithBiometricAuthAllowed();
+    const scope = this.signOutSignal.scope();
+    let allowed: boolean | null | undefined =
+      await this.userSettings.isSavingCredentialsWithBiometricAuthAllowed();
     if (allowed === null || allowed === undefined) {
       const type = await this.credentialStore.getDeviceUnlockType();
-      allowed = type === BiometryType.NONE ? false : await this.askForSavingWithBio(type);
+      allowed = type === BiometryType.NONE ? false : await this.askForSavingWithBio(type, scope);
+    }
+    if (allowed === undefined || !scope.active) {
+      return;
     }
     if (allowed) {
       try {
@@ -288,7 +298,11 @@ export class LoginPage implements OnDestroy {
     }
   }
 
-  async askForSavingWithBio(unlockType: BiometryType): Promise<boolean> {
+  /** The customer's answer; undefined when the sign-out closed the question before anyone answered. */
+  async askForSavingWithBio(
+    unlockType: BiometryType,
+    scope: SignInScope = this.signOutSignal.scope(),
+  ): Promise<boolean | undefined> {
     const alert = await (
       await this.overlays.alerts()
     ).create({
@@ -304,6 +318,10 @@ export class LoginPage implements OnDestroy {
     });
     await alert.present();
     const { role } = await alert.onDidDismiss();
+    if (!scope.active) {
+      // swept by the sign-out with the role of "Nein": that is no refusal
+      return undefined;
+    }
     const answer = role === 'confirm';
     void this.userSettings.setSavingCredentialsWithBiometricAuthAllowed(answer);
     return answer;
