@@ -135,10 +135,10 @@ describe('replacing open orders during trading hours in the browser', () => {
   const sheet = () => editSheet(page);
   const enabled = (qid: string) =>
     page.waitForFunction((name) => {
-      const button = document.querySelector(`[data-qid=${name}]`) as unknown as {
-        disabled?: boolean;
-      } | null;
-      return !!button && !button.disabled && button.getAttribute?.('aria-disabled') !== 'true';
+      const button = document.querySelector<HTMLElement & { disabled?: boolean }>(
+        `[data-qid=${name}]`,
+      );
+      return !!button && !button.disabled && button.getAttribute('aria-disabled') !== 'true';
     }, qid);
 
   it('replaces the open limit buy and the stop sell: each replacement is placed', async () => {
