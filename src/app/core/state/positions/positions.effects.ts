@@ -225,6 +225,7 @@ export class PositionsEffects {
     this.held.list(
       PositionsActions.subscribeToPositionQuotes,
       PositionsActions.unsubscribeFromPositionQuotes,
+      PositionsApiActions.loadPositionsSuccess,
       this.store.select(selectPositionIsins),
       (isins) => this.valueAtQuotes(isins),
     ),
@@ -234,6 +235,7 @@ export class PositionsEffects {
     this.held.single(
       PositionsActions.subscribeToPositionQuote,
       PositionsActions.unsubscribeFromPositionQuote,
+      PositionsApiActions.loadPositionsSuccess,
       (isin) => this.valueAtQuotes([isin]),
     ),
   );
