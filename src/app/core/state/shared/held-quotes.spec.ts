@@ -27,6 +27,7 @@ import { FakeSignInFacts } from '../../../../testing/sign-in-facts.fake';
 
 const API = 'https://api.test';
 const SAP = 'DE0007164600';
+const APPLE = 'US0378331005';
 /** the first window of a buffered quote subscription */
 const WINDOW = 250;
 /** the price on the server's record, and the live one pushed since */
@@ -35,7 +36,8 @@ const LIVE = 265;
 
 interface HeldCase {
   store: string;
-  load(force: boolean): void;
+  /** answered with the instrument, and Apple beside it when asked */
+  load(force: boolean, withApple?: boolean): void;
   followList(): void;
   followOne(): void;
   /** the price the list shows for the instrument, and the bid its entry page shows */
@@ -44,16 +46,21 @@ interface HeldCase {
 
 const positionsCase: HeldCase = {
   store: 'depot',
-  load(force) {
+  load(force, withApple = false) {
     TestBed.inject(PositionsFacade).loadPositions(force);
     const http = TestBed.inject(HttpTestingController);
+    const isins = withApple ? [SAP, APPLE] : [SAP];
     http
       .expectOne((r) => r.url === `${API}/api/trading/positions`)
       .flush({
-        list: [
-          { isin: SAP, quantity: 10, availableQuantity: 10, avgEntryQuote: 200, quote: RECORD },
-        ],
-        instruments: [{ isin: SAP, type: 'AKTIE', longName: 'SAP SE', historicQuotes: [] }],
+        list: isins.map((isin) => ({
+          isin,
+          quantity: 10,
+          availableQuantity: 10,
+          avgEntryQuote: 200,
+          quote: RECORD,
+        })),
+        instruments: isins.map((isin) => ({ isin, type: 'AKTIE', longName: isin })),
       });
     http.expectOne((r) => r.url === `${API}/api/position/notes`).flush([]);
   },
@@ -67,17 +74,17 @@ const positionsCase: HeldCase = {
 
 const watchlistCase: HeldCase = {
   store: 'watchlist',
-  load(force) {
+  load(force, withApple = false) {
     TestBed.inject(WatchlistFacade).loadWatchlist(force);
     TestBed.inject(HttpTestingController)
       .expectOne(`${API}/api/wl`)
-      .flush([
-        {
-          watchlistItem: { id: 1, isin: SAP, wlOrder: 0, bidWhenAdded: 200, bid: RECORD, ask: 243 },
-          instrument: { type: 'AKTIE', longName: 'SAP SE', historicQuotes: [] },
+      .flush(
+        (withApple ? [SAP, APPLE] : [SAP]).map((isin, wlOrder) => ({
+          watchlistItem: { id: wlOrder + 1, isin, wlOrder, bidWhenAdded: 200, bid: RECORD },
+          instrument: { type: 'AKTIE', longName: isin, historicQuotes: [] },
           additionalWatchlistData: {},
-        },
-      ]);
+        })),
+      );
   },
   followList: () => TestBed.inject(WatchlistFacade).subscribeToWatchlist(),
   followOne: () => TestBed.inject(WatchlistFacade).subscribeToWatchlistItem(SAP),
@@ -177,6 +184,10 @@ describe('live quotes of the held instruments across a reload', () => {
       held.load(true);
       await tick(WINDOW);
       expect(subscribe).toHaveBeenCalledTimes(2);
+      // a load that brings another instrument is followed once, not for the change and again for the load
+      held.load(true, true);
+      await tick(WINDOW);
+      expect(subscribe.mock.calls.map(([isins]) => isins)).toEqual([[SAP], [SAP], [SAP, APPLE]]);
     });
   });
 });
