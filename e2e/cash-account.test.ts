@@ -26,6 +26,11 @@ describe('the cash account in the browser', () => {
       locale: 'de-DE',
     });
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    // an order message reads the bookings again from their first page; the day's messages are kept out, so
+    // none of them rebuilds the list in the middle of the paging below
+    await context.route('**/api/notification/pushmessages/**', (route) =>
+      route.fulfill({ json: [] }),
+    );
     await context.addInitScript(() => localStorage.setItem('CapacitorStorage.firstLogin', 'false'));
     page = await context.newPage();
     page.on('pageerror', (error) => run.errors.push(String(error)));
@@ -136,7 +141,7 @@ describe('the cash account in the browser', () => {
     assert.equal(await rows().count(), 38);
     await scrollToEnd();
     await settle();
-    // An order message reloads the page on screen, so a page may be asked for twice; never one after the last.
+    // never a page after the last
     assert.deepEqual([...new Set(pageRequests)].sort(), ['0', '1', '2']);
 
     await accountPage()

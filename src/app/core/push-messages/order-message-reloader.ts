@@ -5,8 +5,9 @@ import { OrderFacade } from '@core/state/order/order.facade';
 import { PositionsFacade } from '@core/state/positions/positions.facade';
 
 /**
- * What an order message changes: the positions, the cash account and its bookings (all loaded again), and the
- * three order lists (reset, so the order screens load them afresh).
+ * What an order message changes: the positions and the cash account (loaded again), its bookings (read again
+ * from their first page, where the execution's booking lands, however far the list was scrolled), and the three
+ * order lists (reset, so the order screens load them afresh).
  */
 @Injectable({ providedIn: 'root' })
 export class OrderMessageReloader {
@@ -18,7 +19,7 @@ export class OrderMessageReloader {
   reload(): void {
     this.positions.loadPositions(true);
     this.moneyAccount.loadAccount(true);
-    this.moneyTransactions.loadMoneyAccountTransactions(true);
+    this.moneyTransactions.resetMoneyAccountTransactionsPage();
     this.orders.resetOpenOrdersPage();
     this.orders.resetFilledOrdersPage();
     this.orders.resetCanceledOrdersPage();

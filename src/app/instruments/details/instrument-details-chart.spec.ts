@@ -112,11 +112,8 @@ export function chartLoadCases(): void {
     await settle();
     const series = t.service.chart$.value.series!;
     expect(series.at(-1)?.Close).toBe(240);
-    // the point is written in the device's own zone, as the chart reads it
-    const local = new Date(now);
-    expect(series.at(-1)?.Date).toBe(
-      `${local.getFullYear()}-${String(local.getMonth() + 1).padStart(2, '0')}-${String(local.getDate()).padStart(2, '0')} ${String(local.getHours()).padStart(2, '0')}:${String(local.getMinutes()).padStart(2, '0')}`,
-    );
+    // the point is written in Berlin time, as the bank writes the series, whatever the phone's zone
+    expect(series.at(-1)?.Date).toBe('2024-03-05 14:07');
   });
 
   it.each<[string, MarketData | null, (h: HttpTestingController) => void]>([
@@ -156,12 +153,18 @@ export function chartLoadCases(): void {
     expect(t.service.chart$.value.series?.map((p) => p.Close)).toEqual([1]);
   });
 
-  it.each<[string, string, boolean, number]>([
-    ['Saturday noon in Berlin', '2024-03-09T12:00', false, 0],
-    ['Tuesday exactly at the stop time', '2024-03-05T22:00', true, 2],
-    ['Tuesday before the start', '2024-03-05T07:59', false, 0],
-    ['Tuesday at the start', '2024-03-05T08:00', true, 2],
-  ])('a derivative in Intraday on %s: no request', async (_name, when, trading, points) => {
+  it.each<[string, string, boolean, string[]]>([
+    ['Saturday noon in Berlin', '2024-03-09T12:00', false, []],
+    [
+      'Tuesday exactly at the stop time',
+      '2024-03-05T22:00',
+      true,
+      ['2024-03-05 21:59', '2024-03-05 22:00'],
+    ],
+    ['Tuesday before the start', '2024-03-05T07:59', false, []],
+    ['Tuesday at the start', '2024-03-05T08:00', true, ['2024-03-05 07:59', '2024-03-05 08:00']],
+  ])('a derivative in Intraday on %s: no request', async (_name, when, trading, dates) => {
+    const points = dates.length;
     const now = berlin(when);
     const t = await loaded(WARRANT, { ...MARKET, isin: WARRANT.isin }, now);
     t.http.expectOne((r) => r.url === CHART_URL).flush([]);
@@ -175,6 +178,8 @@ export function chartLoadCases(): void {
       expect(chart.series![0].Close).toBe(230);
       expect(chart.series![1].Close).toBeCloseTo(1.85, 10);
     }
+    // both points stand at the Berlin time of now, as the series and the ticks do
+    expect(chart.series!.map((point) => point.Date)).toEqual(dates);
   });
 }
 

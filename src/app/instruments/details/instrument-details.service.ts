@@ -48,6 +48,13 @@ import type {
 
 const BERLIN = 'Europe/Berlin';
 const CHART_DATE_FORMAT = 'yyyy-MM-dd HH:mm';
+
+/**
+ * A point the app adds to a series, written as the bank writes the series and the live ticks stand: in Berlin
+ * wall-clock time, whatever zone the phone is set to.
+ */
+const chartPointDate = (epochMs: number): string =>
+  format(new TZDate(epochMs, BERLIN), CHART_DATE_FORMAT);
 const HH_MM = /^(\d{1,2}):(\d{2})$/;
 
 /** Twelve letters and digits: anything else in a route is no instrument and is not requested. */
@@ -496,8 +503,8 @@ export class InstrumentDetailsService {
       }
       const series: ChartPoint[] = tradingTime
         ? [
-            { Close: marketData.prevDay, Date: format(now - 60_000, CHART_DATE_FORMAT) },
-            { Close: this.header$.value?.quote, Date: format(now, CHART_DATE_FORMAT) },
+            { Close: marketData.prevDay, Date: chartPointDate(now - 60_000) },
+            { Close: this.header$.value?.quote, Date: chartPointDate(now) },
           ]
         : [];
       this.chart$.next(
@@ -525,7 +532,7 @@ export class InstrumentDetailsService {
       const series = [...(answer as ChartPoint[])];
       const quote = this.header$.value?.quote;
       if (quote) {
-        series.push({ Close: quote, Date: format(now, CHART_DATE_FORMAT) });
+        series.push({ Close: quote, Date: chartPointDate(now) });
       }
       this.chart$.next(
         copyChartSettings(this.chart$.value, {

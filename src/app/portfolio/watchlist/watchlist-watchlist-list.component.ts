@@ -142,20 +142,20 @@ export class WatchlistWatchlistListComponent implements OnInit, OnDestroy {
     shareReplay({ bufferSize: 1, refCount: true }),
   );
 
+  // compared by the modes offered, not by the entry count: an entry of another type swapped in for one removed
+  // keeps the count and still changes the groups
   readonly categories$: Observable<string[]> = combineLatest([
     this.watchlist.watchlist$,
-    this.savingPlans.savingPlans$,
+    this.planIsins$,
   ]).pipe(
-    distinctUntilChanged(([a, pa], [b, pb]) => a.length === b.length && pa.length === pb.length),
-    map(([entries, plans]) =>
-      offeredFilterModes(entries, new Set(plans.map((plan) => plan.isin).filter(Boolean))),
-    ),
+    map(([entries, isins]) => offeredFilterModes(entries, new Set(isins))),
+    distinctUntilChanged((a, b) => a.join() === b.join()),
     shareReplay({ bufferSize: 1, refCount: true }),
   );
 
   readonly watchlistCategories$: Observable<string[]> = this.watchlist.watchlist$.pipe(
-    distinctUntilChanged((a, b) => a.length === b.length),
     map((entries) => offeredFilterModes(entries, new Set()).slice(2)),
+    distinctUntilChanged((a, b) => a.join() === b.join()),
   );
 
   protected readonly shown = toSignal(this.watchlist$, { initialValue: [] });

@@ -140,6 +140,33 @@ describe('watchlist list sort mode', () => {
     expect(seen).toHaveLength(2);
   });
 
+  it('an entry of a new type swapped in for another keeps the count, and gets its group and filter', async () => {
+    const { list, watchlist$, fixture } = setUp();
+    fixture.detectChanges();
+    const view = list as unknown as { groups: () => { type: string; items: WatchlistItem[] }[] };
+    const filters: string[][] = [];
+    list.categories$.subscribe((modes) => filters.push(modes));
+    const grouped = () =>
+      view
+        .groups()
+        .map((group) => [group.type, ids(group.items).sort((a, b) => Number(a) - Number(b))]);
+    expect(grouped()).toEqual([
+      ['AKTIE', [1, 2]],
+      ['ETF', [3]],
+      ['DERIVAT', [4]],
+    ]);
+    // removed elsewhere and a crypto added: as many entries as before
+    watchlist$.next([...LIST.slice(0, 3), entry(5, 4, 'Bitcoin', 1, 'KRYPTO')]);
+    fixture.detectChanges();
+    expect(grouped()).toEqual([
+      ['AKTIE', [1, 2]],
+      ['ETF', [3]],
+      ['KRYPTO', [5]],
+    ]);
+    expect(filters.at(-1)).toContain('KRYPTO');
+    expect(filters.at(-1)).not.toContain('DERIVAT');
+  });
+
   it('builds a long list in chunks, one per frame', async () => {
     const tasks: (() => void)[] = [];
     TestBed.configureTestingModule({

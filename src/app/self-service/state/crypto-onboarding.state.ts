@@ -81,7 +81,8 @@ export class CryptoOnboardingState extends StateErrorHandlerBase implements Ngxs
     ctx.setState({ ...CRYPTO_ONBOARDING_DEFAULTS });
   }
 
-  @Action(LoadOnboardingStatus)
+  /** A newer status read replaces the one under way, so an older answer arriving last cannot win. */
+  @Action(LoadOnboardingStatus, { cancelUncompleted: true })
   loadOnboardingStatus(ctx: StateContext<CryptoOnboardingStateModel>): Observable<unknown> {
     ctx.patchState({ loading: true });
     return this.call(ctx, this.infrastructure.getOnboardingStatus(), (status) =>

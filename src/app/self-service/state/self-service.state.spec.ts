@@ -108,6 +108,21 @@ describe('self-service states', () => {
       expect(navigations).toEqual(target ? [[target, { relativeTo: route }]] : []);
     });
 
+    it.each([
+      { order: 'the older answering last', answers: [1, 0] },
+      { order: 'in order', answers: [0, 1] },
+    ])('of two status reads, the newer one wins with $order', ({ answers }) => {
+      facade.loadOnboardingStatus();
+      facade.loadOnboardingStatus();
+      const reads = http.match(`${KO}/status`);
+      const replies = [{ onboardingProgress: 'IN_PROGRESS' }, { onboardingProgress: 'ONBOARDED' }];
+      for (const i of answers) if (!reads[i].cancelled) reads[i].flush(replies[i]);
+      expect(crypto()).toMatchObject({
+        loading: false,
+        status: { onboardingProgress: 'ONBOARDED' },
+      });
+    });
+
     it('shows the message of a refused acceptance, keeps the status and stays', () => {
       facade.loadOnboardingStatus();
       http.expectOne(`${KO}/status`).flush({ onboardingProgress: 'NONE', identDocValid: true });

@@ -163,6 +163,33 @@ describe('cash account and cash transactions', () => {
     expect(await firstValueFrom(transactions.moneyAccountTransactionsLoading$)).toBe(false);
   });
 
+  it.each([
+    { overtaken: 'by a refresh', failsFirst: true, refresh: true },
+    { overtaken: 'by a refresh', failsFirst: false, refresh: true },
+    { overtaken: 'by a second load of the page', failsFirst: true, refresh: false },
+    { overtaken: 'by a second load of the page', failsFirst: false, refresh: false },
+  ])(
+    'a page load overtaken $overtaken fails without an alert (failing first: $failsFirst)',
+    async ({ failsFirst, refresh }) => {
+      transactions.loadMoneyAccountTransactions();
+      page(0).flush({ list: [{ id: 9 }], hasNext: true });
+      transactions.incrementMoneyAccountTransactionsPage();
+      const old = page(1);
+      if (refresh) transactions.resetMoneyAccountTransactionsPage();
+      else transactions.loadMoneyAccountTransactions(true);
+      const newer = page(refresh ? 0 : 1);
+      const fail = () => old.flush({ message: 'weg' }, { status: 500, statusText: 'Error' });
+      if (failsFirst) {
+        fail();
+        expect(await firstValueFrom(transactions.moneyAccountTransactionsLoading$)).toBe(true);
+      }
+      newer.flush({ list: [{ id: 10 }], hasNext: false });
+      if (!failsFirst) fail();
+      expect(errors.handleBackendError).not.toHaveBeenCalled();
+      expect(await firstValueFrom(transactions.moneyAccountTransactionsLoading$)).toBe(false);
+    },
+  );
+
   it('a failed page is asked for again by the next scroll', async () => {
     transactions.loadMoneyAccountTransactions();
     page(0).flush({ list: [{ id: 9 }], hasNext: true });

@@ -1,7 +1,17 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { catchError, concat, EMPTY, filter, mergeMap, of, takeUntil, withLatestFrom } from 'rxjs';
+import {
+  catchError,
+  concat,
+  EMPTY,
+  filter,
+  mergeMap,
+  of,
+  take,
+  takeUntil,
+  withLatestFrom,
+} from 'rxjs';
 import { appLogout } from '@core/state/app.actions';
 import { StoreErrorHandler } from '@core/state/error/store-error-handler';
 import { pageKey } from '../shared/paged-list';
@@ -25,7 +35,8 @@ export class MoneyTransactionsEffects {
   /**
    * Pages do not cancel each other: every request runs to its end and its answer is added when it arrives. An
    * answer to a request sent before the last reset carries the old generation and is dropped by the reducer; of
-   * two loads of the same page (a refresh tapped twice) only the newer one's answer is taken.
+   * two loads of the same page (a refresh tapped twice) only the newer one's answer is taken. The failure of an
+   * overtaken load shows nothing.
    */
   readonly loadTransactions$ = createEffect(() =>
     this.actions$.pipe(
@@ -36,7 +47,7 @@ export class MoneyTransactionsEffects {
         concat(
           of(MoneyTransactionsActions.setLoading({ loading: true })),
           this.requests
-            .track(
+            .trackLatest(
               pageKey('transactions', page),
               this.infrastructure.getMoneyAccountTransactions(size, page),
             )
@@ -57,16 +68,23 @@ export class MoneyTransactionsEffects {
                   }),
                 );
               }),
-              catchError((error: unknown) => {
-                this.errors.handleBackendError(error).subscribe();
-                return of(
-                  MoneyTransactionsApiActions.loadMoneyTransactionsFailure({
-                    error: toStoreFailure(error),
-                    page,
-                    generation,
+              catchError((error: unknown) =>
+                this.store.select(selectMoneyTransactionsState).pipe(
+                  take(1),
+                  // a failure of a list refreshed since is nobody's: the fresh list's load reports its own
+                  filter((now) => now.generation === generation),
+                  mergeMap(() => {
+                    this.errors.handleBackendError(error).subscribe();
+                    return of(
+                      MoneyTransactionsApiActions.loadMoneyTransactionsFailure({
+                        error: toStoreFailure(error),
+                        page,
+                        generation,
+                      }),
+                    );
                   }),
-                );
-              }),
+                ),
+              ),
               takeUntil(this.actions$.pipe(ofType(appLogout))),
             ),
         ),

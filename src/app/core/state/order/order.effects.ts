@@ -42,7 +42,8 @@ export class OrderEffects {
 
   /**
    * A later load does not cancel one under way and every reply is applied when it arrives, except that of two
-   * loads of the same page (a reload while the first load still runs) only the newer one's answer is taken.
+   * loads of the same page (a reload while the first load still runs) only the newer one's answer is taken; the
+   * failure of an overtaken load shows nothing either.
    */
   readonly loadOrders$ = createEffect(() =>
     this.actions$.pipe(
@@ -58,7 +59,7 @@ export class OrderEffects {
             return concat(
               of(OrderActions.setLoading({ category, loading: true })),
               this.requests
-                .track(
+                .trackLatest(
                   pageKey(category, page),
                   this.infrastructure.getOrders(ORDER_SERVER_STATUS[category], page, size),
                 )
@@ -81,7 +82,22 @@ export class OrderEffects {
                     );
                   }),
                   catchError((error: unknown) =>
-                    of(OrderApiActions.loadOrdersFailure({ error, category, page, generation })),
+                    // a failure of a list reset since is nobody's: the fresh list's load reports its own
+                    this.store.select(selectOrderCategory(category)).pipe(
+                      take(1),
+                      mergeMap((now) =>
+                        now.generation === generation
+                          ? of(
+                              OrderApiActions.loadOrdersFailure({
+                                error,
+                                category,
+                                page,
+                                generation,
+                              }),
+                            )
+                          : EMPTY,
+                      ),
+                    ),
                   ),
                   untilLogout(this.actions$),
                 ),

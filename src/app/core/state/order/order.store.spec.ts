@@ -149,6 +149,32 @@ describe('order lists', () => {
     ]);
   });
 
+  it.each([
+    { overtaken: 'by a second load of the page', failsFirst: false, reset: false },
+    { overtaken: 'by a second load of the page', failsFirst: true, reset: false },
+    { overtaken: 'by a reset', failsFirst: false, reset: true },
+    { overtaken: 'by a reset', failsFirst: true, reset: true },
+  ])(
+    'a load overtaken $overtaken fails without an alert (failing first: $failsFirst); the newer one ends the load',
+    async ({ failsFirst, reset }) => {
+      facade.loadCanceledOrders();
+      const older = ordersRequest('Canceled');
+      if (reset) facade.resetCanceledOrdersPage();
+      else facade.loadCanceledOrders(true);
+      const newer = ordersRequest('Canceled');
+      const fail = () => older.flush({}, { status: 502, statusText: 'Bad Gateway' });
+      if (failsFirst) {
+        fail();
+        expect(await firstValueFrom(facade.canceledOrdersLoading$)).toBe(true);
+      }
+      newer.flush({ list: [order('new')], hasNext: false });
+      if (!failsFirst) fail();
+      expect(alerts).toEqual([]);
+      expect((await firstValueFrom(facade.canceledOrders$)).map((o) => o.orderId)).toEqual(['new']);
+      expect(await firstValueFrom(facade.canceledOrdersLoading$)).toBe(false);
+    },
+  );
+
   it('drops a reply to a request sent before the last reset', async () => {
     facade.loadCanceledOrders();
     const stale = ordersRequest('Canceled');

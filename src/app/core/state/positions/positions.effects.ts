@@ -30,7 +30,7 @@ import {
   calculatePositionValues,
   joinInstrument,
 } from './position-valuation';
-import { Position, PositionsReply } from './position.models';
+import { Position, PositionNote, PositionsReply } from './position.models';
 import { PositionsActions, PositionsApiActions } from './positions.actions';
 import { PositionsInfrastructure } from './positions.infrastructure';
 import { selectAllPositions, selectPositionIsins, selectPositionsState } from './positions.reducer';
@@ -106,16 +106,22 @@ export class PositionsEffects {
         this.call(
           defer(() => {
             const stamp = this.requests.begin('notes');
-            // a note saved while the list was on its way stays as saved
-            return this.infrastructure
-              .getNotes()
-              .pipe(
-                map((notes) =>
-                  (notes ?? []).filter(
-                    (note) => !this.requests.writtenSince(noteKey(note.isin), stamp),
-                  ),
-                ),
-              );
+            return this.infrastructure.getNotes().pipe(
+              withLatestFrom(this.store.select(selectPositionsState)),
+              map(([notes, { entities }]) => {
+                const stored = notes ?? [];
+                const listed = new Set(stored.map((note) => note.isin));
+                // a note text the answer no longer lists was deleted elsewhere: its position keeps an empty
+                // note record, as the details page's own read makes of a missing note
+                const deleted = Object.values(entities)
+                  .filter((position) => position.note?.note && !listed.has(position.isin))
+                  .map((position): PositionNote => ({ isin: position.isin }));
+                // a note saved while the list was on its way stays as saved
+                return [...stored, ...deleted].filter(
+                  (note) => !this.requests.writtenSince(noteKey(note.isin), stamp),
+                );
+              }),
+            );
           }),
           (notes) => PositionsApiActions.loadPositionsNotesSuccess({ notes: notes ?? [] }),
           (error) => PositionsApiActions.loadPositionsNotesFailure({ error }),
@@ -237,6 +243,7 @@ export class PositionsEffects {
     this.held.list(
       PositionsActions.subscribeToPositionQuotes,
       PositionsActions.unsubscribeFromPositionQuotes,
+      PositionsApiActions.loadPositionsSuccess,
       this.store.select(selectPositionIsins),
       (isins) => this.valueAtQuotes(isins),
     ),
@@ -246,6 +253,7 @@ export class PositionsEffects {
     this.held.single(
       PositionsActions.subscribeToPositionQuote,
       PositionsActions.unsubscribeFromPositionQuote,
+      PositionsApiActions.loadPositionsSuccess,
       (isin) => this.valueAtQuotes([isin]),
     ),
   );

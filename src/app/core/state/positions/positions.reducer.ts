@@ -83,7 +83,10 @@ export const positionsReducer = createReducer(
     const ids: string[] = [];
     for (const position of positions) {
       if (!entities[position.isin]) ids.push(position.isin);
-      entities[position.isin] = position;
+      // the server's record carries no note: the held note record (an empty one the details page is being
+      // typed into, too) stays until the notes read that follows every load says otherwise
+      const note = state.entities[position.isin]?.note;
+      entities[position.isin] = position.note || !note ? position : { ...position, note };
     }
     return {
       ...state,

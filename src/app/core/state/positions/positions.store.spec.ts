@@ -331,6 +331,47 @@ describe('positions slice', () => {
       expect((await firstValueFrom(facade.getPositionByIsin$(SAP)))?.note).toEqual({ isin: SAP });
     });
 
+    it.each([
+      {
+        held: "the empty note record of the page's own read",
+        read: [],
+        notFound: true,
+        kept: { isin: SAP },
+        after: { isin: SAP },
+      },
+      {
+        held: 'a stored note deleted elsewhere',
+        read: [],
+        notFound: false,
+        kept: { isin: SAP, note: 'Langfristig halten' },
+        after: { isin: SAP },
+      },
+      {
+        held: 'a stored note changed elsewhere',
+        read: [{ isin: SAP, note: 'verkaufen' }],
+        notFound: false,
+        kept: { isin: SAP, note: 'Langfristig halten' },
+        after: { isin: SAP, note: 'verkaufen' },
+      },
+    ])(
+      'a reload keeps $held until the notes read answers, then shows what it says',
+      async ({ read, notFound, kept, after }) => {
+        load();
+        if (notFound) {
+          facade.loadPositionNoteByISIN(SAP);
+          http
+            .expectOne((r) => r.url === `${API}/api/position/notes/${SAP}`)
+            .flush({ errorCode: 'NOT_FOUND' }, { status: 404, statusText: 'Not Found' });
+        }
+        const note = async () => (await firstValueFrom(facade.getPositionByIsin$(SAP)))?.note;
+        facade.loadPositions(true);
+        positionsRequest().flush(REPLY);
+        expect(await note()).toEqual(kept);
+        notesRequest().flush(read);
+        expect(await note()).toEqual(after);
+      },
+    );
+
     it('completes two quick note saves in order', async () => {
       load();
       facade.updatePositionsNote(SAP, 'erste');

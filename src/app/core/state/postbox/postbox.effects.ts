@@ -5,7 +5,9 @@ import {
   EMPTY,
   Observable,
   catchError,
+  concat,
   concatMap,
+  defer,
   filter,
   from,
   groupBy,
@@ -17,6 +19,7 @@ import {
 } from 'rxjs';
 import { PostboxDocument } from '@core/models';
 import { untilLogout } from '@core/state/app.actions';
+import { RequestSequence } from '../shared/request-sequence';
 import { PostboxActions, PostboxApiActions, PostboxFolder } from './postbox.actions';
 import { POSTBOX_PAGE_SIZE, PostboxInfrastructure } from './postbox.infrastructure';
 import { PostboxFolderState, selectPostboxFolder } from './postbox.reducer';
@@ -32,6 +35,10 @@ export class PostboxEffects {
   private readonly actions$ = inject(Actions);
   private readonly store = inject(Store);
   private readonly infrastructure = inject(PostboxInfrastructure);
+  /** page reads of a folder against the writes of its documents */
+  private readonly requests = new RequestSequence<PostboxFolder>();
+  /** folders whose page answer was dropped while a write of them ran: asked again once it has ended */
+  private readonly reloadsDue = new Set<PostboxFolder>();
 
   readonly loadUnreadCount$ = createEffect(() =>
     this.actions$.pipe(
@@ -54,7 +61,9 @@ export class PostboxEffects {
   /**
    * A newer request of a folder replaces that folder's request under way; folders do not cancel each other, so
    * every folder's load ends and clears its spinner. The page asked for follows from the documents held: an
-   * archive shifts the server's pages, and a replaced or failed request is simply asked for again.
+   * archive shifts the server's pages, and a replaced or failed request is simply asked for again. A page the
+   * server read across a write of its folder (an archive shifts the pages, a read mark changes a copy) is
+   * dropped and asked again by the count held then.
    */
   readonly loadDocuments$ = createEffect(() =>
     this.actions$.pipe(
@@ -69,20 +78,25 @@ export class PostboxEffects {
           filter(({ force, folder }) => force || !folder.initiallyLoaded),
           switchMap(({ category, folder }) => {
             const page = Math.floor(Object.keys(folder.documents).length / POSTBOX_PAGE_SIZE);
-            return this.infrastructure.getDocumentsByDate(category, page).pipe(
-              map((reply) =>
-                PostboxApiActions.loadDocumentsSuccess({
-                  category,
-                  documents: reply?.documents ?? [],
-                  totalDocumentsCount: reply?.totalDocumentsCount ?? 0,
-                  page,
+            return this.requests
+              .track(category, this.infrastructure.getDocumentsByDate(category, page))
+              .pipe(
+                mergeMap((reply): Observable<Action> => {
+                  if (reply.stale) return this.askAgain(category);
+                  return of(
+                    PostboxApiActions.loadDocumentsSuccess({
+                      category,
+                      documents: reply.answer?.documents ?? [],
+                      totalDocumentsCount: reply.answer?.totalDocumentsCount ?? 0,
+                      page,
+                    }),
+                  );
                 }),
-              ),
-              catchError((error: unknown) =>
-                of(PostboxApiActions.loadDocumentsFailure({ category, error, page })),
-              ),
-              untilLogout(this.actions$),
-            );
+                catchError((error: unknown) =>
+                  of(PostboxApiActions.loadDocumentsFailure({ category, error, page })),
+                ),
+                untilLogout(this.actions$),
+              );
           }),
         ),
       ),
@@ -101,9 +115,33 @@ export class PostboxEffects {
         PostboxActions.archiveDocument,
       ),
       groupBy(({ documentId }) => String(documentId)),
-      mergeMap((writes$) => writes$.pipe(concatMap((action) => this.write(action)))),
+      mergeMap((writes$) =>
+        writes$.pipe(
+          concatMap((action) =>
+            concat(
+              this.write(action),
+              defer(() => this.reloadIfDue(action.category)),
+            ),
+          ),
+        ),
+      ),
     ),
   );
+
+  /** A dropped page is asked again at once, or once the writes of its folder have ended. */
+  private askAgain(category: PostboxFolder): Observable<Action> {
+    if (!this.requests.busy(category)) {
+      return of(PostboxActions.loadDocuments({ category, force: true }));
+    }
+    this.reloadsDue.add(category);
+    return EMPTY;
+  }
+
+  private reloadIfDue(category: PostboxFolder): Observable<Action> {
+    if (!this.reloadsDue.has(category) || this.requests.busy(category)) return EMPTY;
+    this.reloadsDue.delete(category);
+    return of(PostboxActions.loadDocuments({ category, force: true }));
+  }
 
   private write(action: WriteAction): Observable<Action> {
     const { category, documentId } = action;
@@ -116,21 +154,23 @@ export class PostboxEffects {
           return EMPTY;
         }
         const read = action.type === PostboxActions.markDocumentRead.type ? true : !document.read;
-        return this.infrastructure.postDocument({ ...document, read }).pipe(
-          mergeMap((stored) =>
-            from([
-              PostboxApiActions.toggleDocumentReadSuccess({
-                category,
-                document: stored ?? { ...document, read },
-              }),
-              PostboxActions.loadUnreadCount(),
-            ]),
-          ),
-          catchError((error: unknown) =>
-            of(PostboxApiActions.toggleDocumentReadFailure({ error })),
-          ),
-          untilLogout(this.actions$),
-        );
+        return this.requests
+          .write(category, this.infrastructure.postDocument({ ...document, read }))
+          .pipe(
+            mergeMap((stored) =>
+              from([
+                PostboxApiActions.toggleDocumentReadSuccess({
+                  category,
+                  document: stored ?? { ...document, read },
+                }),
+                PostboxActions.loadUnreadCount(),
+              ]),
+            ),
+            catchError((error: unknown) =>
+              of(PostboxApiActions.toggleDocumentReadFailure({ error })),
+            ),
+            untilLogout(this.actions$),
+          );
       }),
     );
   }
@@ -138,12 +178,15 @@ export class PostboxEffects {
   private archive(category: PostboxFolder, document: PostboxDocument): Observable<Action> {
     const archived$: Observable<PostboxDocument> = document.archived
       ? of(document)
-      : this.infrastructure.postDocument({
-          ...document,
-          archived: true,
-          read: true,
-          readAt: new Date().toISOString(),
-        });
+      : this.requests.write(
+          category,
+          this.infrastructure.postDocument({
+            ...document,
+            archived: true,
+            read: true,
+            readAt: new Date().toISOString(),
+          }),
+        );
     return archived$.pipe(
       mergeMap((result) =>
         from([

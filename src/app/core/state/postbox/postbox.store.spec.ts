@@ -256,6 +256,66 @@ describe('postbox store', () => {
     expect(await first(facade.documentsHasNext$('P'))).toBe(false);
   });
 
+  it.each([
+    {
+      write: 'an archive',
+      load: 'the next page',
+      writeFirst: false,
+      // asked for by the old count, read by the server after the archive shifted its pages
+      readBeforeWrite: false,
+    },
+    {
+      write: 'a read toggle',
+      load: 'a pull-to-refresh',
+      writeFirst: true,
+      readBeforeWrite: true,
+    },
+  ])(
+    'a page answer read across $write ($load) is asked again: the folder ends as the server holds it',
+    async ({ write, writeFirst, readBeforeWrite }) => {
+      let server = docs(1, 30);
+      const pageOf = (pi: number) => page(server.slice(pi * 25, pi * 25 + 25), server.length);
+      const startLoad = () =>
+        write === 'an archive' ? facade.incrementPage('P') : facade.resetDocuments('P');
+      const startWrite = () =>
+        write === 'an archive' ? facade.archiveDocument('P', 3) : facade.toggleDocumentRead('P', 1);
+      const endWrite = () => {
+        const post = http.expectOne(BASE);
+        post.flush(post.request.body);
+        const stored: PostboxDocument = post.request.body;
+        server = stored.archived
+          ? server.filter((d) => d.id !== stored.id)
+          : server.map((d) => (d.id === stored.id ? stored : d));
+        http.expectOne(UNREAD).flush({ P: 0, M: 0 });
+        if (stored.archived) docsRequest('A').flush(page([stored], 1));
+      };
+      facade.loadPostboxDocuments('P');
+      docsRequest('P').flush(pageOf(0));
+
+      if (writeFirst) startWrite();
+      startLoad();
+      if (!writeFirst) startWrite();
+      const crossed = docsRequest('P');
+      const pi = Number(crossed.request.params.get('pi'));
+      const readAnswer = readBeforeWrite ? pageOf(pi) : undefined;
+      endWrite();
+      crossed.flush(readAnswer ?? pageOf(pi));
+
+      // whatever is asked again is answered as the server holds it now, and the list scrolled to its end
+      for (let round = 0; round < 4; round++) {
+        http
+          .match((r) => r.url === DOCS)
+          .forEach((r) => r.flush(pageOf(Number(r.request.params.get('pi')))));
+        if (await first(facade.documentsHasNext$('P'))) facade.incrementPage('P');
+      }
+      const held = (await first(facade.documents$('P')))
+        .map((d) => [Number(d.id), d.read])
+        .sort(([a], [b]) => Number(a) - Number(b));
+      expect(held).toEqual(server.map((d) => [d.id, d.read]));
+      expect(await first(facade.documentsHasNext$('P'))).toBe(false);
+    },
+  );
+
   it('starts the archive again from its first page after an archive, with the new entry on top', async () => {
     facade.loadPostboxDocuments('A');
     docsRequest('A').flush(page(docs(100, 25), 40));

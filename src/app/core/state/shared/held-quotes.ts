@@ -2,13 +2,16 @@ import { Actions, ofType } from '@ngrx/effects';
 import { Action, ActionCreator } from '@ngrx/store';
 import {
   catchError,
+  defer,
   distinctUntilChanged,
   EMPTY,
   filter,
   ignoreElements,
   map,
+  merge,
   Observable,
   of,
+  startWith,
   switchMap,
   take,
   tap,
@@ -34,12 +37,13 @@ export class HeldQuotes {
   ) {}
 
   /**
-   * From the subscribe action on, the held ISINs are followed, anew whenever the list of them changes; the
-   * unsubscribe action ends that and releases the ISINs held at that moment.
+   * From the subscribe action on, the held ISINs are followed, anew whenever the list of them changes and after
+   * every successful load; the unsubscribe action ends that and releases the ISINs held at that moment.
    */
   list<S extends Creator>(
     subscribe: S,
     unsubscribe: Creator,
+    loaded: Creator,
     isins$: Observable<string[]>,
     follow: (isins: string[], action: ReturnType<S>) => Observable<Action>,
   ): Observable<Action> {
@@ -47,8 +51,7 @@ export class HeldQuotes {
       ofType(subscribe.type, unsubscribe.type),
       switchMap((action: Action) =>
         action.type === subscribe.type
-          ? isins$.pipe(
-              distinctUntilChanged((a, b) => a.join() === b.join()),
+          ? this.heldIsins(isins$, loaded).pipe(
               filter((isins) => isins.length > 0),
               switchMap((isins) => follow(isins, action as ReturnType<S>)),
             )
@@ -62,10 +65,14 @@ export class HeldQuotes {
     );
   }
 
-  /** One entry's ISIN followed from the subscribe action until the unsubscribe action of that same ISIN. */
+  /**
+   * One entry's ISIN followed from the subscribe action until the unsubscribe action of that same ISIN, anew
+   * after every successful load.
+   */
   single<S extends Creator>(
     subscribe: S,
     unsubscribe: Creator,
+    loaded: Creator,
     follow: (isin: string, action: ReturnType<S> & IsinAction) => Observable<Action>,
   ): Observable<Action> {
     return this.actions$.pipe(
@@ -78,9 +85,36 @@ export class HeldQuotes {
           return EMPTY;
         }
         this.singleIsin = action.isin;
-        return follow(action.isin, action as ReturnType<S> & IsinAction);
+        return this.actions$.pipe(
+          ofType(loaded.type),
+          startWith(action),
+          switchMap(() => follow(action.isin, action as ReturnType<S> & IsinAction)),
+        );
       }),
     );
+  }
+
+  /**
+   * The held ISINs whenever they change, and again after every successful load: a load replaces the entries
+   * with the server's records, which carry no live quote, so the quotes are followed anew and each stream hands
+   * over its current value. A quote window changes the entries but not the ISINs and starts nothing new.
+   */
+  private heldIsins(isins$: Observable<string[]>, loaded: Creator): Observable<string[]> {
+    return defer(() => {
+      let followed: string[] | undefined;
+      return merge(
+        isins$.pipe(distinctUntilChanged((a, b) => a.join() === b.join())),
+        this.actions$.pipe(
+          ofType(loaded.type),
+          switchMap(() => isins$.pipe(take(1))),
+        ),
+      ).pipe(
+        // the store's ISINs are a new array with every load: a load that changed them is followed once, by
+        // the change, and not again by its action
+        filter((isins) => isins !== followed),
+        tap((isins) => (followed = isins)),
+      );
+    });
   }
 
   /** Every unsubscribe action of one entry releases its ISIN at the quote service. */

@@ -1,4 +1,4 @@
-import { defer, map, Observable, tap } from 'rxjs';
+import { catchError, defer, EMPTY, map, Observable, tap, throwError } from 'rxjs';
 
 /**
  * What a sequenced request yields: its answer, or `stale` when a newer request or a local write overtook it;
@@ -59,6 +59,25 @@ export class RequestSequence<K = string> {
           this.isCurrent(key, stamp)
             ? { stale: false, answer, stamp }
             : { stale: true, newer: this.newest.get(key) !== stamp, stamp },
+        ),
+      );
+    });
+  }
+
+  /**
+   * `track`, and the failure of a request that a newer one of the key has overtaken ends quietly: the newer
+   * request's answer or failure ends the load, so the older one neither alerts nor ends its loading mark.
+   */
+  trackLatest<T>(key: K, request: Observable<T>): Observable<Sequenced<T>> {
+    return defer(() => {
+      let stamp: number | undefined;
+      const stamped = defer(() => {
+        stamp = this.newest.get(key);
+        return request;
+      });
+      return this.track(key, stamped).pipe(
+        catchError((error: unknown) =>
+          this.newest.get(key) === stamp ? throwError(() => error) : EMPTY,
         ),
       );
     });

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
+import { Actions, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { Observable, map } from 'rxjs';
 import { distinctValue, sameData, selectDistinct } from '../shared/distinct-stream';
-import { TicketPageActions } from './ticket.actions';
+import { TicketApiActions, TicketPageActions } from './ticket.actions';
 import { TicketListEntry } from './ticket.model';
 import { selectTicketState } from './ticket.reducer';
 
@@ -29,6 +30,11 @@ export class TicketFacade {
     selectDistinct((s) => s.unreadTicketsCountInitiallyLoaded),
   );
   readonly error$: Observable<unknown> = this.state$.pipe(selectDistinct((s) => s.error));
+  /** every successful list load, also one that brought the held list unchanged */
+  readonly ticketsLoaded$: Observable<void> = inject(Actions).pipe(
+    ofType(TicketApiActions.loadTicketsSuccess),
+    map(() => undefined),
+  );
 
   loadTickets(force = false): void {
     this.store.dispatch(TicketPageActions.loadTickets({ force }));

@@ -147,6 +147,7 @@ export class WatchlistEffects {
     this.held.list(
       WatchlistActions.subscribeToWatchlistQuotes,
       WatchlistActions.unsubscribeFromWatchlistQuotes,
+      WatchlistApiActions.loadWatchlistSuccess,
       this.store.select(selectWatchlistIsins),
       (isins, action) => this.followQuotes(isins, action.basedOnEntry ?? true),
     ),
@@ -156,6 +157,7 @@ export class WatchlistEffects {
     this.held.single(
       WatchlistActions.subscribeToWatchlistItemQuote,
       WatchlistActions.unsubscribeFromWatchlistItemQuote,
+      WatchlistApiActions.loadWatchlistSuccess,
       (isin, action) => this.followQuotes([isin], action.basedOnEntry ?? true),
     ),
   );

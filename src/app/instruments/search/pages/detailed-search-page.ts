@@ -8,6 +8,7 @@ import {
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -43,6 +44,7 @@ interface InfiniteScrollEvent {
     IonToolbar,
     IonButtons,
     IonBackButton,
+    IonButton,
     IonTitle,
     IonContent,
     IonInfiniteScroll,
@@ -70,6 +72,14 @@ interface InfiniteScrollEvent {
           <search-instrument-search-item [item]="row" [showType]="type === 'ETF_ETC_FONDS'" />
         }
       </div>
+      @if (firstPageFailed()) {
+        <!-- an empty list cannot be scrolled, so the infinite scroll would never ask again -->
+        <div class="retry">
+          <ion-button fill="outline" data-qid="detail-search-retry" (click)="retryFirstPage()">
+            {{ 'PAGES.INSTRUMENT_SEARCH.RETRY' | translate }}
+          </ion-button>
+        </div>
+      }
       <ion-infinite-scroll
         threshold="57px"
         [disabled]="scrollDone()"
@@ -82,6 +92,11 @@ interface InfiniteScrollEvent {
   styles: `
     .list {
       background: var(--ion-item-background, var(--ion-background-color, #fff));
+    }
+    .retry {
+      display: flex;
+      justify-content: center;
+      padding: 16px;
     }
   `,
 })
@@ -106,6 +121,11 @@ export class DetailedSearchPage implements OnInit {
     );
   });
 
+  /** a failed first page leaves nothing to scroll: the page offers to ask again */
+  readonly firstPageFailed = computed(
+    () => this.firstPage() === 'failed' && this.searchResults().length === 0,
+  );
+
   ngOnInit(): void {
     this.type = this.route.snapshot.paramMap.get('type') ?? '';
     this.query = this.route.snapshot.queryParamMap.get('query') ?? '';
@@ -118,6 +138,11 @@ export class DetailedSearchPage implements OnInit {
       this.currentScrollIndex = next;
     }
     await (event as InfiniteScrollEvent).target.complete();
+  }
+
+  retryFirstPage(): void {
+    this.firstPage.set('loading');
+    void this.loadInstruments(0);
   }
 
   /** Loads the page starting at `from`; true when it arrived. */

@@ -298,7 +298,7 @@ describe('DetailedSearchPage', () => {
     page.ngOnInit();
     const scrolled: number[] = [];
     const scroll = () => page.loadData({ target: { complete: () => void scrolled.push(1) } });
-    return { ...t, page, scroll, scrolled };
+    return { ...t, fixture, page, scroll, scrolled };
   }
   const rows = (from: number, count: number) =>
     Array.from({ length: count }, (_, i) => hit(`R${from + i}`, 'AKTIE'));
@@ -367,6 +367,30 @@ describe('DetailedSearchPage', () => {
     t.calls[2].reply.next(answer(rows(25, 25), { AKTIE: 60 }));
     await next;
     expect(t.calls.map((c) => c.options?.from)).toEqual([0, 0, 25]);
+  });
+
+  it('a failed first page leaves nothing to scroll: a tap on retry asks it again', async () => {
+    const { fixture, page, ...t } = open('AKTIE', '');
+    const retry = () =>
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(
+        '[data-qid=detail-search-retry]',
+      );
+    // the first render starts the page's own first load beside the one of the helper
+    await fixture.whenStable();
+    expect(retry()).toBeNull();
+    const failed = t.calls.length;
+    t.calls.forEach((call) => call.reply.error(new Error('x')));
+    await settle();
+    await fixture.whenStable();
+    retry()!.click();
+    expect(t.calls.slice(failed).map((c) => c.options?.from)).toEqual([0]);
+    await fixture.whenStable();
+    expect(retry()).toBeNull();
+    t.calls[failed].reply.next(answer(rows(0, 25), { AKTIE: 60 }));
+    await settle();
+    await fixture.whenStable();
+    expect(page.searchResults()).toHaveLength(25);
+    expect(retry()).toBeNull();
   });
 });
 

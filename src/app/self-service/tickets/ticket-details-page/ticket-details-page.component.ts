@@ -15,7 +15,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { debounceTime, filter, switchMap } from 'rxjs';
+import { debounceTime, filter, merge, switchMap, take } from 'rxjs';
 import { commonRoutes } from '@core/config/common-routes';
 import { InfoMessageService } from '@core/info-message/info-message.service';
 import { PushMessageType } from '@core/models';
@@ -98,7 +98,15 @@ export class TicketDetailsPageComponent {
   constructor() {
     toObservable(this.id)
       .pipe(
-        switchMap((id) => this.facade.selectTicketById(Number(id))),
+        switchMap((id) => {
+          const held$ = this.facade.selectTicketById(Number(id));
+          // a ticket the thread changed is shown until the next load answers, even one that brings the
+          // held ticket unchanged (and so does not move the store's stream)
+          return merge(
+            held$,
+            this.facade.ticketsLoaded$.pipe(switchMap(() => held$.pipe(take(1)))),
+          );
+        }),
         takeUntilDestroyed(),
       )
       .subscribe((ticket) => this.ticket.set(ticket));
