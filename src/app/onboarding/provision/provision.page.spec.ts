@@ -12,7 +12,8 @@ import { NativePlatform } from '@platform/native/native-bridge';
 import { FakeNativeBridge, provideFakeNativeBridge } from '../../../testing/native-bridge.fake';
 import { FakeOverlayController } from '../../../testing/overlay-controller.fake';
 import { UserDataService } from '../user-data/user-data.service';
-import { EXCERPT_LOAD_FAILED, PROVISION_CONSENTS, ProvisionPage } from './provision.page';
+import { PROVISION_CONSENTS } from '../user-data/onboarding-steps';
+import { EXCERPT_LOAD_FAILED, ProvisionPage } from './provision.page';
 import { QuorvanBankDialogComponent } from './quorvan-bank-dialog.component';
 
 interface ModalOptions {

@@ -7,21 +7,12 @@ import { OnboardingClientConfigService } from '@platform/countries/onboarding-cl
 import { AnalyticsEvents } from '@platform/analytics/analytics-events';
 import { AnalyticsService } from '@platform/analytics/analytics.service';
 import { NativeBridge } from '@platform/native/native-bridge';
+import { PROVISION_CONSENTS } from '../user-data/onboarding-steps';
 import { UserDataService } from '../user-data/user-data.service';
 import { WizardStepComponent } from '../wizard/wizard-step.component';
 import { QuorvanBankDialogComponent } from './quorvan-bank-dialog.component';
 
 export const EXCERPT_LOAD_FAILED = 'Fehler beim Laden der Daten.';
-
-/** The consents the main button gives, all at once. */
-export const PROVISION_CONSENTS = [
-  'provisionsweiterleitung',
-  'zuwendungen',
-  'gotvorvertraglicheinfos',
-  'angabenkorrekt',
-  'eigenerechnung',
-  'acceptnoberatung',
-] as const;
 
 /**
  * Step 8: how the broker earns its money, and the consent to it. The main button gives the consents, saves them

@@ -52,6 +52,16 @@ export interface OnboardingStepRouteData {
   progress: number;
 }
 
+/** The consents the provision step's main button gives, all at once. */
+export const PROVISION_CONSENTS = [
+  'provisionsweiterleitung',
+  'zuwendungen',
+  'gotvorvertraglicheinfos',
+  'angabenkorrekt',
+  'eigenerechnung',
+  'acceptnoberatung',
+] as const;
+
 /** The record's fields, each with the step that asks it; the bank's refusals name these fields. */
 const STEP_FIELDS: Readonly<Partial<Record<OnboardingStep, readonly string[]>>> = {
   'person-first-step': ['anrede', 'titel', 'vorname', 'nachname', 'familienstand', 'geburtsname'],
@@ -98,14 +108,7 @@ const STEP_FIELDS: Readonly<Partial<Record<OnboardingStep, readonly string[]>>> 
     'checkhebelerfahrung',
   ],
   krypto: ['krypto'],
-  provision: [
-    'provisionsweiterleitung',
-    'zuwendungen',
-    'gotvorvertraglicheinfos',
-    'angabenkorrekt',
-    'eigenerechnung',
-    'acceptnoberatung',
-  ],
+  provision: PROVISION_CONSENTS,
 };
 
 const FIELD_STEP: ReadonlyMap<string, OnboardingStep> = new Map(
