@@ -34,7 +34,7 @@ describe('ActionGuard', () => {
 
   it.each([
     ['another object', 'order-cancel', 'B'],
-    ['another action', 'order-edit', 'A'],
+    ['another action', 'order-place', 'A'],
   ] as const)('lets %s run side by side', async (_, action, id) => {
     const first = deferred<void>();
     void guard.run('order-cancel', 'A', () => first.promise);

@@ -6,7 +6,6 @@ import { SignOutSignal } from '@core/auth/sign-out-signal';
 export type GuardedAction =
   | 'order-place'
   | 'order-cancel'
-  | 'order-edit'
   | 'savings-plan-create'
   | 'savings-plan-change'
   | 'savings-plan-delete'
