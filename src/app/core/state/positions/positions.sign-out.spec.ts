@@ -79,7 +79,7 @@ const QUEUES = [
   },
 ];
 
-describe('position writes at the sign-out', () => {
+describe('positions at the sign-out', () => {
   let http: HttpTestingController;
   let facade: PositionsFacade;
   let signal: SignOutSignal;
