@@ -70,10 +70,18 @@ export class PositionsEffects {
 
   private readonly call = storeCaller(this.errors, this.logout$);
 
+  /**
+   * Reads belong to the sign-in they were asked in: none starts once its sign-out has begun, and one still on
+   * its way then lands nowhere, so it fills no list, asks for no notes after it, is not tried again and alerts
+   * nobody. A loading mark a skipped read set goes with the stores' reset that follows. Writes have their own
+   * rule (`writesOfSignIn`).
+   */
+  private readonly outsideSignOut = () => !this.signOutSignal.signingOut;
+
   readonly loadPositions$ = createEffect(() =>
     this.actions$.pipe(
       ofType(PositionsActions.loadPositions),
-      filter(() => !!this.auth.customerId),
+      filter(() => !!this.auth.customerId && this.outsideSignOut()),
       withLatestFrom(this.store.select(selectPositionsState)),
       filter(([{ force }, state]) => force || !state.positionsInitialLoaded),
       switchMap(() =>
@@ -94,7 +102,7 @@ export class PositionsEffects {
             (positions) => PositionsApiActions.loadPositionsSuccess({ positions }),
             (error) => PositionsApiActions.loadPositionsFailure({ error }),
           ),
-        ),
+        ).pipe(this.signOutSignal.until()),
       ),
     ),
   );
@@ -102,6 +110,7 @@ export class PositionsEffects {
   readonly loadNotes$ = createEffect(() =>
     this.actions$.pipe(
       ofType(PositionsActions.loadPositionsNotes, PositionsApiActions.loadPositionsSuccess),
+      filter(this.outsideSignOut),
       switchMap(() =>
         this.call(
           defer(() => {
@@ -125,7 +134,7 @@ export class PositionsEffects {
           }),
           (notes) => PositionsApiActions.loadPositionsNotesSuccess({ notes: notes ?? [] }),
           (error) => PositionsApiActions.loadPositionsNotesFailure({ error }),
-        ),
+        ).pipe(this.signOutSignal.until()),
       ),
     ),
   );
@@ -133,6 +142,7 @@ export class PositionsEffects {
   readonly loadNoteByIsin$ = createEffect(() =>
     this.actions$.pipe(
       ofType(PositionsActions.loadPositionNoteByIsin),
+      filter(this.outsideSignOut),
       switchMap(({ isin }) =>
         this.requests.track(noteKey(isin), this.infrastructure.getNoteByIsin(isin)).pipe(
           map((reply) =>
@@ -151,6 +161,7 @@ export class PositionsEffects {
             return of(PositionsApiActions.loadPositionNoteByIsinFailure({ error: failure }));
           }),
           takeUntil(this.logout$),
+          this.signOutSignal.until(),
         ),
       ),
     ),
