@@ -84,11 +84,13 @@ export class WatchlistEffects {
 
   /**
    * An answer read by the server before a write of the list (sent or still under way) carries the old list: it
-   * is dropped and the list asked for again.
+   * is dropped and the list asked for again. Reads belong to the sign-in they were asked in: none starts once its
+   * sign-out has begun, and one still on its way then lands nowhere (nor asks again).
    */
   readonly load$ = createEffect(() =>
     this.actions$.pipe(
       ofType(WatchlistActions.loadWatchlist),
+      filter(() => !this.signOutSignal.signingOut),
       withLatestFrom(this.store.select(selectWatchlistState)),
       filter(([{ force }, state]) => force || !state.initialLoaded),
       switchMap(() =>
@@ -109,7 +111,7 @@ export class WatchlistEffects {
             },
             (error) => WatchlistApiActions.loadWatchlistFailure({ error }),
           ),
-        ),
+        ).pipe(this.signOutSignal.until()),
       ),
     ),
   );

@@ -191,4 +191,32 @@ describe('watchlist writes at the sign-out', () => {
     http.expectNone(WL);
     expect(alerts).toEqual([]);
   });
+
+  it.each([
+    [
+      'asked for inside the sign-out',
+      () => {
+        signal.end();
+        facade.loadWatchlist(true);
+      },
+    ],
+    [
+      'on its way when the sign-out begins, answered stale inside it',
+      () => {
+        facade.loadWatchlist(true);
+        const load = http.expectOne(WL);
+        facade.updateWatchlistItemNote('DE000WATCH01', 'Notiz');
+        writes()[0].flush(null);
+        signal.end();
+        // a write crossed it and none runs any more: it would be asked for again at once
+        if (!load.cancelled) load.flush(LIST);
+      },
+    ],
+  ])('a read of the list %s goes out no more and fills nothing', (_case, moment) => {
+    moment();
+    http.expectNone(WL);
+    storesAndSettle();
+    http.expectNone(WL);
+    expect(alerts).toEqual([]);
+  });
 });
