@@ -1,7 +1,7 @@
 import { formatCurrency } from '@angular/common';
 import { HttpClient } from '@angular/common/http';
 import { DestroyRef, Injectable, InjectionToken, Injector, LOCALE_ID, inject } from '@angular/core';
-import { AsyncSubject, Observable, SchedulerLike, asyncScheduler, defer, of, tap } from 'rxjs';
+import { Observable, SchedulerLike, asyncScheduler, defer, of, tap } from 'rxjs';
 import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
 import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { ENVIRONMENT } from '@core/config/environment.token';
@@ -21,6 +21,7 @@ import {
 } from '@app/trading/order-core/placement-key';
 import { AnalyticsEvents } from '@platform/analytics/analytics-events';
 import { AnalyticsService } from '@platform/analytics/analytics.service';
+import { runToAnswer } from './run-to-answer';
 
 /** A payout completed by TAN carries no authorization id; one completed by approval has the TAN null. */
 export type MoneyTransactionCompletion = Omit<MoneyTransactionRequest, 'authorizationId'> & {
@@ -133,18 +134,17 @@ export class PayoutService {
       const mt = request.moneyTransactionData;
       const content = JSON.stringify(mt);
       const key = this.keys.keyFor(content);
-      const answer = new AsyncSubject<LoadResult<boolean>>();
       const notConfirmed: LoadResult<boolean> = {
         status: LoadState.ERROR,
         success: false,
         errorMessage: PAYOUT_NOT_CONFIRMED,
       };
-      HttpResponseHandler.handleResponse(
-        this.http.post<boolean>(this.baseUrl, withoutAbsentFields(request), {
-          headers: { [IDEMPOTENCY_KEY_HEADER]: key },
-        }),
-      )
-        .pipe(
+      return runToAnswer(
+        HttpResponseHandler.handleResponse(
+          this.http.post<boolean>(this.baseUrl, withoutAbsentFields(request), {
+            headers: { [IDEMPOTENCY_KEY_HEADER]: key },
+          }),
+        ).pipe(
           withinPlacementWait(this.scheduler, () => of(notConfirmed)),
           tap((record) => {
             if (record === notConfirmed) {
@@ -156,9 +156,8 @@ export class PayoutService {
             this.keys.placed(content);
             if (scope.active) this.paid(mt);
           }),
-        )
-        .subscribe(answer);
-      return answer.asObservable();
+        ),
+      );
     });
   }
 

@@ -822,6 +822,20 @@ describe('TransactionAuthorizationComponent', () => {
       expect(results).toEqual([{ success: false, reason: 'SignedOut' }]);
     });
 
+    it('a ticket tapped just before the sign-out sends nothing once its loading overlay is up', async () => {
+      devices.enabled = false;
+      create(new AuthPayloadTicket(ticket()));
+      typeTan('123456');
+      component.submitTan();
+      const signOut = TestBed.inject(SignOutSignal);
+      signOut.end();
+      auth.signOut();
+      signOut.settle();
+      await vi.runOnlyPendingTimersAsync(); // the overlay has opened
+      http.expectNone(`${HOST}/api/ticket/verify`);
+      expect(overlay.log).toEqual(['show', 'hide']);
+    });
+
     it('a new payload mid-approval aborts the old approval and completes with its own', async () => {
       devices.devices = [PHONE];
       create(new AuthPayloadMoneyTx(MT));

@@ -164,8 +164,8 @@ export class AcceptContractPageComponent extends AcceptContractPageBase {
   private readonly guard = inject(ActionGuard);
   private readonly request = toSignal(this.dataToAuthorize$);
   /**
-   * The wallet request's TAN or approval has gone to the bank: the page stays until it has answered, since
-   * only this page hears the outcome.
+   * The wallet request's TAN or approval has gone to the bank: "Zurück" waits for its answer. The outcome is
+   * applied by the onboarding state wherever the customer is; this page only leads on while it is shown.
    */
   protected readonly completing = computed(() => {
     const payload = this.request();
@@ -185,7 +185,12 @@ export class AcceptContractPageComponent extends AcceptContractPageBase {
   }
 
   ionViewDidEnter(): void {
+    this.cryptoOnboardingFacade.contractPageShown(true);
     this.loadConfig();
+  }
+
+  ionViewWillLeave(): void {
+    this.cryptoOnboardingFacade.contractPageShown(false);
   }
 
   reloadConfig(): void {
