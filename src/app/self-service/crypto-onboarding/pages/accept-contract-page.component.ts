@@ -159,6 +159,8 @@ export class AcceptContractPageComponent extends AcceptContractPageBase {
   private readonly environment = inject(ENVIRONMENT);
 
   protected readonly commonRoutes = commonRoutes;
+  /** on screen: a page left while the bank answered (it may linger in the outlet) leads nowhere */
+  private shown = false;
   protected readonly loading$ = this.cryptoOnboardingFacade.loading$;
   protected readonly dataToAuthorize$ = this.cryptoOnboardingFacade.dataToAuthorize$;
   private readonly guard = inject(ActionGuard);
@@ -185,11 +187,13 @@ export class AcceptContractPageComponent extends AcceptContractPageBase {
   }
 
   ionViewDidEnter(): void {
+    this.shown = true;
     this.cryptoOnboardingFacade.contractPageShown(true);
     this.loadConfig();
   }
 
   ionViewWillLeave(): void {
+    this.shown = false;
     this.cryptoOnboardingFacade.contractPageShown(false);
   }
 
@@ -216,6 +220,8 @@ export class AcceptContractPageComponent extends AcceptContractPageBase {
   }
 
   protected authorized(result: TransactionAuthorizationResult): void {
+    // the onboarding state has applied the outcome already; only the page still shown leads on
+    if (!this.shown) return;
     this.cryptoOnboardingFacade.handleAuthenticationResult(result, this.activatedRoute);
   }
 
