@@ -200,6 +200,64 @@ describe('crypto wallet and refer a friend in the browser', () => {
     assert.equal(await enabled('crypto-sign'), true);
   });
 
+  it('applies a wallet request whose contract page was left by the back key while the bank took it', async () => {
+    await demo('/__demo/krypto-onboarding', {
+      customerId: DEMO_CUSTOMER_ID,
+      onboardingProgress: 'NONE',
+      identDocValid: true,
+      addressValid: true,
+    });
+    // the wallet of the first flow holds the bank's ticket: this request is answered here, as a new one
+    await page.route('**/api/ticket/requesttan', async (route) => {
+      const response = await route.fetch();
+      const ticket = (await response.json()) as object;
+      return route.fulfill({ response, json: { ...ticket, status: 'PREPARED' } });
+    });
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/ticket/verify', async (route) => {
+      await held;
+      const { ticket } = route.request().postDataJSON() as { ticket: object };
+      return route.fulfill({ json: { ...ticket, status: 'OPEN' } });
+    });
+    await page.goto(`${run.origin}/crypto-onboarding`);
+    await waitEnabled('crypto-accept');
+    await visible('crypto-accept').click();
+    await page.waitForURL('**/crypto-onboarding/vertragabschliessen');
+    await waitEnabled('crypto-sign');
+    await visible('crypto-sign').click();
+    const switchToTan = visible('auth-switch-to-tan');
+    await visible('auth-sms-button').or(switchToTan).first().waitFor();
+    if (await switchToTan.isVisible()) await switchToTan.click();
+    await visible('auth-sms-button').click();
+    await visible('auth-tan-input').locator('input').fill(DEMO_TAN);
+    const verification = page.waitForRequest((request) =>
+      request.url().endsWith('/api/ticket/verify'),
+    );
+    await visible('auth-verify-button').click();
+    await verification; // and held
+
+    await page.goBack();
+    await page.waitForURL(/\/crypto-onboarding$/);
+    await visible('crypto-accept').waitFor();
+    await demo('/__demo/krypto-onboarding', {
+      customerId: DEMO_CUSTOMER_ID,
+      onboardingProgress: 'IN_PROGRESS',
+    });
+    release();
+
+    await page
+      .locator('ion-toast')
+      .getByText('Vielen Dank, Deine Wallet wird gerade eröffnet!')
+      .first()
+      .waitFor();
+    // the status is read again where the customer is; the page left leads nowhere
+    await visible('crypto-in-progress').waitFor();
+    assert.match(page.url(), /\/crypto-onboarding$/);
+    await page.unroute('**/api/ticket/requesttan');
+    await page.unroute('**/api/ticket/verify');
+  });
+
   it('shares exactly the invitation link, and a refused share shows nothing', async () => {
     await page.goto(`${run.origin}/meindepot/tabs/selfservice`);
     await visible('self-service-kwk').click();

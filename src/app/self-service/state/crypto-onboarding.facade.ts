@@ -7,6 +7,7 @@ import {
   AcceptConditions,
   AcceptContract,
   ConfirmAddress,
+  ContractPageShown,
   HandleCryptoAuthenticationResult,
   LoadCustomerAddress,
   LoadOnboardingStatus,
@@ -56,6 +57,11 @@ export class CryptoOnboardingFacade {
 
   acceptContract() {
     return this.store.dispatch(new AcceptContract());
+  }
+
+  /** The contract page tells whether it is on screen: an outcome heard while it is not is toasted. */
+  contractPageShown(shown: boolean) {
+    return this.store.dispatch(new ContractPageShown(shown));
   }
 
   handleAuthenticationResult(

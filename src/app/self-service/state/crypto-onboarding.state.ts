@@ -1,23 +1,28 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { Action, NgxsOnInit, Selector, State, StateContext } from '@ngxs/store';
-import { EMPTY, Observable, catchError, defaultIfEmpty, last, tap } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
+import { EMPTY, Observable, catchError, defaultIfEmpty, filter, last, tap } from 'rxjs';
+import { InfoMessageService } from '@core/info-message/info-message.service';
 import { AuthPayload, AuthPayloadTicket } from '@core/models/auth-payload.models';
 import { Ticket, TicketData } from '@core/models/ticket.models';
 import { CustomerStateFacade } from '@core/state/customer/customer-state.facade';
 import { StateErrorHandlerBase } from '@core/state/error/state-error-handler-base';
 import { GENERIC_ERROR_MESSAGE } from '@core/state/shared/store-failure';
+import { TicketService } from '@session/transaction-authorization/ticket.service';
 import {
   AcceptConditions,
   AcceptContract,
   ConfirmAddress,
+  ContractPageShown,
   HandleCryptoAuthenticationResult,
   LoadCustomerAddress,
   LoadOnboardingStatus,
   ResetAddressConfirmationDate,
   ResetCryptoOnboardingState,
+  WalletRequestVerified,
 } from './self-service.actions';
 import { CryptoOnboardingInfrastructure } from './self-service.infrastructure';
 import {
@@ -28,6 +33,11 @@ import {
 } from './self-service.models';
 
 export const CANCELED_BY_USER = 'CanceledByUser';
+/** the ticket type of a wallet request */
+export const WALLET_TICKET_TYPE = 'NEW_KRYPTO_WALLET';
+/** the toast of a wallet request taken while the contract page was no longer shown */
+export const WALLET_BEING_OPENED_KEY =
+  'user-self-service.krypto-wallet.onboarding.success.wallet-soon-available.thx';
 
 /** The request rules toast server faults from 500 on (but 503); everything else is shown here. */
 function untoasted(error: unknown): boolean {
@@ -46,6 +56,11 @@ export class CryptoOnboardingState extends StateErrorHandlerBase implements Ngxs
   private readonly customer = inject(CustomerStateFacade);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly tickets = inject(TicketService);
+  /** the toast and its text are looked up when a wallet request is taken behind the customer's back */
+  private readonly injector = inject(Injector);
+  /** whether the contract page, whose authorization sends the wallet request, is on screen */
+  private contractOnScreen = false;
 
   constructor() {
     super();
@@ -74,6 +89,33 @@ export class CryptoOnboardingState extends StateErrorHandlerBase implements Ngxs
     this.userLoggedOut$
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => ctx.dispatch(new ResetCryptoOnboardingState()));
+    // The outcome of a wallet request is heard here, not through the contract page: the customer may have
+    // left it (the back key) while the bank took the request, and a destroyed page hears nothing.
+    this.tickets.verified$
+      .pipe(
+        filter(({ ticket }) => ticket.type === WALLET_TICKET_TYPE),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => ctx.dispatch(new WalletRequestVerified()));
+  }
+
+  @Action(ContractPageShown)
+  contractPageShown(_ctx: StateContext<CryptoOnboardingStateModel>, { shown }: ContractPageShown) {
+    this.contractOnScreen = shown;
+  }
+
+  /**
+   * The wallet is being opened: the request is done, the customer data and the status are read again, and a
+   * toast says so when the contract page is gone. Only the page still shown leads on (its result).
+   */
+  @Action(WalletRequestVerified)
+  walletRequestVerified(ctx: StateContext<CryptoOnboardingStateModel>): void {
+    this.walletOpened(ctx);
+    ctx.dispatch(new LoadOnboardingStatus());
+    if (!this.contractOnScreen) {
+      const text = this.injector.get(TranslateService).instant(WALLET_BEING_OPENED_KEY) as string;
+      void this.injector.get(InfoMessageService).showInfoMessage(text);
+    }
   }
 
   @Action(ResetCryptoOnboardingState)
@@ -156,12 +198,17 @@ export class CryptoOnboardingState extends StateErrorHandlerBase implements Ngxs
   ): void {
     const { result, activatedRoute } = payload;
     if (result?.success) {
-      ctx.patchState({ dataToAuthorize: undefined, authenticationFinished: true });
-      this.customer.loadCustomerBaseData(true).subscribe({ error: () => undefined });
+      // the request's outcome has usually been applied already, as the bank's answer came in
+      if (!ctx.getState().authenticationFinished) this.walletOpened(ctx);
       void this.router.navigate(['..', 'walleteroeffnet'], { relativeTo: activatedRoute });
     } else if (result?.reason === CANCELED_BY_USER) {
       ctx.patchState({ dataToAuthorize: undefined });
     }
+  }
+
+  private walletOpened(ctx: StateContext<CryptoOnboardingStateModel>): void {
+    ctx.patchState({ dataToAuthorize: undefined, authenticationFinished: true });
+    this.customer.loadCustomerBaseData(true).subscribe({ error: () => undefined });
   }
 
   /** One backend call: the reply is applied; a failure ends `loading`; a reply after sign-out is dropped. */
@@ -205,6 +252,6 @@ export function walletRequest(
         }
       : {}
   ) as TicketData;
-  const ticket: Ticket = { customerId, type: 'NEW_KRYPTO_WALLET', ticketData };
+  const ticket: Ticket = { customerId, type: WALLET_TICKET_TYPE, ticketData };
   return new AuthPayload(new AuthPayloadTicket(ticket));
 }

@@ -33,6 +33,15 @@ export class HandleCryptoAuthenticationResult {
     },
   ) {}
 }
+/** The bank has taken the wallet request, whichever page is shown by now. */
+export class WalletRequestVerified {
+  static readonly type = '[Crypto onboarding] wallet request verified';
+}
+/** The contract page is shown (true) or has been left (false). */
+export class ContractPageShown {
+  static readonly type = '[Crypto onboarding] contract page shown';
+  constructor(public readonly shown: boolean) {}
+}
 
 export class LoadTaxData {
   static readonly type = '[Tax] load tax data';

@@ -3,16 +3,21 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router } from '@angular/router';
 import { Store, provideStore } from '@ngxs/store';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { NEVER, Observable, Subject, asyncScheduler, of, throwError } from 'rxjs';
 import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
 import { AbstractDataService } from '@core/abstractions/abstract-data.service';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { AuthPayloadTicket } from '@core/models/auth-payload.models';
 import { CustomerBaseData } from '@core/models/customer.models';
+import { InfoMessageService } from '@core/info-message/info-message.service';
+import { Ticket } from '@core/models/ticket.models';
 import { AlertStateFacade } from '@core/state/alert/alert-state.facade';
 import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { LogoutUser } from '@core/state/auth/auth.actions';
 import { CustomerStateFacade } from '@core/state/customer/customer-state.facade';
+import { TicketService } from '@session/transaction-authorization/ticket.service';
+import de from '../../../assets/i18n/de.json';
 import { CryptoOnboardingFacade } from './crypto-onboarding.facade';
 import { KwkFacade } from './kwk.facade';
 import {
@@ -39,6 +44,7 @@ describe('self-service states', () => {
   let baseLoads: number;
   let alerts: { message?: string }[];
   let navigations: unknown[][];
+  let toasts: string[];
   const route = {} as ActivatedRoute;
 
   beforeEach(() => {
@@ -47,14 +53,24 @@ describe('self-service states', () => {
     baseLoad = () => of(undefined);
     alerts = [];
     navigations = [];
+    toasts = [];
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
         provideStore(SELF_SERVICE_STATES),
+        provideTranslateService({ lang: 'de', fallbackLang: 'de' }),
         {
           provide: ENVIRONMENT,
-          useValue: { apihost: API, sitedomain: 'https://www.vesk.example' },
+          useValue: {
+            apihost: API,
+            sitedomain: 'https://www.vesk.example',
+            ticketUrl: '/api/ticket',
+          },
+        },
+        {
+          provide: InfoMessageService,
+          useValue: { showInfoMessage: async (m: string) => void toasts.push(m) },
         },
         {
           provide: CustomerStateFacade,
@@ -77,6 +93,7 @@ describe('self-service states', () => {
         { provide: TERMINATION_SCHEDULER, useValue: asyncScheduler },
       ],
     });
+    TestBed.inject(TranslateService).setTranslation('de', de);
     http = TestBed.inject(HttpTestingController);
     store = TestBed.inject(Store);
     facade = TestBed.inject(CryptoOnboardingFacade);
@@ -213,6 +230,52 @@ describe('self-service states', () => {
         navigated ? [[['..', 'walleteroeffnet'], { relativeTo: route }]] : [],
       );
       expect(baseLoads).toBe(navigated ? 2 : 1);
+    });
+
+    it.each<[string, 'shown' | 'left' | 'signed out', string, boolean, boolean]>([
+      ['the contract page still shown', 'shown', 'NEW_KRYPTO_WALLET', true, false],
+      // the back key left the page while the bank checked the TAN: its authorization hears nothing
+      ['the contract page left', 'left', 'NEW_KRYPTO_WALLET', true, true],
+      ['a sign-out before the answer', 'signed out', 'NEW_KRYPTO_WALLET', false, false],
+      ['another kind of ticket', 'left', 'TERMINATION', false, false],
+    ])('a request the bank has taken, with %s', (_name, until, type, applied, toast) => {
+      facade.acceptContract();
+      facade.contractPageShown(true);
+      const ticket: Ticket = { ...(crypto().dataToAuthorize.data.data as Ticket), type };
+      TestBed.inject(TicketService).verifyTicket(ticket, '123456').subscribe().unsubscribe();
+      if (until === 'left') {
+        facade.contractPageShown(false);
+      } else if (until === 'signed out') {
+        const signOut = TestBed.inject(SignOutSignal);
+        signOut.end();
+        store.dispatch(new LogoutUser());
+        signOut.settle();
+      }
+      http.expectOne(`${API}/api/ticket/verify`).flush({ id: 'T-1', status: 'OPEN' });
+      expect(crypto().authenticationFinished).toBe(applied);
+      if (applied) {
+        expect(crypto().dataToAuthorize).toBeUndefined();
+        http.expectOne(`${KO}/status`).flush({ onboardingProgress: 'IN_PROGRESS' });
+        expect(crypto().status).toEqual({ onboardingProgress: 'IN_PROGRESS' });
+      } else {
+        http.expectNone(`${KO}/status`);
+      }
+      expect(baseLoads).toBe(applied ? 2 : 1);
+      expect(toasts).toEqual(toast ? ['Vielen Dank, Deine Wallet wird gerade eröffnet!'] : []);
+      // only the page still shown leads on, through its own result
+      expect(navigations).toEqual([]);
+    });
+
+    it("the shown page's result after the applied request only leads on", () => {
+      facade.acceptContract();
+      facade.contractPageShown(true);
+      const ticket = crypto().dataToAuthorize.data.data as Ticket;
+      TestBed.inject(TicketService).verifyTicket(ticket, '123456').subscribe();
+      http.expectOne(`${API}/api/ticket/verify`).flush({ id: 'T-1', status: 'OPEN' });
+      http.expectOne(`${KO}/status`).flush({});
+      facade.handleAuthenticationResult({ success: true }, route);
+      expect(baseLoads).toBe(2);
+      expect(navigations).toEqual([[['..', 'walleteroeffnet'], { relativeTo: route }]]);
     });
 
     it('the sign-out ends the calls at its start, before the stores are reset', () => {

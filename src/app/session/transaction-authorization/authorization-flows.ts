@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, filter, finalize, from, switchMap } from 'rxjs';
+import { EMPTY, Observable, defer, filter, finalize, from, switchMap } from 'rxjs';
 import { ActionGuard, type GuardedAction } from '@core/actions/action-guard.service';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { LoadResult } from '@core/http/http-response-handler';
 import { InfoMessageService } from '@core/info-message/info-message.service';
 import {
@@ -79,6 +80,7 @@ export class AuthorizationFlows {
   private readonly devices = inject(ApprovalDeviceSource);
   private readonly messages = inject(InfoMessageService);
   private readonly guard = inject(ActionGuard);
+  private readonly signOut = inject(SignOutSignal);
 
   requestTan(payload: AuthPayload, useSpeech: boolean): boolean {
     const data = payload.data;
@@ -299,9 +301,15 @@ export class AuthorizationFlows {
         return true;
       case AuthPayloadTicket.typename: {
         const ticket = (data as AuthPayloadTicket).data;
+        // the tap's sign-in: a sign-out while the loading overlay opens sends nothing, and applies nothing
+        const scope = this.signOut.scope();
         once(
           defer(() => from(this.messages.showLoading())).pipe(
-            switchMap(() => this.tracked(this.tickets.verifyTicket(ticket, tan, authorizationId))),
+            switchMap(() =>
+              scope.active
+                ? this.tracked(this.tickets.verifyTicket(ticket, tan, authorizationId, scope))
+                : EMPTY,
+            ),
           ),
         )
           .pipe(

@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { VirtualTimeScheduler } from 'rxjs';
 import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { provideGermanLocale } from '@core/config/german-locale';
@@ -11,7 +12,7 @@ import { MoneyAccountFacade } from '@core/state/money-account/money-account.faca
 import { MoneyTransactionsFacade } from '@core/state/money-transactions/money-transactions.facade';
 import { AnalyticsService } from '@platform/analytics/analytics.service';
 import { FakeLoginState, provideFakeLoginState } from '../../../testing/fake-login-state';
-import { PayoutService } from './payout.service';
+import { PAYOUT_SCHEDULER, PayoutService } from './payout.service';
 
 const MT: MoneyTransactionData = {
   purpose: 'Auszahlung Urlaub',
@@ -24,6 +25,7 @@ describe('PayoutService', () => {
   let service: PayoutService;
   let http: HttpTestingController;
   let auth: FakeLoginState;
+  let scheduler: VirtualTimeScheduler;
   const transactions = { resetMoneyAccountTransactionsPage: vi.fn() };
   const account = { loadAccount: vi.fn() };
   const analytics = { analyticsLogEvent: vi.fn() };
@@ -32,6 +34,7 @@ describe('PayoutService', () => {
   beforeEach(() => {
     vi.clearAllMocks();
     auth = new FakeLoginState();
+    scheduler = new VirtualTimeScheduler();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -42,6 +45,7 @@ describe('PayoutService', () => {
         { provide: MoneyAccountFacade, useValue: account },
         { provide: AnalyticsService, useValue: analytics },
         { provide: InfoMessageService, useValue: info },
+        { provide: PAYOUT_SCHEDULER, useValue: scheduler },
         {
           provide: ENVIRONMENT,
           useValue: { apihost: 'http://api.test', moneytxUrl: '/api/moneytransaction' },
@@ -160,6 +164,48 @@ describe('PayoutService', () => {
       expect(replies.length).toBe(until === 'left' ? 0 : 1);
     });
 
+    it.each([
+      ['page left', 'left', true, true],
+      ['page still shown', 'shown', true, false],
+      ['signed out meanwhile', 'signed out', false, false],
+    ] as const)(
+      'a payout never answered, %s, ends as not confirmed',
+      (_, until, applied, toast) => {
+        const notConfirmed =
+          'Die Auszahlung konnte nicht bestätigt werden. Bitte prüfe Deine Umsätze.';
+        service.setMt(MT);
+        service.confirmationShown(MT);
+        const replies: LoadResult<boolean>[] = [];
+        const subscription = pay().subscribe((reply) => replies.push(reply));
+        const request = http.expectOne('http://api.test/api/moneytransaction');
+        if (until === 'left') {
+          subscription.unsubscribe();
+          service.confirmationShown(undefined);
+        } else if (until === 'signed out') {
+          TestBed.inject(SignOutSignal).end();
+        }
+        scheduler.maxFrames = 29_999;
+        scheduler.flush();
+        expect(request.cancelled).toBe(false);
+        scheduler.maxFrames = 30_000;
+        scheduler.flush();
+        expect(request.cancelled).toBe(true);
+        expect(replies).toEqual(
+          until === 'left'
+            ? []
+            : [expect.objectContaining({ status: 'ERROR', errorMessage: notConfirmed })],
+        );
+        // nothing is known to be paid: the record stays for a repeat, the bookings and the account tell
+        expect(service.getMt()).toBe(MT);
+        expect(analytics.analyticsLogEvent).not.toHaveBeenCalled();
+        expect(transactions.resetMoneyAccountTransactionsPage).toHaveBeenCalledTimes(
+          applied ? 1 : 0,
+        );
+        expect(account.loadAccount.mock.calls).toEqual(applied ? [[true]] : []);
+        expect(info.showInfoMessage.mock.calls).toEqual(toast ? [[notConfirmed]] : []);
+      },
+    );
+
     it('keeps a record validated meanwhile', () => {
       const next = { ...MT, amount: '80' };
       service.setMt(MT);
@@ -171,20 +217,22 @@ describe('PayoutService', () => {
   });
 
   describe('repeat key', () => {
-    type Answer = 'lost' | 'paid' | 'refused' | 'paid after the sign-out';
+    type Answer = 'lost' | 'never' | 'paid' | 'refused' | 'paid after the sign-out';
     const keyOf = (mt: MoneyTransactionData, answer: Answer) => {
       service
         .createMoneyTransaction({ moneyTransactionData: mt, tan: '1', authorizationId: undefined })
         .subscribe();
       const request = http.expectOne('http://api.test/api/moneytransaction');
       if (answer === 'paid after the sign-out') TestBed.inject(SignOutSignal).end();
-      if (answer === 'lost') request.error(new ProgressEvent('error'), { status: 0 });
+      if (answer === 'never') scheduler.flush();
+      else if (answer === 'lost') request.error(new ProgressEvent('error'), { status: 0 });
       else request.flush(answer !== 'refused');
       return request.request.headers.get('Idempotency-Key');
     };
 
     it.each<[string, boolean, Answer, MoneyTransactionData]>([
       ['a retry after a lost answer', true, 'lost', MT],
+      ['a retry after a payout never answered', true, 'never', MT],
       ['a retry after a refused TAN', true, 'refused', MT],
       ['a copy of the same payout validated again', true, 'lost', { ...MT }],
       ['another amount', false, 'lost', { ...MT, amount: '251.00' }],

@@ -1,7 +1,7 @@
 import { formatCurrency } from '@angular/common';
 import { HttpClient } from '@angular/common/http';
-import { DestroyRef, Injectable, Injector, LOCALE_ID, inject } from '@angular/core';
-import { AsyncSubject, Observable, defer, tap } from 'rxjs';
+import { DestroyRef, Injectable, InjectionToken, Injector, LOCALE_ID, inject } from '@angular/core';
+import { Observable, SchedulerLike, asyncScheduler, defer, of, tap } from 'rxjs';
 import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
 import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { ENVIRONMENT } from '@core/config/environment.token';
@@ -14,9 +14,14 @@ import {
 } from '@core/models/money-transaction.models';
 import { MoneyAccountFacade } from '@core/state/money-account/money-account.facade';
 import { MoneyTransactionsFacade } from '@core/state/money-transactions/money-transactions.facade';
-import { IDEMPOTENCY_KEY_HEADER, PlacementKeys } from '@app/trading/order-core/placement-key';
+import {
+  IDEMPOTENCY_KEY_HEADER,
+  PlacementKeys,
+  withinPlacementWait,
+} from '@app/trading/order-core/placement-key';
 import { AnalyticsEvents } from '@platform/analytics/analytics-events';
 import { AnalyticsService } from '@platform/analytics/analytics.service';
+import { runToAnswer } from './run-to-answer';
 
 /** A payout completed by TAN carries no authorization id; one completed by approval has the TAN null. */
 export type MoneyTransactionCompletion = Omit<MoneyTransactionRequest, 'authorizationId'> & {
@@ -29,6 +34,16 @@ export function payoutPaidMessage(amount: string, locale: string): string {
   const figure = Number.isFinite(value) ? formatCurrency(value, locale, '€', 'EUR') : amount;
   return `Deine Auszahlung von ${figure} wurde ausgeführt.`;
 }
+
+/** A payout the bank did not answer in time: it may or may not have been paid, the bookings tell. */
+export const PAYOUT_NOT_CONFIRMED =
+  'Die Auszahlung konnte nicht bestätigt werden. Bitte prüfe Deine Umsätze.';
+
+/** Scheduler of the wait for a payout's answer; tests pass virtual time. */
+export const PAYOUT_SCHEDULER = new InjectionToken<SchedulerLike>('PayoutScheduler', {
+  providedIn: 'root',
+  factory: () => asyncScheduler,
+});
 
 /**
  * Holds the pending payout between the payout page and its confirmation page, validates it, and requests,
@@ -43,6 +58,7 @@ export class PayoutService {
   /** what a paid payout updates is looked up when one is paid: the authorization of other kinds needs none of it */
   private readonly injector = inject(Injector);
   private readonly locale = inject(LOCALE_ID);
+  private readonly scheduler = inject(PAYOUT_SCHEDULER);
   private pending: MoneyTransactionData | undefined;
   /** the record a confirmation page shows now; none while no confirmation is on screen */
   private onScreen: MoneyTransactionData | undefined;
@@ -109,7 +125,8 @@ export class PayoutService {
   /**
    * true: the payout was executed. The request goes out on subscribing and runs to its answer even when the
    * subscriber has gone (the authorization of a page that was left); a paid payout is applied whatever page is
-   * shown by then, unless the sign-in it was sent in has ended.
+   * shown by then, unless the sign-in it was sent in has ended. A bank that does not answer within the time
+   * limit yields an error record with {@link PAYOUT_NOT_CONFIRMED}; the key is kept for a repeat.
    */
   createMoneyTransaction(request: MoneyTransactionCompletion): Observable<LoadResult<boolean>> {
     return defer(() => {
@@ -117,22 +134,30 @@ export class PayoutService {
       const mt = request.moneyTransactionData;
       const content = JSON.stringify(mt);
       const key = this.keys.keyFor(content);
-      const answer = new AsyncSubject<LoadResult<boolean>>();
-      HttpResponseHandler.handleResponse(
-        this.http.post<boolean>(this.baseUrl, withoutAbsentFields(request), {
-          headers: { [IDEMPOTENCY_KEY_HEADER]: key },
-        }),
-      )
-        .pipe(
+      const notConfirmed: LoadResult<boolean> = {
+        status: LoadState.ERROR,
+        success: false,
+        errorMessage: PAYOUT_NOT_CONFIRMED,
+      };
+      return runToAnswer(
+        HttpResponseHandler.handleResponse(
+          this.http.post<boolean>(this.baseUrl, withoutAbsentFields(request), {
+            headers: { [IDEMPOTENCY_KEY_HEADER]: key },
+          }),
+        ).pipe(
+          withinPlacementWait(this.scheduler, () => of(notConfirmed)),
           tap((record) => {
+            if (record === notConfirmed) {
+              if (scope.active) this.notConfirmed(mt);
+              return;
+            }
             if (record.status !== LoadState.SUCCESS || record.data !== true) return;
             // paid: the same payout sent again on purpose is a new one, also in a later sign-in
             this.keys.placed(content);
             if (scope.active) this.paid(mt);
           }),
-        )
-        .subscribe(answer);
-      return answer.asObservable();
+        ),
+      );
     });
   }
 
@@ -151,6 +176,18 @@ export class PayoutService {
       void this.injector
         .get(InfoMessageService)
         .showInfoMessage(payoutPaidMessage(mt.amount, this.locale));
+    }
+  }
+
+  /**
+   * Whether the payout went through is unknown: the bookings and the account are read again instead of
+   * guessing, and the held record stays, so the customer can send the same payout again under its key.
+   */
+  private notConfirmed(mt: MoneyTransactionData): void {
+    this.injector.get(MoneyTransactionsFacade).resetMoneyAccountTransactionsPage();
+    this.injector.get(MoneyAccountFacade).loadAccount(true);
+    if (this.onScreen !== mt) {
+      void this.injector.get(InfoMessageService).showInfoMessage(PAYOUT_NOT_CONFIRMED);
     }
   }
 }

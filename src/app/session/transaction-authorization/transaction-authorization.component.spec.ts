@@ -7,7 +7,7 @@ import {
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { Observable, VirtualTimeScheduler, of } from 'rxjs';
 import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import {
@@ -32,6 +32,7 @@ import { InfoMessageService } from '@core/info-message/info-message.service';
 import { MoneyAccountFacade } from '@core/state/money-account/money-account.facade';
 import { MoneyTransactionsFacade } from '@core/state/money-transactions/money-transactions.facade';
 import { AnalyticsService } from '@platform/analytics/analytics.service';
+import { PAYOUT_SCHEDULER } from './payout.service';
 import { TransactionAuthorizationComponent } from './transaction-authorization.component';
 import { TransactionAuthorizationResult } from './transaction-authorization.models';
 
@@ -90,9 +91,12 @@ describe('TransactionAuthorizationComponent', () => {
   let fixture: ComponentFixture<TransactionAuthorizationComponent>;
   let component: TransactionAuthorizationComponent;
   let results: TransactionAuthorizationResult[];
+  /** the wait for a payout's answer runs on its own time, not on the fake timers the views are driven by */
+  let payoutTime: VirtualTimeScheduler;
 
   beforeEach(() => {
     vi.useFakeTimers();
+    payoutTime = new VirtualTimeScheduler();
     localStorage.clear();
     devices = new FakeDeviceSource();
     bridge = new FakeNativeBridge('ios');
@@ -116,6 +120,7 @@ describe('TransactionAuthorizationComponent', () => {
         },
         { provide: MoneyAccountFacade, useValue: { loadAccount: vi.fn() } },
         { provide: AnalyticsService, useValue: { analyticsLogEvent: vi.fn() } },
+        { provide: PAYOUT_SCHEDULER, useValue: payoutTime },
         {
           provide: ENVIRONMENT,
           useValue: {
@@ -481,6 +486,29 @@ describe('TransactionAuthorizationComponent', () => {
       },
     );
 
+    it('a payout the bank never answers ends as not confirmed; the TAN sent again keeps its key', async () => {
+      devices.enabled = false;
+      create(new AuthPayloadMoneyTx(MT));
+      typeTan('123456');
+      component.submitTan();
+      const first = expectPost('/api/moneytransaction');
+      payoutTime.flush();
+      expect(first.cancelled).toBe(true);
+      expect(component.state.errors()).toEqual([
+        'Die Auszahlung konnte nicht bestätigt werden. Bitte prüfe Deine Umsätze.',
+      ]);
+      expect(component.state.completionRunning()).toBe(false);
+      expect(results).toEqual([]);
+      component.submitTan();
+      const repeat = expectPost('/api/moneytransaction');
+      expect(repeat.request.headers.get('Idempotency-Key')).toBe(
+        first.request.headers.get('Idempotency-Key'),
+      );
+      repeat.flush(true);
+      await vi.runOnlyPendingTimersAsync();
+      expect(results).toEqual([{ success: true }]);
+    });
+
     it('the ticket completion shows the loading overlay until the reply is handled', async () => {
       devices.enabled = false;
       create(new AuthPayloadTicket(ticket()));
@@ -792,6 +820,20 @@ describe('TransactionAuthorizationComponent', () => {
       fixture.destroy();
       http.expectNone(`${HOST}/api/appauth/abortauth`);
       expect(results).toEqual([{ success: false, reason: 'SignedOut' }]);
+    });
+
+    it('a ticket tapped just before the sign-out sends nothing once its loading overlay is up', async () => {
+      devices.enabled = false;
+      create(new AuthPayloadTicket(ticket()));
+      typeTan('123456');
+      component.submitTan();
+      const signOut = TestBed.inject(SignOutSignal);
+      signOut.end();
+      auth.signOut();
+      signOut.settle();
+      await vi.runOnlyPendingTimersAsync(); // the overlay has opened
+      http.expectNone(`${HOST}/api/ticket/verify`);
+      expect(overlay.log).toEqual(['show', 'hide']);
     });
 
     it('a new payload mid-approval aborts the old approval and completes with its own', async () => {

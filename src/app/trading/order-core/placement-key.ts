@@ -1,3 +1,5 @@
+import { type Observable, type OperatorFunction, type SchedulerLike, timeout } from 'rxjs';
+
 /** The request header under which the bank recognises a repeated placement. */
 export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
 
@@ -33,4 +35,18 @@ export class PlacementKeys {
   clear(): void {
     this.keys.clear();
   }
+}
+
+/** how long a placement (or a payout) may stay unanswered before it ends as not confirmed */
+export const PLACEMENT_WAIT_MS = 30_000;
+
+/**
+ * The answer of a money action, or what `notConfirmed` yields when none arrives within {@link PLACEMENT_WAIT_MS}
+ * on `scheduler`: the request is then given up, and a repeat carries the same key.
+ */
+export function withinPlacementWait<T, R>(
+  scheduler: SchedulerLike,
+  notConfirmed: () => Observable<R>,
+): OperatorFunction<T, T | R> {
+  return timeout({ first: PLACEMENT_WAIT_MS, scheduler, with: notConfirmed });
 }

@@ -49,7 +49,7 @@ import type { Asset } from './asset.model';
 import type { MinimumQuantitySurcharge } from './minimum-quantity-surcharge.model';
 import { MinimumQuantitySurchargeService } from './minimum-quantity-surcharge.service';
 import { copyOrderForm, quantityAsNumber, type OrderForm } from './order-form';
-import { IDEMPOTENCY_KEY_HEADER, PlacementKeys } from './placement-key';
+import { IDEMPOTENCY_KEY_HEADER, PlacementKeys, withinPlacementWait } from './placement-key';
 import type { OrderFormCache, OrderVolumeInput, PlaceOrderAnswer } from './trade.models';
 
 export const ORDER_NOT_PLACED = 'Order could not be placed';
@@ -59,8 +59,7 @@ export const NEXT_EXEC_DATE_UNAVAILABLE =
 const NEXT_EXEC_DATE_WAIT_MS = 10_000;
 /** how long trade entry waits for the reload of the positions before it takes those known from before */
 const POSITIONS_RELOAD_WAIT_MS = 10_000;
-/** how long a placement may stay unanswered before it ends as not confirmed */
-export const PLACEMENT_WAIT_MS = 30_000;
+export { PLACEMENT_WAIT_MS } from './placement-key';
 
 /**
  * A placement the bank did not answer in time: it may or may not have been booked. The order book tells; a repeat
@@ -592,11 +591,7 @@ export class TradeService {
   private answerInTime<T>(request: Observable<T>): Promise<T> {
     return firstValueFrom(
       request.pipe(
-        timeout({
-          first: PLACEMENT_WAIT_MS,
-          scheduler: this.scheduler,
-          with: () => throwError(() => new PlacementNotConfirmed()),
-        }),
+        withinPlacementWait(this.scheduler, () => throwError(() => new PlacementNotConfirmed())),
       ),
     );
   }

@@ -159,13 +159,15 @@ export class AcceptContractPageComponent extends AcceptContractPageBase {
   private readonly environment = inject(ENVIRONMENT);
 
   protected readonly commonRoutes = commonRoutes;
+  /** on screen: a page left while the bank answered (it may linger in the outlet) leads nowhere */
+  private shown = false;
   protected readonly loading$ = this.cryptoOnboardingFacade.loading$;
   protected readonly dataToAuthorize$ = this.cryptoOnboardingFacade.dataToAuthorize$;
   private readonly guard = inject(ActionGuard);
   private readonly request = toSignal(this.dataToAuthorize$);
   /**
-   * The wallet request's TAN or approval has gone to the bank: the page stays until it has answered, since
-   * only this page hears the outcome.
+   * The wallet request's TAN or approval has gone to the bank: "Zurück" waits for its answer. The outcome is
+   * applied by the onboarding state wherever the customer is; this page only leads on while it is shown.
    */
   protected readonly completing = computed(() => {
     const payload = this.request();
@@ -185,7 +187,14 @@ export class AcceptContractPageComponent extends AcceptContractPageBase {
   }
 
   ionViewDidEnter(): void {
+    this.shown = true;
+    this.cryptoOnboardingFacade.contractPageShown(true);
     this.loadConfig();
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
+    this.cryptoOnboardingFacade.contractPageShown(false);
   }
 
   reloadConfig(): void {
@@ -211,6 +220,8 @@ export class AcceptContractPageComponent extends AcceptContractPageBase {
   }
 
   protected authorized(result: TransactionAuthorizationResult): void {
+    // the onboarding state has applied the outcome already; only the page still shown leads on
+    if (!this.shown) return;
     this.cryptoOnboardingFacade.handleAuthenticationResult(result, this.activatedRoute);
   }
 

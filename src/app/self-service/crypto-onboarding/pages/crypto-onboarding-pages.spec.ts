@@ -50,10 +50,12 @@ describe('crypto-wallet opening pages', () => {
     let fail: boolean;
     let request: AuthPayload | undefined;
     let backs: number;
+    let handled: unknown[];
 
     function setup<T>(component: new () => T): T {
       opened = [];
       backs = 0;
+      handled = [];
       toasts = [];
       fail = false;
       TestBed.configureTestingModule({
@@ -91,6 +93,7 @@ describe('crypto-wallet opening pages', () => {
               config$: new BehaviorSubject(null),
               configLoadErr$: new BehaviorSubject(null),
               reset: () => undefined,
+              triggerLoadClientConfigForKryptoCustomerOnboardingFinalPage: () => undefined,
             },
           },
           {
@@ -104,6 +107,8 @@ describe('crypto-wallet opening pages', () => {
               loading$: of(false),
               dataToAuthorize$: of(request),
               authenticationFinished$: of(false),
+              contractPageShown: () => undefined,
+              handleAuthenticationResult: (result: unknown) => void handled.push(result),
               get addressConfirmationDateTime() {
                 return confirmedAt;
               },
@@ -134,6 +139,24 @@ describe('crypto-wallet opening pages', () => {
       expect(backs).toBe(completing ? 1 : 2);
       request = undefined;
     });
+
+    it.each([
+      ['still shown', 1, false],
+      ['left meanwhile (the back key)', 0, true],
+    ])(
+      'the wallet request answered with the contract page %s leads on %i time(s)',
+      (_, count, left) => {
+        const page = setup(AcceptContractPageComponent) as unknown as {
+          ionViewDidEnter(): void;
+          ionViewWillLeave(): void;
+          authorized(result: unknown): void;
+        };
+        page.ionViewDidEnter();
+        if (left) page.ionViewWillLeave();
+        page.authorized({ success: true });
+        expect(handled).toEqual(Array(count).fill({ success: true }));
+      },
+    );
 
     it('opens start-page documents on the assets host without the sign-in', async () => {
       const page = setup(CryptoOnboardingPageComponent);
