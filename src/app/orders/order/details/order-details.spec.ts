@@ -1,4 +1,4 @@
-import { Type } from '@angular/core';
+import { Provider, Type, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -15,7 +15,10 @@ import de from '../../../../assets/i18n/de.json';
 import { TradingService } from '../../trading/trading.service';
 import { OrderCanceledOrderDetailsComponent } from './order-canceled-order-details.component';
 import { OrderFilledOrderDetailsComponent } from './order-filled-order-details.component';
-import { OrderOpenOrderDetailsComponent } from './order-open-order-details.component';
+import {
+  ORDER_DETAILS_SHOWN,
+  OrderOpenOrderDetailsComponent,
+} from './order-open-order-details.component';
 import { OrderOrderDetailsPageComponent } from './order-order-details-page.component';
 
 type View = 'open' | 'executed' | 'canceled';
@@ -44,6 +47,7 @@ const order = (extra: Partial<Order> = {}): Order => ({
 function setup(
   facade: Partial<Record<keyof OrderFacade, unknown>> = {},
   params?: Record<string, string>,
+  providers: Provider[] = [],
 ) {
   const trading = { cancelOrder: vi.fn(() => of(true)) };
   const nav = { navigateBack: vi.fn(async () => true) };
@@ -53,6 +57,7 @@ function setup(
   };
   TestBed.configureTestingModule({
     providers: [
+      ...providers,
       provideRouter([]),
       ...(params
         ? [
@@ -323,6 +328,28 @@ describe('order detail views', () => {
     expect(nav.navigateBack).not.toHaveBeenCalled();
     expect(orderFacade.loadOpenOrders.mock.calls).toEqual([[true]]);
     expect(alerts).toEqual([['Deine Order wurde gestrichen.']]);
+  });
+
+  it.each<[string, boolean, boolean]>([
+    // a reset of the open list empties the page for a moment and destroys the open order's view
+    ['the page still shown, its view destroyed by a list reset', true, true],
+    ['the page left for another tab, its view kept', false, false],
+  ])('cancelled while %s: back to the order book %s', async (_case, pageShown, destroyView) => {
+    const { trading, nav, alerts } = setup({}, undefined, [
+      { provide: ORDER_DETAILS_SHOWN, useValue: signal(pageShown) },
+    ]);
+    const answer = new Subject<boolean>();
+    trading.cancelOrder.mockReturnValue(answer as never);
+    const { fixture } = render('open', order());
+    const cancelling = (fixture.componentInstance as OrderOpenOrderDetailsComponent).cancelOrder(
+      order(),
+    );
+    if (destroyView) fixture.destroy();
+    answer.next(true);
+    answer.complete();
+    await cancelling;
+    expect(nav.navigateBack.mock.calls).toEqual(pageShown ? [['/meindepot/tabs/orders']] : []);
+    expect(alerts).toEqual(pageShown ? [] : [['Deine Order wurde gestrichen.']]);
   });
 
   it('opens the invoice, or explains the provisional data', async () => {

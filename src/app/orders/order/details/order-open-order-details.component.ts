@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  InjectionToken,
+  inject,
+  type WritableSignal,
+} from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -30,6 +37,13 @@ import {
   orderDetailsTemplate,
   label,
 } from './order-details.template';
+
+/**
+ * Whether the details page is on screen, set by the page from its view events. The open order's view can be
+ * destroyed while the page is still shown (a reset of the open list empties it for a moment), so its own
+ * destruction does not tell that the customer has left.
+ */
+export const ORDER_DETAILS_SHOWN = new InjectionToken<WritableSignal<boolean>>('OrderDetailsShown');
 
 /** An open order in full, with its live quote, cancel and re-order. */
 @Component({
@@ -116,12 +130,17 @@ export class OrderOpenOrderDetailsComponent extends OrderDetailsBase {
   private readonly _infoMsgService = inject(InfoMessageService);
   private readonly orderFacade = inject(OrderFacade);
   private readonly translate = inject(TranslateService);
-  /** the details were left (back, or another tab's page) while a cancellation was on its way */
-  private left = false;
+  private readonly pageShown = inject(ORDER_DETAILS_SHOWN, { optional: true });
+  private destroyed = false;
 
   constructor() {
     super();
-    inject(DestroyRef).onDestroy(() => (this.left = true));
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
+  /** the details were left (back, or another tab's page) while a cancellation was on its way */
+  private get left(): boolean {
+    return this.pageShown ? !this.pageShown() : this.destroyed;
   }
 
   /**

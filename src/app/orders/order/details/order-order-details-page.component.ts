@@ -13,7 +13,10 @@ import { OrderFacade } from '@core/state/order/order.facade';
 import { Order } from '@core/state/order/order.model';
 import { OrderCanceledOrderDetailsComponent } from './order-canceled-order-details.component';
 import { OrderFilledOrderDetailsComponent } from './order-filled-order-details.component';
-import { OrderOpenOrderDetailsComponent } from './order-open-order-details.component';
+import {
+  ORDER_DETAILS_SHOWN,
+  OrderOpenOrderDetailsComponent,
+} from './order-open-order-details.component';
 
 const SELECTORS = ['open', 'executed', 'canceled'];
 
@@ -24,6 +27,7 @@ const SELECTORS = ['open', 'executed', 'canceled'];
 @Component({
   selector: 'order-order-details-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [{ provide: ORDER_DETAILS_SHOWN, useFactory: () => signal(false) }],
   imports: [
     IonHeader,
     IonToolbar,
@@ -76,6 +80,7 @@ export class OrderOrderDetailsPageComponent {
   readonly order = signal<Order | undefined>(undefined);
   order$?: Observable<Order | undefined>;
   private visit = new Subscription();
+  private readonly shown = inject(ORDER_DETAILS_SHOWN);
 
   protected titleKey(): string {
     const selector = this.orderSelector();
@@ -85,6 +90,7 @@ export class OrderOrderDetailsPageComponent {
   }
 
   ionViewWillEnter(): void {
+    this.shown.set(true);
     this.visit.unsubscribe();
     this.visit = new Subscription();
     const params = this.activatedRoute.snapshot.paramMap;
@@ -110,6 +116,7 @@ export class OrderOrderDetailsPageComponent {
   }
 
   ionViewWillLeave(): void {
+    this.shown.set(false);
     this.visit.unsubscribe();
     this.visit = new Subscription();
     if (this.isOpenWithId()) {
