@@ -7,8 +7,9 @@ export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
  * One key per order content (what the bank fingerprints), for as long as the customer stays in this order's entry
  * and check: a repeat of the same order after a time-out or a lost answer sends the same key, however often the
  * entry cached its form meanwhile, so the bank answers it with the order it already took instead of booking a
- * second one. A changed order gets a new key. The keys end when the order is placed, when the order book shows it,
- * at sign-out and when the customer leaves trade entry: the same order entered again on purpose is a new order.
+ * second one. A changed order gets a new key. The keys end when the order is placed, at sign-out and when the
+ * customer leaves trade entry: the same order entered again on purpose is a new order. (An order the book shows
+ * keeps its key: a placement whose answer was lost cannot be matched to it, and a repeat is answered with it.)
  */
 export class PlacementKeys {
   private readonly keys = new Map<string, string>();
@@ -26,7 +27,7 @@ export class PlacementKeys {
     return key;
   }
 
-  /** The order with this content was placed (or the order book shows it): placing it again is a new order. */
+  /** The order with this content was placed: placing it again is a new order. */
   placed(content: string): void {
     this.keys.delete(content);
   }

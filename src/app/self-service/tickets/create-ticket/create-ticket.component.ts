@@ -23,7 +23,7 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
-import { Observable, catchError, concatMap, finalize, of } from 'rxjs';
+import { Observable, catchError, concatMap, defer, finalize, of } from 'rxjs';
 import { ActionGuard } from '@core/actions/action-guard.service';
 import { SignInScope, SignOutSignal } from '@core/auth/sign-out-signal';
 import { AppConstants } from '@core/config/app-constants';
@@ -33,6 +33,7 @@ import { LoadState } from '@core/models/load-state';
 import { TicketFacade } from '@core/state/ticket/ticket.facade';
 import { TicketInfrastructure } from '@core/state/ticket/ticket.infrastructure';
 import { TicketTopic } from '@core/state/ticket/ticket.model';
+import { SERVER_FAULT_MESSAGE } from '@session/request-rules/auth.interceptor';
 import { TicketAttachmentEntry, TicketDialogService } from '../ticket-dialog/ticket-dialog.service';
 
 export type TicketCreationState = 'finished' | 'canceled';
@@ -42,7 +43,6 @@ export const SUBJECT_MAX_LENGTH = 190;
 const TOO_MANY_FILES = 'Bitte wähle maximal 2 Dateien aus';
 const FILE_TOO_LARGE = 'Maximale Dateigröße von 9MB überschritten.';
 const STATUS_FAILED = 'Fehler beim Speichern der Antwort.';
-const SERVER_FAILED = 'Fehler bei der Serverkommunikation';
 /** the toasts of a save that ended after its form had gone */
 export const TICKET_SAVED = 'Dein Ticket wurde gesendet.';
 export const REPLY_SAVED = 'Deine Antwort wurde gesendet.';
@@ -468,9 +468,9 @@ export class CreateTicketComponent implements OnInit {
   }
 
   private own<T>(save: Observable<T>): Observable<T> {
-    return new Observable<T>((subscriber) => {
+    return defer(() => {
       this.ownSave.set(true);
-      return save.pipe(finalize(() => this.ownSave.set(false))).subscribe(subscriber);
+      return save.pipe(finalize(() => this.ownSave.set(false)));
     });
   }
 
@@ -495,7 +495,7 @@ export class CreateTicketComponent implements OnInit {
       tickets.loadUnreadTickets(true);
       void this.info.showInfoMessage(savedText);
     } else {
-      void this.info.showErrorMessage(result.errorMessage ?? SERVER_FAILED);
+      void this.info.showErrorMessage(result.errorMessage ?? SERVER_FAULT_MESSAGE);
     }
   }
 
@@ -509,7 +509,7 @@ export class CreateTicketComponent implements OnInit {
   }
 
   private addError(message: string | undefined): void {
-    this.errors.update((errors) => [...errors, message ?? SERVER_FAILED]);
+    this.errors.update((errors) => [...errors, message ?? SERVER_FAULT_MESSAGE]);
   }
 
   private clearChooser(): void {
