@@ -17,6 +17,7 @@ import {
   switchMap,
   take,
 } from 'rxjs';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { PostboxDocument } from '@core/models';
 import { untilLogout } from '@core/state/app.actions';
 import { RequestSequence } from '../shared/request-sequence';
@@ -39,6 +40,11 @@ export class PostboxEffects {
   private readonly requests = new RequestSequence<PostboxFolder>();
   /** folders whose page answer was dropped while a write of them ran: asked again once it has ended */
   private readonly reloadsDue = new Set<PostboxFolder>();
+
+  constructor() {
+    // a page owed to the ended sign-in is asked for nobody: the write the sign-out cuts ends without it
+    inject(SignOutSignal).signedOut$.subscribe(() => this.reloadsDue.clear());
+  }
 
   readonly loadUnreadCount$ = createEffect(() =>
     this.actions$.pipe(

@@ -10,7 +10,9 @@ import { provideStore as provideNgxsStore, Store } from '@ngxs/store';
 import { firstValueFrom } from 'rxjs';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { PostboxDocument } from '@core/models';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { SetCustomerId } from '@core/state/auth/auth.actions';
+import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
 import { AuthState } from '@core/state/auth/auth.state';
 import { PostboxFolder } from './postbox.actions';
 import { postboxDocumentUrl } from './postbox-document-url';
@@ -315,6 +317,24 @@ describe('postbox store', () => {
       expect(await first(facade.documentsHasNext$('P'))).toBe(false);
     },
   );
+
+  it('a page answer dropped while a write ran is not asked again after the sign-out', () => {
+    facade.loadPostboxDocuments('P');
+    docsRequest('P').flush(page(docs(1, 3), 3));
+    facade.toggleDocumentRead('P', 1);
+    const write = http.expectOne(BASE);
+    facade.resetDocuments('P');
+    // read across the running write: dropped, and owed once the write has ended
+    docsRequest('P').flush(page(docs(1, 3), 3));
+
+    const signal = TestBed.inject(SignOutSignal);
+    signal.end();
+    TestBed.inject(AuthStateFacade).logoutUser();
+    signal.settle();
+    if (!write.cancelled) write.flush(write.request.body);
+    http.match(UNREAD).forEach((r) => r.flush({ P: 0, M: 0 }));
+    expect(http.match((r) => r.url.includes('/docsbydate'))).toEqual([]);
+  });
 
   it('starts the archive again from its first page after an archive, with the new entry on top', async () => {
     facade.loadPostboxDocuments('A');
