@@ -134,7 +134,8 @@ describe('the main road of an order: check, session release, placement, protecti
       (url) => url.pathname === '/kaufenverkaufen' && url.search.includes('execType=stop'),
     );
     await page.locator('[data-qid=trade-create-quote-time]').waitFor();
-    assert.match(await row('trade-create-title'), /Verkaufen/);
+    // the entry takes the new address's values as it enters: its title follows once they are read
+    await page.locator('[data-qid=trade-create-title]').getByText('Verkaufen').waitFor();
     await page.locator('[data-qid=trade-limit-stopPrice]').getByText('Stop Wert').waitFor();
   });
 

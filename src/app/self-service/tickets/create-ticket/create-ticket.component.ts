@@ -33,7 +33,6 @@ import { LoadState } from '@core/models/load-state';
 import { TicketFacade } from '@core/state/ticket/ticket.facade';
 import { TicketInfrastructure } from '@core/state/ticket/ticket.infrastructure';
 import { TicketTopic } from '@core/state/ticket/ticket.model';
-import { SERVER_FAULT_MESSAGE } from '@session/request-rules/auth.interceptor';
 import { TicketAttachmentEntry, TicketDialogService } from '../ticket-dialog/ticket-dialog.service';
 
 export type TicketCreationState = 'finished' | 'canceled';
@@ -43,6 +42,8 @@ export const SUBJECT_MAX_LENGTH = 190;
 const TOO_MANY_FILES = 'Bitte wähle maximal 2 Dateien aus';
 const FILE_TOO_LARGE = 'Maximale Dateigröße von 9MB überschritten.';
 const STATUS_FAILED = 'Fehler beim Speichern der Antwort.';
+/** a save that failed without the bank's own message */
+export const SERVER_FAILED = 'Fehler bei der Serverkommunikation';
 /** the toasts of a save that ended after its form had gone */
 export const TICKET_SAVED = 'Dein Ticket wurde gesendet.';
 export const REPLY_SAVED = 'Deine Antwort wurde gesendet.';
@@ -495,7 +496,7 @@ export class CreateTicketComponent implements OnInit {
       tickets.loadUnreadTickets(true);
       void this.info.showInfoMessage(savedText);
     } else {
-      void this.info.showErrorMessage(result.errorMessage ?? SERVER_FAULT_MESSAGE);
+      void this.info.showErrorMessage(result.errorMessage ?? SERVER_FAILED);
     }
   }
 
@@ -509,7 +510,7 @@ export class CreateTicketComponent implements OnInit {
   }
 
   private addError(message: string | undefined): void {
-    this.errors.update((errors) => [...errors, message ?? SERVER_FAULT_MESSAGE]);
+    this.errors.update((errors) => [...errors, message ?? SERVER_FAILED]);
   }
 
   private clearChooser(): void {

@@ -23,9 +23,8 @@ import { LoadState } from '@core/models/load-state';
 import { TicketFacade } from '@core/state/ticket/ticket.facade';
 import { TicketListEntry } from '@core/state/ticket/ticket.model';
 import { PdfHandlerService } from '@platform/documents/pdf-handler.service';
-import { SERVER_FAULT_MESSAGE } from '@session/request-rules/auth.interceptor';
 import { CreateTicketModule } from '../create-ticket/create-ticket.module';
-import { TicketCreationState } from '../create-ticket/create-ticket.component';
+import { SERVER_FAILED, TicketCreationState } from '../create-ticket/create-ticket.component';
 import { TicketDialogService } from '../ticket-dialog/ticket-dialog.service';
 import {
   attachmentLink,
@@ -297,7 +296,7 @@ export class ShowTicketThreadComponent implements OnInit {
         this.showTicketClosedInfo.set(status === 'Closed');
         this.ticketChanged.emit(changed);
       } else {
-        this.errors.update((errors) => [...errors, result.errorMessage ?? SERVER_FAULT_MESSAGE]);
+        this.errors.update((errors) => [...errors, result.errorMessage ?? SERVER_FAILED]);
       }
     });
   }
@@ -313,7 +312,7 @@ export class ShowTicketThreadComponent implements OnInit {
   ): void {
     const info = this.injector.get(InfoMessageService);
     if (!changed) {
-      void info.showErrorMessage(message ?? SERVER_FAULT_MESSAGE);
+      void info.showErrorMessage(message ?? SERVER_FAILED);
       return;
     }
     const tickets = this.injector.get(TicketFacade);
