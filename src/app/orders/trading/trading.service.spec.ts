@@ -14,6 +14,7 @@ import { InfoMessageService } from '@core/info-message/info-message.service';
 import { PushQuoteService } from '@core/quotes/push-quote.service';
 import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
 import { CustomerStateFacade } from '@core/state/customer/customer-state.facade';
+import { OrderFacade } from '@core/state/order/order.facade';
 import { Order } from '@core/state/order/order.model';
 import { OrderRequest } from '@platform/contract-confirmation/contract-confirmation.model';
 import { AuthModalService } from '@session/trading-session/auth-modal.service';
@@ -76,6 +77,7 @@ function setup(session: Observable<boolean> = of(true), answer = 'proceed') {
       { provide: CustomerStateFacade, useValue: customer },
       { provide: AuthStateFacade, useValue: { customerId: '1000012345' } },
       { provide: PushQuoteService, useValue: {} },
+      { provide: OrderFacade, useValue: { loadOpenOrders: vi.fn() } },
       {
         provide: InfoMessageService,
         useValue: { showErrorMessage: async (text: string) => void toasts.push(text) },
@@ -147,13 +149,6 @@ describe('TradingService', () => {
       [404, ''],
       { result: false, sent: true, toasts: ['Die Order konnte nicht gestrichen werden.'] },
     ],
-    [
-      '503',
-      of(true),
-      'proceed',
-      [503, { message: 'Wartung', status: 503 }],
-      { result: false, sent: true, toasts: ['Wartung'] },
-    ],
     // the request rules have toasted it already
     [
       '500',
@@ -184,6 +179,18 @@ describe('TradingService', () => {
     expect(await result).toBe(outcome.result);
     expect(requests.length > 0).toBe(outcome.sent);
     expect(toasts).toEqual(outcome.toasts);
+  });
+
+  it("a 503 is no refusal: the order's status tells whether the bank took the cancel", async () => {
+    const { service, http, toasts } = setup();
+    const result = firstValueFrom(service.cancelOrder(order()));
+    const cancel = await vi.waitFor(() => http.expectOne(CANCEL));
+    cancel.flush({ message: 'Wartung', status: 503 }, { status: 503, statusText: 'x' });
+    http
+      .expectOne(`${API}/api/trading/order/ORD-1`)
+      .flush({ ...order(), status: 'Open_SentCancel' });
+    expect(await result).toBe(true);
+    expect(toasts).toEqual([]);
   });
 
   it.each<[Partial<Order>, string]>([

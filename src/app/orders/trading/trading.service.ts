@@ -12,7 +12,6 @@ import {
   of,
   switchMap,
   take,
-  tap,
   throwError,
 } from 'rxjs';
 import { ActionGuard } from '@core/actions/action-guard.service';
@@ -21,12 +20,16 @@ import { AppConstants } from '@core/config/app-constants';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { DataService } from '@core/data/data.service';
 import { HttpResponseHandler, LoadResult } from '@core/http/http-response-handler';
+import { WRITE_SCHEDULER, toWriteOutcome } from '@core/http/write-outcome';
 import { ALERT_LINES_CSS_CLASS, InfoMessageService } from '@core/info-message/info-message.service';
 import { overlayText } from '@core/info-message/overlay-text';
 import { LoadState } from '@core/models/load-state';
 import { PushQuoteService } from '@core/quotes/push-quote.service';
 import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
 import { CustomerStateFacade } from '@core/state/customer/customer-state.facade';
+import { cancelOutcomeUnknown, cancellationSeen } from '@core/state/edit-order/cancel-outcome';
+import { EditOrderInfrastructure } from '@core/state/edit-order/edit-order.infrastructure';
+import { OrderFacade } from '@core/state/order/order.facade';
 import { Order } from '@core/state/order/order.model';
 import { OrderRequest } from '@platform/contract-confirmation/contract-confirmation.model';
 import { DisplayLabelPipe } from '@platform/shared-ui/pipes/display-label.pipe';
@@ -36,6 +39,11 @@ import { sessionCheckFailureText } from '@session/trading-session/session-check-
 import type { Asset } from '@app/trading/order-core/asset.model';
 
 export const CANCEL_FAILED_TEXT = 'Die Order konnte nicht gestrichen werden.';
+/** a cancel without a usable answer whose order's status could not be read either */
+export const CANCEL_NOT_CONFIRMED_TEXT =
+  'Die Streichung der Order konnte nicht bestätigt werden. Bitte prüfe Deine offenen Orders.';
+/** the order has ended otherwise meanwhile (executed, expired) */
+export const CANCEL_ENDED_TEXT = 'Die Order kann nicht mehr gestrichen werden.';
 const CANCEL_ALERT_INTRO = 'Bestätige die<br>Streichung der Order:<br><br>';
 const PROCEED = 'proceed';
 
@@ -79,6 +87,9 @@ export class TradingService {
   private readonly infoMessage = inject(InfoMessageService);
   private readonly guard = inject(ActionGuard);
   private readonly signOut = inject(SignOutSignal);
+  private readonly scheduler = inject(WRITE_SCHEDULER);
+  private readonly editOrderInfrastructure = inject(EditOrderInfrastructure);
+  private readonly orders = inject(OrderFacade);
 
   minimumOrderValue: number = AppConstants.defaultMinimumOrderValue;
   minimumQuantitySurcharge: number = AppConstants.minimumQuantitySurchargeAmount;
@@ -148,12 +159,48 @@ export class TradingService {
     return firstValueFrom(this.proceedWithCancellation(order), { defaultValue: false });
   }
 
-  /** A reply after the sign-out reports nothing: the answer is false. */
+  /**
+   * True once the bank has taken the cancel. A cancel without a usable answer within its limit (or one the bank
+   * calls not cancelable, which an earlier lost cancel may have caused) is no refusal: the order's status is read
+   * again and tells. A reply after the sign-out reports nothing: the answer is false.
+   */
   proceedWithCancellation(order: Order): Observable<boolean> {
     return this.doOrderCancellation(order).pipe(
+      toWriteOutcome(this.scheduler),
+      switchMap((outcome) => {
+        if (outcome.kind === 'done') {
+          return of(true);
+        }
+        if (!cancelOutcomeUnknown(outcome.error)) {
+          this.reportRefusal(outcome.error as LoadResult);
+          return of(false);
+        }
+        return this.cancellationAsTheBankShowsIt(order);
+      }),
       this.signOut.until(),
-      tap((result) => this.reportRefusal(result)),
-      map((result) => result.status === LoadState.SUCCESS),
+    );
+  }
+
+  /** After an unknown outcome: the order's status, read once within a write's limit, says what became of it. */
+  private cancellationAsTheBankShowsIt(order: Order): Observable<boolean> {
+    return this.editOrderInfrastructure.checkOrder(order.orderId).pipe(
+      toWriteOutcome(this.scheduler),
+      map((read) => {
+        const seen = read.kind === 'done' ? cancellationSeen(read.value?.status) : undefined;
+        if (seen === 'cancelled' || seen === 'underWay') {
+          return true;
+        }
+        if (seen === 'open') {
+          void this.infoMessage.showErrorMessage(CANCEL_FAILED_TEXT);
+          return false;
+        }
+        void this.infoMessage.showErrorMessage(
+          seen === 'ended' ? CANCEL_ENDED_TEXT : CANCEL_NOT_CONFIRMED_TEXT,
+        );
+        // the open list shows what the bank holds now
+        this.orders.loadOpenOrders(true);
+        return false;
+      }),
     );
   }
 

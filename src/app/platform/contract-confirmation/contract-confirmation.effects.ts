@@ -4,6 +4,7 @@ import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { catchError, filter, map, merge, mergeMap, of, switchMap, tap, withLatestFrom } from 'rxjs';
 import { SignOutSignal } from '@core/auth/sign-out-signal';
+import { WRITE_SCHEDULER, outcomeUnknown, withinWriteWait } from '@core/http/write-outcome';
 import { StoreErrorHandler } from '@core/state/error/store-error-handler';
 import {
   ContractConfirmationActions,
@@ -13,6 +14,10 @@ import { ContractConfirmationInfrastructure } from './contract-confirmation.infr
 import { isHandledByContractConfirmation } from './contract-confirmation.model';
 import { contractConfirmationFeature } from './contract-confirmation.reducer';
 import { ContractConfirmationService } from './contract-confirmation.service';
+
+/** A verification that got no usable answer: nothing was checked, the customer checks again. */
+export const ORDER_NOT_VERIFIED_TEXT =
+  'Die Order konnte nicht geprüft werden. Bitte versuche es erneut.';
 
 const asHttpError = (error: unknown): HttpErrorResponse =>
   error instanceof HttpErrorResponse
@@ -31,6 +36,7 @@ export class ContractConfirmationEffects {
   private readonly dialog = inject(ContractConfirmationService);
   private readonly errorHandler = inject(StoreErrorHandler);
   private readonly signOut = inject(SignOutSignal);
+  private readonly scheduler = inject(WRITE_SCHEDULER);
 
   readonly load$ = createEffect(() =>
     this.actions$.pipe(
@@ -78,6 +84,8 @@ export class ContractConfirmationEffects {
       ofType(ContractConfirmationActions.verifyOrder),
       switchMap(({ orderData }) =>
         this.infrastructure.verifyOrder(orderData).pipe(
+          // trade entry waits for the verdict: without one in time it is free again
+          withinWriteWait(this.scheduler),
           map(() => ContractConfirmationApiActions.verifyOrderSuccess()),
           catchError((error: unknown) =>
             of(ContractConfirmationApiActions.verifyOrderFailure({ error: asHttpError(error) })),
@@ -106,11 +114,20 @@ export class ContractConfirmationEffects {
           ofType(ContractConfirmationApiActions.loadRequiredContractConfirmationsFailure),
         ),
         this.actions$.pipe(ofType(ContractConfirmationApiActions.acceptContractsFailure)),
-        this.actions$.pipe(ofType(ContractConfirmationApiActions.verifyOrderFailure)),
+        this.actions$.pipe(
+          ofType(ContractConfirmationApiActions.verifyOrderFailure),
+          // no verdict (no answer in time, the line dropped, a gateway gave up) is told as such, not technically
+          map(({ error }) =>
+            outcomeUnknown(error) ? { error: null, fallback: ORDER_NOT_VERIFIED_TEXT } : { error },
+          ),
+        ),
       ).pipe(
         filter(({ error }) => !isHandledByContractConfirmation(error)),
-        mergeMap(({ error }) =>
-          this.errorHandler.handleBackendError(error).pipe(catchError(() => of(undefined))),
+        mergeMap((failure: { error: unknown; fallback?: string }) =>
+          (failure.fallback === undefined
+            ? this.errorHandler.handleBackendError(failure.error)
+            : this.errorHandler.handleBackendError(failure.error, failure.fallback)
+          ).pipe(catchError(() => of(undefined))),
         ),
       ),
     { dispatch: false },

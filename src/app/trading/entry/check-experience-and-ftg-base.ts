@@ -12,6 +12,8 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { AlertButton } from '@ionic/core/components';
 import { Subscription, concat, defer, ignoreElements } from 'rxjs';
+import { failedOutcome } from '@core/http/write-outcome';
+import { InfoMessageService } from '@core/info-message/info-message.service';
 import { overlayHtml } from '@core/info-message/overlay-text';
 import { commonRoutes } from '@core/config/common-routes';
 import { ENVIRONMENT } from '@core/config/environment.token';
@@ -21,7 +23,7 @@ import { CustomerStateFacade } from '@core/state/customer/customer-state.facade'
 import { SystemBrowserService } from '@platform/documents/system-browser.service';
 import { NativeBridge } from '@platform/native/native-bridge';
 import type { Asset } from '../order-core/asset.model';
-import { TradeService } from '../order-core/trade.service';
+import { ConsentNotConfirmed, TradeService } from '../order-core/trade.service';
 
 export type NoticeKey =
   'ftgNotice' | 'otcNotice' | 'experienceNotice' | 'noWalletWarning' | 'experienceNoticeKrypto';
@@ -42,6 +44,10 @@ export interface ExperienceDialogMode {
 }
 
 const EXPERIENCED_ORDER_COUNT = 10;
+
+/** the off-exchange consent got no usable answer: whether the bank took it is read again */
+export const OTC_CONSENT_NOT_CONFIRMED =
+  'Deine Zustimmung zu außerbörslichen Orders konnte nicht bestätigt werden. Bitte versuche es erneut.';
 
 const noDialogMode = (): ExperienceDialogMode => ({
   experienceNoticeNoInfoProvided: false,
@@ -76,6 +82,7 @@ export abstract class CheckExperienceAndFtgBase implements OnChanges, OnInit, On
   protected readonly systemBrowser = inject(SystemBrowserService);
   private readonly environment = inject(ENVIRONMENT);
   private readonly bridge = inject(NativeBridge);
+  private readonly infoMessages = inject(InfoMessageService);
 
   readonly assetToCheck = input<Asset | undefined>(undefined);
   readonly allowedToProceedOrderChange = output<boolean>();
@@ -182,8 +189,19 @@ export abstract class CheckExperienceAndFtgBase implements OnChanges, OnInit, On
     let answer: unknown;
     try {
       answer = await this.tradeService.confirmOtcTrading();
-    } catch {
-      // the request rules tell about server faults; the buy stays blocked until the check runs again
+    } catch (error) {
+      if (error instanceof ConsentNotConfirmed) {
+        // the bank may have taken it: the base data tell, and the check runs again with them
+        void this.infoMessages.showErrorMessage(OTC_CONSENT_NOT_CONFIRMED);
+        this.customerState.loadCustomerBaseData(true).subscribe();
+        return;
+      }
+      // a refusal says why; the request rules tell about server faults; the buy stays blocked until the check
+      // runs again
+      const outcome = failedOutcome(error);
+      if (outcome.kind === 'refused' && outcome.message) {
+        void this.infoMessages.showErrorMessage(outcome.message);
+      }
       return;
     }
     if (isConfirmed(answer)) {

@@ -6,7 +6,12 @@ import { SignOutSignal, type SignInScope } from '@core/auth/sign-out-signal';
 import type { MinimumQuantitySurcharge } from '../order-core/minimum-quantity-surcharge.model';
 import type { OrderForm } from '../order-core/order-form';
 import { quantityAsNumber } from '../order-core/order-form';
-import { PlacementNotConfirmed, TradeService } from '../order-core/trade.service';
+import { outcomeUnknown } from '@core/http/write-outcome';
+import {
+  ConsentNotConfirmed,
+  PlacementNotConfirmed,
+  TradeService,
+} from '../order-core/trade.service';
 
 /** Why a tap on the place button did not lead to the success screen. */
 export type PlacementOutcome = 'placed' | 'refused' | 'not-ready' | 'failed';
@@ -129,7 +134,10 @@ export abstract class TradeConfirmPageBase {
       if (!scope.active) {
         return;
       }
-      if (error instanceof PlacementNotConfirmed) {
+      if (error instanceof ConsentNotConfirmed) {
+        this.handleConsentNotConfirmed();
+      } else if (error instanceof PlacementNotConfirmed || outcomeUnknown(error)) {
+        // no answer in time, the line dropped or a gateway gave up: the order may have been booked
         this.handleNotConfirmed();
       } else {
         this.handleFailedTrade(error);
@@ -164,6 +172,10 @@ export abstract class TradeConfirmPageBase {
 
   protected handleConsentRefused(): void {
     // the screen says that nothing was placed
+  }
+
+  protected handleConsentNotConfirmed(): void {
+    // the screen says that the consent is unknown and nothing was placed
   }
 
   protected handleNotReady(): void {

@@ -6,6 +6,7 @@ import { BehaviorSubject, NEVER, type Observable, of } from 'rxjs';
 import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { provideGermanLocale } from '@core/config/german-locale';
 import { InfoMessageService } from '@core/info-message/info-message.service';
+import { CustomerStateFacade } from '@core/state/customer/customer-state.facade';
 import { OrderFacade } from '@core/state/order/order.facade';
 import { PdfHandlerService } from '@platform/documents/pdf-handler.service';
 import { AuthModalService } from '@session/trading-session/auth-modal.service';
@@ -71,6 +72,7 @@ function setup() {
       { provide: AuthModalService, useValue: releases },
       { provide: SessionTanService, useValue: sessionTan },
       { provide: PdfHandlerService, useValue: {} },
+      { provide: CustomerStateFacade, useValue: { loadCustomerBaseData: vi.fn() } },
     ],
   });
   TestBed.overrideComponent(TradeConfirmPage, { set: { template: '', imports: [] } });

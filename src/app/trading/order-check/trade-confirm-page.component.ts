@@ -29,6 +29,7 @@ import { AppConstants } from '@core/config/app-constants';
 import { commonRoutes } from '@core/config/common-routes';
 import { InfoMessageService } from '@core/info-message/info-message.service';
 import { InstrumentType } from '@core/models/instrument.models';
+import { CustomerStateFacade } from '@core/state/customer/customer-state.facade';
 import { OrderFacade } from '@core/state/order/order.facade';
 import { isHandledByContractConfirmation } from '@platform/contract-confirmation/contract-confirmation.model';
 import { PdfHandlerService } from '@platform/documents/pdf-handler.service';
@@ -45,6 +46,8 @@ export const ORDER_NOT_CONFIRMED =
   'Die Order konnte nicht bestätigt werden. Bitte prüfe Deine offenen Orders, bevor Du sie erneut aufgibst.';
 export const CONSENT_REFUSED =
   'Deine Zustimmung zum Mindermengenzuschlag wurde nicht angenommen. Die Order wurde nicht aufgegeben.';
+export const CONSENT_NOT_CONFIRMED =
+  'Deine Zustimmung zum Mindermengenzuschlag konnte nicht bestätigt werden. Die Order wurde nicht aufgegeben.';
 export const ORDER_GONE = 'Die Order konnte nicht aufgegeben werden. Bitte gib sie erneut ein.';
 /** the bank's code for a placement refused because the trading session is not (or no longer) released */
 export const SESSION_NOT_RELEASED = 'SESSION_NOT_RELEASED';
@@ -190,6 +193,7 @@ export class TradeConfirmPage
   private readonly navController = inject(NavController);
   private readonly router = inject(Router);
   private readonly orders = inject(OrderFacade);
+  private readonly customerState = inject(CustomerStateFacade);
   private readonly locale = inject(LOCALE_ID);
   private readonly translateService = inject(TranslateService);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
@@ -361,6 +365,12 @@ export class TradeConfirmPage
 
   protected override handleConsentRefused(): void {
     void this.infoMessages.showErrorMessage(CONSENT_REFUSED, FAILURE_DURATION_MS);
+  }
+
+  /** The consent got no answer: the order did not go out; the base data tell whether the consent was taken. */
+  protected override handleConsentNotConfirmed(): void {
+    void this.infoMessages.showErrorMessage(CONSENT_NOT_CONFIRMED, FAILURE_DURATION_MS);
+    this.customerState.loadCustomerBaseData(true);
   }
 
   protected override handleNotReady(): void {

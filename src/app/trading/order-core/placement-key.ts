@@ -1,4 +1,11 @@
-import { type Observable, type OperatorFunction, type SchedulerLike, timeout } from 'rxjs';
+import {
+  catchError,
+  type Observable,
+  type OperatorFunction,
+  type SchedulerLike,
+  throwError,
+} from 'rxjs';
+import { WRITE_WAIT_MS, WriteNotConfirmed, withinWriteWait } from '@core/http/write-outcome';
 
 /** The request header under which the bank recognises a repeated placement. */
 export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
@@ -38,16 +45,22 @@ export class PlacementKeys {
   }
 }
 
-/** how long a placement (or a payout) may stay unanswered before it ends as not confirmed */
-export const PLACEMENT_WAIT_MS = 30_000;
+/** how long a placement (or a payout) may stay unanswered before it ends as not confirmed: a write's limit */
+export const PLACEMENT_WAIT_MS = WRITE_WAIT_MS;
 
 /**
  * The answer of a money action, or what `notConfirmed` yields when none arrives within {@link PLACEMENT_WAIT_MS}
- * on `scheduler`: the request is then given up, and a repeat carries the same key.
+ * on `scheduler`: the request is then given up (the time limit of every write), and a repeat carries the same key.
  */
 export function withinPlacementWait<T, R>(
   scheduler: SchedulerLike,
   notConfirmed: () => Observable<R>,
 ): OperatorFunction<T, T | R> {
-  return timeout({ first: PLACEMENT_WAIT_MS, scheduler, with: notConfirmed });
+  return (source) =>
+    source.pipe(
+      withinWriteWait<T>(scheduler, PLACEMENT_WAIT_MS),
+      catchError((failure: unknown) =>
+        failure instanceof WriteNotConfirmed ? notConfirmed() : throwError(() => failure),
+      ),
+    );
 }

@@ -6,6 +6,7 @@ import {
   SchedulerLike,
   Subscription,
   asyncScheduler,
+  catchError,
   distinctUntilChanged,
   endWith,
   filter,
@@ -49,6 +50,7 @@ import type { Asset } from './asset.model';
 import type { MinimumQuantitySurcharge } from './minimum-quantity-surcharge.model';
 import { MinimumQuantitySurchargeService } from './minimum-quantity-surcharge.service';
 import { copyOrderForm, quantityAsNumber, type OrderForm } from './order-form';
+import { WriteNotConfirmed, outcomeUnknown, withinWriteWait } from '@core/http/write-outcome';
 import { IDEMPOTENCY_KEY_HEADER, PlacementKeys, withinPlacementWait } from './placement-key';
 import type { OrderFormCache, OrderVolumeInput, PlaceOrderAnswer } from './trade.models';
 
@@ -65,10 +67,23 @@ export { PLACEMENT_WAIT_MS } from './placement-key';
  * A placement the bank did not answer in time: it may or may not have been booked. The order book tells; a repeat
  * of the same order keeps its key, so the bank answers it with the first order.
  */
-export class PlacementNotConfirmed extends Error {
+export class PlacementNotConfirmed extends WriteNotConfirmed {
   constructor() {
-    super('Order placement not confirmed');
+    super();
+    this.message = 'Order placement not confirmed';
     this.name = 'PlacementNotConfirmed';
+  }
+}
+
+/**
+ * A consent (low-trading surcharge, off-exchange trading) without a usable answer in time: the bank may or may not
+ * have taken it, so nothing that leans on it goes out. A late answer acts on nothing.
+ */
+export class ConsentNotConfirmed extends WriteNotConfirmed {
+  constructor() {
+    super();
+    this.message = 'Consent not confirmed';
+    this.name = 'ConsentNotConfirmed';
   }
 }
 /** the depot positions could not be loaded, so no position is known */
@@ -596,12 +611,20 @@ export class TradeService {
     );
   }
 
+  /** A consent within a write's time limit; an unknown outcome fails as `ConsentNotConfirmed`, a refusal as is. */
   private postConsent(path: string): Promise<unknown> {
     const customerId = this.data.getSelectedCustomer() ?? '';
     return firstValueFrom(
-      this.http.post<unknown>(`${this.environment.apihost}${path}`, customerId, {
-        headers: { 'Content-Type': 'text/plain' },
-      }),
+      this.http
+        .post<unknown>(`${this.environment.apihost}${path}`, customerId, {
+          headers: { 'Content-Type': 'text/plain' },
+        })
+        .pipe(
+          withinWriteWait(this.scheduler),
+          catchError((failure: unknown) =>
+            throwError(() => (outcomeUnknown(failure) ? new ConsentNotConfirmed() : failure)),
+          ),
+        ),
     );
   }
 }

@@ -13,6 +13,7 @@ import {
   takeUntil,
   takeWhile,
   tap,
+  throwError,
   timer,
 } from 'rxjs';
 import { SignOutSignal } from '@core/auth/sign-out-signal';
@@ -20,6 +21,8 @@ import { OrderStatus } from '@core/models';
 import { LogoutUser } from '@core/state/auth/auth.actions';
 import { StoreErrorHandler } from '@core/state/error/store-error-handler';
 import { TradingTimesService } from '@core/trading-times/trading-times.service';
+import { outcomeUnknown, withinWriteWait } from '@core/http/write-outcome';
+import { CANCELLED_STATES, cancelOutcomeUnknown } from './cancel-outcome';
 import {
   CancelOrder,
   CheckCancelState,
@@ -45,13 +48,6 @@ export const EDIT_ORDER_MESSAGES = Object.freeze({
   notYetConfirmed:
     'Die Streichung der Order ist noch nicht bestätigt. Bitte prüfe den Status der Order in Kürze noch einmal.',
 });
-
-/** Final states after which a new order may replace the old one. */
-const CANCELLED_STATES: ReadonlySet<string> = new Set([
-  OrderStatus.Canceled,
-  OrderStatus.Rejected,
-  OrderStatus.PartiallyFilled_Canceled,
-]);
 
 /** Other final states: the order can no longer be changed, and the customer is told why. */
 const FINAL_STATE_MESSAGES: Readonly<Record<string, string>> = {
@@ -165,9 +161,11 @@ export class EditOrderState {
           return EMPTY;
         }
         ctx.patchState({ errorMessage: EDIT_ORDER_MESSAGES.calendarUnavailable });
-        return this.errorHandler.handleBackendError({
-          message: EDIT_ORDER_MESSAGES.calendarUnavailable,
-        });
+        // the handler reads a message only from an HTTP failure: the text goes as its fallback too
+        return this.errorHandler.handleBackendError(
+          { message: EDIT_ORDER_MESSAGES.calendarUnavailable },
+          EDIT_ORDER_MESSAGES.calendarUnavailable,
+        );
       }),
       catchError((error: unknown) => {
         ctx.patchState({ isReady: false, errorMessage: messageOf(error) });
@@ -202,6 +200,7 @@ export class EditOrderState {
     // no sheet any more: it starts no polling and changes nothing.
     const stillOurs = () => ctx.getState().orderId === id;
     return this.infrastructure.cancelOrder(id).pipe(
+      withinWriteWait(this.scheduler),
       tap(() => {
         if (stillOurs()) {
           ctx.patchState({
@@ -213,6 +212,16 @@ export class EditOrderState {
       }),
       catchError((error: unknown) => {
         if (!stillOurs()) {
+          return EMPTY;
+        }
+        if (cancelOutcomeUnknown(error)) {
+          // No answer, or one that leaves open whether the bank took the cancel: its status tells, and a second
+          // cancel would only be refused.
+          ctx.patchState({
+            errorMessage: undefined,
+            isCancellationTriggered: true,
+            cancelSentFor: id,
+          });
           return EMPTY;
         }
         ctx.patchState({ isCancellingOrder: false, errorMessage: messageOf(error) });
@@ -234,7 +243,7 @@ export class EditOrderState {
       ended = true;
       ctx.patchState({ ...patch, isCancellingOrder: false, isCancellationTriggered: false });
       if (message) {
-        this.errorHandler.handleBackendError({ message }).subscribe();
+        this.errorHandler.handleBackendError({ message }, message).subscribe();
       }
     };
     const reset$ = merge(
@@ -247,8 +256,19 @@ export class EditOrderState {
       takeWhile(
         () => !ctx.getState().isCancellationDone && !ended && ctx.getState().orderId === orderId,
       ),
-      // A tick while the previous check is under way drops that check's reply.
-      switchMap(() => (orderId ? this.infrastructure.checkOrder(orderId) : EMPTY)),
+      // A tick while the previous check is under way drops that check's reply. A check without a usable answer
+      // (the line dropped, a gateway gave up) is no verdict: the next tick asks again, within the polling's limit.
+      switchMap(() =>
+        orderId
+          ? this.infrastructure
+              .checkOrder(orderId)
+              .pipe(
+                catchError((error: unknown) =>
+                  outcomeUnknown(error) ? EMPTY : throwError(() => error),
+                ),
+              )
+          : EMPTY,
+      ),
       map((order) => ({ status: String(order?.status ?? ''), executed: order?.executedQuantity })),
       tap(({ status, executed }) => {
         if (CANCELLED_STATES.has(status)) {

@@ -24,6 +24,7 @@ import { invoiceUrl } from '../order-invoice';
 import { OrderCanceledOrdersListComponent } from './order-canceled-orders-list.component';
 import { OrderFilledOrdersListComponent } from './order-filled-orders-list.component';
 import { OrderOpenOrdersListComponent } from './order-open-orders-list.component';
+import { EditOrderFacade } from '@core/state/edit-order/edit-order.facade';
 
 const order = (orderId: string, extra: Partial<Order> = {}): Order => ({
   orderId,
@@ -88,6 +89,7 @@ function setup<T>(component: Type<T>) {
       },
       { provide: PdfHandlerService, useValue: pdf },
       { provide: TradingService, useValue: trading },
+      { provide: EditOrderFacade, useValue: { orderCancelling$: of(false) } },
       // the edit flow's collaborators, unused here
       { provide: TradeService, useValue: {} },
       { provide: CustomerStateFacade, useValue: {} },

@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { firstValueFrom } from 'rxjs';
+import { filter, firstValueFrom } from 'rxjs';
 import { ActionGuard } from '@core/actions/action-guard.service';
 import { commonRoutes } from '@core/config/common-routes';
 import { CustomerStateFacade } from '@core/state/customer/customer-state.facade';
+import { EditOrderFacade } from '@core/state/edit-order/edit-order.facade';
 import { OrderFacade } from '@core/state/order/order.facade';
 import { PositionsFacade } from '@core/state/positions/positions.facade';
 import type { Order } from '@core/state/order/order.model';
@@ -45,6 +46,7 @@ export class OrderEditFlow {
   private readonly positions = inject(PositionsFacade);
   private readonly modalController = inject(ModalController);
   private readonly navController = inject(NavController);
+  private readonly editOrder = inject(EditOrderFacade);
 
   /** `afterSessionCheck` runs once the session check has answered (the list closes its swipes then). */
   async start(order: Order, afterSessionCheck: () => unknown = () => undefined): Promise<void> {
@@ -74,8 +76,19 @@ export class OrderEditFlow {
       handle: false,
       backdropDismiss: false,
     });
+    // whether the sheet's cancel went out: then the bank may have taken it, whatever the sheet learnt
+    let cancelSent = false;
+    const cancelWatch = this.editOrder.orderCancelling$
+      .pipe(filter((cancelling) => cancelling))
+      .subscribe(() => (cancelSent = true));
     await sheet.present();
-    const { data } = await sheet.onDidDismiss<EditOrderResult>();
+    const { data } = await sheet
+      .onDidDismiss<EditOrderResult>()
+      .finally(() => cancelWatch.unsubscribe());
+    if (data?.cancelFinished !== true && cancelSent) {
+      // closed after its cancel went out: the open list shows what became of the order
+      this.orders.loadOpenOrders(true);
+    }
     if (data?.cancelFinished === true) {
       // what the cancelled order held is free again: the replacement is entered against fresh figures, and the
       // open list no longer shows the old order

@@ -251,6 +251,7 @@ describe('editing from the open list', () => {
         { provide: PushMessageService, useValue: { msgSubject$: new Subject() } },
         { provide: InfoMessageService, useValue: {} },
         { provide: TradingService, useValue: { requestAuthorizedSession: () => session } },
+        { provide: EditOrderFacade, useValue: fakeEditFacade() },
         { provide: ModalController, useValue: modal },
         { provide: NavController, useValue: nav },
         { provide: TradeService, useValue: { ...tradeService, loadHolidays: holidays } },
