@@ -82,6 +82,33 @@ describe('editing an open order in the browser', () => {
     assert.equal(await sheet().count(), 0);
   });
 
+  it('the cancel is taken but its answer is lost: the status tells, trade entry opens with the values', async () => {
+    run.ctx.store.delete('orders');
+    await openSheet();
+    // the bank takes the cancel; the answer never reaches the app
+    await page.route('**/api/trading/order/cancel', async (route) => {
+      await route.fetch();
+      await route.abort('failed');
+    });
+    await page.waitForFunction(
+      () =>
+        !(
+          document.querySelector('[data-qid=edit-order-confirm]') as unknown as {
+            disabled: boolean;
+          }
+        ).disabled,
+    );
+    await sheet().locator('[data-qid=edit-order-confirm]').click();
+    await page.waitForURL('**/kaufenverkaufen?**', { timeout: 20000 });
+    const params = Object.fromEntries(new URL(page.url()).searchParams);
+    assert.deepEqual(
+      [params['isin'], params['quantity'], params['execType'], params['limitPrice']],
+      ['XF000ETH0019', '0.5', 'limit', '3100'],
+    );
+    assert.equal(params['editOrder'], 'true');
+    assert.equal(await page.locator('ion-toast').count(), 0);
+  });
+
   it('closes with the cross before confirming: no trade entry, the order stays open', async () => {
     run.ctx.store.delete('orders');
     await openSheet();
