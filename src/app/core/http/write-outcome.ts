@@ -179,6 +179,23 @@ export function toWriteRecord<T>(
 }
 
 /**
+ * {@link withinWriteWait}, and every other unknown outcome (status 0, 502–504) fails as {@link WriteNotConfirmed}
+ * too: a gateway's own text ("Http failure response for …") says nothing the customer can use.
+ */
+export function limitedWrite<T>(
+  scheduler: SchedulerLike,
+  ms: number = WRITE_WAIT_MS,
+): MonoTypeOperatorFunction<T> {
+  return (source: Observable<T>) =>
+    source.pipe(
+      withinWriteWait<T>(scheduler, ms),
+      catchError((failure: unknown) =>
+        throwError(() => (outcomeUnknown(failure) ? new WriteNotConfirmed() : failure)),
+      ),
+    );
+}
+
+/**
  * A queued write with its time limit, so that one that never answers does not hold back the writes queued behind
  * it. `handle` turns the limited request into the write's own events (its success, its failure); when the outcome
  * stays unknown, what `readAgain` yields follows them, so the store shows what the bank holds.
@@ -192,8 +209,8 @@ export function writeReadingAgainIfUnknown<T, A>(
   return defer(() => {
     let unknown = false;
     const limited = request.pipe(
-      withinWriteWait<T>(scheduler),
-      tap({ error: (failure: unknown) => (unknown = outcomeUnknown(failure)) }),
+      limitedWrite<T>(scheduler),
+      tap({ error: (failure: unknown) => (unknown = failure instanceof WriteNotConfirmed) }),
     );
     return concat(
       handle(limited),

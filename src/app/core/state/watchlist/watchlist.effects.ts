@@ -19,7 +19,7 @@ import {
   withLatestFrom,
 } from 'rxjs';
 import { SignOutSignal } from '@core/auth/sign-out-signal';
-import { WRITE_SCHEDULER, outcomeUnknown, withinWriteWait } from '@core/http/write-outcome';
+import { WRITE_SCHEDULER, WriteNotConfirmed, limitedWrite } from '@core/http/write-outcome';
 import { PushQuoteService } from '@core/quotes/push-quote.service';
 import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
 import { appLogout } from '@core/state/app.actions';
@@ -210,10 +210,10 @@ export class WatchlistEffects {
    */
   private limited<T>(request: Observable<T>): Observable<T> {
     return request.pipe(
-      withinWriteWait<T>(this.writeScheduler),
+      limitedWrite<T>(this.writeScheduler),
       tap({
         error: (failure: unknown) => {
-          if (outcomeUnknown(failure)) this.reloadDue = true;
+          if (failure instanceof WriteNotConfirmed) this.reloadDue = true;
         },
       }),
     );
