@@ -546,9 +546,17 @@ function ticketFormRow(kind: 'ticket' | 'reply status' | 'reply'): Row {
         readAgain: () => tickets.loadTickets.mock.calls.length > 0,
         free: async () => {
           const guard = TestBed.inject(ActionGuard);
-          return !(reply
+          const running = reply
             ? guard.isRunning('ticket-reply', 'D-1')
-            : guard.isRunning('ticket-create', null));
+            : guard.isRunning('ticket-create', null);
+          if (left) return !running;
+          // "Absenden" and "Abbrechen" are back
+          fixture.detectChanges();
+          const button = (qid: string) =>
+            (fixture.nativeElement as HTMLElement).querySelector(`[data-qid="${qid}"]`) as
+              (HTMLElement & { disabled: boolean }) | null;
+          const enabled = (qid: string) => button(qid)?.disabled === false;
+          return !running && enabled('ticket-submit') && enabled('ticket-cancel');
         },
       };
     },
