@@ -911,6 +911,38 @@ describe('the demo bank keeps one ledger and checks every money action', () => {
     });
   });
 
+  describe('a repeat after a lost answer gets the first outcome', () => {
+    it('answers a ticket TAN sent again for the ticket it confirmed with the ticket, not as a wrong TAN', async () => {
+      const ticket = { customerId: DEMO_CUSTOMER_ID, type: 'TERMINATION', ticketData: {} };
+      const prepared = (await post('/api/ticket/requesttan', ticket)).body;
+      const verification = { ticket: prepared, tan: DEMO_TAN, authorizationId: null };
+      const first = await post('/api/ticket/verify', verification);
+      assert.deepEqual([first.status, first.body['status']], [200, 'OPEN']);
+      const again = await post('/api/ticket/verify', verification);
+      assert.deepEqual([again.status, again.body], [200, first.body]);
+      // a wrong TAN for the confirmed ticket is still wrong
+      const wrong = await post('/api/ticket/verify', { ...verification, tan: '000000' });
+      assert.deepEqual([wrong.status, wrong.body['errorCode']], [400, 'WRONG_TAN']);
+    });
+
+    it('answers a fractional sell repeated under its Idempotency-Key with the first sale', async () => {
+      const key = { 'Idempotency-Key': '0b4e9c2a-7d61-4f0e-a3c5-1e2f3a4b5c6d' };
+      const sell = (headers?: Record<string, string>) =>
+        post(`/api/trading/fraction/LU0323578657/sell?${customer}`, {}, headers);
+      const fractionSells = async () =>
+        (await openOrders()).filter((o) => o['execType'] === 'fraction').length;
+      const before = await fractionSells();
+      const first = await sell(key);
+      assert.deepEqual([first.status, first.body['status']], [200, 'success']);
+      const again = await sell(key);
+      assert.deepEqual([again.status, again.body], [200, first.body]);
+      assert.equal(await fractionSells(), before + 1);
+      // without the key the sold remainder has nothing left to sell
+      const unkeyed = await sell();
+      assert.deepEqual([unkeyed.status, unkeyed.body['errorCode']], [400, 'NO_FRACTION']);
+    });
+  });
+
   describe('orders and plans', () => {
     it('answers a repeated placement with the same Idempotency-Key with the first order', async () => {
       const key = { 'Idempotency-Key': 'f6d1c7a4-2b7e-4d49-9b0e-5d3c1b2a9f10' };

@@ -66,6 +66,11 @@ interface ApprovalArea {
  * answer was lost must not look like a wrong TAN, or the customer asks for a new one and pays twice.
  */
 const KINDS_TELLING_USED_TANS: ReadonlySet<ApprovalKind> = new Set(['payout']);
+/**
+ * Kinds whose used TANs are remembered with what they confirmed: those telling a used TAN, and tickets, whose
+ * repeat after a lost answer is answered with the confirmed ticket (see `tanUsedFor`).
+ */
+const KINDS_KEEPING_USED_TANS: ReadonlySet<ApprovalKind> = new Set(['payout', 'ticket']);
 export const TAN_ALREADY_USED_MESSAGE =
   'Diese TAN wurde bereits für diesen Auftrag verwendet. Bitte prüfe Deine Umsätze, bevor Du den Auftrag erneut erteilst.';
 
@@ -296,7 +301,13 @@ export function checkTan(
   const right = typeof tan === 'string' && tan.trim() === DEMO_TAN;
   if (!pending) {
     const used = area(ctx).usedTans.get(user.sub);
-    if (right && subject !== undefined && used?.has(slot) && used.get(slot) === subject)
+    if (
+      KINDS_TELLING_USED_TANS.has(kind) &&
+      right &&
+      subject !== undefined &&
+      used?.has(slot) &&
+      used.get(slot) === subject
+    )
       throw new DemoHttpError(409, TAN_ALREADY_USED_MESSAGE, 'TAN_ALREADY_USED');
     return false;
   }
@@ -320,12 +331,33 @@ export function checkTan(
   guard.wrongInRow = 0;
   if (subject !== undefined && pending.subject !== subject)
     throw new DemoHttpError(400, SUBJECT_MISMATCH_MESSAGE, 'AUTHORIZATION_MISMATCH');
-  if (KINDS_TELLING_USED_TANS.has(kind)) {
+  if (KINDS_KEEPING_USED_TANS.has(kind)) {
     const used = area(ctx).usedTans;
     if (!used.has(user.sub)) used.set(user.sub, new Map());
     used.get(user.sub)!.set(slot, pending.subject);
   }
   return true;
+}
+
+/**
+ * Whether `tan` is the right TAN that already confirmed `subject` (the last TAN used for that kind): a repeat of
+ * a confirmation whose answer was lost, not a wrong TAN.
+ */
+export function tanUsedFor(
+  ctx: DemoContext,
+  user: DemoUser,
+  kind: ApprovalKind,
+  tan: unknown,
+  subject: string,
+): boolean {
+  const used = area(ctx).usedTans.get(user.sub);
+  const slot = slotOf(kind);
+  return (
+    typeof tan === 'string' &&
+    tan.trim() === DEMO_TAN &&
+    !!used?.has(slot) &&
+    used.get(slot) === subject
+  );
 }
 
 /** Plain-text bodies arrive as text; tolerate a JSON string too. */

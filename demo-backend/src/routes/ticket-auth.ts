@@ -7,6 +7,7 @@ import {
   checkTan,
   startApproval,
   tanRequested,
+  tanUsedFor,
   useAcceptedApproval,
   voidPending,
 } from '../data/approvals.ts';
@@ -110,6 +111,10 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       authorizationId?: unknown;
     };
     const user = await ctx.requireCustomer(request, ticket?.customerId);
+    // the TAN that confirmed this ticket, sent again after a lost answer: answered with the ticket's state
+    const stored = storedOf(user, ticket);
+    if (stored?.status === 'OPEN' && tanUsedFor(ctx, user, 'ticket', tan, subjectOf(user, ticket)))
+      return stored;
     const confirmed =
       tan === null || tan === undefined
         ? useAcceptedApproval(ctx, user, authorizationId, 'ticket', subjectOf(user, ticket)) !==

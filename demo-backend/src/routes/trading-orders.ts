@@ -240,12 +240,27 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     return { status: 'success', orderId: order.orderId };
   });
 
+  /** A repeated fractional sell (same `Idempotency-Key`, same position) is answered with the first sale. */
+  const fractionSells = ctx.state(
+    'fraction-sells-by-key',
+    () => new RememberedOutcomes<Placement>(),
+  );
+
   app.post<{ Params: { isin: string }; Querystring: { customerId?: string } }>(
     '/api/trading/fraction/:isin/sell',
     async (request, reply) => {
       const { customerId } = request.query;
       const user = await ctx.requireCustomer(request, customerId);
       await requireReleasedSession(ctx, request);
+      // from here on nothing awaits: the repeat check, the checks and the booking are one step
+      const key = repeatKeyOf(request, String(customerId));
+      const fingerprint = `fraction:${request.params.isin}`;
+      const earlier = fractionSells.repeatOf(
+        key,
+        fingerprint,
+        'Diese Order wurde bereits mit anderen Angaben erteilt. Bitte erfasse sie neu.',
+      );
+      if (earlier) return { status: 'success', orderId: earlier.orderId };
       ensureMayOrder(ctx, user);
       const instrument = findInstrument(request.params.isin);
       if (!instrument) {
@@ -287,6 +302,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
         volume: round2(price * fraction),
         surcharge: 0,
       });
+      fractionSells.remember(key, { orderId: order.orderId, fingerprint });
       return { status: 'success', orderId: order.orderId };
     },
   );

@@ -16,6 +16,7 @@ import {
 import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
 import { commonRoutes } from '@core/config/common-routes';
 import { LoadResult } from '@core/http/http-response-handler';
+import { SIGN_OUT_WAIT_MS, WRITE_SCHEDULER, withinWriteWait } from '@core/http/write-outcome';
 import {
   AccessTokenInfo,
   AuthStateEvent,
@@ -58,6 +59,7 @@ export class AuthService extends AbstractAuthService {
   private readonly authStateFacade = inject(AuthStateFacade);
   private readonly navController = inject(NavController);
   private readonly signOutSignal = inject(SignOutSignal);
+  private readonly writeScheduler = inject(WRITE_SCHEDULER);
 
   private readonly authState$ = new ReplaySubject<AuthStateEvent>(1);
   private readonly initAuthDone$ = new ReplaySubject<boolean>(1);
@@ -224,7 +226,13 @@ export class AuthService extends AbstractAuthService {
       // what the ending sign-in still owes the bank goes out with its tokens, before the directory revokes them
       await this.signOutSignal.owedCallsEnded();
       try {
-        await this.client.signOut();
+        // the customer waits to leave: a directory that does not answer in time is left to itself
+        await firstValueFrom(
+          defer(() => this.client.signOut()).pipe(
+            withinWriteWait<void>(this.writeScheduler, SIGN_OUT_WAIT_MS),
+          ),
+          { defaultValue: undefined },
+        );
       } catch {
         await this.client.clearLocalSession().catch(() => undefined);
       }

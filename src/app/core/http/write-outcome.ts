@@ -3,6 +3,9 @@ import { InjectionToken } from '@angular/core';
 import {
   asyncScheduler,
   catchError,
+  concat,
+  defer,
+  EMPTY,
   map,
   type MonoTypeOperatorFunction,
   type Observable,
@@ -10,6 +13,7 @@ import {
   type OperatorFunction,
   type SchedulerLike,
   take,
+  tap,
   throwError,
   timeout,
   TimeoutError,
@@ -74,6 +78,8 @@ function statusOf(failure: unknown): number | undefined {
  */
 export function outcomeUnknown(failure: unknown): boolean {
   if (failure instanceof WriteNotConfirmed || failure instanceof TimeoutError) return true;
+  // a result record that already tells an unknown outcome (see toWriteRecord)
+  if ((failure as LoadResult | undefined)?.err instanceof WriteNotConfirmed) return true;
   const status = statusOf(failure);
   return status !== undefined && UNKNOWN_OUTCOME_STATUSES.has(status);
 }
@@ -140,4 +146,75 @@ export function toWriteOutcome<T>(
       }),
       catchError((failure: unknown) => of(failedOutcome(failure))),
     );
+}
+
+/**
+ * For writes whose callers read result records of `HttpResponseHandler`: the record within the time limit; a
+ * write whose outcome stays unknown yields an ERROR record with `message` (what the customer is to check) and a
+ * {@link WriteNotConfirmed} as its `err`, which {@link outcomeUnknown} recognises.
+ */
+export function toWriteRecord<T>(
+  scheduler: SchedulerLike,
+  message: string,
+  ms: number = WRITE_WAIT_MS,
+): OperatorFunction<LoadResult<T>, LoadResult<T>> {
+  return (source: Observable<LoadResult<T>>) =>
+    source.pipe(
+      toWriteOutcome<LoadResult<T>>(scheduler, ms),
+      map((outcome): LoadResult<T> => {
+        if (outcome.kind === 'done') return outcome.value;
+        const record = outcome.error as LoadResult<T> | undefined;
+        if (outcome.kind === 'refused' && record?.status === LoadState.ERROR) return record;
+        if (outcome.kind === 'refused') {
+          return { status: LoadState.ERROR, success: false, err: outcome.error };
+        }
+        return {
+          status: LoadState.ERROR,
+          success: false,
+          errorMessage: message,
+          err: new WriteNotConfirmed(),
+        };
+      }),
+    );
+}
+
+/**
+ * {@link withinWriteWait}, and every other unknown outcome (status 0, 502–504) fails as {@link WriteNotConfirmed}
+ * too: a gateway's own text ("Http failure response for …") says nothing the customer can use.
+ */
+export function limitedWrite<T>(
+  scheduler: SchedulerLike,
+  ms: number = WRITE_WAIT_MS,
+): MonoTypeOperatorFunction<T> {
+  return (source: Observable<T>) =>
+    source.pipe(
+      withinWriteWait<T>(scheduler, ms),
+      catchError((failure: unknown) =>
+        throwError(() => (outcomeUnknown(failure) ? new WriteNotConfirmed() : failure)),
+      ),
+    );
+}
+
+/**
+ * A queued write with its time limit, so that one that never answers does not hold back the writes queued behind
+ * it. `handle` turns the limited request into the write's own events (its success, its failure); when the outcome
+ * stays unknown, what `readAgain` yields follows them, so the store shows what the bank holds.
+ */
+export function writeReadingAgainIfUnknown<T, A>(
+  scheduler: SchedulerLike,
+  request: Observable<T>,
+  handle: (limited: Observable<T>) => Observable<A>,
+  readAgain: () => Observable<A>,
+): Observable<A> {
+  return defer(() => {
+    let unknown = false;
+    const limited = request.pipe(
+      limitedWrite<T>(scheduler),
+      tap({ error: (failure: unknown) => (unknown = failure instanceof WriteNotConfirmed) }),
+    );
+    return concat(
+      handle(limited),
+      defer(() => (unknown ? readAgain() : EMPTY)),
+    );
+  });
 }

@@ -27,9 +27,11 @@ import { commonRoutes } from '@core/config/common-routes';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { DataService } from '@core/data/data.service';
 import { HttpResponseHandler, LoadResult } from '@core/http/http-response-handler';
+import { WRITE_SCHEDULER, toWriteOutcome } from '@core/http/write-outcome';
 import { InfoMessageService } from '@core/info-message/info-message.service';
 import { LoadState } from '@core/models/load-state';
 import { SavingsPlanFacade } from '@core/state/savingplans/savings-plan.facade';
+import { PLAN_NOT_CONFIRMED_MESSAGE } from '@core/state/savingplans/savingplans.model';
 import { Asset } from '@app/trading/order-core/asset.model';
 import { OnboardingClientConfigService } from '@platform/countries/onboarding-client-config.service';
 import { PdfHandlerService } from '@platform/documents/pdf-handler.service';
@@ -40,6 +42,7 @@ import { executionDateIso, executionDayText } from '../shared/execution-day';
 import { SavingsPlanDataHolder } from '../shared/savings-plan-data-holder';
 
 export const NOT_CREATED_MESSAGE = 'Der Sparplan wurde NICHT angelegt.';
+export { PLAN_NOT_CONFIRMED_MESSAGE };
 export const DOCUMENT_FAILED_MESSAGE = 'Fehler beim Anzeigen des Dokuments';
 
 /** The fund documents in the order the customer reads them, with their text keys. */
@@ -284,6 +287,7 @@ export class SavingsPlanConfirmPageComponent implements OnDestroy {
 
   private readonly guard = inject(ActionGuard);
   private readonly signOut = inject(SignOutSignal);
+  private readonly writeScheduler = inject(WRITE_SCHEDULER);
   /** one showing of the page, from entering it to leaving it */
   private visit = { left: true };
   /** a send of this plan runs, started here or from an earlier instance of this page */
@@ -437,19 +441,30 @@ export class SavingsPlanConfirmPageComponent implements OnDestroy {
     scope: SignInScope,
     shown: () => boolean,
   ): Promise<void> {
-    const result = await firstValueFrom(
+    const outcome = await firstValueFrom(
       this.data.getLastSelectedCustomer$().pipe(
         filter((id) => !!id),
         take(1),
         // no customer comes any more once signed out; a sent request still answers, and is dropped below
         this.signOut.until(),
-        switchMap((customerId) => HttpResponseHandler.handleResponse(this.send(customerId, plan))),
+        switchMap((customerId) =>
+          HttpResponseHandler.handleResponse(this.send(customerId, plan)).pipe(
+            toWriteOutcome(this.writeScheduler),
+          ),
+        ),
       ),
       { defaultValue: undefined },
     );
-    if (!result || !scope.active) {
+    if (!outcome || !scope.active) {
       return;
     }
+    if (outcome.kind === 'notConfirmed') {
+      // the bank may have set the plan up: "not created" would invite a second, also debited plan
+      this.facade.loadSavingPlans(true);
+      await this.info.showErrorMessage(PLAN_NOT_CONFIRMED_MESSAGE);
+      return;
+    }
+    const result = outcome.kind === 'done' ? outcome.value : (outcome.error as LoadResult);
     if (result.status === LoadState.SUCCESS) {
       this.facade.loadSavingPlans(true);
       void this.info.showInfoMessage(

@@ -97,6 +97,13 @@ export class CryptoOnboardingState extends StateErrorHandlerBase implements Ngxs
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe(() => ctx.dispatch(new WalletRequestVerified()));
+    // a request whose answer was lost may have been taken: the status tells
+    this.tickets.notConfirmed$
+      .pipe(
+        filter((ticket) => ticket.type === WALLET_TICKET_TYPE),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => ctx.dispatch(new LoadOnboardingStatus()));
   }
 
   @Action(ContractPageShown)

@@ -16,6 +16,7 @@ import { AlertStateFacade } from '@core/state/alert/alert-state.facade';
 import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { LogoutUser } from '@core/state/auth/auth.actions';
 import { CustomerStateFacade } from '@core/state/customer/customer-state.facade';
+import { TicketFacade } from '@core/state/ticket/ticket.facade';
 import { TicketService } from '@session/transaction-authorization/ticket.service';
 import de from '../../../assets/i18n/de.json';
 import { CryptoOnboardingFacade } from './crypto-onboarding.facade';
@@ -91,6 +92,8 @@ describe('self-service states', () => {
           useValue: { navigate: async (...args: unknown[]) => (navigations.push(args), true) },
         },
         { provide: TERMINATION_SCHEDULER, useValue: asyncScheduler },
+        // a ticket check that stays unconfirmed reads the tickets again
+        { provide: TicketFacade, useValue: { loadTickets: vi.fn(), loadUnreadTickets: vi.fn() } },
       ],
     });
     TestBed.inject(TranslateService).setTranslation('de', de);
@@ -265,6 +268,27 @@ describe('self-service states', () => {
       // only the page still shown leads on, through its own result
       expect(navigations).toEqual([]);
     });
+
+    it.each([
+      ['no answer within the limit', undefined],
+      ['a gateway time-out', 504],
+    ])(
+      'a wallet request whose check ends without an answer (%s) reads the status again',
+      (_name, status) => {
+        vi.useFakeTimers();
+        facade.acceptContract();
+        const ticket = crypto().dataToAuthorize.data.data as Ticket;
+        TestBed.inject(TicketService).verifyTicket(ticket, '123456').subscribe();
+        const sent = http.expectOne(`${API}/api/ticket/verify`);
+        if (status) sent.flush(null, { status, statusText: 'Gateway Timeout' });
+        else vi.advanceTimersByTime(30_000);
+        http.expectOne(`${KO}/status`).flush({ onboardingProgress: 'IN_PROGRESS' });
+        expect(crypto().status).toEqual({ onboardingProgress: 'IN_PROGRESS' });
+        // whether the wallet is being opened is what the status says, not a guess
+        expect(crypto().authenticationFinished).toBe(false);
+        expect(toasts).toEqual([]);
+      },
+    );
 
     it("the shown page's result after the applied request only leads on", () => {
       facade.acceptContract();

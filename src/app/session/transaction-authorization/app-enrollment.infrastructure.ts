@@ -3,7 +3,14 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { HttpResponseHandler, LoadResult } from '@core/http/http-response-handler';
+import { WRITE_SCHEDULER, toWriteRecord } from '@core/http/write-outcome';
 import { withoutAbsentFields } from './payout.service';
+
+/** An enrollment or retirement without a usable answer in time: the device list tells what the bank did. */
+export const ENROLLMENT_NOT_CONFIRMED =
+  'Die Registrierung des Geräts konnte nicht bestätigt werden. Bitte prüfe Deine Geräte.';
+export const RETIREMENT_NOT_CONFIRMED =
+  'Die Deregistrierung des Geräts konnte nicht bestätigt werden. Bitte prüfe Deine Geräte.';
 
 export interface DeviceToRetire {
   customerDeviceName: string;
@@ -21,6 +28,7 @@ export interface EnrollmentReply {
 export class AppEnrollmentInfrastructure {
   private readonly http = inject(HttpClient);
   private readonly env = inject(ENVIRONMENT);
+  private readonly scheduler = inject(WRITE_SCHEDULER);
 
   private get baseUrl(): string {
     return `${this.env.apihost}${this.env.appEnrollmentUrl}`;
@@ -76,6 +84,7 @@ export class AppEnrollmentInfrastructure {
     );
   }
 
+  /** Within the write limit; an unknown outcome yields an error record with {@link ENROLLMENT_NOT_CONFIRMED}. */
   enrollDevice(body: {
     tan: string | null;
     customerDeviceName: string;
@@ -83,9 +92,10 @@ export class AppEnrollmentInfrastructure {
   }): Observable<LoadResult<EnrollmentReply>> {
     return HttpResponseHandler.handleResponse(
       this.http.post<EnrollmentReply>(`${this.baseUrl}/enrolldevice`, withoutAbsentFields(body)),
-    );
+    ).pipe(toWriteRecord(this.scheduler, ENROLLMENT_NOT_CONFIRMED));
   }
 
+  /** Within the write limit; an unknown outcome yields an error record with {@link RETIREMENT_NOT_CONFIRMED}. */
   retireDevice(body: {
     tan: string | null;
     authorizationId?: string | null;
@@ -94,7 +104,7 @@ export class AppEnrollmentInfrastructure {
   }): Observable<LoadResult<boolean>> {
     return HttpResponseHandler.handleResponse(
       this.http.post<boolean>(`${this.baseUrl}/retiredevice`, withoutAbsentFields(body)),
-    );
+    ).pipe(toWriteRecord(this.scheduler, RETIREMENT_NOT_CONFIRMED));
   }
 }
 

@@ -3,6 +3,7 @@ import { EMPTY, Observable, defer, filter, finalize, from, switchMap } from 'rxj
 import { ActionGuard, type GuardedAction } from '@core/actions/action-guard.service';
 import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { LoadResult } from '@core/http/http-response-handler';
+import { outcomeUnknown } from '@core/http/write-outcome';
 import { InfoMessageService } from '@core/info-message/info-message.service';
 import {
   AuthPayload,
@@ -346,6 +347,8 @@ export class AuthorizationFlows {
                 imgData: record.data?.qrCodeBase64,
               });
             } else {
+              // the bank may have enrolled the device: its list tells
+              if (outcomeUnknown(record)) this.devices.triggerReloadEnrolledDevices();
               notCreated(record.errorMessage);
               done.emit({ success: false, reason: record.errorMessage });
             }
@@ -366,6 +369,7 @@ export class AuthorizationFlows {
           .pipe(finalize(settled))
           .subscribe((record) => {
             if (!isSuccess(record)) {
+              if (outcomeUnknown(record)) this.devices.triggerReloadEnrolledDevices();
               notCreated(record.errorMessage);
               done.emit({ success: false, reason: record.errorMessage });
             } else if (record.data) {

@@ -1,11 +1,12 @@
 import { formatCurrency } from '@angular/common';
 import { HttpClient } from '@angular/common/http';
 import { DestroyRef, Injectable, InjectionToken, Injector, LOCALE_ID, inject } from '@angular/core';
-import { Observable, SchedulerLike, asyncScheduler, defer, of, tap } from 'rxjs';
+import { Observable, SchedulerLike, asyncScheduler, defer, map, of, tap } from 'rxjs';
 import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
 import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { HttpResponseHandler, LoadResult } from '@core/http/http-response-handler';
+import { outcomeUnknown } from '@core/http/write-outcome';
 import { InfoMessageService } from '@core/info-message/info-message.service';
 import { LoadState } from '@core/models/load-state';
 import {
@@ -126,7 +127,8 @@ export class PayoutService {
    * true: the payout was executed. The request goes out on subscribing and runs to its answer even when the
    * subscriber has gone (the authorization of a page that was left); a paid payout is applied whatever page is
    * shown by then, unless the sign-in it was sent in has ended. A bank that does not answer within the time
-   * limit yields an error record with {@link PAYOUT_NOT_CONFIRMED}; the key is kept for a repeat.
+   * limit, a line that drops (status 0) and a gateway fault (502–504) yield an error record with
+   * {@link PAYOUT_NOT_CONFIRMED}; the key is kept for a repeat.
    */
   createMoneyTransaction(request: MoneyTransactionCompletion): Observable<LoadResult<boolean>> {
     return defer(() => {
@@ -146,6 +148,10 @@ export class PayoutService {
           }),
         ).pipe(
           withinPlacementWait(this.scheduler, () => of(notConfirmed)),
+          // no answer of the bank's own: whether it paid is as unknown as after the time limit
+          map((record) =>
+            record.status === LoadState.ERROR && outcomeUnknown(record) ? notConfirmed : record,
+          ),
           tap((record) => {
             if (record === notConfirmed) {
               if (scope.active) this.notConfirmed(mt);

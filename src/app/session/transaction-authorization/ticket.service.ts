@@ -1,9 +1,11 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, Subject, defer, tap } from 'rxjs';
 import { SignOutSignal, type SignInScope } from '@core/auth/sign-out-signal';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { HttpResponseHandler, LoadResult } from '@core/http/http-response-handler';
+import { WRITE_SCHEDULER, outcomeUnknown, toWriteRecord } from '@core/http/write-outcome';
+import { TicketFacade } from '@core/state/ticket/ticket.facade';
 import { Ticket, TicketVerification } from '@core/models/ticket.models';
 import { withoutAbsentFields } from './payout.service';
 import { runToAnswer } from './run-to-answer';
@@ -21,6 +23,10 @@ export interface VerifiedTicket {
   reply: unknown;
 }
 
+/** A ticket check without a usable answer in time: the bank may have taken the ticket. */
+export const TICKET_NOT_CONFIRMED =
+  'Dein Ticket konnte nicht bestätigt werden. Bitte prüfe Deine Tickets.';
+
 export interface TicketAppAuthReply {
   ticketId: string;
   authorizationId: string;
@@ -35,13 +41,24 @@ export class TicketService {
   private readonly http = inject(HttpClient);
   private readonly env = inject(ENVIRONMENT);
   private readonly signOut = inject(SignOutSignal);
+  private readonly scheduler = inject(WRITE_SCHEDULER);
+  /** the ticket list is looked up only when a check ends unconfirmed */
+  private readonly injector = inject(Injector);
   private readonly verified = new Subject<VerifiedTicket>();
+  private readonly unconfirmed = new Subject<Ticket>();
 
   /**
    * Every ticket the bank has taken, whatever page is shown by then; none whose sign-in ended before the
    * answer came. The states that own a kind of ticket apply its outcome from here.
    */
   readonly verified$: Observable<VerifiedTicket> = this.verified.asObservable();
+
+  /**
+   * Every ticket whose check ended without a usable answer (none in time, the line dropped, a gateway fault),
+   * unless its sign-in has ended: the state that owns the kind reads its truth again (the tickets are read
+   * again here).
+   */
+  readonly notConfirmed$: Observable<Ticket> = this.unconfirmed.asObservable();
 
   private get baseUrl(): string {
     return `${this.env.apihost}${this.env.ticketUrl}`;
@@ -64,7 +81,9 @@ export class TicketService {
   /**
    * Yields the verified ticket; any non-empty value counts as success. The request goes out on subscribing and
    * runs to its answer even when the subscriber has gone; a verified ticket is announced on `verified$` unless
-   * `scope` (the sign-in of the customer's tap, by default the one of subscribing) has ended.
+   * `scope` (the sign-in of the customer's tap, by default the one of subscribing) has ended. Without a usable
+   * answer within the write limit it yields an error record with {@link TICKET_NOT_CONFIRMED}; the tickets are
+   * read again and the ticket announced on `notConfirmed$`.
    */
   verifyTicket(
     ticket: Ticket,
@@ -81,12 +100,22 @@ export class TicketService {
       } as TicketVerification);
       return runToAnswer(
         this.post<unknown>('/verify', verification).pipe(
+          toWriteRecord(this.scheduler, TICKET_NOT_CONFIRMED),
           tap((record) => {
-            if (record.data && sentIn.active) this.verified.next({ ticket, reply: record.data });
+            if (!sentIn.active) return;
+            if (record.data) this.verified.next({ ticket, reply: record.data });
+            else if (outcomeUnknown(record)) this.readAgain(ticket);
           }),
         ),
       );
     });
+  }
+
+  private readAgain(ticket: Ticket): void {
+    const tickets = this.injector.get(TicketFacade);
+    tickets.loadTickets(true);
+    tickets.loadUnreadTickets(true);
+    this.unconfirmed.next(ticket);
   }
 
   verifyChangeMobileNr(ticket: Ticket, tan: string | null): Observable<LoadResult<unknown>> {

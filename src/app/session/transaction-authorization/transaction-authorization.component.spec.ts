@@ -10,6 +10,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, VirtualTimeScheduler, of } from 'rxjs';
 import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { ENVIRONMENT } from '@core/config/environment.token';
+import { WRITE_SCHEDULER } from '@core/http/write-outcome';
 import {
   AuthPayload,
   AuthPayloadData,
@@ -91,7 +92,7 @@ describe('TransactionAuthorizationComponent', () => {
   let fixture: ComponentFixture<TransactionAuthorizationComponent>;
   let component: TransactionAuthorizationComponent;
   let results: TransactionAuthorizationResult[];
-  /** the wait for a payout's answer runs on its own time, not on the fake timers the views are driven by */
+  /** the wait for a payout's (and a ticket's) answer runs on its own time, not on the fake timers of the views */
   let payoutTime: VirtualTimeScheduler;
 
   beforeEach(() => {
@@ -121,6 +122,7 @@ describe('TransactionAuthorizationComponent', () => {
         { provide: MoneyAccountFacade, useValue: { loadAccount: vi.fn() } },
         { provide: AnalyticsService, useValue: { analyticsLogEvent: vi.fn() } },
         { provide: PAYOUT_SCHEDULER, useValue: payoutTime },
+        { provide: WRITE_SCHEDULER, useValue: payoutTime },
         {
           provide: ENVIRONMENT,
           useValue: {

@@ -633,6 +633,33 @@ describe('TradeService placement and consents', () => {
     await expect(result).resolves.toBe(true);
   });
 
+  it('sells a fraction under the repeat key: the same after a lost answer, a new one once sold', async () => {
+    const { service, http } = setup();
+    service.updateInstrument(SAP);
+    service.cacheForm(form({ direction: 'sell', execType: 'fraction', quantity: 0.5 }));
+    const keyOf = async (answer: 'lost' | 'sold') => {
+      const result = service.placeOrder();
+      result.catch(() => undefined);
+      await Promise.resolve();
+      const request = http.expectOne(
+        (r) => r.url === `${API}/api/trading/fraction/DE0007164600/sell`,
+      );
+      const key = request.request.headers.get('Idempotency-Key');
+      if (answer === 'lost') {
+        request.flush(null, { status: 504, statusText: 'Gateway Timeout' });
+        await expect(result).rejects.toMatchObject({ status: 504 });
+      } else {
+        request.flush({ status: 'success', orderId: 'F1' });
+        await expect(result).resolves.toBe(true);
+      }
+      return key;
+    };
+    const first = await keyOf('lost');
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect(await keyOf('sold')).toBe(first);
+    expect(await keyOf('sold')).not.toBe(first);
+  });
+
   it.each([
     ['a fraction buy', { direction: 'buy', execType: 'fraction' }],
     [

@@ -444,11 +444,16 @@ export class TradeService {
       if (request.direction !== 'sell') {
         throw new Error(ORDER_NOT_PLACED);
       }
+      // a repeat after a lost answer carries the same key, so the bank answers with the sale it placed
+      const fractionKey = this.placementKeys.keyFor(content);
       answer = await this.answerInTime(
         this.http.post<PlaceOrderAnswer | null>(
           `${apihost}${tradingServiceUrl}/fraction/${encodeURIComponent(cache.asset.isin)}/sell`,
           {},
-          { params: { customerId: request.customer } },
+          {
+            params: { customerId: request.customer },
+            headers: { [IDEMPOTENCY_KEY_HEADER]: fractionKey },
+          },
         ),
       );
     } else {

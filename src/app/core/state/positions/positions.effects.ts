@@ -16,6 +16,7 @@ import {
   withLatestFrom,
 } from 'rxjs';
 import { SignOutSignal } from '@core/auth/sign-out-signal';
+import { WRITE_SCHEDULER, writeReadingAgainIfUnknown } from '@core/http/write-outcome';
 import { PushQuoteService } from '@core/quotes/push-quote.service';
 import { appLogout } from '@core/state/app.actions';
 import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
@@ -59,6 +60,7 @@ export class PositionsEffects {
   private readonly auth = inject(AuthStateFacade);
   private readonly errors = inject(StoreErrorHandler);
   private readonly signOutSignal = inject(SignOutSignal);
+  private readonly writeScheduler = inject(WRITE_SCHEDULER);
 
   private readonly logout$ = this.actions$.pipe(ofType(appLogout));
   private readonly held = new HeldQuotes(this.actions$, this.quotes);
@@ -167,7 +169,11 @@ export class PositionsEffects {
     ),
   );
 
-  /** Saves run one after another and each completes; a later save never discards an earlier one. */
+  /**
+   * Saves run one after another and each completes; a later save never discards an earlier one. Each has the
+   * write limit, so one that never answers does not hold back the next; a save whose outcome stays unknown reads
+   * the note again.
+   */
   readonly updateNote$ = createEffect(() =>
     this.actions$.pipe(
       ofType(PositionsActions.updatePositionNote),
@@ -175,14 +181,17 @@ export class PositionsEffects {
         this.signOutSignal,
         () => !!this.auth.customerId,
         ({ isin, note }) =>
-          this.call(
-            this.requests.write(
-              noteKey(isin),
-              this.infrastructure.putPositionNoteByIsin(isin, note),
-            ),
-            (stored) =>
-              PositionsApiActions.updatePositionNoteSuccess({ note: stored ?? { isin, note } }),
-            (error) => PositionsApiActions.updatePositionNoteFailure({ error }),
+          writeReadingAgainIfUnknown(
+            this.writeScheduler,
+            this.infrastructure.putPositionNoteByIsin(isin, note),
+            (put) =>
+              this.call(
+                this.requests.write(noteKey(isin), put),
+                (stored) =>
+                  PositionsApiActions.updatePositionNoteSuccess({ note: stored ?? { isin, note } }),
+                (error) => PositionsApiActions.updatePositionNoteFailure({ error }),
+              ),
+            () => of(PositionsActions.loadPositionNoteByIsin({ isin })),
           ),
       ),
     ),
@@ -208,22 +217,26 @@ export class PositionsEffects {
             typeof entryQuote === 'number' && Number.isFinite(entryQuote) && entryQuote !== 0
               ? entryQuote
               : (held.avgEntryQuoteOriginal ?? held.avgEntryQuote);
-          return this.call(
-            this.requests
-              .write(
-                entryKey(isin),
-                this.infrastructure.postEntryQuotesEdit([{ isin, newAvgEntryQuote }]),
-              )
-              .pipe(switchMap(() => this.store.select(selectPositionsState).pipe(take(1)))),
-            (now) => {
-              const current = now.entities[isin] ?? held;
-              const position = calculatePositionValues({
-                ...current,
-                avgEntryQuote: newAvgEntryQuote,
-              });
-              return PositionsApiActions.updatePositionEntryQuoteSuccess({ position });
-            },
-            (error) => PositionsApiActions.updatePositionEntryQuoteFailure({ error }),
+          // within the write limit; a save whose outcome stays unknown reads the positions again
+          return writeReadingAgainIfUnknown(
+            this.writeScheduler,
+            this.infrastructure.postEntryQuotesEdit([{ isin, newAvgEntryQuote }]),
+            (post) =>
+              this.call(
+                this.requests
+                  .write(entryKey(isin), post)
+                  .pipe(switchMap(() => this.store.select(selectPositionsState).pipe(take(1)))),
+                (now) => {
+                  const current = now.entities[isin] ?? held;
+                  const position = calculatePositionValues({
+                    ...current,
+                    avgEntryQuote: newAvgEntryQuote,
+                  });
+                  return PositionsApiActions.updatePositionEntryQuoteSuccess({ position });
+                },
+                (error) => PositionsApiActions.updatePositionEntryQuoteFailure({ error }),
+              ),
+            () => of(PositionsActions.loadPositions({ force: true })),
           );
         },
       ),

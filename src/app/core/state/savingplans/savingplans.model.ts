@@ -49,3 +49,7 @@ export interface SavingPlanSuggestion {
   /** euros per month */
   amount: number;
 }
+
+/** A plan write the bank did not answer in time or whose answer was lost: the plan list tells what it did. */
+export const PLAN_NOT_CONFIRMED_MESSAGE =
+  'Der Sparplan konnte nicht bestätigt werden. Bitte prüfe Deine Sparpläne.';

@@ -4,6 +4,8 @@ import { Action, NgxsOnInit, Selector, State, StateContext, Store } from '@ngxs/
 import { EMPTY, Observable, catchError, switchMap, tap } from 'rxjs';
 import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { HttpResponseHandler } from '@core/http/http-response-handler';
+import { WRITE_SCHEDULER, outcomeUnknown, withinWriteWait } from '@core/http/write-outcome';
+import { InfoMessageService } from '@core/info-message/info-message.service';
 import { AuthState } from '@core/state/auth/auth.state';
 import { StateErrorHandlerBase } from '@core/state/error/state-error-handler-base';
 import {
@@ -14,7 +16,12 @@ import {
   LoadSavingsPlanSubjects,
   ResetSavingPlansState,
 } from './savingplans.actions';
-import { MostChosenSavingPlan, SavingsPlan, SavingsPlanSubject } from './savingplans.model';
+import {
+  MostChosenSavingPlan,
+  PLAN_NOT_CONFIRMED_MESSAGE,
+  SavingsPlan,
+  SavingsPlanSubject,
+} from './savingplans.model';
 import { SavingsPlanInfrastructure } from './savingsplan.infrastructure';
 import { RequestSequence } from '../shared/request-sequence';
 import { loadInto } from '../state-load';
@@ -73,6 +80,8 @@ export class SavingPlansState extends StateErrorHandlerBase implements NgxsOnIni
   private readonly destroyRef = inject(DestroyRef);
   private readonly store = inject(Store);
   private readonly signOutSignal = inject(SignOutSignal);
+  private readonly writeScheduler = inject(WRITE_SCHEDULER);
+  private readonly info = inject(InfoMessageService);
   /** a load that crossed a newer one (or, for the plan list, a cancellation) brings old data */
   private readonly requests = new RequestSequence<string>();
 
@@ -149,7 +158,9 @@ export class SavingPlansState extends StateErrorHandlerBase implements NgxsOnIni
 
   /**
    * Cancels the held plan with that id and reloads the list; an id that is not held sends nothing. Answered after
-   * the sign-out, it reloads and reports nothing: that customer's list is gone.
+   * the sign-out, it reloads and reports nothing: that customer's list is gone. Without an answer in time (or
+   * with a lost one) the plans are read again and the customer is told to check them: the bank may have
+   * deleted the plan.
    */
   @Action(CancelSavingsPlan)
   cancelSavingsPlan(
@@ -161,9 +172,17 @@ export class SavingPlansState extends StateErrorHandlerBase implements NgxsOnIni
       return;
     }
     const scope = this.signOutSignal.scope();
-    return this.requests.write('plans', this.infrastructure.deleteSavingsPlan(plan)).pipe(
+    const deletion = this.infrastructure
+      .deleteSavingsPlan(plan)
+      .pipe(withinWriteWait(this.writeScheduler));
+    return this.requests.write('plans', deletion).pipe(
       switchMap(() => (scope.active ? ctx.dispatch(new LoadSavingPlans(true)) : EMPTY)),
-      catchError((error: unknown) => (scope.active ? this.handleBackendError(error) : EMPTY)),
+      catchError((error: unknown) => {
+        if (!scope.active) return EMPTY;
+        if (!outcomeUnknown(error)) return this.handleBackendError(error);
+        void this.info.showErrorMessage(PLAN_NOT_CONFIRMED_MESSAGE);
+        return ctx.dispatch(new LoadSavingPlans(true));
+      }),
     );
   }
 

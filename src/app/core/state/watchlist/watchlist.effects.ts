@@ -15,9 +15,11 @@ import {
   of,
   switchMap,
   take,
+  tap,
   withLatestFrom,
 } from 'rxjs';
 import { SignOutSignal } from '@core/auth/sign-out-signal';
+import { WRITE_SCHEDULER, WriteNotConfirmed, limitedWrite } from '@core/http/write-outcome';
 import { PushQuoteService } from '@core/quotes/push-quote.service';
 import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
 import { appLogout } from '@core/state/app.actions';
@@ -52,6 +54,7 @@ export class WatchlistEffects {
   private readonly errors = inject(StoreErrorHandler);
   private readonly auth = inject(AuthStateFacade);
   private readonly signOutSignal = inject(SignOutSignal);
+  private readonly writeScheduler = inject(WRITE_SCHEDULER);
 
   private readonly logout$ = this.actions$.pipe(ofType(appLogout));
   private readonly held = new HeldQuotes(this.actions$, this.quotes);
@@ -195,9 +198,24 @@ export class WatchlistEffects {
   private repair(): Observable<Action> {
     return this.store.select(selectWatchlist).pipe(
       take(1),
-      concatMap((items) => this.infrastructure.putWatchlist(items)),
+      concatMap((items) => this.limited(this.infrastructure.putWatchlist(items))),
       ignoreElements(),
       catchError(() => EMPTY),
+    );
+  }
+
+  /**
+   * A write within the write limit, so one that never answers does not hold back the writes queued behind it;
+   * one whose outcome stays unknown has the list read again once the writes have ended.
+   */
+  private limited<T>(request: Observable<T>): Observable<T> {
+    return request.pipe(
+      limitedWrite<T>(this.writeScheduler),
+      tap({
+        error: (failure: unknown) => {
+          if (failure instanceof WriteNotConfirmed) this.reloadDue = true;
+        },
+      }),
     );
   }
 
@@ -205,7 +223,9 @@ export class WatchlistEffects {
     switch (action.type) {
       case WatchlistActions.addWatchlistItem.type:
         return this.call(
-          this.infrastructure.postWatchlistItem(action.isin).pipe(map(toWatchlistItem)),
+          this.limited(this.infrastructure.postWatchlistItem(action.isin)).pipe(
+            map(toWatchlistItem),
+          ),
           (item) => WatchlistApiActions.addWatchlistItemSuccess({ item }),
           (error) => WatchlistApiActions.addWatchlistItemFailure({ error }),
         );
@@ -218,7 +238,7 @@ export class WatchlistEffects {
             initialLoaded && !items.some((item) => item.isin === action.isin)
               ? EMPTY
               : this.call(
-                  this.infrastructure.deleteWatchlistItem(action.isin),
+                  this.limited(this.infrastructure.deleteWatchlistItem(action.isin)),
                   () => WatchlistApiActions.removeWatchlistItemSuccess({ isin: action.isin }),
                   (error) => WatchlistApiActions.removeWatchlistItemFailure({ error }),
                 ),
@@ -229,7 +249,7 @@ export class WatchlistEffects {
           take(1),
           concatMap((items) =>
             this.call(
-              this.infrastructure.putWatchlist(items),
+              this.limited(this.infrastructure.putWatchlist(items)),
               () => WatchlistApiActions.saveWatchlistSuccess(),
               (error) => WatchlistApiActions.saveWatchlistFailure({ error }),
             ),
@@ -242,7 +262,7 @@ export class WatchlistEffects {
             const item = items.find((held) => held.isin === action.isin);
             if (!item) return EMPTY;
             return this.call(
-              this.infrastructure.putWatchlistItem(item),
+              this.limited(this.infrastructure.putWatchlistItem(item)),
               () => WatchlistApiActions.saveWatchlistItemSuccess(),
               (error) => WatchlistApiActions.saveWatchlistItemFailure({ error }),
             );

@@ -28,11 +28,13 @@ import { ActionGuard } from '@core/actions/action-guard.service';
 import { SignInScope, SignOutSignal } from '@core/auth/sign-out-signal';
 import { AppConstants } from '@core/config/app-constants';
 import { LoadResult } from '@core/http/http-response-handler';
+import { WRITE_SCHEDULER, type WriteOutcome, toWriteOutcome } from '@core/http/write-outcome';
 import { InfoMessageService } from '@core/info-message/info-message.service';
 import { LoadState } from '@core/models/load-state';
 import { TicketFacade } from '@core/state/ticket/ticket.facade';
 import { TicketInfrastructure } from '@core/state/ticket/ticket.infrastructure';
 import { TicketTopic } from '@core/state/ticket/ticket.model';
+import { TICKET_NOT_CONFIRMED } from '@session/transaction-authorization/ticket.service';
 import { TicketAttachmentEntry, TicketDialogService } from '../ticket-dialog/ticket-dialog.service';
 
 export type TicketCreationState = 'finished' | 'canceled';
@@ -278,6 +280,7 @@ export class CreateTicketComponent implements OnInit {
   private readonly injector = inject(EnvironmentInjector);
   private readonly info = inject(InfoMessageService);
   private readonly signOut = inject(SignOutSignal);
+  private readonly writeScheduler = inject(WRITE_SCHEDULER);
   private gone = false;
 
   /** the help-desk ticket id when the form writes a reply */
@@ -427,11 +430,13 @@ export class CreateTicketComponent implements OnInit {
 
   submitTicket(): void {
     const scope = this.signOut.scope();
-    const save = this.dialog.submitTicket({
-      ticketSubject: this.subject(),
-      ticketText: this.ticketText(),
-      attachedFilesRefs: this.fileRefs(),
-    });
+    const save = this.dialog
+      .submitTicket({
+        ticketSubject: this.subject(),
+        ticketText: this.ticketText(),
+        attachedFilesRefs: this.fileRefs(),
+      })
+      .pipe(toWriteOutcome(this.writeScheduler));
     this.guard
       .once('ticket-create', null, this.own(save))
       .subscribe((result) => this.afterSave(result, scope, TICKET_SAVED));
@@ -440,19 +445,22 @@ export class CreateTicketComponent implements OnInit {
   submitComment(): void {
     const scope = this.signOut.scope();
     const ticketRef = this.ticketRef() as string;
+    // each step has its own time limit: a status change that never answers must not hold the form
     const save = this.dialog.updateTicketStatus(ticketRef, 'Open').pipe(
-      concatMap((status) => {
-        if (status.status !== LoadState.SUCCESS) {
-          return of<LoadResult<unknown>>({
-            status: LoadState.ERROR,
-            errorMessage: STATUS_FAILED,
-          });
+      toWriteOutcome(this.writeScheduler),
+      concatMap((status): Observable<WriteOutcome<LoadResult<unknown>>> => {
+        if (status.kind === 'refused') {
+          const refusal: LoadResult = { status: LoadState.ERROR, errorMessage: STATUS_FAILED };
+          return of({ kind: 'refused', error: refusal });
         }
-        return this.dialog.submitComment({
-          ticketId: ticketRef,
-          commentText: this.ticketText(),
-          attachedFilesRefs: this.fileRefs(),
-        });
+        if (status.kind === 'notConfirmed') return of(status);
+        return this.dialog
+          .submitComment({
+            ticketId: ticketRef,
+            commentText: this.ticketText(),
+            attachedFilesRefs: this.fileRefs(),
+          })
+          .pipe(toWriteOutcome(this.writeScheduler));
       }),
     );
     this.guard
@@ -478,26 +486,43 @@ export class CreateTicketComponent implements OnInit {
   /**
    * A form that is gone (its page left by the phone's back key or a swipe) has no host to tell: the lists the
    * save changed are read again here and a toast says how it ended. Nothing is done once the sign-in the save
-   * was started in has ended.
+   * was started in has ended. A save without a usable answer (none in time, the line dropped, a gateway fault)
+   * is neither done nor refused: the tickets are read again and the customer is told to check them, on the form
+   * or, when it is gone, by a toast; the form stays free for another try.
    */
-  private afterSave(result: LoadResult<unknown>, scope: SignInScope, savedText: string): void {
+  private afterSave(
+    outcome: WriteOutcome<LoadResult<unknown>>,
+    scope: SignInScope,
+    savedText: string,
+  ): void {
     if (!scope.active) {
       return;
     }
-    const saved = result.status === LoadState.SUCCESS;
+    if (outcome.kind === 'notConfirmed') {
+      this.readTicketsAgain();
+      if (this.gone) void this.info.showErrorMessage(TICKET_NOT_CONFIRMED);
+      else this.addError(TICKET_NOT_CONFIRMED);
+      return;
+    }
+    const saved = outcome.kind === 'done';
+    const message = saved ? undefined : (outcome.error as LoadResult).errorMessage;
     if (!this.gone) {
       if (saved) this.ticketCreationState.emit('finished');
-      else this.addError(result.errorMessage);
+      else this.addError(message);
       return;
     }
     if (saved) {
-      const tickets = this.injector.get(TicketFacade);
-      tickets.loadTickets(true);
-      tickets.loadUnreadTickets(true);
+      this.readTicketsAgain();
       void this.info.showInfoMessage(savedText);
     } else {
-      void this.info.showErrorMessage(result.errorMessage ?? SERVER_FAILED);
+      void this.info.showErrorMessage(message ?? SERVER_FAILED);
     }
+  }
+
+  private readTicketsAgain(): void {
+    const tickets = this.injector.get(TicketFacade);
+    tickets.loadTickets(true);
+    tickets.loadUnreadTickets(true);
   }
 
   private fileRefs(): (string | null)[] {
