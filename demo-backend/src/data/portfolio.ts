@@ -215,7 +215,7 @@ export function createDepot(customerId: string | undefined): DemoDepot {
     watchlist: own ? watchlist() : [],
     nextWatchlistId: 900,
     account: {
-      accountIban: own ? 'DE89100500000123456789' : 'DE27100500000987654321',
+      accountIban: own ? 'DE17100500000123456789' : 'DE66100500000987654321',
       accountNr: own ? '0123456789' : '0987654321',
       // the booked cash; the seeded open buys hold 16,275.00 € of it, so 4,323.57 € may go out or be bought with
       // (what may be transferred is always computed from the cash ledger, never stored)
