@@ -4,6 +4,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { signUpState } from '../demo-backend/src/routes/signup.ts';
 import { applicantStore } from '../demo-backend/src/routes/user-data.ts';
 import { startE2e, type E2eRun } from './helpers/harness.ts';
+import { chooseInList, wizardNext } from './helpers/wizard.ts';
 
 const EMAIL = 'jan.devries@beispiel.nl';
 const PASSWORD = 'Grachten-2026!';
@@ -30,23 +31,9 @@ describe('a new user with real values on the way to the tax step in the browser'
 
   const input = (scope: Locator, qid: string) => scope.locator(`[data-qid=${qid}] input`);
 
-  /** The step's main button, once it may be tapped. */
-  async function next(selector: string): Promise<Locator> {
-    await page.waitForFunction(
-      (selector) =>
-        (document.querySelector(`${selector} [data-qid=onb-next]`) as { disabled?: boolean } | null)
-          ?.disabled === false,
-      selector,
-    );
-    return page.locator(`${selector} [data-qid=onb-next]`);
-  }
-
-  async function choose(scope: Locator, qid: string, option: string): Promise<void> {
-    await scope.locator(`[data-qid=${qid}]`).click();
-    const popover = page.locator('ion-popover');
-    await popover.getByText(option, { exact: true }).click();
-    await popover.waitFor({ state: 'detached' });
-  }
+  const next = (selector: string) => wizardNext(page, selector);
+  const choose = (scope: Locator, qid: string, option: string) =>
+    chooseInList(page, scope, qid, option);
 
   /** The answer to the next save of the record. */
   const saveAnswer = () =>
