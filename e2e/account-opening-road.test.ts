@@ -11,6 +11,7 @@ import {
 import { signUpState } from '../demo-backend/src/routes/signup.ts';
 import { openDocument } from './helpers/documents.ts';
 import { startE2e, type E2eRun } from './helpers/harness.ts';
+import { chooseInList, wizardNext } from './helpers/wizard.ts';
 
 const SHOTS = '/tmp/shots/wizard';
 const EMAIL = 'lena.hoffmann@beispiel.de';
@@ -72,23 +73,9 @@ describe('account opening from sign-up to the identification in the browser', ()
       tenths / 10,
     );
 
-  /** The step's main button, once it may be tapped. */
-  async function next(selector: string): Promise<Locator> {
-    await page.waitForFunction(
-      (selector) =>
-        (document.querySelector(`${selector} [data-qid=onb-next]`) as { disabled?: boolean } | null)
-          ?.disabled === false,
-      selector,
-    );
-    return page.locator(`${selector} [data-qid=onb-next]`);
-  }
-
-  async function choose(scope: Locator, qid: string, option: string): Promise<void> {
-    await scope.locator(`[data-qid=${qid}]`).click();
-    const popover = page.locator('ion-popover');
-    await popover.getByText(option, { exact: true }).click();
-    await popover.waitFor({ state: 'detached' });
-  }
+  const next = (selector: string) => wizardNext(page, selector);
+  const choose = (scope: Locator, qid: string, option: string) =>
+    chooseInList(page, scope, qid, option);
 
   /** Leaves a field so its error may show. */
   async function leave(scope: Locator, qid: string, to: string): Promise<void> {

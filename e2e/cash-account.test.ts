@@ -11,7 +11,7 @@ import { openDocument } from './helpers/documents.ts';
 import { startE2e, type E2eRun } from './helpers/harness.ts';
 
 const SHOTS = process.env['E2E_SCREENSHOTS'] ?? '/tmp/shots/portfolio';
-const OWN_IBAN = 'DE89100500000123456789';
+const OWN_IBAN = 'DE17100500000123456789';
 
 describe('the cash account in the browser', () => {
   let run: E2eRun;
@@ -203,7 +203,7 @@ describe('the cash account in the browser', () => {
     await deposit.locator('[data-qid=deposit-owner]').getByText('Julia Hoffmann').waitFor();
     await deposit
       .locator('[data-qid=deposit-iban]')
-      .getByText('DE89 1005 0000 0123 4567 89')
+      .getByText('DE17 1005 0000 0123 4567 89')
       .waitFor();
     await deposit.getByText('Quorvan Bank').waitFor();
     await deposit.locator('[data-qid=deposit-copy-iban]').click();

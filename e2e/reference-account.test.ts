@@ -49,14 +49,13 @@ describe('reference account in the browser', () => {
     await error.getByText('Bitte korrigieren. z.B. DE89 3704 0044 0532 0130 00').waitFor();
     assert.equal(lookups.length, 0);
 
-    for (const [value, message] of [
-      ['DE88 3704 0044 0532 0130 00', 'Die IBAN ist ungültig. Bitte prüfe Deine Eingabe.'],
-      ['DE36 7602 6000 0123 4567 89', 'Zu dieser IBAN wurde keine Bank gefunden.'],
-    ]) {
-      await iban.fill(value);
-      await error.getByText(message).waitFor();
-      assert.equal(await step.locator('[data-qid=onb-bank]').count(), 0);
-    }
+    await iban.fill('DE88 3704 0044 0532 0130 00');
+    await error.getByText('Die IBAN ist ungültig. Bitte prüfe Deine Eingabe.').waitFor();
+    assert.equal(await step.locator('[data-qid=onb-bank]').count(), 0);
+    // a valid IBAN of a bank the demo does not name passes with an empty "Bank" field
+    await iban.fill('DE36 7602 6000 0123 4567 89');
+    await step.locator('[data-qid=onb-bank]').waitFor();
+    assert.equal(await step.locator('[data-qid=onb-bank] input').inputValue(), '');
     await iban.fill('de89 3704 0044 0532 0130 00');
     await page.waitForFunction(
       () =>

@@ -8,6 +8,8 @@ import { startE2e, type E2eRun } from './helpers/harness.ts';
 const SHOTS = '/tmp/shots/onboarding';
 const NEW_EMAIL = 'max.mustermann@beispiel.de';
 const NEW_PASSWORD = 'Sicher-2026!';
+/** the password of the repeated sign-up, which replaces the first: the password chosen last counts */
+const LAST_PASSWORD = 'Anderes-2026!';
 
 /** The rest of the password rule after its first words (its long words carry soft hyphens). */
 const RULE_START = 'Mindestens 8 Zeichen bestehend aus';
@@ -113,15 +115,17 @@ describe('sign-up and the first wizard steps in the browser', () => {
     await page.getByText('Registrierung erfolgreich').waitFor();
     assert.equal(signUpState(run.ctx).pending.get(NEW_EMAIL)?.promoCode, 'KWK-7H2Q9XPL');
 
-    // the same address again is answered as any sign-up (nobody may learn which addresses exist); the first
-    // sign-up and its password stay
-    await page.goto(`${run.origin}/depot-eroeffnen/registrieren`);
+    // the same address again is answered as any sign-up (nobody may learn which addresses exist); the newer
+    // sign-up (from the same referral link) replaces the open one, so that its own link confirms the password
+    // chosen last
+    await page.goto(`${run.origin}/depot-eroeffnen?aorefid=KWK-7H2Q9XPL`);
+    await page.waitForURL('**/depot-eroeffnen/registrieren?aorefid=KWK-7H2Q9XPL');
     await input('sign-up-email').fill(NEW_EMAIL);
-    await input('sign-up-password').fill('Anderes-2026!');
-    await input('sign-up-password-repeat').fill('Anderes-2026!');
+    await input('sign-up-password').fill(LAST_PASSWORD);
+    await input('sign-up-password-repeat').fill(LAST_PASSWORD);
     await page.locator('[data-qid=sign-up-submit]').click();
     await page.getByText('Registrierung erfolgreich').waitFor();
-    assert.equal(signUpState(run.ctx).pending.get(NEW_EMAIL)?.password, NEW_PASSWORD);
+    assert.equal(signUpState(run.ctx).pending.get(NEW_EMAIL)?.password, LAST_PASSWORD);
 
     for (const email of ['niemand@beispiel.de', DEMO_PENDING_EMAIL]) {
       await page.goto(`${run.origin}/depot-eroeffnen/registrieren/erneutbestaetigen`);
@@ -137,7 +141,7 @@ describe('sign-up and the first wizard steps in the browser', () => {
     assert.ok(link);
     await page.goto(link);
     await page.getByText('Deine E-Mail-Adresse wurde bestätigt!').waitFor();
-    await signIn(NEW_EMAIL, NEW_PASSWORD);
+    await signIn(NEW_EMAIL, LAST_PASSWORD);
     await page.waitForURL('**/depot-eroeffnen/daten/person-first-step');
     await page.getByText('Angaben zur Person', { exact: true }).waitFor();
 
@@ -255,7 +259,7 @@ describe('sign-up and the first wizard steps in the browser', () => {
     );
 
     await signOut();
-    await signIn(NEW_EMAIL, NEW_PASSWORD);
+    await signIn(NEW_EMAIL, LAST_PASSWORD);
     await page.waitForURL('**/depot-eroeffnen/daten/person-first-step');
     await page.waitForFunction(
       () =>

@@ -42,6 +42,8 @@ export class TokenIssuer {
   private readonly revokedOrigins = new Map<string, number>();
   /** told the origin id of every sign-in that ends, so that state bound to it ends too */
   private readonly revokeListeners: Array<(originJti: string) => void> = [];
+  /** a sign-in's logout time (ms) by its sign-in time (s): from then on none of its tokens counts */
+  private logoutTimeOf?: (authTime: number) => number;
 
   constructor(private readonly options: TokenOptions) {}
 
@@ -131,6 +133,7 @@ export class TokenIssuer {
       });
       if (payload['token_use'] !== use) return undefined;
       if (this.revokedOrigins.has(String(payload['origin_jti']))) return undefined;
+      if (this.sessionOver(Number(payload['auth_time']))) return undefined;
       return payload;
     } catch {
       return undefined;
@@ -145,7 +148,25 @@ export class TokenIssuer {
       this.refreshTokens.delete(token);
       return undefined;
     }
+    if (this.sessionOver(entry.authTime)) {
+      // the sign-in ends, and with it what is bound to it (its trading-session release)
+      this.revokeRefresh(token);
+      return undefined;
+    }
     return entry;
+  }
+
+  /** Ends every sign-in at its logout time: its tokens, its refresh and what is bound to it. */
+  endSignInsAt(logoutTimeOf: (authTime: number) => number): void {
+    this.logoutTimeOf = logoutTimeOf;
+  }
+
+  private sessionOver(authTime: number): boolean {
+    return (
+      this.logoutTimeOf !== undefined &&
+      (!Number.isFinite(authTime) ||
+        this.logoutTimeOf(authTime) <= (this.options.now?.() ?? Date.now()))
+    );
   }
 
   /** Ends a refresh token and every id and access token minted from it. */

@@ -32,6 +32,10 @@ interface PendingCode {
 const PASSWORD_RULE = /^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)(?=.*[^A-Za-z0-9]).{8,}$/;
 const CODE_TTL_MS = 60 * 60 * 1000;
 const MAX_CODE_REQUESTS = 5;
+/** the codes asked for are counted within this window from the first; the limit ends with it */
+export const CODE_REQUEST_WINDOW_MS = 60 * 60 * 1000;
+/** how long the session of a NEW_PASSWORD_REQUIRED challenge can be answered, as a real pool's 3 minutes */
+export const CHALLENGE_SESSION_MS = 3 * 60 * 1000;
 /** wrong passwords in a row after which a sign-in name is locked, as a real pool does */
 export const MAX_PASSWORD_ATTEMPTS = 5;
 export const PASSWORD_LOCK_MS = 15 * 60 * 1000;
@@ -51,8 +55,9 @@ interface FailedSignIns {
 export class UserPool {
   private readonly resetCodes = new Map<string, PendingCode>();
   private readonly verifyCodes = new Map<string, PendingCode>();
-  private readonly codeRequests = new Map<string, number>();
-  private readonly challengeSessions = new Map<string, string>();
+  /** codes asked for per key within the running window */
+  private readonly codeRequests = new Map<string, { count: number; since: number }>();
+  private readonly challengeSessions = new Map<string, { sub: string; expires: number }>();
   /** failed sign-ins per account (by sub), whichever name it was signed in with */
   private readonly failedByAccount = new Map<string, FailedSignIns>();
   /** failed sign-ins per made-up name, so that those answer as an account would */
@@ -116,9 +121,13 @@ export class UserPool {
   }
 
   private newCode(store: Map<string, PendingCode>, key: string): string {
-    const count = (this.codeRequests.get(key) ?? 0) + 1;
-    this.codeRequests.set(key, count);
-    if (count > MAX_CODE_REQUESTS) {
+    const now = this.now();
+    for (const [name, counted] of this.codeRequests)
+      if (counted.since + CODE_REQUEST_WINDOW_MS <= now) this.codeRequests.delete(name);
+    const counted = this.codeRequests.get(key) ?? { count: 0, since: now };
+    counted.count++;
+    this.codeRequests.set(key, counted);
+    if (counted.count > MAX_CODE_REQUESTS) {
       throw new UserPoolError(
         'LimitExceededException',
         'Attempt limit exceeded, please try after some time.',
@@ -225,10 +234,15 @@ export class UserPool {
             'CodeMismatchException',
             'Invalid verification code provided, please try again.',
           );
+        // a password the rule refuses leaves the code for a second try with a better one
+        const password = this.checkPassword(body['Password']);
         this.checkCode(this.resetCodes, user.email.toLowerCase(), body['ConfirmationCode']);
-        user.password = this.checkPassword(body['Password']);
+        user.password = password;
         if (user.status === 'RESET_REQUIRED') user.status = 'CONFIRMED';
         this.codeRequests.delete(user.email.toLowerCase());
+        // whoever knew the old password is signed out everywhere: every refresh token of the user ends, and
+        // with them every token and trading-session release of their sign-ins
+        this.tokens.signOutEverywhere(user.sub);
         return {};
       }
       case 'GetUserAttributeVerificationCode': {
@@ -289,7 +303,10 @@ export class UserPool {
     }
     if (user.status === 'NEW_PASSWORD_REQUIRED') {
       const session = randomUUID();
-      this.challengeSessions.set(session, user.sub);
+      const now = this.now();
+      for (const [open, entry] of this.challengeSessions)
+        if (entry.expires <= now) this.challengeSessions.delete(open);
+      this.challengeSessions.set(session, { sub: user.sub, expires: now + CHALLENGE_SESSION_MS });
       return {
         ChallengeName: 'NEW_PASSWORD_REQUIRED',
         Session: session,
@@ -337,8 +354,8 @@ export class UserPool {
 
   private async respondToChallenge(body: Record<string, unknown>) {
     const session = textParameter(body['Session'], 'Session');
-    const sub = this.challengeSessions.get(session);
-    const user = sub ? this.findBySub(sub) : undefined;
+    const entry = this.challengeSessions.get(session);
+    const user = entry && entry.expires > this.now() ? this.findBySub(entry.sub) : undefined;
     if (!user || body['ChallengeName'] !== 'NEW_PASSWORD_REQUIRED') {
       throw new UserPoolError(
         'NotAuthorizedException',

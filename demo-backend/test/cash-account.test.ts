@@ -5,7 +5,7 @@ import { DEMO_CUSTOMER_ID } from '../src/data/users.ts';
 import { startDemo, type RunningDemo } from './helpers.ts';
 import { signInAt } from './sign-in.ts';
 
-const OWN_IBAN = 'DE89100500000123456789';
+const OWN_IBAN = 'DE17100500000123456789';
 
 describe('demo cash account: bookings, statements and payouts', () => {
   let demo: RunningDemo;

@@ -13,6 +13,7 @@ import {
 } from '../src/data/users.ts';
 import { DEMO_CLIENT_ID, DEMO_USER_POOL_ID } from '../src/server.ts';
 import { MAX_TRACKED_NAMES } from '../src/user-pool.ts';
+import { DEMO_SESSION_DURATION_MS } from '../src/routes/logout-time.ts';
 import { MAX_PENDING_SIGN_UPS, signUpState } from '../src/routes/signup.ts';
 import { decodeJwt, MemoryKeyValueStorage, startDemo, type RunningDemo } from './helpers.ts';
 import { poolCall, signInAt } from './sign-in.ts';
@@ -71,7 +72,7 @@ describe('the demo backend survives bad input', () => {
       purpose: 'Auszahlung auf Referenzkonto',
       amount: '1',
       customerId: DEMO_CUSTOMER_ID,
-      recipientAccountIBAN: 'DE89100500000123456789',
+      recipientAccountIBAN: 'DE17100500000123456789',
     });
     const types: Array<[string, number]> = [
       ['application/json; charset=bogus', 415],
@@ -456,16 +457,16 @@ describe('sign-out ends the session on the server', () => {
     assert.equal((await signInAt(demo.origin).then((t) => base(t.idToken))).status, 200);
   });
 
-  it('lets a refresh token expire after 30 days', async () => {
+  it("ends a refresh token at its sign-in's logout time, long before its 30 days", async () => {
     const signedIn = await poolCall(demo.origin, 'InitiateAuth', {
       AuthFlow: 'USER_PASSWORD_AUTH',
       ClientId: DEMO_CLIENT_ID,
       AuthParameters: { USERNAME: DEMO_CUSTOMER_EMAIL, PASSWORD: DEFAULT_DEMO_PASSWORD },
     });
     const token = (signedIn.body['AuthenticationResult'] as { RefreshToken: string }).RefreshToken;
-    clock += 29 * 24 * 3600 * 1000;
+    clock += DEMO_SESSION_DURATION_MS - 1000;
     assert.equal((await refresh(token)).status, 200);
-    clock += 2 * 24 * 3600 * 1000;
+    clock += 2000;
     assert.equal((await refresh(token)).status, 400);
   });
 });
@@ -613,7 +614,7 @@ describe('attempt limits', () => {
     const payout = {
       customerId: DEMO_CUSTOMER_ID,
       amount: '10',
-      recipientAccountIBAN: 'DE89100500000123456789',
+      recipientAccountIBAN: 'DE17100500000123456789',
       purpose: 'Test',
     };
     const flows: Array<

@@ -15,7 +15,7 @@ import { poolCall } from './sign-in.ts';
 
 /** Monday 11 January 2027, 10:00 in Berlin */
 const MONDAY_10 = Date.parse('2027-01-11T09:00:00Z');
-const OWN_IBAN = 'DE89100500000123456789';
+const OWN_IBAN = 'DE17100500000123456789';
 const TAN_LOCK_MS = 60_000;
 
 type Body = Record<string, unknown>;

@@ -74,11 +74,23 @@ describe('bank lookup', () => {
     }
   });
 
-  it('answers unknown banks, foreign IBANs and wrong check digits in the error shape', async () => {
+  it('answers every valid IBAN of the offered shapes, naming the bank only where the demo knows it', async () => {
+    for (const [iban, bank] of [
+      [germanIban('99999999', '1'), ''],
+      ['AT611904300234573201', ''],
+      ['DE34200505501234567890', 'Hamburger Sparkasse'],
+    ]) {
+      const response = await fetch(`${demo.origin}/api/blz/${iban}`);
+      assert.equal(response.status, 200, iban);
+      assert.equal(await response.text(), bank, iban);
+    }
+  });
+
+  it('answers wrong check digits and shapes no reference account has in the error shape', async () => {
     const cases: [string, number, string][] = [
-      [germanIban('99999999', '1'), 404, 'Zu dieser IBAN wurde keine Bank gefunden.'],
-      ['AT611904300234573201', 404, 'Zu dieser IBAN wurde keine Bank gefunden.'],
       ['DE88370400440532013000', 400, 'Die IBAN ist ungültig. Bitte prüfe Deine Eingabe.'],
+      // a valid Turkish IBAN: not among the countries a reference account may be held in
+      ['TR330006100519786457841326', 404, 'Zu dieser IBAN wurde keine Bank gefunden.'],
     ];
     for (const [iban, status, message] of cases) {
       const response = await fetch(`${demo.origin}/api/blz/${iban}`);

@@ -101,7 +101,7 @@ describe('second factor: session release, approvals, payouts, tickets, devices',
       purpose: 'Urlaub',
       amount: '250.00',
       customerId: DEMO_CUSTOMER_ID,
-      recipientAccountIBAN: 'DE89100500000123456789',
+      recipientAccountIBAN: 'DE17100500000123456789',
     };
     assert.equal((await call('POST', '/api/moneytransaction/validate', mt)).status, 200);
     const tooMuch = await call('POST', '/api/moneytransaction/validate', {

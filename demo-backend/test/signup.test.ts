@@ -87,14 +87,26 @@ describe('sign-up, confirmation mail and applicant record', () => {
     assert.ok(await signInIdToken('neu.kunde@demo.vesk.example', 'Sicher-2026!'));
   });
 
-  it('answers a second sign-up of an address that waits for its confirmation alike, keeping the first', async () => {
+  it('answers a second sign-up of an address that waits for its confirmation alike; only its own link confirms, with its password', async () => {
     const email = 'wartet@demo.vesk.example';
+    const links: URL[] = [];
     for (const password of ['Erstes-2026!', 'Zweites-2026!']) {
       assert.deepEqual((await post('/api/user/signupuser', { email, password })).body, {
         successful: true,
       });
+      links.push(new URL(signUpState(demo.ctx).lastConfirmationLink.get(email) ?? ''));
     }
-    assert.equal(signUpState(demo.ctx).pending.get(email)?.password, 'Erstes-2026!');
+    const confirm = (link: URL) =>
+      post('/api/user/registrationconfirmation', {
+        email: link.searchParams.get('email'),
+        code: link.searchParams.get('code'),
+        adAgreed: false,
+      });
+    // the stranger's earlier link hands nothing over
+    assert.deepEqual((await confirm(links[0])).body, { successful: false });
+    assert.deepEqual((await confirm(links[1])).body, { successful: true });
+    assert.equal(await signInIdToken(email, 'Erstes-2026!'), 'NotAuthorizedException');
+    assert.ok((await signInIdToken(email, 'Zweites-2026!'))?.startsWith('ey'));
   });
 
   it('answers a sign-up of a registered address as one of a new address, and keeps the account', async () => {

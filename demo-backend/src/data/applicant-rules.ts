@@ -8,8 +8,9 @@ import { ownValue } from '../context.ts';
 import { CountryNames } from '../../../src/app/core/reference-data/country-names.ts';
 import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import { acceptablePromoCode } from './promo-codes.ts';
-import { hasValidIbanChecksum } from '../routes/blz.ts';
+import { isReferenceAccountIban } from '../routes/blz.ts';
 import { taxFieldRules } from './tax-rules.ts';
+import { validAddressText } from '../../../src/app/onboarding/contact/address-rules.ts';
 
 export type ApplicantRecord = Record<string, unknown>;
 
@@ -70,6 +71,14 @@ export const name = (label: string): FieldRule => ({
   accepts: (value) =>
     empty(value) ||
     (typeof value === 'string' && value.length <= MAX_TEXT_LENGTH && NAME_RULE.test(value)),
+});
+
+/** Street and place, by the contact step's own rule. */
+export const address = (label: string): FieldRule => ({
+  label,
+  accepts: (value) =>
+    empty(value) ||
+    (typeof value === 'string' && value.length <= MAX_TEXT_LENGTH && validAddressText(value)),
 });
 
 const COUNTRY_CODES = Object.keys(CountryNames);
@@ -206,7 +215,7 @@ export const FIELD_RULES: Record<string, FieldRule> = {
     accepts: (value) => value === undefined || value === null || value === false,
     message: 'Politisch exponierte Personen können leider kein Depot eröffnen.',
   },
-  strasse: name('Straße'),
+  strasse: address('Straße'),
   hausnummer: {
     label: 'Hausnummer',
     accepts: (value) =>
@@ -222,7 +231,7 @@ export const FIELD_RULES: Record<string, FieldRule> = {
       return !pattern || pattern.test(value);
     },
   },
-  ort: name('Ort'),
+  ort: address('Ort'),
   land: oneOf('Land', RESIDENCE_COUNTRIES),
   cMobileNr: {
     label: 'Mobilfunknummer',
@@ -250,8 +259,7 @@ export const FIELD_RULES: Record<string, FieldRule> = {
     accepts: (value) => {
       if (empty(value)) return true;
       if (typeof value !== 'string' || value.length > 50) return false;
-      const compact = value.replace(/\s+/g, '');
-      return /^[A-Z]{2}\d{2}[A-Z0-9]{11,30}$/.test(compact) && hasValidIbanChecksum(compact);
+      return isReferenceAccountIban(value.replace(/\s+/g, ''));
     },
     message: 'Die IBAN ist ungültig. Bitte prüfe Deine Eingabe.',
   },

@@ -255,6 +255,17 @@ export function tanRequested(
   ctx.log(`${kind} TAN for ${user.email} by ${channel}: ${DEMO_TAN}`);
 }
 
+/** Voids the pending TAN of this kind when it was sent for a subject that starts with `subjectPrefix`. */
+export function voidPendingTan(
+  ctx: DemoContext,
+  user: DemoUser,
+  kind: ApprovalKind,
+  subjectPrefix: string,
+): void {
+  const byKind = area(ctx).pendingTans.get(user.sub);
+  if (byKind?.get(kind)?.subject?.startsWith(subjectPrefix)) byKind.delete(kind);
+}
+
 /**
  * Voids what was asked for a subject that is being prepared anew: the pending TAN and every approval of this
  * kind whose subject starts with `subjectPrefix`. A TAN or approval confirms what it was sent for, nothing later.
@@ -265,9 +276,7 @@ export function voidPending(
   kind: ApprovalKind,
   subjectPrefix: string,
 ): void {
-  const byKind = area(ctx).pendingTans.get(user.sub);
-  const pending = byKind?.get(kind);
-  if (pending?.subject?.startsWith(subjectPrefix)) byKind!.delete(kind);
+  voidPendingTan(ctx, user, kind, subjectPrefix);
   for (const approval of area(ctx).approvals.values()) {
     if (
       approval.sub === user.sub &&

@@ -46,21 +46,7 @@ function settleDueHolds(ctx: DemoContext): void {
   for (const [key, hold] of holds(ctx)) {
     if (hold.settlesAt > now) continue;
     holds(ctx).delete(key);
-    bookCash(ctx, hold.customerId, -hold.amount);
-    const depot = depotOf(ctx, hold.customerId);
-    const day = new Date(hold.settlesAt).toISOString();
-    depot.transactions.push({
-      id: Math.max(0, ...depot.transactions.map((t) => t.id)) + 1,
-      amount: -hold.amount,
-      purpose: hold.purpose,
-      status: 'Pending',
-      bookingDate: day.slice(0, 10),
-      createdDateTime: day,
-      valutaDate: day.slice(0, 10),
-      importMatchDate: null,
-      matchedImportStorno: false,
-      recipientAccountIBAN: null,
-    });
+    bookWithEntry(ctx, hold.customerId, -hold.amount, hold.purpose, hold.settlesAt);
   }
 }
 
@@ -93,6 +79,35 @@ export function cashFigures(ctx: DemoContext, customerId: string): CashFigures {
 export function bookCash(ctx: DemoContext, customerId: string, amount: number): void {
   const account = depotOf(ctx, customerId).account;
   account['intradayAmount'] = euros(balanceCents(ctx, customerId) + cents(amount));
+}
+
+/**
+ * Moves booked cash and lists it among the bookings as provisional ("Umsätze"), as every movement of the cash
+ * account is: payouts, executions and settled instructions alike.
+ */
+export function bookWithEntry(
+  ctx: DemoContext,
+  customerId: string,
+  amount: number,
+  purpose: string,
+  at: number = ctx.now(),
+  recipientAccountIBAN: string | null = null,
+): void {
+  bookCash(ctx, customerId, amount);
+  const depot = depotOf(ctx, customerId);
+  const time = new Date(at).toISOString();
+  depot.transactions.push({
+    id: Math.max(0, ...depot.transactions.map((t) => t.id)) + 1,
+    amount: euros(cents(amount)),
+    purpose,
+    status: 'Pending',
+    bookingDate: time.slice(0, 10),
+    createdDateTime: time,
+    valutaDate: time.slice(0, 10),
+    importMatchDate: null,
+    matchedImportStorno: false,
+    recipientAccountIBAN,
+  });
 }
 
 /** Refuses an amount above what is available; call it in the same synchronous step as the booking. */

@@ -66,8 +66,14 @@ const holdings: Array<[isin: string, quantity: number, entry: number]> = [
   ['XF000ETH0019', 1.4, 2245.6],
 ];
 
-/** Pieces that the seeded open sell orders hold (Apple: a stop of 10, Microsoft: a trailing stop of 4). */
-const SEEDED_OPEN_SELLS: Record<string, number> = { US0378331005: 10, US5949181045: 4 };
+/**
+ * Pieces that the seeded open sell orders hold (Apple: a stop of 10, Microsoft: a trailing stop of 4). The seeded
+ * Siemens sells hold none: the depot has no Siemens.
+ */
+export const SEEDED_OPEN_SELLS: Readonly<Record<string, number>> = {
+  US0378331005: 10,
+  US5949181045: 4,
+};
 
 /** The previous trading day's closing quote of an instrument, a little off today's level. */
 export function historicQuotes(
@@ -215,7 +221,7 @@ export function createDepot(customerId: string | undefined): DemoDepot {
     watchlist: own ? watchlist() : [],
     nextWatchlistId: 900,
     account: {
-      accountIban: own ? 'DE89100500000123456789' : 'DE27100500000987654321',
+      accountIban: own ? 'DE17100500000123456789' : 'DE66100500000987654321',
       accountNr: own ? '0123456789' : '0987654321',
       // the booked cash; the seeded open buys hold 16,275.00 € of it, so 4,323.57 € may go out or be bought with
       // (what may be transferred is always computed from the cash ledger, never stored)

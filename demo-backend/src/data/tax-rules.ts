@@ -6,6 +6,7 @@
 import { CountryNames } from '../../../src/app/core/reference-data/country-names.ts';
 import { isHighRiskCountry } from '../../../src/app/core/reference-data/high-risk-country.ts';
 import { INDUSTRIES } from '../../../src/app/onboarding/professional-and-tax-situation/industries.ts';
+import { DeTinValidator } from '../../../src/app/platform/forms/de-tin-validator.ts';
 import type { ApplicantRecord, FieldRule } from './applicant-rules.ts';
 
 export const US_TAX_REFUSAL =
@@ -28,16 +29,8 @@ const MAX_TIN_LENGTH = 50;
 
 const digits = (text: string) => [...text].map(Number);
 
-/** German tax id: 11 digits, no leading 0, ISO/IEC 7064 MOD 11,10 check digit. */
-function germanTin(tin: string): boolean {
-  if (!/^[1-9]\d{10}$/.test(tin)) return false;
-  let product = 10;
-  for (const digit of digits(tin.slice(0, 10))) {
-    const sum = (product + digit) % 10 || 10;
-    product = (2 * sum) % 11;
-  }
-  return (11 - product) % 10 === Number(tin[10]);
-}
+/** German tax id: the app's own rule (11 digits, no leading 0, digit frequencies, MOD 11,10 check digit). */
+const germanTin = (tin: string) => new DeTinValidator().validate(tin) === null;
 
 /** Austrian tax number: 9 digits, the last over the first eight. */
 function austrianTin(tin: string): boolean {

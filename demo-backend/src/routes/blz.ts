@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoContext } from '../context.ts';
+import { matchesIbanFormat } from '../../../src/app/platform/forms/iban-formats.ts';
 
 /** A few real German bank codes (Bankleitzahlen) and their banks. */
 const BANKS: Readonly<Record<string, string>> = {
@@ -13,6 +14,7 @@ const BANKS: Readonly<Record<string, string>> = {
   '10050000': 'Landesbank Berlin - Berliner Sparkasse',
   '50050201': 'Frankfurter Sparkasse',
   '60050101': 'Landesbank Baden-Württemberg/Baden-Württembergische Bank',
+  '20050550': 'Hamburger Sparkasse',
 };
 
 /** ISO 13616 check: the IBAN, rearranged and read as a number, leaves 1 modulo 97. */
@@ -30,7 +32,15 @@ export function hasValidIbanChecksum(iban: string): boolean {
   return remainder === 1;
 }
 
-/** Bank lookup for the reference account: the bank's name as text. */
+/** A valid IBAN of one of the shapes the reference account may have (the app's own table of country formats). */
+export function isReferenceAccountIban(iban: string): boolean {
+  return matchesIbanFormat(iban) && hasValidIbanChecksum(iban);
+}
+
+/**
+ * Bank lookup for the reference account: the bank's name as text, empty where the demo does not know the bank.
+ * Every valid IBAN of the offered shapes is answered, so that no real account strands the applicant.
+ */
 export default function register(app: FastifyInstance, ctx: DemoContext): void {
   app.get<{ Params: { iban: string } }>('/api/blz/:iban', async (request, reply) => {
     const iban = request.params.iban.replace(/\s/g, '').toUpperCase();
@@ -42,10 +52,10 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
         'INVALID_IBAN',
       );
     }
-    const bank = iban.startsWith('DE') ? BANKS[iban.slice(4, 12)] : undefined;
-    if (!bank) {
+    if (!isReferenceAccountIban(iban)) {
       return ctx.error(reply, 404, 'Zu dieser IBAN wurde keine Bank gefunden.', 'BANK_NOT_FOUND');
     }
-    return reply.type('text/plain; charset=utf-8').send(bank);
+    const bank = iban.startsWith('DE') ? BANKS[iban.slice(4, 12)] : undefined;
+    return reply.type('text/plain; charset=utf-8').send(bank ?? '');
   });
 }

@@ -12,13 +12,21 @@ interface LogoutTimeState {
 /** The time at which the backend ends the signed-in user's session. */
 export default function register(app: FastifyInstance, ctx: DemoContext): void {
   const state = ctx.state<LogoutTimeState>('logout-time', () => ({ fixed: new Map() }));
+  const logoutTimeOf = (authTime: number) => authTime * 1000 + DEMO_SESSION_DURATION_MS;
+  // past its logout time the bank honours no token, refresh or release of a sign-in
+  ctx.tokens.endSignInsAt(logoutTimeOf);
 
   app.get('/api/user/logouttime', async (request) => {
     const user = await ctx.requireUser(request);
     const fixed = state.fixed.get(user.email);
     if (fixed !== undefined) return fixed;
-    const signedInAt = user.lastLogin ?? Date.now();
-    return signedInAt + DEMO_SESSION_DURATION_MS;
+    // the asking sign-in's own time, which a later sign-in on another device does not move
+    const header = request.headers['x-ow-authorization'];
+    const claims = await ctx.tokens.verify(
+      String(Array.isArray(header) ? header[0] : header),
+      'id',
+    );
+    return logoutTimeOf(Number(claims?.['auth_time']));
   });
 
   // Demo switch for tests: {email, logoutTime} fixes the time; without logoutTime it is back to the default.

@@ -3,7 +3,7 @@ import type { DemoContext } from '../context.ts';
 import { DEMO_CUSTOMER_ID } from '../data/users.ts';
 import { findInstrument } from '../data/instruments.ts';
 import { buildDemoPdf } from '../data/demo-pdf.ts';
-import { depotOf } from '../data/portfolio.ts';
+import { depotOf, SEEDED_OPEN_SELLS } from '../data/portfolio.ts';
 import { requireReleasedSession } from '../data/session-release.ts';
 import { berlinTime, isBerlinTradingDay } from '../data/trading-desk.ts';
 
@@ -51,6 +51,8 @@ interface PendingCancel {
 export interface OrdersArea {
   orders: DemoOrder[];
   pendingCancels: Map<string, PendingCancel>;
+  /** pieces each open sell holds back from its position (by order id): what it gives back when it ends */
+  heldPieces: Map<string, number>;
 }
 
 /** Status checks after a cancel request until the order reports its final state. */
@@ -109,16 +111,22 @@ function settleCancel(
   order.openQuantity = 0;
 }
 
-/** A sell gives its unsold pieces back to the position; a buy's block ends with the order. */
+/**
+ * A sell gives back the pieces it held, never more than it still has open; a buy's block ends with the order.
+ * Whatever it held is given back once.
+ */
 export function releaseHeld(ctx: DemoContext, order: DemoOrder): void {
+  const { heldPieces } = ordersArea(ctx);
   if (order.direction === 'sell') {
+    const held = Math.min(heldPieces.get(order.orderId) ?? 0, order.openQuantity);
     const position = depotOf(ctx, order.customerId).positions.find((p) => p.isin === order.isin);
-    if (position) {
+    if (position && held > 0) {
       position.availableQuantity = Number(
-        Math.min(position.quantity, position.availableQuantity + order.openQuantity).toFixed(8),
+        Math.min(position.quantity, position.availableQuantity + held).toFixed(8),
       );
     }
   }
+  heldPieces.delete(order.orderId);
   order.blockedBP = 0;
 }
 
@@ -149,7 +157,10 @@ export function expireIfDue(
 ): boolean {
   if (!isOrderOpen(order.status)) return false;
   const day = validityDay(order.validToDate);
-  if (!day || today <= day) return false;
+  // a market order placed just before midnight is filled after the demo's fill time: that delay expires nothing
+  const fillMs = order.execType === 'market' ? (ctx.settings.marketFillMs ?? 30_000) : 0;
+  const validityToday = fillMs > 0 ? berlinTime(now - fillMs).day : today;
+  if (!day || validityToday <= day) return false;
   ordersArea(ctx).pendingCancels.delete(order.orderId);
   order.status = order.executedQuantity > 0 ? 'PartiallyFilled_Expired' : 'Expired';
   order.cancelDate = new Date(now).toISOString();
@@ -376,6 +387,19 @@ function createOrders(now: number): DemoOrder[] {
   return [...open, ...filled, ...canceled];
 }
 
+/** The pieces the seeded open sells hold: those the seeded depot holds back for them, and no more. */
+function seededHeldPieces(orders: readonly DemoOrder[]): Map<string, number> {
+  const left: Record<string, number> = { ...SEEDED_OPEN_SELLS };
+  const held = new Map<string, number>();
+  for (const order of orders) {
+    if (order.direction !== 'sell' || !isOrderOpen(order.status)) continue;
+    const pieces = Math.min(order.openQuantity, left[order.isin] ?? 0);
+    left[order.isin] = (left[order.isin] ?? 0) - pieces;
+    held.set(order.orderId, pieces);
+  }
+  return held;
+}
+
 /** The order book of a demo run, shared with order placement. */
 export function ordersArea(ctx: DemoContext): OrdersArea {
   return ctx.state<OrdersArea>('orders', () => {
@@ -391,7 +415,7 @@ export function ordersArea(ctx: DemoContext): OrdersArea {
           confirmedAfterMs: SEEDED_CANCEL_CONFIRMED_AFTER_MS,
         });
     }
-    return { orders, pendingCancels };
+    return { orders, pendingCancels, heldPieces: seededHeldPieces(orders) };
   });
 }
 

@@ -1,7 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DemoContext } from '../context.ts';
-import { checkTan, startApproval, tanRequested, useAcceptedApproval } from '../data/approvals.ts';
-import { bookCash, cents, ensureAvailable } from '../data/cash-ledger.ts';
+import {
+  checkTan,
+  startApproval,
+  tanRequested,
+  useAcceptedApproval,
+  voidPendingTan,
+} from '../data/approvals.ts';
+import { bookWithEntry, cents, ensureAvailable } from '../data/cash-ledger.ts';
 import { DEMO_CUSTOMER_RECORDS } from '../data/customer.ts';
 import type { DemoUser } from '../data/users.ts';
 import { DemoHttpError } from '../http-error.ts';
@@ -86,23 +92,15 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
   };
 
   /** The paid amount leaves the balance (and so what may be transferred) and shows as a provisional booking. */
-  const book = (payout: CheckedPayout) => {
-    const depot = depotOf(ctx, payout.customerId);
-    bookCash(ctx, payout.customerId, -payout.amount);
-    const now = new Date(ctx.now()).toISOString();
-    depot.transactions.push({
-      id: Math.max(0, ...depot.transactions.map((t) => t.id)) + 1,
-      amount: -payout.amount,
-      purpose: payout.purpose,
-      status: 'Pending',
-      bookingDate: now.slice(0, 10),
-      createdDateTime: now,
-      valutaDate: now.slice(0, 10),
-      importMatchDate: null,
-      matchedImportStorno: false,
-      recipientAccountIBAN: referenceIbanOf(payout.customerId),
-    });
-  };
+  const book = (payout: CheckedPayout) =>
+    bookWithEntry(
+      ctx,
+      payout.customerId,
+      -payout.amount,
+      payout.purpose,
+      ctx.now(),
+      referenceIbanOf(payout.customerId),
+    );
 
   app.post(`${base}/validate`, async (request) => {
     const { payout } = await checked(request, request.body as MoneyTransactionData);
@@ -158,6 +156,9 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
         : checkTan(ctx, user, 'payout', tan, payout.subject);
     if (!confirmed) return false;
     book(payout);
+    // the payout is done: a TAN still pending for the same payout (asked for before it was approved) confirms
+    // no second one
+    voidPendingTan(ctx, user, 'payout', payout.subject);
     booked.remember(key, { fingerprint, answer: true });
     ctx.log(`payout of ${payout.amount} EUR for ${user.email}`);
     return true;

@@ -1,6 +1,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { DemoContext } from '../context.ts';
+import { acceptablePromoCode } from '../data/promo-codes.ts';
 import { DEFAULT_DEMO_PASSWORD } from '../data/users.ts';
 
 /**
@@ -100,6 +101,15 @@ export function forgetExpiredSignUps(state: SignUpState, now = Date.now()): void
   }
 }
 
+/**
+ * The promotion code a sign-up brought (a link's code), kept only when the applicant record may carry it: a record
+ * never starts with a value the bank refuses on every save.
+ */
+function signUpPromoCode(code: unknown): string {
+  const text = typeof code === 'string' ? code.trim().slice(0, 50) : '';
+  return text !== '' && acceptablePromoCode(text) ? text : '';
+}
+
 export default function register(app: FastifyInstance, ctx: DemoContext): void {
   const state = signUpState(ctx);
   const originOf = (request: { protocol: string; headers: Record<string, unknown> }) =>
@@ -117,15 +127,11 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     ) {
       return { successful: false };
     }
-    forgetExpiredSignUps(state);
+    forgetExpiredSignUps(state, ctx.now());
     // An address already known answers as a new one does, so that nobody can test which addresses are customers;
-    // only its owner hears of it by mail. An open sign-up is not taken over (that would change its password):
-    // its confirmation mail goes out again instead.
-    const open = state.pending.get(email);
-    if (open) {
-      sendConfirmationMail(ctx, state, originOf(request), open);
-      return { successful: true };
-    }
+    // only its owner hears of it by mail. A new sign-up of an address still unconfirmed replaces the open one,
+    // with its own code: a link confirms only the password of the sign-up it was mailed for, and the earlier
+    // link no longer confirms anything.
     if (ctx.pool.findByName(email) || state.confirmed.has(email)) {
       tellOwner(email, 'Jemand wollte sich mit Deiner E-Mail-Adresse neu registrieren.');
       return { successful: true };
@@ -134,10 +140,11 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       email,
       password,
       code: randomBytes(12).toString('base64url'),
-      expires: Date.now() + CODE_TTL_MS,
-      promoCode: typeof body['promoCode'] === 'string' ? body['promoCode'].slice(0, 50) : '',
+      expires: ctx.now() + CODE_TTL_MS,
+      promoCode: signUpPromoCode(body['promoCode']),
       gaObj: Array.isArray(body['gaObj']) ? body['gaObj'].slice(0, 20) : [],
     };
+    state.pending.delete(email);
     state.pending.set(email, pending);
     ctx.log(
       `sign-up of ${email} (promoCode "${pending.promoCode}", ${pending.gaObj.length} campaign parameters)`,
@@ -160,7 +167,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
     }
     if (pending.expires !== Number.POSITIVE_INFINITY) {
       pending.code = randomBytes(12).toString('base64url');
-      pending.expires = Date.now() + CODE_TTL_MS;
+      pending.expires = ctx.now() + CODE_TTL_MS;
     }
     sendConfirmationMail(ctx, state, originOf(request), pending);
     return { successful: true };
@@ -174,7 +181,7 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       return { successful: true };
     }
     const pending = state.pending.get(email);
-    if (!pending || code === '' || pending.code !== code || pending.expires < Date.now()) {
+    if (!pending || code === '' || pending.code !== code || pending.expires < ctx.now()) {
       return { successful: false };
     }
     state.pending.delete(email);

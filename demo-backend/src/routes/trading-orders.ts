@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DemoContext } from '../context.ts';
 import { buildDemoPdf } from '../data/demo-pdf.ts';
 import { DEMO_INSTRUMENTS, findInstrument, type DemoDocumentKind } from '../data/instruments.ts';
-import { bookCash, cashFigures } from '../data/cash-ledger.ts';
+import { bookWithEntry, cashFigures } from '../data/cash-ledger.ts';
 import { requireReleasedSession } from '../data/session-release.ts';
 import {
   checkOrder,
@@ -123,10 +123,12 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       const position = depotOf(ctx, order.customerId).positions.find(
         (p) => p.isin === order.instrument.isin,
       );
-      if (position)
+      if (position) {
         position.availableQuantity = Number(
           (position.availableQuantity - order.quantity).toFixed(8),
         );
+        ordersArea(ctx).heldPieces.set(entry.orderId, order.quantity);
+      }
     }
     return entry;
   };
@@ -136,7 +138,9 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
    * Outside the venue's hours it stays open; once its validity has passed it expires instead. Whatever takes
    * money (a buy, a sell whose proceeds are below its surcharge) is checked again against the cash ledger at its
    * execution price (its own block counts as available); without enough money it is rejected and its block
-   * released. Answers whether it was executed.
+   * released. A sell sells only pieces the position holds; without them it is rejected. Every fill is listed
+   * among the bookings as a provisional booking of the cash it moved, surcharge included. Answers whether it
+   * was executed.
    */
   const execute = (order: DemoOrder): boolean => {
     if (order.status !== 'Open' || expireIfDue(ctx, order)) return false;
@@ -148,24 +152,38 @@ export default function register(app: FastifyInstance, ctx: DemoContext): void {
       order.direction === 'buy'
         ? -(amount + order.minimumQuantitySurcharge)
         : amount - order.minimumQuantitySurcharge;
-    if (cash < 0) {
-      const available = cashFigures(ctx, order.customerId).available + order.blockedBP;
-      if (-cash > available + 1e-9) {
-        releaseHeld(ctx, order);
-        Object.assign(order, {
-          status: 'Rejected',
-          openQuantity: 0,
-          blockedBP: 0,
-          cancelDate: new Date(ctx.now()).toISOString(),
-          errorCode: 'RNotEnoughBuyingPwr',
-        });
-        return false;
-      }
-    }
-    order.blockedBP = 0;
-    bookCash(ctx, order.customerId, cash);
     const depot = depotOf(ctx, order.customerId);
     let position = depot.positions.find((p) => p.isin === order.isin);
+    const reject = (errorCode: string) => {
+      releaseHeld(ctx, order);
+      Object.assign(order, {
+        status: 'Rejected',
+        openQuantity: 0,
+        blockedBP: 0,
+        cancelDate: new Date(ctx.now()).toISOString(),
+        errorCode,
+      });
+      return false;
+    };
+    // the pieces this sell holds, and no piece another order holds or the position never had
+    const held = ordersArea(ctx).heldPieces.get(order.orderId) ?? 0;
+    if (
+      order.direction === 'sell' &&
+      (!position || held + 1e-9 < order.quantity || position.quantity + 1e-9 < order.quantity)
+    )
+      return reject('RNotEnoughQuantity');
+    if (cash < 0) {
+      const available = cashFigures(ctx, order.customerId).available + order.blockedBP;
+      if (-cash > available + 1e-9) return reject('RNotEnoughBuyingPwr');
+    }
+    order.blockedBP = 0;
+    ordersArea(ctx).heldPieces.delete(order.orderId);
+    bookWithEntry(
+      ctx,
+      order.customerId,
+      cash,
+      `${order.direction === 'buy' ? 'Kauf' : 'Verkauf'} ${order.assetName}`,
+    );
     if (order.direction === 'buy') {
       if (!position) {
         position = {

@@ -1,5 +1,6 @@
 import { PostcodePatterns } from '@core/reference-data/postcode-patterns';
 import { PersonData } from '@platform/countries/person-data.model';
+import { validAddressText } from './address-rules';
 import { phoneNumberError } from './phone-number-validators';
 
 /** a house number begins with a digit */
@@ -19,11 +20,13 @@ export function contactDataValid(record: PersonData, offeredCountries: readonly 
   const postcode = postcodePatternOf(record.land);
   return (
     filled(record.strasse) &&
+    validAddressText(record.strasse) &&
     filled(record.hausnummer) &&
     new RegExp(HOUSE_NUMBER_PATTERN).test(String(record.hausnummer)) &&
     filled(record.plz) &&
     (!postcode || postcode.test(String(record.plz))) &&
     filled(record.ort) &&
+    validAddressText(record.ort) &&
     typeof record.land === 'string' &&
     offeredCountries.includes(record.land) &&
     filled(record.cMobileNr) &&

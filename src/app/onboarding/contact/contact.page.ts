@@ -30,6 +30,7 @@ import { UserDataService } from '../user-data/user-data.service';
 import { OnboardingCountrySelectComponent } from '../wizard/country-select.component';
 import { OnboardingTextFieldComponent } from '../wizard/text-field.component';
 import { WizardStepComponent } from '../wizard/wizard-step.component';
+import { ADDRESS_FIELD_PATTERN } from './address-rules';
 import { copyPlace, placeAddressText, recordAddressText } from './address-text';
 import { contactDataValid, HOUSE_NUMBER_PATTERN, postcodePatternOf } from './contact-rules';
 import { GeocoderService } from './geocoder.service';
@@ -87,7 +88,13 @@ export class ContactPage {
 
   /** the address as the form asks for it, top to bottom */
   protected readonly addressFields: readonly AddressField[] = [
-    { name: 'strasse', label: 'Straße (erforderlich)', autocomplete: 'address-line1' },
+    {
+      name: 'strasse',
+      label: 'Straße (erforderlich)',
+      pattern: () => ADDRESS_FIELD_PATTERN,
+      autocomplete: 'address-line1',
+      errorText: 'Bitte korrigieren',
+    },
     {
       name: 'hausnummer',
       label: 'Hausnummer (erforderlich)',
@@ -109,7 +116,13 @@ export class ContactPage {
       requiredText: '',
       errorText: 'Bitte korrigieren',
     },
-    { name: 'ort', label: 'Ort (erforderlich)', autocomplete: 'address-level2' },
+    {
+      name: 'ort',
+      label: 'Ort (erforderlich)',
+      pattern: () => ADDRESS_FIELD_PATTERN,
+      autocomplete: 'address-level2',
+      errorText: 'Bitte korrigieren',
+    },
   ];
   readonly promoCodeErrors = signal(false);
   /** the record object, redrawn whenever it is replaced */

@@ -1,9 +1,14 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { of } from 'rxjs';
+import { ENVIRONMENT } from '@core/config/environment.token';
 import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
+import { Environment } from '@env/environment';
 import { DataHolderService } from '@platform/countries/data-holder.service';
+import { FakeOverlayController } from '../../../testing/overlay-controller.fake';
 import { UserDataService } from '../user-data/user-data.service';
 import { ReferenceAccountPage } from './reference-account.page';
 
@@ -96,5 +101,51 @@ describe('ReferenceAccountPage', () => {
     t.page.onSubmit();
     expect(t.holder.personData.iban).toBe('DE89 3704 0044 0532 0130 00');
     expect(t.saves).toEqual(['konto']);
+  });
+});
+
+describe('ReferenceAccountPage with the bank lookup', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('passes a valid IBAN whose lookup names no bank: "Weiter" turns on, the bank field stays empty', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: ENVIRONMENT, useValue: Environment },
+        { provide: AuthStateFacade, useValue: { loggedIn$: of(true) } },
+        { provide: ActivatedRoute, useValue: {} },
+        { provide: LoadingController, useValue: new FakeOverlayController() },
+        {
+          provide: UserDataService,
+          useValue: { initialUserDataLoad: Promise.resolve(), ongoingRequest: () => false },
+        },
+      ],
+    });
+    TestBed.inject(DataHolderService).personData = { vorname: 'Jan', nachname: 'de Vries' };
+    const fixture = TestBed.createComponent(ReferenceAccountPage);
+    const render = async () => {
+      await fixture.whenStable();
+      fixture.detectChanges();
+    };
+    fixture.detectChanges();
+    await render();
+    const element = fixture.nativeElement as HTMLElement;
+    const next = () =>
+      (element.querySelector('[data-qid=onb-next]') as unknown as { disabled: boolean }).disabled;
+    expect(next()).toBe(true);
+
+    const field = element.querySelector('[data-qid=onb-iban] input') as HTMLInputElement;
+    field.value = 'AT61 1904 3002 3457 3201';
+    field.dispatchEvent(new Event('input'));
+    await render();
+    TestBed.inject(HttpTestingController)
+      .expectOne(`${Environment.apihost}/api/blz/AT611904300234573201`)
+      .flush('');
+    await render();
+
+    expect(next()).toBe(false);
+    expect(fixture.componentInstance.bank()).toBe('');
+    expect(element.querySelector('[data-qid=onb-bank]')).not.toBeNull();
   });
 });
