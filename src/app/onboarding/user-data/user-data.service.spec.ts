@@ -15,8 +15,8 @@ import { RegistrationDataSource } from '@platform/countries/registration-data-so
 import { PromotionService } from '@platform/promotion/promotion.service';
 import { STALE_EXEMPTION_ORDER, STALE_TIN } from './stale-answers';
 import {
-  GENERIC_FAILURE,
   NOT_READY_FOR_IDENTIFICATION,
+  SAVE_NOT_CONFIRMED,
   UserDataService,
 } from './user-data.service';
 
@@ -201,7 +201,8 @@ describe('UserDataService', () => {
       await settle();
       t.http.expectOne(DATA_URL).error(new ProgressEvent('error'), { status: 0 });
       await done;
-      expect(t.toasts).toEqual([GENERIC_FAILURE]);
+      // whether the bank took the save is unknown; the record read afterwards is still being filled in
+      expect(t.toasts).toEqual([SAVE_NOT_CONFIRMED]);
     });
 
     it.each`
