@@ -381,6 +381,48 @@ describe('UserDataService', () => {
     expect(t.holder.isMobileNumberVerified).toBe(true);
   });
 
+  describe('a promotion code the bank refuses', () => {
+    const refusePromoCode = (t: ReturnType<typeof setup>) =>
+      t.http
+        .expectOne(DATA_URL)
+        .flush(
+          { message: 'Der angegebene Promo-Code ist nicht gültig.', errors: ['promoCode'] },
+          { status: 400, statusText: 'Bad Request' },
+        );
+
+    it('from the device is dropped from record and device, and the save goes through', async () => {
+      const t = setup();
+      t.promotion.stored = 'UNBEKANNT-1';
+      t.holder.personData = { vorname: 'Mia' };
+      const done = t.service.weiter('person-second-step', t.route);
+      await settle();
+      refusePromoCode(t);
+      await settle();
+      const again = t.http.expectOne(DATA_URL);
+      expect(again.request.body.promoCode).toBe('');
+      again.flush({ vorname: 'Mia', promoCode: '' });
+      expect(await done).toBe(true);
+      expect(t.promotion.stored).toBe('');
+      expect(t.toasts).toEqual([]);
+      expect(t.moves).toEqual([
+        { direction: 'forward', target: '../kontaktdaten', relativeTo: t.route },
+      ]);
+    });
+
+    it('typed by the applicant stays, with the message, on the step', async () => {
+      const t = setup();
+      t.promotion.stored = 'KWK-1';
+      t.holder.personData = { promoCode: 'VERTIPPT' };
+      const done = t.service.weiter('kontaktdaten', t.route);
+      await settle();
+      refusePromoCode(t);
+      expect(await done).toBe(false);
+      expect(t.holder.personData.promoCode).toBe('VERTIPPT');
+      expect(t.promotion.stored).toBe('KWK-1');
+      expect(t.toasts).toEqual(['Der angegebene Promo-Code ist nicht gültig.']);
+    });
+  });
+
   describe('back', () => {
     it.each`
       step                     | target                      | progress
@@ -447,6 +489,37 @@ describe('UserDataService', () => {
       const request = t.http.expectOne(DATA_URL);
       expect(request.request.body.kontoinhaber).toBe(holder);
       request.flush({});
+    });
+
+    it('saves the mobile number without blanks and phone-keyboard apostrophes as plain ones', async () => {
+      const t = setup();
+      t.holder.personData = { cMobileNr: '+4915123456789', cEmail: 'mia@example.com' };
+      t.holder.isMobileNumberVerified = true;
+      // retyped as printed on "Kontaktdaten", then "Zurück": step 2 saves
+      Object.assign(t.holder.personData, {
+        cMobileNr: '+49 151 23456789',
+        vorname: 'D\u2019Angelo',
+        nachname: 'O\u2018Neill',
+        geburtsname: 'N\u02bcDiaye',
+        geburtsort: 'L\u2019Aquila',
+        strasse: 'Via dell\u2019Arco',
+      });
+      const done = t.service.weiter('person-second-step', t.route);
+      await settle();
+      const request = t.http.expectOne(DATA_URL);
+      expect(request.request.body).toMatchObject({
+        cMobileNr: '+4915123456789',
+        vorname: "D'Angelo",
+        nachname: "O'Neill",
+        geburtsname: "N'Diaye",
+        geburtsort: "L'Aquila",
+        // the street follows its own rule
+        strasse: 'Via dell\u2019Arco',
+      });
+      request.flush(request.request.body);
+      await done;
+      expect(t.holder.personData.vorname).toBe("D'Angelo");
+      expect(t.holder.isMobileNumberVerified).toBe(true);
     });
 
     it('sends nothing until subscribed', () => {
