@@ -112,6 +112,14 @@ export class DataHolderService {
   }
 
   /**
+   * A code check confirms the number it was sent for: the mark counts for that number and this applicant, also
+   * when the record's number was changed while the check ran (that one then still needs its own code).
+   */
+  mobileNumberConfirmed(number: string): void {
+    this.verifiedMobile = { number: compactNumber(number), applicant: this.personData.cEmail };
+  }
+
+  /**
    * A save that sends another number makes it the user directory's number as soon as the bank takes it, and
    * whether it did is unknown when the answer is lost: the mark of the earlier number ends as the save goes out.
    * An empty number changes nothing there.
