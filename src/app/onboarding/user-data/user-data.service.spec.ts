@@ -394,6 +394,9 @@ describe('UserDataService', () => {
       const t = setup();
       t.promotion.stored = 'UNBEKANNT-1';
       t.holder.personData = { vorname: 'Mia' };
+      // step 1 saves nothing, but already puts the stored referral into the record
+      await t.service.weiter('person-first-step', t.route);
+      t.moves.length = 0;
       const done = t.service.weiter('person-second-step', t.route);
       await settle();
       refusePromoCode(t);

@@ -193,6 +193,8 @@ export class UserDataService {
   private readonly ongoing = signal(false);
   /** a step's `weiter` is running, from the referral lookup to the move */
   private moving = false;
+  /** the referral id the wizard put into the record from the device, in that sign-in */
+  private deviceCode: { code: string; session: number } | null = null;
   /** after a forward jump to the step that owns a refused field: where its save goes on, in that sign-in */
   private resume: { owner: OnboardingStep; at: OnboardingStep; session: number } | null = null;
   /** the first load of the current sign-in; a new one begins at each sign-out */
@@ -339,10 +341,10 @@ export class UserDataService {
     // the page the tap came from; an answer after "Zurück", a swipe or the back key moves nobody
     const shownAt = this.router.url;
     const record = this.holder.personData;
-    let supplied = '';
     if (!record.promoCode) {
-      supplied = await this.promotion.getAccountOpenReferenceId();
-      record.promoCode = supplied;
+      const stored = await this.promotion.getAccountOpenReferenceId();
+      record.promoCode = stored;
+      if (stored) this.deviceCode = { code: stored, session: scope.session };
     }
     if (!scope.active) return false;
     const code = record.promoCode;
@@ -369,11 +371,13 @@ export class UserDataService {
       reply = await answer;
     } catch (failure) {
       if (!scope.active) return false;
+      const fromDevice = this.deviceCode;
       if (
-        supplied !== '' &&
-        record.promoCode === supplied &&
+        fromDevice?.session === scope.session &&
+        record.promoCode === fromDevice.code &&
         refusedFields(failure).includes('promoCode')
       ) {
+        this.deviceCode = null;
         // a referral the app put in itself and the bank does not know would refuse every save alike
         record.promoCode = '';
         await this.promotion.deletePromotionInfo();
