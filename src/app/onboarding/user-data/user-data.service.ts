@@ -43,7 +43,7 @@ export const NOT_READY_FOR_IDENTIFICATION =
 /** The bank's code of a refused save because the data entry of the application is over. */
 export const APPLICATION_FINISHED = 'APPLICATION_FINISHED';
 
-/** A save without an answer, and the application's state could not be read either. */
+/** A save without an answer, when the application's record does not tell what became of it. */
 export const SAVE_NOT_CONFIRMED =
   'Wir konnten nicht feststellen, ob Deine Angaben gespeichert wurden. Bitte prüfe Deine Verbindung und versuche es noch einmal.';
 
