@@ -274,6 +274,18 @@ describe('ContactPage address check', () => {
     expect(t.loading.open).toEqual([]);
   });
 
+  it('a position found after the step was left fills in nothing', async () => {
+    const t = setup();
+    t.bridge.answer('VeskGeocoderPlugin', 'reverseGeocode', {
+      result: [{ ...SAME, thoroughfare: 'Kaufingerstraße', subThoroughfare: '5' }],
+    });
+    const done = t.page.useCurrentLocation();
+    t.page.ionViewWillLeave();
+    await done;
+    expect(t.holder.personData).toMatchObject(ENTERED);
+    expect(t.alerts.created).toEqual([]);
+  });
+
   describe('a sign-out while the step checks', () => {
     /** a promise settled from the test */
     function held<T>() {

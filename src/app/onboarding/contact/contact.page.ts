@@ -257,7 +257,8 @@ export class ContactPage {
       found = false;
     }
     await overlay.dismiss();
-    if (!scope.active) return;
+    // a position found after the step was left would change an address nobody is looking at
+    if (!scope.active || !this.shown) return;
     if (found) {
       if (place) {
         this.mapGooglePlacesResult(place);
