@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Request, Route } from 'playwright-core';
 import { CONTRACT_EXCERPTS } from '../demo-backend/src/data/client-config.ts';
 import { DEFAULT_DEMO_PASSWORD, DEMO_APPLICANT_EMAIL } from '../demo-backend/src/data/users.ts';
 import {
@@ -423,5 +423,78 @@ describe('the last wizard steps and the submission in the browser', () => {
     await crypto.locator('[data-qid=onb-next]').click();
     assert.equal(((await cryptoSave).postDataJSON() as Record<string, unknown>)['krypto'], false);
     await page.waitForURL('**/depot-eroeffnen/daten/zuwendungen');
+  });
+
+  it('the answer to "Einverstanden und weiter" is cut after the bank took it: a second tap ends on the identification page', async () => {
+    await seed({ tradeanlagezert: false, tradehebel: false, krypto: false, ...CONSENTED });
+    await openStep('infos', 'onboarding-infos');
+    const next = step('onboarding-infos').locator('[data-qid=onb-next]');
+    await next.getByText('Einverstanden und weiter').waitFor();
+
+    // the line drops after the bank has the submission, and stays down for the read that follows
+    let cut = 0;
+    const dropAfterTheBank = async (route: Route) => {
+      if (route.request().method() === 'POST') await route.fetch();
+      cut++;
+      await route.abort('connectionreset');
+    };
+    await page.route('**/api/user/data**', dropAfterTheBank);
+    await next.click();
+    await toast(
+      'Wir konnten nicht feststellen, ob Deine Angaben gespeichert wurden. Bitte prüfe Deine Verbindung und versuche es noch einmal.',
+    );
+    assert.equal(cut, 2);
+    const record = () => [...applicantStore(run.ctx).records.values()][0];
+    assert.equal(record()?.['status'], 'IN_IDENTIFICATION');
+    assert.equal(new URL(page.url()).pathname, '/depot-eroeffnen/daten/infos');
+    await page.unroute('**/api/user/data**', dropAfterTheBank);
+
+    // the bank answers the second tap "already finished"; the app reads the record and goes on
+    await page.waitForFunction(
+      () =>
+        !(document.querySelector('onboarding-infos [data-qid=onb-next]') as { disabled?: boolean })
+          ?.disabled,
+    );
+    await next.click();
+    await page.waitForURL('**/depot-eroeffnen/ident');
+    await page.getByText(String(record()?.['identificationId'])).first().waitFor();
+    await page.getByText('Identifikation starten').first().waitFor();
+    assert.deepEqual(
+      saves.map((request) => new URL(request.url()).search),
+      ['?finishEntry=true', '?finishEntry=true'],
+    );
+  });
+
+  it('Mia Schneider, signed in after a sign-up link with an unknown referral id, gets past step 2', async () => {
+    await seed({ promoCode: '' });
+    // the link is opened before signing in: the device keeps the referral id
+    await page.goto(`${run.origin}/depot-eroeffnen?aorefid=XYZ-0000-UNBEKANNT`);
+    await page.waitForURL('**/depot-eroeffnen/registrieren?aorefid=XYZ-0000-UNBEKANNT');
+    await page.locator('[data-qid=sign-up-email]').waitFor();
+    await openStep('person-first-step', 'onboarding-person-first-step');
+    await step('onboarding-person-first-step').locator('[data-qid=onb-next]').click();
+    await shown('onboarding-person-second-step');
+    const second = step('onboarding-person-second-step').locator('[data-qid=onb-next]');
+    await page.waitForFunction(
+      () =>
+        !(
+          document.querySelector('onboarding-person-second-step [data-qid=onb-next]') as {
+            disabled?: boolean;
+          }
+        )?.disabled,
+    );
+    await second.click();
+    await page.waitForURL('**/depot-eroeffnen/daten/kontaktdaten');
+    await shown('onboarding-contact');
+    const sentCodes = saves.map(
+      (request) => (request.postDataJSON() as Record<string, unknown>)['promoCode'],
+    );
+    // the bank refuses the device's code: the wizard drops it and saves again
+    assert.equal(sentCodes.at(-1), '');
+    assert.ok(sentCodes.length <= 2);
+    const kept = await page.evaluate(() =>
+      Object.values(localStorage).filter((value) => value.includes('XYZ-0000-UNBEKANNT')),
+    );
+    assert.deepEqual(kept, []);
   });
 });

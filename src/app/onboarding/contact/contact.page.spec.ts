@@ -221,6 +221,35 @@ describe('ContactPage address check', () => {
     expect(t.saves).toEqual([]);
   });
 
+  it('a suggestion printed with its country prefix saves the postcode without it', async () => {
+    const t = setup();
+    Object.assign(t.holder.personData, { land: 'LV', plz: '1050', ort: 'Riga' });
+    const place = { ...SAME, postalCode: 'LV-1050', locality: 'Rīga', countryCode: 'LV' };
+    t.bridge.answer('VeskGeocoderPlugin', 'forwardGeocode', { result: [place] });
+    await check(t, 'Vorschlag übernehmen');
+    expect(t.holder.personData).toMatchObject({ plz: '1050', ort: 'Rīga', land: 'LV' });
+    expect(t.saves).toEqual(['kontaktdaten']);
+  });
+
+  it('a second "Weiter" while the address is checked starts no second check', async () => {
+    const t = setup();
+    t.bridge.answer('VeskGeocoderPlugin', 'forwardGeocode', { result: [SAME] });
+    await Promise.all([t.page.onSubmit(), t.page.onSubmit()]);
+    expect(t.bridge.callsTo('VeskGeocoderPlugin', 'forwardGeocode')).toHaveLength(1);
+    expect(t.saves).toEqual(['kontaktdaten']);
+  });
+
+  it('a check answered after the step was left saves nothing', async () => {
+    const t = setup();
+    t.bridge.answer('VeskGeocoderPlugin', 'forwardGeocode', { result: [SAME] });
+    const done = t.page.onSubmit();
+    // "Zurück" while the geocoder is asked
+    t.page.ionViewWillLeave();
+    await done;
+    expect(t.bridge.callsTo('VeskGeocoderPlugin', 'forwardGeocode')).toHaveLength(1);
+    expect(t.saves).toEqual([]);
+  });
+
   it('fills the address from the position; a refused position or a failed lookup says it cannot', async () => {
     const t = setup();
     t.bridge.answerOnce('VeskGeocoderPlugin', 'reverseGeocode', {
@@ -243,6 +272,18 @@ describe('ContactPage address check', () => {
     ]);
     expect(t.holder.personData.strasse).toBe('Kaufingerstraße');
     expect(t.loading.open).toEqual([]);
+  });
+
+  it('a position found after the step was left fills in nothing', async () => {
+    const t = setup();
+    t.bridge.answer('VeskGeocoderPlugin', 'reverseGeocode', {
+      result: [{ ...SAME, thoroughfare: 'Kaufingerstraße', subThoroughfare: '5' }],
+    });
+    const done = t.page.useCurrentLocation();
+    t.page.ionViewWillLeave();
+    await done;
+    expect(t.holder.personData).toMatchObject(ENTERED);
+    expect(t.alerts.created).toEqual([]);
   });
 
   describe('a sign-out while the step checks', () => {

@@ -19,7 +19,7 @@ import { SignInScope, SignOutSignal } from '@core/auth/sign-out-signal';
 import { overlayHtml } from '@core/info-message/overlay-text';
 import { LOADING_TEXT } from '@core/info-message/info-message.service';
 import { CountriesService } from '@platform/countries/countries.service';
-import { DataHolderService } from '@platform/countries/data-holder.service';
+import { compactNumber, DataHolderService } from '@platform/countries/data-holder.service';
 import { PersonData } from '@platform/countries/person-data.model';
 import { NativeBridge } from '@platform/native/native-bridge';
 import { GeocoderPlace } from '@platform/native/vesk-geocoder-plugin';
@@ -31,7 +31,12 @@ import { OnboardingCountrySelectComponent } from '../wizard/country-select.compo
 import { OnboardingTextFieldComponent } from '../wizard/text-field.component';
 import { WizardStepComponent } from '../wizard/wizard-step.component';
 import { ADDRESS_FIELD_PATTERN } from './address-rules';
-import { copyPlace, placeAddressText, recordAddressText } from './address-text';
+import {
+  copyPlace,
+  placeAddressText,
+  recordAddressText,
+  withoutPostcodePrefix,
+} from './address-text';
 import { contactDataValid, HOUSE_NUMBER_PATTERN, postcodePatternOf } from './contact-rules';
 import { GeocoderService } from './geocoder.service';
 import { PhoneNumberValidatorDirective } from './phone-number-validator.directive';
@@ -52,6 +57,8 @@ interface AddressField {
   autocomplete?: IonInput['autocomplete'];
   errorText?: string;
   requiredText?: string;
+  /** the form a finished entry is taken in */
+  normalize?: (text: string) => string;
 }
 
 /** Step 3: address, mobile number, the registered e-mail address and a promotion code. */
@@ -112,6 +119,7 @@ export class ContactPage {
       label: 'PLZ (erforderlich)',
       pattern: () => this.postCodeValidationPattern(),
       autocomplete: 'postal-code',
+      normalize: (text) => withoutPostcodePrefix(text, this.record.land),
       // an empty postcode is only marked; a wrong one is named
       requiredText: '',
       errorText: 'Bitte korrigieren',
@@ -149,12 +157,31 @@ export class ContactPage {
     this.promoCodeErrors.set(errors);
   }
 
-  /** Saves with the number written without blanks, after the address check. */
+  /** a check of the address runs; a second "Weiter" meanwhile starts none */
+  private checking = false;
+  /** false from leaving the step until it is shown again: a check answered meanwhile saves nothing */
+  private shown = true;
+
+  ionViewWillEnter(): void {
+    this.shown = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
+  }
+
+  /** Saves with the number written without blanks, after the address check; one check at a time. */
   async onSubmit(): Promise<void> {
-    if (typeof this.record.cMobileNr === 'string') {
-      this.record.cMobileNr = this.record.cMobileNr.replace(/\s+/g, '');
+    if (this.checking) return;
+    this.checking = true;
+    try {
+      if (typeof this.record.cMobileNr === 'string') {
+        this.record.cMobileNr = compactNumber(this.record.cMobileNr);
+      }
+      await this.validateAddress();
+    } finally {
+      this.checking = false;
     }
-    await this.validateAddress();
   }
 
   /**
@@ -243,7 +270,8 @@ export class ContactPage {
       found = false;
     }
     await overlay.dismiss();
-    if (!scope.active) return;
+    // a position found after the step was left would change an address nobody is looking at
+    if (!scope.active || !this.shown) return;
     if (found) {
       if (place) {
         this.mapGooglePlacesResult(place);
@@ -270,6 +298,7 @@ export class ContactPage {
   }
 
   private async weiter(scope: SignInScope): Promise<void> {
+    if (!this.shown) return;
     await this.userData.weiter('kontaktdaten', this.route, false, false, scope);
   }
 }

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { of } from 'rxjs';
 import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { InfoMessageService } from '@core/info-message/info-message.service';
 import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
@@ -9,6 +10,7 @@ import { Environment } from '@env/environment';
 import { AnalyticsService } from '@platform/analytics/analytics.service';
 import { PersonData } from '@platform/countries/person-data.model';
 import { NativePlatform } from '@platform/native/native-bridge';
+import { PostIdentResultCode } from '@platform/native/post-ident-result-code';
 import { PostIdentResult } from '@platform/native/vesk-post-ident-plugin';
 import { DEMO_LOGGED_IN_USER, FakeLoginState } from '../../../testing/fake-login-state';
 import { FakeNativeBridge, provideFakeNativeBridge } from '../../../testing/native-bridge.fake';
@@ -56,7 +58,13 @@ async function setup(
   });
   const page = TestBed.runInInjectionContext(() => new IdentPage());
   await page.ready;
-  return { page, bridge, events, toasts, forward, loads: () => loads };
+  /** as the app signs out: the signal, then the stores, then the late overlays */
+  const signOut = () => {
+    const signal = TestBed.inject(SignOutSignal);
+    signal.end();
+    signal.settle();
+  };
+  return { page, bridge, events, toasts, forward, loads: () => loads, signOut };
 }
 
 describe('IdentPage', () => {
@@ -154,6 +162,27 @@ describe('IdentPage', () => {
     expect(t.forward).toEqual(['/depot-eroeffnen/vielendank']);
     expect(t.events).toEqual([]);
   });
+
+  it.each`
+    answer
+    ${{ success: true }}
+    ${{ success: false, reason: PostIdentResultCode.NETWORK_ERROR }}
+  `(
+    'an identification answered $answer after the automatic logout opens nothing and says nothing',
+    async ({ answer }) => {
+      const t = await setup({
+        status: 'IN_IDENTIFICATION',
+        identificationId: 'C-1',
+        identificationStartOptions: START,
+      });
+      t.bridge.answer('VeskPostIdentPlugin', 'openPostIdent', answer);
+      t.events.length = 0;
+      const started = t.page.start();
+      t.signOut();
+      await started;
+      expect([t.forward, t.toasts, t.events]).toEqual([[], [], []]);
+    },
+  );
 
   it('a call that fails without an answer shows nothing and stays, and can start again', async () => {
     const t = await setup({

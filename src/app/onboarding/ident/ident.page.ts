@@ -7,6 +7,7 @@ import { addIcons } from 'ionicons';
 import { copyOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { commonRoutes } from '@core/config/common-routes';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { InfoMessageService } from '@core/info-message/info-message.service';
@@ -77,6 +78,7 @@ export class IdentPage {
   private readonly environment = inject(ENVIRONMENT);
   private readonly navController = inject(NavController);
   private readonly messages = inject(InfoMessageService);
+  private readonly signOut = inject(SignOutSignal);
 
   protected readonly serviceEmail = this.environment.customerServiceEmail;
   protected readonly serviceMailto = `mailto:${this.serviceEmail}?subject=${encodeURIComponent('Identifikation wiederholen')}`;
@@ -130,6 +132,8 @@ export class IdentPage {
   }
 
   async start(): Promise<void> {
+    // the identification takes minutes: its answer after a sign-out (the logout time) belongs to nobody
+    const scope = this.signOut.scope();
     if (!this.canStart()) {
       return;
     }
@@ -144,6 +148,7 @@ export class IdentPage {
       // the flow ended without an answer; the prospect can start again
       return;
     }
+    if (!scope.active) return;
     const outcome = identOutcome(result ?? { success: false }, this.bridge.isNativePlatform());
     if (outcome.kind === 'final') {
       void this.navController.navigateForward(commonRoutes.postlogin.identSuccess);

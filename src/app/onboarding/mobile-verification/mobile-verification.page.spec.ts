@@ -106,6 +106,21 @@ describe('MobileVerificationPage', () => {
     ]);
   });
 
+  it('a code check answered after "Zurück" confirms the number of the tap only, and saves and moves nothing', async () => {
+    let answer!: (confirmed: boolean) => void;
+    const t = setup({ code: () => new Promise<boolean>((resolve) => (answer = resolve)) });
+    t.page.code.set('123456');
+    const tapped = t.page.onSubmit();
+    t.page.ionViewWillLeave();
+    t.holder.personData.cMobileNr = '+4917099999999';
+    answer(true);
+    await tapped;
+    expect(t.moves).toEqual([]);
+    expect(t.holder.isMobileNumberVerified).toBe(false);
+    t.holder.personData.cMobileNr = '+49 151 23456789';
+    expect(t.holder.isMobileNumberVerified).toBe(true);
+  });
+
   it('checks a code once for a second tap on "Bestätigen" while the first check runs', async () => {
     const t = setup({ code: true });
     const verify = vi.spyOn(TestBed.inject(AuthService), 'verifyMobileNrForCurrentUser');

@@ -66,8 +66,16 @@ export class MobileVerificationPage {
     return typeof number === 'string' ? number : '';
   }
 
+  /** false from leaving the step until it is shown again: a check answered meanwhile moves nobody */
+  private shown = true;
+
   ionViewWillEnter(): void {
+    this.shown = true;
     void this.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
   }
 
   /** Shows the number as confirmed when it is, else the form; resolves once decided. */
@@ -110,23 +118,28 @@ export class MobileVerificationPage {
     if (!/^\d{6}$/.test(code)) {
       return;
     }
-    await this.guard.run('mobile-verification', this.mobileNumber, () =>
-      this.confirmCode(code, scope),
+    const number = this.mobileNumber;
+    await this.guard.run('mobile-verification', number, () =>
+      this.confirmCode(code, number, scope),
     );
   }
 
-  private async confirmCode(code: string, scope: SignInScope): Promise<void> {
+  /** The code counts for the number shown at the tap, whatever the record holds by the answer. */
+  private async confirmCode(code: string, number: string, scope: SignInScope): Promise<void> {
     const confirmed = await this.auth.verifyMobileNrForCurrentUser(code);
     // a code confirmed for the signed-out user marks nothing and moves nowhere
     if (!scope.active) return;
     if (confirmed) {
-      this.holder.isMobileNumberVerified = true;
+      this.holder.mobileNumberConfirmed(number);
+      // back on "Kontaktdaten" meanwhile: the step saves and moves only while it is shown
+      if (!this.shown) return;
       // the form gives way to the confirmed number; "Weiter" retries a save that fails
       this.verificationSuccessful.set(true);
       this.clearCodeMarks();
       await this.saveAndGo(scope);
       return;
     }
+    if (!this.shown) return;
     this.verificationStarted.set(true);
     this.markCodeInvalid(true);
   }

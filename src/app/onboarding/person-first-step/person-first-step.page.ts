@@ -7,7 +7,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { overlayHtml } from '@core/info-message/overlay-text';
 import { MARITAL_STATUS_KEYS, MaritalStatus } from '@core/reference-data/marital-status';
-import { DataHolderService } from '@platform/countries/data-holder.service';
+import { DataHolderService, plainApostrophes } from '@platform/countries/data-holder.service';
 import { PersonData } from '@platform/countries/person-data.model';
 import { VeskHideKeyboardOnEnterDirective } from '@platform/shared-ui/directives/vesk-hide-keyboard-on-enter.directive';
 import { UserDataService } from '../user-data/user-data.service';
@@ -50,6 +50,14 @@ export class PersonFirstStepPage {
   /** the record being edited; reading it follows each replacement of the record */
   protected get record(): PersonData {
     return this.holder.personData;
+  }
+
+  /** A finished name is shown as it is saved: the apostrophe of a phone keyboard as "'". */
+  protected plainName(field: 'vorname' | 'nachname' | 'geburtsname'): void {
+    const name = this.record[field];
+    if (typeof name === 'string' && plainApostrophes(name) !== name) {
+      this.record[field] = plainApostrophes(name);
+    }
   }
 
   /** Asks whether a birth name that looks like the current name really is one. */

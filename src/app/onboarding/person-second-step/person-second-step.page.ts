@@ -14,7 +14,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { CountriesService } from '@platform/countries/countries.service';
-import { DataHolderService } from '@platform/countries/data-holder.service';
+import { DataHolderService, plainApostrophes } from '@platform/countries/data-holder.service';
 import { PersonData } from '@platform/countries/person-data.model';
 import { VeskHideKeyboardOnEnterDirective } from '@platform/shared-ui/directives/vesk-hide-keyboard-on-enter.directive';
 import { ONBOARDING_CLOCK } from '../onboarding-clock';
@@ -57,6 +57,7 @@ export class PersonSecondStepPage {
   protected readonly countries = inject(CountriesService);
 
   protected readonly pattern = this.holder.mandatoryFieldPattern;
+  protected readonly plainApostrophes = plainApostrophes;
   protected readonly pepRefusal = PEP_REFUSAL;
   private readonly bounds = birthDateBounds(inject(ONBOARDING_CLOCK)());
   readonly birthDatePickerMaxDate = this.bounds.maxDate;

@@ -229,6 +229,25 @@ describe('ProfessionalAndTaxSituationPage', () => {
     });
   });
 
+  it('saves tax numbers typed as printed in their compact form', async () => {
+    const t = setup();
+    t.holder.personData = {
+      steuerland: 'BE',
+      steuerid: '83.11.30-500.32',
+      steuerland2: 'MT',
+      steuerid2: '123456M',
+      steuerland3: 'US',
+      steuerid3: ' 123-45-6789 ',
+    };
+    t.page.onSubmit();
+    await settle();
+    expect(t.saves[0]).toMatchObject({
+      steuerid: '83113050032',
+      steuerid2: '0123456M',
+      steuerid3: '123-45-6789',
+    });
+  });
+
   it.each([
     ['CH', 'die Schweiz'],
     ['NL', 'die Niederlande'],

@@ -25,6 +25,7 @@ import { add } from 'ionicons/icons';
 import { CountriesService } from '@platform/countries/countries.service';
 import { DataHolderService } from '@platform/countries/data-holder.service';
 import { PersonData } from '@platform/countries/person-data.model';
+import { compactTin } from '@platform/forms/tin-validation';
 import { VeskHideKeyboardOnEnterDirective } from '@platform/shared-ui/directives/vesk-hide-keyboard-on-enter.directive';
 import { VeskPositiveAndInputLowerThanDirective } from '@platform/shared-ui/directives/vesk-positive-and-input-lower-than.directive';
 import { VeskNumberInputComponent } from '@platform/shared-ui/number-input/vesk-number-input.component';
@@ -53,11 +54,19 @@ import {
   TaxFormProblem,
   US_TAX_REFUSAL,
   yearBound,
+  YEAR_HINT,
 } from './tax-situation-rules';
 import { YearInputValidatorDirective } from './year-input-validator.directive';
 
 /** The partner bank that holds the accounts and asks the tax office. */
 export const PARTNER_BANK = 'Quorvan Bank';
+
+/** Each tax number of the record with the field of its country. */
+const TAX_NUMBERS = [
+  ['steuerid', 'steuerland'],
+  ['steuerid2', 'steuerland2'],
+  ['steuerid3', 'steuerland3'],
+] as const;
 
 /**
  * Profession and taxes: self-employment with the industry, the tax residences with their tax numbers (or the
@@ -101,6 +110,7 @@ export class ProfessionalAndTaxSituationPage {
   protected readonly usRefusal = US_TAX_REFUSAL;
   protected readonly maxAmount = MAX_EXEMPTION_AMOUNT;
   protected readonly yearBound = yearBound;
+  protected readonly yearHint = YEAR_HINT;
   readonly industries = INDUSTRIES;
   /** the iOS look on iOS, else Material, for the pop-up lists and the dialog */
   readonly mode: 'ios' | 'md' = inject(Platform).is('ios') ? 'ios' : 'md';
@@ -280,6 +290,13 @@ export class ProfessionalAndTaxSituationPage {
 
   onSubmit(): void {
     prepareTaxSubmit(this.record, this.userData.isFSAPossible());
+    // numbers typed as printed are saved as the bank compares them
+    for (const [tin, country] of TAX_NUMBERS) {
+      const value = this.record[tin];
+      if (typeof value === 'string') {
+        this.record[tin] = compactTin(value, this.record[country], this.countries.isoCodesEU);
+      }
+    }
     void this.userData.weiter('steuern', this.route);
   }
 

@@ -43,7 +43,7 @@ describe('the tax form', () => {
     ['AT always asks, also with the query flag', { steuerland: 'AT' }, {}, ['steuerid']],
     ['AT with its number', { steuerland: 'AT', steuerid: '931736581' }, {}, []],
     ['FR with too short a number', { steuerland: 'FR', steuerid: '1234567' }, {}, ['steuerid']],
-    ['FR with 8 characters', { steuerland: 'FR', steuerid: '1234-567' }, {}, []],
+    ['FR with 8 characters', { steuerland: 'FR', steuerid: '1234-5678' }, {}, []],
     // the second block
     ['an empty second block', {}, { showFurtherTaxResidents: true }, []],
     [
@@ -159,9 +159,12 @@ describe('years of the exemption order', () => {
     ['2026', 2026, 2027, null],
     [2027, 2026, 2027, null],
     ['2028', 2026, 2027, 'maxYear'],
-    ['2026.9', 2026, 2026, null],
-    ['1', 0, 0, null],
-    ['1', null, 2027, null],
+    ['2026.9', 2026, 2026, 'fourDigits'],
+    ['2027.', 2026, 2027, 'fourDigits'],
+    ['27', 2026, 2027, 'fourDigits'],
+    [' 2027 ', 2026, 2027, null],
+    ['1000', 0, 0, null],
+    ['1000', null, 2027, null],
     ['9999', 2026, 0, null],
   ])('the year %j between %j and %j gives %j', (value, min, max, error) => {
     expect(yearError(value, min, max)).toBe(error);

@@ -71,14 +71,20 @@ export function initialFromYear(stored: unknown, validFromMinYear: number): unkn
   return stored;
 }
 
-export type YearError = 'isNaN' | 'minYear' | 'maxYear';
+export type YearError = 'isNaN' | 'fourDigits' | 'minYear' | 'maxYear';
+
+export const YEAR_HINT = 'Bitte gib das Jahr mit vier Ziffern ein.';
+
+/** a year as the bank takes it: four digits, nothing else */
+const FOUR_DIGITS = /^\d{4}$/;
 
 const isBound = (bound: number | string | null | undefined): bound is number | string =>
   bound !== null && bound !== undefined && bound !== '' && Number(bound) !== 0;
 
 /**
- * The year rule: empty passes (that is the required rule's business), no number is `isNaN`, else the integer
- * year against the bounds; a missing bound or a bound of 0 is none.
+ * The year rule: empty passes (that is the required rule's business), no number is `isNaN`, a number that is
+ * not four digits ("2027.", "2027.9", "27") is `fourDigits`, else the year against the bounds; a missing bound
+ * or a bound of 0 is none.
  */
 export function yearError(
   value: unknown,
@@ -90,6 +96,9 @@ export function yearError(
   }
   if (!isNumeric(value)) {
     return 'isNaN';
+  }
+  if (!FOUR_DIGITS.test(typeof value === 'number' ? String(value) : value.trim())) {
+    return 'fourDigits';
   }
   const year = integerOf(value);
   if (isBound(minYear) && year < Number(minYear)) {

@@ -1,13 +1,14 @@
 import { ChangeDetectionStrategy, Component, input, model } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
+import { EU_TIN_LENGTH } from '@platform/forms/tin-validation';
 import { TinValidatorDirective } from '@platform/forms/tin-validator.directive';
 import { VeskHideKeyboardOnEnterDirective } from '@platform/shared-ui/directives/vesk-hide-keyboard-on-enter.directive';
 import { STEP_FORM_FIELD_STYLES, STEP_FORM_VIEW_PROVIDERS } from '../wizard/step-form-field';
 
 /**
  * A tax identification number of the tax step's form, checked against the rules of its tax country; the rule's
- * message shows under the field.
+ * message shows under the field (for an EU number of the wrong length, the length it must have).
  */
 @Component({
   selector: 'onboarding-tin-field',
@@ -35,10 +36,13 @@ import { STEP_FORM_FIELD_STYLES, STEP_FORM_VIEW_PROVIDERS } from '../wizard/step
     />
     @if (tin.errors?.['invalidCountryTin']; as message) {
       <p class="onb-refusal" [attr.data-qid]="qid() + '-error'">{{ message }}</p>
+    } @else if (tin.errors?.['invalidLength'] && tin.value) {
+      <p class="onb-refusal" [attr.data-qid]="qid() + '-error'">{{ euTinLength }}</p>
     }
   `,
 })
 export class OnboardingTinFieldComponent {
+  protected readonly euTinLength = EU_TIN_LENGTH;
   /** the field's name in the step's form */
   readonly name = input.required<string>();
   readonly value = model<string | null | undefined>();

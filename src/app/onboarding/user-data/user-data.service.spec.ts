@@ -15,8 +15,8 @@ import { RegistrationDataSource } from '@platform/countries/registration-data-so
 import { PromotionService } from '@platform/promotion/promotion.service';
 import { STALE_EXEMPTION_ORDER, STALE_TIN } from './stale-answers';
 import {
-  GENERIC_FAILURE,
   NOT_READY_FOR_IDENTIFICATION,
+  SAVE_NOT_CONFIRMED,
   UserDataService,
 } from './user-data.service';
 
@@ -201,7 +201,8 @@ describe('UserDataService', () => {
       await settle();
       t.http.expectOne(DATA_URL).error(new ProgressEvent('error'), { status: 0 });
       await done;
-      expect(t.toasts).toEqual([GENERIC_FAILURE]);
+      // whether the bank took the save is unknown; the record read afterwards is still being filled in
+      expect(t.toasts).toEqual([SAVE_NOT_CONFIRMED]);
     });
 
     it.each`
@@ -380,6 +381,51 @@ describe('UserDataService', () => {
     expect(t.holder.isMobileNumberVerified).toBe(true);
   });
 
+  describe('a promotion code the bank refuses', () => {
+    const refusePromoCode = (t: ReturnType<typeof setup>) =>
+      t.http
+        .expectOne(DATA_URL)
+        .flush(
+          { message: 'Der angegebene Promo-Code ist nicht gültig.', errors: ['promoCode'] },
+          { status: 400, statusText: 'Bad Request' },
+        );
+
+    it('from the device is dropped from record and device, and the save goes through', async () => {
+      const t = setup();
+      t.promotion.stored = 'UNBEKANNT-1';
+      t.holder.personData = { vorname: 'Mia' };
+      // step 1 saves nothing, but already puts the stored referral into the record
+      await t.service.weiter('person-first-step', t.route);
+      t.moves.length = 0;
+      const done = t.service.weiter('person-second-step', t.route);
+      await settle();
+      refusePromoCode(t);
+      await settle();
+      const again = t.http.expectOne(DATA_URL);
+      expect(again.request.body.promoCode).toBe('');
+      again.flush({ vorname: 'Mia', promoCode: '' });
+      expect(await done).toBe(true);
+      expect(t.promotion.stored).toBe('');
+      expect(t.toasts).toEqual([]);
+      expect(t.moves).toEqual([
+        { direction: 'forward', target: '../kontaktdaten', relativeTo: t.route },
+      ]);
+    });
+
+    it('typed by the applicant stays, with the message, on the step', async () => {
+      const t = setup();
+      t.promotion.stored = 'KWK-1';
+      t.holder.personData = { promoCode: 'VERTIPPT' };
+      const done = t.service.weiter('kontaktdaten', t.route);
+      await settle();
+      refusePromoCode(t);
+      expect(await done).toBe(false);
+      expect(t.holder.personData.promoCode).toBe('VERTIPPT');
+      expect(t.promotion.stored).toBe('KWK-1');
+      expect(t.toasts).toEqual(['Der angegebene Promo-Code ist nicht gültig.']);
+    });
+  });
+
   describe('back', () => {
     it.each`
       step                     | target                      | progress
@@ -446,6 +492,37 @@ describe('UserDataService', () => {
       const request = t.http.expectOne(DATA_URL);
       expect(request.request.body.kontoinhaber).toBe(holder);
       request.flush({});
+    });
+
+    it('saves the mobile number without blanks and phone-keyboard apostrophes as plain ones', async () => {
+      const t = setup();
+      t.holder.personData = { cMobileNr: '+4915123456789', cEmail: 'mia@example.com' };
+      t.holder.isMobileNumberVerified = true;
+      // retyped as printed on "Kontaktdaten", then "Zurück": step 2 saves
+      Object.assign(t.holder.personData, {
+        cMobileNr: '+49 151 23456789',
+        vorname: 'D\u2019Angelo',
+        nachname: 'O\u2018Neill',
+        geburtsname: 'N\u02bcDiaye',
+        geburtsort: 'L\u2019Aquila',
+        strasse: 'Via dell\u2019Arco',
+      });
+      const done = t.service.weiter('person-second-step', t.route);
+      await settle();
+      const request = t.http.expectOne(DATA_URL);
+      expect(request.request.body).toMatchObject({
+        cMobileNr: '+4915123456789',
+        vorname: "D'Angelo",
+        nachname: "O'Neill",
+        geburtsname: "N'Diaye",
+        geburtsort: "L'Aquila",
+        // the street follows its own rule
+        strasse: 'Via dell\u2019Arco',
+      });
+      request.flush(request.request.body);
+      await done;
+      expect(t.holder.personData.vorname).toBe("D'Angelo");
+      expect(t.holder.isMobileNumberVerified).toBe(true);
     });
 
     it('sends nothing until subscribed', () => {

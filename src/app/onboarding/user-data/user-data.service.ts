@@ -1,14 +1,21 @@
 import { HttpClient, HttpErrorResponse, HttpParams } from '@angular/common/http';
 import { inject, Injectable, Signal, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, defer, filter, firstValueFrom, map, Observable, tap } from 'rxjs';
+import { outcomeUnknown, WRITE_SCHEDULER, withinWriteWait } from '@core/http/write-outcome';
 import { SignInScope, SignOutSignal } from '@core/auth/sign-out-signal';
 import { commonRoutes } from '@core/config/common-routes';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { InfoMessageService } from '@core/info-message/info-message.service';
 import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
-import { DataHolderService, keepHolderInStep } from '@platform/countries/data-holder.service';
+import {
+  compactNumber,
+  DataHolderService,
+  keepHolderInStep,
+  NAME_AND_PLACE_FIELDS,
+  plainApostrophes,
+} from '@platform/countries/data-holder.service';
 import { PersonData, RegistrationStatus } from '@platform/countries/person-data.model';
 import {
   REGISTRATION_DATA_PATH,
@@ -16,6 +23,7 @@ import {
 } from '@platform/countries/registration-data-source';
 import { PromotionService } from '@platform/promotion/promotion.service';
 import { CountriesService } from '@platform/countries/countries.service';
+import { destinationForStatus } from '../onboarding-destinations';
 import { staleAnswer } from './stale-answers';
 import {
   IDENTIFICATION_PROGRESS,
@@ -31,6 +39,13 @@ export const MOBILE_NUMBER_PREFILL = '+491';
 
 export const NOT_READY_FOR_IDENTIFICATION =
   'Es ist ein Fehler aufgetreten. Bitte versuche es später noch einmal.';
+
+/** The bank's code of a refused save because the data entry of the application is over. */
+export const APPLICATION_FINISHED = 'APPLICATION_FINISHED';
+
+/** A save without an answer, when the application's record does not tell what became of it. */
+export const SAVE_NOT_CONFIRMED =
+  'Wir konnten nicht feststellen, ob Deine Angaben gespeichert wurden. Bitte prüfe Deine Verbindung und versuche es noch einmal.';
 
 /** for failures that bring no message of the backend */
 export const GENERIC_FAILURE =
@@ -72,13 +87,42 @@ export function failureText(failure: unknown): string {
   return typeof failure === 'string' && failure ? failure : GENERIC_FAILURE;
 }
 
+/** The bank's error body of a failed call, if it sent one. */
+function errorBody(failure: unknown): Record<string, unknown> | undefined {
+  const body: unknown = failure instanceof HttpErrorResponse ? failure.error : undefined;
+  return body && typeof body === 'object' ? (body as Record<string, unknown>) : undefined;
+}
+
+/** The fields a refusal of the bank names; none for other failures. */
+export function refusedFields(failure: unknown): unknown[] {
+  const fields = errorBody(failure)?.['errors'];
+  return Array.isArray(fields) ? fields : [];
+}
+
+function errorCodeOf(failure: unknown): unknown {
+  return errorBody(failure)?.['errorCode'];
+}
+
+/**
+ * The reply of a save as the record from now on, except for the fields changed since the save went out (typed
+ * on the page, or on the step the applicant went back to meanwhile): those keep what was typed.
+ */
+export function keepTypedSince(reply: PersonData, sent: PersonData, now: PersonData): PersonData {
+  const record = { ...reply };
+  for (const field of new Set([...Object.keys(sent), ...Object.keys(now)])) {
+    if (now[field] === sent[field]) continue;
+    if (Object.hasOwn(now, field)) {
+      record[field] = now[field];
+    } else {
+      delete record[field];
+    }
+  }
+  return record;
+}
+
 /** The steps that ask the fields a refusal of the bank names, in wizard order; none for other failures. */
 export function refusedSteps(failure: unknown): OnboardingStep[] {
-  const body: unknown = failure instanceof HttpErrorResponse ? failure.error : undefined;
-  const fields =
-    body && typeof body === 'object' ? (body as { errors?: unknown }).errors : undefined;
-  if (!Array.isArray(fields)) return [];
-  const steps = new Set(fields.map(stepOfField));
+  const steps = new Set(refusedFields(failure).map(stepOfField));
   return WIZARD_ORDER.filter((step) => steps.has(step));
 }
 
@@ -141,12 +185,18 @@ export class UserDataService {
   private readonly navController = inject(NavController);
   private readonly countries = inject(CountriesService);
   private readonly signOut = inject(SignOutSignal);
+  private readonly router = inject(Router);
+  private readonly writeScheduler = inject(WRITE_SCHEDULER);
 
   private readonly loading = new BehaviorSubject(false);
   private readonly step = new BehaviorSubject(1);
   private readonly ongoing = signal(false);
   /** a step's `weiter` is running, from the referral lookup to the move */
   private moving = false;
+  /** the referral id the wizard put into the record from the device, in that sign-in */
+  private deviceCode: { code: string; session: number } | null = null;
+  /** after a forward jump to the step that owns a refused field: where its save goes on, in that sign-in */
+  private resume: { owner: OnboardingStep; at: OnboardingStep; session: number } | null = null;
   /** the first load of the current sign-in; a new one begins at each sign-out */
   private initialLoad = firstLoad();
 
@@ -228,6 +278,13 @@ export class UserDataService {
         params = params.set('sendContractDocumentsByMail', 'true');
       }
       trimTextFields(record);
+      for (const field of NAME_AND_PLACE_FIELDS) {
+        if (typeof record[field] === 'string') record[field] = plainApostrophes(record[field]);
+      }
+      // the bank compares numbers as text: a confirmed number typed with blanks would be a new one there
+      if (typeof record.cMobileNr === 'string') {
+        record.cMobileNr = compactNumber(record.cMobileNr);
+      }
       // a name corrected after the reference-account step changes the holder with it
       keepHolderInStep(record);
       const body: PersonData =
@@ -281,9 +338,13 @@ export class UserDataService {
     // nothing of a save that the sign-out overtook lands: no record, no step, no message
     scope: SignInScope,
   ): Promise<boolean> {
+    // the page the tap came from; an answer after "Zurück", a swipe or the back key moves nobody
+    const shownAt = this.router.url;
     const record = this.holder.personData;
     if (!record.promoCode) {
-      record.promoCode = await this.promotion.getAccountOpenReferenceId();
+      const stored = await this.promotion.getAccountOpenReferenceId();
+      record.promoCode = stored;
+      if (stored) this.deviceCode = { code: stored, session: scope.session };
     }
     if (!scope.active) return false;
     const code = record.promoCode;
@@ -297,16 +358,41 @@ export class UserDataService {
     this.loading.next(true);
     this.ongoing.set(true);
     let reply: PersonData;
+    // what went out, to tell the fields typed while the save ran from those the reply may replace
+    let sent: PersonData = {};
     try {
-      reply = await firstValueFrom(
-        this.saveUserData(record, finishEntry, sendContractDocumentsByMail),
+      // the save writes the record's compact forms into it as it goes out, which is what the bank gets
+      const answer = firstValueFrom(
+        this.saveUserData(record, finishEntry, sendContractDocumentsByMail).pipe(
+          withinWriteWait(this.writeScheduler),
+        ),
       );
+      sent = { ...record };
+      reply = await answer;
     } catch (failure) {
       if (!scope.active) return false;
+      const fromDevice = this.deviceCode;
+      if (
+        fromDevice?.session === scope.session &&
+        record.promoCode === fromDevice.code &&
+        refusedFields(failure).includes('promoCode')
+      ) {
+        this.deviceCode = null;
+        // a referral the app put in itself and the bank does not know would refuse every save alike
+        record.promoCode = '';
+        await this.promotion.deletePromotionInfo();
+        if (!scope.active) return false;
+        return this.saveAndMove(stepName, route, finishEntry, sendContractDocumentsByMail, scope);
+      }
+      const left = this.router.url !== shownAt;
+      if (errorCodeOf(failure) === APPLICATION_FINISHED || outcomeUnknown(failure)) {
+        await this.followApplication(failure, left ? null : route, scope);
+        return false;
+      }
       this.ongoing.set(false);
       this.loading.next(false);
       void this.messages.showErrorMessage(failureText(failure));
-      this.showRefusedStep(refusedSteps(failure), stepName, route);
+      if (!left) this.showRefusedStep(refusedSteps(failure), stepName, route, scope);
       return false;
     }
     if (!scope.active) {
@@ -316,8 +402,10 @@ export class UserDataService {
     }
     this.ongoing.set(false);
     this.loading.next(false);
-    this.holder.personData = reply;
-    if (stepName === 'infos') {
+    this.holder.personData = keepTypedSince(reply, sent, this.holder.personData);
+    if (this.router.url !== shownAt) {
+      // the applicant left the step meanwhile: the record is saved, the wizard stays where they are
+    } else if (stepName === 'infos') {
       if (
         reply.status === RegistrationStatus.IN_IDENTIFICATION &&
         reply.identificationStartOptions
@@ -327,13 +415,65 @@ export class UserDataService {
         void this.messages.showErrorMessage(NOT_READY_FOR_IDENTIFICATION);
       }
     } else if (isOnboardingStep(stepName)) {
-      this.move(stepAfter(stepName), route, 'forward');
+      this.moveOn(stepName, route, scope);
     }
     // a referral counts for one saved application only
     if (code) {
       await this.promotion.deletePromotionInfo();
     }
     return true;
+  }
+
+  /**
+   * A save whose answer was lost may have been taken, a finishing one may have ended the data entry; a refusal
+   * because the application is finished (on this device or another) says so. Either way the bank's record tells
+   * where the applicant goes on: the identification or the final page, else this step, where the same button
+   * sends again. A step that was left meanwhile (`route` null) moves nowhere.
+   */
+  private async followApplication(
+    failure: unknown,
+    route: ActivatedRoute | null,
+    scope: SignInScope,
+  ): Promise<void> {
+    let stored: PersonData | undefined;
+    try {
+      stored = await firstValueFrom(
+        this.registrationData.loadRegistrationData().pipe(withinWriteWait(this.writeScheduler)),
+      );
+    } catch {
+      stored = undefined;
+    }
+    if (!scope.active) return;
+    this.ongoing.set(false);
+    this.loading.next(false);
+    const destination = stored ? destinationForStatus(stored.status) : 'wizard';
+    if (!stored || destination === 'wizard') {
+      void this.messages.showErrorMessage(
+        outcomeUnknown(failure) ? SAVE_NOT_CONFIRMED : failureText(failure),
+      );
+      return;
+    }
+    // the bank's record of a finished application is the truth; the wizard's copy is no longer edited
+    this.holder.personData = applyRecordDefaults(stored);
+    if (!route) return;
+    this.move(
+      destination === 'ident'
+        ? { target: '../../ident', progress: IDENTIFICATION_PROGRESS }
+        : { target: '../../vielendank', progress: IDENTIFICATION_PROGRESS },
+      route,
+      'forward',
+    );
+  }
+
+  /** The next step; after the save of a step the wizard jumped forward to, the first step it jumped over. */
+  private moveOn(step: OnboardingStep, route: ActivatedRoute, scope: SignInScope): void {
+    const resume = this.resume;
+    if (resume && resume.owner === step && resume.session === scope.session) {
+      this.resume = null;
+      this.showStep(resume.at, route, 'back');
+      return;
+    }
+    this.move(stepAfter(step), route, 'forward');
   }
 
   /**
@@ -361,10 +501,16 @@ export class UserDataService {
     refused: readonly OnboardingStep[],
     stepName: OnboardingStep | string,
     route: ActivatedRoute,
+    scope: SignInScope,
   ): void {
     if (!isOnboardingStep(stepName) || refused.length === 0 || refused.includes(stepName)) return;
     const owner = refused[0];
     const earlier = WIZARD_ORDER.indexOf(owner) < WIZARD_ORDER.indexOf(stepName);
+    const next = WIZARD_ORDER[WIZARD_ORDER.indexOf(stepName) + 1];
+    if (!earlier && next !== owner) {
+      // the steps jumped over (the mobile check, say) come after the owner's save
+      this.resume = { owner, at: next, session: scope.session };
+    }
     this.showStep(owner, route, earlier ? 'back' : 'forward');
   }
 

@@ -7,7 +7,7 @@ import { STEP_FORM_FIELD_STYLES, STEP_FORM_VIEW_PROVIDERS } from './step-form-fi
 /**
  * A text field of a wizard step's form, outlined with a floating label; the field belongs to the step's form
  * (its validity counts there) under `name`. Its error text is `requiredText` while it is empty and required,
- * else `errorText`.
+ * else `errorText`. `normalize` writes a finished entry in the form the step takes (as printed, typed on a phone).
  */
 @Component({
   selector: 'onboarding-text-field',
@@ -20,6 +20,7 @@ import { STEP_FORM_FIELD_STYLES, STEP_FORM_VIEW_PROVIDERS } from './step-form-fi
       [name]="name()"
       [ngModel]="value()"
       (ngModelChange)="value.set($event)"
+      (ionChange)="tidy()"
       [required]="required()"
       [pattern]="$any(pattern())"
       #control="ngModel"
@@ -48,4 +49,15 @@ export class OnboardingTextFieldComponent {
   readonly errorText = input<string>();
   readonly requiredText = input<string>();
   readonly qid = input<string>();
+  /** the form a finished entry is taken in; the entry as typed unless given */
+  readonly normalize = input<(text: string) => string>();
+
+  protected tidy(): void {
+    const normalize = this.normalize();
+    const text = this.value();
+    if (normalize && typeof text === 'string') {
+      const tidied = normalize(text);
+      if (tidied !== text) this.value.set(tidied);
+    }
+  }
 }

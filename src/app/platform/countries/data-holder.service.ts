@@ -21,14 +21,25 @@ function characterClass(characters: string): string {
   return `[${source}]`;
 }
 
+/** Apostrophes that phone keyboards type for "'" (typographic quotes, the modifier letter). */
+const TYPED_APOSTROPHES = /[\u2018\u2019\u02bc]/g;
+
+/** The text with every apostrophe a phone keyboard types written as "'", which the bank takes. */
+export function plainApostrophes(text: string): string {
+  return text.replace(TYPED_APOSTROPHES, "'");
+}
+
 /**
  * Name and place fields: the first character is neither a digit nor a blank, and every character is one of the
- * allowed characters of the applicant's free-text fields.
+ * allowed characters of the applicant's free-text fields, or an apostrophe of a phone keyboard (saved as "'").
  */
-export const MANDATORY_FIELD_PATTERN = `^(?![0-9 ])${characterClass(AppConstants.allowedCharacters)}*$`;
+export const MANDATORY_FIELD_PATTERN = `^(?![0-9 ])${characterClass(AppConstants.allowedCharacters + '\u2018\u2019\u02bc')}*$`;
+
+/** The record's fields that follow {@link MANDATORY_FIELD_PATTERN}. */
+export const NAME_AND_PLACE_FIELDS = ['vorname', 'nachname', 'geburtsname', 'geburtsort'] as const;
 
 /** A mobile number without its blanks, as it is saved. */
-function compactNumber(number: unknown): string {
+export function compactNumber(number: unknown): string {
   return typeof number === 'string' ? number.replace(/\s+/g, '') : '';
 }
 
@@ -98,6 +109,14 @@ export class DataHolderService {
     this.verifiedMobile = verified
       ? { number: compactNumber(this.personData.cMobileNr), applicant: this.personData.cEmail }
       : null;
+  }
+
+  /**
+   * A code check confirms the number it was sent for: the mark counts for that number and this applicant, also
+   * when the record's number was changed while the check ran (that one then still needs its own code).
+   */
+  mobileNumberConfirmed(number: string): void {
+    this.verifiedMobile = { number: compactNumber(number), applicant: this.personData.cEmail };
   }
 
   /**

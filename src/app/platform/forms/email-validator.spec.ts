@@ -17,6 +17,10 @@ describe('emailValidator', () => {
     ['julia@@beispiel.de', false],
     ['julia@-beispiel.de', false],
     ['julia@beispiel..de', false],
+    ['max@müller.de', true],
+    ['jörg@müller.de', false],
+    ['max@mül ler.de', false],
+    ['max@müller', false],
   ])('%j is accepted: %s', (value, valid) => {
     expect(emailValidator()(new FormControl(value))).toEqual(valid ? null : { email: true });
   });

@@ -2,7 +2,7 @@ import { ValidationErrors } from '@angular/forms';
 import { AtTinValidator } from './at-tin-validator';
 import { ChTinValidator } from './ch-tin-validator';
 import { DeTinValidator } from './de-tin-validator';
-import { TinCountryRule } from './tin-rules';
+import { stripTin, TinCountryRule } from './tin-rules';
 
 const COUNTRY_RULES: Readonly<Record<string, TinCountryRule>> = {
   DE: new DeTinValidator(),
@@ -10,12 +10,37 @@ const COUNTRY_RULES: Readonly<Record<string, TinCountryRule>> = {
   CH: new ChTinValidator(),
 };
 
-const EU_TIN = /^[A-Za-z0-9/-]{8,16}$/;
+/** an EU tax number as the bank takes it: 8 to 16 letters or digits, nothing between them */
+const EU_TIN = /^[A-Za-z0-9]{8,16}$/;
+
+export const EU_TIN_LENGTH = 'Die TIN muss aus 8 bis 16 Buchstaben oder Ziffern bestehen.';
+
+/** A Maltese number as often printed, without the leading zeros of its seven digits ("123456M"). */
+const SHORT_MALTESE_TIN = /^(\d{1,6})([A-Za-z])$/;
+
+/**
+ * The tax number as it is saved: for the countries with a rule (DE, AT, CH and the EU) without what people type
+ * between the characters (blanks, dots, "-", "/"), a Maltese one with the leading zeros of its digits; for
+ * other countries as typed, trimmed.
+ */
+export function compactTin(
+  value: string,
+  countryCode: string | null | undefined,
+  euCodes: readonly string[],
+): string {
+  const ruled =
+    !!countryCode && (Object.hasOwn(COUNTRY_RULES, countryCode) || euCodes.includes(countryCode));
+  if (!ruled) return value.trim();
+  const compact = stripTin(value);
+  const maltese = countryCode === 'MT' ? SHORT_MALTESE_TIN.exec(compact) : null;
+  return maltese ? maltese[1].padStart(7, '0') + maltese[2] : compact;
+}
 
 /**
  * The tax-number rules of the tax country, in order: no country, valid; DE, AT and CH by their own rule (empty is
- * left to the required-rule); EU countries 8 to 16 letters, digits, "-" or "/"; others anything non-empty; and
- * never the forbidden TIN (compared without blanks and letter case).
+ * left to the required-rule); EU countries 8 to 16 letters or digits once written compact (see `compactTin`);
+ * others anything non-empty; and
+ * never the forbidden TIN (compared without blanks, dots, "-", "/" and letter case).
  */
 export function validateTin(
   value: unknown,
@@ -34,7 +59,7 @@ export function validateTin(
       return { invalidCountryTin: message };
     }
   } else {
-    if (euCodes.includes(countryCode) && !EU_TIN.test(text.trim())) {
+    if (euCodes.includes(countryCode) && !EU_TIN.test(compactTin(text, countryCode, euCodes))) {
       return { invalidLength: true };
     }
     if (text === '') {
@@ -42,7 +67,8 @@ export function validateTin(
     }
   }
   if (forbiddenTin) {
-    const normalise = (tin: string) => tin.toLowerCase().replace(/\s/g, '');
+    // compared as saved: a number typed once with dots and once without is the same number
+    const normalise = (tin: string) => stripTin(tin).toLowerCase();
     const forbidden = normalise(forbiddenTin);
     if (forbidden !== '' && normalise(text) === forbidden) {
       return { forbiddenTin: true };
