@@ -47,7 +47,7 @@ export class MoneyTransactionsEffects {
         concat(
           of(MoneyTransactionsActions.setLoading({ loading: true })),
           this.requests
-            .trackLatest(
+            .track(
               pageKey('transactions', page),
               this.infrastructure.getMoneyAccountTransactions(size, page),
             )

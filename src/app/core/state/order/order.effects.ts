@@ -59,7 +59,7 @@ export class OrderEffects {
             return concat(
               of(OrderActions.setLoading({ category, loading: true })),
               this.requests
-                .trackLatest(
+                .track(
                   pageKey(category, page),
                   this.infrastructure.getOrders(ORDER_SERVER_STATUS[category], page, size),
                 )
