@@ -272,6 +272,44 @@ const ANSWERS: [string, (request: TestRequest, read: Read) => void][] = [
   ],
 ];
 
+/** a paged list the way its page scrolls it; the bank answers each page from its list as it is now */
+interface PagedList {
+  list: string;
+  load(): void;
+  next(): void;
+  asked: (r: HttpRequest<unknown>) => boolean;
+  entry(id: number): { id: string };
+  answer(entries: unknown[], hasNext: boolean): Body;
+  ids(): Promise<(string | number)[]>;
+  hasNext(): Promise<boolean>;
+}
+
+const PAGED: PagedList[] = [
+  {
+    list: 'the executed orders',
+    load: () => TestBed.inject(OrderFacade).loadFilledOrders(),
+    next: () => TestBed.inject(OrderFacade).incrementFilledOrdersPage(),
+    asked: get('/api/trading/orders'),
+    entry: (id) => ({ ...order(`o${id}`), id: `o${id}`, status: 'Executed' }),
+    answer: (list, hasNext) => ({ list, hasNext }) as Body,
+    ids: async () => (await first(TestBed.inject(OrderFacade).filledOrders$)).map((o) => o.orderId),
+    hasNext: () => first(TestBed.inject(OrderFacade).filledOrdersHasNext$),
+  },
+  {
+    list: 'the bookings',
+    load: () => TestBed.inject(MoneyTransactionsFacade).loadMoneyAccountTransactions(),
+    next: () => TestBed.inject(MoneyTransactionsFacade).incrementMoneyAccountTransactionsPage(),
+    asked: get('/api/moneytransaction'),
+    entry: (id) => booking(`b${id}`),
+    answer: (list, hasNext) => ({ list, hasNext }) as Body,
+    ids: async () =>
+      (await first(TestBed.inject(MoneyTransactionsFacade).moneyAccountTransactions$)).map(
+        (b) => b.id,
+      ),
+    hasNext: () => first(TestBed.inject(MoneyTransactionsFacade).moneyAccountTransactionsHasNext$),
+  },
+];
+
 describe('a stamped read answered after a newer read or a local write', () => {
   let http: HttpTestingController;
   let alerts: unknown[];
@@ -398,4 +436,41 @@ describe('a stamped read answered after a newer read or a local write', () => {
       expect(await row.loading()).toBe(false);
     },
   );
+
+  describe('a paged list that moved at the bank between two pages', () => {
+    it.each(PAGED)(
+      '$list: an entry that came in ahead is shown, every entry once, the rows staying in place',
+      async (paged) => {
+        const { entry, answer } = paged;
+        let bank = Array.from({ length: 30 }, (_, i) => entry(i + 1));
+        const serve = async () => {
+          for (let round = 0; round < 5; round++) {
+            await vi.advanceTimersByTimeAsync(0);
+            const asked = http.match(paged.asked);
+            if (!asked.length) return;
+            for (const request of asked) {
+              const index = Number(request.request.params.get('page'));
+              const size = Number(request.request.params.get('size'));
+              const list = bank.slice(index * size, index * size + size);
+              request.flush(answer(list, (index + 1) * size < bank.length));
+            }
+          }
+        };
+        paged.load();
+        await serve();
+        const shown = await paged.ids();
+
+        bank = [entry(0), ...bank];
+        const seen: (string | number)[][] = [];
+        for (let scroll = 0; scroll < 5 && (await paged.hasNext()); scroll++) {
+          paged.next();
+          await serve();
+          seen.push(await paged.ids());
+        }
+        expect(await paged.ids()).toEqual(bank.map((e) => e.id));
+        for (const list of seen) expect(list.filter((id) => shown.includes(id))).toEqual(shown);
+        expect(alerts).toEqual([]);
+      },
+    );
+  });
 });
