@@ -6,6 +6,7 @@ import {
   concat,
   EMPTY,
   filter,
+  map,
   mergeMap,
   Observable,
   of,
@@ -15,7 +16,7 @@ import {
 } from 'rxjs';
 import { appLogout } from '@core/state/app.actions';
 import { StoreErrorHandler } from '@core/state/error/store-error-handler';
-import { PageEntries, pageKey, readPagesFromFirst } from '../shared/paged-list';
+import { joinPages, PageEntries, pageKey, readPagesFromFirst } from '../shared/paged-list';
 import { RequestSequence } from '../shared/request-sequence';
 import { toStoreFailure } from '../shared/store-failure';
 import {
@@ -63,7 +64,7 @@ export class MoneyTransactionsEffects {
               const ids = list.map((transaction) => transaction?.id);
               if (this.pages.repeats('transactions', index, ids)) {
                 // a booking came in ahead: pages 0 to this one again, as page 0 replacing the held
-                return tracked(0, readPagesFromFirst(index, read));
+                return tracked(0, readPagesFromFirst(index, read).pipe(map(joinPages)));
               }
               this.pages.took('transactions', index, ids);
               return of(

@@ -18,7 +18,7 @@ import { PushQuoteService } from '@core/quotes/push-quote.service';
 import { untilLogout } from '@core/state/app.actions';
 import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
 import { StoreErrorHandler } from '@core/state/error/store-error-handler';
-import { PageEntries, pageKey, readPagesFromFirst } from '../shared/paged-list';
+import { joinPages, PageEntries, pageKey, readPagesFromFirst } from '../shared/paged-list';
 import { RequestSequence } from '../shared/request-sequence';
 import { OrderActions, OrderApiActions, OrderCategory } from './order.actions';
 import { selectOrderCategory } from './order.reducer';
@@ -75,7 +75,7 @@ export class OrderEffects {
                   const ids = orders.map((o) => o?.orderId);
                   if (this.pages.repeats(category, index, ids)) {
                     // the list moved at the bank: pages 0 to this one again, as page 0 replacing the held
-                    return tracked(0, readPagesFromFirst(index, read));
+                    return tracked(0, readPagesFromFirst(index, read).pipe(map(joinPages)));
                   }
                   this.pages.took(category, index, ids);
                   return of(

@@ -9,7 +9,6 @@ import {
   concatMap,
   defer,
   filter,
-  forkJoin,
   from,
   groupBy,
   map,
@@ -21,6 +20,7 @@ import {
 import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { PostboxDocument } from '@core/models';
 import { untilLogout } from '@core/state/app.actions';
+import { readPagesFromFirst } from '../shared/paged-list';
 import { RequestSequence } from '../shared/request-sequence';
 import { PostboxActions, PostboxApiActions, PostboxFolder } from './postbox.actions';
 import { POSTBOX_PAGE_SIZE, PostboxInfrastructure } from './postbox.infrastructure';
@@ -167,10 +167,10 @@ export class PostboxEffects {
    * the held documents in one change, so the rows shown stay in place and the list neither empties nor jumps.
    */
   private readFromFirstPage(category: PostboxFolder, last: number): Observable<Action> {
-    const pages = Array.from({ length: last + 1 }, (_, index) =>
+    const pages = readPagesFromFirst(last, (index) =>
       this.infrastructure.getDocumentsByDate(category, index),
     );
-    return this.requests.track(category, forkJoin(pages)).pipe(
+    return this.requests.track(category, pages).pipe(
       mergeMap((reply): Observable<Action> => {
         if (reply.stale) return this.askAgain(category);
         return of(

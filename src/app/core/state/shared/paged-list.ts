@@ -1,4 +1,4 @@
-import { forkJoin, map, Observable } from 'rxjs';
+import { forkJoin, Observable } from 'rxjs';
 
 /**
  * The page counter of a paged list: "next page" moves it forward before the load, and a failed load moves it
@@ -42,17 +42,23 @@ export class PageEntries<L = string> {
 }
 
 /**
- * Pages 0 to `last` of a list, read side by side and joined in their order, with the last page's `hasNext`: the
- * list as far as the customer had scrolled, to replace the held one in one change (the rows stay in place).
+ * Pages 0 to `last` of a list, read side by side, in their order: the list as far as the customer had scrolled,
+ * to replace the held one in one change (the rows stay in place).
  */
-export function readPagesFromFirst<T>(
+export function readPagesFromFirst<P>(
   last: number,
-  read: (page: number) => Observable<{ list: T[]; hasNext: boolean } | null>,
-): Observable<{ list: T[]; hasNext: boolean }> {
-  return forkJoin(Array.from({ length: last + 1 }, (_, page) => read(page))).pipe(
-    map((pages) => ({
-      list: pages.flatMap((answer) => answer?.list ?? []),
-      hasNext: !!pages[last]?.hasNext,
-    })),
-  );
+  read: (page: number) => Observable<P>,
+): Observable<P[]> {
+  return forkJoin(Array.from({ length: last + 1 }, (_, page) => read(page)));
+}
+
+/** Pages of a list joined in their order, with the last page's `hasNext`. */
+export function joinPages<T>(pages: readonly ({ list: T[]; hasNext: boolean } | null)[]): {
+  list: T[];
+  hasNext: boolean;
+} {
+  return {
+    list: pages.flatMap((answer) => answer?.list ?? []),
+    hasNext: !!pages[pages.length - 1]?.hasNext,
+  };
 }
