@@ -1,5 +1,6 @@
 import { Observable } from 'rxjs';
 import { PushQuote } from '@core/models/quote.models';
+import { isNewerQuoteTime } from './quote-value';
 
 /** A receiver of an ISIN's quotes. */
 export interface QuoteListener {
@@ -56,8 +57,11 @@ export class QuoteStream {
     };
   }
 
+  /** Takes the quote unless it is older than the one held: a late snapshot never puts back a replaced price. */
   next(quote: PushQuote): void {
     if (this.ended) return;
+    const held = this.current?.time;
+    if (held !== undefined && held !== quote.time && !isNewerQuoteTime(quote.time, held)) return;
     this.current = quote;
     const listeners = this.listeners;
     for (let i = 0; i < listeners.length; i++) listeners[i].next(quote);

@@ -78,3 +78,19 @@ export function quoteFromValue(value: unknown, isin: string): PushQuote | null {
   };
   return quote;
 }
+
+/**
+ * Whether a quote of that time is newer than the one held (none held: it is). Push, snapshot and poll answer in
+ * any order, so the time, not the arrival, tells which price the bank set last. Canonical times compare as text
+ * (the hot path of every quote); other forms by their instant.
+ */
+export function isNewerQuoteTime(time: string, held: string | undefined): boolean {
+  if (held === undefined) return true;
+  if (time === held) return false;
+  if (time.length === 24 && held.length === 24 && time[23] === 'Z' && held[23] === 'Z') {
+    return time > held;
+  }
+  const [at, heldAt] = [Date.parse(time), Date.parse(held)];
+  // a time that names no instant cannot be ordered: it counts as a new quote, as before times were compared
+  return Number.isNaN(at) || Number.isNaN(heldAt) || at > heldAt;
+}

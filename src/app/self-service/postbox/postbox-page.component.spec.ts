@@ -1,11 +1,19 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideStore } from '@ngrx/store';
+import { provideStore as provideNgxsStore, Store as NgxsStore } from '@ngxs/store';
 import { BehaviorSubject, Observable, of } from 'rxjs';
 import { AbstractDataService } from '@core/abstractions/abstract-data.service';
 import { provideGermanLocale } from '@core/config/german-locale';
+import { ENVIRONMENT } from '@core/config/environment.token';
 import { PostboxDocument } from '@core/models';
 import { PostboxFolder } from '@core/state/postbox/postbox.actions';
+import { SetCustomerId } from '@core/state/auth/auth.actions';
+import { AuthState } from '@core/state/auth/auth.state';
 import { PostboxFacade } from '@core/state/postbox/postbox.facade';
+import { providePostboxStore } from '@core/state/postbox/provide-postbox-store';
 import { AnalyticsService } from '@platform/analytics/analytics.service';
 import { PdfHandlerService } from '@platform/documents/pdf-handler.service';
 import { PostTitlePipe } from './post-title.pipe';
@@ -160,4 +168,89 @@ describe('PostboxPageComponent', () => {
       '02.12.26',
     );
   });
+});
+
+describe('PostboxPageComponent on the postbox store, the inbox changing at the bank while scrolled', () => {
+  const DOCS = 'http://api.test/api/posteingang/1000012345/docsbydate';
+  /** document n is n hours older than the first of December */
+  const dated = (id: number) =>
+    doc(id, { date: new Date(Date.UTC(2026, 11, 1) - id * 3600000).toISOString() });
+
+  it.each<[string, (bank: PostboxDocument[]) => void]>([
+    ['a document archived in the web application', (bank) => bank.splice(2, 1)],
+    ['a settlement arrived on top', (bank) => bank.unshift(dated(0))],
+  ])(
+    '%s: the scroll ends with every document, the rows shown before stay',
+    async (_name, change) => {
+      const bank = Array.from({ length: 30 }, (_, i) => dated(i + 1));
+      TestBed.configureTestingModule({
+        providers: [
+          provideHttpClient(),
+          provideHttpClientTesting(),
+          provideStore({}),
+          provideNgxsStore([AuthState]),
+          providePostboxStore(),
+          provideIonicAngular({ mode: 'md' }),
+          provideGermanLocale(),
+          {
+            provide: ENVIRONMENT,
+            useValue: { apihost: 'http://api.test', posteingangServiceUrl: '/api/posteingang' },
+          },
+          { provide: AbstractDataService, useValue: { getLastSelectedCustomer$: () => of('') } },
+          { provide: PdfHandlerService, useValue: { openPdf: async () => true } },
+          { provide: AnalyticsService, useValue: { analyticsLogEvent: () => undefined } },
+        ],
+      });
+      TestBed.inject(NgxsStore).dispatch(new SetCustomerId('1000012345'));
+      const http = TestBed.inject(HttpTestingController);
+      const serve = () => {
+        for (let round = 0; round < 5; round++) {
+          const asked = http.match((r) => r.url === DOCS);
+          if (!asked.length) return;
+          for (const request of asked) {
+            const index = Number(request.request.params.get('pi'));
+            request.flush({
+              documents: bank.slice(index * 25, index * 25 + 25),
+              totalDocumentsCount: bank.length,
+            });
+          }
+        }
+      };
+      const fixture = TestBed.createComponent(PostboxPageComponent);
+      const element = fixture.nativeElement as HTMLElement;
+      const page = fixture.componentInstance;
+      const rows = () => [...element.querySelectorAll('postbox-postbox-item')];
+      const skeletons = () => element.querySelectorAll('[data-qid="postbox-skeleton"]').length;
+      fixture.detectChanges();
+      page.ionViewWillEnter();
+      serve();
+      await fixture.whenStable();
+      const before = rows();
+      expect(before).toHaveLength(25);
+
+      change(bank);
+      let completed = 0;
+      page.loadMore({ complete: () => void completed++ });
+      fixture.detectChanges();
+      expect(skeletons()).toBe(0);
+      serve();
+      await fixture.whenStable();
+
+      const after = rows();
+      const shown = after.map((row) =>
+        row.querySelector('[data-qid="postbox-row-title"]')?.textContent?.trim(),
+      );
+      expect(shown).toEqual(bank.map((d) => d.title));
+      // the rows of the documents still in the folder are the same elements, in the same order: nothing moved
+      const kept = before.filter((row) => after.includes(row));
+      expect(kept.length).toBeGreaterThanOrEqual(24);
+      expect(after.filter((row) => kept.includes(row))).toEqual(kept);
+      const scroll = element.querySelector('[data-qid="postbox-infinite"]') as {
+        disabled?: boolean;
+      };
+      expect(scroll.disabled).toBe(true);
+      expect(completed).toBe(1);
+      http.verify();
+    },
+  );
 });

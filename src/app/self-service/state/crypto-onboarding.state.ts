@@ -10,6 +10,7 @@ import { AuthPayload, AuthPayloadTicket } from '@core/models/auth-payload.models
 import { Ticket, TicketData } from '@core/models/ticket.models';
 import { CustomerStateFacade } from '@core/state/customer/customer-state.facade';
 import { StateErrorHandlerBase } from '@core/state/error/state-error-handler-base';
+import { RequestSequence } from '@core/state/shared/request-sequence';
 import { GENERIC_ERROR_MESSAGE } from '@core/state/shared/store-failure';
 import { TicketService } from '@session/transaction-authorization/ticket.service';
 import {
@@ -61,6 +62,8 @@ export class CryptoOnboardingState extends StateErrorHandlerBase implements Ngxs
   private readonly injector = inject(Injector);
   /** whether the contract page, whose authorization sends the wallet request, is on screen */
   private contractOnScreen = false;
+  /** status reads against the acceptance of the conditions, whose answer is the newer status */
+  private readonly requests = new RequestSequence<'status'>();
 
   constructor() {
     super();
@@ -130,12 +133,21 @@ export class CryptoOnboardingState extends StateErrorHandlerBase implements Ngxs
     ctx.setState({ ...CRYPTO_ONBOARDING_DEFAULTS });
   }
 
-  /** A newer status read replaces the one under way, so an older answer arriving last cannot win. */
+  /**
+   * A newer status read replaces the one under way, so an older answer arriving last cannot win; a read that
+   * crossed the acceptance of the conditions carries the status from before it and changes nothing, whatever
+   * it answers.
+   */
   @Action(LoadOnboardingStatus, { cancelUncompleted: true })
   loadOnboardingStatus(ctx: StateContext<CryptoOnboardingStateModel>): Observable<unknown> {
     ctx.patchState({ loading: true });
-    return this.call(ctx, this.infrastructure.getOnboardingStatus(), (status) =>
-      ctx.patchState({ status, loading: false }),
+    return this.call(
+      ctx,
+      this.requests.track('status', this.infrastructure.getOnboardingStatus()),
+      (reply) =>
+        reply.stale
+          ? ctx.patchState({ loading: this.requests.busy('status') })
+          : ctx.patchState({ status: reply.answer, loading: false }),
     );
   }
 
@@ -145,13 +157,17 @@ export class CryptoOnboardingState extends StateErrorHandlerBase implements Ngxs
     { payload }: AcceptConditions,
   ): Observable<unknown> {
     ctx.patchState({ loading: true });
-    return this.call(ctx, this.infrastructure.postAcceptConditions(), (status) => {
-      ctx.patchState({ status, loading: false });
-      const next = nextPageAfterConditions(status);
-      if (next) {
-        void this.router.navigate([next], { relativeTo: payload.activatedRoute });
-      }
-    });
+    return this.call(
+      ctx,
+      this.requests.write('status', this.infrastructure.postAcceptConditions()),
+      (status) => {
+        ctx.patchState({ status, loading: false });
+        const next = nextPageAfterConditions(status);
+        if (next) {
+          void this.router.navigate([next], { relativeTo: payload.activatedRoute });
+        }
+      },
+    );
   }
 
   @Action(LoadCustomerAddress)

@@ -1,5 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  provideHttpClientTesting,
+  TestRequest,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router } from '@angular/router';
 import { Store, provideStore } from '@ngxs/store';
@@ -142,6 +146,32 @@ describe('self-service states', () => {
         status: { onboardingProgress: 'ONBOARDED' },
       });
     });
+
+    it.each<[string, (read: TestRequest) => void]>([
+      ['the status from before', (read) => read.flush({ onboardingProgress: 'NONE' })],
+      [
+        'not found',
+        (read) => read.flush({ errorCode: 'NOT_FOUND' }, { status: 404, statusText: 'x' }),
+      ],
+      ['an empty answer', (read) => read.flush(null)],
+      ['a failure', (read) => read.flush({ message: 'Fehler' }, { status: 400, statusText: 'x' })],
+    ])(
+      'a status read that crossed the accepted conditions, answering %s, leaves their status, without alert',
+      (_name, answer) => {
+        facade.loadOnboardingStatus();
+        const read = http.expectOne(`${KO}/status`);
+        facade.acceptConditions(route);
+        const accepted = {
+          onboardingProgress: 'IN_PROGRESS',
+          addressValid: true,
+          identDocValid: false,
+        };
+        http.expectOne(`${KO}/acceptconditions`).flush(accepted);
+        answer(read);
+        expect(crypto()).toMatchObject({ loading: false, status: accepted });
+        expect(alerts).toEqual([]);
+      },
+    );
 
     it('shows the message of a refused acceptance, keeps the status and stays', () => {
       facade.loadOnboardingStatus();

@@ -98,6 +98,15 @@ describe('cash account and cash transactions', () => {
       ],
       hasNext: false,
     });
+    // the second page repeats a booking of the first: the list moved, it is read again from the first page
+    page(0).flush({
+      list: [
+        { id: 2, status: 'Pending' },
+        { id: 1, status: 'Matched' },
+      ],
+      hasNext: true,
+    });
+    page(1).flush({ list: [{ id: 0, status: 'Matched' }], hasNext: false });
     expect(await ids()).toEqual([
       [2, 'Pending'],
       [1, 'Matched'],

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { Store } from '@ngrx/store';
+import { Action, Store } from '@ngrx/store';
 import {
   EMPTY,
   catchError,
@@ -12,16 +12,18 @@ import {
   of,
   take,
   tap,
+  Observable,
 } from 'rxjs';
 import { PushQuoteService } from '@core/quotes/push-quote.service';
 import { untilLogout } from '@core/state/app.actions';
 import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
 import { StoreErrorHandler } from '@core/state/error/store-error-handler';
-import { pageKey } from '../shared/paged-list';
+import { joinPages, PageEntries, pageKey, readPagesFromFirst } from '../shared/paged-list';
 import { RequestSequence } from '../shared/request-sequence';
 import { OrderActions, OrderApiActions, OrderCategory } from './order.actions';
 import { selectOrderCategory } from './order.reducer';
 import { distinctIsins } from './open-order-isins';
+import { OrderPage } from './order.model';
 import { OrderServerStatus, OrdersInfrastructure } from './orders.infrastructure';
 
 export const ORDER_SERVER_STATUS: Readonly<Record<OrderCategory, OrderServerStatus>> = {
@@ -39,11 +41,13 @@ export class OrderEffects {
   private readonly auth = inject(AuthStateFacade);
   private readonly quotes = inject(PushQuoteService);
   private readonly requests = new RequestSequence();
+  private readonly pages = new PageEntries<OrderCategory>();
 
   /**
    * A later load does not cancel one under way and every reply is applied when it arrives, except that of two
    * loads of the same page (a reload while the first load still runs) only the newer one's answer is taken; the
-   * failure of an overtaken load shows nothing either.
+   * failure of an overtaken load shows nothing either. A later page that repeats a held order shows the list
+   * moved at the bank: it is read again from the first page as far as the customer had scrolled.
    */
   readonly loadOrders$ = createEffect(() =>
     this.actions$.pipe(
@@ -56,51 +60,58 @@ export class OrderEffects {
               return EMPTY;
             }
             const { page, generation } = current;
+            const read = (index: number) =>
+              this.infrastructure.getOrders(ORDER_SERVER_STATUS[category], index, size);
+            const tracked = (index: number, request: Observable<OrderPage>) =>
+              this.requests.track(pageKey(category, index), request).pipe(
+                mergeMap((reply): Observable<Action> => {
+                  if (reply.stale) {
+                    // a newer load of the same page answers for it
+                    return reply.newer
+                      ? EMPTY
+                      : of(OrderActions.setLoading({ category, loading: false }));
+                  }
+                  const orders = reply.answer?.list ?? [];
+                  const ids = orders.map((o) => o?.orderId);
+                  if (this.pages.repeats(category, index, ids)) {
+                    // the list moved at the bank: pages 0 to this one again, as page 0 replacing the held
+                    return tracked(0, readPagesFromFirst(index, read).pipe(map(joinPages)));
+                  }
+                  this.pages.took(category, index, ids);
+                  return of(
+                    OrderApiActions.loadOrdersSuccess({
+                      category,
+                      orders,
+                      hasNext: !!reply.answer?.hasNext,
+                      page: index,
+                      generation,
+                    }),
+                  );
+                }),
+              );
             return concat(
               of(OrderActions.setLoading({ category, loading: true })),
-              this.requests
-                .trackLatest(
-                  pageKey(category, page),
-                  this.infrastructure.getOrders(ORDER_SERVER_STATUS[category], page, size),
-                )
-                .pipe(
-                  mergeMap((reply) => {
-                    if (reply.stale) {
-                      // a newer load of the same page answers for it
-                      return reply.newer
-                        ? EMPTY
-                        : of(OrderActions.setLoading({ category, loading: false }));
-                    }
-                    return of(
-                      OrderApiActions.loadOrdersSuccess({
-                        category,
-                        orders: reply.answer?.list ?? [],
-                        hasNext: !!reply.answer?.hasNext,
-                        page,
-                        generation,
-                      }),
-                    );
-                  }),
-                  catchError((error: unknown) =>
-                    // a failure of a list reset since is nobody's: the fresh list's load reports its own
-                    this.store.select(selectOrderCategory(category)).pipe(
-                      take(1),
-                      mergeMap((now) =>
-                        now.generation === generation
-                          ? of(
-                              OrderApiActions.loadOrdersFailure({
-                                error,
-                                category,
-                                page,
-                                generation,
-                              }),
-                            )
-                          : EMPTY,
-                      ),
+              tracked(page, read(page)).pipe(
+                catchError((error: unknown) =>
+                  // a failure of a list reset since is nobody's: the fresh list's load reports its own
+                  this.store.select(selectOrderCategory(category)).pipe(
+                    take(1),
+                    mergeMap((now) =>
+                      now.generation === generation
+                        ? of(
+                            OrderApiActions.loadOrdersFailure({
+                              error,
+                              category,
+                              page,
+                              generation,
+                            }),
+                          )
+                        : EMPTY,
                     ),
                   ),
-                  untilLogout(this.actions$),
                 ),
+                untilLogout(this.actions$),
+              ),
             );
           }),
         ),

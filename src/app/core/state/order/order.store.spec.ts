@@ -128,7 +128,7 @@ describe('order lists', () => {
     expect(await firstValueFrom(facade.openOrdersLoading$)).toBe(false);
   });
 
-  it('adds and updates by id on later pages', async () => {
+  it('a later page that repeats a held order reads the list again from the first page', async () => {
     facade.loadFilledOrders();
     ordersRequest('Filled').flush({
       list: [order('a', { execDate: '2026-12-02T09:00:00Z' })],
@@ -142,6 +142,13 @@ describe('order lists', () => {
       ],
       hasNext: false,
     });
+    const again = http.match((r) => r.params.get('status') === 'Filled');
+    expect(again.map((r) => r.request.params.get('page'))).toEqual(['0', '1']);
+    again[0].flush({
+      list: [order('a', { execDate: '2026-12-02T09:00:00Z', transactionKey: 'TX' })],
+      hasNext: true,
+    });
+    again[1].flush({ list: [order('b', { execDate: '2026-12-01T09:00:00Z' })], hasNext: false });
     const filled = await firstValueFrom(facade.filledOrders$);
     expect(filled.map((o) => [o.orderId, o.transactionKey])).toEqual([
       ['a', 'TX'],

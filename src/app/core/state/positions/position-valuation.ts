@@ -1,5 +1,6 @@
 import { InstrumentType } from '@core/models/instrument.models';
 import { HistoricQuote, PushQuote } from '@core/models/quote.models';
+import { isNewerQuoteTime } from '@core/quotes/quote-value';
 import { amount, percentOf } from '../shared/store-failure';
 import { PortfolioPerformance, Position, PositionInstrument } from './position.models';
 
@@ -63,7 +64,8 @@ export function applyQuoteToPosition(
   position: Position,
   quote: PushQuote | undefined,
 ): Position | null {
-  if (!quote || quote.time === position.quoteTime || !usable(quote.bid)) return null;
+  if (!quote || !isNewerQuoteTime(quote.time, position.quoteTime) || !usable(quote.bid))
+    return null;
   const price = positionPrice(position.type, quote);
   const quantity = amount(position.quantity);
   const currentValue = quantity * price;

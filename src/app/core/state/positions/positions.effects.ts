@@ -294,18 +294,29 @@ export class PositionsEffects {
     ),
   );
 
-  /** A position whose entry price was saved while the list was on its way keeps the saved price. */
+  /**
+   * A position whose entry price was saved while the list was on its way keeps the saved price; one the answer
+   * lacks stays as held, since the bank read the list before it took the save of that position.
+   */
   private keepSavedEntryQuotes(
     positions: Position[],
     held: Record<string, Position>,
     stamp: number,
   ): Position[] {
-    return positions.map((position) => {
-      const saved = held[position.isin];
-      return saved && this.requests.writtenSince(entryKey(position.isin), stamp)
-        ? calculatePositionValues({ ...position, avgEntryQuote: saved.avgEntryQuote })
-        : position;
-    });
+    const saved = (isin: string) => this.requests.writtenSince(entryKey(isin), stamp);
+    const listed = new Set(positions.map((position) => position.isin));
+    const kept = Object.values(held).filter(
+      (position) => !listed.has(position.isin) && saved(position.isin),
+    );
+    return [
+      ...positions.map((position) => {
+        const own = held[position.isin];
+        return own && saved(position.isin)
+          ? calculatePositionValues({ ...position, avgEntryQuote: own.avgEntryQuote })
+          : position;
+      }),
+      ...kept,
+    ];
   }
 
   /**

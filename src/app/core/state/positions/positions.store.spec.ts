@@ -408,6 +408,46 @@ describe('positions slice', () => {
       }
     });
 
+    describe("the page's note read, answered after a save it crossed", () => {
+      const SAVED = 'Nachkaufen unter 150 €';
+      const noteUrl = `${API}/api/position/notes/${SAP}`;
+      it.each<[string, (request: ReturnType<HttpTestingController['expectOne']>) => void]>([
+        ['the old note', (read) => read.flush({ isin: SAP, note: 'Langfristig halten' })],
+        [
+          'no note',
+          (read) =>
+            read.flush({ errorCode: 'NOT_FOUND' }, { status: 404, statusText: 'Not Found' }),
+        ],
+        ['an empty answer', (read) => read.flush(null)],
+        [
+          'a failure',
+          (read) => read.flush({ message: 'Fehler' }, { status: 500, statusText: 'Server Error' }),
+        ],
+      ])('%s leaves the saved note, without alert or spinner', async (_name, answer) => {
+        load();
+        facade.loadPositionNoteByISIN(SAP);
+        const read = http.expectOne((r) => r.url === noteUrl);
+        facade.updatePositionsNote(SAP, SAVED);
+        http.expectOne((r) => r.method === 'PUT').flush({ isin: SAP, note: SAVED });
+        answer(read);
+        expect((await firstValueFrom(facade.getPositionByIsin$(SAP)))?.note).toEqual({
+          isin: SAP,
+          note: SAVED,
+        });
+        expect(errors.handleBackendError).not.toHaveBeenCalled();
+        expect(await firstValueFrom(facade.positionsNotesLoading$)).toBe(false);
+      });
+
+      it('a newer read replaces the older one, whose answer cannot land', () => {
+        load();
+        facade.loadPositionNoteByISIN(SAP);
+        const older = http.expectOne((r) => r.url === noteUrl);
+        facade.loadPositionNoteByISIN(SAP);
+        expect(older.cancelled).toBe(true);
+        http.expectOne((r) => r.url === noteUrl).flush({ isin: SAP, note: SAVED });
+      });
+    });
+
     it('a positions reload read before an entry-price edit keeps the edited price', async () => {
       load();
       facade.loadPositions(true);

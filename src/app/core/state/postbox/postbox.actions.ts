@@ -31,6 +31,8 @@ export const PostboxApiActions = createActionGroup({
       documents: PostboxDocument[];
       totalDocumentsCount: number;
       page: number;
+      /** the folder read again from its first page: what it no longer lists leaves the held ones */
+      replace?: boolean;
     }>(),
     'Load Documents Failure': props<{ category: PostboxFolder; error: unknown; page: number }>(),
     'Toggle Document Read Success': props<{ category: PostboxFolder; document: PostboxDocument }>(),

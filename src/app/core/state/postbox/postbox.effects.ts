@@ -20,6 +20,7 @@ import {
 import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { PostboxDocument } from '@core/models';
 import { untilLogout } from '@core/state/app.actions';
+import { readPagesFromFirst } from '../shared/paged-list';
 import { RequestSequence } from '../shared/request-sequence';
 import { PostboxActions, PostboxApiActions, PostboxFolder } from './postbox.actions';
 import { POSTBOX_PAGE_SIZE, PostboxInfrastructure } from './postbox.infrastructure';
@@ -69,7 +70,9 @@ export class PostboxEffects {
    * every folder's load ends and clears its spinner. The page asked for follows from the documents held: an
    * archive shifts the server's pages, and a replaced or failed request is simply asked for again. A page the
    * server read across a write of its folder (an archive shifts the pages, a read mark changes a copy) is
-   * dropped and asked again by the count held then.
+   * dropped and asked again by the count held then. A page that shows the folder changed at the bank since the
+   * held pages were read (another device archived or added a document) has shifted: the folder is read again
+   * from its first page as far as the customer had scrolled.
    */
   readonly loadDocuments$ = createEffect(() =>
     this.actions$.pipe(
@@ -89,12 +92,18 @@ export class PostboxEffects {
               .pipe(
                 mergeMap((reply): Observable<Action> => {
                   if (reply.stale) return this.askAgain(category);
+                  const total = reply.answer?.totalDocumentsCount ?? 0;
+                  if (page > 0 && this.changedSince(folder, page, reply.answer?.documents, total)) {
+                    return this.readFromFirstPage(category, page);
+                  }
                   return of(
                     PostboxApiActions.loadDocumentsSuccess({
                       category,
                       documents: reply.answer?.documents ?? [],
-                      totalDocumentsCount: reply.answer?.totalDocumentsCount ?? 0,
+                      totalDocumentsCount: total,
                       page,
+                      // everything held lies within the first page: its answer is the whole truth of them
+                      replace: page === 0,
                     }),
                   );
                 }),
@@ -133,6 +142,49 @@ export class PostboxEffects {
       ),
     ),
   );
+
+  /**
+   * Whether the folder changed at the bank since its held pages were read: another size than held (the app's
+   * own archives counted), or a page that shares more or fewer documents with the held ones than the held count
+   * says (a document came in ahead or went away before it, which shifts every later page).
+   */
+  private changedSince(
+    folder: PostboxFolderState,
+    page: number,
+    documents: PostboxDocument[] | undefined,
+    total: number,
+  ): boolean {
+    if (total !== folder.totalDocumentsCount) return true;
+    const heldOnPage = Object.keys(folder.documents).length - page * POSTBOX_PAGE_SIZE;
+    const shared = (documents ?? []).filter(
+      (document) => document && String(document.id) in folder.documents,
+    ).length;
+    return shared !== heldOnPage;
+  }
+
+  /**
+   * The folder's pages 0 to `last` in one go, as far as the customer had scrolled and one page on: they replace
+   * the held documents in one change, so the rows shown stay in place and the list neither empties nor jumps.
+   */
+  private readFromFirstPage(category: PostboxFolder, last: number): Observable<Action> {
+    const pages = readPagesFromFirst(last, (index) =>
+      this.infrastructure.getDocumentsByDate(category, index),
+    );
+    return this.requests.track(category, pages).pipe(
+      mergeMap((reply): Observable<Action> => {
+        if (reply.stale) return this.askAgain(category);
+        return of(
+          PostboxApiActions.loadDocumentsSuccess({
+            category,
+            documents: reply.answer.flatMap((answer) => answer?.documents ?? []),
+            totalDocumentsCount: reply.answer[0]?.totalDocumentsCount ?? 0,
+            page: last,
+            replace: true,
+          }),
+        );
+      }),
+    );
+  }
 
   /** A dropped page is asked again at once, or once the writes of its folder have ended. */
   private askAgain(category: PostboxFolder): Observable<Action> {

@@ -69,12 +69,14 @@ export const postboxFeature = createFeature({
     })),
     on(
       PostboxApiActions.loadDocumentsSuccess,
-      (state, { category, documents, totalDocumentsCount }) =>
+      (state, { category, documents, totalDocumentsCount, replace }) =>
         patchFolder(state, category, (current) => {
-          const held = { ...current.documents };
+          // a held copy stays as it is (a read mark of its own); a read from the first page drops the rest
+          const held: Record<string, PostboxDocument> = replace ? {} : { ...current.documents };
           for (const document of documents ?? []) {
-            if (document && !(String(document.id) in held)) {
-              held[String(document.id)] = document;
+            const key = document ? String(document.id) : undefined;
+            if (key !== undefined && !(key in held)) {
+              held[key] = current.documents[key] ?? document;
             }
           }
           return {

@@ -141,6 +141,85 @@ describe('postbox store', () => {
     expect(await first(facade.documentsLoading$('A'))).toBe(loading);
   });
 
+  describe('the inbox changed at the bank between two pages', () => {
+    const hour = 3600000;
+    /** the bank's inbox, newest first: document n is n hours older than the first of December */
+    const dated = (id: number) =>
+      doc(id, { date: new Date(Date.UTC(2026, 11, 1) - id * hour).toISOString() });
+    let bank: PostboxDocument[];
+    /** answers every page asked for from the bank's inbox as it is now */
+    const serve = () => {
+      for (let round = 0; round < 10; round++) {
+        const asked = http.match((r) => r.url === DOCS && r.params.get('t') === 'P');
+        if (!asked.length) return;
+        for (const request of asked) {
+          const index = Number(request.request.params.get('pi'));
+          request.flush(page(bank.slice(index * 25, index * 25 + 25), bank.length));
+        }
+      }
+    };
+
+    it.each<[string, () => void]>([
+      ['a document archived in the web application', () => bank.splice(2, 1)],
+      ['a settlement arrived on top', () => bank.unshift(dated(0))],
+      ['one archived and one arrived', () => (bank.splice(27, 1), bank.unshift(dated(0)))],
+    ])('%s: the scroll shows every document, the rows staying in place', async (_name, change) => {
+      bank = Array.from({ length: 30 }, (_, i) => dated(i + 1));
+      facade.loadPostboxDocuments('P');
+      serve();
+      const shown = (await first(facade.documents$('P'))).map((d) => d.id);
+      expect(shown).toHaveLength(25);
+
+      change();
+      const seen: PostboxDocument['id'][][] = [];
+      const watch = facade.documents$('P').subscribe((list) => seen.push(list.map((d) => d.id)));
+      const loaded: boolean[] = [];
+      const watchLoaded = facade.documentsInitiallyLoaded$('P').subscribe((l) => loaded.push(l));
+      for (let scroll = 0; scroll < 5 && (await first(facade.documentsHasNext$('P'))); scroll++) {
+        facade.incrementPage('P');
+        serve();
+      }
+      watch.unsubscribe();
+      watchLoaded.unsubscribe();
+
+      expect(await first(facade.documents$('P'))).toEqual(bank);
+      expect(await first(facade.documentsHasNext$('P'))).toBe(false);
+      expect(await first(facade.documentsLoading$('P'))).toBe(false);
+      // the list never emptied: every row shown before that the bank still holds stayed, in its order
+      const kept = shown.filter((id) => bank.some((d) => d.id === id));
+      for (const list of seen) {
+        expect(list.filter((id) => kept.includes(id))).toEqual(kept);
+      }
+      expect(loaded).not.toContain(false);
+    });
+    it("the app's own archive between pages asks for the next page only", async () => {
+      bank = Array.from({ length: 30 }, (_, i) => dated(i + 1));
+      facade.loadPostboxDocuments('P');
+      serve();
+      facade.archiveDocument('P', 3);
+      const post = http.expectOne(BASE);
+      bank = bank.filter((d) => d.id !== 3);
+      post.flush({ ...dated(3), archived: true, read: true });
+      http.match(UNREAD).forEach((r) => r.flush({ P: 0, M: 0 }));
+      http
+        .match((r) => r.url === DOCS && r.params.get('t') === 'A')
+        .forEach((r) => r.flush(page([], 1)));
+      const asked: string[] = [];
+      facade.incrementPage('P');
+      for (const request of http.match((r) => r.url === DOCS)) {
+        asked.push(request.request.params.get('pi') ?? '');
+        const index = Number(request.request.params.get('pi'));
+        request.flush(page(bank.slice(index * 25, index * 25 + 25), bank.length));
+      }
+      expect(asked).toEqual(['0']);
+      expect(await first(facade.documents$('P'))).toEqual(bank.slice(0, 25));
+      facade.incrementPage('P');
+      serve();
+      expect(await first(facade.documents$('P'))).toEqual(bank);
+      http.expectNone(DOCS);
+    });
+  });
+
   it('ends every folder spinner when the customer switches folders quickly', async () => {
     facade.loadPostboxDocuments('P');
     facade.loadPostboxDocuments('M');

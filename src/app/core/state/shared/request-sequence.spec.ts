@@ -147,3 +147,24 @@ describe('RequestSequence', () => {
     expect(['a', 'b'].map((key) => sequence.writtenSince(key, stamp))).toEqual(written);
   });
 });
+
+describe('RequestSequence, a failed request', () => {
+  it.each<[string, (sequence: RequestSequence) => void, string]>([
+    ['nothing overtook it: the failure is passed on', () => undefined, 'error'],
+    ['a newer request of the key overtook it', (s) => s.begin('a'), 'stale, newer'],
+    ['a local write of the key overtook it', (s) => s.wrote('a'), 'stale'],
+    ['a write of the key runs', (s) => s.write('a', new Subject<void>()).subscribe(), 'stale'],
+    ['a write of another key', (s) => s.wrote('b'), 'error'],
+  ])('%s', (_name, between, expected) => {
+    const sequence = new RequestSequence();
+    const answer = new Subject<string>();
+    let seen = '';
+    sequence.track('a', answer).subscribe({
+      next: (reply) => (seen = reply.stale ? (reply.newer ? 'stale, newer' : 'stale') : 'answer'),
+      error: () => (seen = 'error'),
+    });
+    between(sequence);
+    answer.error(new Error('NOT_FOUND'));
+    expect(seen).toBe(expected);
+  });
+});

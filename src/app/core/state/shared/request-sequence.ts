@@ -1,4 +1,4 @@
-import { catchError, defer, EMPTY, map, Observable, tap, throwError } from 'rxjs';
+import { catchError, defer, map, Observable, of, tap, throwError } from 'rxjs';
 
 /**
  * What a sequenced request yields: its answer, or `stale` when a newer request or a local write overtook it;
@@ -50,34 +50,26 @@ export class RequestSequence<K = string> {
     return (this.running.get(key) ?? 0) > 0;
   }
 
-  /** Stamps the request when subscribed and tells its answers apart from stale ones. */
+  /**
+   * Stamps the request when subscribed and tells its answers apart from stale ones. Every way the request can
+   * end is checked against the stamp: an answer (a record, an empty one or none) and a failure (a not-found
+   * among them) of a request that a newer one or a local write of the key has overtaken come out as `stale`, so
+   * an overtaken read changes nothing and alerts nobody. Only the current request's failure is passed on.
+   */
   track<T>(key: K, request: Observable<T>): Observable<Sequenced<T>> {
     return defer(() => {
       const stamp = this.begin(key);
+      const stale = (): Sequenced<T> => ({
+        stale: true,
+        newer: this.newest.get(key) !== stamp,
+        stamp,
+      });
       return request.pipe(
         map((answer): Sequenced<T> =>
-          this.isCurrent(key, stamp)
-            ? { stale: false, answer, stamp }
-            : { stale: true, newer: this.newest.get(key) !== stamp, stamp },
+          this.isCurrent(key, stamp) ? { stale: false, answer, stamp } : stale(),
         ),
-      );
-    });
-  }
-
-  /**
-   * `track`, and the failure of a request that a newer one of the key has overtaken ends quietly: the newer
-   * request's answer or failure ends the load, so the older one neither alerts nor ends its loading mark.
-   */
-  trackLatest<T>(key: K, request: Observable<T>): Observable<Sequenced<T>> {
-    return defer(() => {
-      let stamp: number | undefined;
-      const stamped = defer(() => {
-        stamp = this.newest.get(key);
-        return request;
-      });
-      return this.track(key, stamped).pipe(
         catchError((error: unknown) =>
-          this.newest.get(key) === stamp ? throwError(() => error) : EMPTY,
+          this.isCurrent(key, stamp) ? throwError(() => error) : of(stale()),
         ),
       );
     });

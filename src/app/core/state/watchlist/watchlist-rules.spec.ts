@@ -1,4 +1,5 @@
 import { InstrumentType } from '@core/models/instrument.models';
+import { PushQuote } from '@core/models/quote.models';
 import { WatchlistItem } from './watchlist.models';
 import {
   applyEntryQuote,
@@ -155,18 +156,20 @@ describe('watchlist rules', () => {
       });
     });
 
-    it('applies quotes with an unchanged time but never one without bid', () => {
+    it.each<[string, Partial<PushQuote>, boolean]>([
+      ['a newer quote', { ask: 23, bid: 22, time: '2026-12-30T10:00:05.000Z' }, true],
+      ['a quote of the time shown', { ask: 23, bid: 22, time: '2026-12-30T10:00:03.000Z' }, false],
+      ['an older quote', { ask: 23, bid: 22, time: '2026-12-30T10:00:01.000Z' }, false],
+      ['a newer quote without bid', { ask: 23, time: '2026-12-30T10:00:05.000Z' }, false],
+    ])('%s: applied only when newer than the one shown and with a bid', (_name, quote, applied) => {
       const held = item('A', 0, {
         cachedHistoricQuote: { id: 1, ask: 21, bid: 20 },
-        quoteTime: 't1',
+        quoteTime: '2026-12-30T10:00:03.000Z',
       });
+      const valued = applyQuoteToWatchlistItem(held, { isin: 'A', ...quote } as PushQuote);
       expect(
-        applyQuoteToWatchlistItem(held, { isin: 'A', ask: 23, bid: 22, time: 't1' }),
-      ).toMatchObject({
-        dayBeforeAbs: 2,
-        dayBeforePct: 10,
-      });
-      expect(applyQuoteToWatchlistItem(held, { isin: 'A', ask: 23, time: 't2' })).toBeNull();
+        valued === null ? null : { bid: valued.bid, dayBeforePct: valued.dayBeforePct },
+      ).toEqual(applied ? { bid: 22, dayBeforePct: 10 } : null);
     });
   });
 

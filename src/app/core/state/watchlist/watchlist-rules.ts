@@ -1,5 +1,6 @@
 import { InstrumentType } from '@core/models/instrument.models';
 import { HistoricQuote, PushQuote } from '@core/models/quote.models';
+import { isNewerQuoteTime } from '@core/quotes/quote-value';
 import { amount, percentOf } from '../shared/store-failure';
 import { WatchlistItem, WatchlistServerEntry } from './watchlist.models';
 
@@ -145,7 +146,9 @@ export function applyQuoteToWatchlistItem(
   quote: PushQuote | undefined,
   basedOnEntry = true,
 ): WatchlistItem | null {
-  if (!quote || typeof quote.bid !== 'number') return null;
+  if (!quote || typeof quote.bid !== 'number' || !isNewerQuoteTime(quote.time, item.quoteTime)) {
+    return null;
+  }
   const reference = amount(item.cachedHistoricQuote?.bid);
   const cachedHistoricQuote =
     item.cachedHistoricQuote ?? latestHistoricQuote(item.historicQuotes) ?? NEUTRAL_HISTORIC_QUOTE;
