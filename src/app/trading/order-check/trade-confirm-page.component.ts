@@ -45,6 +45,7 @@ export const ORDER_NOT_CONFIRMED =
   'Die Order konnte nicht bestätigt werden. Bitte prüfe Deine offenen Orders, bevor Du sie erneut aufgibst.';
 export const CONSENT_REFUSED =
   'Deine Zustimmung zum Mindermengenzuschlag wurde nicht angenommen. Die Order wurde nicht aufgegeben.';
+export const ORDER_CHANGED = 'Deine Order wurde nicht aufgegeben, da Du sie geändert hast.';
 export const ORDER_GONE = 'Die Order konnte nicht aufgegeben werden. Bitte gib sie erneut ein.';
 /** the bank's code for a placement refused because the trading session is not (or no longer) released */
 export const SESSION_NOT_RELEASED = 'SESSION_NOT_RELEASED';
@@ -361,6 +362,10 @@ export class TradeConfirmPage
 
   protected override handleConsentRefused(): void {
     void this.infoMessages.showErrorMessage(CONSENT_REFUSED, FAILURE_DURATION_MS);
+  }
+
+  protected override handleChangedMeanwhile(): void {
+    void this.infoMessages.showErrorMessage(ORDER_CHANGED, FAILURE_DURATION_MS);
   }
 
   protected override handleNotReady(): void {
