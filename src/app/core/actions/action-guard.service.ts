@@ -7,8 +7,8 @@ export type GuardedAction =
   | 'order-place'
   | 'order-cancel'
   | 'savings-plan-create'
-  | 'savings-plan-change'
-  | 'savings-plan-delete'
+  /** a change or the deletion of one plan */
+  | 'savings-plan'
   | 'sign-up'
   | 'mobile-verification'
   | 'payout'
