@@ -11,7 +11,11 @@ import type { Order } from '@core/state/order/order.model';
 import { formatOrderQuantity } from '@platform/shared-ui/pipes/order-query-params.pipe';
 import { TradeService } from '@app/trading/order-core/trade.service';
 import { TradingService } from '../../trading/trading.service';
-import { EditOrderResult, OrderEditOrderComponent } from './order-edit-order.component';
+import {
+  EditOrderResult,
+  OrderEditOrderComponent,
+  editSheetId,
+} from './order-edit-order.component';
 
 /**
  * Trade entry's parameters that re-enter an edited order: its values with validity, marked as the replacement.
@@ -46,9 +50,15 @@ export class OrderEditFlow {
   private readonly modalController = inject(ModalController);
   private readonly navController = inject(NavController);
 
-  /** `afterSessionCheck` runs once the session check has answered (the list closes its swipes then). */
+  /**
+   * `afterSessionCheck` runs once the session check has answered (the list closes its swipes then). The edit
+   * state behind the sheet holds one order, so one edit runs at a time: the pencil of another order meanwhile
+   * starts nothing.
+   */
   async start(order: Order, afterSessionCheck: () => unknown = () => undefined): Promise<void> {
-    await this.guard.run('order-cancel', order.orderId, () => this.edit(order, afterSessionCheck));
+    await this.guard.run('order-edit', undefined, () =>
+      this.guard.run('order-cancel', order.orderId, () => this.edit(order, afterSessionCheck)),
+    );
   }
 
   private async edit(order: Order, afterSessionCheck: () => unknown): Promise<void> {
@@ -68,6 +78,7 @@ export class OrderEditFlow {
     this.tradeService.loadHolidays();
     const sheet = await this.modalController.create({
       component: OrderEditOrderComponent,
+      id: editSheetId(order.orderId),
       componentProps: { order },
       breakpoints: [1],
       initialBreakpoint: 1,

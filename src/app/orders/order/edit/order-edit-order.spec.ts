@@ -111,6 +111,7 @@ function fakeEditFacade() {
     isOutOfTradingTimes$: new BehaviorSubject(false),
     orderCancelling$: new BehaviorSubject(false),
     orderCancellationDone$: new BehaviorSubject(false),
+    cancellationDoneFor$: new BehaviorSubject<string | undefined>(undefined),
     executedQuantity$: new BehaviorSubject<number | undefined>(undefined),
   };
   return {
@@ -202,13 +203,22 @@ describe('OrderEditOrderComponent', () => {
     fixture.detectChanges();
     (fixture.nativeElement.querySelector('[data-qid=edit-order-confirm]') as HTMLElement).click();
     expect(facade.cancelOrder).toHaveBeenCalledWith('ORD-9');
-    facade.orderCancellationDone$.next(true);
+    facade.cancellationDoneFor$.next('ORD-9');
     await vi.waitFor(() =>
-      expect(modal.dismiss).toHaveBeenCalledWith({
-        cancelFinished: true,
-        executedQuantity: undefined,
-      }),
+      expect(modal.dismiss).toHaveBeenCalledWith(
+        { cancelFinished: true, executedQuantity: undefined },
+        undefined,
+        'order-edit-ORD-9',
+      ),
     );
+  });
+
+  it('stays open when the cancellation of another order is done', async () => {
+    const { facade, modal } = open();
+    facade.orderCancellationDone$.next(true);
+    facade.cancellationDoneFor$.next('ORD-7');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(modal.dismiss).not.toHaveBeenCalled();
   });
 
   it('releases the quote and resets the state when it is gone', () => {
@@ -354,6 +364,29 @@ describe('editing from the open list', () => {
     const again = list.toggleEditOrder(order());
     session.next(true);
     await again;
+    expect(modal.create).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens one "Order ersetzen" sheet when the pencil of another order is tapped before the first sheet shows', async () => {
+    const session = new Subject<boolean>();
+    const { list, modal, nav } = setup(session, { cancelFinished: true });
+    const ethereum = list.toggleEditOrder(order());
+    const early = list.toggleEditOrder(order({ orderId: 'ORD-7', isin: 'XF000BTC0017' }));
+    session.next(true);
+    await Promise.all([ethereum, early]);
+    expect(modal.create).toHaveBeenCalledTimes(1);
+    expect(modal.create.mock.calls[0]).toEqual([
+      expect.objectContaining({ id: 'order-edit-ORD-9', componentProps: { order: order() } }),
+    ]);
+    expect(nav.navigateForward).toHaveBeenCalledTimes(1);
+    expect(nav.navigateForward.mock.calls[0]).toEqual([
+      '/kaufenverkaufen',
+      { queryParams: expect.objectContaining({ isin: 'XF000ETH0019', editOrder: true }) },
+    ]);
+    // that edit ended: the other order's pencil works now
+    const bitcoin = list.toggleEditOrder(order({ orderId: 'ORD-7', isin: 'XF000BTC0017' }));
+    session.next(true);
+    await bitcoin;
     expect(modal.create).toHaveBeenCalledTimes(2);
   });
 
