@@ -79,6 +79,11 @@ export class TradingService {
   private readonly infoMessage = inject(InfoMessageService);
   private readonly guard = inject(ActionGuard);
   private readonly signOut = inject(SignOutSignal);
+  /**
+   * Orders this sign-in has cancelled: a details page or row of one opened before its cancellation succeeded
+   * sends no second one (the bank would refuse it), it hears that the order is cancelled.
+   */
+  private readonly cancelled = new Set<string>();
 
   minimumOrderValue: number = AppConstants.defaultMinimumOrderValue;
   minimumQuantitySurcharge: number = AppConstants.minimumQuantitySurchargeAmount;
@@ -89,6 +94,7 @@ export class TradingService {
 
   constructor() {
     this.customerStateFacade.loadContactData(true).subscribe();
+    this.signOut.signedOut$.subscribe(() => this.cancelled.clear());
   }
 
   private get tradingUrl(): string {
@@ -96,10 +102,13 @@ export class TradingService {
   }
 
   /**
-   * True once the order was cancelled; false when the customer stopped, the request was refused, or a
-   * cancellation of this order (from its row or its details) is already running.
+   * True once the order was cancelled (also by an earlier cancellation, from its row or its details); false when
+   * the customer stopped, the request was refused, or a cancellation of this order is already running.
    */
   cancelOrder(order: Order): Observable<boolean> {
+    if (this.cancelled.has(order.orderId)) {
+      return of(true);
+    }
     const cancellation = () =>
       firstValueFrom(
         this.requestAuthorizedSession().pipe(
@@ -154,6 +163,9 @@ export class TradingService {
       this.signOut.until(),
       tap((result) => this.reportRefusal(result)),
       map((result) => result.status === LoadState.SUCCESS),
+      tap((cancelled) => {
+        if (cancelled) this.cancelled.add(order.orderId);
+      }),
     );
   }
 
