@@ -369,10 +369,13 @@ describe('saving-plan confirmation page', () => {
     });
 
     it('a page opened while the first sent the plan sends it no second time once it is set up', async () => {
-      const { http, page, nav } = setUp(create);
+      const { http, page, nav, fixture } = setUp(create);
       http.expectOne(CONFIG).flush({});
       const first = page.confirm();
       const post = http.expectOne({ method: 'POST', url: PLANS });
+      // back to the unchanged form and "Sparplan prüfen" again
+      page.ionViewWillLeave();
+      fixture.destroy();
       const again = TestBed.createComponent(SavingsPlanConfirmPageComponent).componentInstance;
       again.ionViewWillEnter();
       again.ionViewDidEnter();

@@ -425,7 +425,11 @@ export class SavingsPlanConfirmPageComponent implements OnDestroy {
     const [action, id] = this.sendKey();
     await this.guard.run(action, id, () =>
       this.sendAndReport(plan, scope, shown, (at) => {
-        if (!this.destroyed && carried()) this.sentAway = { plan: JSON.stringify(plan), at };
+        // the holder still carries the plan sent: every page of it (this one shown again, or one opened
+        // meanwhile) must see it sent; a holder that carries the next entry is left alone
+        if (!carried()) return;
+        this.holder.splCreatedDate = at;
+        if (!this.destroyed) this.sentAway = { plan: JSON.stringify(plan), at };
       }),
     );
   }

@@ -221,7 +221,10 @@ describe('saving-plan create page', () => {
   it('writes the form into the holder and opens the confirmation', () => {
     const { page, holder, nav } = open({}, { isin: 'DE0005933931', amount: '50' });
     page.orderForm.controls.firstExecution.setValue('2026-03-02');
+    // a plan sent before with the same values: entered anew, it is a new send
+    holder.splCreatedDate = '2026-03-01T10:00:00.000Z';
     page.onSubmit();
+    expect(holder.splCreatedDate).toBeUndefined();
     expect([holder.amount, holder.firstExecutionDate, holder.nextExecDate, holder.asset]).toEqual([
       50,
       '2026-03-02',

@@ -331,6 +331,8 @@ export class SavingsPlanCreatePageComponent {
       this.holder.firstExecutionDate = firstExecution ?? undefined;
     }
     this.holder.asset = asset;
+    // a plan entered anew is a new send, even with the values of one sent before
+    this.holder.splCreatedDate = undefined;
     void this.nav.navigateForward(`${this.tabRoute}/confirm`);
   }
 
