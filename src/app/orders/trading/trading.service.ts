@@ -157,6 +157,16 @@ export class TradingService {
     return firstValueFrom(this.proceedWithCancellation(order), { defaultValue: false });
   }
 
+  /** The order has been cancelled in this sign-in, by its trash, its details or its edit. */
+  orderCancelled(orderId: string): void {
+    this.cancelled.add(orderId);
+  }
+
+  /** Whether this sign-in has cancelled the order: it is edited or cancelled no second time. */
+  isCancelled(orderId: string): boolean {
+    return this.cancelled.has(orderId);
+  }
+
   /** A reply after the sign-out reports nothing: the answer is false. */
   proceedWithCancellation(order: Order): Observable<boolean> {
     return this.doOrderCancellation(order).pipe(
@@ -164,7 +174,7 @@ export class TradingService {
       tap((result) => this.reportRefusal(result)),
       map((result) => result.status === LoadState.SUCCESS),
       tap((cancelled) => {
-        if (cancelled) this.cancelled.add(order.orderId);
+        if (cancelled) this.orderCancelled(order.orderId);
       }),
     );
   }

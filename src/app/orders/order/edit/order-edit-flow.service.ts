@@ -62,6 +62,11 @@ export class OrderEditFlow {
   }
 
   private async edit(order: Order, afterSessionCheck: () => unknown): Promise<void> {
+    if (this.tradingService.isCancelled(order.orderId)) {
+      // cancelled meanwhile (its replacement may be entered already): the open list read again no longer shows it
+      this.orders.loadOpenOrders(true);
+      return;
+    }
     this.customerState.loadCustomerAccountData(true);
     let released: boolean;
     try {
@@ -88,6 +93,7 @@ export class OrderEditFlow {
     await sheet.present();
     const { data } = await sheet.onDidDismiss<EditOrderResult>();
     if (data?.cancelFinished === true) {
+      this.tradingService.orderCancelled(order.orderId);
       // what the cancelled order held is free again: the replacement is entered against fresh figures, and the
       // open list no longer shows the old order
       this.orders.loadOpenOrders(true);

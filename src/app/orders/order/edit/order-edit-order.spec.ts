@@ -243,6 +243,7 @@ describe('editing from the open list', () => {
     const empty = of(false);
     const loadOpenOrders = vi.fn();
     const loadPositions = vi.fn();
+    const cancelled = new Set<string>();
     TestBed.configureTestingModule({
       providers: [
         provideGermanLocale(),
@@ -260,7 +261,14 @@ describe('editing from the open list', () => {
         { provide: PositionsFacade, useValue: { loadPositions } },
         { provide: PushMessageService, useValue: { msgSubject$: new Subject() } },
         { provide: InfoMessageService, useValue: {} },
-        { provide: TradingService, useValue: { requestAuthorizedSession: () => session } },
+        {
+          provide: TradingService,
+          useValue: {
+            requestAuthorizedSession: () => session,
+            isCancelled: (orderId: string) => cancelled.has(orderId),
+            orderCancelled: (orderId: string) => cancelled.add(orderId),
+          },
+        },
         { provide: ModalController, useValue: modal },
         { provide: NavController, useValue: nav },
         { provide: TradeService, useValue: { ...tradeService, loadHolidays: holidays } },
@@ -347,7 +355,7 @@ describe('editing from the open list', () => {
 
   it('opens one "Order ersetzen" sheet for a second tap on the pencil while the session check runs', async () => {
     const session = new Subject<boolean>();
-    const { list, modal, nav } = setup(session, { cancelFinished: true });
+    const { list, modal, nav, loadOpenOrders } = setup(session, { cancelFinished: true });
     const first = list.toggleEditOrder(order());
     await list.toggleEditOrder(order());
     // the edit is the order's cancellation: the trash of the same order starts nothing meanwhile
@@ -360,11 +368,12 @@ describe('editing from the open list', () => {
     await first;
     expect(modal.create).toHaveBeenCalledTimes(1);
     expect(nav.navigateForward).toHaveBeenCalledTimes(1);
-    // once that edit has ended, the pencil works again
-    const again = list.toggleEditOrder(order());
-    session.next(true);
-    await again;
-    expect(modal.create).toHaveBeenCalledTimes(2);
+    // once that edit has cancelled the order, its pencil (on a row not yet read again) opens no second sheet:
+    // the open list is read again
+    loadOpenOrders.mockClear();
+    await list.toggleEditOrder(order());
+    expect(modal.create).toHaveBeenCalledTimes(1);
+    expect(loadOpenOrders).toHaveBeenCalledWith(true);
   });
 
   it('opens one "Order ersetzen" sheet when the pencil of another order is tapped before the first sheet shows', async () => {
