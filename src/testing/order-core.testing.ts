@@ -45,6 +45,14 @@ export const BMW: Asset = {
   lowTradingThreshold: 500,
 };
 
+/** the decision of an order at or above the threshold: no surcharge, nothing to consent to */
+export const NO_SURCHARGE: MinimumQuantitySurcharge = {
+  value: 0,
+  threshold: 500,
+  showLowTradingHint: false,
+  showDisproportionateFeesHint: false,
+};
+
 /** the decision of an order below the threshold: the hint is shown and the surcharge agreed to */
 export const LOW_TRADING: MinimumQuantitySurcharge = {
   value: 1,
@@ -152,10 +160,10 @@ export function checkPageProviders(told: string[]): (Provider | EnvironmentProvi
  * The test module of the real order core and its check pages, without their layout; yields what the pages told
  * (see `checkPageProviders`).
  */
-export function setUpCheckPages(extra: (Provider | EnvironmentProviders)[] = []): string[] {
+export function setUpCheckPages(decision: MinimumQuantitySurcharge = LOW_TRADING): string[] {
   const told: string[] = [];
   TestBed.configureTestingModule({
-    providers: [...orderCoreProviders(), ...checkPageProviders(told), ...extra],
+    providers: [...orderCoreProviders(decision), ...checkPageProviders(told)],
   });
   TestBed.overrideComponent(TradeConfirmPage, { set: { template: '', imports: [] } });
   return told;
