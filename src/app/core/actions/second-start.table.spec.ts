@@ -4,7 +4,7 @@ import {
   type TestRequest,
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
-import { Component, input, output } from '@angular/core';
+import { Component, type Provider, input, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore as provideNgrxStore } from '@ngrx/store';
@@ -47,6 +47,10 @@ import { TradingService } from '@app/orders/trading/trading.service';
 import { PayoutConfirmPageComponent } from '@app/portfolio/cash-account/payout/payout-confirm-page.component';
 import { SavingsPlanConfirmPageComponent } from '@app/saving-plans/confirm/savings-plan-confirm-page.component';
 import { SavingsPlanDataHolder } from '@app/saving-plans/shared/savings-plan-data-holder';
+import { SavingsPlanTabPageComponent } from '@app/saving-plans/tab/savings-plan-tab-page.component';
+import { CreateTicketComponent } from '@app/self-service/tickets/create-ticket/create-ticket.component';
+import { TicketFacade } from '@core/state/ticket/ticket.facade';
+import { TicketInfrastructure } from '@core/state/ticket/ticket.infrastructure';
 import { TradeService } from '@app/trading/order-core/trade.service';
 import de from '../../../assets/i18n/de.json';
 import { FakeLoginState, provideFakeLoginState } from '../../../testing/fake-login-state';
@@ -407,10 +411,11 @@ const PLAN = {
 };
 const PLANS = 'https://api.test/api/savingsplan';
 
-function plan(kind: 'create' | 'change'): Play {
+function plan(kind: 'create' | 'change', beside: Provider[] = []): Play {
   const told: string[] = [];
   TestBed.configureTestingModule({
     providers: [
+      ...beside,
       provideIonicAngular({ mode: 'md' }),
       provideGermanLocale(),
       provideTranslateService({ lang: 'de' }),
@@ -436,7 +441,9 @@ function plan(kind: 'create' | 'change'): Play {
           showInfoMessage: async (text: string) => void told.push(`info ${text}`),
         },
       },
-      { provide: SavingsPlanFacade, useValue: { loadSavingPlans: () => of(undefined) } },
+      ...(beside.length
+        ? []
+        : [{ provide: SavingsPlanFacade, useValue: { loadSavingPlans: () => of(undefined) } }]),
       { provide: DataService, useValue: { getLastSelectedCustomer$: () => of('1000012345') } },
       { provide: PdfHandlerService, useValue: {} },
       { provide: AuthModalService, useValue: { requestAuthorizedSession: () => of(true) } },
@@ -450,6 +457,7 @@ function plan(kind: 'create' | 'change'): Play {
     remove: { imports: [VeskExanteComponent] },
     add: { imports: [ExanteStub] },
   });
+  TestBed.overrideComponent(SavingsPlanTabPageComponent, { set: { template: '', imports: [] } });
   TestBed.inject(TranslateService).setTranslation('de', de);
   const holder = TestBed.inject(SavingsPlanDataHolder);
   const http = TestBed.inject(HttpTestingController);
@@ -572,6 +580,125 @@ function watchlist(kind: 'add' | 'remove'): Play {
   };
 }
 
+function ticketReply(): Play {
+  const told: string[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      {
+        provide: TicketFacade,
+        useValue: { loadTickets: () => undefined, loadUnreadTickets: () => undefined },
+      },
+      {
+        provide: InfoMessageService,
+        useValue: {
+          showInfoMessage: async (text: string) => void told.push(`info ${text}`),
+          showErrorMessage: async (text: string) => void told.push(`error ${text}`),
+        },
+      },
+      provideIonicAngular({ mode: 'md' }),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTranslateService({ lang: 'de' }),
+      { provide: TicketInfrastructure, useValue: { getZendeskTopics: () => of([]) } },
+      {
+        provide: ENVIRONMENT,
+        useValue: { apihost: 'http://api.test', ticketdialog: '/api/ticketdialog' },
+      },
+    ],
+  });
+  TestBed.inject(TranslateService).setTranslation('de', de);
+  const http = TestBed.inject(HttpTestingController);
+  const replies = requestsTo('http://api.test/api/ticketdialog/savecomment');
+  /** the reply form of desk ticket 4711, "Nachricht senden" with its text typed */
+  const form = () => {
+    const fixture = TestBed.createComponent(CreateTicketComponent);
+    fixture.componentRef.setInput('ticketRef', '4711');
+    fixture.detectChanges();
+    fixture.componentInstance.ticketText.set('Wann kommt meine Abrechnung?');
+    fixture.componentInstance.ticketCreationState.subscribe((state) => told.push(state));
+    return fixture;
+  };
+  const send = async (fixture: ReturnType<typeof form>) => {
+    fixture.componentInstance.submitForm();
+    await settle();
+    for (const status of http.match((r) => r.url.endsWith('/status'))) status.flush(true);
+    await settle();
+    replies.take();
+  };
+  let first: ReturnType<typeof form>;
+  let second: ReturnType<typeof form>;
+  return {
+    start: async () => {
+      first = form();
+      await send(first);
+    },
+    again: () => send(first),
+    // the ticket's page opened again: its reply form, the same text typed
+    openSecond: async () => {
+      second = form();
+    },
+    startSecond: () => send(second),
+    answer: async () => {
+      replies.answer({});
+      await settle();
+    },
+    // the form keeps what it holds while another tab is shown
+    away: nothing,
+    back: nothing,
+    sent: replies.sent,
+    told: () => told,
+  };
+}
+
+function planDelete(): Play {
+  const told: string[] = [];
+  const deletions: Subject<void>[] = [];
+  const play = plan('change', [
+    {
+      provide: AlertController,
+      useValue: {
+        create: async () => ({
+          present: async () => undefined,
+          onDidDismiss: async () => ({ role: 'destructive' }),
+        }),
+      },
+    },
+    {
+      provide: SavingsPlanFacade,
+      useValue: {
+        loadSavingPlans: () => of(undefined),
+        cancelSavingsPlan: () => {
+          const deletion = new Subject<void>();
+          deletions.push(deletion);
+          return deletion;
+        },
+      },
+    },
+  ]);
+  const tab = TestBed.createComponent(SavingsPlanTabPageComponent).componentInstance;
+  /** the trash of plan 31 on the tab */
+  const trash = async () => {
+    tab.cancelPlan(PLAN);
+    await settle();
+  };
+  return {
+    ...play,
+    start: trash,
+    again: trash,
+    // the change of the same plan, from its confirmation
+    openSecond: play.start,
+    startSecond: nothing,
+    answer: async () => {
+      deletions.forEach((deletion) => (deletion.next(), deletion.complete()));
+      await settle();
+    },
+    away: async () => tab.ionViewWillLeave(),
+    back: nothing,
+    sent: () => deletions.length + play.sent(),
+    told: () => [...told, ...play.told()],
+  };
+}
+
 const COLUMNS: Record<Column, (play: Play) => Promise<void>> = {
   'from the same page while the first runs': async (play) => {
     await play.start();
@@ -607,7 +734,7 @@ const TO_PLANS = 'back /meindepot/tabs/saving-plans';
 const REPLACED = ['open orders read', 'forward /kaufenverkaufen'];
 
 /** per action: its play, and per column what the customer is told (each cell sends one request) */
-const ROWS: [string, () => Play, Record<Column, string[]>][] = [
+const ROWS: [string, () => Play, Record<Column, string[] | null>][] = [
   [
     'placement',
     placement,
@@ -648,37 +775,67 @@ const ROWS: [string, () => Play, Record<Column, string[]>][] = [
       'after the page was left and shown again via a tab': REPLACED,
     },
   ],
-  ...(['create', 'change'] as const).map((kind): [string, () => Play, Record<Column, string[]>] => {
-    const done = `info Dein Sparplan wurde ${kind === 'create' ? 'angelegt' : 'geändert'}.`;
-    return [
-      `plan ${kind}`,
-      () => plan(kind),
-      {
-        'from the same page while the first runs': [done, TO_PLANS],
-        'from a second page of the same content opened meanwhile': [done],
-        'after the first succeeded': [done, TO_PLANS],
-        'after the page was left and shown again via a tab': [done, TO_PLANS],
-      },
-    ];
-  }),
-  ...(['add', 'remove'] as const).map((kind): [string, () => Play, Record<Column, string[]>] => {
-    const end = kind === 'add' ? ['listed'] : ['not listed'];
-    return [
-      `watchlist ${kind}`,
-      () => watchlist(kind),
-      {
-        'from the same page while the first runs': end,
-        'from a second page of the same content opened meanwhile': end,
-        'after the first succeeded': end,
-        'after the page was left and shown again via a tab': end,
-      },
-    ];
-  }),
+  ...(['create', 'change'] as const).map(
+    (kind): [string, () => Play, Record<Column, string[] | null>] => {
+      const done = `info Dein Sparplan wurde ${kind === 'create' ? 'angelegt' : 'geändert'}.`;
+      return [
+        `plan ${kind}`,
+        () => plan(kind),
+        {
+          'from the same page while the first runs': [done, TO_PLANS],
+          'from a second page of the same content opened meanwhile': [done],
+          'after the first succeeded': [done, TO_PLANS],
+          'after the page was left and shown again via a tab': [done, TO_PLANS],
+        },
+      ];
+    },
+  ),
+  [
+    'ticket reply',
+    ticketReply,
+    {
+      'from the same page while the first runs': ['finished'],
+      'from a second page of the same content opened meanwhile': ['finished'],
+      // a reply typed on another form after the first was saved is a reply of its own
+      'after the first succeeded': null,
+      'after the page was left and shown again via a tab': ['finished'],
+    },
+  ],
+  [
+    'plan delete',
+    planDelete,
+    {
+      'from the same page while the first runs': [],
+      // the change of the plan waits for its deletion: one key per plan
+      'from a second page of the same content opened meanwhile': [],
+      // the deleted plan's row is gone once the plans are read again
+      'after the first succeeded': null,
+      'after the page was left and shown again via a tab': [],
+    },
+  ],
+  ...(['add', 'remove'] as const).map(
+    (kind): [string, () => Play, Record<Column, string[] | null>] => {
+      const end = kind === 'add' ? ['listed'] : ['not listed'];
+      return [
+        `watchlist ${kind}`,
+        () => watchlist(kind),
+        {
+          'from the same page while the first runs': end,
+          'from a second page of the same content opened meanwhile': end,
+          'after the first succeeded': end,
+          'after the page was left and shown again via a tab': end,
+        },
+      ];
+    },
+  ),
 ];
 
 describe('a second start of a money or record action', () => {
   const cells = ROWS.flatMap(([row, play, told]) =>
-    (Object.keys(COLUMNS) as Column[]).map((column) => [row, column, play, told[column]] as const),
+    (Object.keys(COLUMNS) as Column[]).flatMap((column) => {
+      const expected = told[column];
+      return expected ? [[row, column, play, expected] as const] : [];
+    }),
   );
 
   it.each(cells)(
