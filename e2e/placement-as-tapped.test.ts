@@ -2,13 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 import { DEMO_TAN } from '../demo-backend/src/data/approvals.ts';
-import {
-  DEFAULT_DEMO_PASSWORD,
-  DEMO_CUSTOMER_EMAIL,
-  DEMO_CUSTOMER_ID,
-} from '../demo-backend/src/data/users.ts';
+import { DEMO_CUSTOMER_ID } from '../demo-backend/src/data/users.ts';
 import { startE2e, type E2eRun } from './helpers/harness.ts';
 import { installClock } from './helpers/clock.ts';
+import { idToken } from './helpers/orders.ts';
+import { signInOnLoginPage } from './helpers/sign-in-page.ts';
 
 /** Tuesday 10 March 2026, 10:30 in Berlin: the venues trade */
 const TUESDAY_1030 = Date.parse('2026-03-10T09:30:00Z');
@@ -17,7 +15,6 @@ const SAP = 'DE0007164600';
 describe('an order goes out as the customer tapped it, once', () => {
   let run: E2eRun;
   let page: Page;
-  let idToken = '';
   const started = Date.now();
   const posts: string[] = [];
 
@@ -50,8 +47,6 @@ describe('an order goes out as the customer tapped it, once', () => {
       if (request.method() === 'POST' && /\/api\/(trading|user\/confirm)/.test(request.url())) {
         posts.push(new URL(request.url()).pathname);
       }
-      const token = request.headers()['x-ow-authorization'];
-      if (token) idToken = token;
     });
     await fetch(`${run.origin}/__demo/quotes`, {
       method: 'POST',
@@ -59,10 +54,7 @@ describe('an order goes out as the customer tapped it, once', () => {
       body: JSON.stringify({ isin: SAP, ask: 238.4, bid: 238.2 }),
     });
     await page.goto(`${run.origin}/login`);
-    await page.locator('[data-qid=login-email] input').fill(DEMO_CUSTOMER_EMAIL);
-    await page.locator('[data-qid=login-password] input').fill(DEFAULT_DEMO_PASSWORD);
-    await page.locator('[data-qid=login-submit]').click();
-    await page.waitForURL('**/meindepot/tabs/home');
+    await signInOnLoginPage(page);
   });
   after(async () => run?.close());
 
@@ -124,7 +116,7 @@ describe('an order goes out as the customer tapped it, once', () => {
     const open = (await (
       await fetch(
         `${run.origin}/api/trading/orders?customerId=${DEMO_CUSTOMER_ID}&status=Open&size=100`,
-        { headers: { 'x-ow-authorization': idToken } },
+        { headers: { 'x-ow-authorization': await idToken(page) } },
       )
     ).json()) as { list: Array<Record<string, unknown>> };
     const sap = open.list.filter((o) => o['isin'] === SAP && o['execType'] === 'market');

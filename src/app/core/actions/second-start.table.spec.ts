@@ -4,7 +4,7 @@ import {
   type TestRequest,
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
-import { Component, type Provider, input, output } from '@angular/core';
+import { Component, type Provider, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore as provideNgrxStore } from '@ngrx/store';
@@ -15,19 +15,16 @@ import { Platform } from '@ionic/angular/platform';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { provideStore } from '@ngxs/store';
-import { BehaviorSubject, Subject, VirtualTimeScheduler, firstValueFrom, of } from 'rxjs';
+import { BehaviorSubject, Subject, firstValueFrom, of } from 'rxjs';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { EnvironmentConfig } from '@core/config/environment.model';
 import { provideGermanLocale } from '@core/config/german-locale';
 import { DataService } from '@core/data/data.service';
 import { InfoMessageService } from '@core/info-message/info-message.service';
-import { MoneyTransactionData } from '@core/models/money-transaction.models';
 import { PushQuoteService } from '@core/quotes/push-quote.service';
 import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
 import { CustomerStateFacade } from '@core/state/customer/customer-state.facade';
 import { StoreErrorHandler } from '@core/state/error/store-error-handler';
-import { MoneyAccountFacade } from '@core/state/money-account/money-account.facade';
-import { MoneyTransactionsFacade } from '@core/state/money-transactions/money-transactions.facade';
 import { OrderFacade } from '@core/state/order/order.facade';
 import type { Order } from '@core/state/order/order.model';
 import { PositionsFacade } from '@core/state/positions/positions.facade';
@@ -35,16 +32,12 @@ import { SavingsPlanFacade } from '@core/state/savingplans/savings-plan.facade';
 import { WatchlistEffects } from '@core/state/watchlist/watchlist.effects';
 import { WatchlistFacade } from '@core/state/watchlist/watchlist.facade';
 import { WATCHLIST_FEATURE_KEY, watchlistReducer } from '@core/state/watchlist/watchlist.reducer';
-import { AnalyticsService } from '@platform/analytics/analytics.service';
 import { PdfHandlerService } from '@platform/documents/pdf-handler.service';
 import { VeskExanteComponent } from '@platform/shared-ui/exante/vesk-exante.component';
-import { PAYOUT_SCHEDULER, PayoutService } from '@session/transaction-authorization/payout.service';
-import { TransactionAuthorizationComponent } from '@session/transaction-authorization/transaction-authorization.component';
 import { AuthModalService } from '@session/trading-session/auth-modal.service';
 import { SessionTanService } from '@session/trading-session/session-tan.service';
 import { OrderEditFlow } from '@app/orders/order/edit/order-edit-flow.service';
 import { TradingService } from '@app/orders/trading/trading.service';
-import { PayoutConfirmPageComponent } from '@app/portfolio/cash-account/payout/payout-confirm-page.component';
 import { SavingsPlanConfirmPageComponent } from '@app/saving-plans/confirm/savings-plan-confirm-page.component';
 import { SavingsPlanDataHolder } from '@app/saving-plans/shared/savings-plan-data-holder';
 import { SavingsPlanTabPageComponent } from '@app/saving-plans/tab/savings-plan-tab-page.component';
@@ -53,7 +46,12 @@ import { TicketFacade } from '@core/state/ticket/ticket.facade';
 import { TicketInfrastructure } from '@core/state/ticket/ticket.infrastructure';
 import { TradeService } from '@app/trading/order-core/trade.service';
 import de from '../../../assets/i18n/de.json';
-import { FakeLoginState, provideFakeLoginState } from '../../../testing/fake-login-state';
+import {
+  PAYOUT,
+  PAYOUTS,
+  type PayoutConfirmation,
+  setUpPayoutConfirmations,
+} from '../../../testing/payout-confirmations.testing';
 import {
   NO_SURCHARGE,
   ORDER_API,
@@ -157,103 +155,21 @@ function placement(): Play {
   };
 }
 
-/** Stands in for the second factor: the play sends the TAN as its flow does. */
-@Component({ selector: 'mobile-app-authorization-transaction-authorization', template: '' })
-class AuthorizationStub {
-  readonly payload = input<unknown>();
-  readonly transactionResult = output<unknown>();
-}
-
 function payout(): Play {
   const told: string[] = [];
-  const MT: MoneyTransactionData = {
-    purpose: 'Auszahlung Urlaub',
-    amount: '250.00',
-    customerId: '1000012345',
-    recipientAccountIBAN: 'DE02120300000000202051',
-  };
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ mode: 'md' }),
-      provideGermanLocale(),
-      provideTranslateService({ lang: 'de' }),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideFakeLoginState(new FakeLoginState()),
-      { provide: PAYOUT_SCHEDULER, useValue: new VirtualTimeScheduler() },
-      {
-        provide: ENVIRONMENT,
-        useValue: { apihost: 'http://api.test', moneytxUrl: '/api/moneytransaction' },
-      },
-      {
-        provide: MoneyTransactionsFacade,
-        useValue: { resetMoneyAccountTransactionsPage: () => undefined },
-      },
-      { provide: MoneyAccountFacade, useValue: { loadAccount: () => undefined } },
-      { provide: AnalyticsService, useValue: { analyticsLogEvent: () => undefined } },
-      {
-        provide: InfoMessageService,
-        useValue: { showInfoMessage: async (text: string) => void told.push(`info ${text}`) },
-      },
-      {
-        provide: CustomerStateFacade,
-        useValue: { customerBaseData$: of(undefined), loadCustomerBaseData: () => undefined },
-      },
-      {
-        provide: NavController,
-        useValue: { navigateBack: async (url: string) => void told.push(`back ${url}`) },
-      },
-    ],
-  });
-  TestBed.overrideComponent(PayoutConfirmPageComponent, {
-    remove: { imports: [TransactionAuthorizationComponent] },
-    add: { imports: [AuthorizationStub] },
-  });
-  TestBed.inject(TranslateService).setTranslation('de', de);
-  const payouts = TestBed.inject(PayoutService);
-  const requests = requestsTo('http://api.test/api/moneytransaction');
-  /** "Auszahlung" on the form: the validated record is held, its confirmation opens */
-  const confirmation = (held: MoneyTransactionData) => {
-    payouts.setMt(held);
-    const fixture = TestBed.createComponent(PayoutConfirmPageComponent);
-    fixture.componentInstance.ionViewDidEnter();
-    return fixture;
-  };
-  /** "TAN prüfen", where the page offers a TAN */
-  const tan = (fixture: ReturnType<typeof confirmation>) => {
-    const page = fixture.componentInstance;
-    if (!page.dataToAuthorize()) return;
-    payouts
-      .createMoneyTransaction({
-        moneyTransactionData: page.mt()!,
-        tan: '123456',
-        authorizationId: undefined,
-      })
-      .subscribe((result) => page.authorizedTransactionResult({ success: result.data === true }));
-  };
-  const shows = (fixture: ReturnType<typeof confirmation>) => {
-    fixture.detectChanges();
-    const element = fixture.nativeElement as HTMLElement;
-    if (fixture.componentInstance.dataToAuthorize()) return 'shows the TAN entry';
-    if (element.querySelector('[data-qid=payout-running]')) return 'shows it running';
-    if (element.querySelector('[data-qid=payout-accepted]')) return 'shows it paid';
-    return 'shows nothing';
-  };
-  let first: ReturnType<typeof confirmation>;
-  let second: ReturnType<typeof confirmation> | undefined;
-  const leave = (fixture: ReturnType<typeof confirmation>) => {
-    fixture.componentInstance.ionViewWillLeave();
-    fixture.componentInstance.ionViewDidLeave();
-  };
+  const { confirmation, tan, shows, leave } = setUpPayoutConfirmations(told);
+  const requests = requestsTo(PAYOUTS);
+  let first: PayoutConfirmation;
+  let second: PayoutConfirmation | undefined;
   return {
     start: async () => {
-      first = confirmation(MT);
+      first = confirmation(PAYOUT);
       tan(first);
     },
     again: async () => tan(first),
     openSecond: async () => {
       leave(first);
-      second = confirmation({ ...MT });
+      second = confirmation({ ...PAYOUT });
     },
     startSecond: async () => tan(second!),
     answer: async () => requests.answer(true),

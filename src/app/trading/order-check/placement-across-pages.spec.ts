@@ -16,14 +16,21 @@ import { ORDER_CHANGED } from './trade-confirm-page.component';
 const CONSENT = `${ORDER_API}/api/user/confirmlowtrading`;
 const PLACED = 'Deine Order wurde platziert.';
 
-function setup() {
-  const told = setUpCheckPages();
-  return { told, http: TestBed.inject(HttpTestingController) };
-}
-
 const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
+
+/** 2 SAP checked, "Kostenpflichtig ordern und zustimmen" tapped on its check page: the consent is on its way */
+async function setup() {
+  const told = setUpCheckPages();
+  const http = TestBed.inject(HttpTestingController);
+  checkOrder(SAP, limitBuy(2));
+  await settle();
+  const first = await openCheckPage();
+  const placing = first.confirmLowTradingAndPlaceOrder();
+  await settle();
+  return { told, http, first, placing, consent: http.expectOne(CONSENT) };
+}
 
 const bodyOf = (request: TestRequest) =>
   request.request.body as { isin: string; quantity: number; minimumQuantitySurcharge: number };
@@ -42,13 +49,8 @@ describe('a placement goes out as tapped, once per order, whatever check page st
   ] as const)(
     'the consent held, %s: nothing untapped goes out when it answers',
     async (_label, meanwhile, told) => {
-      const env = setup();
-      checkOrder(SAP, limitBuy(2));
-      await settle();
-      const first = await openCheckPage();
-      const placing = first.confirmLowTradingAndPlaceOrder();
-      await settle();
-      const consent = env.http.expectOne(CONSENT);
+      const env = await setup();
+      const { first, placing, consent } = env;
       first.ionViewWillLeave();
       meanwhile();
       await settle();
@@ -61,13 +63,8 @@ describe('a placement goes out as tapped, once per order, whatever check page st
   );
 
   it('places the order checked anew once, under its own key, when the customer taps for it', async () => {
-    const env = setup();
-    checkOrder(SAP, limitBuy(2));
-    await settle();
-    const first = await openCheckPage();
-    const placing = first.confirmLowTradingAndPlaceOrder();
-    await settle();
-    const consent = env.http.expectOne(CONSENT);
+    const env = await setup();
+    const { first, placing, consent } = env;
     first.ionViewWillLeave();
     checkOrder(SAP, limitBuy(3));
     const second = await openCheckPage();
@@ -91,13 +88,9 @@ describe('a placement goes out as tapped, once per order, whatever check page st
   });
 
   it('a check page of the same order opened while it was placed says it is placed and sends nothing', async () => {
-    const env = setup();
-    checkOrder(SAP, limitBuy(2));
-    await settle();
-    const first = await openCheckPage();
-    const placing = first.confirmLowTradingAndPlaceOrder();
-    await settle();
-    env.http.expectOne(CONSENT).flush(true);
+    const env = await setup();
+    const { first, placing } = env;
+    env.consent.flush(true);
     await settle();
     const [booked] = openPlacements();
     first.ionViewWillLeave();
