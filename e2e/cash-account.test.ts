@@ -386,28 +386,21 @@ describe('the cash account in the browser', () => {
     await confirm.locator('[data-qid=auth-verify-button]').click();
     await firstExecution; // and held
 
-    // back while it runs, the same payout again, a new confirmation page
+    // back while it runs, the same payout again, a new confirmation page: it shows the payout running and asks
+    // for no TAN, then shows it paid
     await page.goBack();
     await page.waitForURL('**/moneyaccount/payout');
     await form.locator('[data-qid=payout-amount] input').fill('20');
     await form.locator('[data-qid=payout-submit]').click();
-    await authorizeBySms();
-    await page.keyboard.press('Enter'); // the TAN form's own submit
-    await page.waitForTimeout(300);
+    await page.waitForURL('**/moneyaccount/payout/confirm');
+    await confirm.locator('[data-qid=payout-confirm-amount]').getByText('20,00 €').waitFor();
+    await confirm.locator('[data-qid=payout-running]').waitFor();
+    assert.equal(await confirm.locator('[data-qid=auth-tan-input]').count(), 0);
     assert.equal(executions.length, 1);
-    const verify = confirm.locator('[data-qid=auth-verify-button]');
-    assert.equal(await verify.evaluate((button) => (button as HTMLButtonElement).disabled), true);
 
     release();
-    // once the first has been executed, this page may send its own
-    await page.waitForFunction(
-      () =>
-        !(
-          document.querySelector(
-            'money-account-payout-confirm-page [data-qid=auth-verify-button]',
-          ) as HTMLButtonElement | null
-        )?.disabled,
-    );
+    await confirm.getByText('Deine Überweisung wurde entgegengenommen').waitFor();
+    assert.equal(await confirm.locator('[data-qid=auth-tan-input]').count(), 0);
     await page.unroute('**/api/moneytransaction');
     assert.equal(executions.length, 1);
     assert.deepEqual(run.errors, []);

@@ -77,9 +77,9 @@ describe('ActionGuard', () => {
   );
 
   it('lets a computed follow the running state', async () => {
-    const busy = computed(() => guard.isRunning('savings-plan-delete', 7));
+    const busy = computed(() => guard.isRunning('savings-plan', 7));
     const first = deferred<void>();
-    const running = guard.run('savings-plan-delete', 7, () => first.promise);
+    const running = guard.run('savings-plan', 7, () => first.promise);
     expect(busy()).toBe(true);
     first.resolve();
     await running;

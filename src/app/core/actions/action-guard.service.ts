@@ -6,9 +6,11 @@ import { SignOutSignal } from '@core/auth/sign-out-signal';
 export type GuardedAction =
   | 'order-place'
   | 'order-cancel'
+  /** the edit sheet of any order: its state holds one order */
+  | 'order-edit'
   | 'savings-plan-create'
-  | 'savings-plan-change'
-  | 'savings-plan-delete'
+  /** a change or the deletion of one plan */
+  | 'savings-plan'
   | 'sign-up'
   | 'mobile-verification'
   | 'payout'

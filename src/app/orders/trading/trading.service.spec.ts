@@ -235,6 +235,20 @@ describe('TradingService', () => {
     expect(alerts.length).toBe(1);
   });
 
+  it('a details page of an order cancelled meanwhile sends no second cancellation and hears it is cancelled', async () => {
+    const { service, http, alerts } = setup();
+    const first = firstValueFrom(service.cancelOrder(order()));
+    (await vi.waitFor(() => http.expectOne(CANCEL))).flush({ status: 'success' });
+    expect(await first).toBe(true);
+    // "Löschen" on the details opened before the trash in the row succeeded
+    expect(await firstValueFrom(service.cancelOrder(order()))).toBe(true);
+    http.expectNone(CANCEL);
+    expect(alerts.length).toBe(1);
+    // another order is its own cancellation
+    void firstValueFrom(service.cancelOrder(order({ orderId: 'ORD-2' })));
+    await vi.waitFor(() => http.expectOne(CANCEL));
+  });
+
   it('places an order under the signed-in customer, whatever the request named', async () => {
     const { service, http } = setup();
     const result = firstValueFrom(

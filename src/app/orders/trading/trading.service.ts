@@ -12,6 +12,7 @@ import {
   of,
   switchMap,
   take,
+  tap,
   throwError,
 } from 'rxjs';
 import { ActionGuard } from '@core/actions/action-guard.service';
@@ -90,6 +91,11 @@ export class TradingService {
   private readonly scheduler = inject(WRITE_SCHEDULER);
   private readonly editOrderInfrastructure = inject(EditOrderInfrastructure);
   private readonly orders = inject(OrderFacade);
+  /**
+   * Orders this sign-in has cancelled: a details page or row of one opened before its cancellation succeeded
+   * sends no second one (the bank would refuse it), it hears that the order is cancelled.
+   */
+  private readonly cancelled = new Set<string>();
 
   minimumOrderValue: number = AppConstants.defaultMinimumOrderValue;
   minimumQuantitySurcharge: number = AppConstants.minimumQuantitySurchargeAmount;
@@ -100,6 +106,7 @@ export class TradingService {
 
   constructor() {
     this.customerStateFacade.loadContactData(true).subscribe();
+    this.signOut.signedOut$.subscribe(() => this.cancelled.clear());
   }
 
   private get tradingUrl(): string {
@@ -107,10 +114,13 @@ export class TradingService {
   }
 
   /**
-   * True once the order was cancelled; false when the customer stopped, the request was refused, or a
-   * cancellation of this order (from its row or its details) is already running.
+   * True once the order was cancelled (also by an earlier cancellation, from its row or its details); false when
+   * the customer stopped, the request was refused, or a cancellation of this order is already running.
    */
   cancelOrder(order: Order): Observable<boolean> {
+    if (this.cancelled.has(order.orderId)) {
+      return of(true);
+    }
     const cancellation = () =>
       firstValueFrom(
         this.requestAuthorizedSession().pipe(
@@ -159,6 +169,16 @@ export class TradingService {
     return firstValueFrom(this.proceedWithCancellation(order), { defaultValue: false });
   }
 
+  /** The order has been cancelled in this sign-in, by its trash, its details or its edit. */
+  orderCancelled(orderId: string): void {
+    this.cancelled.add(orderId);
+  }
+
+  /** Whether this sign-in has cancelled the order: it is edited or cancelled no second time. */
+  isCancelled(orderId: string): boolean {
+    return this.cancelled.has(orderId);
+  }
+
   /**
    * True once the bank has taken the cancel. A cancel without a usable answer within its limit (or one the bank
    * calls not cancelable, which an earlier lost cancel may have caused) is no refusal: the order's status is read
@@ -178,6 +198,9 @@ export class TradingService {
         return this.cancellationAsTheBankShowsIt(order);
       }),
       this.signOut.until(),
+      tap((cancelled) => {
+        if (cancelled) this.orderCancelled(order.orderId);
+      }),
     );
   }
 

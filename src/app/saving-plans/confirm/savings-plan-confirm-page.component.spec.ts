@@ -23,6 +23,7 @@ import { AuthModalService } from '@session/trading-session/auth-modal.service';
 import { SessionTanService } from '@session/trading-session/session-tan.service';
 import de from '../../../assets/i18n/de.json';
 import { SavingsPlanDataHolder } from '../shared/savings-plan-data-holder';
+import { SavingsPlanTabPageComponent } from '../tab/savings-plan-tab-page.component';
 import {
   NOT_CREATED_MESSAGE,
   SavingsPlanConfirmPageComponent,
@@ -83,6 +84,8 @@ function setUp(fill?: (holder: SavingsPlanDataHolder) => void) {
     remove: { imports: [VeskExanteComponent] },
     add: { imports: [ExanteStub] },
   });
+  // the tab beside it, for its deletion of a plan, without its layout
+  TestBed.overrideComponent(SavingsPlanTabPageComponent, { set: { template: '', imports: [] } });
   TestBed.inject(TranslateService).setTranslation('de', de);
   const holder = TestBed.inject(SavingsPlanDataHolder);
   fill?.(holder);
@@ -341,6 +344,65 @@ describe('saving-plan confirmation page', () => {
       expect(toasts).toEqual(toast ? [toast] : []);
       expect(nav.navigateBack).toHaveBeenCalledTimes(navigated ? 1 : 0);
       expect(holder.splCreatedDate).toBe(navigated ? '2026-03-01T10:00:00.000Z' : undefined);
+    });
+
+    it('a page shown again via a tab marks the plan sent and returns; a second tap sends nothing', async () => {
+      const { http, page, holder, nav } = setUp(create);
+      http.expectOne(CONFIG).flush({});
+      nav.navigateBack.mockClear();
+      const sent = page.confirm();
+      const post = http.expectOne({ method: 'POST', url: PLANS });
+      page.ionViewWillLeave();
+      post.flush({ lastUpdated: '2026-03-01T10:00:00.000Z' });
+      await sent;
+      // on another tab: nothing navigates there
+      expect(nav.navigateBack).not.toHaveBeenCalled();
+      page.ionViewWillEnter();
+      page.ionViewDidEnter();
+      expect(nav.navigateBack).toHaveBeenCalledWith('/meindepot/tabs/saving-plans');
+      expect([holder.splCreatedDate, page.sentAt()]).toEqual([
+        '2026-03-01T10:00:00.000Z',
+        '2026-03-01T10:00:00.000Z',
+      ]);
+      await page.confirm();
+      http.expectNone({ method: 'POST', url: PLANS });
+    });
+
+    it('a page opened while the first sent the plan sends it no second time once it is set up', async () => {
+      const { http, page, nav, fixture } = setUp(create);
+      http.expectOne(CONFIG).flush({});
+      const first = page.confirm();
+      const post = http.expectOne({ method: 'POST', url: PLANS });
+      // back to the unchanged form and "Sparplan prüfen" again
+      page.ionViewWillLeave();
+      fixture.destroy();
+      const again = TestBed.createComponent(SavingsPlanConfirmPageComponent).componentInstance;
+      again.ionViewWillEnter();
+      again.ionViewDidEnter();
+      http.expectOne(CONFIG).flush({});
+      post.flush({ lastUpdated: '2026-03-01T10:00:00.000Z' });
+      await first;
+      nav.navigateBack.mockClear();
+      await again.confirm();
+      http.expectNone({ method: 'POST', url: PLANS });
+      expect(again.sentAt()).toBe('2026-03-01T10:00:00.000Z');
+      expect(nav.navigateBack).toHaveBeenCalledWith('/meindepot/tabs/saving-plans');
+    });
+
+    it('a deletion of the plan from the tab while its change is sent starts nothing', async () => {
+      const { http, page } = setUp(change(100));
+      http.expectOne(CONFIG).flush({});
+      const sent = page.confirm();
+      const put = http.expectOne({ method: 'PUT', url: PLANS });
+      const authModal = TestBed.inject(AuthModalService) as unknown as {
+        requestAuthorizedSession: ReturnType<typeof vi.fn>;
+      };
+      authModal.requestAuthorizedSession.mockClear();
+      const tab = TestBed.createComponent(SavingsPlanTabPageComponent).componentInstance;
+      tab.cancelPlan(PLAN);
+      expect(authModal.requestAuthorizedSession).not.toHaveBeenCalled();
+      put.flush({ lastUpdated: '2026-03-01T10:00:00.000Z' });
+      await sent;
     });
 
     it('the corrected rate checked again on a new page is sent once the first change has answered', async () => {

@@ -288,8 +288,14 @@ export class SavingsPlanConfirmPageComponent implements OnDestroy {
   private readonly guard = inject(ActionGuard);
   private readonly signOut = inject(SignOutSignal);
   private readonly writeScheduler = inject(WRITE_SCHEDULER);
-  /** one showing of the page, from entering it to leaving it */
-  private visit = { left: true };
+  /**
+   * Whether the page is on screen. A page shown again via a tab is the same page: it was not left, and a send
+   * answered meanwhile is marked once it is shown again (see `sentAway`).
+   */
+  private shown = false;
+  private destroyed = false;
+  /** a send of this page that succeeded while it was not shown: the plan sent (as `planToSend` gives it) and when */
+  private sentAway?: { plan: string; at: string };
   /** a send of this plan runs, started here or from an earlier instance of this page */
   readonly ongoingRequest = computed(() => {
     this.asset();
@@ -321,10 +327,17 @@ export class SavingsPlanConfirmPageComponent implements OnDestroy {
       void this.nav.navigateBack(this.tabRoute);
       return;
     }
-    this.visit = { left: false };
+    this.shown = true;
     this.asset.set(asset);
     this.editMode.set(this.isEditMode());
     this.sentAt.set(this.holder.splCreatedDate);
+    const away = this.sentAway;
+    this.sentAway = undefined;
+    if (away && away.plan === JSON.stringify(this.planToSend())) {
+      this.markSent(away.at);
+      void this.nav.navigateBack(this.tabRoute);
+      return;
+    }
     this.isCrypto.set(asset.instrumentType === 'KRYPTO');
     this.session$ = this.sessionTan.isSessionAuthorized();
     this.sessionFollow?.unsubscribe();
@@ -336,12 +349,13 @@ export class SavingsPlanConfirmPageComponent implements OnDestroy {
   }
 
   ionViewWillLeave(): void {
-    this.visit.left = true;
+    this.shown = false;
     this.sessionFollow?.unsubscribe();
   }
 
   ngOnDestroy(): void {
-    this.visit.left = true;
+    this.shown = false;
+    this.destroyed = true;
   }
 
   isEditMode(): boolean {
@@ -398,21 +412,44 @@ export class SavingsPlanConfirmPageComponent implements OnDestroy {
   /**
    * Sends the plan once: a second tap, or a tap on a page opened again while the send runs, does nothing. The
    * answer is applied wherever the customer is by then (the plans are read again, a toast says what happened);
-   * only this showing of the page, if it is still on screen, marks the holder as sent and returns to the tab,
-   * and nothing is done once the sign-in the tap was made in has ended.
+   * only this page, on screen while the holder still carries the plan sent, marks the holder as sent and returns
+   * to the tab (shown again via a tab, it does so then), and nothing is done once the sign-in the tap was made in
+   * has ended. A page opened before another page's send of the plan succeeded sends it no second time.
    */
   async confirm(): Promise<void> {
+    if (this.holder.splCreatedDate) {
+      this.markSent(this.holder.splCreatedDate);
+      await this.nav.navigateBack(this.tabRoute);
+      return;
+    }
     const scope = this.signOut.scope();
-    const visit = this.visit;
-    const shown = () => scope.active && !visit.left && visit === this.visit;
+    const plan = this.planToSend();
+    const carried = () => JSON.stringify(this.planToSend()) === JSON.stringify(plan);
+    const shown = () => scope.active && this.shown && carried();
     const [action, id] = this.sendKey();
-    await this.guard.run(action, id, () => this.sendAndReport(this.planToSend(), scope, shown));
+    await this.guard.run(action, id, () =>
+      this.sendAndReport(plan, scope, shown, (at) => {
+        // the holder still carries the plan sent: every page of it (this one shown again, or one opened
+        // meanwhile) must see it sent; a holder that carries the next entry is left alone
+        if (!carried()) return;
+        this.holder.splCreatedDate = at;
+        if (!this.destroyed) this.sentAway = { plan: JSON.stringify(plan), at };
+      }),
+    );
   }
 
-  /** A change is one per plan; a new plan is one per instrument until its send has ended. */
+  private markSent(at: string): void {
+    this.holder.splCreatedDate = at;
+    this.sentAt.set(at);
+  }
+
+  /**
+   * A change holds the plan's one key, which its deletion holds too; a new plan is one per instrument until its
+   * send has ended.
+   */
   private sendKey(): [GuardedAction, string | number | undefined] {
     return this.isEditMode()
-      ? ['savings-plan-change', this.holder.existingPlan?.id]
+      ? ['savings-plan', this.holder.existingPlan?.id]
       : ['savings-plan-create', this.holder.asset?.isin];
   }
 
@@ -440,6 +477,7 @@ export class SavingsPlanConfirmPageComponent implements OnDestroy {
     plan: PlanToSend,
     scope: SignInScope,
     shown: () => boolean,
+    sentWhileAway: (at: string) => void,
   ): Promise<void> {
     const outcome = await firstValueFrom(
       this.data.getLastSelectedCustomer$().pipe(
@@ -470,13 +508,14 @@ export class SavingsPlanConfirmPageComponent implements OnDestroy {
       void this.info.showInfoMessage(
         `Dein Sparplan wurde ${plan.edit ? 'geändert.' : 'angelegt.'}`,
       );
+      const reply = result.data as { lastUpdated?: string } | null | undefined;
+      const at = reply?.lastUpdated ?? new Date().toISOString();
       if (!shown()) {
         // the holder may carry the next entry by now, which has not been sent
+        sentWhileAway(at);
         return;
       }
-      const reply = result.data as { lastUpdated?: string } | null | undefined;
-      this.holder.splCreatedDate = reply?.lastUpdated ?? new Date().toISOString();
-      this.sentAt.set(this.holder.splCreatedDate);
+      this.markSent(at);
       await this.nav.navigateBack(this.tabRoute);
       return;
     }

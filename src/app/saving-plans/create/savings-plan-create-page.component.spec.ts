@@ -163,6 +163,24 @@ describe('saving-plan create page', () => {
     expect(page.orderForm.getRawValue()).toEqual({ amount: 99, firstExecution: '2026-03-02' });
   });
 
+  it.each`
+    case                    | typed    | shown
+    ${'120 € and 18.01.'}   | ${true}  | ${{ amount: 120, firstExecution: '2026-03-02' }}
+    ${'nothing, untouched'} | ${false} | ${{ amount: 40, firstExecution: '2026-03-16' }}
+  `('edit: another tab and back keeps what was typed ($case)', ({ typed, shown }) => {
+    const { page } = open({ planId: '31' }, {}, ETF, (h) => h.setFromExistingPlan(PLAN));
+    const { amount, firstExecution } = page.orderForm.controls;
+    if (typed) {
+      amount.setValue(120);
+      amount.markAsDirty();
+      firstExecution.setValue('2026-03-02');
+      firstExecution.markAsDirty();
+    }
+    // Ionic keeps the page while another tab is shown, and enters it again on return
+    page.ionViewWillEnter();
+    expect(page.orderForm.getRawValue()).toEqual(shown);
+  });
+
   it('edit: days arriving after entry fill the untouched day field', () => {
     const { page, execDates$ } = open({ planId: '31' }, {}, ETF, (h) => {
       h.setFromExistingPlan(PLAN);
@@ -203,7 +221,10 @@ describe('saving-plan create page', () => {
   it('writes the form into the holder and opens the confirmation', () => {
     const { page, holder, nav } = open({}, { isin: 'DE0005933931', amount: '50' });
     page.orderForm.controls.firstExecution.setValue('2026-03-02');
+    // a plan sent before with the same values: entered anew, it is a new send
+    holder.splCreatedDate = '2026-03-01T10:00:00.000Z';
     page.onSubmit();
+    expect(holder.splCreatedDate).toBeUndefined();
     expect([holder.amount, holder.firstExecutionDate, holder.nextExecDate, holder.asset]).toEqual([
       50,
       '2026-03-02',

@@ -34,6 +34,7 @@ import { Asset } from '@app/trading/order-core/asset.model';
 import { KeyboardService } from '@platform/keyboard/keyboard.service';
 import { VeskNumberInputComponent } from '@platform/shared-ui/number-input/vesk-number-input.component';
 import { executionDayText, matchingExecDate } from '../shared/execution-day';
+import type { SavingsPlan } from '@core/state/savingplans/savingplans.model';
 import { SavingsPlanDataHolder } from '../shared/savings-plan-data-holder';
 
 export type SavingsPlanDialogMode = 'add' | 'edit';
@@ -256,6 +257,8 @@ export class SavingsPlanCreatePageComponent {
 
   /** whether the page has been entered before: a later entry is the way back from the confirmation */
   private entered = false;
+  /** the plan whose change the form was set up for */
+  private formPlanId?: SavingsPlan['id'];
 
   ionViewWillEnter(): void {
     this.facade.loadExecDates();
@@ -267,14 +270,20 @@ export class SavingsPlanCreatePageComponent {
         void this.nav.navigateBack(this.tabRoute);
         return;
       }
-      this.selectedAsset.set(undefined);
-      this.loadAsset(plan.isin);
       this.execDatesFollow?.unsubscribe();
       this.dialogMode.set('edit');
       const { amount, firstExecution } = this.orderForm.controls;
-      // Set from the plan on entry; a later store update only fills a field the customer has not touched.
-      amount.reset(this.holder.amount ?? plan.amount);
-      firstExecution.reset(null);
+      // Set from the plan on the first entry; shown again (back from another tab or from the confirmation), and
+      // with every store update, only a field the customer has not touched is filled.
+      if (this.formPlanId !== plan.id) {
+        this.formPlanId = plan.id;
+        this.selectedAsset.set(undefined);
+        this.loadAsset(plan.isin);
+        amount.reset(this.holder.amount ?? plan.amount);
+        firstExecution.reset(null);
+      } else if (!amount.dirty) {
+        amount.setValue(this.holder.amount ?? plan.amount);
+      }
       this.execDatesFollow = this.facade.execDates$.subscribe((dates) => {
         if (!firstExecution.dirty) {
           firstExecution.setValue(matchingExecDate(dates, this.holder.nextExecDate) ?? null);
@@ -322,6 +331,8 @@ export class SavingsPlanCreatePageComponent {
       this.holder.firstExecutionDate = firstExecution ?? undefined;
     }
     this.holder.asset = asset;
+    // a plan entered anew is a new send, even with the values of one sent before
+    this.holder.splCreatedDate = undefined;
     void this.nav.navigateForward(`${this.tabRoute}/confirm`);
   }
 

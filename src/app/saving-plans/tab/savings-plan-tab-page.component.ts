@@ -149,7 +149,8 @@ export class SavingsPlanTabPageComponent extends SavingsPlanTabPageBase {
       void this.info.showInfoMessage(AT_WORK_DELETE_MESSAGE);
       return;
     }
-    void this.guard.run('savings-plan-delete', plan.id, () => this.releaseAndCancel(plan));
+    // one key per plan: a deletion while its change is sent (or the change while it is deleted) starts nothing
+    void this.guard.run('savings-plan', plan.id, () => this.releaseAndCancel(plan));
   }
 
   private async releaseAndCancel(plan: SavingsPlan): Promise<void> {

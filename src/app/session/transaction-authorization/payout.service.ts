@@ -1,7 +1,15 @@
 import { formatCurrency } from '@angular/common';
 import { HttpClient } from '@angular/common/http';
-import { DestroyRef, Injectable, InjectionToken, Injector, LOCALE_ID, inject } from '@angular/core';
-import { Observable, SchedulerLike, asyncScheduler, defer, map, of, tap } from 'rxjs';
+import {
+  DestroyRef,
+  Injectable,
+  InjectionToken,
+  Injector,
+  LOCALE_ID,
+  inject,
+  signal,
+} from '@angular/core';
+import { Observable, SchedulerLike, asyncScheduler, defer, finalize, map, of, tap } from 'rxjs';
 import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
 import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { ENVIRONMENT } from '@core/config/environment.token';
@@ -36,6 +44,13 @@ export function payoutPaidMessage(amount: string, locale: string): string {
   return `Deine Auszahlung von ${figure} wurde ausgeführt.`;
 }
 
+/**
+ * What a confirmation page of a held record shows beyond its own authorization: the same payout is being
+ * completed (from this or another confirmation), or it was paid; undefined when neither.
+ */
+export type PayoutProgress =
+  { readonly state: 'running' } | { readonly state: 'paid'; readonly at: Date };
+
 /** A payout the bank did not answer in time: it may or may not have been paid, the bookings tell. */
 export const PAYOUT_NOT_CONFIRMED =
   'Die Auszahlung konnte nicht bestätigt werden. Bitte prüfe Deine Umsätze.';
@@ -69,6 +84,16 @@ export class PayoutService {
    * amount or payee, or the next payout after one was paid, gets a new key.
    */
   private readonly keys = new PlacementKeys();
+  /**
+   * Per payout content: its completion runs (`run` marks the start), or it was paid (`held` is the last record
+   * held by then). A copy held before it was paid is that payout; one held afterwards is a new payout.
+   */
+  private readonly progress = signal<
+    ReadonlyMap<string, { readonly run: object } | { readonly paidAt: Date; readonly held: number }>
+  >(new Map());
+  /** the order in which records were held, to tell a copy held before a payout was paid from one held after */
+  private readonly heldOrder = new WeakMap<MoneyTransactionData, number>();
+  private heldCount = 0;
 
   constructor() {
     // A payout someone prepared must not survive into the next user's session.
@@ -77,6 +102,7 @@ export class PayoutService {
       .subscribe((user) => {
         if (!user) {
           this.pending = undefined;
+          this.progress.set(new Map());
         }
       });
     inject(DestroyRef).onDestroy(() => sub.unsubscribe());
@@ -88,6 +114,23 @@ export class PayoutService {
 
   setMt(mt: MoneyTransactionData | undefined): void {
     this.pending = mt;
+    if (mt) {
+      this.heldOrder.set(mt, ++this.heldCount);
+    }
+  }
+
+  /** Whether this held record's payout is being completed or was paid; read in a computed, pages follow it. */
+  progressOf(mt: MoneyTransactionData): PayoutProgress | undefined {
+    const entry = this.progress().get(JSON.stringify(mt));
+    if (!entry) {
+      return undefined;
+    }
+    if ('run' in entry) {
+      return { state: 'running' };
+    }
+    return (this.heldOrder.get(mt) ?? 0) <= entry.held
+      ? { state: 'paid', at: entry.paidAt }
+      : undefined;
   }
 
   getMt(): MoneyTransactionData | undefined {
@@ -136,6 +179,9 @@ export class PayoutService {
       const mt = request.moneyTransactionData;
       const content = JSON.stringify(mt);
       const key = this.keys.keyFor(content);
+      // every confirmation of this payout, also one opened or shown again meanwhile, sees it run
+      const run = {};
+      this.setProgress(content, { run });
       const notConfirmed: LoadResult<boolean> = {
         status: LoadState.ERROR,
         success: false,
@@ -160,7 +206,14 @@ export class PayoutService {
             if (record.status !== LoadState.SUCCESS || record.data !== true) return;
             // paid: the same payout sent again on purpose is a new one, also in a later sign-in
             this.keys.placed(content);
-            if (scope.active) this.paid(mt);
+            if (scope.active) {
+              this.setProgress(content, { paidAt: new Date(), held: this.heldCount });
+              this.paid(mt);
+            }
+          }),
+          finalize(() => {
+            const entry = this.progress().get(content);
+            if (entry && 'run' in entry && entry.run === run) this.setProgress(content, undefined);
           }),
         ),
       );
@@ -172,17 +225,32 @@ export class PayoutService {
    * bookings are read again from their first page so the new one shows on top, and the account with them.
    */
   private paid(mt: MoneyTransactionData): void {
-    if (this.pending === mt) {
+    const content = JSON.stringify(mt);
+    // a copy of the same payout held meanwhile (the form validated again) is paid too
+    if (this.pending && JSON.stringify(this.pending) === content) {
       this.pending = undefined;
     }
     this.injector.get(MoneyTransactionsFacade).resetMoneyAccountTransactionsPage();
     this.injector.get(MoneyAccountFacade).loadAccount(true);
     this.injector.get(AnalyticsService).analyticsLogEvent(AnalyticsEvents.payoutSuccess);
-    if (this.onScreen !== mt) {
+    // a confirmation of this payout on screen shows it as paid itself
+    if (!this.onScreen || JSON.stringify(this.onScreen) !== content) {
       void this.injector
         .get(InfoMessageService)
         .showInfoMessage(payoutPaidMessage(mt.amount, this.locale));
     }
+  }
+
+  private setProgress(
+    content: string,
+    entry: { readonly run: object } | { readonly paidAt: Date; readonly held: number } | undefined,
+  ): void {
+    this.progress.update((all) => {
+      const next = new Map(all);
+      if (entry) next.set(content, entry);
+      else next.delete(content);
+      return next;
+    });
   }
 
   /**

@@ -51,6 +51,9 @@ function setup(
     },
     minimumQuantitySurcharge: decision(1, true) as MinimumQuantitySurcharge | undefined,
     isCacheVerifiedAndOpen: () => options.verified ?? true,
+    isCachePlaced: () => options.placed ?? false,
+    orderAtTap: () => ({ request: { execType: 'market' } }),
+    isStillTapped: () => true,
     confirmLowTrading: async () => {
       calls.push('consent');
       if (options.consentFails) throw new Error('consent refused');

@@ -108,18 +108,29 @@ export abstract class TradeConfirmPageBase {
     scope: SignInScope,
   ): Promise<void> {
     try {
-      if (!this.tradeService.isCacheVerifiedAndOpen()) {
-        this.handleNotReady();
+      const tap = this.tradeService.isCacheVerifiedAndOpen()
+        ? this.tradeService.orderAtTap(decision?.value ?? 0)
+        : undefined;
+      if (!tap) {
+        this.handleNotPlaceable();
         return;
       }
-      const fraction = this.tradeService.cache?.form.controls.execType.value === 'fraction';
+      const fraction = tap.request.execType === 'fraction';
       const consentDue = !fraction && !!decision?.showLowTradingHint && !!decision.value;
       // a consent the bank answers with false was not given: the order must not go out with the surcharge
       if (consentDue && (await this.tradeService.confirmLowTrading()) === false) {
         if (scope.active) this.handleConsentRefused();
         return;
       }
-      const placed = await this.tradeService.placeOrder(decision?.value ?? 0);
+      if (!scope.active) {
+        return;
+      }
+      // what goes out is what was confirmed at the tap: an order checked anew meanwhile was not tapped here
+      if (!this.tradeService.isStillTapped(tap)) {
+        this.handleChangedMeanwhile();
+        return;
+      }
+      const placed = await this.tradeService.placeOrder(decision?.value ?? 0, tap);
       if (!scope.active) {
         return;
       }
@@ -142,6 +153,17 @@ export abstract class TradeConfirmPageBase {
       } else {
         this.handleFailedTrade(error);
       }
+    }
+  }
+
+  /** Nothing to place: the order was placed from another check page of it, or the cache holds none. */
+  private handleNotPlaceable(): void {
+    if (!this.tradeService.isCachePlaced()) {
+      this.handleNotReady();
+    } else if (this.shown) {
+      this.handleSuccessfulTrade();
+    } else {
+      this.handlePlacedAfterLeaving();
     }
   }
 
@@ -176,6 +198,10 @@ export abstract class TradeConfirmPageBase {
 
   protected handleConsentNotConfirmed(): void {
     // the screen says that the consent is unknown and nothing was placed
+  }
+
+  protected handleChangedMeanwhile(): void {
+    // the screen says that the order was not placed
   }
 
   protected handleNotReady(): void {

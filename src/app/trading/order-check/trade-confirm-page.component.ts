@@ -48,6 +48,7 @@ export const CONSENT_REFUSED =
   'Deine Zustimmung zum Mindermengenzuschlag wurde nicht angenommen. Die Order wurde nicht aufgegeben.';
 export const CONSENT_NOT_CONFIRMED =
   'Deine Zustimmung zum Mindermengenzuschlag konnte nicht bestätigt werden. Die Order wurde nicht aufgegeben.';
+export const ORDER_CHANGED = 'Deine Order wurde nicht aufgegeben, da Du sie geändert hast.';
 export const ORDER_GONE = 'Die Order konnte nicht aufgegeben werden. Bitte gib sie erneut ein.';
 /** the bank's code for a placement refused because the trading session is not (or no longer) released */
 export const SESSION_NOT_RELEASED = 'SESSION_NOT_RELEASED';
@@ -371,6 +372,10 @@ export class TradeConfirmPage
   protected override handleConsentNotConfirmed(): void {
     void this.infoMessages.showErrorMessage(CONSENT_NOT_CONFIRMED, FAILURE_DURATION_MS);
     this.customerState.loadCustomerBaseData(true);
+  }
+
+  protected override handleChangedMeanwhile(): void {
+    void this.infoMessages.showErrorMessage(ORDER_CHANGED, FAILURE_DURATION_MS);
   }
 
   protected override handleNotReady(): void {

@@ -97,6 +97,19 @@ export const TRADE_SCHEDULER = new InjectionToken<SchedulerLike>('TradeScheduler
 
 const DISPLAY_SPREAD_KEY = STORAGE_KEYS.displaySpread.key;
 
+/**
+ * The cached order as the customer confirmed it with the tap on the place button, copied then: all its placement
+ * sends, whatever the cache holds by the time a consent has answered.
+ */
+export interface OrderAtTap {
+  readonly cache: OrderFormCache;
+  readonly request: OrderRequest;
+  /** what identifies the order (see `requestKey`) */
+  readonly content: string;
+  /** the low-trading hint was shown at the tap, so the placement agrees to the surcharge */
+  readonly withHint: boolean;
+}
+
 /** A set price: present, a number and not 0. */
 function isSetPrice(value: number | null | undefined): value is number {
   return typeof value === 'number' && !Number.isNaN(value) && value !== 0;
@@ -161,6 +174,11 @@ export class TradeService {
 
   /** the request last sent for verification, to tell a verified cache from one changed since */
   private verifiedRequest: string | undefined;
+  /**
+   * The order last verified has been placed since, from whatever check page: every check page of it that was
+   * opened before is void. Only a new verification (the order entered again) opens it anew.
+   */
+  private verifiedPlaced = false;
   /** the cache that has been placed; it must never be placed twice */
   private placedCache: OrderFormCache | undefined;
   /** one idempotency key per entered order, kept for a retry of its placement */
@@ -177,6 +195,7 @@ export class TradeService {
         this._cache$.next(undefined);
         this._tickingStopPrice$.next(0);
         this.verifiedRequest = undefined;
+        this.verifiedPlaced = false;
         this.placedCache = undefined;
         this.placementKeys.clear();
       });
@@ -398,6 +417,7 @@ export class TradeService {
       throw new Error(ORDER_NOT_VERIFIED);
     }
     this.verifiedRequest = this.requestKey(request);
+    this.verifiedPlaced = false;
     this.contractConfirmation.verifyOrder(request);
   }
 
@@ -409,35 +429,65 @@ export class TradeService {
       !!cache &&
       !!request &&
       cache !== this.placedCache &&
+      !this.verifiedPlaced &&
       this.verifiedRequest !== undefined &&
       this.requestKey(request) === this.verifiedRequest
     );
   }
 
-  /** Whether the cached order has been placed. */
+  /**
+   * Whether the cached order has been placed: this very cache, or the same order checked again on another check
+   * page before the placement succeeded.
+   */
   isCachePlaced(): boolean {
-    return !!this._cache$.value && this._cache$.value === this.placedCache;
+    const cache = this._cache$.value;
+    if (!cache) {
+      return false;
+    }
+    const request = this.getOrderRequest();
+    return (
+      cache === this.placedCache ||
+      (this.verifiedPlaced && !!request && this.requestKey(request) === this.verifiedRequest)
+    );
+  }
+
+  /** The cached order copied as it is now, for a tap that confirms it; undefined without one. */
+  orderAtTap(fixedSurcharge?: number): OrderAtTap | undefined {
+    const cache = this._cache$.value;
+    const request = this.getOrderRequest(fixedSurcharge);
+    if (!cache?.form || !cache.asset?.isin || !request) {
+      return undefined;
+    }
+    return {
+      cache,
+      request,
+      content: this.requestKey(request),
+      withHint: !!this._minimumQuantitySurcharge$.value?.showLowTradingHint,
+    };
+  }
+
+  /** Whether the cache still holds the tapped order, verified and not placed (nor checked again as another). */
+  isStillTapped(tap: OrderAtTap): boolean {
+    return this.isCacheVerifiedAndOpen() && this.verifiedRequest === tap.content;
   }
 
   /**
-   * Places the cached order. `fixedSurcharge` is the surcharge decided when the customer tapped, so a quote moving
-   * meanwhile cannot change what was agreed to.
+   * Places the order copied at the tap (by default the cached order now). `fixedSurcharge` is the surcharge
+   * decided when the customer tapped, so a quote moving meanwhile cannot change what was agreed to.
    */
-  async placeOrder(fixedSurcharge?: number): Promise<boolean> {
-    const cache = this._cache$.value;
-    if (!cache?.form || !cache.asset?.isin) {
+  async placeOrder(
+    fixedSurcharge?: number,
+    tap: OrderAtTap | undefined = this.orderAtTap(fixedSurcharge),
+  ): Promise<boolean> {
+    if (!tap) {
       throw new Error(ORDER_NOT_PLACED);
     }
-    const request = this.getOrderRequest(fixedSurcharge);
-    if (!request) {
-      throw new Error(ORDER_NOT_PLACED);
-    }
+    const { cache, request, content } = tap;
     // a trailing stop without initial stop needs the ticking stop of the live bid, never an old one or 0
     if (request.execType === 'tsl' && !isSetPrice(request.stopPrice)) {
       throw new Error(ORDER_NOT_PLACED);
     }
     const { apihost, tradingServiceUrl } = this.environment;
-    const content = this.requestKey(request);
     let answer: PlaceOrderAnswer | null;
     if (request.execType === 'fraction') {
       // only the fractional remainder of a position can be sold this way; there is no fractional buy
@@ -448,7 +498,7 @@ export class TradeService {
       const fractionKey = this.placementKeys.keyFor(content);
       answer = await this.answerInTime(
         this.http.post<PlaceOrderAnswer | null>(
-          `${apihost}${tradingServiceUrl}/fraction/${encodeURIComponent(cache.asset.isin)}/sell`,
+          `${apihost}${tradingServiceUrl}/fraction/${encodeURIComponent(request.isin)}/sell`,
           {},
           {
             params: { customerId: request.customer },
@@ -460,7 +510,7 @@ export class TradeService {
       const key = this.placementKeys.keyFor(content);
       // the low-trading hint names the surcharge and says that placing the order agrees to it: the placement
       // carries that agreement, for the bank prices a market order again and may find it below the threshold
-      const body = this._minimumQuantitySurcharge$.value?.showLowTradingHint
+      const body = tap.withHint
         ? { ...request, minimumQuantitySurcharge: AppConstants.minimumQuantitySurchargeAmount }
         : request;
       answer = await this.answerInTime(
@@ -473,6 +523,10 @@ export class TradeService {
     if (placed) {
       this.placedCache = cache;
       this.placementKeys.placed(content);
+      // a check page of the same order opened meanwhile must not place it again under a new key
+      if (this.verifiedRequest === content) {
+        this.verifiedPlaced = true;
+      }
     }
     return placed;
   }

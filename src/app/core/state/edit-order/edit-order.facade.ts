@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngxs/store';
-import { Observable, distinctUntilChanged, filter } from 'rxjs';
+import { Observable, combineLatest, distinctUntilChanged, filter, map } from 'rxjs';
 import {
   CancelOrder,
   CheckCancelState,
@@ -26,6 +26,14 @@ export class EditOrderFacade {
   );
   readonly orderCancellationDone$: Observable<boolean> = this.store.select(
     EditOrderState.isCancellationDone,
+  );
+  /** the order whose cancellation is done, none while none is: a sheet leads on only for its own order */
+  readonly cancellationDoneFor$: Observable<string | undefined> = combineLatest([
+    this.orderCancellationDone$,
+    this.store.select(EditOrderState.orderId),
+  ]).pipe(
+    map(([done, orderId]) => (done ? orderId : undefined)),
+    distinctUntilChanged(),
   );
   /** executed part of the cancelled order, once its cancellation is done */
   readonly executedQuantity$: Observable<number | undefined> = this.store.select(

@@ -222,12 +222,21 @@ export class WatchlistEffects {
   private write(action: WriteAction): Observable<Action> {
     switch (action.type) {
       case WatchlistActions.addWatchlistItem.type:
-        return this.call(
-          this.limited(this.infrastructure.postWatchlistItem(action.isin)).pipe(
-            map(toWatchlistItem),
+        // A second tap while the add is on its way queues a second one behind it: once the first has listed the
+        // entry, the bank would refuse the repeat as "already listed". An entry the list holds sends nothing.
+        return this.store.select(selectWatchlist).pipe(
+          take(1),
+          concatMap((items) =>
+            items.some((item) => item.isin === action.isin)
+              ? EMPTY
+              : this.call(
+                  this.limited(this.infrastructure.postWatchlistItem(action.isin)).pipe(
+                    map(toWatchlistItem),
+                  ),
+                  (item) => WatchlistApiActions.addWatchlistItemSuccess({ item }),
+                  (error) => WatchlistApiActions.addWatchlistItemFailure({ error }),
+                ),
           ),
-          (item) => WatchlistApiActions.addWatchlistItemSuccess({ item }),
-          (error) => WatchlistApiActions.addWatchlistItemFailure({ error }),
         );
       case WatchlistActions.removeWatchlistItem.type:
         // A second tap queues a second removal behind the first: once the first has removed the entry, the bank

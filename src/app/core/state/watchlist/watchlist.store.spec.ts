@@ -131,6 +131,24 @@ describe('watchlist slice', () => {
     if (loaded) expect(await isins()).toEqual([['B', 1]]);
   });
 
+  it.each([
+    ['while the first add is on its way', false],
+    ['once the entry is listed', true],
+  ])(
+    'a second tap on the star of A %s sends nothing and tells no failure',
+    async (_label, landed) => {
+      facade.addWatchlistItem('A');
+      const first = http.expectOne({ method: 'POST', url: `${WL}/A` });
+      if (landed) first.flush(entry('A', 0));
+      facade.addWatchlistItem('A');
+      if (!landed) first.flush(entry('A', 0));
+      http.expectNone({ method: 'POST', url: `${WL}/A` });
+      expect(errors.handleBackendError).not.toHaveBeenCalled();
+      expect(await firstValueFrom(facade.error$)).toBeNull();
+      expect(await isins()).toEqual([['A', 0]]);
+    },
+  );
+
   it('saves a note and an entry price in order, each with the stored fields only', async () => {
     facade.loadWatchlist();
     http.expectOne(WL).flush([entry('A', 0), entry('B', 1)]);

@@ -12,7 +12,11 @@ import type { Order } from '@core/state/order/order.model';
 import { formatOrderQuantity } from '@platform/shared-ui/pipes/order-query-params.pipe';
 import { TradeService } from '@app/trading/order-core/trade.service';
 import { TradingService } from '../../trading/trading.service';
-import { EditOrderResult, OrderEditOrderComponent } from './order-edit-order.component';
+import {
+  EditOrderResult,
+  OrderEditOrderComponent,
+  editSheetId,
+} from './order-edit-order.component';
 
 /**
  * Trade entry's parameters that re-enter an edited order: its values with validity, marked as the replacement.
@@ -48,12 +52,23 @@ export class OrderEditFlow {
   private readonly navController = inject(NavController);
   private readonly editOrder = inject(EditOrderFacade);
 
-  /** `afterSessionCheck` runs once the session check has answered (the list closes its swipes then). */
+  /**
+   * `afterSessionCheck` runs once the session check has answered (the list closes its swipes then). The edit
+   * state behind the sheet holds one order, so one edit runs at a time: the pencil of another order meanwhile
+   * starts nothing.
+   */
   async start(order: Order, afterSessionCheck: () => unknown = () => undefined): Promise<void> {
-    await this.guard.run('order-cancel', order.orderId, () => this.edit(order, afterSessionCheck));
+    await this.guard.run('order-edit', undefined, () =>
+      this.guard.run('order-cancel', order.orderId, () => this.edit(order, afterSessionCheck)),
+    );
   }
 
   private async edit(order: Order, afterSessionCheck: () => unknown): Promise<void> {
+    if (this.tradingService.isCancelled(order.orderId)) {
+      // cancelled meanwhile (its replacement may be entered already): the open list read again no longer shows it
+      this.orders.loadOpenOrders(true);
+      return;
+    }
     this.customerState.loadCustomerAccountData(true);
     let released: boolean;
     try {
@@ -70,6 +85,7 @@ export class OrderEditFlow {
     this.tradeService.loadHolidays();
     const sheet = await this.modalController.create({
       component: OrderEditOrderComponent,
+      id: editSheetId(order.orderId),
       componentProps: { order },
       breakpoints: [1],
       initialBreakpoint: 1,
@@ -90,6 +106,7 @@ export class OrderEditFlow {
       this.orders.loadOpenOrders(true);
     }
     if (data?.cancelFinished === true) {
+      this.tradingService.orderCancelled(order.orderId);
       // what the cancelled order held is free again: the replacement is entered against fresh figures, and the
       // open list no longer shows the old order
       this.orders.loadOpenOrders(true);

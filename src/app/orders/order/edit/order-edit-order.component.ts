@@ -30,6 +30,11 @@ import { Order } from '@core/state/order/order.model';
 import { DisplayLabelPipe } from '@platform/shared-ui/pipes/display-label.pipe';
 import { IsQuoteOldPipe } from '@platform/shared-ui/pipes/quote-display.pipes';
 
+/** The id of the edit sheet of an order: it closes itself, never whatever sheet is on top. */
+export function editSheetId(orderId: string): string {
+  return `order-edit-${orderId}`;
+}
+
 /** What the edit sheet hands back: the cancellation is final, and how much of the old order was executed. */
 export interface EditOrderResult {
   cancelFinished: true;
@@ -78,8 +83,9 @@ export abstract class EditOrderBase {
         untracked(() => this.init());
       }
     });
-    const done = this.editOrderFacade.orderCancellationDone$
-      .pipe(filter((finished) => finished === true))
+    // the edit state holds one order: only the cancellation of this sheet's own order leads on
+    const done = this.editOrderFacade.cancellationDoneFor$
+      .pipe(filter((orderId) => orderId !== undefined && orderId === this.current()?.orderId))
       .subscribe(() => void this.done());
     inject(DestroyRef).onDestroy(() => {
       done.unsubscribe();
@@ -114,13 +120,13 @@ export abstract class EditOrderBase {
   }
 
   close(): Promise<boolean> {
-    return this.modalController.dismiss();
+    return this.modalController.dismiss(undefined, undefined, editSheetId(this.order.orderId));
   }
 
   async done(): Promise<boolean> {
     const executedQuantity = await firstValueFrom(this.editOrderFacade.executedQuantity$);
     const result: EditOrderResult = { cancelFinished: true, executedQuantity };
-    return this.modalController.dismiss(result);
+    return this.modalController.dismiss(result, undefined, editSheetId(this.order.orderId));
   }
 
   confirm(): void {

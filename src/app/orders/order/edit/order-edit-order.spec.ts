@@ -111,6 +111,7 @@ function fakeEditFacade() {
     isOutOfTradingTimes$: new BehaviorSubject(false),
     orderCancelling$: new BehaviorSubject(false),
     orderCancellationDone$: new BehaviorSubject(false),
+    cancellationDoneFor$: new BehaviorSubject<string | undefined>(undefined),
     executedQuantity$: new BehaviorSubject<number | undefined>(undefined),
   };
   return {
@@ -202,13 +203,22 @@ describe('OrderEditOrderComponent', () => {
     fixture.detectChanges();
     (fixture.nativeElement.querySelector('[data-qid=edit-order-confirm]') as HTMLElement).click();
     expect(facade.cancelOrder).toHaveBeenCalledWith('ORD-9');
-    facade.orderCancellationDone$.next(true);
+    facade.cancellationDoneFor$.next('ORD-9');
     await vi.waitFor(() =>
-      expect(modal.dismiss).toHaveBeenCalledWith({
-        cancelFinished: true,
-        executedQuantity: undefined,
-      }),
+      expect(modal.dismiss).toHaveBeenCalledWith(
+        { cancelFinished: true, executedQuantity: undefined },
+        undefined,
+        'order-edit-ORD-9',
+      ),
     );
+  });
+
+  it('stays open when the cancellation of another order is done', async () => {
+    const { facade, modal } = open();
+    facade.orderCancellationDone$.next(true);
+    facade.cancellationDoneFor$.next('ORD-7');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(modal.dismiss).not.toHaveBeenCalled();
   });
 
   it('releases the quote and resets the state when it is gone', () => {
@@ -233,6 +243,7 @@ describe('editing from the open list', () => {
     const empty = of(false);
     const loadOpenOrders = vi.fn();
     const loadPositions = vi.fn();
+    const cancelled = new Set<string>();
     TestBed.configureTestingModule({
       providers: [
         provideGermanLocale(),
@@ -250,7 +261,14 @@ describe('editing from the open list', () => {
         { provide: PositionsFacade, useValue: { loadPositions } },
         { provide: PushMessageService, useValue: { msgSubject$: new Subject() } },
         { provide: InfoMessageService, useValue: {} },
-        { provide: TradingService, useValue: { requestAuthorizedSession: () => session } },
+        {
+          provide: TradingService,
+          useValue: {
+            requestAuthorizedSession: () => session,
+            isCancelled: (orderId: string) => cancelled.has(orderId),
+            orderCancelled: (orderId: string) => cancelled.add(orderId),
+          },
+        },
         { provide: EditOrderFacade, useValue: fakeEditFacade() },
         { provide: ModalController, useValue: modal },
         { provide: NavController, useValue: nav },
@@ -338,7 +356,7 @@ describe('editing from the open list', () => {
 
   it('opens one "Order ersetzen" sheet for a second tap on the pencil while the session check runs', async () => {
     const session = new Subject<boolean>();
-    const { list, modal, nav } = setup(session, { cancelFinished: true });
+    const { list, modal, nav, loadOpenOrders } = setup(session, { cancelFinished: true });
     const first = list.toggleEditOrder(order());
     await list.toggleEditOrder(order());
     // the edit is the order's cancellation: the trash of the same order starts nothing meanwhile
@@ -351,10 +369,34 @@ describe('editing from the open list', () => {
     await first;
     expect(modal.create).toHaveBeenCalledTimes(1);
     expect(nav.navigateForward).toHaveBeenCalledTimes(1);
-    // once that edit has ended, the pencil works again
-    const again = list.toggleEditOrder(order());
+    // once that edit has cancelled the order, its pencil (on a row not yet read again) opens no second sheet:
+    // the open list is read again
+    loadOpenOrders.mockClear();
+    await list.toggleEditOrder(order());
+    expect(modal.create).toHaveBeenCalledTimes(1);
+    expect(loadOpenOrders).toHaveBeenCalledWith(true);
+  });
+
+  it('opens one "Order ersetzen" sheet when the pencil of another order is tapped before the first sheet shows', async () => {
+    const session = new Subject<boolean>();
+    const { list, modal, nav } = setup(session, { cancelFinished: true });
+    const ethereum = list.toggleEditOrder(order());
+    const early = list.toggleEditOrder(order({ orderId: 'ORD-7', isin: 'XF000BTC0017' }));
     session.next(true);
-    await again;
+    await Promise.all([ethereum, early]);
+    expect(modal.create).toHaveBeenCalledTimes(1);
+    expect(modal.create.mock.calls[0]).toEqual([
+      expect.objectContaining({ id: 'order-edit-ORD-9', componentProps: { order: order() } }),
+    ]);
+    expect(nav.navigateForward).toHaveBeenCalledTimes(1);
+    expect(nav.navigateForward.mock.calls[0]).toEqual([
+      '/kaufenverkaufen',
+      { queryParams: expect.objectContaining({ isin: 'XF000ETH0019', editOrder: true }) },
+    ]);
+    // that edit ended: the other order's pencil works now
+    const bitcoin = list.toggleEditOrder(order({ orderId: 'ORD-7', isin: 'XF000BTC0017' }));
+    session.next(true);
+    await bitcoin;
     expect(modal.create).toHaveBeenCalledTimes(2);
   });
 

@@ -1,11 +1,20 @@
 import { CurrencyPipe, DatePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -17,6 +26,9 @@ import { MoneyTransactionData } from '@core/models/money-transaction.models';
 import { CustomerStateFacade } from '@core/state/customer/customer-state.facade';
 import { FormateIbanPipe } from '@platform/shared-ui/pipes/formate-iban.pipe';
 import { PayoutService } from '@session/transaction-authorization/payout.service';
+
+/** shown while the payout of the held record is being completed, from this page or another */
+export const PAYOUT_RUNNING = 'Deine Auszahlung wird ausgeführt …';
 import { TransactionAuthorizationComponent } from '@session/transaction-authorization/transaction-authorization.component';
 import {
   CANCELED_BY_USER,
@@ -40,6 +52,7 @@ import {
     IonTitle,
     IonContent,
     IonButton,
+    IonSpinner,
   ],
   styles: `
     .section-title {
@@ -80,7 +93,7 @@ import {
         <div data-qid="payout-confirm">
           <h2 class="section-title">Auszahlung</h2>
           <div class="heading" data-qid="payout-confirm-heading">
-            @if (transactionCompletedDate()) {
+            @if (completedDate()) {
               {{ 'PAGES.MONEY_ACCOUNT.PAGES.PAYOUT_CONFIRMED.TITLE_CONFIRM' | translate }}
             } @else {
               {{ 'PAGES.MONEY_ACCOUNT.PAGES.PAYOUT_CONFIRMED.TITLE_VALIDATE' | translate }}
@@ -100,7 +113,13 @@ import {
               (transactionResult)="authorizedTransactionResult($event)"
             />
           }
-          @if (transactionCompletedDate(); as completed) {
+          @if (running()) {
+            <p class="accepted" data-qid="payout-running">
+              <ion-spinner name="crescent"></ion-spinner>
+              {{ runningText }}
+            </p>
+          }
+          @if (completedDate(); as completed) {
             <p class="accepted" data-qid="payout-accepted">
               {{ 'PAGES.MONEY_ACCOUNT.PAGES.PAYOUT_CONFIRMED.PAYOUT_ACCEPTED' | translate }}<br />
               <span data-qid="payout-accepted-time">{{ completed | date: 'HH:mm:ss' }}</span>
@@ -132,13 +151,37 @@ export class PayoutConfirmPageComponent {
   readonly mt = signal<MoneyTransactionData | undefined>(undefined);
   readonly dataToAuthorize = signal<AuthPayload<AuthPayloadMoneyTx> | undefined>(undefined);
   readonly transactionCompletedDate = signal<Date | undefined>(undefined);
+  /** the held record's payout as the payout service knows it: being completed, or paid */
+  private readonly progress = computed(() => {
+    const mt = this.mt();
+    return mt ? this.payoutDataHolder.progressOf(mt) : undefined;
+  });
+  /** entered while the payout's completion ran, here or from another confirmation: no TAN is offered */
+  private readonly enteredWhileRunning = signal(false);
+  protected readonly runningText = PAYOUT_RUNNING;
+  readonly running = computed(
+    () => !this.dataToAuthorize() && this.progress()?.state === 'running',
+  );
+  /** when this page's authorization, or the same payout's completion elsewhere, paid it */
+  readonly completedDate = computed(() => {
+    const progress = this.progress();
+    return (
+      this.transactionCompletedDate() ??
+      (progress?.state === 'paid' && !this.dataToAuthorize() ? progress.at : undefined)
+    );
+  });
 
   ionViewDidEnter(): void {
     this.customer.loadCustomerBaseData();
     const mt = this.payoutDataHolder.getMt();
     this.mt.set(mt);
     this.payoutDataHolder.confirmationShown(mt);
-    if (mt) {
+    const progress = mt ? this.payoutDataHolder.progressOf(mt) : undefined;
+    if (mt && progress) {
+      // the same payout is completed already (or is being completed): a second TAN would pay it again
+      this.dataToAuthorize.set(undefined);
+      this.enteredWhileRunning.set(progress.state === 'running');
+    } else if (mt) {
       this.dataToAuthorize.set(new AuthPayload(new AuthPayloadMoneyTx(mt)));
     } else {
       this.dataToAuthorize.set(undefined);
@@ -146,7 +189,22 @@ export class PayoutConfirmPageComponent {
     }
   }
 
+  constructor() {
+    // a completion that ran when the page was entered ended without payout (refused, not confirmed): the TAN is
+    // asked for again, and a repeat keeps the payout's key
+    effect(() => {
+      const mt = this.mt();
+      if (this.enteredWhileRunning() && mt && this.progress() === undefined) {
+        untracked(() => {
+          this.enteredWhileRunning.set(false);
+          this.dataToAuthorize.set(new AuthPayload(new AuthPayloadMoneyTx(mt)));
+        });
+      }
+    });
+  }
+
   ionViewWillLeave(): void {
+    this.enteredWhileRunning.set(false);
     this.payoutDataHolder.confirmationShown(undefined);
     this.dataToAuthorize.set(undefined);
     this.transactionCompletedDate.set(undefined);

@@ -60,6 +60,9 @@ class HeldPayouts {
   confirmationShown(mt: MoneyTransactionData | undefined): void {
     this.shown = mt;
   }
+  progressOf(): undefined {
+    return undefined;
+  }
   validateMTData(mt: MoneyTransactionData): Observable<LoadResult<unknown>> {
     this.validated.push(mt);
     return this.answer;
