@@ -55,6 +55,8 @@ export class SignOutSignal {
   private closing = false;
   /** calls the ending sign-in still owes (see `owe`) */
   private owed: Promise<unknown>[] = [];
+  /** from `end()` until the owed calls have ended (or their time is up) */
+  private owing = false;
   /** overlays that existed at a sign-out: if one of them is shown later, it closes again at once */
   private readonly ended = new WeakSet<EventTarget>();
 
@@ -82,6 +84,14 @@ export class SignOutSignal {
    */
   get signingOut(): boolean {
     return this.closing;
+  }
+
+  /**
+   * True from `end()` until what the ending sign-in owes has ended or its time is up: an owed call not yet sent
+   * by then (the next write of a queue, say) is not sent any more, its tokens are about to go.
+   */
+  get owedCallsOpen(): boolean {
+    return this.owing;
   }
 
   /** The sign-in a flow starts in; `active` turns false at the next sign-out. */
@@ -116,6 +126,7 @@ export class SignOutSignal {
     const owed = this.owed;
     this.owed = [];
     if (owed.length === 0) {
+      this.owing = false;
       return;
     }
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -124,12 +135,14 @@ export class SignOutSignal {
     );
     await Promise.race([Promise.all(owed), limit]);
     clearTimeout(timer);
+    this.owing = false;
   }
 
   /** The sign-in ends: called by the sign-in service only. */
   end(): void {
     this.current++;
     this.closing = true;
+    this.owing = true;
     this.owed = [];
     this.closeOverlays();
     this.ended$.next();
@@ -141,6 +154,7 @@ export class SignOutSignal {
    */
   settle(): void {
     this.closing = false;
+    this.owing = false;
     this.owed = [];
     this.closeOverlays();
   }

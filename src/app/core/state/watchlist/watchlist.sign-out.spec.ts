@@ -8,7 +8,7 @@ import { of } from 'rxjs';
 import { EnvironmentConfig } from '@core/config/environment.model';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { AbstractDiffusionSessionService } from '@core/push/abstract-diffusion-session.service';
-import { SignOutSignal } from '@core/auth/sign-out-signal';
+import { OWED_CALLS_LIMIT_MS, SignOutSignal } from '@core/auth/sign-out-signal';
 import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
 import { AuthState } from '@core/state/auth/auth.state';
 import { clearStateOnLogout } from '@core/state/core-state.module';
@@ -107,6 +107,7 @@ describe('watchlist writes at the sign-out', () => {
 
   beforeEach(() => {
     alerts = [];
+    vi.useFakeTimers({ now: 0 });
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -134,14 +135,19 @@ describe('watchlist writes at the sign-out', () => {
     http.expectOne(WL).flush(LIST);
   });
 
-  /** the sign-in service's order: the signal, then (tokens gone) the stores, then settled */
-  const storesAndSettle = () => {
+  /** the sign-in service's order: the signal, what is owed (within its limit), then (tokens gone) the stores */
+  const storesAndSettle = async () => {
+    const owed = signal.owedCallsEnded();
+    await vi.advanceTimersByTimeAsync(OWED_CALLS_LIMIT_MS);
+    await owed;
     TestBed.inject(AuthStateFacade).logoutUser();
     signal.settle();
   };
   const writes = () => http.match((r) => r.method !== 'GET');
 
-  it('writes still waiting go out when the sign-out begins, in order; nothing goes out afterwards', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('writes running and waiting at the sign-out still go out one after another; nothing goes out afterwards', async () => {
     facade.updateWatchlistItemNote('DE000WATCH01', 'Dividende prüfen');
     const running = writes();
     facade.removeWatchlistItem('DE000WATCH02');
@@ -149,13 +155,20 @@ describe('watchlist writes at the sign-out', () => {
     expect(writes()).toEqual([]);
 
     signal.end();
-    // owed while the tokens are still there
-    expect(writes().map((r) => `${r.request.method} ${r.request.url}`)).toEqual([
+    // owed while the tokens are still there, each once the one before has ended
+    const sent: string[] = [];
+    let next = running;
+    while (next.length > 0) {
+      sent.push(...next.map((r) => `${r.request.method} ${r.request.url}`));
+      next.forEach((r) => r.flush(r.request.method === 'POST' ? entry('DE000WATCH03') : null));
+      next = writes();
+    }
+    expect(sent).toEqual([
+      `PUT ${WL}/DE000WATCH01`,
       `DELETE ${WL}/DE000WATCH02`,
       `POST ${WL}/DE000WATCH03`,
     ]);
-    storesAndSettle();
-    expect(running[0].cancelled).toBe(true);
+    await storesAndSettle();
     http.verify();
     expect(alerts).toEqual([]);
   });
@@ -164,28 +177,28 @@ describe('watchlist writes at the sign-out', () => {
     ['inside the sign-out', () => signal.end()],
     [
       'after it, with the list emptied',
-      () => {
+      async () => {
         signal.end();
-        storesAndSettle();
+        await storesAndSettle();
       },
     ],
-  ])('a save asked for %s (a reordered list left) is never sent', (_case, moment) => {
-    moment();
+  ])('a save asked for %s (a reordered list left) is never sent', async (_case, moment) => {
+    await moment();
     facade.saveWatchlist();
     facade.updateWatchlistItemNote('DE000WATCH01', 'zu spät');
-    storesAndSettle();
+    await storesAndSettle();
     expect(writes()).toEqual([]);
     http.verify();
   });
 
-  it('a reload owed by a list answer crossed by a write is not made after the sign-out', () => {
+  it('a reload owed by a list answer crossed by a write is not made after the sign-out', async () => {
     facade.loadWatchlist(true);
     const load = http.expectOne(WL);
     facade.updateWatchlistItemNote('DE000WATCH01', 'Notiz');
     const note = writes()[0];
     load.flush(LIST);
     signal.end();
-    storesAndSettle();
+    await storesAndSettle();
     // the note is cut with the sign-in; the reload it was holding back must not follow
     expect(note.cancelled).toBe(true);
     http.expectNone(WL);
@@ -212,10 +225,10 @@ describe('watchlist writes at the sign-out', () => {
         if (!load.cancelled) load.flush(LIST);
       },
     ],
-  ])('a read of the list %s goes out no more and fills nothing', (_case, moment) => {
+  ])('a read of the list %s goes out no more and fills nothing', async (_case, moment) => {
     moment();
     http.expectNone(WL);
-    storesAndSettle();
+    await storesAndSettle();
     http.expectNone(WL);
     expect(alerts).toEqual([]);
   });
