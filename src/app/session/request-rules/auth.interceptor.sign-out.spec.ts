@@ -13,6 +13,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideStore } from '@ngrx/store';
 import { provideStore as provideNgxsStore } from '@ngxs/store';
 import { firstValueFrom } from 'rxjs';
+import { AuthService } from '@core/auth/auth.service';
 import { SignInClient } from '@core/auth/sign-in-client';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { InfoMessageService } from '@core/info-message/info-message.service';
@@ -146,6 +147,56 @@ describe('AuthInterceptor across a sign-out', () => {
     await outcome;
     await vi.waitFor(() => expect(session.auth.signedIn).toBe(false));
     expect(rootNavigations(session.navigations)).toEqual([['root', '/', expect.anything()]]);
+  });
+
+  it.each([
+    ['the logout time', 'the menu'],
+    ['a rejected token', 'the menu'],
+    ['the menu', 'the logout time'],
+  ])(
+    '"Logout" joining the sign-out of %s or %s: the login page opens without the automatic login',
+    async (...callers) => {
+      const args: Record<string, Parameters<AuthService['logout']>> = {
+        'the logout time': [false, { reason: 'remainingTime < 0' }],
+        'a rejected token': [],
+        'the menu': [false, { reason: 'manual logout' }, true],
+      };
+      const session = realSignOut();
+      await session.signIn();
+      const release = holdDirectorySignOut();
+      const running = callers.map((caller) => session.auth.logout(...args[caller]));
+      release();
+      await Promise.all(running);
+      expect(rootNavigations(session.navigations)).toEqual([
+        ['root', '/', expect.objectContaining({ queryParams: { noautologin: 'true' } })],
+      ]);
+    },
+  );
+
+  it('a request whose token comes after its sign-in ended is not sent as the next customer’s', async () => {
+    const session = realSignOut();
+    await session.signIn();
+    const client = TestBed.inject(SignInClient) as unknown as FakeSignInClient;
+    const currentSession = client.currentSession.bind(client);
+    let renewed!: () => void;
+    const renewal = new Promise<void>((resolve) => (renewed = resolve));
+    // the token is renewed on a slow line: it comes from whoever holds the tokens by then
+    client.currentSession = async () => {
+      client.currentSession = currentSession;
+      await renewal;
+      return currentSession();
+    };
+    const backend = TestBed.inject(HttpTestingController);
+    const outcome = firstValueFrom(TestBed.inject(HttpClient).get(URL)).catch(() => undefined);
+    await vi.waitFor(() => expect(client.currentSession).toBe(currentSession), { interval: 1 });
+
+    await session.signOut();
+    await session.signIn(FAKE_NEXT_CUSTOMER);
+    renewed();
+    await outcome;
+    backend.expectNone(URL);
+    expect(session.auth.signedIn).toBe(true);
+    expect(session.navigations).toEqual([]);
   });
 
   it('a second sign-out asked for while one runs joins it: one navigation, the customer’s options', async () => {
