@@ -94,10 +94,15 @@ export class SignOutSignal {
     return this.owing;
   }
 
-  /** The sign-in a flow starts in; `active` turns false at the next sign-out. */
+  /**
+   * The sign-in a flow starts in; `active` turns false at the next sign-out. A flow started inside a sign-out
+   * belongs to nobody: its scope is never active (it would save with the ending sign-in's tokens, or show what
+   * the signed-out customer had).
+   */
   scope(): SignInScope {
     const session = this.current;
-    const isCurrent = () => this.current === session;
+    const ofNobody = this.closing;
+    const isCurrent = () => !ofNobody && this.current === session;
     return {
       session,
       get active(): boolean {

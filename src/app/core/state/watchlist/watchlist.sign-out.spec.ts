@@ -62,36 +62,42 @@ describe('watchlist quotes at the sign-out', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  it('end with it: the next customer signed in has none of them polled, not even the own watchlist', async () => {
-    const http = TestBed.inject(HttpTestingController);
-    const facade = TestBed.inject(WatchlistFacade);
-    const session = realSignOut();
-    const polledIsins = async (ms: number) => {
-      const seen = new Set<string>();
-      for (let t = 0; t < ms; t += 1000) {
-        await vi.advanceTimersByTimeAsync(1000);
-        for (const poll of http.match(QUOTES)) {
-          (poll.request.body as string[]).forEach((isin) => seen.add(isin));
-          poll.flush({});
+  it.each([
+    ['the list screen', (facade: WatchlistFacade) => facade.subscribeToWatchlist()],
+    ['an entry page', (facade: WatchlistFacade) => facade.subscribeToWatchlistItem('DE000WATCH01')],
+  ])(
+    'followed by %s end with it: the next customer signed in has none of them polled, not even the own watchlist',
+    async (_page, follow) => {
+      const http = TestBed.inject(HttpTestingController);
+      const facade = TestBed.inject(WatchlistFacade);
+      const session = realSignOut();
+      const polledIsins = async (ms: number) => {
+        const seen = new Set<string>();
+        for (let t = 0; t < ms; t += 1000) {
+          await vi.advanceTimersByTimeAsync(1000);
+          for (const poll of http.match(QUOTES)) {
+            (poll.request.body as string[]).forEach((isin) => seen.add(isin));
+            poll.flush({});
+          }
         }
-      }
-      return [...seen];
-    };
+        return [...seen];
+      };
 
-    await session.signIn();
-    facade.loadWatchlist();
-    http.expectOne(WL).flush([entry('DE000WATCH01')]);
-    facade.subscribeToWatchlist();
-    expect(await polledIsins(12000)).toEqual(['DE000WATCH01']);
+      await session.signIn();
+      facade.loadWatchlist();
+      http.expectOne(WL).flush([entry('DE000WATCH01')]);
+      follow(facade);
+      expect(await polledIsins(12000)).toEqual(['DE000WATCH01']);
 
-    await session.signOut();
-    await session.signIn(FAKE_NEXT_CUSTOMER);
-    // the data hub loads the next customer's watchlist; no page of theirs follows its quotes
-    facade.loadWatchlist();
-    http.expectOne(WL).flush([entry('DE000WATCH02')]);
-    expect(await polledIsins(40000)).toEqual([]);
-    http.verify();
-  });
+      await session.signOut();
+      await session.signIn(FAKE_NEXT_CUSTOMER);
+      // the data hub loads the next customer's watchlist; no page of theirs follows its quotes
+      facade.loadWatchlist();
+      http.expectOne(WL).flush([entry('DE000WATCH02')]);
+      expect(await polledIsins(40000)).toEqual([]);
+      http.verify();
+    },
+  );
 });
 
 /** two entries with their own order numbers, so no repair is due */
