@@ -1,9 +1,9 @@
 import { formatCurrency } from '@angular/common';
 import { HttpClient } from '@angular/common/http';
 import { DestroyRef, Injectable, InjectionToken, Injector, LOCALE_ID, inject } from '@angular/core';
-import { Observable, SchedulerLike, asyncScheduler, defer, of, tap } from 'rxjs';
+import { Observable, SchedulerLike, asyncScheduler, defer, finalize, of, tap } from 'rxjs';
 import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
-import { SignOutSignal } from '@core/auth/sign-out-signal';
+import { SignInScope, SignOutSignal } from '@core/auth/sign-out-signal';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { HttpResponseHandler, LoadResult } from '@core/http/http-response-handler';
 import { InfoMessageService } from '@core/info-message/info-message.service';
@@ -68,8 +68,16 @@ export class PayoutService {
    * amount or payee, or the next payout after one was paid, gets a new key.
    */
   private readonly keys = new PlacementKeys();
+  /** answers of payouts on their way: a sign-out waits for them as owed calls, so their outcome is still told */
+  private readonly unanswered = new Set<Promise<void>>();
 
   constructor() {
+    // A payout's key ends with its sign-in: the same payout entered in a later sign-in is a new one, never a
+    // repeat under a key whose first outcome the bank may answer with.
+    this.signOut.signedOut$.subscribe(() => {
+      this.keys.clear();
+      this.unanswered.forEach((answer) => this.signOut.owe(answer));
+    });
     // A payout someone prepared must not survive into the next user's session.
     const sub = inject(AbstractAuthService)
       .loginStateMonitor$()
@@ -139,6 +147,9 @@ export class PayoutService {
         success: false,
         errorMessage: PAYOUT_NOT_CONFIRMED,
       };
+      let answered!: () => void;
+      const answer = new Promise<void>((resolve) => (answered = resolve));
+      this.unanswered.add(answer);
       return runToAnswer(
         HttpResponseHandler.handleResponse(
           this.http.post<boolean>(this.baseUrl, withoutAbsentFields(request), {
@@ -149,16 +160,32 @@ export class PayoutService {
           tap((record) => {
             if (record === notConfirmed) {
               if (scope.active) this.notConfirmed(mt);
+              else if (this.inSignOutOf(scope)) this.tell(PAYOUT_NOT_CONFIRMED);
               return;
             }
             if (record.status !== LoadState.SUCCESS || record.data !== true) return;
             // paid: the same payout sent again on purpose is a new one, also in a later sign-in
             this.keys.placed(content);
             if (scope.active) this.paid(mt);
+            // answered while its sign-in ends: the stores go, but the customer is told it was paid
+            else if (this.inSignOutOf(scope)) this.tell(payoutPaidMessage(mt.amount, this.locale));
+          }),
+          finalize(() => {
+            this.unanswered.delete(answer);
+            answered();
           }),
         ),
       );
     });
+  }
+
+  /** The sign-out of the sign-in `scope` was taken in runs now (its tokens are still there). */
+  private inSignOutOf(scope: SignInScope): boolean {
+    return this.signOut.signingOut && this.signOut.session === scope.session + 1;
+  }
+
+  private tell(message: string): void {
+    void this.injector.get(InfoMessageService).showInfoMessage(message);
   }
 
   /**
