@@ -126,20 +126,31 @@ export class SignOutSignal {
     }
   }
 
-  /** For the sign-in service: resolves once every owed call has ended, or the time limit has passed. */
+  /**
+   * For the sign-in service: resolves once every owed call has ended (also one an owed call started, such as the
+   * abort of an approval whose id came back), or the time limit has passed.
+   */
   async owedCallsEnded(): Promise<void> {
-    const owed = this.owed;
-    this.owed = [];
-    if (owed.length === 0) {
+    if (this.owed.length === 0) {
       this.owing = false;
       return;
     }
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let timeUp = false;
     const limit = new Promise<void>(
-      (resolve) => (timer = setTimeout(resolve, OWED_CALLS_LIMIT_MS)),
+      (resolve) =>
+        (timer = setTimeout(() => {
+          timeUp = true;
+          resolve();
+        }, OWED_CALLS_LIMIT_MS)),
     );
-    await Promise.race([Promise.all(owed), limit]);
+    while (this.owed.length > 0 && !timeUp) {
+      const owed = this.owed;
+      this.owed = [];
+      await Promise.race([Promise.all(owed), limit]);
+    }
     clearTimeout(timer);
+    this.owed = [];
     this.owing = false;
   }
 
