@@ -154,6 +154,11 @@ export class AuthService extends AbstractAuthService {
   login(email: string, password: string): Observable<LoginResult> {
     return defer(async (): Promise<LoginResult> => {
       await firstValueFrom(this.initAuthDone$);
+      // The login page can open over a sign-in (a link, a prospect signing in as a customer): that sign-in ends
+      // first, as every sign-out does, so none of its flows, stores or owed calls reaches the next one.
+      if (this.signedIn) {
+        await this.logout(true, { reason: 'new sign-in' });
+      }
       let answer;
       try {
         answer = await this.client.signIn(email, password);
