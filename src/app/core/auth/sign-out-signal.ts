@@ -111,6 +111,14 @@ export class SignOutSignal {
     };
   }
 
+  /**
+   * The sign-in of `scope` is the one whose sign-out runs now: its tokens are still there. A money outcome that
+   * answers now is still told (a toast; the sweep leaves toasts), though nothing is stored or reloaded for it.
+   */
+  endingNow(scope: SignInScope): boolean {
+    return this.closing && this.current === scope.session + 1;
+  }
+
   /** Ends the stream at the next sign-out, without a value or an error. */
   until<T>(): MonoTypeOperatorFunction<T> {
     return takeUntil(this.ended$);

@@ -3,7 +3,7 @@ import { HttpClient } from '@angular/common/http';
 import { DestroyRef, Injectable, InjectionToken, Injector, LOCALE_ID, inject } from '@angular/core';
 import { Observable, SchedulerLike, asyncScheduler, defer, finalize, of, tap } from 'rxjs';
 import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
-import { SignInScope, SignOutSignal } from '@core/auth/sign-out-signal';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { HttpResponseHandler, LoadResult } from '@core/http/http-response-handler';
 import { InfoMessageService } from '@core/info-message/info-message.service';
@@ -160,7 +160,7 @@ export class PayoutService {
           tap((record) => {
             if (record === notConfirmed) {
               if (scope.active) this.notConfirmed(mt);
-              else if (this.inSignOutOf(scope)) this.tell(PAYOUT_NOT_CONFIRMED);
+              else if (this.signOut.endingNow(scope)) this.tell(PAYOUT_NOT_CONFIRMED);
               return;
             }
             if (record.status !== LoadState.SUCCESS || record.data !== true) return;
@@ -168,7 +168,8 @@ export class PayoutService {
             this.keys.placed(content);
             if (scope.active) this.paid(mt);
             // answered while its sign-in ends: the stores go, but the customer is told it was paid
-            else if (this.inSignOutOf(scope)) this.tell(payoutPaidMessage(mt.amount, this.locale));
+            else if (this.signOut.endingNow(scope))
+              this.tell(payoutPaidMessage(mt.amount, this.locale));
           }),
           finalize(() => {
             this.unanswered.delete(answer);
@@ -177,11 +178,6 @@ export class PayoutService {
         ),
       );
     });
-  }
-
-  /** The sign-out of the sign-in `scope` was taken in runs now (its tokens are still there). */
-  private inSignOutOf(scope: SignInScope): boolean {
-    return this.signOut.signingOut && this.signOut.session === scope.session + 1;
   }
 
   private tell(message: string): void {
