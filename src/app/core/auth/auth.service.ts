@@ -91,14 +91,20 @@ export class AuthService extends AbstractAuthService {
     });
   }
 
-  /** One value: the current session, or null when there is none or the client fails. */
+  /**
+   * One value: the current session, or null when there is none or the client fails. A session that comes (say
+   * renewed on a slow line) after the sign-in it was asked in has ended is null: it is somebody else's by now.
+   */
   currentSession(): Observable<SignInSession | null> {
-    return this.initAuthDone$.pipe(
-      take(1),
-      switchMap(() => defer(() => this.client.currentSession())),
-      map((session) => session ?? null),
-      catchError(() => of(null)),
-    );
+    return defer(() => {
+      const askedIn = this.signOutSignal.session;
+      return this.initAuthDone$.pipe(
+        take(1),
+        switchMap(() => defer(() => this.client.currentSession())),
+        map((session) => (askedIn === this.signOutSignal.session ? (session ?? null) : null)),
+        catchError(() => of(null)),
+      );
+    });
   }
 
   isLoggedIn$(): Observable<boolean> {
