@@ -34,9 +34,14 @@ import { WatchlistFacade } from '@core/state/watchlist/watchlist.facade';
 import { WATCHLIST_FEATURE_KEY, watchlistReducer } from '@core/state/watchlist/watchlist.reducer';
 import { AnalyticsService } from '@platform/analytics/analytics.service';
 import { AppMetaDataService } from '@platform/app-meta-data/app-meta-data.service';
+import { BrowserDocumentService } from '@platform/documents/browser-document.service';
+import { DocumentFeedback } from '@platform/documents/document-feedback';
+import { PdfHandlerService } from '@platform/documents/pdf-handler.service';
+import { SystemBrowserService } from '@platform/documents/system-browser.service';
 import { AuthInterceptor } from '@session/request-rules/auth.interceptor';
 import { PAYOUT_SCHEDULER, PayoutService } from '@session/transaction-authorization/payout.service';
 import { TEST_API_HOST, testEnvironment } from '../../../testing/core-states.testing';
+import { FakeNativeBridge, provideFakeNativeBridge } from '../../../testing/native-bridge.fake';
 import { FakeDiffusionSessionService } from '../../../testing/push-session.fake';
 import { RealSignOut, realSignOut, realSignOutProviders } from '../../../testing/real-sign-out';
 import {
@@ -315,9 +320,62 @@ const ROWS: Row[] = [
       expect([...polled]).toEqual([]);
     },
   },
+  {
+    state: 'the documents kept on the device',
+    providers: () => {
+      let release!: () => void;
+      const downloaded = new Promise((resolve) => (release = () => resolve(PDF_ANSWER)));
+      releaseDownload = release;
+      bridge = new FakeNativeBridge('android')
+        .answer('Filesystem', 'rmdir', undefined)
+        .answer('Filesystem', 'mkdir', undefined)
+        .answer('Filesystem', 'writeFile', { uri: 'file:///cache/pdfdownloads/Depotauszug.pdf' })
+        .answer('CapacitorCookies', 'clearCookies', undefined)
+        .answer('CapacitorCookies', 'setCookie', undefined)
+        .answer('CapacitorCookies', 'deleteCookie', undefined)
+        // the download is on its way until released
+        .answer('CapacitorHttp', 'get', downloaded as unknown as typeof PDF_ANSWER)
+        .answer('ZUZedUzovidOdovid', 'openPdf', {});
+      return [
+        provideFakeNativeBridge(bridge),
+        {
+          provide: DocumentFeedback,
+          useValue: {
+            showLoading: async () => {},
+            hideLoading: async () => {},
+            showError: async () => {},
+          },
+        },
+        { provide: SystemBrowserService, useValue: { open: vi.fn() } },
+        { provide: BrowserDocumentService, useValue: { open: vi.fn() } },
+      ];
+    },
+    async start() {
+      const opened = TestBed.inject(PdfHandlerService).openPdf(
+        `${TEST_API_HOST}/api/posteingang/doc/4711/Depotauszug.pdf`,
+        true,
+      );
+      await vi.waitFor(() => expect(bridge.callsTo('CapacitorHttp', 'get')).toHaveLength(1));
+      return async () => {
+        releaseDownload();
+        expect(await opened).toBe(false);
+      };
+    },
+    async check() {
+      // nothing of the last customer is shown, nor left in the download folder
+      expect(bridge.callsTo('ZUZedUzovidOdovid', 'openPdf')).toEqual([]);
+      const files = bridge.calls
+        .filter((c) => c.plugin === 'Filesystem' && ['writeFile', 'rmdir'].includes(c.method))
+        .map((c) => c.method);
+      expect(files.at(-1)).toBe('rmdir');
+    },
+  },
 ];
 
 let firstKey: string | null = null;
+let bridge: FakeNativeBridge;
+let releaseDownload: () => void;
+const PDF_ANSWER = { status: 200, data: 'JVBERi0=', headers: {}, url: '' };
 /** the saves owed by the ended sign-in, as they went out together */
 let owedSaves: (string | null)[][][] = [];
 
