@@ -13,7 +13,7 @@ import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideEffects } from '@ngrx/effects';
 import { provideState, provideStore } from '@ngrx/store';
-import { provideStore as provideNgxsStore } from '@ngxs/store';
+import { provideStore as provideNgxsStore, provideStates } from '@ngxs/store';
 import { VirtualTimeScheduler, firstValueFrom, of } from 'rxjs';
 import { ActionGuard } from '@core/actions/action-guard.service';
 import { ENVIRONMENT } from '@core/config/environment.token';
@@ -32,6 +32,10 @@ import { POSITIONS_FEATURE_KEY, positionsReducer } from '@core/state/positions/p
 import { WatchlistEffects } from '@core/state/watchlist/watchlist.effects';
 import { WatchlistFacade } from '@core/state/watchlist/watchlist.facade';
 import { WATCHLIST_FEATURE_KEY, watchlistReducer } from '@core/state/watchlist/watchlist.reducer';
+import { AbstractAlertService } from '@core/state/alert/abstract-alert.service';
+import { AlertState } from '@core/state/alert/alert.state';
+import { CryptoFacade } from '@app/portfolio/crypto/state/crypto.facade';
+import { CryptoState } from '@app/portfolio/crypto/state/crypto.state';
 import { AnalyticsService } from '@platform/analytics/analytics.service';
 import { AppMetaDataService } from '@platform/app-meta-data/app-meta-data.service';
 import { BrowserDocumentService } from '@platform/documents/browser-document.service';
@@ -40,7 +44,11 @@ import { PdfHandlerService } from '@platform/documents/pdf-handler.service';
 import { SystemBrowserService } from '@platform/documents/system-browser.service';
 import { AuthInterceptor } from '@session/request-rules/auth.interceptor';
 import { PAYOUT_SCHEDULER, PayoutService } from '@session/transaction-authorization/payout.service';
-import { TEST_API_HOST, testEnvironment } from '../../../testing/core-states.testing';
+import {
+  RecordingAlertService,
+  TEST_API_HOST,
+  testEnvironment,
+} from '../../../testing/core-states.testing';
 import { FakeNativeBridge, provideFakeNativeBridge } from '../../../testing/native-bridge.fake';
 import { FakeDiffusionSessionService } from '../../../testing/push-session.fake';
 import { RealSignOut, realSignOut, realSignOutProviders } from '../../../testing/real-sign-out';
@@ -321,6 +329,47 @@ const ROWS: Row[] = [
     },
   },
   {
+    state: "the crypto tab's live quotes, asked for with their previous closes",
+    providers: () => {
+      const diffusion = new FakeDiffusionSessionService();
+      diffusion.publish(null);
+      return [
+        provideStates([CryptoState, AlertState]),
+        { provide: AbstractAlertService, useValue: new RecordingAlertService() },
+        { provide: AbstractDiffusionSessionService, useValue: diffusion },
+      ];
+    },
+    async start({ http }) {
+      const crypto = TestBed.inject(CryptoFacade);
+      const loaded = firstValueFrom(crypto.loadCryptos(), { defaultValue: undefined });
+      await settle();
+      http
+        .expectOne(`${TEST_API_HOST}/api/instrument/kryptos`)
+        .flush([{ isin: BITCOIN, description: 'Bitcoin', popular: true }]);
+      await loaded;
+      crypto.subscribeToCryptoQuotes();
+      await settle();
+      const [previous] = http.match((r) => r.url === `${TEST_API_HOST}/api/quote/prev`);
+      expect(previous.request.params.get('isins')).toBe(BITCOIN);
+      return async () => {
+        if (!previous.cancelled) previous.flush({});
+        await settle();
+      };
+    },
+    async check({ http }) {
+      // the tab sends no unsubscribe at a sign-out: its ISINs must not be followed for anyone afterwards
+      const polled = new Set<string>();
+      for (let s = 0; s < 30; s++) {
+        await vi.advanceTimersByTimeAsync(1000);
+        for (const poll of http.match(QUOTES)) {
+          (poll.request.body as string[]).forEach((isin) => polled.add(isin));
+          poll.flush({});
+        }
+      }
+      expect([...polled]).toEqual([]);
+    },
+  },
+  {
     state: 'the documents kept on the device',
     providers: () => {
       let release!: () => void;
@@ -382,6 +431,7 @@ let owedSaves: (string | null)[][][] = [];
 const WL = `${TEST_API_HOST}/api/wl`;
 const QUOTES = `${TEST_API_HOST}/api/quote`;
 const WATCHED = 'DE000WATCH01';
+const BITCOIN = 'XF000BTC0017';
 const watchlistEntry = (isin: string) => ({
   watchlistItem: { id: 1, isin, wlOrder: 0, askWhenAdded: 10, bidWhenAdded: 10, note: '' },
   instrument: { type: 'AKTIE', longName: isin, historicQuotes: [] },
