@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page, Route } from 'playwright-core';
-import { DEMO_CUSTOMER_EMAIL } from '../demo-backend/src/data/users.ts';
 import { startE2e, type E2eRun } from './helpers/harness.ts';
-import { phonePage, signInOnLoginPage } from './helpers/sign-in-page.ts';
+import { phonePage, signInWithLogoutTime } from './helpers/sign-in-page.ts';
 
 const ISIN = 'DE0007164600';
 /** the note's save, whatever its query */
@@ -20,16 +19,7 @@ describe('"Logout" tapped while the logout time signs out and a corrected note i
   after(async () => run?.close());
 
   /** Signs in with a logout time a minute and a half away, by the page's clock. */
-  async function signIn(): Promise<void> {
-    const now = await page.evaluate(() => Date.now()).catch(() => Date.now());
-    await run.app.inject({
-      method: 'POST',
-      url: '/__demo/logout-time',
-      payload: { email: DEMO_CUSTOMER_EMAIL, logoutTime: now + 90_000 },
-    });
-    if (!page.url().endsWith('/login')) await page.goto(`${run.origin}/login`);
-    await signInOnLoginPage(page);
-  }
+  const signIn = () => signInWithLogoutTime(page, run, 90_000);
 
   const details = () => page.locator('depot-position-details-page');
   const shownNote = () => details().locator('[data-qid=position-details-note]');
@@ -76,7 +66,7 @@ describe('"Logout" tapped while the logout time signs out and a corrected note i
       const alert = Object.assign(document.createElement('ion-alert'), {
         header: 'Hinweis',
         buttons: ['OK'],
-      });
+      }) as unknown as HTMLElement & { present(): Promise<void> };
       alert.addEventListener('ionAlertWillDismiss', () =>
         document.body.setAttribute('data-swept', 'true'),
       );

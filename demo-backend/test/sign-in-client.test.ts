@@ -16,6 +16,21 @@ import {
 import { DEMO_CLIENT_ID, DEMO_USER_POOL_ID } from '../src/server.ts';
 import { MemoryKeyValueStorage, startDemo, type RunningDemo } from './helpers.ts';
 
+/** The program entry's sign-in settings, pointed at the demo user pool. */
+function configureForDemo(demo: RunningDemo): void {
+  configureSignInClient({
+    amplifyconfig: {
+      Auth: {
+        region: 'eu-central-1',
+        userPoolId: DEMO_USER_POOL_ID,
+        userPoolWebClientId: DEMO_CLIENT_ID,
+        authFlowType: 'USER_PASSWORD_AUTH',
+        userPoolEndpoint: `${demo.origin}/cognito`,
+      },
+    },
+  } as EnvironmentConfig);
+}
+
 /**
  * The app's own sign-in client (the Amplify adapter the app uses) against the demo user pool, and a backend
  * request carrying the id token it hands out.
@@ -26,17 +41,7 @@ describe('the app sign-in client against the demo backend', () => {
 
   before(async () => {
     demo = await startDemo();
-    configureSignInClient({
-      amplifyconfig: {
-        Auth: {
-          region: 'eu-central-1',
-          userPoolId: DEMO_USER_POOL_ID,
-          userPoolWebClientId: DEMO_CLIENT_ID,
-          authFlowType: 'USER_PASSWORD_AUTH',
-          userPoolEndpoint: `${demo.origin}/cognito`,
-        },
-      },
-    } as EnvironmentConfig);
+    configureForDemo(demo);
     client = new AmplifySignInClient('USER_PASSWORD_AUTH');
     client.useTokenStorage(new MemoryKeyValueStorage());
   });
@@ -131,48 +136,25 @@ describe('the app sign-in client against the demo backend', () => {
 describe('the app sign-in client: a renewal answered after its sign-in ended', () => {
   let demo: RunningDemo;
   let client: AmplifySignInClient;
-  let storage: MemoryKeyValueStorage & { expireAccessToken(): Promise<void> };
+  let storage: MemoryKeyValueStorage;
+
+  /** the app comes back from the background: the access token has expired */
+  function expireAccessToken(): void {
+    const encode = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+    for (const key of storage.items.keys()) {
+      if (key.endsWith('.accessToken')) {
+        storage.items.set(key, `${encode({ alg: 'none' })}.${encode({ exp: 1, iat: 0 })}.`);
+      }
+    }
+  }
   const realFetch = globalThis.fetch;
   /** the next renewal's answer: `reached` once the directory has answered, passed on at `release` */
   let held: { reached: () => void; released: Promise<void> } | undefined;
 
   before(async () => {
     demo = await startDemo();
-    configureSignInClient({
-      amplifyconfig: {
-        Auth: {
-          region: 'eu-central-1',
-          userPoolId: DEMO_USER_POOL_ID,
-          userPoolWebClientId: DEMO_CLIENT_ID,
-          authFlowType: 'USER_PASSWORD_AUTH',
-          userPoolEndpoint: `${demo.origin}/cognito`,
-        },
-      },
-    } as EnvironmentConfig);
-    const items = new Map<string, string>();
-    storage = Object.assign(new MemoryKeyValueStorage(), {
-      async setItem(key: string, value: string) {
-        items.set(key, value);
-      },
-      async getItem(key: string) {
-        return items.get(key) ?? null;
-      },
-      async removeItem(key: string) {
-        items.delete(key);
-      },
-      async clear() {
-        items.clear();
-      },
-      /** the app comes back from the background: the access token has expired */
-      async expireAccessToken() {
-        const encode = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
-        for (const key of items.keys()) {
-          if (key.endsWith('.accessToken')) {
-            items.set(key, `${encode({ alg: 'none' })}.${encode({ exp: 1, iat: 0 })}.`);
-          }
-        }
-      },
-    });
+    configureForDemo(demo);
+    storage = new MemoryKeyValueStorage();
     client = new AmplifySignInClient('USER_PASSWORD_AUTH');
     client.useTokenStorage(storage);
     // the directory answers a renewal at once, but the answer reaches the app only when released
@@ -200,7 +182,7 @@ describe('the app sign-in client: a renewal answered after its sign-in ended', (
 
   /** starts a session read whose renewal answer is held; resolves once the directory has answered it */
   async function renewalHeld(): Promise<{ session: Promise<unknown>; answer: () => void }> {
-    await storage.expireAccessToken();
+    expireAccessToken();
     let answer!: () => void;
     const released = new Promise<void>((resolve) => (answer = resolve));
     const reached = new Promise<void>((resolve) => (held = { reached: resolve, released }));

@@ -51,13 +51,14 @@ import {
 } from '../../../testing/core-states.testing';
 import { FakeNativeBridge, provideFakeNativeBridge } from '../../../testing/native-bridge.fake';
 import { FakeDiffusionSessionService } from '../../../testing/push-session.fake';
-import { RealSignOut, realSignOut, realSignOutProviders } from '../../../testing/real-sign-out';
 import {
-  FAKE_NEXT_CUSTOMER,
-  FakeSignInClient,
-  fakeCustomerClaims,
-} from '../../../testing/sign-in-client.fake';
-import { SignInClient } from './sign-in-client';
+  RealSignOut,
+  holdDirectorySignOut,
+  holdRenewal,
+  realSignOut,
+  realSignOutProviders,
+} from '../../../testing/real-sign-out';
+import { FAKE_NEXT_CUSTOMER, fakeCustomerClaims } from '../../../testing/sign-in-client.fake';
 import { OWED_CALLS_LIMIT_MS, SignOutSignal } from './sign-out-signal';
 
 /**
@@ -107,43 +108,17 @@ interface Row {
   check(cell: Cell): Promise<void>;
 }
 
-/** The client's next session read waits until released: a token renewal on a slow line. */
-function holdRenewal(): () => void {
-  const client = TestBed.inject(SignInClient) as unknown as FakeSignInClient;
-  const currentSession = client.currentSession.bind(client);
-  let release!: () => void;
-  const renewed = new Promise<void>((resolve) => (release = resolve));
-  client.currentSession = async () => {
-    client.currentSession = currentSession;
-    await renewed;
-    return currentSession();
-  };
-  return release;
-}
-
-/** The directory's sign-out answers only when released: the window stays open till then. */
-function holdDirectorySignOut(): () => void {
-  const client = TestBed.inject(SignInClient) as unknown as FakeSignInClient;
-  const signOut = client.signOut.bind(client);
-  let release!: () => void;
-  const answered = new Promise<void>((resolve) => (release = resolve));
-  client.signOut = async () => {
-    await answered;
-    await signOut();
-  };
-  return release;
-}
-
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
 const ROWS: Row[] = [
   {
     state: 'tokens and their renewals',
     async start({ session }) {
-      const release = holdRenewal();
+      const renewal = holdRenewal();
       const token = firstValueFrom(session.auth.getAuthToken());
+      await renewal.asked;
       return async () => {
-        release();
+        renewal.answer();
         expect(await token).toBeNull();
       };
     },
@@ -155,12 +130,12 @@ const ROWS: Row[] = [
   {
     state: 'the request stamp',
     async start({ http }) {
-      const release = holdRenewal();
+      const renewal = holdRenewal();
       const url = `${TEST_API_HOST}/api/user/base/${CUSTOMER_ID}`;
       const answer = firstValueFrom(TestBed.inject(HttpClient).get(url)).catch(() => undefined);
-      await settle();
+      await renewal.asked;
       return async () => {
-        release();
+        renewal.answer();
         await answer;
         // its token came after its sign-in ended: it is sent for nobody
         http.expectNone(url);
@@ -317,15 +292,7 @@ const ROWS: Row[] = [
         await settle();
         http.expectOne(WL).flush([watchlistEntry('DE000WATCH02')]);
       }
-      const polled = new Set<string>();
-      for (let s = 0; s < 40; s++) {
-        await vi.advanceTimersByTimeAsync(1000);
-        for (const poll of http.match(QUOTES)) {
-          (poll.request.body as string[]).forEach((isin) => polled.add(isin));
-          poll.flush({});
-        }
-      }
-      expect([...polled]).toEqual([]);
+      expect(await polledIsins(http, 40)).toEqual([]);
     },
   },
   {
@@ -358,15 +325,7 @@ const ROWS: Row[] = [
     },
     async check({ http }) {
       // the tab sends no unsubscribe at a sign-out: its ISINs must not be followed for anyone afterwards
-      const polled = new Set<string>();
-      for (let s = 0; s < 30; s++) {
-        await vi.advanceTimersByTimeAsync(1000);
-        for (const poll of http.match(QUOTES)) {
-          (poll.request.body as string[]).forEach((isin) => polled.add(isin));
-          poll.flush({});
-        }
-      }
-      expect([...polled]).toEqual([]);
+      expect(await polledIsins(http, 30)).toEqual([]);
     },
   },
   {
@@ -437,6 +396,19 @@ const watchlistEntry = (isin: string) => ({
   instrument: { type: 'AKTIE', longName: isin, historicQuotes: [] },
   additionalWatchlistData: {},
 });
+
+/** the ISINs whose quotes are polled in the next `seconds` */
+async function polledIsins(http: HttpTestingController, seconds: number): Promise<string[]> {
+  const polled = new Set<string>();
+  for (let s = 0; s < seconds; s++) {
+    await vi.advanceTimersByTimeAsync(1000);
+    for (const poll of http.match(QUOTES)) {
+      (poll.request.body as string[]).forEach((isin) => polled.add(isin));
+      poll.flush({});
+    }
+  }
+  return [...polled];
+}
 
 const noteSaves = (http: HttpTestingController) =>
   http.match((r) => r.method === 'PUT' && r.url.includes('/api/position/notes/'));

@@ -14,14 +14,18 @@ import { provideStore } from '@ngrx/store';
 import { provideStore as provideNgxsStore } from '@ngxs/store';
 import { firstValueFrom } from 'rxjs';
 import { AuthService } from '@core/auth/auth.service';
-import { SignInClient } from '@core/auth/sign-in-client';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { InfoMessageService } from '@core/info-message/info-message.service';
 import { AuthState } from '@core/state/auth/auth.state';
 import { AppMetaDataService } from '@platform/app-meta-data/app-meta-data.service';
 import { TEST_API_HOST, testEnvironment } from '../../../testing/core-states.testing';
-import { realSignOut, realSignOutProviders } from '../../../testing/real-sign-out';
-import { FAKE_NEXT_CUSTOMER, FakeSignInClient } from '../../../testing/sign-in-client.fake';
+import {
+  holdDirectorySignOut,
+  holdRenewal,
+  realSignOut,
+  realSignOutProviders,
+} from '../../../testing/real-sign-out';
+import { FAKE_NEXT_CUSTOMER } from '../../../testing/sign-in-client.fake';
 import { AuthInterceptor } from './auth.interceptor';
 
 const URL = `${TEST_API_HOST}/api/appauth/authstate/auth-1`;
@@ -60,19 +64,6 @@ describe('AuthInterceptor across a sign-out', () => {
       ],
     });
   });
-
-  /** The directory's sign-out answers only when `release` is called: a round trip. */
-  function holdDirectorySignOut(): () => void {
-    const client = TestBed.inject(SignInClient) as unknown as FakeSignInClient;
-    const signOut = client.signOut.bind(client);
-    let release!: () => void;
-    const answered = new Promise<void>((resolve) => (release = resolve));
-    client.signOut = async () => {
-      await answered;
-      await signOut();
-    };
-    return release;
-  }
 
   async function send(): Promise<{ request: TestRequest; outcome: Promise<unknown> }> {
     const backend = TestBed.inject(HttpTestingController);
@@ -176,23 +167,15 @@ describe('AuthInterceptor across a sign-out', () => {
   it('a request whose token comes after its sign-in ended is not sent as the next customer’s', async () => {
     const session = realSignOut();
     await session.signIn();
-    const client = TestBed.inject(SignInClient) as unknown as FakeSignInClient;
-    const currentSession = client.currentSession.bind(client);
-    let renewed!: () => void;
-    const renewal = new Promise<void>((resolve) => (renewed = resolve));
     // the token is renewed on a slow line: it comes from whoever holds the tokens by then
-    client.currentSession = async () => {
-      client.currentSession = currentSession;
-      await renewal;
-      return currentSession();
-    };
+    const renewal = holdRenewal();
     const backend = TestBed.inject(HttpTestingController);
     const outcome = firstValueFrom(TestBed.inject(HttpClient).get(URL)).catch(() => undefined);
-    await vi.waitFor(() => expect(client.currentSession).toBe(currentSession), { interval: 1 });
+    await renewal.asked;
 
     await session.signOut();
     await session.signIn(FAKE_NEXT_CUSTOMER);
-    renewed();
+    renewal.answer();
     await outcome;
     backend.expectNone(URL);
     expect(session.auth.signedIn).toBe(true);
