@@ -14,7 +14,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideEffects } from '@ngrx/effects';
 import { provideState, provideStore } from '@ngrx/store';
 import { provideStore as provideNgxsStore, provideStates } from '@ngxs/store';
-import { VirtualTimeScheduler, firstValueFrom, of } from 'rxjs';
+import { BehaviorSubject, VirtualTimeScheduler, firstValueFrom, of } from 'rxjs';
 import { ActionGuard } from '@core/actions/action-guard.service';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { provideGermanLocale } from '@core/config/german-locale';
@@ -42,6 +42,9 @@ import { BrowserDocumentService } from '@platform/documents/browser-document.ser
 import { DocumentFeedback } from '@platform/documents/document-feedback';
 import { PdfHandlerService } from '@platform/documents/pdf-handler.service';
 import { SystemBrowserService } from '@platform/documents/system-browser.service';
+import { createOrderForm } from '@app/trading/order-core/order-form';
+import { TradeService } from '@app/trading/order-core/trade.service';
+import { TradeConfirmPageBase } from '@app/trading/order-check/trade-confirm-page-base';
 import { AuthInterceptor } from '@session/request-rules/auth.interceptor';
 import { PAYOUT_SCHEDULER, PayoutService } from '@session/transaction-authorization/payout.service';
 import {
@@ -193,6 +196,43 @@ const ROWS: Row[] = [
       const next = http.expectOne((r) => r.url.endsWith('/api/moneytransaction'));
       expect(next.request.headers.get('Idempotency-Key')).not.toBe(firstKey);
       next.flush(false);
+    },
+  },
+  {
+    state: 'the placement on the check page and its outcome',
+    providers: () => {
+      const cache$ = new BehaviorSubject<unknown>({
+        form: createOrderForm(),
+        asset: { isin: ISIN },
+      });
+      return [
+        {
+          provide: TradeService,
+          useValue: {
+            cache$,
+            get cache() {
+              return cache$.value;
+            },
+            isCacheVerifiedAndOpen: () => true,
+            placeOrder: () => new Promise<boolean>((resolve) => (placementAnswer = resolve)),
+            quote$: new BehaviorSubject(null),
+          },
+        },
+      ];
+    },
+    async start({ toasts }) {
+      const page = TestBed.runInInjectionContext(() => new CheckPage(toasts));
+      const placing = page.placeOrder();
+      await settle();
+      return async () => {
+        placementAnswer(true);
+        await placing;
+      };
+    },
+    async check({ toasts, column }) {
+      // placed while its sign-out ran: told; nothing is shown or loaded for the ended sign-in
+      expect(toasts).toEqual(insideTheWindow(column) ? ['placed'] : []);
+      expect(TestBed.inject(ActionGuard).isRunning('order-place', ISIN)).toBe(false);
     },
   },
   {
@@ -381,6 +421,23 @@ const ROWS: Row[] = [
 ];
 
 let firstKey: string | null = null;
+let placementAnswer: (placed: boolean) => void;
+
+/** The check page without its layout: its outcomes are what it tells. */
+class CheckPage extends TradeConfirmPageBase {
+  constructor(private readonly told: string[]) {
+    super();
+  }
+  protected override handleSuccessfulTrade(): void {
+    this.told.push('shown as placed');
+  }
+  protected override handlePlacedAfterLeaving(): void {
+    this.told.push('placed elsewhere');
+  }
+  protected override handleOutcomeInSignOut(outcome: string): void {
+    this.told.push(outcome);
+  }
+}
 let bridge: FakeNativeBridge;
 let releaseDownload: () => void;
 const PDF_ANSWER = { status: 200, data: 'JVBERi0=', headers: {}, url: '' };
