@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page, Request } from 'playwright-core';
-import { DEMO_CUSTOMER_EMAIL } from '../demo-backend/src/data/users.ts';
 import { startE2e, type E2eRun } from './helpers/harness.ts';
 import { editSheet, openEditSheet } from './helpers/orders.ts';
-import { phonePage, signInOnLoginPage } from './helpers/sign-in-page.ts';
+import { phonePage, signInWithLogoutTime } from './helpers/sign-in-page.ts';
 
 const SHOTS = process.env['E2E_SCREENSHOTS'];
 /** on the demo customer's watchlist, and shown nowhere on the home tab */
@@ -29,17 +28,7 @@ describe('the logout time ends every open flow', () => {
   after(async () => run?.close());
 
   /** Signs in with a logout time a minute and a half away, by the page's clock. */
-  async function signIn(): Promise<void> {
-    const now = await page.evaluate(() => Date.now()).catch(() => Date.now());
-    await run.app.inject({
-      method: 'POST',
-      url: '/__demo/logout-time',
-      payload: { email: DEMO_CUSTOMER_EMAIL, logoutTime: now + 90_000 },
-    });
-    // after a sign-out the app is on the login page already, and must not be reloaded
-    if (!page.url().endsWith('/login')) await page.goto(`${run.origin}/login`);
-    await signInOnLoginPage(page);
-  }
+  const signIn = () => signInWithLogoutTime(page, run, 90_000);
 
   /** Lets the logout time pass and waits for the login page. */
   async function logoutTimePasses(): Promise<void> {

@@ -23,7 +23,8 @@ export async function startDemo(
 
 /** Keeps Amplify's tokens in memory: Node has no web storage. */
 export class MemoryKeyValueStorage {
-  private readonly items = new Map<string, string>();
+  /** what is stored, for tests that change it behind the client's back */
+  readonly items = new Map<string, string>();
   async setItem(key: string, value: string): Promise<void> {
     this.items.set(key, value);
   }

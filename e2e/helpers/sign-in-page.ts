@@ -1,5 +1,6 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER_EMAIL } from '../../demo-backend/src/data/users.ts';
+import type { E2eRun } from './harness.ts';
 import { installClock } from './clock.ts';
 
 /**
@@ -27,6 +28,21 @@ export async function signInOnLoginPage(page: Page): Promise<void> {
   await page.locator('[data-qid=login-password] input').fill(DEFAULT_DEMO_PASSWORD);
   await page.locator('[data-qid=login-submit]').click();
   await page.waitForURL('**/meindepot/tabs/home');
+}
+
+/**
+ * Signs the demo customer in with a logout time `inMs` away by the page's clock, from the login page (opened
+ * unless the app is on it already: after a sign-out it must not be reloaded).
+ */
+export async function signInWithLogoutTime(page: Page, run: E2eRun, inMs: number): Promise<void> {
+  const now = await page.evaluate(() => Date.now()).catch(() => Date.now());
+  await run.app.inject({
+    method: 'POST',
+    url: '/__demo/logout-time',
+    payload: { email: DEMO_CUSTOMER_EMAIL, logoutTime: now + inMs },
+  });
+  if (!page.url().endsWith('/login')) await page.goto(`${run.origin}/login`);
+  await signInOnLoginPage(page);
 }
 
 /** A phone-sized page of a returning device (no welcome screen), signed in as the demo customer at `path`. */

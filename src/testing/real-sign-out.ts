@@ -5,7 +5,12 @@ import { firstValueFrom } from 'rxjs';
 import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
 import { AuthService } from '@core/auth/auth.service';
 import { SignInClient } from '@core/auth/sign-in-client';
-import { FAKE_CUSTOMER, FAKE_PASSWORD, fakeDirectory } from './sign-in-client.fake';
+import {
+  FAKE_CUSTOMER,
+  FAKE_PASSWORD,
+  FakeSignInClient,
+  fakeDirectory,
+} from './sign-in-client.fake';
 
 /**
  * The app's own sign-in service over a directory in memory, so a test signs in and out the way the app does
@@ -64,4 +69,37 @@ export function realSignOut(): RealSignOut {
     },
     signOut: () => auth.logout(false, { reason: 'logout time' }),
   };
+}
+
+/** The directory's sign-out answers only when the returned function is called: the sign-out window stays open. */
+export function holdDirectorySignOut(): () => void {
+  const client = TestBed.inject(SignInClient) as unknown as FakeSignInClient;
+  const signOut = client.signOut.bind(client);
+  let release!: () => void;
+  const answered = new Promise<void>((resolve) => (release = resolve));
+  client.signOut = async () => {
+    await answered;
+    await signOut();
+  };
+  return release;
+}
+
+/**
+ * The client's next session read answers only at `answer()`, with the session held by then: a token renewal on a
+ * slow line. `asked` resolves once something asked for it.
+ */
+export function holdRenewal(): { asked: Promise<void>; answer: () => void } {
+  const client = TestBed.inject(SignInClient) as unknown as FakeSignInClient;
+  const currentSession = client.currentSession.bind(client);
+  let answer!: () => void;
+  let wasAsked!: () => void;
+  const renewed = new Promise<void>((resolve) => (answer = resolve));
+  const asked = new Promise<void>((resolve) => (wasAsked = resolve));
+  client.currentSession = async () => {
+    client.currentSession = currentSession;
+    wasAsked();
+    await renewed;
+    return currentSession();
+  };
+  return { asked, answer };
 }

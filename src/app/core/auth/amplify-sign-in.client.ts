@@ -83,6 +83,40 @@ function tokenOf(jwt: AmplifyJwt): SignInToken {
 
 let configuredWith: AmplifyAuthSettings | undefined;
 
+/** grows at every sign-in and sign-out on this device: a token renewal belongs to the sign-in it started in */
+let signInOfDevice = 0;
+let renewalsHeld = false;
+
+/**
+ * A renewal still on its way when its sign-in ends (the logout time while a slow line renews the tokens) must
+ * store nothing: neither the ended customer's tokens after the sign-out, nor over the next customer's. Its answer
+ * is refused as a failure that is no authentication error, so Amplify keeps (and clears) nothing on its account.
+ */
+function holdRenewalsToTheirSignIn(): void {
+  if (renewalsHeld) return;
+  const orchestrator = cognitoUserPoolsTokenProvider.tokenOrchestrator;
+  const renew = orchestrator.getTokenRefresher();
+  orchestrator.setTokenRefresher(async (request) => {
+    const startedIn = signInOfDevice;
+    const ended = () =>
+      Object.assign(new Error('The sign-in of this token renewal has ended'), {
+        name: 'SignInEndedException',
+      });
+    let tokens;
+    try {
+      tokens = await renew(request);
+    } catch (error) {
+      // a refusal of the ended sign-in's renewal must not clear the next sign-in's tokens either
+      throw startedIn === signInOfDevice ? error : ended();
+    }
+    if (startedIn !== signInOfDevice) {
+      throw ended();
+    }
+    return tokens;
+  });
+  renewalsHeld = true;
+}
+
 /** Hands Amplify the settings the program entry gave, once per settings object. */
 function configureAmplify(): void {
   const auth = signInSettings();
@@ -115,6 +149,7 @@ export class AmplifySignInClient implements SignInClientPort {
     private readonly now: () => number = () => Date.now(),
   ) {
     configureAmplify();
+    holdRenewalsToTheirSignIn();
   }
 
   useTokenStorage(storage: TokenStorage): void {
@@ -133,6 +168,7 @@ export class AmplifySignInClient implements SignInClientPort {
   }
 
   async signIn(username: string, password: string): Promise<SignInAnswer> {
+    signInOfDevice++;
     let output: SignInOutput;
     try {
       output = await this.signInReplacingOldSession(username, password);
@@ -168,6 +204,7 @@ export class AmplifySignInClient implements SignInClientPort {
   }
 
   async signOut(): Promise<void> {
+    signInOfDevice++;
     try {
       await signOut();
     } catch (error) {
@@ -176,12 +213,15 @@ export class AmplifySignInClient implements SignInClientPort {
   }
 
   async clearLocalSession(): Promise<void> {
+    signInOfDevice++;
     await cognitoUserPoolsTokenProvider.tokenOrchestrator.clearTokens();
   }
 
   async currentSession(): Promise<SignInSession | null> {
+    const askedIn = signInOfDevice;
     const { tokens } = await fetchAuthSession();
-    if (!tokens?.idToken || !tokens.accessToken) {
+    // tokens of a sign-in that ended while they were on their way belong to nobody now
+    if (askedIn !== signInOfDevice || !tokens?.idToken || !tokens.accessToken) {
       return null;
     }
     const idToken = tokenOf(tokens.idToken as AmplifyJwt);

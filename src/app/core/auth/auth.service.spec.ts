@@ -14,6 +14,7 @@ import {
   fakeDirectory,
 } from '../../../testing/sign-in-client.fake';
 import { AuthService } from './auth.service';
+import { SignOutSignal } from './sign-out-signal';
 import { SignInClient } from './sign-in-client';
 import { SignInClientError } from './sign-in-client.model';
 
@@ -270,6 +271,26 @@ describe('AuthService', () => {
       expect(client.calls).toContain('signOut');
       expect([facade.loggedIn, facade.customerId]).toEqual([false, undefined]);
       expect(navigateRoot.mock.calls).toEqual(navigation ? [navigation] : []);
+    });
+
+    it('a sign-in over a held one ends that one first: its flows, the directory, the stores', async () => {
+      const { client, service, facade, navigateRoot } = setup();
+      await firstValueFrom(service.login(PROSPECT, PASSWORD));
+      await firstValueFrom(facade.setCustomerId('1000012345'));
+      const scope = TestBed.inject(SignOutSignal).scope();
+      client.calls.length = 0;
+      navigateRoot.mockClear();
+
+      // the login page opened over the sign-in (a link, "Los Gehts!")
+      expect(await firstValueFrom(service.login(CUSTOMER, PASSWORD))).toEqual({ status: true });
+      expect(scope.active).toBe(false);
+      expect(client.calls.filter((c) => /^sign(In|Out)/.test(c))).toEqual([
+        'signOut',
+        `signIn(${CUSTOMER})`,
+      ]);
+      expect(facade.customerId).toBeUndefined();
+      // straight on to the next customer's start page, without the login page in between
+      expect(navigateRoot.mock.calls.map(([target]) => target)).toEqual(['/meindepot/tabs/home']);
     });
 
     it('ends the local session even when the directory cannot be reached', async () => {

@@ -66,6 +66,8 @@ export class AuthService extends AbstractAuthService {
   private lastAuthState: AuthStateEvent['state'] | undefined;
   /** the sign-out that is running; a second call while it runs joins it instead of starting another */
   private runningLogout: Promise<void> | undefined;
+  /** a caller of the running sign-out asked for no automatic login: it holds for the whole sign-out */
+  private logoutWithoutAutoLogin = false;
 
   /** Someone is signed in on this device now (a challenge still to answer counts as signed in). */
   get signedIn(): boolean {
@@ -91,14 +93,20 @@ export class AuthService extends AbstractAuthService {
     });
   }
 
-  /** One value: the current session, or null when there is none or the client fails. */
+  /**
+   * One value: the current session, or null when there is none or the client fails. A session that comes (say
+   * renewed on a slow line) after the sign-in it was asked in has ended is null: it is somebody else's by now.
+   */
   currentSession(): Observable<SignInSession | null> {
-    return this.initAuthDone$.pipe(
-      take(1),
-      switchMap(() => defer(() => this.client.currentSession())),
-      map((session) => session ?? null),
-      catchError(() => of(null)),
-    );
+    return defer(() => {
+      const askedIn = this.signOutSignal.session;
+      return this.initAuthDone$.pipe(
+        take(1),
+        switchMap(() => defer(() => this.client.currentSession())),
+        map((session) => (askedIn === this.signOutSignal.session ? (session ?? null) : null)),
+        catchError(() => of(null)),
+      );
+    });
   }
 
   isLoggedIn$(): Observable<boolean> {
@@ -154,6 +162,11 @@ export class AuthService extends AbstractAuthService {
   login(email: string, password: string): Observable<LoginResult> {
     return defer(async (): Promise<LoginResult> => {
       await firstValueFrom(this.initAuthDone$);
+      // The login page can open over a sign-in (a link, a prospect signing in as a customer): that sign-in ends
+      // first, as every sign-out does, so none of its flows, stores or owed calls reaches the next one.
+      if (this.signedIn) {
+        await this.logout(true, { reason: 'new sign-in' });
+      }
       let answer;
       try {
         answer = await this.client.signIn(email, password);
@@ -197,25 +210,23 @@ export class AuthService extends AbstractAuthService {
    */
   logout(skipNavigation = false, reason?: LogoutReason, noAutoLogin = false): Promise<void> {
     // One sign-out at a time: a second one (a late 401, the logout time) would navigate again, without the
-    // customer's "no automatic login", and could end a sign-in that starts meanwhile.
-    this.runningLogout ??= this.signOut(skipNavigation, reason, noAutoLogin).finally(
-      () => (this.runningLogout = undefined),
-    );
+    // customer's "no automatic login", and could end a sign-in that starts meanwhile. A caller joining it keeps
+    // its own "no automatic login".
+    this.logoutWithoutAutoLogin ||= noAutoLogin;
+    this.runningLogout ??= this.signOut(skipNavigation, reason).finally(() => {
+      this.runningLogout = undefined;
+      this.logoutWithoutAutoLogin = false;
+    });
     return this.runningLogout;
   }
 
-  private async signOut(
-    skipNavigation: boolean,
-    reason: LogoutReason | undefined,
-    noAutoLogin: boolean,
-  ): Promise<void> {
+  private async signOut(skipNavigation: boolean, reason: LogoutReason | undefined): Promise<void> {
     void reason;
     // The login page takes the place of the signed-in page, so Back does not lead into the signed-out frame.
     const options: NonNullable<Parameters<NavController['navigateRoot']>[1]> = {
       animated: true,
       animationDirection: 'back',
       replaceUrl: true,
-      ...(noAutoLogin ? { queryParams: { noautologin: 'true' } } : {}),
     };
     const endsSignIn = this.signedIn;
     if (endsSignIn) {
@@ -239,7 +250,12 @@ export class AuthService extends AbstractAuthService {
       this.redirectUrl = undefined;
       this.authState$.next({ state: 'signedOut' });
       if (!skipNavigation) {
-        void this.navController.navigateRoot('/', options).catch(() => false);
+        const noAutoLogin = this.logoutWithoutAutoLogin
+          ? { queryParams: { noautologin: 'true' } }
+          : {};
+        void this.navController
+          .navigateRoot('/', { ...options, ...noAutoLogin })
+          .catch(() => false);
       }
       await firstValueFrom(this.authStateFacade.logoutUser(), { defaultValue: undefined });
     } finally {

@@ -10,6 +10,7 @@ import {
   OUTLIVES_SIGN_OUT,
   OWED_CALLS_LIMIT_MS,
   SIGN_OUT_DISMISS_ROLE,
+  SignInScope,
   SignOutSignal,
 } from './sign-out-signal';
 
@@ -92,12 +93,16 @@ describe('SignOutSignal', () => {
         .pipe(signal.until())
         .subscribe({ next: (t) => ticks.push(t), complete: done });
       const scope = signal.scope();
+      // a flow started inside the sign-out (a "Weiter" then) belongs to nobody, also once it has settled
+      let inWindow: SignInScope | undefined;
+      signal.signedOut$.subscribe(() => (inWindow ??= signal.scope()));
       vi.advanceTimersByTime(2000);
       await session.signOut();
       vi.advanceTimersByTime(5000);
       expect(ticks).toEqual([0, 1]);
       expect(done).toHaveBeenCalled();
       expect(scope.active).toBe(false);
+      expect(inWindow?.active).toBe(false);
 
       await session.signIn();
       const nextScope = signal.scope();

@@ -55,6 +55,8 @@ export class SignOutSignal {
   private closing = false;
   /** calls the ending sign-in still owes (see `owe`) */
   private owed: Promise<unknown>[] = [];
+  /** from `end()` until the owed calls have ended (or their time is up) */
+  private owing = false;
   /** overlays that existed at a sign-out: if one of them is shown later, it closes again at once */
   private readonly ended = new WeakSet<EventTarget>();
 
@@ -84,16 +86,37 @@ export class SignOutSignal {
     return this.closing;
   }
 
-  /** The sign-in a flow starts in; `active` turns false at the next sign-out. */
+  /**
+   * True from `end()` until what the ending sign-in owes has ended or its time is up: an owed call not yet sent
+   * by then (the next write of a queue, say) is not sent any more, its tokens are about to go.
+   */
+  get owedCallsOpen(): boolean {
+    return this.owing;
+  }
+
+  /**
+   * The sign-in a flow starts in; `active` turns false at the next sign-out. A flow started inside a sign-out
+   * belongs to nobody: its scope is never active (it would save with the ending sign-in's tokens, or show what
+   * the signed-out customer had).
+   */
   scope(): SignInScope {
     const session = this.current;
-    const isCurrent = () => this.current === session;
+    const ofNobody = this.closing;
+    const isCurrent = () => !ofNobody && this.current === session;
     return {
       session,
       get active(): boolean {
         return isCurrent();
       },
     };
+  }
+
+  /**
+   * The sign-in of `scope` is the one whose sign-out runs now: its tokens are still there. A money outcome that
+   * answers now is still told (a toast; the sweep leaves toasts), though nothing is stored or reloaded for it.
+   */
+  endingNow(scope: SignInScope): boolean {
+    return this.closing && this.current === scope.session + 1;
   }
 
   /** Ends the stream at the next sign-out, without a value or an error. */
@@ -111,25 +134,39 @@ export class SignOutSignal {
     }
   }
 
-  /** For the sign-in service: resolves once every owed call has ended, or the time limit has passed. */
+  /**
+   * For the sign-in service: resolves once every owed call has ended (also one an owed call started, such as the
+   * abort of an approval whose id came back), or the time limit has passed.
+   */
   async owedCallsEnded(): Promise<void> {
-    const owed = this.owed;
-    this.owed = [];
-    if (owed.length === 0) {
+    if (this.owed.length === 0) {
+      this.owing = false;
       return;
     }
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let timeUp = false;
     const limit = new Promise<void>(
-      (resolve) => (timer = setTimeout(resolve, OWED_CALLS_LIMIT_MS)),
+      (resolve) =>
+        (timer = setTimeout(() => {
+          timeUp = true;
+          resolve();
+        }, OWED_CALLS_LIMIT_MS)),
     );
-    await Promise.race([Promise.all(owed), limit]);
+    while (this.owed.length > 0 && !timeUp) {
+      const owed = this.owed;
+      this.owed = [];
+      await Promise.race([Promise.all(owed), limit]);
+    }
     clearTimeout(timer);
+    this.owed = [];
+    this.owing = false;
   }
 
   /** The sign-in ends: called by the sign-in service only. */
   end(): void {
     this.current++;
     this.closing = true;
+    this.owing = true;
     this.owed = [];
     this.closeOverlays();
     this.ended$.next();
@@ -141,6 +178,7 @@ export class SignOutSignal {
    */
   settle(): void {
     this.closing = false;
+    this.owing = false;
     this.owed = [];
     this.closeOverlays();
   }

@@ -609,9 +609,11 @@ describe('UserDataService', () => {
       cEmail: 'lukas.becker@demo.vesk.example',
     };
     /** what the sign-in service does at a sign-out: the signal first, then the store's login flag */
+    /** as the sign-in service does: the signal, the stores, then settled */
     const signOut = (t: ReturnType<typeof setup>) => {
       TestBed.inject(SignOutSignal).end();
       t.loggedIn.next(false);
+      TestBed.inject(SignOutSignal).settle();
     };
 
     it.each([

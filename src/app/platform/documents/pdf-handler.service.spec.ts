@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { Environment } from '@env/environment';
 import { NativePlatform } from '@platform/native/native-bridge';
@@ -314,6 +315,30 @@ describe('PdfHandlerService.openPdf', () => {
       path: `pdfdownloads/${Date.now()}_ow_pdfdownload.pdf`,
     });
     vi.useRealTimers();
+  });
+
+  it('empties the download folder at the sign-out: the last customer’s documents do not stay', () => {
+    const { service, args } = setup('android');
+    service();
+    TestBed.inject(SignOutSignal).end();
+    expect(args('Filesystem', 'rmdir')).toEqual([
+      expect.objectContaining({ path: 'pdfdownloads' }),
+    ]);
+  });
+
+  it('a download that lands after the sign-out is shown nowhere and removed again', async () => {
+    const { service, bridge, args } = setup('android', () => {
+      // signed out while the document was asked for
+      TestBed.inject(SignOutSignal).end();
+      return of('id-token-1');
+    });
+    expect(await service().openPdf(DOC, true)).toBe(false);
+    expect(args('ZUZedUzovidOdovid', 'openPdf')).toEqual([]);
+    const order = bridge.calls
+      .filter((c) => ['rmdir', 'get'].includes(c.method))
+      .map((c) => c.method);
+    expect(order.at(-1)).toBe('rmdir');
+    expect(order).toContain('get');
   });
 
   it('empties the download folder when the Android viewer closes', async () => {

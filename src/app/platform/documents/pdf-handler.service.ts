@@ -35,6 +35,8 @@ export class PdfHandlerService {
   private readonly signOutSignal = inject(SignOutSignal);
 
   constructor() {
+    // the last customer's documents do not stay on the device for the next one
+    this.signOutSignal.signedOut$.subscribe(() => void this.emptyDownloadFolder());
     if (this.bridge.isPluginAvailable('ZUZedUzovidOdovid')) {
       void this.bridge
         .plugin('ZUZedUzovidOdovid')
@@ -111,7 +113,8 @@ export class PdfHandlerService {
         ownOrigin ? token : undefined,
       );
       if (!scope.active) {
-        // the signed-out customer's document is not shown over the login page
+        // the signed-out customer's document is not shown over the login page, nor kept on the device
+        await this.emptyDownloadFolder();
         await this.feedback.hideLoading();
         return false;
       }

@@ -13,14 +13,19 @@ import { TestBed } from '@angular/core/testing';
 import { provideStore } from '@ngrx/store';
 import { provideStore as provideNgxsStore } from '@ngxs/store';
 import { firstValueFrom } from 'rxjs';
-import { SignInClient } from '@core/auth/sign-in-client';
+import { AuthService } from '@core/auth/auth.service';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { InfoMessageService } from '@core/info-message/info-message.service';
 import { AuthState } from '@core/state/auth/auth.state';
 import { AppMetaDataService } from '@platform/app-meta-data/app-meta-data.service';
 import { TEST_API_HOST, testEnvironment } from '../../../testing/core-states.testing';
-import { realSignOut, realSignOutProviders } from '../../../testing/real-sign-out';
-import { FAKE_NEXT_CUSTOMER, FakeSignInClient } from '../../../testing/sign-in-client.fake';
+import {
+  holdDirectorySignOut,
+  holdRenewal,
+  realSignOut,
+  realSignOutProviders,
+} from '../../../testing/real-sign-out';
+import { FAKE_NEXT_CUSTOMER } from '../../../testing/sign-in-client.fake';
 import { AuthInterceptor } from './auth.interceptor';
 
 const URL = `${TEST_API_HOST}/api/appauth/authstate/auth-1`;
@@ -59,19 +64,6 @@ describe('AuthInterceptor across a sign-out', () => {
       ],
     });
   });
-
-  /** The directory's sign-out answers only when `release` is called: a round trip. */
-  function holdDirectorySignOut(): () => void {
-    const client = TestBed.inject(SignInClient) as unknown as FakeSignInClient;
-    const signOut = client.signOut.bind(client);
-    let release!: () => void;
-    const answered = new Promise<void>((resolve) => (release = resolve));
-    client.signOut = async () => {
-      await answered;
-      await signOut();
-    };
-    return release;
-  }
 
   async function send(): Promise<{ request: TestRequest; outcome: Promise<unknown> }> {
     const backend = TestBed.inject(HttpTestingController);
@@ -146,6 +138,48 @@ describe('AuthInterceptor across a sign-out', () => {
     await outcome;
     await vi.waitFor(() => expect(session.auth.signedIn).toBe(false));
     expect(rootNavigations(session.navigations)).toEqual([['root', '/', expect.anything()]]);
+  });
+
+  it.each([
+    ['the logout time', 'the menu'],
+    ['a rejected token', 'the menu'],
+    ['the menu', 'the logout time'],
+  ])(
+    '"Logout" joining the sign-out of %s or %s: the login page opens without the automatic login',
+    async (...callers) => {
+      const args: Record<string, Parameters<AuthService['logout']>> = {
+        'the logout time': [false, { reason: 'remainingTime < 0' }],
+        'a rejected token': [],
+        'the menu': [false, { reason: 'manual logout' }, true],
+      };
+      const session = realSignOut();
+      await session.signIn();
+      const release = holdDirectorySignOut();
+      const running = callers.map((caller) => session.auth.logout(...args[caller]));
+      release();
+      await Promise.all(running);
+      expect(rootNavigations(session.navigations)).toEqual([
+        ['root', '/', expect.objectContaining({ queryParams: { noautologin: 'true' } })],
+      ]);
+    },
+  );
+
+  it('a request whose token comes after its sign-in ended is not sent as the next customer’s', async () => {
+    const session = realSignOut();
+    await session.signIn();
+    // the token is renewed on a slow line: it comes from whoever holds the tokens by then
+    const renewal = holdRenewal();
+    const backend = TestBed.inject(HttpTestingController);
+    const outcome = firstValueFrom(TestBed.inject(HttpClient).get(URL)).catch(() => undefined);
+    await renewal.asked;
+
+    await session.signOut();
+    await session.signIn(FAKE_NEXT_CUSTOMER);
+    renewal.answer();
+    await outcome;
+    backend.expectNone(URL);
+    expect(session.auth.signedIn).toBe(true);
+    expect(session.navigations).toEqual([]);
   });
 
   it('a second sign-out asked for while one runs joins it: one navigation, the customer’s options', async () => {

@@ -6,7 +6,7 @@ import {
   HttpRequest,
 } from '@angular/common/http';
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { Observable, defaultIfEmpty, from, switchMap, take, tap } from 'rxjs';
+import { EMPTY, Observable, defaultIfEmpty, from, switchMap, take, tap } from 'rxjs';
 import { AuthService } from '@core/auth/auth.service';
 import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { ENVIRONMENT } from '@core/config/environment.token';
@@ -119,11 +119,17 @@ export class AuthInterceptor implements HttpInterceptor {
     if (isSearchData || EXEMPT_SUFFIXES.some((suffix) => url.endsWith(suffix))) {
       return next.handle(withHeaders);
     }
+    // A request belongs to the sign-in that was current when it asked for its token: one whose token came (say
+    // renewed on a slow line) after that sign-in ended is not sent, it would go out as the next customer's.
+    const sender = this.senderOf();
     return this.authService.getAuthToken().pipe(
       take(1),
       defaultIfEmpty(null),
       switchMap((token) => {
-        const sender = this.senderOf(!!token);
+        if (!this.stillItsSignIn(sender)) {
+          return EMPTY;
+        }
+        sender.signedIn ||= !!token;
         return next
           .handle(
             token
@@ -135,13 +141,21 @@ export class AuthInterceptor implements HttpInterceptor {
     );
   }
 
-  /** The sign-in a request went out for, and whether someone was signed in then. */
-  private senderOf(sentToken: boolean): RequestSender {
+  /** The sign-in a request asks its token for, and whether someone was signed in then. */
+  private senderOf(): RequestSender {
     return {
       session: this.signOutSignal.session,
-      signedIn: sentToken || this.authService.signedIn === true,
+      signedIn: this.authService.signedIn === true,
       inSignOut: this.signOutSignal.signingOut,
     };
+  }
+
+  /** The sign-in the request asked its token in has not ended since (nor has the sign-out it was asked in). */
+  private stillItsSignIn(sender: RequestSender): boolean {
+    return (
+      sender.session === this.signOutSignal.session &&
+      (!sender.inSignOut || this.signOutSignal.signingOut)
+    );
   }
 
   /** The request was sent for the sign-in that is still current (or while nobody was signed in at all). */

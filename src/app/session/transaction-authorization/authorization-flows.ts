@@ -173,10 +173,10 @@ export class AuthorizationFlows {
   ): boolean {
     const data = payload.data;
     const withId = (request: Observable<LoadResult<string>>) =>
-      this.tracked(request).subscribe((record) => {
+      this.approvalRequest(request, (record, current) => {
         if (isSuccess(record) && typeof record.data === 'string' && record.data !== '') {
           started(record.data);
-        } else {
+        } else if (current) {
           this.state.addError(record.errorMessage);
         }
       });
@@ -191,13 +191,13 @@ export class AuthorizationFlows {
         const ticket = (data as AuthPayloadTicket).data as AuthPayloadTicket['data'] & {
           id?: string;
         };
-        this.tracked(this.tickets.requestAppAuth(serial, ticket)).subscribe((record) => {
+        this.approvalRequest(this.tickets.requestAppAuth(serial, ticket), (record, current) => {
           const reply = record.data;
           if (!reply) {
-            this.state.addError(record.errorMessage);
+            if (current) this.state.addError(record.errorMessage);
             return;
           }
-          ticket.id = reply.ticketId;
+          if (current) ticket.id = reply.ticketId;
           if (reply.authorizationId) {
             started(reply.authorizationId);
           }
@@ -392,6 +392,31 @@ export class AuthorizationFlows {
   private tanSent(value: unknown): void {
     this.state.tanSuccessfullySent.set(value);
     this.state.lastTanRequested.set(new Date().toISOString());
+  }
+
+  /**
+   * An approval request, `tracked` but for its id: one handed back for a payload no longer on screen, or after the
+   * sign-out, still reaches `handle` (with `current` false), so that it is aborted instead of staying open on the
+   * device. On its way at a sign-out, it is owed: the tokens stay until it (and the abort it leads to) has ended.
+   */
+  private approvalRequest<T>(
+    request: Observable<LoadResult<T>>,
+    handle: (record: LoadResult<T>, current: boolean) => void,
+  ): void {
+    const generation = this.state.payloadGeneration;
+    let answered!: () => void;
+    const answer = new Promise<void>((resolve) => (answered = resolve));
+    const owing = this.signOut.signedOut$.subscribe(() => this.signOut.owe(answer));
+    this.state.requestStarted();
+    request
+      .pipe(
+        finalize(() => {
+          owing.unsubscribe();
+          this.state.requestEnded();
+          answered();
+        }),
+      )
+      .subscribe((record) => handle(record, this.state.payloadGeneration === generation));
   }
 
   /**

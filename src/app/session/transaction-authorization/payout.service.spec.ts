@@ -146,7 +146,10 @@ describe('PayoutService', () => {
       ['page left before the answer, TAN refused', 'left', false, false, false],
       ['page still shown, paid', 'shown', true, true, false],
       ['page still shown, TAN refused', 'shown', false, false, false],
-      ['signed out before the answer, paid', 'signed out', true, false, false],
+      // paid while the sign-out runs: the stores go, the toast tells it (the sweep leaves toasts)
+      ['signed out before the answer, paid', 'signed out', true, false, true],
+      ['signed out before the answer, TAN refused', 'signed out', false, false, false],
+      ['paid after the next customer signed in', 'next sign-in', true, false, false],
     ] as const)('%s', (_, until, executed, applied, toast) => {
       service.setMt(MT);
       service.confirmationShown(MT);
@@ -157,6 +160,9 @@ describe('PayoutService', () => {
         service.confirmationShown(undefined);
       } else if (until === 'signed out') {
         TestBed.inject(SignOutSignal).end();
+      } else if (until === 'next sign-in') {
+        TestBed.inject(SignOutSignal).end();
+        TestBed.inject(SignOutSignal).settle();
       }
       http.expectOne('http://api.test/api/moneytransaction').flush(executed);
       expect(service.getMt()).toBe(applied ? undefined : MT);
@@ -168,6 +174,7 @@ describe('PayoutService', () => {
       ['page left', 'left', true, true],
       ['page still shown', 'shown', true, false],
       ['signed out meanwhile', 'signed out', false, false],
+      ['with its sign-out still running', 'signing out', false, true],
     ] as const)(
       'a payout never answered, %s, ends as not confirmed',
       (_, until, applied, toast) => {
@@ -181,8 +188,9 @@ describe('PayoutService', () => {
         if (until === 'left') {
           subscription.unsubscribe();
           service.confirmationShown(undefined);
-        } else if (until === 'signed out') {
+        } else if (until !== 'shown') {
           TestBed.inject(SignOutSignal).end();
+          if (until === 'signed out') TestBed.inject(SignOutSignal).settle();
         }
         scheduler.maxFrames = 29_999;
         scheduler.flush();
@@ -206,6 +214,19 @@ describe('PayoutService', () => {
       },
     );
 
+    it('a payout on its way at the sign-out is owed: the tokens wait for its answer', async () => {
+      const signal = TestBed.inject(SignOutSignal);
+      pay().subscribe();
+      signal.end();
+      let tokensMayGo = false;
+      void signal.owedCallsEnded().then(() => (tokensMayGo = true));
+      await Promise.resolve();
+      expect(tokensMayGo).toBe(false);
+      http.expectOne('http://api.test/api/moneytransaction').flush(true);
+      await vi.waitFor(() => expect(tokensMayGo).toBe(true));
+      expectApplied(false, true);
+    });
+
     it('keeps a record validated meanwhile', () => {
       const next = { ...MT, amount: '80' };
       service.setMt(MT);
@@ -217,7 +238,8 @@ describe('PayoutService', () => {
   });
 
   describe('repeat key', () => {
-    type Answer = 'lost' | 'never' | 'paid' | 'refused' | 'paid after the sign-out';
+    type Answer =
+      'lost' | 'never' | 'paid' | 'refused' | 'paid after the sign-out' | 'lost, then signed out';
     const keyOf = (mt: MoneyTransactionData, answer: Answer) => {
       service
         .createMoneyTransaction({ moneyTransactionData: mt, tan: '1', authorizationId: undefined })
@@ -225,8 +247,12 @@ describe('PayoutService', () => {
       const request = http.expectOne('http://api.test/api/moneytransaction');
       if (answer === 'paid after the sign-out') TestBed.inject(SignOutSignal).end();
       if (answer === 'never') scheduler.flush();
-      else if (answer === 'lost') request.error(new ProgressEvent('error'), { status: 0 });
+      else if (answer.startsWith('lost')) request.error(new ProgressEvent('error'), { status: 0 });
       else request.flush(answer !== 'refused');
+      if (answer === 'lost, then signed out') {
+        TestBed.inject(SignOutSignal).end();
+        TestBed.inject(SignOutSignal).settle();
+      }
       return request.request.headers.get('Idempotency-Key');
     };
 
@@ -239,6 +265,13 @@ describe('PayoutService', () => {
       ['another payee', false, 'lost', { ...MT, recipientAccountIBAN: 'DE89370400440532013000' }],
       ['the same payout after it was paid', false, 'paid', MT],
       ['the same payout after it was paid while signing out', false, 'paid after the sign-out', MT],
+      // the key ends with its sign-in: in a later one the same payout is a new one
+      [
+        'the same payout in a later sign-in after a lost answer',
+        false,
+        'lost, then signed out',
+        MT,
+      ],
     ])('%s: same key %s', (_, same, answer, second) => {
       const firstKey = keyOf(MT, answer);
       const secondKey = keyOf(second, 'lost');

@@ -94,8 +94,18 @@ export class PayoutService {
   /** the order in which records were held, to tell a copy held before a payout was paid from one held after */
   private readonly heldOrder = new WeakMap<MoneyTransactionData, number>();
   private heldCount = 0;
+  /** answers of payouts on their way: a sign-out waits for them as owed calls, so their outcome is still told */
+  private readonly unanswered = new Set<Promise<void>>();
 
   constructor() {
+    // A payout's key ends with its sign-in: the same payout entered in a later sign-in is a new one, never a
+    // repeat under a key whose first outcome the bank may answer with.
+    this.signOut.signedOut$.subscribe(() => {
+      this.keys.clear();
+      // what a confirmation of the ended sign-in showed as running or paid is no page's business any more
+      this.progress.set(new Map());
+      this.unanswered.forEach((answer) => this.signOut.owe(answer));
+    });
     // A payout someone prepared must not survive into the next user's session.
     const sub = inject(AbstractAuthService)
       .loginStateMonitor$()
@@ -187,6 +197,9 @@ export class PayoutService {
         success: false,
         errorMessage: PAYOUT_NOT_CONFIRMED,
       };
+      let answered!: () => void;
+      const answer = new Promise<void>((resolve) => (answered = resolve));
+      this.unanswered.add(answer);
       return runToAnswer(
         HttpResponseHandler.handleResponse(
           this.http.post<boolean>(this.baseUrl, withoutAbsentFields(request), {
@@ -201,6 +214,7 @@ export class PayoutService {
           tap((record) => {
             if (record === notConfirmed) {
               if (scope.active) this.notConfirmed(mt);
+              else if (this.signOut.endingNow(scope)) this.tell(PAYOUT_NOT_CONFIRMED);
               return;
             }
             if (record.status !== LoadState.SUCCESS || record.data !== true) return;
@@ -210,14 +224,23 @@ export class PayoutService {
               this.setProgress(content, { paidAt: new Date(), held: this.heldCount });
               this.paid(mt);
             }
+            // answered while its sign-in ends: the stores go, but the customer is told it was paid
+            else if (this.signOut.endingNow(scope))
+              this.tell(payoutPaidMessage(mt.amount, this.locale));
           }),
           finalize(() => {
             const entry = this.progress().get(content);
             if (entry && 'run' in entry && entry.run === run) this.setProgress(content, undefined);
+            this.unanswered.delete(answer);
+            answered();
           }),
         ),
       );
     });
+  }
+
+  private tell(message: string): void {
+    void this.injector.get(InfoMessageService).showInfoMessage(message);
   }
 
   /**

@@ -824,6 +824,61 @@ describe('TransactionAuthorizationComponent', () => {
       expect(results).toEqual([{ success: false, reason: 'SignedOut' }]);
     });
 
+    const approvalKinds = [
+      [
+        'a session release',
+        () => new AuthPayloadSessionAuth(),
+        '/api/sessiontan/requestauth',
+        'auth-late',
+      ],
+      [
+        'a payout',
+        () => new AuthPayloadMoneyTx(MT),
+        '/api/moneytransaction/requestauth',
+        'auth-late',
+      ],
+      [
+        'a ticket',
+        () => new AuthPayloadTicket(ticket()),
+        '/api/ticket/requestauth',
+        { ticketId: 'T-1', authorizationId: 'auth-late' },
+      ],
+    ] as const;
+    const approvalCases = approvalKinds.flatMap(([kind, payload, url, reply]) =>
+      (['the sign-out began', 'the sheet got another payload'] as const).map(
+        (moment) => [kind, moment, payload, url, reply] as const,
+      ),
+    );
+    it.each(approvalCases)(
+      'an id of %s approval handed back after %s is aborted, never polled',
+      async (_kind, moment, payload, url, reply) => {
+        devices.devices = [PHONE];
+        create(payload());
+        const pending = expectPost(url);
+        const signOut = TestBed.inject(SignOutSignal);
+        let tokensMayGo = false;
+        if (moment === 'the sign-out began') {
+          signOut.end();
+          void signOut.owedCallsEnded().then(() => (tokensMayGo = true));
+        } else {
+          fixture.componentRef.setInput('payload', new AuthPayload(new AuthPayloadSessionAuth()));
+          fixture.detectChanges();
+          http.match(`${HOST}/api/sessiontan/requestauth`);
+        }
+        pending.flush(reply);
+        const abort = expectPost('/api/appauth/abortauth');
+        expect(abort.request.body).toBe('auth-late');
+        await vi.advanceTimersByTimeAsync(0);
+        // at the sign-out the tokens wait for the id and its abort
+        expect(tokensMayGo).toBe(false);
+        abort.flush(null);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(tokensMayGo).toBe(moment === 'the sign-out began');
+        vi.advanceTimersByTime(4000);
+        expect(statePolls('auth-late')).toEqual([]);
+      },
+    );
+
     it('a ticket tapped just before the sign-out sends nothing once its loading overlay is up', async () => {
       devices.enabled = false;
       create(new AuthPayloadTicket(ticket()));

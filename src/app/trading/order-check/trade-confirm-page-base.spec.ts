@@ -1,10 +1,11 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import type { MinimumQuantitySurcharge } from '../order-core/minimum-quantity-surcharge.model';
 import { createOrderForm } from '../order-core/order-form';
 import type { OrderFormCache } from '../order-core/trade.models';
-import { TradeService } from '../order-core/trade.service';
+import { PlacementNotConfirmed, TradeService } from '../order-core/trade.service';
 import { TradeConfirmPageBase } from './trade-confirm-page-base';
 
 @Component({ selector: 'vesk-confirm-host', template: '' })
@@ -25,6 +26,12 @@ class ConfirmHost extends TradeConfirmPageBase {
   protected override handleFailedTrade(error: unknown): void {
     this.outcomes.push(`failed: ${(error as Error).message}`);
   }
+  protected override handleNotConfirmed(): void {
+    this.outcomes.push('not confirmed');
+  }
+  protected override handleOutcomeInSignOut(outcome: string): void {
+    this.outcomes.push(`told: ${outcome}`);
+  }
 }
 
 const decision = (value: number, hint: boolean): MinimumQuantitySurcharge => ({
@@ -44,6 +51,7 @@ function setup(
     asset: { isin: 'DE0007164600' },
   });
   let resolvePlace: (placed: boolean) => void = () => undefined;
+  let rejectPlace: (error: unknown) => void = () => undefined;
   const trade = {
     cache$,
     get cache() {
@@ -61,7 +69,10 @@ function setup(
     },
     placeOrder: (surcharge?: number) => {
       calls.push(`place ${surcharge}`);
-      return new Promise<boolean>((resolve) => (resolvePlace = resolve));
+      return new Promise<boolean>((resolve, reject) => {
+        resolvePlace = resolve;
+        rejectPlace = reject;
+      });
     },
     updateInstrument: () => calls.push('instrument'),
     quote$: new BehaviorSubject(null),
@@ -69,7 +80,14 @@ function setup(
   };
   TestBed.configureTestingModule({ providers: [{ provide: TradeService, useValue: trade }] });
   const host = TestBed.createComponent(ConfirmHost).componentInstance;
-  return { host, trade, calls, finish: (placed: boolean) => resolvePlace(placed), form };
+  return {
+    host,
+    trade,
+    calls,
+    finish: (placed: boolean) => resolvePlace(placed),
+    fail: (error: unknown) => rejectPlace(error),
+    form,
+  };
 }
 
 const settle = async () => {
@@ -129,6 +147,36 @@ describe('TradeConfirmPageBase placement', () => {
     expect([host.outcomes, again.outcomes]).toEqual([['placed'], []]);
     expect(again.ongoingRequest()).toBe(false);
   });
+
+  it.each([
+    ['placed, inside the sign-out', 'in the sign-out', true, ['told: placed']],
+    ['not confirmed, inside the sign-out', 'in the sign-out', false, ['told: not-confirmed']],
+    ['placed, after the next customer signed in', 'after the next sign-in', true, []],
+    ['not confirmed, after the next customer signed in', 'after the next sign-in', false, []],
+  ] as const)(
+    'a placement answered %s is told only while its sign-out runs, and owed till then',
+    async (_case, moment, placed, outcomes) => {
+      const { host, finish, fail } = setup();
+      const signal = TestBed.inject(SignOutSignal);
+      const placing = host.placeOrder(decision(0, false));
+      await settle();
+      signal.end();
+      let tokensMayGo = false;
+      if (moment === 'in the sign-out') {
+        void signal.owedCallsEnded().then(() => (tokensMayGo = true));
+      } else {
+        signal.settle();
+      }
+      await settle();
+      expect(tokensMayGo).toBe(false);
+      if (placed) finish(true);
+      else fail(new PlacementNotConfirmed());
+      await placing;
+      await settle();
+      expect(tokensMayGo).toBe(moment === 'in the sign-out');
+      expect(host.outcomes).toEqual(outcomes);
+    },
+  );
 
   it('does not place an unverified or already placed order', async () => {
     const { host, calls } = setup({ verified: false });

@@ -93,12 +93,18 @@ export abstract class TradeConfirmPageBase {
     this.placing.set(true);
     // the flow belongs to the sign-in of the tap: an answer after its end applies nothing here
     const scope = this.signOut.scope();
+    // a placement on its way at the sign-out is owed: the tokens wait for its answer, which is still told
+    let answered!: () => void;
+    const answer = new Promise<void>((resolve) => (answered = resolve));
+    const owing = this.signOut.signedOut$.subscribe(() => this.signOut.owe(answer));
     try {
       // one placement per instrument at a time, also across the check pages the customer went back from
       await this.guard.run('order-place', this.tradeService.cache?.asset?.isin, () =>
         this.place(decision, scope),
       );
     } finally {
+      owing.unsubscribe();
+      answered();
       this.placing.set(false);
     }
   }
@@ -132,6 +138,7 @@ export abstract class TradeConfirmPageBase {
       }
       const placed = await this.tradeService.placeOrder(decision?.value ?? 0, tap);
       if (!scope.active) {
+        if (placed && this.signOut.endingNow(scope)) this.handleOutcomeInSignOut('placed');
         return;
       }
       if (placed && this.shown) {
@@ -143,6 +150,10 @@ export abstract class TradeConfirmPageBase {
       }
     } catch (error) {
       if (!scope.active) {
+        const unknown = error instanceof PlacementNotConfirmed || outcomeUnknown(error);
+        if (unknown && this.signOut.endingNow(scope)) {
+          this.handleOutcomeInSignOut('not-confirmed');
+        }
         return;
       }
       if (error instanceof ConsentNotConfirmed) {
@@ -186,6 +197,11 @@ export abstract class TradeConfirmPageBase {
 
   protected handleNotConfirmed(): void {
     // the screen says to look at the order book
+  }
+
+  /** Answered while the sign-out runs: the customer is told, nothing is loaded or shown for the ended sign-in. */
+  protected handleOutcomeInSignOut(outcome: 'placed' | 'not-confirmed'): void {
+    void outcome;
   }
 
   protected handleRefusedTrade(): void {

@@ -359,6 +359,14 @@ export class TradeConfirmPage
     this.orders.loadOpenOrders(true);
   }
 
+  protected override handleOutcomeInSignOut(outcome: 'placed' | 'not-confirmed'): void {
+    const text = this.translateService.instant(
+      `trade.confirm.outcome.${outcome === 'placed' ? 'placed-elsewhere' : 'not-confirmed'}`,
+    );
+    if (outcome === 'placed') void this.infoMessages.showInfoMessage(text);
+    else void this.infoMessages.showErrorMessage(text, FAILURE_DURATION_MS);
+  }
+
   protected override handleRefusedTrade(): void {
     void this.infoMessages.showErrorMessage(ORDER_NOT_CONFIRMED, FAILURE_DURATION_MS);
     this.orders.loadOpenOrders(true);

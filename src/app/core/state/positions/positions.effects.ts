@@ -63,7 +63,7 @@ export class PositionsEffects {
   private readonly writeScheduler = inject(WRITE_SCHEDULER);
 
   private readonly logout$ = this.actions$.pipe(ofType(appLogout));
-  private readonly held = new HeldQuotes(this.actions$, this.quotes);
+  private readonly held = new HeldQuotes(this.actions$, this.quotes, this.signOutSignal.signedOut$);
   /**
    * Reads and writes of notes and entry prices cross on the way: an answer read by the server before a save of
    * the same ISIN carries the old value and must not replace the saved one.

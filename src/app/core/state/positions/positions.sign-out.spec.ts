@@ -9,7 +9,7 @@ import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
 import { provideStore as provideNgxsStore } from '@ngxs/store';
 import { firstValueFrom, of } from 'rxjs';
-import { SignOutSignal } from '@core/auth/sign-out-signal';
+import { OWED_CALLS_LIMIT_MS, SignOutSignal } from '@core/auth/sign-out-signal';
 import { EnvironmentConfig } from '@core/config/environment.model';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { AbstractDiffusionSessionService } from '@core/push/abstract-diffusion-session.service';
@@ -128,8 +128,11 @@ describe('positions at the sign-out', () => {
     http.expectOne((r) => r.url === NOTES).flush([]);
   }
 
-  /** the sign-in service's order: the signal, then (tokens gone) the stores, then settled */
-  const storesAndSettle = () => {
+  /** the sign-in service's order: the signal, what is owed (within its limit), then (tokens gone) the stores */
+  const storesAndSettle = async () => {
+    const owed = signal.owedCallsEnded();
+    await vi.advanceTimersByTimeAsync(OWED_CALLS_LIMIT_MS);
+    await owed;
     auth.logoutUser();
     signal.settle();
   };
@@ -137,35 +140,51 @@ describe('positions at the sign-out', () => {
   const reads = () => http.match((r) => r.method === 'GET');
 
   it.each(QUEUES)(
-    'waiting $queue go out when the sign-out begins, in order, and the sign-out keeps the tokens for them',
+    'running and waiting $queue still go out one after another in the sign-out, which keeps the tokens for them',
     async ({ ask, sent, answer, asked }) => {
       ask(facade, SAP, 101);
-      const running = writes();
       ask(facade, SAP, 102);
       ask(facade, BMW, 103);
-      expect(writes().map((r) => r.request.url)).toEqual([]);
+      const running = writes();
+      expect(running.map(sent)).toEqual([[SAP, asked(101)]]);
 
       signal.end();
-      const owed = writes();
-      expect(owed.map(sent)).toEqual([
-        [SAP, asked(102)],
-        [BMW, asked(103)],
-      ]);
-      expect(owed.map((r) => r.request.params.get('customerId'))).toEqual([CUSTOMER, CUSTOMER]);
-
       let tokensMayGo = false;
       void signal.owedCallsEnded().then(() => (tokensMayGo = true));
+      // nothing goes out beside the running one: the bank could keep the older note
+      expect(writes()).toEqual([]);
       await vi.advanceTimersByTimeAsync(1000);
+      answer(running[0]);
+      const second = writes();
+      expect(second.map(sent)).toEqual([[SAP, asked(102)]]);
+      answer(second[0]);
+      const third = writes();
+      expect(third.map(sent)).toEqual([[BMW, asked(103)]]);
+      expect(third[0].request.params.get('customerId')).toBe(CUSTOMER);
       expect(tokensMayGo).toBe(false);
-      owed.forEach(answer);
+      answer(third[0]);
       await vi.advanceTimersByTimeAsync(0);
       expect(tokensMayGo).toBe(true);
 
-      storesAndSettle();
-      // the running write is cut with the stores, like every call of the ended sign-in
-      expect(running[0].cancelled).toBe(true);
+      await storesAndSettle();
       http.verify();
       expect(alerts).toEqual([]);
+    },
+  );
+
+  it.each(QUEUES)(
+    'waiting $queue behind one that does not answer within the owed limit are never sent',
+    async ({ ask, sent, asked }) => {
+      ask(facade, SAP, 101);
+      ask(facade, SAP, 102);
+      const running = writes();
+      signal.end();
+      await storesAndSettle();
+      // the running write is cut with the stores, like every call of the ended sign-in
+      expect(running.map(sent)).toEqual([[SAP, asked(101)]]);
+      expect(running[0].cancelled).toBe(true);
+      expect(writes()).toEqual([]);
+      http.verify();
     },
   );
 
@@ -174,16 +193,16 @@ describe('positions at the sign-out', () => {
       ['inside the sign-out', () => signal.end()],
       [
         'after it, with the positions emptied',
-        () => {
+        async () => {
           signal.end();
-          storesAndSettle();
+          await storesAndSettle();
         },
       ],
-    ])('asked for %s, are never sent', (_moment, moment) => {
-      moment();
+    ])('asked for %s, are never sent', async (_moment, moment) => {
+      await moment();
       ask(facade, SAP, 104);
       ask(facade, BMW, 105);
-      storesAndSettle();
+      await storesAndSettle();
       expect(writes().map((r) => r.request.url)).toEqual([]);
       http.verify();
     });
@@ -199,14 +218,14 @@ describe('positions at the sign-out', () => {
         'a positions load failing inside the sign-out is not tried again, nor alerted',
         (load: TestRequest) => load.flush(null, { status: 503, statusText: 'Unavailable' }),
       ],
-    ])('%s', (_case, answer) => {
+    ])('%s', async (_case, answer) => {
       facade.loadPositions(true);
       const load = http.expectOne((r) => r.url === POSITIONS);
       signal.end();
       // an answer still on its way lands nowhere
       if (!load.cancelled) answer(load);
       expect(reads().map((r) => r.request.url)).toEqual([]);
-      storesAndSettle();
+      await storesAndSettle();
       http.verify();
       expect(alerts).toEqual([]);
     });
@@ -215,11 +234,11 @@ describe('positions at the sign-out', () => {
       ['the positions', () => facade.loadPositions(true)],
       ['the notes', () => facade.loadPositionNotes(true)],
       ['one note', () => facade.loadPositionNoteByISIN(SAP)],
-    ])('a read of %s asked for inside the sign-out is not sent', (_read, read) => {
+    ])('a read of %s asked for inside the sign-out is not sent', async (_read, read) => {
       signal.end();
       read();
       expect(reads().map((r) => r.request.url)).toEqual([]);
-      storesAndSettle();
+      await storesAndSettle();
       http.verify();
     });
   });
@@ -230,7 +249,7 @@ describe('positions at the sign-out', () => {
       ask(facade, SAP, 101);
       ask(facade, SAP, 102);
       signal.end();
-      storesAndSettle();
+      await storesAndSettle();
       http.match(() => true);
 
       await signIn(NEXT_CUSTOMER);

@@ -34,6 +34,8 @@ export class HeldQuotes {
   constructor(
     private readonly actions$: Actions,
     private readonly quotes: PushQuoteService,
+    /** the sign-out: it ends the single entry's following as its page's unsubscribe would */
+    private readonly signedOut$: Observable<unknown> = EMPTY,
   ) {}
 
   /**
@@ -66,8 +68,9 @@ export class HeldQuotes {
   }
 
   /**
-   * One entry's ISIN followed from the subscribe action until the unsubscribe action of that same ISIN, anew
-   * after every successful load.
+   * One entry's ISIN followed from the subscribe action until the unsubscribe action of that same ISIN or the
+   * sign-out, anew after every successful load. The page open at a sign-out sends no unsubscribe, and the next
+   * customer's loads must not follow its instrument again.
    */
   single<S extends Creator>(
     subscribe: S,
@@ -75,12 +78,16 @@ export class HeldQuotes {
     loaded: Creator,
     follow: (isin: string, action: ReturnType<S> & IsinAction) => Observable<Action>,
   ): Observable<Action> {
-    return this.actions$.pipe(
-      ofType(subscribe.type, unsubscribe.type),
-      map((action: Action) => action as IsinAction),
-      filter((action) => action.type === subscribe.type || action.isin === this.singleIsin),
+    return merge(
+      this.actions$.pipe(
+        ofType(subscribe.type, unsubscribe.type),
+        map((action: Action) => action as IsinAction),
+        filter((action) => action.type === subscribe.type || action.isin === this.singleIsin),
+      ),
+      this.signedOut$.pipe(map(() => undefined)),
+    ).pipe(
       switchMap((action) => {
-        if (action.type !== subscribe.type) {
+        if (action?.type !== subscribe.type) {
           this.singleIsin = undefined;
           return EMPTY;
         }

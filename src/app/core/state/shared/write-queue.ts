@@ -6,9 +6,10 @@ import {
   defer,
   filter,
   finalize,
+  ignoreElements,
   map,
   merge,
-  mergeMap,
+  tap,
 } from 'rxjs';
 import type { SignOutSignal } from '@core/auth/sign-out-signal';
 
@@ -31,9 +32,11 @@ export class WriteQueue {
  * Writes of one stored object within a sign-in, one after another like `concatMap`, with the sign-out's rules:
  * - a write asked for while nobody is signed in, or while the sign-out runs, is never sent: it would go out
  *   without a token, or store what the sign-out has just emptied;
- * - writes still waiting when the sign-out begins are what the customer made and is owed: they go out at once,
- *   while the ending sign-in still holds its tokens, instead of one by one afterwards without them.
- * The running write is left to the caller (its own cut at the sign-out).
+ * - writes running or waiting when the sign-out begins are what the customer made and is owed: the sign-out keeps
+ *   the tokens for them, and they still go out one after another (two saves of one note side by side could leave
+ *   the older one stored), each once the one before has ended, for as long as the owed calls may take; one not
+ *   sent by then is dropped.
+ * The running write may still be cut by the caller with the stores' reset.
  */
 export function writesOfSignIn<A, R>(
   signal: SignOutSignal,
@@ -42,26 +45,40 @@ export function writesOfSignIn<A, R>(
 ): OperatorFunction<A, R> {
   return (actions) =>
     defer(() => {
-      const waiting = new Set<{ action: A }>();
+      /** writes asked for and not yet ended (the running one included) */
+      let unfinished = 0;
+      let allEnded: (() => void) | undefined;
       const owed$ = signal.signedOut$.pipe(
-        mergeMap(() => {
-          const owed = [...waiting];
-          waiting.clear();
-          if (owed.length === 0) return EMPTY;
-          let paid!: () => void;
-          signal.owe(new Promise<void>((resolve) => (paid = resolve)));
-          return merge(...owed.map((entry) => write(entry.action))).pipe(finalize(() => paid()));
+        tap(() => {
+          if (unfinished > 0) {
+            signal.owe(new Promise<void>((resolve) => (allEnded = resolve)));
+          }
         }),
+        ignoreElements(),
       );
+      // a write goes out within its own sign-in, or in that sign-in's sign-out while what it owes may go out and
+      // the stores are not yet emptied
+      const mayGo = (session: number) =>
+        signedIn() &&
+        (signal.session === session
+          ? !signal.signingOut
+          : signal.session === session + 1 && signal.owedCallsOpen);
       const queued$ = actions.pipe(
         filter(() => signedIn() && !signal.signingOut),
         map((action) => {
-          const entry = { action };
-          waiting.add(entry);
-          return entry;
+          unfinished++;
+          return { action, session: signal.session };
         }),
-        // an entry no longer waiting went out at the sign-out already
-        concatMap((entry) => defer(() => (waiting.delete(entry) ? write(entry.action) : EMPTY))),
+        concatMap((entry) =>
+          defer(() => (mayGo(entry.session) ? write(entry.action) : EMPTY)).pipe(
+            finalize(() => {
+              if (--unfinished === 0) {
+                allEnded?.();
+                allEnded = undefined;
+              }
+            }),
+          ),
+        ),
       );
       return merge(queued$, owed$);
     });

@@ -57,7 +57,7 @@ export class WatchlistEffects {
   private readonly writeScheduler = inject(WRITE_SCHEDULER);
 
   private readonly logout$ = this.actions$.pipe(ofType(appLogout));
-  private readonly held = new HeldQuotes(this.actions$, this.quotes);
+  private readonly held = new HeldQuotes(this.actions$, this.quotes, this.signOutSignal.signedOut$);
   /** list reads against every write of it */
   private readonly requests = new RequestSequence<typeof LIST>();
   /** set by a list answer dropped while a write ran */

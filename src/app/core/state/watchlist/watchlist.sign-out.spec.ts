@@ -8,7 +8,7 @@ import { of } from 'rxjs';
 import { EnvironmentConfig } from '@core/config/environment.model';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { AbstractDiffusionSessionService } from '@core/push/abstract-diffusion-session.service';
-import { SignOutSignal } from '@core/auth/sign-out-signal';
+import { OWED_CALLS_LIMIT_MS, SignOutSignal } from '@core/auth/sign-out-signal';
 import { AuthStateFacade } from '@core/state/auth/auth-state.facade';
 import { AuthState } from '@core/state/auth/auth.state';
 import { clearStateOnLogout } from '@core/state/core-state.module';
@@ -62,36 +62,42 @@ describe('watchlist quotes at the sign-out', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  it('end with it: the next customer signed in has none of them polled, not even the own watchlist', async () => {
-    const http = TestBed.inject(HttpTestingController);
-    const facade = TestBed.inject(WatchlistFacade);
-    const session = realSignOut();
-    const polledIsins = async (ms: number) => {
-      const seen = new Set<string>();
-      for (let t = 0; t < ms; t += 1000) {
-        await vi.advanceTimersByTimeAsync(1000);
-        for (const poll of http.match(QUOTES)) {
-          (poll.request.body as string[]).forEach((isin) => seen.add(isin));
-          poll.flush({});
+  it.each([
+    ['the list screen', (facade: WatchlistFacade) => facade.subscribeToWatchlist()],
+    ['an entry page', (facade: WatchlistFacade) => facade.subscribeToWatchlistItem('DE000WATCH01')],
+  ])(
+    'followed by %s end with it: the next customer signed in has none of them polled, not even the own watchlist',
+    async (_page, follow) => {
+      const http = TestBed.inject(HttpTestingController);
+      const facade = TestBed.inject(WatchlistFacade);
+      const session = realSignOut();
+      const polledIsins = async (ms: number) => {
+        const seen = new Set<string>();
+        for (let t = 0; t < ms; t += 1000) {
+          await vi.advanceTimersByTimeAsync(1000);
+          for (const poll of http.match(QUOTES)) {
+            (poll.request.body as string[]).forEach((isin) => seen.add(isin));
+            poll.flush({});
+          }
         }
-      }
-      return [...seen];
-    };
+        return [...seen];
+      };
 
-    await session.signIn();
-    facade.loadWatchlist();
-    http.expectOne(WL).flush([entry('DE000WATCH01')]);
-    facade.subscribeToWatchlist();
-    expect(await polledIsins(12000)).toEqual(['DE000WATCH01']);
+      await session.signIn();
+      facade.loadWatchlist();
+      http.expectOne(WL).flush([entry('DE000WATCH01')]);
+      follow(facade);
+      expect(await polledIsins(12000)).toEqual(['DE000WATCH01']);
 
-    await session.signOut();
-    await session.signIn(FAKE_NEXT_CUSTOMER);
-    // the data hub loads the next customer's watchlist; no page of theirs follows its quotes
-    facade.loadWatchlist();
-    http.expectOne(WL).flush([entry('DE000WATCH02')]);
-    expect(await polledIsins(40000)).toEqual([]);
-    http.verify();
-  });
+      await session.signOut();
+      await session.signIn(FAKE_NEXT_CUSTOMER);
+      // the data hub loads the next customer's watchlist; no page of theirs follows its quotes
+      facade.loadWatchlist();
+      http.expectOne(WL).flush([entry('DE000WATCH02')]);
+      expect(await polledIsins(40000)).toEqual([]);
+      http.verify();
+    },
+  );
 });
 
 /** two entries with their own order numbers, so no repair is due */
@@ -107,6 +113,7 @@ describe('watchlist writes at the sign-out', () => {
 
   beforeEach(() => {
     alerts = [];
+    vi.useFakeTimers({ now: 0 });
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -134,14 +141,19 @@ describe('watchlist writes at the sign-out', () => {
     http.expectOne(WL).flush(LIST);
   });
 
-  /** the sign-in service's order: the signal, then (tokens gone) the stores, then settled */
-  const storesAndSettle = () => {
+  /** the sign-in service's order: the signal, what is owed (within its limit), then (tokens gone) the stores */
+  const storesAndSettle = async () => {
+    const owed = signal.owedCallsEnded();
+    await vi.advanceTimersByTimeAsync(OWED_CALLS_LIMIT_MS);
+    await owed;
     TestBed.inject(AuthStateFacade).logoutUser();
     signal.settle();
   };
   const writes = () => http.match((r) => r.method !== 'GET');
 
-  it('writes still waiting go out when the sign-out begins, in order; nothing goes out afterwards', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('writes running and waiting at the sign-out still go out one after another; nothing goes out afterwards', async () => {
     facade.updateWatchlistItemNote('DE000WATCH01', 'Dividende prüfen');
     const running = writes();
     facade.removeWatchlistItem('DE000WATCH02');
@@ -149,13 +161,20 @@ describe('watchlist writes at the sign-out', () => {
     expect(writes()).toEqual([]);
 
     signal.end();
-    // owed while the tokens are still there
-    expect(writes().map((r) => `${r.request.method} ${r.request.url}`)).toEqual([
+    // owed while the tokens are still there, each once the one before has ended
+    const sent: string[] = [];
+    let next = running;
+    while (next.length > 0) {
+      sent.push(...next.map((r) => `${r.request.method} ${r.request.url}`));
+      next.forEach((r) => r.flush(r.request.method === 'POST' ? entry('DE000WATCH03') : null));
+      next = writes();
+    }
+    expect(sent).toEqual([
+      `PUT ${WL}/DE000WATCH01`,
       `DELETE ${WL}/DE000WATCH02`,
       `POST ${WL}/DE000WATCH03`,
     ]);
-    storesAndSettle();
-    expect(running[0].cancelled).toBe(true);
+    await storesAndSettle();
     http.verify();
     expect(alerts).toEqual([]);
   });
@@ -164,28 +183,28 @@ describe('watchlist writes at the sign-out', () => {
     ['inside the sign-out', () => signal.end()],
     [
       'after it, with the list emptied',
-      () => {
+      async () => {
         signal.end();
-        storesAndSettle();
+        await storesAndSettle();
       },
     ],
-  ])('a save asked for %s (a reordered list left) is never sent', (_case, moment) => {
-    moment();
+  ])('a save asked for %s (a reordered list left) is never sent', async (_case, moment) => {
+    await moment();
     facade.saveWatchlist();
     facade.updateWatchlistItemNote('DE000WATCH01', 'zu spät');
-    storesAndSettle();
+    await storesAndSettle();
     expect(writes()).toEqual([]);
     http.verify();
   });
 
-  it('a reload owed by a list answer crossed by a write is not made after the sign-out', () => {
+  it('a reload owed by a list answer crossed by a write is not made after the sign-out', async () => {
     facade.loadWatchlist(true);
     const load = http.expectOne(WL);
     facade.updateWatchlistItemNote('DE000WATCH01', 'Notiz');
     const note = writes()[0];
     load.flush(LIST);
     signal.end();
-    storesAndSettle();
+    await storesAndSettle();
     // the note is cut with the sign-in; the reload it was holding back must not follow
     expect(note.cancelled).toBe(true);
     http.expectNone(WL);
@@ -212,10 +231,10 @@ describe('watchlist writes at the sign-out', () => {
         if (!load.cancelled) load.flush(LIST);
       },
     ],
-  ])('a read of the list %s goes out no more and fills nothing', (_case, moment) => {
+  ])('a read of the list %s goes out no more and fills nothing', async (_case, moment) => {
     moment();
     http.expectNone(WL);
-    storesAndSettle();
+    await storesAndSettle();
     http.expectNone(WL);
     expect(alerts).toEqual([]);
   });

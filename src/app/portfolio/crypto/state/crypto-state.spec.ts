@@ -1,4 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideStore as provideNgxsStore, Store } from '@ngxs/store';
@@ -302,6 +303,18 @@ describe('crypto state, facade and page entry', () => {
     expect(quotes.subscribed).toEqual([]);
     // both lists are released at the quote service, ETPs first
     expect(quotes.released.map((isins) => isins.length)).toEqual([etpCount, 2]);
+  });
+
+  it('a previous-quote request on its way at the sign-out ends with it and follows no ISINs afterwards', () => {
+    page.init();
+    listRequest().flush(cryptos);
+    const pending = prevRequests();
+    const signal = TestBed.inject(SignOutSignal);
+    signal.end();
+    signal.settle();
+    // the crypto tab's page sends no unsubscribe at a sign-out: an answer now would follow them for the next customer
+    pending.filter((request) => !request.cancelled).forEach((request) => request.flush({}));
+    expect(quotes.subscribed).toEqual([]);
   });
 
   it('leaving while the list loads: no quotes now; on return the same request serves, then quotes start', () => {

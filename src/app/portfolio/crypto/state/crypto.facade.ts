@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngxs/store';
 import { Observable, Subscription, filter, map, switchMap } from 'rxjs';
 import { PushQuote } from '@core/models/quote.models';
+import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { PushQuoteService } from '@core/quotes/push-quote.service';
 import {
   LoadCryptos,
@@ -27,6 +28,7 @@ export class CryptoFacade {
   private readonly store = inject(Store);
   private readonly infrastructure = inject(CryptoInfrastructure);
   private readonly pushQuotes = inject(PushQuoteService);
+  private readonly signOutSignal = inject(SignOutSignal);
 
   readonly loadingCryptos$: Observable<boolean> = this.store.select(CryptoState.loadingCryptos);
   readonly cryptosInitiallyLoaded$: Observable<boolean> = this.store.select(
@@ -81,7 +83,8 @@ export class CryptoFacade {
 
   /**
    * The previous closes first, fetched anew on every start, then every usable quote of these ISINs. A failed
-   * previous-quote request starts no live quotes: the rows keep their last values.
+   * previous-quote request starts no live quotes: the rows keep their last values. Both end with the sign-in:
+   * an answer after it would follow the ISINs for the next customer.
    */
   private follow(isins: readonly string[], action: QuoteAction): Subscription {
     if (!isins.length) return Subscription.EMPTY;
@@ -94,6 +97,7 @@ export class CryptoFacade {
             map((quote) => ({ quote, historicQuotes: historicQuotes ?? {} })),
           ),
         ),
+        this.signOutSignal.until(),
       )
       .subscribe({
         next: (payload) => this.store.dispatch(new action(payload)),
