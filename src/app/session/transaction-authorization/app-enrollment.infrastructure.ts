@@ -4,7 +4,7 @@ import { Observable } from 'rxjs';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { HttpResponseHandler, LoadResult } from '@core/http/http-response-handler';
 import { WRITE_SCHEDULER, toWriteRecord } from '@core/http/write-outcome';
-import { withoutAbsentFields } from './payout.service';
+import { withoutAbsentFields } from '@core/http/json-body';
 
 /** An enrollment or retirement without a usable answer in time: the device list tells what the bank did. */
 export const ENROLLMENT_NOT_CONFIRMED =

@@ -10,6 +10,7 @@ import {
   signal,
 } from '@angular/core';
 import { Observable, SchedulerLike, asyncScheduler, defer, finalize, map, of, tap } from 'rxjs';
+import { withoutAbsentFields } from '@core/http/json-body';
 import { AbstractAuthService } from '@core/abstractions/abstract-auth.service';
 import { SignOutSignal } from '@core/auth/sign-out-signal';
 import { ENVIRONMENT } from '@core/config/environment.token';
@@ -287,9 +288,4 @@ export class PayoutService {
       void this.injector.get(InfoMessageService).showInfoMessage(PAYOUT_NOT_CONFIRMED);
     }
   }
-}
-
-/** Absent values are left out of a JSON body; null is sent as null. */
-export function withoutAbsentFields<T extends object>(body: T): T {
-  return Object.fromEntries(Object.entries(body).filter(([, value]) => value !== undefined)) as T;
 }

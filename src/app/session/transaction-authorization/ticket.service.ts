@@ -7,7 +7,7 @@ import { HttpResponseHandler, LoadResult } from '@core/http/http-response-handle
 import { WRITE_SCHEDULER, outcomeUnknown, toWriteRecord } from '@core/http/write-outcome';
 import { TicketFacade } from '@core/state/ticket/ticket.facade';
 import { Ticket, TicketVerification } from '@core/models/ticket.models';
-import { withoutAbsentFields } from './payout.service';
+import { withoutAbsentFields } from '@core/http/json-body';
 import { runToAnswer } from './run-to-answer';
 
 /** The ticket as the backend holds it after a TAN request. */
