@@ -12,7 +12,7 @@ import { CustomerStateFacade } from '@core/state/customer/customer-state.facade'
 import { StateErrorHandlerBase } from '@core/state/error/state-error-handler-base';
 import { RequestSequence } from '@core/state/shared/request-sequence';
 import { GENERIC_ERROR_MESSAGE } from '@core/state/shared/store-failure';
-import { TicketService } from '@session/transaction-authorization/ticket.service';
+import { TicketOutcomes } from '@session/transaction-authorization/ticket-outcomes';
 import {
   AcceptConditions,
   AcceptContract,
@@ -57,7 +57,7 @@ export class CryptoOnboardingState extends StateErrorHandlerBase implements Ngxs
   private readonly customer = inject(CustomerStateFacade);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly tickets = inject(TicketService);
+  private readonly tickets = inject(TicketOutcomes);
   /** the toast and its text are looked up when a wallet request is taken behind the customer's back */
   private readonly injector = inject(Injector);
   /** whether the contract page, whose authorization sends the wallet request, is on screen */

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
-import { Observable, Subject, defer, tap } from 'rxjs';
+import { Observable, defer, tap } from 'rxjs';
 import { SignOutSignal, type SignInScope } from '@core/auth/sign-out-signal';
 import { ENVIRONMENT } from '@core/config/environment.token';
 import { HttpResponseHandler, LoadResult } from '@core/http/http-response-handler';
@@ -9,6 +9,7 @@ import { TicketFacade } from '@core/state/ticket/ticket.facade';
 import { Ticket, TicketVerification } from '@core/models/ticket.models';
 import { withoutAbsentFields } from '@core/http/json-body';
 import { runToAnswer } from './run-to-answer';
+import { TicketOutcomes } from './ticket-outcomes';
 
 /** The ticket as the backend holds it after a TAN request. */
 export interface RequestedTicket extends Ticket {
@@ -17,11 +18,7 @@ export interface RequestedTicket extends Ticket {
   status: string;
 }
 
-/** A ticket the bank has taken, with its reply. */
-export interface VerifiedTicket {
-  ticket: Ticket;
-  reply: unknown;
-}
+export type { VerifiedTicket } from './ticket-outcomes';
 
 /** A ticket check without a usable answer in time: the bank may have taken the ticket. */
 export const TICKET_NOT_CONFIRMED =
@@ -44,21 +41,13 @@ export class TicketService {
   private readonly scheduler = inject(WRITE_SCHEDULER);
   /** the ticket list is looked up only when a check ends unconfirmed */
   private readonly injector = inject(Injector);
-  private readonly verified = new Subject<VerifiedTicket>();
-  private readonly unconfirmed = new Subject<Ticket>();
+  private readonly outcomes = inject(TicketOutcomes);
 
-  /**
-   * Every ticket the bank has taken, whatever page is shown by then; none whose sign-in ended before the
-   * answer came. The states that own a kind of ticket apply its outcome from here.
-   */
-  readonly verified$: Observable<VerifiedTicket> = this.verified.asObservable();
+  /** Every ticket the bank has taken (see {@link TicketOutcomes.verified$}). */
+  readonly verified$ = this.outcomes.verified$;
 
-  /**
-   * Every ticket whose check ended without a usable answer (none in time, the line dropped, a gateway fault),
-   * unless its sign-in has ended: the state that owns the kind reads its truth again (the tickets are read
-   * again here).
-   */
-  readonly notConfirmed$: Observable<Ticket> = this.unconfirmed.asObservable();
+  /** Every ticket whose check ended without a usable answer; the tickets are read again here. */
+  readonly notConfirmed$ = this.outcomes.notConfirmed$;
 
   private get baseUrl(): string {
     return `${this.env.apihost}${this.env.ticketUrl}`;
@@ -103,7 +92,7 @@ export class TicketService {
           toWriteRecord(this.scheduler, TICKET_NOT_CONFIRMED),
           tap((record) => {
             if (!sentIn.active) return;
-            if (record.data) this.verified.next({ ticket, reply: record.data });
+            if (record.data) this.outcomes.verified({ ticket, reply: record.data });
             else if (outcomeUnknown(record)) this.readAgain(ticket);
           }),
         ),
@@ -115,7 +104,7 @@ export class TicketService {
     const tickets = this.injector.get(TicketFacade);
     tickets.loadTickets(true);
     tickets.loadUnreadTickets(true);
-    this.unconfirmed.next(ticket);
+    this.outcomes.notConfirmed(ticket);
   }
 
   verifyChangeMobileNr(ticket: Ticket, tan: string | null): Observable<LoadResult<unknown>> {
