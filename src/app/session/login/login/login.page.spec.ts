@@ -221,6 +221,9 @@ const firstLoginWrites = (bridge: FakeNativeBridge) =>
   bridge.callsTo('Preferences', 'set').map((c) => c.args[0]);
 
 describe('LoginPage', () => {
+  // the welcome screen's code loads apart from the page: loaded once here, the page gets it within a few ticks
+  beforeAll(() => import('../welcome/login-welcome-modal.component'));
+
   describe('sign-in by result', () => {
     it.each([
       {

@@ -44,7 +44,6 @@ import { SignUpService } from '../sign-up-calls/sign-up.service';
 import { trimmedEmailValidator } from '../trimmed-email.validator';
 import { LoginAutofillMonitorDirective } from './login-autofill-monitor.directive';
 import { OverlayControllers } from '@core/info-message/overlay-controllers';
-import { LoginWelcomeModalComponent } from '../welcome/login-welcome-modal.component';
 
 export type ConfirmationState = 'pending' | 'confirmed' | 'invalid';
 
@@ -435,10 +434,14 @@ export class LoginPage implements OnDestroy {
     if (this.destroyed) {
       return;
     }
-    this.welcomeModal = this.modalCtrl.create({
-      component: LoginWelcomeModalComponent,
-      cssClass: 'full-size-modal',
-    });
+    // the welcome screen's code loads beside the login page, not before it: the form is usable first
+    this.welcomeModal = import('../welcome/login-welcome-modal.component').then(
+      ({ LoginWelcomeModalComponent }) =>
+        this.modalCtrl.create({
+          component: LoginWelcomeModalComponent,
+          cssClass: 'full-size-modal',
+        }),
+    );
     // a failure shows up when the modal is asked for
     this.welcomeModal.catch(() => undefined);
   }
