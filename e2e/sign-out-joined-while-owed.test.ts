@@ -18,8 +18,13 @@ describe('"Logout" tapped while the logout time signs out and a corrected note i
   });
   after(async () => run?.close());
 
-  /** Signs in with a logout time a minute and a half away, by the page's clock. */
-  const signIn = () => signInWithLogoutTime(page, run, 90_000);
+  const LOGOUT_IN_MS = 90_000;
+  /** Signs in with a logout time a minute and a half away, by the page's clock; yields that time (or a bit before). */
+  const signIn = async () => {
+    const from = await page.evaluate(() => Date.now()).catch(() => Date.now());
+    await signInWithLogoutTime(page, run, LOGOUT_IN_MS);
+    return from + LOGOUT_IN_MS;
+  };
 
   const details = () => page.locator('depot-position-details-page');
   const shownNote = () => details().locator('[data-qid=position-details-note]');
@@ -33,9 +38,13 @@ describe('"Logout" tapped while the logout time signs out and a corrected note i
   }
 
   it('opens the login page without the automatic login; signed in again, the note is the correction', async () => {
-    await signIn();
+    const logoutAt = await signIn();
     await page.goto(`${run.origin}/meindepot/tabs/depot/position/${ISIN}`);
     await details().getByText('Position Details').waitFor();
+    // a save without an answer gives up after 30 s: the held one must still be on its way when the logout time's
+    // sign-out begins (up to one check interval after that time), so the notes are written shortly before it
+    const left = logoutAt - (await page.evaluate(() => Date.now()));
+    if (left > 12_000) await page.clock.runFor(left - 12_000);
 
     // the first save is held on a slow line; the two corrections wait behind it
     let held: Route | undefined;
