@@ -137,14 +137,14 @@ describe('the demo bank as customers and new users go through it', () => {
 
   /** A row: what the customer or new user does, answering what the bank answered at each step. */
   interface Row {
-    finding: string;
+    behaviour: string;
     run: (julia: SignIn) => Promise<unknown[]>;
     expected: Expected;
   }
 
   const rows: Row[] = [
     {
-      finding: 'a sell gives back only the pieces it held, so pieces are never sold twice',
+      behaviour: 'a sell gives back only the pieces it held, so pieces are never sold twice',
       run: async (julia) => {
         await pin(SIEMENS, 200);
         const answers: unknown[] = [
@@ -179,7 +179,7 @@ describe('the demo bank as customers and new users go through it', () => {
       },
     },
     {
-      finding: 'a sign-up through a link with an unknown code starts a record that can be saved',
+      behaviour: 'a sign-up through a link with an unknown code starts a record that can be saved',
       run: async () => {
         const email = 'link.neu@demo.vesk.example';
         const signUp = { email, password: 'Sicher-2026!', promoCode: 'UNBEKANNT-7', gaObj: [] };
@@ -203,7 +203,7 @@ describe('the demo bank as customers and new users go through it', () => {
       },
     },
     {
-      finding: 'a password reset ends every other sign-in, its refresh and its release',
+      behaviour: 'a password reset ends every other sign-in, its refresh and its release',
       run: async () => {
         const other = await signedIn();
         await releaseSession(demo.origin, other.idToken);
@@ -231,7 +231,7 @@ describe('the demo bank as customers and new users go through it', () => {
       },
     },
     {
-      finding:
+      behaviour:
         "the owner's confirmation confirms the owner's sign-up, never a stranger's earlier one",
       run: async () => {
         const email = 'besitzerin@demo.vesk.example';
@@ -264,7 +264,7 @@ describe('the demo bank as customers and new users go through it', () => {
       },
     },
     {
-      finding: 'the limit of mailed codes ends with its window',
+      behaviour: 'the limit of mailed codes ends with its window',
       run: async () => {
         const ask = async () =>
           (await pool('ForgotPassword', { Username: DEMO_CUSTOMER_EMAIL })).body['__type'] ?? 200;
@@ -291,7 +291,7 @@ describe('the demo bank as customers and new users go through it', () => {
       },
     },
     {
-      finding: 'the lookup answers every valid IBAN of the offered shapes, the record takes it',
+      behaviour: 'the lookup answers every valid IBAN of the offered shapes, the record takes it',
       run: async () => {
         const lookup = async (iban: string) => {
           const { status, body } = await call('', 'GET', `/api/blz/${iban}`);
@@ -309,7 +309,8 @@ describe('the demo bank as customers and new users go through it', () => {
       },
     },
     {
-      finding: 'streets and places with a digit first, ’ and Greek or Cyrillic letters are stored',
+      behaviour:
+        'streets and places with a digit first, ’ and Greek or Cyrillic letters are stored',
       run: async () => [
         await saveRecord(recordToken, {
           strasse: '1e Jan van der Heijdenstraat',
@@ -325,7 +326,7 @@ describe('the demo bank as customers and new users go through it', () => {
       },
     },
     {
-      finding: 'the IBAN to pay into is valid: the lookup names its bank',
+      behaviour: 'the IBAN to pay into is valid: the lookup names its bank',
       run: async (julia) => {
         const account = await call(
           julia.idToken,
@@ -340,7 +341,7 @@ describe('the demo bank as customers and new users go through it', () => {
       },
     },
     {
-      finding: 'every fill adds a provisional booking of the cash it moved, surcharge included',
+      behaviour: 'every fill adds a provisional booking of the cash it moved, surcharge included',
       run: async (julia) => {
         await pin(SAP, 240);
         const buy = await place(julia.idToken, market('buy', SAP, 3));
@@ -361,7 +362,7 @@ describe('the demo bank as customers and new users go through it', () => {
       },
     },
     {
-      finding: "each sign-in is told its own logout time; a later sign-in moves no earlier one's",
+      behaviour: "each sign-in is told its own logout time; a later sign-in moves no earlier one's",
       run: async (phone) => {
         clock = Date.parse('2027-01-11T14:00:00Z'); // 15:00 in Berlin
         const tablet = await signedIn();
@@ -374,7 +375,7 @@ describe('the demo bank as customers and new users go through it', () => {
       },
     },
     {
-      finding: 'the bank stores no German tax id that cannot exist',
+      behaviour: 'the bank stores no German tax id that cannot exist',
       run: async () => {
         const tin = (steuerid: string) =>
           saveRecord(recordToken, { steuerland: 'DE', abruftin: false, steuerid });
@@ -386,7 +387,7 @@ describe('the demo bank as customers and new users go through it', () => {
       },
     },
     {
-      finding: 'past its logout time a sign-in has no token, refresh or release any more',
+      behaviour: 'past its logout time a sign-in has no token, refresh or release any more',
       run: async (julia) => {
         clock = MONDAY_9 + DEMO_SESSION_DURATION_MS;
         return [
@@ -398,7 +399,8 @@ describe('the demo bank as customers and new users go through it', () => {
       expected: { answers: [401, 400, 401], ledger: { balance: 0 } },
     },
     {
-      finding: "a payout's pending TAN confirms no second payout once the same payout was approved",
+      behaviour:
+        "a payout's pending TAN confirms no second payout once the same payout was approved",
       run: async (julia) => {
         const payout = {
           purpose: 'Auszahlung auf Referenzkonto',
@@ -431,7 +433,7 @@ describe('the demo bank as customers and new users go through it', () => {
       },
     },
     {
-      finding: 'a crypto market buy placed just before midnight in Berlin is filled, not expired',
+      behaviour: 'a crypto market buy placed just before midnight in Berlin is filled, not expired',
       run: async () => {
         clock = Date.parse('2027-01-11T22:59:45Z'); // 23:59:45 in Berlin
         const late = await signedIn();
@@ -452,7 +454,7 @@ describe('the demo bank as customers and new users go through it', () => {
       },
     },
     {
-      finding: 'a reset refused for its password leaves the code for a better one',
+      behaviour: 'a reset refused for its password leaves the code for a better one',
       run: async () => {
         await pool('ForgotPassword', { Username: DEMO_CUSTOMER_EMAIL });
         const code = demo.ctx.pool.lastResetCode(DEMO_CUSTOMER_EMAIL);
@@ -485,8 +487,8 @@ describe('the demo bank as customers and new users go through it', () => {
   });
   after(() => demo?.close());
 
-  for (const { finding, run, expected } of rows) {
-    it(finding, async () => {
+  for (const { behaviour, run, expected } of rows) {
+    it(behaviour, async () => {
       const before = await snapshot(julia.idToken);
       const answers = await run(julia);
       // read by a sign-in of its own: a row may end Julia's sign-ins or change her password
