@@ -135,6 +135,21 @@ export class SignOutSignal {
   }
 
   /**
+   * Marks a call on its way (a payout, a placement, an approval request): should its sign-in end before it does,
+   * the sign-out waits for it as owed, so its answer still comes while the tokens are there. Call the returned
+   * function once it has ended.
+   */
+  onTheWay(): () => void {
+    let ended!: () => void;
+    const done = new Promise<void>((resolve) => (ended = resolve));
+    const owing = this.ended$.subscribe(() => this.owe(done));
+    return () => {
+      owing.unsubscribe();
+      ended();
+    };
+  }
+
+  /**
    * For the sign-in service: resolves once every owed call has ended (also one an owed call started, such as the
    * abort of an approval whose id came back), or the time limit has passed.
    */

@@ -404,14 +404,11 @@ export class AuthorizationFlows {
     handle: (record: LoadResult<T>, current: boolean) => void,
   ): void {
     const generation = this.state.payloadGeneration;
-    let answered!: () => void;
-    const answer = new Promise<void>((resolve) => (answered = resolve));
-    const owing = this.signOut.signedOut$.subscribe(() => this.signOut.owe(answer));
+    const answered = this.signOut.onTheWay();
     this.state.requestStarted();
     request
       .pipe(
         finalize(() => {
-          owing.unsubscribe();
           this.state.requestEnded();
           answered();
         }),

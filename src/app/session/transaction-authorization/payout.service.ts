@@ -95,8 +95,6 @@ export class PayoutService {
   /** the order in which records were held, to tell a copy held before a payout was paid from one held after */
   private readonly heldOrder = new WeakMap<MoneyTransactionData, number>();
   private heldCount = 0;
-  /** answers of payouts on their way: a sign-out waits for them as owed calls, so their outcome is still told */
-  private readonly unanswered = new Set<Promise<void>>();
 
   constructor() {
     // A payout's key ends with its sign-in: the same payout entered in a later sign-in is a new one, never a
@@ -105,7 +103,6 @@ export class PayoutService {
       this.keys.clear();
       // what a confirmation of the ended sign-in showed as running or paid is no page's business any more
       this.progress.set(new Map());
-      this.unanswered.forEach((answer) => this.signOut.owe(answer));
     });
     // A payout someone prepared must not survive into the next user's session.
     const sub = inject(AbstractAuthService)
@@ -198,9 +195,8 @@ export class PayoutService {
         success: false,
         errorMessage: PAYOUT_NOT_CONFIRMED,
       };
-      let answered!: () => void;
-      const answer = new Promise<void>((resolve) => (answered = resolve));
-      this.unanswered.add(answer);
+      // a sign-out meanwhile waits for its answer as an owed call, so its outcome is still told
+      const answered = this.signOut.onTheWay();
       return runToAnswer(
         HttpResponseHandler.handleResponse(
           this.http.post<boolean>(this.baseUrl, withoutAbsentFields(request), {
@@ -232,7 +228,6 @@ export class PayoutService {
           finalize(() => {
             const entry = this.progress().get(content);
             if (entry && 'run' in entry && entry.run === run) this.setProgress(content, undefined);
-            this.unanswered.delete(answer);
             answered();
           }),
         ),

@@ -94,16 +94,13 @@ export abstract class TradeConfirmPageBase {
     // the flow belongs to the sign-in of the tap: an answer after its end applies nothing here
     const scope = this.signOut.scope();
     // a placement on its way at the sign-out is owed: the tokens wait for its answer, which is still told
-    let answered!: () => void;
-    const answer = new Promise<void>((resolve) => (answered = resolve));
-    const owing = this.signOut.signedOut$.subscribe(() => this.signOut.owe(answer));
+    const answered = this.signOut.onTheWay();
     try {
       // one placement per instrument at a time, also across the check pages the customer went back from
       await this.guard.run('order-place', this.tradeService.cache?.asset?.isin, () =>
         this.place(decision, scope),
       );
     } finally {
-      owing.unsubscribe();
       answered();
       this.placing.set(false);
     }
