@@ -3,6 +3,7 @@ import {
   Component,
   forwardRef,
   inject,
+  Injector,
   Renderer2,
   signal,
 } from '@angular/core';
@@ -26,7 +27,6 @@ import { PostboxFacade } from '@core/state/postbox/postbox.facade';
 import { TicketsApi } from '@core/state/ticket/ticket.facade';
 import { AnalyticsService } from '@platform/analytics/analytics.service';
 import { AppMetaDataService } from '@platform/app-meta-data/app-meta-data.service';
-import { AppReviewService } from '@platform/app-review/app-review.service';
 import { AndroidBackButtonHandler } from '@platform/back-button/android-back-button-handler.service';
 import { consentConfigurationFor } from '@platform/consent/consent-vendor';
 import { SourcePointService } from '@platform/consent/source-point.service';
@@ -80,7 +80,8 @@ export class VeskRootComponent implements MenuHost {
   private readonly translate = inject(TranslateService);
   private readonly sourcePoint = inject(SourcePointService);
   private readonly cookieStorage = inject(CookieStorageService);
-  private readonly appReview = inject(AppReviewService);
+  /** the app review's service loads when a sign-out asks for it, not with the start */
+  private readonly injector = inject(Injector);
   private readonly renderer = inject(Renderer2);
   private readonly appleAtt = inject(AppleAttService);
   private readonly maintenance = inject(MaintenanceWorkFacade);
@@ -188,7 +189,10 @@ export class VeskRootComponent implements MenuHost {
     const user = await firstValueFrom(this.authService.loginStateMonitor$());
     const signedIn = !!user;
     await this.authService.logout(false, { reason: 'manual logout' }, signedIn);
-    void this.appReview.checkForReview();
+    // the review prompt is a nicety: offline (its code not loaded) or with the app torn down, there is none
+    void import('@platform/app-review/app-review.service')
+      .then(({ AppReviewService }) => this.injector.get(AppReviewService).checkForReview())
+      .catch(() => undefined);
     if (signedIn) this.analytics.analyticsLogEvent('logout');
   }
 
